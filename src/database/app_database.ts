@@ -1,0 +1,95 @@
+import Dexie, { type Table } from 'dexie';
+
+export type StoreRecord = Record<string, unknown>;
+
+/** Store name -> Dexie schema. Integer keys are chosen by the store; APP_SETTINGS is keyed by app id. */
+export const STORES = {
+  currentAccess: '++',
+  APP_SETTINGS: '',
+  keywords: '++',
+  tools: '++,SysId',
+  project: '++,SysId',
+  locationUpdate: '++,driveSysId',
+  offshore_tools: '++,SysId',
+} as const;
+
+export type StoreName = keyof typeof STORES;
+export const DATABASE_NAME = 'quorvane.db';
+
+export class QuorvaneDb extends Dexie {
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores(STORES);
+  }
+  store(name: StoreName): Table<StoreRecord, number | string> {
+    return this.table(name);
+  }
+}
+
+/**
+ * The one local database, opened on first use and shared. Concurrent first callers wait for
+ * the same opening; a failed opening rejects them all, and the next call tries again.
+ */
+export class AppDatabase {
+  private static _singleton: AppDatabase | null = null;
+  private opening: Promise<QuorvaneDb> | null = null;
+  /** How many times the file was opened (tests check that concurrent callers share one). */
+  openCount = 0;
+
+  static get instance(): AppDatabase {
+    if (!AppDatabase._singleton) AppDatabase._singleton = new AppDatabase();
+    return AppDatabase._singleton;
+  }
+
+  get database(): Promise<QuorvaneDb> {
+    if (!this.opening) {
+      const p = this._openDatabase();
+      this.opening = p;
+      p.catch(() => {
+        if (this.opening === p) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  private async _openDatabase(): Promise<QuorvaneDb> {
+    this.openCount++;
+    const db = new QuorvaneDb(DATABASE_NAME);
+    await db.open();
+    return db;
+  }
+
+  /** Tests: drop the shared handle so the next call opens the file again (a restart). */
+  static async resetForTests(deleteData = false): Promise<void> {
+    const current = AppDatabase._singleton?.opening;
+    AppDatabase._singleton = null;
+    if (current) {
+      try {
+        const db = await current;
+        db.close();
+        if (deleteData) await db.delete();
+        return;
+      } catch {
+        // fall through to a direct delete
+      }
+    }
+    if (deleteData) await Dexie.delete(DATABASE_NAME);
+  }
+}
+
+/** Per-store write queue: writes to one store run one after another. */
+const writeChains = new Map<string, Promise<unknown>>();
+export function serialiseWrites<T>(store: StoreName, work: () => Promise<T>): Promise<T> {
+  const prev = writeChains.get(store) ?? Promise.resolve();
+  const run = prev.then(work, work);
+  writeChains.set(
+    store,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+/** Exact, typed equality of one field ("0" does not match 0). */
+export function fieldEquals(field: string, value: unknown): (r: StoreRecord) => boolean {
+  return (r) => r[field] === value;
+}

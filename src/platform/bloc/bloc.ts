@@ -1,0 +1,127 @@
+import { valueEquals } from './equatable';
+
+export type Listener<S> = (state: S) => void;
+export type Unsubscribe = () => void;
+
+/** Reports errors thrown by mappers; tests and the crash reporter hook in here. */
+export const BlocObserver: { onError: (bloc: unknown, error: unknown) => void } = {
+  onError: (_bloc, error) => {
+    console.error('bloc error', error);
+  },
+};
+
+interface Debounce<E> {
+  matches: (e: E) => boolean;
+  ms: number;
+  timer?: ReturnType<typeof setTimeout>;
+  pending?: E;
+}
+
+/**
+ * Event-driven state machine. Events are handled one at a time in the order added; the next
+ * event's mapper starts only after the previous one finished. A yielded state equal to the
+ * current one is not delivered, except as the first state delivered.
+ */
+export abstract class Bloc<E, S> {
+  private _state: S;
+  private readonly listeners = new Set<Listener<S>>();
+  private readonly queue: E[] = [];
+  private running = false;
+  private emitted = false;
+  private _closed = false;
+  private readonly debounces: Debounce<E>[] = [];
+  private idleWaiters: (() => void)[] = [];
+
+  protected constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  protected abstract mapEventToState(event: E): AsyncIterable<S>;
+
+  /** Holds events that match for `ms`; a newer matching event replaces a held one (shared window). */
+  protected debounceEvents(matches: (e: E) => boolean, ms: number): void {
+    this.debounces.push({ matches, ms });
+  }
+
+  add(event: E): void {
+    if (this._closed) return;
+    const d = this.debounces.find((x) => x.matches(event));
+    if (d) {
+      if (d.timer) clearTimeout(d.timer);
+      d.pending = event;
+      d.timer = setTimeout(() => {
+        d.timer = undefined;
+        const e = d.pending as E;
+        d.pending = undefined;
+        this.enqueue(e);
+      }, d.ms);
+      return;
+    }
+    this.enqueue(event);
+  }
+
+  private enqueue(event: E): void {
+    if (this._closed) return;
+    this.queue.push(event);
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length > 0 && !this._closed) {
+        const event = this.queue.shift() as E;
+        try {
+          for await (const next of this.mapEventToState(event)) {
+            if (this._closed) break;
+            this.emit(next);
+          }
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    } finally {
+      this.running = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      waiters.forEach((w) => w());
+    }
+  }
+
+  protected emit(next: S): void {
+    if (this.emitted && valueEquals(next, this._state)) return;
+    this.emitted = true;
+    this._state = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  protected onError(error: unknown): void {
+    BlocObserver.onError(this, error);
+  }
+
+  subscribe(listener: Listener<S>): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves once every queued event (debounced ones excepted) has been handled. */
+  settled(): Promise<void> {
+    if (!this.running && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  close(): void {
+    this._closed = true;
+    for (const d of this.debounces) if (d.timer) clearTimeout(d.timer);
+    this.queue.length = 0;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,194 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { decode, encode, type JsonValue } from './json';
+import { errorText, logger, redactBody, redactHeaders } from './logger';
+
+export type HttpErrorKind = 'generic' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connection';
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** Decoded JSON when the content type is application/json, else the body text (or bytes). */
+  data: JsonValue | string | Uint8Array;
+  request: HttpRequest;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** A map body goes out as JSON text; FormData as multipart. */
+  body?: unknown;
+  bytes?: boolean;
+  onProgress?: (received: number, total: number | null) => void;
+  /** The access token the request is authorised with, if any. */
+  accessToken?: string;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly request: HttpRequest,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** A reply step: passes the reply on, or throws to fail the call. */
+export type ResponseStep = (res: HttpResponse) => Promise<HttpResponse> | HttpResponse;
+
+export interface HttpClientOptions {
+  baseUrl?: string;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  headers?: Record<string, string>;
+  /** Works on the shared jar; false for the bare download client. */
+  cookies?: boolean;
+  log?: boolean;
+  responseSteps?: ResponseStep[];
+  /** The access token carried in the headers, for steps that need to know it. */
+  accessToken?: string;
+}
+
+/** Creates axios instances; in Node a real cookie jar is wired in, in the browser its own jar. */
+export interface HttpAdapter {
+  createCookieJar(): unknown;
+  createAxios(config: AxiosRequestConfig, jar: unknown | null): AxiosInstance;
+}
+
+export const browserHttpAdapter: HttpAdapter = {
+  createCookieJar: () => 'browser',
+  createAxios: (config, jar) => axios.create({ ...config, withCredentials: jar !== null }),
+};
+
+let adapter: HttpAdapter = browserHttpAdapter;
+export function installHttpAdapter(a: HttpAdapter): void {
+  adapter = a;
+}
+export function createCookieJar(): unknown {
+  return adapter.createCookieJar();
+}
+
+function contentTypeIsJson(ct: string | undefined): boolean {
+  if (!ct) return false;
+  return ct.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+function flatHeaders(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!h || typeof h !== 'object') return out;
+  const src = typeof (h as { toJSON?: () => unknown }).toJSON === 'function' ? (h as { toJSON: () => unknown }).toJSON() : h;
+  for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+export class HttpClient {
+  private readonly ax: AxiosInstance;
+
+  constructor(
+    readonly options: HttpClientOptions,
+    jar: unknown | null,
+  ) {
+    const timeout = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
+    this.ax = adapter.createAxios(
+      {
+        baseURL: options.baseUrl,
+        timeout: timeout || 0,
+        transformResponse: [(d: unknown) => d],
+        transformRequest: [(d: unknown) => d],
+        validateStatus: (s) => s >= 200 && s < 300,
+      },
+      options.cookies === false ? null : jar,
+    );
+  }
+
+  get connectTimeout(): number | undefined {
+    return this.options.connectTimeout;
+  }
+  get receiveTimeout(): number | undefined {
+    return this.options.receiveTimeout;
+  }
+
+  get(path: string, opts: Partial<HttpRequest> = {}): Promise<HttpResponse> {
+    return this.send({ method: 'GET', url: path, headers: {}, ...opts });
+  }
+
+  post(path: string, body: unknown, opts: Partial<HttpRequest> = {}): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url: path, headers: {}, body, ...opts });
+  }
+
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const headers: Record<string, string> = { ...(this.options.headers ?? {}), ...req.headers };
+    let data: unknown = undefined;
+    if (req.body !== undefined) {
+      if (typeof FormData !== 'undefined' && req.body instanceof FormData) data = req.body;
+      else {
+        data = encode(req.body);
+        headers['content-type'] = 'application/json; charset=utf-8';
+      }
+    }
+    const request: HttpRequest = { ...req, headers, accessToken: req.accessToken ?? this.options.accessToken };
+    const fullUrl = (this.options.baseUrl ?? '') + req.url;
+    if (this.options.log !== false) {
+      logger.log(`--> ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(headers))}${req.body !== undefined && !(typeof FormData !== 'undefined' && req.body instanceof FormData) ? `\nbody: ${encode(redactBody(req.body))}` : ''}`);
+    }
+    let res: AxiosResponse;
+    try {
+      res = await this.ax.request({
+        method: req.method,
+        url: req.url,
+        headers,
+        data,
+        responseType: req.bytes ? 'arraybuffer' : 'text',
+        onDownloadProgress: req.onProgress
+          ? (e) => req.onProgress?.(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : null)
+          : undefined,
+      });
+    } catch (e) {
+      const err = this.toHttpError(e, request);
+      if (this.options.log !== false) logger.error(`<-- ERROR ${req.method} ${fullUrl}: ${errorText(err)}`);
+      throw err;
+    }
+    let response = this.toResponse(res, request);
+    if (this.options.log !== false) {
+      logger.log(`<-- ${response.status} ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(response.headers))}${typeof response.data === 'string' || req.bytes ? '' : `\nbody: ${encode(redactBody(response.data))}`}`);
+    }
+    for (const step of this.options.responseSteps ?? []) response = await step(response);
+    return response;
+  }
+
+  private toResponse(res: AxiosResponse, request: HttpRequest): HttpResponse {
+    const headers = flatHeaders(res.headers);
+    let data: JsonValue | string | Uint8Array;
+    if (request.bytes) {
+      data = res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : new Uint8Array(res.data as ArrayBufferLike);
+    } else {
+      const text = typeof res.data === 'string' ? res.data : String(res.data ?? '');
+      if (contentTypeIsJson(headers['content-type'])) {
+        try {
+          data = decode(text);
+        } catch {
+          data = text;
+        }
+      } else data = text;
+    }
+    return { status: res.status, headers, data, request };
+  }
+
+  private toHttpError(e: unknown, request: HttpRequest): HttpError {
+    if (e instanceof HttpError) return e;
+    if (e instanceof AxiosError) {
+      const response = e.response ? this.toResponse(e.response, request) : undefined;
+      if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new HttpError('receiveTimeout', 'timeout', request, response);
+      if (e.code === 'ERR_CANCELED') return new HttpError('cancel', 'cancelled', request, response);
+      if (response) return new HttpError('badResponse', `status ${response.status}`, request, response);
+      return new HttpError('connection', e.message, request);
+    }
+    return new HttpError('generic', e instanceof Error ? e.message : String(e), request);
+  }
+}

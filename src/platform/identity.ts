@@ -1,0 +1,25 @@
+/** The running platform. The browser build stands in for the Android app unless configured. */
+export type PlatformOs = 'android' | 'ios' | 'web';
+
+function configured(): PlatformOs {
+  const v = (import.meta.env?.VITE_PLATFORM as string | undefined) ?? 'android';
+  return v === 'ios' || v === 'web' ? v : 'android';
+}
+
+let os: PlatformOs = configured();
+
+export const platform = {
+  get os(): PlatformOs {
+    return os;
+  },
+  get isAndroid(): boolean {
+    return os === 'android';
+  },
+  get isIOS(): boolean {
+    return os === 'ios';
+  },
+  /** Tests and the browser build's settings pick the platform. */
+  setOs(next: PlatformOs): void {
+    os = next;
+  },
+};

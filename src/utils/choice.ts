@@ -1,0 +1,7 @@
+/** One entry of a screen's pop-up menu. */
+export class Choice {
+  constructor(
+    readonly title: string,
+    readonly action: string,
+  ) {}
+}

@@ -1,0 +1,38 @@
+import { HttpError, type HttpResponse } from '../platform/http';
+import { isJsonObject } from '../platform/json';
+import { toast } from '../platform/toast';
+import { Constants } from '../constants';
+
+export const FORCED_LOGOUT_TEXT =
+  'You have been logged out. Another session is active on some other device or your sign in has expired.';
+
+/** What the forced logout acts on; bound to the process-wide services at start. */
+export interface ForcedLogoutTarget {
+  currentAccessToken(): Promise<string | null>;
+  logOut(keepLocations: boolean): Promise<boolean>;
+  loggedOut(): void;
+}
+
+let target: ForcedLogoutTarget | null = null;
+
+export const ResponseInterceptor = {
+  bind(t: ForcedLogoutTarget | null): void {
+    target = t;
+  },
+
+  /** Forces a logout on 201/231, fails replies that are not JSON objects, passes the rest. */
+  async onResponse(res: HttpResponse): Promise<HttpResponse> {
+    if (!isJsonObject(res.data)) throw new HttpError('generic', 'Invalid Access Token', res.request, res);
+    const code = res.data['status_code'];
+    if (code !== Constants.INVALID_ACCESS_TOKEN && code !== Constants.TOKEN_EXPIRED) return res;
+    // A late reply to a request of an earlier session must not end the session that replaced it.
+    const sentWith = res.request.accessToken;
+    const stale = sentWith !== undefined && target !== null && (await target.currentAccessToken()) !== sentWith;
+    if (!stale && target) {
+      void target.logOut(true).catch(() => false);
+      target.loggedOut();
+      toast.show(FORCED_LOGOUT_TEXT);
+    }
+    throw new HttpError('generic', 'Invalid Access Token', res.request, res);
+  },
+};

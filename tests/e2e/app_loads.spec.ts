@@ -1,0 +1,6 @@
+import { test, expect } from './fixtures';
+
+test('the built app is served on the stand-in origin', async ({ page, standIn }) => {
+  await page.goto(standIn.url + '/');
+  await expect(page).toHaveTitle('Quorvane');
+});

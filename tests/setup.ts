@@ -1,0 +1,11 @@
+import 'fake-indexeddb/auto';
+import { installHttpAdapter } from '../src/platform/http';
+import { nodeHttpAdapter } from '../src/platform/http_node';
+import { installPreferencesBackend, MemoryPreferences } from '../src/platform/preferences';
+import { geolocation, SimulatedLocation } from '../src/platform/location';
+import { logger } from '../src/platform/logger';
+
+installHttpAdapter(nodeHttpAdapter);
+installPreferencesBackend(new MemoryPreferences());
+geolocation.install(new SimulatedLocation());
+if (!process.env.QUORVANE_LOG) logger.setQuiet(true);
