@@ -1,8 +1,12 @@
 import { UserRepository } from './user_repository';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
 import { ToolsRepository } from './apps/tools/toolsrepository';
+import './apps/tools/toolsrepository_checklists';
+import './apps/tools/toolsrepository_workorders';
 import { TransportRepository } from './apps/transport/transport_repository';
 import { OffshoreRepository } from './apps/offshore/offshore_repostiory';
+import { LoggedOut } from './authentication_bloc/authentication_event';
+import { ResponseInterceptor } from './utils/response_interceptor';
 
 /** The five process-wide services, each built on first use. */
 let _userRepository: UserRepository | null = null;
@@ -13,7 +17,11 @@ let _offshoreRepository: OffshoreRepository | null = null;
 
 export const globals = {
   get userRepository(): UserRepository {
-    return (_userRepository ??= new UserRepository());
+    if (!_userRepository) {
+      _userRepository = new UserRepository();
+      bindForcedLogout();
+    }
+    return _userRepository;
   },
   get authenticationBloc(): AuthenticationBloc {
     return (_authenticationBloc ??= new AuthenticationBloc(globals.userRepository));
@@ -33,3 +41,15 @@ export const globals = {
     _userRepository = _authenticationBloc = _toolsRepository = _transportRepository = _offshoreRepository = null;
   },
 };
+
+/**
+ * Points the forced logout of 201/231 replies at the process-wide services: log out keeping
+ * the GPS points, tell the authentication machine, and (in the interceptor) show the toast.
+ */
+export function bindForcedLogout(): void {
+  ResponseInterceptor.bind({
+    currentAccessToken: () => globals.userRepository.getAccessToken(),
+    logOut: (keepLocations) => globals.userRepository.logOut(keepLocations),
+    loggedOut: () => globals.authenticationBloc.add(new LoggedOut()),
+  });
+}

@@ -1,4 +1,40 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { BlocProvider } from './platform/bloc';
+import { browserHttpAdapter, installHttpAdapter } from './platform/http';
+import { installGlobalErrorHandlers } from './platform/crash_reporter';
+import { globals } from './app_globals';
+import { AppStarted } from './authentication_bloc/authentication_event';
+import { registerHeadlessTask } from './headless_task';
+import { QuorvaneApp } from './quorvane_app';
+import './app_modules';
+import { installDevHooks } from './dev_hooks';
 
-// Replaced by the program entry with the sign-in road and the homes.
-createRoot(document.getElementById('root')!).render(<div>Quorvane</div>);
+// The UI binding, outside the guarded start.
+setupIonicReact({ mode: 'md' });
+
+// The guarded start: anything uncaught from here on reaches the crash reporter.
+installGlobalErrorHandlers(window);
+try {
+  installHttpAdapter(browserHttpAdapter);
+  globals.authenticationBloc.add(new AppStarted());
+  const transportRepository = globals.transportRepository;
+  const toolsRepository = globals.toolsRepository;
+  const offshoreRepository = globals.offshoreRepository;
+  createRoot(document.getElementById('root')!).render(
+    <BlocProvider value={globals.authenticationBloc}>
+      <QuorvaneApp userRepository={globals.userRepository} transportRepository={transportRepository} toolsRepository={toolsRepository} offshoreRepository={offshoreRepository} />
+    </BlocProvider>,
+  );
+  registerHeadlessTask();
+  installDevHooks();
+} catch (e) {
+  window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
+}

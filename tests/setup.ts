@@ -4,6 +4,7 @@ import { nodeHttpAdapter } from '../src/platform/http_node';
 import { installPreferencesBackend, MemoryPreferences } from '../src/platform/preferences';
 import { geolocation, SimulatedLocation } from '../src/platform/location';
 import { logger } from '../src/platform/logger';
+import './support/platform_doubles';
 
 installHttpAdapter(nodeHttpAdapter);
 installPreferencesBackend(new MemoryPreferences());

@@ -20,6 +20,8 @@ export interface HttpRequest {
   body?: unknown;
   bytes?: boolean;
   onProgress?: (received: number, total: number | null) => void;
+  /** Send progress of the body (uploads); total null when unknown. */
+  onSendProgress?: (sent: number, total: number | null) => void;
   /** The access token the request is authorised with, if any. */
   accessToken?: string;
 }
@@ -147,6 +149,9 @@ export class HttpClient {
         responseType: req.bytes ? 'arraybuffer' : 'text',
         onDownloadProgress: req.onProgress
           ? (e) => req.onProgress?.(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : null)
+          : undefined,
+        onUploadProgress: req.onSendProgress
+          ? (e) => req.onSendProgress?.(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : null)
           : undefined,
       });
     } catch (e) {

@@ -6,6 +6,12 @@ type AnyBloc = Bloc<any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
+/** What the hooks need of a state machine: its current state and its delivered states. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
 interface Scope {
   bloc: AnyBloc;
   parent: Scope | null;
@@ -45,7 +51,7 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
 }
 
 /** Current state of a machine; re-renders for every delivered state. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (cb) => bloc.subscribe(cb),
     () => bloc.state,
@@ -54,7 +60,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /** Calls `listener` for each delivered state (not the current one), optionally filtered. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void, listenWhen?: (prev: S, next: S) => boolean): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void, listenWhen?: (prev: S, next: S) => boolean): void {
   const ref = useRef({ listener, listenWhen });
   ref.current = { listener, listenWhen };
   useEffect(() => {
@@ -68,7 +74,7 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) 
 }
 
 export function BlocBuilder<S>(props: {
-  bloc: Bloc<unknown, S>;
+  bloc: StateSource<S>;
   buildWhen?: (prev: S, next: S) => boolean;
   builder: (state: S) => ReactNode;
 }) {
@@ -89,7 +95,7 @@ export function BlocBuilder<S>(props: {
 }
 
 export function BlocListener<S>(props: {
-  bloc: Bloc<unknown, S>;
+  bloc: StateSource<S>;
   listener: (state: S) => void;
   listenWhen?: (prev: S, next: S) => boolean;
   children?: ReactNode;

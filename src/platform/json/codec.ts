@@ -41,9 +41,24 @@ export function decode(text: string): JsonValue {
     last = spans[i + 1];
   }
   out += text.slice(last);
-  return JSON.parse(out, (_k, v: unknown) =>
-    typeof v === 'string' && v.startsWith(MARK) ? new JsonDecimal(Number(v.slice(MARK.length))) : v,
-  ) as JsonValue;
+  // One walk after a plain parse is several times faster than a reviver on large replies.
+  return revive(JSON.parse(out) as JsonValue);
+}
+
+function revive(v: JsonValue): JsonValue {
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 && v.startsWith(MARK) ? new JsonDecimal(Number(v.slice(MARK.length))) : v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = revive(v[i]);
+  } else if (v !== null && typeof v === 'object' && !(v instanceof JsonDecimal)) {
+    for (const k of Object.keys(v)) {
+      const x = v[k];
+      if (x === null || typeof x === 'number' || typeof x === 'boolean') continue;
+      const y = revive(x);
+      // an own "__proto__" key must stay a plain property
+      if (y !== x) Object.defineProperty(v, k, { value: y, writable: true, enumerable: true, configurable: true });
+    }
+  }
+  return v;
 }
 
 function decodeLossless(text: string): JsonValue {

@@ -1,0 +1,19 @@
+import { globals } from '../../app_globals';
+import { SharedPreferences } from '../../platform/preferences';
+import type { UserRepository } from '../../user_repository';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from './transport_repository';
+
+/**
+ * Start-up, once the location service is ready: a program that starts signed in during a drive
+ * queues fixes again at once, not only when the transport home opens. True when it subscribed.
+ */
+export async function resumeTrackingIfDriving(
+  transportRepository: TransportRepository = globals.transportRepository,
+  userRepository: Pick<UserRepository, 'getAccessToken'> = globals.userRepository,
+): Promise<boolean> {
+  const prefs = await SharedPreferences.getInstance();
+  if (prefs.getString(ACTIVE_DRIVE_ID) === null) return false;
+  if (!(await userRepository.getAccessToken())) return false;
+  await transportRepository.listenToLocation();
+  return true;
+}

@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import type { BluetoothDevice } from '../platform/bluetooth_serial';
+import { Icons } from '../common_ui/icons';
+
+function blend(a: number, b: number, t: number): number {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    out = out * 256 + Math.trunc(ca + (cb - ca) * t);
+  }
+  return out >>> 0;
+}
+
+/** Signal-strength colour (ARGB) for a strength in dBm. */
+export function rssiColor(s: number): number {
+  if (s >= -35) return 0xff00c853;
+  if (s >= -45) return blend(0xff00c853, 0xff8bc34a, (-s - 35) / 10);
+  if (s >= -55) return blend(0xff8bc34a, 0xffc0ca33, (-s - 45) / 10);
+  if (s >= -65) return blend(0xffc0ca33, 0xffffc107, (-s - 55) / 10);
+  if (s >= -75) return blend(0xffffc107, 0xffff6e40, (-s - 65) / 10);
+  if (s >= -85) return blend(0xffff6e40, 0xffff5252, (-s - 75) / 10);
+  return 0xffff5252;
+}
+
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+export interface BluetoothDeviceListEntryProps {
+  device: BluetoothDevice;
+  enabled: boolean;
+  onTap?: () => void;
+  rssi?: number | null;
+}
+
+export function BluetoothDeviceListEntry(p: BluetoothDeviceListEntryProps) {
+  const rssi = p.rssi ?? null;
+  const color = rssi === null ? undefined : cssColor(rssiColor(rssi));
+  return (
+    <li>
+      <button
+        type="button"
+        className="device-entry"
+        disabled={!p.enabled}
+        onClick={p.onTap}
+        style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '12px 16px', background: 'none', border: 'none', borderBottom: '1px solid #eee', textAlign: 'left', opacity: p.enabled ? 1 : 0.5 }}
+      >
+        <IonIcon icon={Icons.devices} style={{ fontSize: 26 }} aria-hidden />
+        <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <span className="device-name" style={{ fontSize: 16 }}>
+            {p.device.name ?? 'Unknown device'}
+          </span>
+          <span className="device-address" style={{ fontSize: 13, color: '#666' }}>
+            {p.device.address}
+          </span>
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          {rssi !== null ? (
+            <span className="device-rssi" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color, fontSize: 12 }}>
+              <span>{String(rssi)}</span>
+              <span>dBm</span>
+            </span>
+          ) : null}
+          {p.device.isConnected ? <IonIcon icon={Icons.importExport} aria-label="connected" /> : null}
+          {p.device.bondState === 'bonded' ? <IonIcon icon={Icons.link} aria-label="bonded" /> : null}
+        </span>
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { packageInfo } from '../../platform/package_info';
+import { SharedPreferences } from '../../platform/preferences';
+import { platform } from '../../platform/identity';
+import { toast } from '../../platform/toast';
+import { Constants } from '../../constants';
+import type { User } from '../../model/user';
+import type { CurrentAccess } from '../../model/currentaccess';
+import type { Business } from '../../model/appsetting';
+import type { UserRepository } from '../../user_repository';
+import type { ToolsRepository } from '../../apps/tools/toolsrepository';
+import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
+import { LoggedOut } from '../../authentication_bloc/authentication_event';
+import { BluetoothService } from '../../utils/bluetooth_service';
+import type { BluetoothDevice } from '../../platform/bluetooth_serial';
+import { SelectBondedDevicePage } from '../../bluetooth/SelectBondedDevicePage';
+import { Icons } from '../icons';
+import { pushPage } from '../navigator';
+import { openDialog, ProgressDialog, showModalBottomSheet } from '../overlay_host';
+import { useDrawerControl } from '../home_scaffold';
+import { AlertDialog, Button } from '../widgets';
+import { SwitchAppBloc } from '../switchappdlg/switch_app_bloc';
+import { SwitchAppDialog } from '../switchappdlg/switch_app_dialog';
+import { SwitchBusinessBloc } from '../switchbusinessdlg/switch_business_bloc';
+import { SwitchBusinessDialog } from '../switchbusinessdlg/switch_business_dialog';
+import { AppDrawerBloc } from './app_drawer_bloc';
+import { FetchAppSettingEvent, LogoutEvent } from './app_drawer_event';
+import { AppDrawerLogoutSuccess, AppDrawerStateFailure, AppDrawerStateSuccess, type AppDrawerState } from './app_drawer_state';
+import { appMenu, drawerOpeners, type AppName, type DrawerContext, type MenuRow } from './drawer_menu';
+
+export const LOGOUT_QUESTION = 'Are you sure to logout?';
+export const LOGOUT_FAILED = 'Logout could not be completed. Try Again Later.';
+export const UNKNOWN_DEVICE = 'Unknown device';
+
+export interface AppDrawerProps {
+  userRepository: UserRepository;
+  appName: AppName;
+  toolsRepository?: ToolsRepository | null;
+  /** The user the transport home verified; selects the transport menu. */
+  transportUser?: User | null;
+  /** Handed to the openers of feature entries (the transport home's state machine). */
+  homeContext?: unknown;
+}
+
+/** The drawer of a home, with the state machine it is created with on every opening. */
+export function appDrawerFor(props: AppDrawerProps) {
+  return (
+    <BlocProvider create={() => new AppDrawerBloc({ userRepository: props.userRepository })}>
+      <AppDrawer {...props} />
+    </BlocProvider>
+  );
+}
+
+/** "Business Unit - " and the unit the access record names; the last match wins. */
+export function businessUnitLine(businesses: Business[] | null, access: CurrentAccess | null): string {
+  let name = '';
+  for (const b of businesses ?? []) if (access && b.sysId === access.defaultBusinessId) name = b.displayName ?? '';
+  return `Business Unit - ${name}`;
+}
+
+/** Pairs the reader: stores it, connects, and closes the drawer. */
+export async function pairRfidDevice(closeDrawer: () => void, prefs: SharedPreferences | null): Promise<void> {
+  const device = await pushPage<BluetoothDevice>((pop) => <SelectBondedDevicePage onSelected={(d) => pop(d)} />);
+  if (!device) return;
+  const store = prefs ?? (await SharedPreferences.getInstance());
+  void store.setString(Constants.RFID, device.address);
+  void store.setString(Constants.RFID_NAME, device.name ?? UNKNOWN_DEVICE);
+  BluetoothService.instance.connectBluetooth(device.address);
+  toast.show('Connecting');
+  closeDrawer();
+}
+
+function HeaderButton(props: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" aria-label={props.label} title={props.label} onClick={props.onClick} style={{ background: 'none', border: 'none', color: 'white', padding: 6 }}>
+      <IonIcon icon={props.icon} style={{ fontSize: 26 }} />
+    </button>
+  );
+}
+
+export function AppDrawer(props: AppDrawerProps) {
+  const bloc = useBloc(AppDrawerBloc);
+  const auth = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const drawer = useDrawerControl();
+  const [info, setInfo] = useState({ packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' });
+  const [drawerUser, setDrawerUser] = useState<User | null>(null);
+  const prefs = useRef<SharedPreferences | null>(null);
+  const progress = useRef(new ProgressDialog('Processing please wait..'));
+  const confirm = useRef<{ close: () => void } | null>(null);
+  const loggingOut = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const u = await props.userRepository.getCurrentUser().catch(() => null);
+      if (live) setDrawerUser(u);
+      prefs.current = await SharedPreferences.getInstance();
+    })();
+    packageInfo.fromPlatform().then(
+      (p) => {
+        if (live && p) setInfo(p);
+      },
+      () => {},
+    );
+    bloc.add(new FetchAppSettingEvent());
+    return () => {
+      live = false;
+    };
+  }, [bloc, props.userRepository]);
+
+  useBlocListener(bloc, (s: AppDrawerState) => {
+    if (s instanceof AppDrawerLogoutSuccess) {
+      loggingOut.current = false;
+      if (progress.current.isShowing) progress.current.hide();
+      confirm.current?.close();
+      auth.add(new LoggedOut());
+    } else if (s instanceof AppDrawerStateFailure && loggingOut.current) {
+      // A logout that stopped part-way: close both dialogs and say so. Without a sign-in
+      // record there is no session to stay in.
+      loggingOut.current = false;
+      progress.current.hide();
+      confirm.current?.close();
+      toast.show(LOGOUT_FAILED);
+      void props.userRepository.isSignedIn().then(
+        (signedIn) => {
+          if (!signedIn) auth.add(new LoggedOut());
+        },
+        () => auth.add(new LoggedOut()),
+      );
+    }
+  });
+
+  const confirmLogout = () => {
+    const h = openDialog((close) => (
+      <AlertDialog
+        title="Logout"
+        actions={
+          <>
+            <Button
+              label="Yes"
+              icon={Icons.check}
+              background="black"
+              onClick={() => {
+                loggingOut.current = true;
+                void progress.current.show().then(() => bloc.add(new LogoutEvent()));
+              }}
+            />
+            <Button label="No" icon={Icons.cross} background="white" color="black" onClick={() => close()} />
+          </>
+        }
+      >
+        {LOGOUT_QUESTION}
+      </AlertDialog>
+    ));
+    confirm.current = h;
+  };
+
+  const showSwitchAppDlg = () => {
+    void showModalBottomSheet((close) => (
+      <BlocProvider create={() => new SwitchAppBloc(props.userRepository)}>
+        <SwitchAppDialog appName={props.appName} close={() => close()} />
+      </BlocProvider>
+    ));
+  };
+
+  const showSwitchBusinessDlg = (access: CurrentAccess | null) => {
+    void showModalBottomSheet((close) => (
+      <BlocProvider create={() => new SwitchBusinessBloc(props.userRepository)}>
+        <SwitchBusinessDialog currentBusinessId={access?.defaultBusinessId ?? null} close={() => close()} />
+      </BlocProvider>
+    ), { barrier: 'rgba(0,0,0,0.3)' });
+  };
+
+  if (!(state instanceof AppDrawerStateSuccess)) {
+    return (
+      <div className="drawer-loading" style={{ background: '#1976D2', color: 'white', padding: '48px 16px 24px', fontSize: 18 }}>
+        Loading
+      </div>
+    );
+  }
+
+  const ctx: DrawerContext = {
+    userRepository: props.userRepository,
+    toolsRepository: props.toolsRepository ?? null,
+    homeContext: props.homeContext,
+    closeDrawer: drawer.close,
+  };
+  const rows = appMenu(props.appName, { os: platform.os, drawerUser, transportUser: props.transportUser ?? null, openers: drawerOpeners });
+  const tap = (row: MenuRow) => {
+    if (row.kind !== 'entry') return;
+    if (row.screen === 'pairRfid') void pairRfidDevice(drawer.close, prefs.current);
+    else void drawerOpeners[row.screen]?.(ctx);
+  };
+
+  return (
+    <div className="app-drawer">
+      <div className="drawer-header" style={{ background: '#D32F2F', color: 'white', padding: '32px 16px 8px' }}>
+        <IonIcon icon={Icons.userCircle} style={{ fontSize: 64, color: 'white' }} aria-hidden />
+        <div className="drawer-user" style={{ fontSize: 20 }}>
+          {state.user?.name ?? ''}
+        </div>
+        <div className="drawer-business" style={{ fontSize: 15 }}>
+          {businessUnitLine(state.businesses, state.currentAccess)}
+        </div>
+        <div className="drawer-version" style={{ fontSize: 10, marginTop: 4 }}>
+          {`App Version : ${info.version}-${info.buildNumber}`}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+          {(state.apps?.length ?? 0) > 1 ? <HeaderButton label="Switch application" icon={Icons.grid} onClick={showSwitchAppDlg} /> : null}
+          {(state.businesses?.length ?? 0) > 1 ? <HeaderButton label="Switch business unit" icon={Icons.businessUnit} onClick={() => showSwitchBusinessDlg(state.currentAccess)} /> : null}
+          <HeaderButton label="Log out" icon={Icons.signOut} onClick={confirmLogout} />
+        </div>
+      </div>
+      <ul className="drawer-menu" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {rows.map((row, i) =>
+          row.kind === 'divider' ? (
+            <li key={i} role="separator" style={{ height: 1, background: '#BDBDBD', margin: '4px 0' }} />
+          ) : (
+            <li key={i}>
+              <button type="button" onClick={() => tap(row)} style={{ display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '14px 16px', background: 'none', border: 'none', fontSize: 15, textAlign: 'left' }}>
+                <IonIcon icon={row.icon} style={{ fontSize: 24, color: row.color ?? 'black' }} aria-hidden />
+                {row.title}
+              </button>
+            </li>
+          ),
+        )}
+      </ul>
+    </div>
+  );
+}

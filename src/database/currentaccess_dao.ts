@@ -1,0 +1,99 @@
+import { CurrentAccess } from '../model/currentaccess';
+import { secureStorage } from '../platform/secure_storage';
+import { uuidV4 } from '../platform/uuid';
+import { AppDatabase, serialiseWrites, type StoreRecord } from './app_database';
+
+const STORE = 'currentAccess' as const;
+/** The stored record keeps its shape; these values live in secure storage behind a marker. */
+const SECRET_FIELDS = ['access_token', 'refresh_token'] as const;
+const MARKER = 'secure-storage:';
+const SLOT_PREFIX = `${STORE}/`;
+
+function slotOf(value: unknown): string | null {
+  return typeof value === 'string' && value.startsWith(MARKER) ? value.slice(MARKER.length) : null;
+}
+
+/** Access to the "currentAccess" store: the sign-in record. */
+export class CurrentAccessDao {
+  private get _db() {
+    return AppDatabase.instance.database;
+  }
+
+  /** Every record in key order, each with its id set to its key; tokens resolved. */
+  async getCurrentAccess(): Promise<CurrentAccess[]> {
+    const db = await this._db;
+    const table = db.store(STORE);
+    const [keys, values] = await db.transaction('r', table, async () => [await table.toCollection().primaryKeys(), await table.toArray()] as const);
+    const out: CurrentAccess[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const ca = CurrentAccess.fromMap(await this.resolve(values[i]));
+      ca.id = keys[i] as number;
+      out.push(ca);
+    }
+    return out;
+  }
+
+  async insert(access: CurrentAccess): Promise<void> {
+    const db = await this._db;
+    await serialiseWrites(STORE, async () => {
+      const map = await this.seal(access.toMap(), null);
+      await db.store(STORE).add(map);
+    });
+  }
+
+  /** Overwrites the record whose key is the access's id; writes nothing when none matches. */
+  async update(access: CurrentAccess): Promise<void> {
+    const id = access.id;
+    if (id === null || id === undefined) return;
+    const db = await this._db;
+    await serialiseWrites(STORE, async () => {
+      const table = db.store(STORE);
+      const existing = await table.get(id);
+      if (!existing) return;
+      const map = await this.seal(access.toMap(), existing);
+      await table.update(id, map);
+      for (const f of SECRET_FIELDS) {
+        const old = slotOf(existing[f]);
+        if (old !== null && map[f] !== MARKER + old) await secureStorage.instance.delete(old);
+      }
+    });
+  }
+
+  /** Deletes every record and the secret values kept for them. */
+  async deleteAll(): Promise<void> {
+    const db = await this._db;
+    await serialiseWrites(STORE, async () => {
+      await db.store(STORE).clear();
+      const secure = secureStorage.instance;
+      for (const k of await secure.keys()) if (k.startsWith(SLOT_PREFIX)) await secure.delete(k);
+    });
+  }
+
+  /** Moves the token values into secure storage; unchanged ones keep their slot. */
+  private async seal(map: StoreRecord, existing: StoreRecord | null): Promise<StoreRecord> {
+    const secure = secureStorage.instance;
+    for (const f of SECRET_FIELDS) {
+      const v = map[f];
+      if (typeof v !== 'string' || v === '') continue;
+      const oldSlot = existing ? slotOf(existing[f]) : null;
+      if (oldSlot !== null && (await secure.read(oldSlot)) === v) {
+        map[f] = MARKER + oldSlot;
+        continue;
+      }
+      const slot = `${SLOT_PREFIX}${uuidV4()}/${f}`;
+      await secure.write(slot, v);
+      map[f] = MARKER + slot;
+    }
+    return map;
+  }
+
+  /** A marker whose secret is gone reads as no token, so the session counts as signed out. */
+  private async resolve(value: StoreRecord): Promise<StoreRecord> {
+    const map = { ...value };
+    for (const f of SECRET_FIELDS) {
+      const slot = slotOf(map[f]);
+      if (slot !== null) map[f] = await secureStorage.instance.read(slot);
+    }
+    return map;
+  }
+}

@@ -1,0 +1,41 @@
+import { Keyword } from '../model/keyword';
+import { AppDatabase, fieldEquals, serialiseWrites } from './app_database';
+
+const STORE = 'keywords' as const;
+
+/** Access to the "keywords" store: the last keyword lists fetched. */
+export class KeywordsDao {
+  private get _db() {
+    return AppDatabase.instance.database;
+  }
+
+  /** Replaces the whole store with these keywords, in list order, in one transaction. */
+  async insertAll(keywords: readonly Keyword[]): Promise<boolean> {
+    const db = await this._db;
+    const table = db.store(STORE);
+    await serialiseWrites(STORE, () =>
+      db.transaction('rw', table, async () => {
+        await table.clear();
+        await table.bulkAdd(keywords.map((k) => k.toJson()));
+      }),
+    );
+    return true;
+  }
+
+  /** One keyword group: stored "SysParentId" and "Key" equal, type included, in key order. */
+  async getProjectLineReturnStatuses(parentId: string, key: string): Promise<Keyword[]> {
+    const db = await this._db;
+    const parent = fieldEquals('SysParentId', parentId);
+    const group = fieldEquals('Key', key);
+    const rows = await db
+      .store(STORE)
+      .filter((r) => parent(r) && group(r))
+      .toArray();
+    return rows.map((r) => Keyword.fromJson(r));
+  }
+
+  async deleteAll(): Promise<void> {
+    const db = await this._db;
+    await serialiseWrites(STORE, () => db.store(STORE).clear());
+  }
+}

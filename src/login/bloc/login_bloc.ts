@@ -1,0 +1,36 @@
+import { Bloc } from '../../platform/bloc';
+import { Constants } from '../../constants';
+import { Validators } from '../../utils/validators';
+import type { UserRepository } from '../../user_repository';
+import { SIGN_IN_DEBOUNCE_MS } from '../../super_login/bloc/super_login_bloc';
+import { LoginWithCredentialsPressed, PasswordChanged, UsernameChanged, type LoginEvent } from './login_event_app';
+import { LoginState } from './login_state';
+
+/** The password sign-in. Both field changes share one debounce window. */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  constructor(
+    private readonly userRepository: UserRepository,
+    initial: LoginState = LoginState.empty(),
+  ) {
+    super(initial);
+    this.debounceEvents((e) => e instanceof UsernameChanged || e instanceof PasswordChanged, SIGN_IN_DEBOUNCE_MS);
+  }
+
+  protected override async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> {
+    if (event instanceof UsernameChanged) yield this.state.update({ isUsernameValid: Validators.isNotBlank(event.username) });
+    else if (event instanceof PasswordChanged) yield this.state.update({ isPasswordValid: Validators.isNotBlank(event.password) });
+    else if (event instanceof LoginWithCredentialsPressed) yield* this._mapLoginWithCredentialsPressedToState(event);
+  }
+
+  private async *_mapLoginWithCredentialsPressedToState(event: LoginWithCredentialsPressed): AsyncGenerator<LoginState> {
+    yield LoginState.loading();
+    try {
+      const reply = await this.userRepository.signInWithCredentials(event.username, event.password);
+      if (!reply) yield LoginState.failure(null);
+      else if (reply.statusCode === Constants.SUCCESS) yield LoginState.success(reply);
+      else yield LoginState.failure(reply);
+    } catch {
+      yield LoginState.failure(null);
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
+import { toast } from '../platform/toast';
+import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
+import { OtpVerified } from '../authentication_bloc/authentication_event';
+import type { CurrentAccess } from '../model/currentaccess';
+import { Icons } from '../common_ui/icons';
+import { PinCodeField } from '../common_ui/pin_code_field';
+import { AlertDialog, Button } from '../common_ui/widgets';
+import { ERROR_OCCURED } from '../super_login/super_login_form';
+import { OtpBloc } from './bloc/otp_bloc';
+import { ConfirmOtpPressed, OtpChanged, ResendOtp } from './bloc/otp_event';
+import type { OtpState } from './bloc/otp_state';
+
+export interface OtpDialogProps {
+  currentAccess: CurrentAccess;
+  username: string;
+  password: string;
+  /** Closes the dialog with the accepted reply. */
+  close: (result?: CurrentAccess) => void;
+}
+
+/** The one-time code dialog, shown over the login screen. */
+export function OtpDialog(props: OtpDialogProps) {
+  const bloc = useBloc(OtpBloc);
+  const auth = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const [code, setCode] = useState('');
+  const [reply, setReply] = useState(props.currentAccess);
+  const replyRef = useRef(reply);
+  replyRef.current = reply;
+
+  useBlocListener(bloc, (s: OtpState) => {
+    if (s.isFailure) {
+      toast.show(s.response?.statusMsg ?? ERROR_OCCURED);
+    } else if (s.isSuccess && s.response) {
+      if (s.response.accessToken) {
+        props.close(s.response);
+        auth.add(new OtpVerified(s.response));
+      } else {
+        // An accepted code without a session would otherwise leave the user guessing.
+        toast.show(s.response.statusMsg || ERROR_OCCURED);
+      }
+    } else if (s.isResendSuccess && s.response && s.response.otpVerificationRequired === true) {
+      toast.show(s.response.statusMsg ?? '');
+      replyRef.current = s.response;
+      setReply(s.response);
+    }
+  });
+
+  const isSubmitButtonEnabled = code.length > 0 && !state.isSubmitting;
+
+  return (
+    <AlertDialog
+      title="OTP Verification"
+      radius={8}
+      actions={
+        <>
+          <Button label="Resend OTP" icon={Icons.clock} background="white" color="black" onClick={() => bloc.add(new ResendOtp(props.username, props.password))} />
+          <Button
+            label="Verify"
+            icon={Icons.check}
+            background="black"
+            disabled={!isSubmitButtonEnabled}
+            onClick={() => bloc.add(new ConfirmOtpPressed(code, replyRef.current.otpRequestToken ?? ''))}
+          />
+        </>
+      }
+    >
+      <div style={{ width: 'min(400px, 70vw)', height: 200, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+        <span className="otp-message">{reply.statusMsg ?? ''}</span>
+        <PinCodeField
+          length={4}
+          value={code}
+          obscuringCharacter="*"
+          boxWidth={50}
+          boxHeight={70}
+          autoFocus
+          label="One-time code"
+          onChanged={(text) => {
+            setCode(text);
+            bloc.add(new OtpChanged(text));
+          }}
+        />
+      </div>
+    </AlertDialog>
+  );
+}

@@ -1,0 +1,31 @@
+import { EquatableBase } from '../platform/bloc/equatable';
+import type { LocationFix } from '../platform/location';
+import type { Keyword } from './keyword';
+
+/** Events of the complete drive form's state machine derive from this. */
+export abstract class CompleteDriveEvent extends EquatableBase {}
+
+/** The complete drive form's submit: handed unchanged to the transport repository. */
+export class CompleteDrive extends CompleteDriveEvent {
+  constructor(
+    readonly project: string,
+    readonly vehicleNo: string,
+    /** Sent as "VehicleSysId"; null when the driver has no vehicle id. */
+    readonly vehicleId: string | null,
+    readonly vehicleType: Keyword,
+    readonly job: Keyword,
+    readonly comment: string,
+    readonly location: LocationFix,
+    readonly sysId: string,
+    /** The drive's start text ("DOD" of its row), sent unchanged. */
+    readonly dod: string,
+    /** The chosen completion, sent as "EOD". */
+    readonly eod: Date,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.project, this.vehicleNo, this.vehicleId, this.vehicleType, this.job, this.comment, this.location.latitude, this.location.longitude, this.sysId, this.dod, this.eod.getTime()];
+  }
+}

@@ -1,0 +1,32 @@
+import { EquatableBase } from '../platform/bloc/equatable';
+import type { LocationFix } from '../platform/location';
+import type { Keyword } from './keyword';
+import type { ScheduledDrive } from './scheduleddrive_response';
+
+/** Events of the create drive form's state machine derive from this. */
+export abstract class CreateNewDriveEvent extends EquatableBase {}
+
+/** The create drive form's submit: handed unchanged to the transport repository. */
+export class CreateNewDrive extends CreateNewDriveEvent {
+  constructor(
+    readonly project: string,
+    readonly vehicleNo: string,
+    readonly vehicleId: string,
+    /** Always the empty text; sent as "Description". */
+    readonly description: string,
+    readonly vehicleType: Keyword,
+    readonly job: Keyword,
+    readonly isTrailer: boolean,
+    readonly comment: string,
+    readonly po: string,
+    readonly location: LocationFix,
+    /** The planned drive this one starts, or null for a new drive. */
+    readonly scheduledDrive: ScheduledDrive | null = null,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.project, this.vehicleNo, this.vehicleId, this.description, this.vehicleType, this.job, this.isTrailer, this.comment, this.po, this.location.latitude, this.location.longitude, this.scheduledDrive ? Object.values(this.scheduledDrive.toJson()) : null];
+  }
+}

@@ -1,0 +1,27 @@
+import { EquatableBase } from '../platform/bloc/equatable';
+import type { LocationFix } from '../platform/location';
+import type { Keyword } from './keyword';
+
+/** Events of the update drive form's state machine derive from this. */
+export abstract class UpdateDriveEvent extends EquatableBase {}
+
+/** The update drive form's submit; only the type, job, comment and drive id reach the server. */
+export class UpdateDrive extends UpdateDriveEvent {
+  constructor(
+    readonly project: string,
+    readonly vehicleNo: string,
+    readonly vehicleId: string | null,
+    readonly vehicleType: Keyword,
+    readonly job: Keyword,
+    readonly comment: string,
+    readonly location: LocationFix,
+    readonly sysId: string,
+    readonly dod: string,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.project, this.vehicleNo, this.vehicleId, this.vehicleType, this.job, this.comment, this.location.latitude, this.location.longitude, this.sysId, this.dod];
+  }
+}

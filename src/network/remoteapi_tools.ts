@@ -1,0 +1,557 @@
+import { Constants } from '../constants';
+import { Helpers } from '../utils/helpers';
+import { customerWebHost } from '../settings';
+import { JsonDecimal, encode, isJsonObject, read } from '../platform/json';
+import { errorText, logger } from '../platform/logger';
+import { SharedPreferences } from '../platform/preferences';
+import { platform } from '../platform/identity';
+import { BrowserFileSystem, files } from '../platform/files';
+import { uuidV4 } from '../platform/uuid';
+import { GeneralResponse } from '../model/general_response';
+import type { Keyword } from '../model/keyword';
+import { Tool } from '../model/tool';
+import { ToolSearchResponse } from '../model/tool_search_response';
+import { SavedToolList } from '../model/saved_tool_list';
+import { LoadSavedListResponse } from '../model/load_saved_list_response';
+import type { ReturnTool } from '../model/return_tool';
+import type { Project } from '../model/project';
+import type { ProjectLine } from '../model/project_line';
+import { ProjectSearchResponse } from '../model/project_search_response';
+import { ProjectLineSearchResponse } from '../model/project_line_search_response';
+import { ProjectCommentSearchResponse } from '../model/project_comment_search_response';
+import { CommentsResponse } from '../model/comments_response';
+import { AttachmentResponse } from '../model/attachment_response';
+import type { Attachment } from '../model/attachment';
+import type { UploadItem } from '../model/upload_item';
+import { FileDownloadResponse } from '../model/file_download_response';
+import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
+import { RemoteApi, envelope, fieldList, inList, isDigits, replyMap, stamped } from './remoteapi';
+
+type Id = string | null;
+
+/** What the shelf search reads of a workorder request line. */
+export interface ArticleLine {
+  articleSysId: string | null;
+}
+
+declare module './remoteapi' {
+  interface RemoteApi {
+    getTools(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, searchText: string | null): Promise<ToolSearchResponse | null>;
+    getToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, sysIds: readonly string[]): Promise<ToolSearchResponse | null>;
+    getRfidToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, rfidTags: readonly string[]): Promise<ToolSearchResponse | null>;
+    getToolShelves(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, line: ArticleLine | null): Promise<ToolSearchResponse | null>;
+    getSavedList(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id): Promise<LoadSavedListResponse | null>;
+    saveToolToList(
+      accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id,
+      sysIds: readonly string[], rfidTags: readonly string[], name: string | null, listSysId: string | null,
+    ): Promise<GeneralResponse<SavedToolList> | null>;
+    deleteSavedList(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, list: SavedToolList | null): Promise<GeneralResponse | null>;
+    setRemark(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, remark: string | null, tools: readonly Tool[]): Promise<GeneralResponse | null>;
+    changeWarehouse(
+      accessToken: Id, deviceId: Id, appId: Id, businessId: Id,
+      location: Keyword | null, name: Keyword | null, shelf: Keyword | null, isShelfKeyword: string | null, tools: readonly Tool[],
+    ): Promise<GeneralResponse | null>;
+    changeToolStatus(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, date: Date, status: Keyword | null, tools: readonly Tool[]): Promise<GeneralResponse | null>;
+    mapToolToRfid(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, tool: Tool | null, rfid: string | null): Promise<GeneralResponse | null>;
+    returnToWarehouse(accessToken: Id, userSysId: Id, deviceId: Id, appId: Id, businessId: Id, receipt: ReturnTool, tools: readonly Tool[]): Promise<GeneralResponse | null>;
+    addToProject(accessToken: Id, userSysId: Id, deviceId: Id, appId: Id, businessId: Id, tools: readonly Tool[]): Promise<GeneralResponse | null>;
+
+    getProjects(
+      accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id,
+      pageNo: number, pageSize: number, byBas: boolean | null, searchText: string | null,
+    ): Promise<ProjectSearchResponse | null>;
+    getProjectsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, sysIds: readonly string[]): Promise<ProjectSearchResponse | null>;
+    getProjectLines(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, projectSysId: string | null, allLineTypes: boolean | null): Promise<ProjectLineSearchResponse | null>;
+    returnLines(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, returns: readonly ReturnTool[]): Promise<GeneralResponse | null>;
+    changeQtyProjLines(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, lines: readonly ProjectLine[]): Promise<GeneralResponse | null>;
+    getProjectComments(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, projectSysId: string | null): Promise<ProjectCommentSearchResponse | null>;
+    setComments(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, title: string | null, comment: string | null, project: Project): Promise<CommentsResponse | null>;
+    getProjectAttachments(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, projectSysId: string | null): Promise<AttachmentResponse | null>;
+
+    uploadItems(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, items: readonly UploadItem[]): Promise<GeneralResponse | null>;
+    downloadAttachments(
+      accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id,
+      attachments: readonly Attachment[], bloc: ProjectAttachmentEventSink,
+    ): Promise<FileDownloadResponse | null>;
+  }
+}
+
+const TOOLS_VIEW = 'app.Mobile.Warehouse.Get.Tools';
+const PROJECTS_VIEW = 'app.Mobile.Project.Get.Projects';
+export const DOWNLOAD_ERROR_CODE = 251;
+
+export const PROJECT_COLUMNS = [
+  'BASSysId', 'AddressSysId_Alias', 'AttachmentPackSysId_Alias', 'ContactNo', 'ContactSysId_Alias', 'CountrySysId_Alias',
+  'CurrencySysId_Alias', 'CustomerRef', 'CustomerSysId_Alias', 'DeliveryMethod', 'DeliveryTermSysId_Alias', 'Description',
+  'DestinationDescription', 'DestinationSysId_Alias', 'DOD_Alias', 'DOD', 'EOD_Alias', 'InternalNotes',
+  'InternalPersonnelSysId_Alias', 'InternalRef', 'InvoiceRef', 'InvoiceRef2', 'InvoiceScheduleSysId_Alias',
+  'IsAutoClosed_Alias', 'IsAutoInvoice_Alias', 'IsInternal_Alias', 'IsProjectAlert_Alias', 'IsVAT_Alias',
+  'MarketSectorSysId_Alias', 'OND_Alias', 'OrderNo', 'PaymentTerms', 'PO', 'PricelistSysId_Alias', 'RigDescription',
+  'RigSysId_Alias', 'SubjectSysId_Alias', 'SysCode', 'SysId', 'SysParentId', 'VATPercent', 'ProjectLineCount', 'CommentCount',
+] as const;
+
+export const PROJECT_LINE_COLUMNS = [
+  'ArticleNo', 'DayPrice', 'DemobilizationPrice', 'DestinationDescription', 'DestinationSysId', 'Duration', 'FixedPrice',
+  'FromDate_Alias', 'LineTypeSysId', 'LineTypeSysId_Alias', 'MobilizationPrice', 'MonthPrice', 'Price', 'Quantity', 'Remark',
+  'RentTypeSysId', 'RentTypeSysId_Alias', 'RigDescription', 'RigSysId', 'RowColor', 'SalePrice', 'SerialNo', 'SupplierPrice',
+  'SysCode', 'SysId', 'SysParentId', 'ToDate_Alias', 'Total', 'TypeSysId', 'TypeSysId_Alias', 'WeekPrice', 'WellNoSysId',
+  'WhshLocationSysId', 'WhshLocationSysId_Alias', 'WhshNameSysId', 'WhshNameSysId_Alias', 'YearPrice', 'Message', 'Comment',
+  'UnitSysId', 'UnitSysId_Alias',
+] as const;
+
+export const ATTACHMENT_COLUMNS = [
+  'SysCode', 'Name', 'Description', 'ModuleSysId_Alias', 'TypeSysId_Alias', 'SysCreatedBy_Alias', 'CreatedOn_Alias', 'Extension', 'Size',
+] as const;
+
+/** Typed text goes into markup as text: the five HTML metacharacters become entities. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+/** A decimal text as the standard parser reads it; anything else fails the call. */
+export function parseDecimal(text: string | null): JsonDecimal {
+  if (text === null || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) throw new Error(`not a number: ${JSON.stringify(text)}`);
+  return new JsonDecimal(Number(text));
+}
+
+/** A whole number text ("SysId" of an attachment) as an integer. */
+export function parseWholeNumber(text: string | null): number {
+  if (text === null || !/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) throw new Error(`not a whole number: ${JSON.stringify(text)}`);
+  return Number(text);
+}
+
+/** Keeps the last path segment without control characters; an empty or dot name gives the fallback. */
+export function safeFileName(name: string | null, fallback: string): string {
+  // eslint-disable-next-line no-control-regex
+  const last = (name ?? '').split(/[/\\]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '');
+  return last === '' || last === '.' || last === '..' ? fallback : last;
+}
+
+function need<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`no ${what}`);
+  return value;
+}
+
+const api = RemoteApi.prototype;
+
+// --- tool searches and saved scan lists -------------------------------------------------------
+
+api.getTools = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, searchText) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => envelope(appId, businessId, { search_text: searchText, page_no: 1, page_size: 50, model: TOOLS_VIEW }),
+    reader: ToolSearchResponse.fromJson,
+  });
+};
+
+api.getToolsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, sysIds) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => envelope(appId, businessId, { filter_query: inList('SysId', listOrBlank(sysIds)), page_no: 1, page_size: 50, model: TOOLS_VIEW }),
+    reader: ToolSearchResponse.fromJson,
+  });
+};
+
+api.getRfidToolsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, rfidTags) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => envelope(appId, businessId, { field: '[]', filter_query: inList('RFID', listOrBlank(rfidTags)), page_no: 1, page_size: 50, model: TOOLS_VIEW }),
+    reader: ToolSearchResponse.fromJson,
+  });
+};
+
+api.getToolShelves = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, line) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => {
+      const article = need(line, 'request line').articleSysId;
+      return envelope(appId, businessId, { filter_query: inList('ArticleSysId', [article ?? '']), model: TOOLS_VIEW });
+    },
+    reader: ToolSearchResponse.fromJson,
+  });
+};
+
+api.getSavedList = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId) {
+  if (!isDigits(userSysId)) return Promise.resolve(null);
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => envelope(appId, businessId, { filter_query: `UserSysId = ${userSysId}`, page_no: 1, page_size: 50, model: 'app.Mobile.Warehouse.Scan.Load' }),
+    reader: LoadSavedListResponse.fromJson,
+  });
+};
+
+api.saveToolToList = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, sysIds, rfidTags, name, listSysId) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () =>
+      envelope(appId, businessId, {
+        model: 'app.Mobile.Warehouse.Scan.Save',
+        data: [{ SysId: listSysId, Name: name, SysIdArray: JSON.stringify(sysIds), RfIdArray: JSON.stringify(rfidTags) }],
+      }),
+    reader: (m) => {
+      const r = GeneralResponse.fromJson<SavedToolList>(m);
+      if (r.statusCode === Constants.SUCCESS) {
+        const first = need(read.list(need(read.obj(m, 'outbound'), 'outbound'), 'obj_0'), 'obj_0')[0];
+        if (!isJsonObject(first)) throw new Error('no saved list in the reply');
+        r.savedList = SavedToolList.fromJson(first);
+      }
+      return r;
+    },
+  });
+};
+
+api.deleteSavedList = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, list) {
+  if (!isDigits(userSysId)) return Promise.resolve(null);
+  return this.modelRequest({
+    path: 'delete', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () =>
+      envelope(appId, businessId, {
+        filter_query: `UserSysId = ${userSysId}`,
+        sys_parent_id: '0',
+        data: [need(list, 'saved list').sysId],
+        model: 'app.Mobile.Warehouse.Scan.Delete',
+      }),
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+// --- stamped warehouse writes ----------------------------------------------------------------
+
+api.setRemark = function (this: RemoteApi, accessToken, deviceId, appId, businessId, remark, tools) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId], print: true, stamp: 'beforeClient',
+    body: (stamp) =>
+      envelope(appId, businessId, {
+        model: 'app.Mobile.Warehouse.Set.Remark',
+        data: tools.map((t) => stamped({ SysId: t.sysId, TypeSysId: t.typeSysId, Remark: remark }, stamp)),
+      }),
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.changeWarehouse = function (this: RemoteApi, accessToken, deviceId, appId, businessId, location, name, shelf, isShelfKeyword, tools) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId], print: true, stamp: 'beforeClient',
+    body: (stamp) => {
+      const loc = need(location, 'warehouse location');
+      const whs = need(name, 'warehouse name');
+      const shf = need(shelf, 'shelf');
+      return envelope(appId, businessId, {
+        model: 'app.Mobile.Warehouse.Set.Warehouse',
+        data: tools.map((t) =>
+          stamped(
+            {
+              SysId: t.sysId,
+              TypeSysId: t.typeSysId,
+              WhshLocationSysId: loc.sysId,
+              WhshNameSysId: whs.sysId,
+              IsWhshShelfKeyword: isShelfKeyword,
+              WhshShelfSysId: shf.sysId,
+              WhshShelfSysId_Alias: shf.label,
+            },
+            stamp,
+          ),
+        ),
+      });
+    },
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.changeToolStatus = function (this: RemoteApi, accessToken, deviceId, appId, businessId, date, status, tools) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId], print: true, stamp: 'beforeClient',
+    body: (stamp) => {
+      const statusDate = Helpers.getDateStringFormatted(date, Constants.DATE_FORMAT);
+      const statusId = need(status, 'status').sysId;
+      return envelope(appId, businessId, {
+        model: 'app.Mobile.Warehouse.Set.Status',
+        data: tools.map((t) => stamped({ SysId: t.sysId, TypeSysId: t.typeSysId, StatusSysId: statusId, StatusDate: statusDate }, stamp)),
+      });
+    },
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.mapToolToRfid = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, tool, rfid) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true, stamp: 'beforeClient',
+    body: (stamp) => {
+      const t = need(tool, 'tool');
+      return envelope(appId, businessId, {
+        data: [stamped({ SysId: t.sysId, TypeSysId: t.typeSysId, RFID: rfid }, stamp)],
+        model: 'app.Mobile.Warehouse.Set.MapRFID',
+      });
+    },
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.returnToWarehouse = function (this: RemoteApi, accessToken, userSysId, deviceId, appId, businessId, receipt, tools) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId, userSysId], print: true, stamp: 'beforeClient',
+    body: (stamp) =>
+      envelope(appId, businessId, {
+        model: 'app.Mobile.Warehouse.Set.WarehouseReceived',
+        data: tools.map((t) => {
+          const accessory = t.isAccessory;
+          return stamped(
+            {
+              SysId: t.sysId,
+              TypeSysId: t.typeSysId,
+              Quantity: accessory ? receipt.returnQuantity : 1,
+              TrashQuantity: accessory ? receipt.trashQuantity : 0,
+              Comment: receipt.commentDesc,
+              ReceivedOn: receipt.returnDate,
+              WhshLocationSysId: receipt.whshLocationSysId,
+              WhshNameSysId: receipt.whshNameSysId,
+              IsWhshShelfKeyword: receipt.isWhshShelfKeyword,
+              WhshShelfSysId: receipt.whshShelfSysId,
+              WhshShelfSysId_Alias: receipt.whshShelfSysIdAlias,
+              StatusSysId: receipt.statusSysId,
+              ReceivedBy: userSysId,
+            },
+            stamp,
+          );
+        }),
+      }),
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.addToProject = function (this: RemoteApi, accessToken, userSysId, deviceId, appId, businessId, tools) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId, userSysId], print: true, stamp: 'beforeClient',
+    body: (stamp) =>
+      envelope(appId, businessId, {
+        model: 'app.Mobile.Warehouse.Set.ToProject',
+        data: tools.map((t) => {
+          const record: Record<string, unknown> = {
+            SysId: t.sysId,
+            TypeSysId: t.typeSysId,
+            LineTypeSysId: t.lineTypeSysId,
+            ProjectSysId: t.projectSysId,
+            Quantity: t.isAccessory ? t.lineQuantity : 1,
+          };
+          if (t.lineTypeSysId === String(Constants.RENTAL_LINE)) {
+            Object.assign(record, { RentTypeSysId: t.rentTypeSysId, FromDate: t.fromDate, ToDate: t.toDate, SoldDate: '' });
+          } else if (t.lineTypeSysId === String(Constants.SALE_LINE)) {
+            Object.assign(record, { SoldDate: t.soldDate, RentTypeSysId: '', FromDate: '', ToDate: '' });
+          }
+          return stamped(record, stamp);
+        }),
+      }),
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+// --- projects ----------------------------------------------------------------------------------
+
+api.getProjects = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, pageSize, byBas, searchText) {
+  // The user's id is spliced into the filter bare, so it must be a plain number.
+  if (byBas === true && userSysId !== null && !isDigits(userSysId)) return Promise.resolve(null);
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () =>
+      envelope(appId, businessId, {
+        search_text: searchText,
+        field_sort: 'DOD DESC',
+        page_no: pageNo,
+        page_size: pageSize,
+        model: PROJECTS_VIEW,
+        filter_query: byBas === true ? `StatusSysId=301 AND BASSysId=${userSysId}` : 'StatusSysId=301',
+        field: fieldList(PROJECT_COLUMNS),
+      }),
+    reader: ProjectSearchResponse.fromJson,
+  });
+};
+
+api.getProjectsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, sysIds) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () =>
+      envelope(appId, businessId, {
+        field: fieldList(PROJECT_COLUMNS.slice(1)),
+        filter_query: `StatusSysId=301 AND ${inList('SysId', listOrBlank(sysIds))}`,
+        page_no: 1,
+        field_sort: 'DOD DESC',
+        page_size: 50,
+        model: PROJECTS_VIEW,
+      }),
+    reader: ProjectSearchResponse.fromJson,
+  });
+};
+
+api.getProjectLines = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, projectSysId, allLineTypes) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => {
+      const all = need(allLineTypes, 'line type flag');
+      return envelope(appId, businessId, {
+        model: 'app.Project.Project.Active.ProjectLines',
+        sys_parent_id: projectSysId,
+        page_no: 1,
+        page_size: 50,
+        filter_query: all ? 'StatusSysId=776' : `StatusSysId=776 AND LineTypeSysId=${Constants.RENTAL_LINE}`,
+        field: fieldList(PROJECT_LINE_COLUMNS),
+      });
+    },
+    reader: ProjectLineSearchResponse.fromJson,
+  });
+};
+
+api.returnLines = function (this: RemoteApi, accessToken, deviceId, appId, businessId, returns) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId], print: true,
+    body: () => envelope(appId, businessId, { model: 'app.Project.Project.Active.ProjectLinesReturnTool', data: returns.map((r) => r.toJson()) }),
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.changeQtyProjLines = function (this: RemoteApi, accessToken, deviceId, appId, businessId, lines) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId], print: true,
+    body: () => {
+      const first = need(lines[0], 'project line');
+      const data = lines.map((l) => ({ SysId: l.sysId, Quantity: parseDecimal(l.changeQty) }));
+      return {
+        app_id: appId,
+        business_id: businessId,
+        sysId: first.sysParentId,
+        inbound: { model: 'app.Project.Project.Active.ProjectLinesQuantity', data },
+      };
+    },
+    reader: GeneralResponse.fromJson,
+  });
+};
+
+api.getProjectComments = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, projectSysId) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () => envelope(appId, businessId, { sys_parent_id: projectSysId, page_no: 1, page_size: 50, model: 'app.Project.Project.Active.Comments' }),
+    reader: ProjectCommentSearchResponse.fromJson,
+  });
+};
+
+api.setComments = function (this: RemoteApi, accessToken, deviceId, appId, businessId, title, comment, project) {
+  return this.modelRequest({
+    path: 'activity', accessToken, deviceId, required: [accessToken, deviceId, appId, businessId], print: true,
+    body: () =>
+      envelope(appId, businessId, {
+        model: 'app.Project.Project.Active.CommentSave',
+        // Typed text is escaped so that it cannot become markup in the stored comment.
+        data: [{ SysParentId: project.sysId, SysId: '-1', Title: title, ModuleSysId: 1004, Description: `<p>${escapeHtml(comment ?? '')}</p>` }],
+      }),
+    reader: CommentsResponse.fromJson,
+  });
+};
+
+api.getProjectAttachments = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, projectSysId) {
+  return this.modelRequest({
+    path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
+    body: () =>
+      envelope(appId, businessId, {
+        field: fieldList(ATTACHMENT_COLUMNS),
+        filter_query: 'ModuleSysId=1004',
+        model: 'app.Project.Project.Active.Attachments',
+        sys_parent_id: projectSysId,
+      }),
+    reader: AttachmentResponse.fromJson,
+  });
+};
+
+// --- attachment files --------------------------------------------------------------------------
+
+api.uploadItems = async function (this: RemoteApi, accessToken, deviceId, appId, businessId, items) {
+  if (accessToken == null || deviceId == null || appId == null || businessId == null) return null;
+  try {
+    const form = new FormData();
+    const body = envelope(appId, businessId, { model: 'app.Project.Project.Active.AttachmentsSave', data: items.map((i) => i.toJson()) });
+    form.append('json', encode(body));
+    for (const [position, item] of items.entries()) {
+      if (item.asset) {
+        const ext = (item.extension ?? '').toLowerCase();
+        const bytes = await item.asset.bytes();
+        form.append(`File_${position}`, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: `image/${ext}` }), `image${position}.${ext}`);
+      } else if (item.file) {
+        const file = item.file;
+        const name = item.name ?? file.path.split(/[/\\]/).pop() ?? file.name;
+        form.append(`File_${position}`, new Blob([(await file.bytes()) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), name);
+      } else {
+        throw new Error(`upload item ${position} has neither a file nor a photo`);
+      }
+    }
+    const client = await this.getDio({ accessToken });
+    const res = await client.post(`/service/model/docs/attachment/upload?client_id=${deviceId}`, form, {
+      onSendProgress: (sent, total) => {
+        if (total !== null) logger.log(`${Math.round((sent / total) * 100)}%`);
+      },
+    });
+    return GeneralResponse.fromJson(replyMap(res));
+  } catch (e) {
+    logger.error(errorText(e));
+    return null;
+  }
+};
+
+api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, attachments, bloc) {
+  if (accessToken == null || deviceId == null || appId == null || userSysId == null) return null;
+  const fs = files.instance;
+  let partial: string | null = null;
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    const host = customerWebHost(prefs.getString('domainName'));
+    if (attachments.length === 0) throw new Error('no attachment chosen');
+    const data = attachments.map((a) => parseWholeNumber(a.sysId));
+    const folder = platform.isAndroid ? await fs.downloadsDirectory() : await fs.documentsDirectory();
+    const fallback = `${Date.now()}.zip`;
+    const name = attachments.length === 1 ? safeFileName(attachments[0].name, fallback) : fallback;
+    const target = fs.join(folder, name);
+    const res = await this.makeBareClient().post(
+      `${host}/service/model/docs/download?client_id=${deviceId}&client_id=${encodeURIComponent(deviceId)}`,
+      envelope(appId, businessId, { model: 'app.Project.Project.Active.AttachmentsDownload', data }),
+      {
+        bytes: true,
+        onProgress: (received, total) => {
+          if (total === null) return;
+          logger.log(`Downloading ${received} / ${total} / ${new Date().toString()}`);
+          bloc.add(new DownloadProgress(received, total));
+        },
+      },
+    );
+    if (!(res.data instanceof Uint8Array)) throw new Error('download reply is not a file');
+    // Written beside the target and renamed, so a failed download keeps an earlier copy.
+    partial = fs.join(folder, `.${name}.${uuidV4()}.part`);
+    await fs.writeBytes(partial, res.data);
+    await fs.rename(partial, target);
+    partial = null;
+    await handToBrowser(target, name);
+    return new FileDownloadResponse(Constants.SUCCESS, 'Download Completed', target);
+  } catch (e) {
+    const text = errorText(e);
+    logger.error(text);
+    if (partial !== null) await fs.remove(partial).catch(() => undefined);
+    return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
+  }
+};
+
+/** An empty list still goes out, as one empty literal that matches nothing. */
+function listOrBlank(values: readonly string[]): readonly string[] {
+  return values.length === 0 ? [''] : values;
+}
+
+/** In the browser the saved file is also offered to the user as a browser download. */
+async function handToBrowser(path: string, name: string): Promise<void> {
+  if (!(files.instance instanceof BrowserFileSystem) || typeof document === 'undefined') return;
+  try {
+    const a = document.createElement('a');
+    a.href = await files.instance.objectUrl(path);
+    a.download = name;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } catch (e) {
+    logger.error(errorText(e));
+  }
+}

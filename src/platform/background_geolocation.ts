@@ -1,0 +1,645 @@
+import { simulatedDevicesWanted } from './simulation';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { geolocation, type LocationFix, type LocationService } from './location';
+import { errorText, logger } from './logger';
+import type { PlatformOs } from './identity';
+
+/** A fix of the background location service. */
+export interface Location extends LocationFix {
+  /** The device was moving when the fix was taken. */
+  isMoving: boolean;
+  /** A sample taken while the service settles (e.g. for a current position); not a track point. */
+  sample?: boolean;
+}
+
+export interface MotionChangeEvent {
+  isMoving: boolean;
+  location: Location;
+}
+
+export interface ProviderChangeEvent {
+  enabled: boolean;
+  /** Authorisation status of the platform. */
+  status: number;
+  gps: boolean;
+  network: boolean;
+  /** 0 full accuracy, 1 reduced accuracy. */
+  accuracyAuthorization: number;
+}
+
+export interface Geofence {
+  identifier: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+}
+
+export interface GeofenceEvent {
+  identifier: string;
+  action: string;
+  location: Location;
+}
+
+export interface GeofencesChangeEvent {
+  on: Geofence[];
+  off: string[];
+}
+
+export interface LocationError {
+  code: number;
+  message: string;
+}
+
+export interface Config {
+  desiredAccuracy?: number;
+  distanceFilter?: number;
+  isMoving?: boolean;
+  disableStopDetection?: boolean;
+  stopOnTerminate?: boolean;
+  startOnBoot?: boolean;
+  heartbeatInterval?: number;
+  pausesLocationUpdatesAutomatically?: boolean;
+  preventSuspend?: boolean;
+  enableHeadless?: boolean;
+  foregroundService?: boolean;
+  debug?: boolean;
+  locationAuthorizationRequest?: 'Always' | 'WhenInUse';
+  backgroundPermissionRationale?: { title?: string; message: string; positiveAction?: string; negativeAction?: string };
+  locationAuthorizationAlert?: { titleWhenNotEnabled: string; titleWhenOff: string; instructions: string; cancelButton: string; settingsButton: string };
+}
+
+export interface State extends Config {
+  enabled: boolean;
+  /** 1 while tracking locations, 0 while tracking geofences only. */
+  trackingMode: number;
+  /** Metres. */
+  geofenceProximityRadius: number;
+}
+
+/** An event delivered while no screen of the program runs. */
+export interface HeadlessEvent {
+  name: string;
+  params: unknown;
+}
+
+export type HeadlessTask = (event: HeadlessEvent) => Promise<void>;
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** Everything the program uses of the background location service. */
+export interface BackgroundGeolocation {
+  ready(config: Config): Promise<State>;
+  start(): Promise<State>;
+  stop(): Promise<State>;
+  getState(): Promise<State>;
+  getCurrentPosition(options?: { samples?: number; timeout?: number }): Promise<Location>;
+  changePace(isMoving: boolean): Promise<void>;
+  onLocation(success: (location: Location) => void, failure?: (error: LocationError) => void): Subscription;
+  onMotionChange(callback: (event: MotionChangeEvent) => void): Subscription;
+  onProviderChange(callback: (event: ProviderChangeEvent) => void): Subscription;
+  onEnabledChange(callback: (enabled: boolean) => void): Subscription;
+  onGeofence(callback: (event: GeofenceEvent) => void): Subscription;
+  onGeofencesChange(callback: (event: GeofencesChangeEvent) => void): Subscription;
+  /** Ends every subscription (the headless task stays registered). */
+  removeListeners(): Promise<void>;
+  registerHeadlessTask(task: HeadlessTask): void;
+}
+
+/** The start-up configuration: tracking runs on after the app is closed and after a reboot. */
+export function trackingConfig(os: PlatformOs): Config {
+  return {
+    desiredAccuracy: os === 'android' ? -1 : -2,
+    distanceFilter: 20,
+    isMoving: true,
+    disableStopDetection: true,
+    stopOnTerminate: false,
+    startOnBoot: true,
+    heartbeatInterval: 60,
+    pausesLocationUpdatesAutomatically: false,
+    preventSuspend: true,
+    enableHeadless: true,
+    foregroundService: true,
+    debug: false,
+    locationAuthorizationRequest: 'Always',
+    backgroundPermissionRationale: {
+      message: 'This app collects location data to enable tracking of vehicle drive/movement, even when the app is closed or not in use.',
+    },
+    locationAuthorizationAlert: {
+      titleWhenNotEnabled: 'Location-services not enabled',
+      titleWhenOff: 'Location-services OFF',
+      instructions: 'You must enable ALWAYS in location-service',
+      cancelButton: 'Cancel',
+      settingsButton: 'Settings',
+    },
+  };
+}
+
+/** Reads a fix out of an untrusted payload (plugin bridge, control stream); null when it is none. */
+export function locationOf(v: unknown): Location | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const o = v as Record<string, unknown>;
+  const coords = typeof o.coords === 'object' && o.coords !== null ? (o.coords as Record<string, unknown>) : o;
+  const lat = coords.latitude;
+  const lon = coords.longitude;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  const loc: Location = { latitude: lat, longitude: lon, isMoving: o.isMoving !== false };
+  if (typeof coords.accuracy === 'number') loc.accuracy = coords.accuracy;
+  if (typeof o.timestamp === 'number') loc.timestamp = o.timestamp;
+  if (o.sample === true) loc.sample = true;
+  return loc;
+}
+
+/** The fix a headless "location" or "motionchange" event carries, or null. */
+export function headlessFix(event: HeadlessEvent): Location | null {
+  if (event.name === 'motionchange') {
+    const p = event.params as { location?: unknown } | null;
+    return locationOf(p && typeof p === 'object' && 'location' in p ? p.location : p);
+  }
+  return locationOf(event.params);
+}
+
+class ListenerSet<T> {
+  private readonly listeners = new Set<(v: T) => void>();
+  add(cb: (v: T) => void): Subscription {
+    // a wrapper per subscription, so the same callback subscribed twice is removed one at a time
+    const entry = (v: T) => cb(v);
+    this.listeners.add(entry);
+    return { remove: () => void this.listeners.delete(entry) };
+  }
+  emit(v: T): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(v);
+      } catch (e) {
+        logger.error(errorText(e));
+      }
+    }
+  }
+  clear(): void {
+    this.listeners.clear();
+  }
+  get size(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Listener bookkeeping shared by the in-page implementations. */
+abstract class InPageGeolocation implements BackgroundGeolocation {
+  protected readonly locationListeners = new ListenerSet<Location>();
+  protected readonly errorListeners = new ListenerSet<LocationError>();
+  protected readonly motionListeners = new ListenerSet<MotionChangeEvent>();
+  protected readonly providerListeners = new ListenerSet<ProviderChangeEvent>();
+  protected readonly enabledListeners = new ListenerSet<boolean>();
+  protected readonly geofenceListeners = new ListenerSet<GeofenceEvent>();
+  protected readonly geofencesListeners = new ListenerSet<GeofencesChangeEvent>();
+  protected headlessTask: HeadlessTask | null = null;
+  protected enabled = false;
+  protected trackingMode = 1;
+  /** The configuration handed to `ready`, as recorded. */
+  config: Config | null = null;
+
+  async ready(config: Config): Promise<State> {
+    this.config = { ...config };
+    return this.state();
+  }
+  async start(): Promise<State> {
+    if (!this.enabled) {
+      this.enabled = true;
+      this.onStarted();
+      this.enabledListeners.emit(true);
+    }
+    return this.state();
+  }
+  async stop(): Promise<State> {
+    if (this.enabled) {
+      this.enabled = false;
+      this.onStopped();
+      this.enabledListeners.emit(false);
+    }
+    return this.state();
+  }
+  async getState(): Promise<State> {
+    return this.state();
+  }
+  abstract getCurrentPosition(options?: { samples?: number; timeout?: number }): Promise<Location>;
+  /** The pace last asked for (null before any request). */
+  pace: boolean | null = null;
+  async changePace(isMoving: boolean): Promise<void> {
+    this.pace = isMoving;
+  }
+  onLocation(success: (location: Location) => void, failure?: (error: LocationError) => void): Subscription {
+    const a = this.locationListeners.add(success);
+    const b = failure ? this.errorListeners.add(failure) : null;
+    return {
+      remove: () => {
+        a.remove();
+        b?.remove();
+      },
+    };
+  }
+  onMotionChange(cb: (event: MotionChangeEvent) => void): Subscription {
+    return this.motionListeners.add(cb);
+  }
+  onProviderChange(cb: (event: ProviderChangeEvent) => void): Subscription {
+    return this.providerListeners.add(cb);
+  }
+  onEnabledChange(cb: (enabled: boolean) => void): Subscription {
+    return this.enabledListeners.add(cb);
+  }
+  onGeofence(cb: (event: GeofenceEvent) => void): Subscription {
+    return this.geofenceListeners.add(cb);
+  }
+  onGeofencesChange(cb: (event: GeofencesChangeEvent) => void): Subscription {
+    return this.geofencesListeners.add(cb);
+  }
+  async removeListeners(): Promise<void> {
+    for (const s of this.allSets()) s.clear();
+  }
+  registerHeadlessTask(task: HeadlessTask): void {
+    this.headlessTask = task;
+  }
+
+  /** Live subscriptions per kind (tests check that nothing is subscribed twice). */
+  listenerCounts(): Record<'location' | 'motionchange' | 'providerchange' | 'enabledchange' | 'geofence' | 'geofenceschange', number> {
+    return {
+      location: this.locationListeners.size,
+      motionchange: this.motionListeners.size,
+      providerchange: this.providerListeners.size,
+      enabledchange: this.enabledListeners.size,
+      geofence: this.geofenceListeners.size,
+      geofenceschange: this.geofencesListeners.size,
+    };
+  }
+
+  protected state(): State {
+    return { ...(this.config ?? {}), enabled: this.enabled, trackingMode: this.trackingMode, geofenceProximityRadius: 1000 };
+  }
+  protected onStarted(): void {}
+  protected onStopped(): void {}
+  private allSets() {
+    return [this.locationListeners, this.errorListeners, this.motionListeners, this.providerListeners, this.enabledListeners, this.geofenceListeners, this.geofencesListeners];
+  }
+}
+
+const ENABLED_KEY = 'quorvane.tracking.enabled';
+
+/**
+ * The browser: fixes from `navigator.geolocation` while the page is open. The enabled flag
+ * outlives a reload, as tracking outlives a restart on a phone; nothing runs once the page is closed.
+ */
+export class BrowserBackgroundGeolocation extends InPageGeolocation {
+  private watchId: number | null = null;
+
+  constructor(private readonly geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined) {
+    super();
+    this.enabled = readFlag();
+  }
+
+  override async ready(config: Config): Promise<State> {
+    const state = await super.ready(config);
+    if (this.enabled && this.watchId === null) this.onStarted();
+    return state;
+  }
+
+  async getCurrentPosition(options: { samples?: number; timeout?: number } = {}): Promise<Location> {
+    const geo = this.geo;
+    if (!geo) throw new Error('location service unavailable');
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve({ ...fromPosition(p), sample: true }),
+        (e) => reject(new Error(e.message)),
+        { enableHighAccuracy: true, timeout: options.timeout ?? 30000, maximumAge: 0 },
+      );
+    });
+  }
+
+  protected override onStarted(): void {
+    writeFlag(true);
+    if (!this.geo) return;
+    let first = true;
+    this.watchId = this.geo.watchPosition(
+      (p) => {
+        const loc = fromPosition(p);
+        if (first) {
+          first = false;
+          this.motionListeners.emit({ isMoving: true, location: loc });
+        }
+        this.locationListeners.emit(loc);
+      },
+      (e) => this.errorListeners.emit({ code: e.code, message: e.message }),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  }
+
+  protected override onStopped(): void {
+    writeFlag(false);
+    if (this.watchId !== null) this.geo?.clearWatch(this.watchId);
+    this.watchId = null;
+  }
+}
+
+function fromPosition(p: GeolocationPosition): Location {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp, isMoving: true };
+}
+
+function readFlag(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(ENABLED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function writeFlag(on: boolean): void {
+  try {
+    if (typeof localStorage !== 'undefined') localStorage.setItem(ENABLED_KEY, on ? '1' : '0');
+  } catch {
+    // private mode: the flag lives for the page only
+  }
+}
+
+/** One message of the stand-in's control stream: a fix, optionally a motion change. */
+interface ControlFix {
+  latitude: number;
+  longitude: number;
+  isMoving?: boolean;
+  sample?: boolean;
+  event?: 'location' | 'motionchange';
+}
+
+/**
+ * Tests and development: fixes come from the stand-in's control stream
+ * ("/__control/location/stream", fed by POST "/__control/location"). With `appClosed` set,
+ * events go to the registered headless task instead of the listeners, as on a phone whose app
+ * is closed.
+ */
+export class SimulatedBackgroundGeolocation extends InPageGeolocation {
+  /** Deliver to the headless task, as while the app is closed. */
+  appClosed = false;
+  /** The current position; the last fix seen, unless a test sets it. */
+  position: Location | null = null;
+  /** Fixes the stream delivered to anyone (listeners or headless task). */
+  delivered = 0;
+  private abort: AbortController | null = null;
+  private pending = new Set<Promise<void>>();
+  private connected: Promise<void> | null = null;
+
+  constructor(private readonly controlOrigin: string | null = null) {
+    super();
+  }
+
+  /** Opens the control stream; resolves once the stand-in has accepted it. */
+  connect(): Promise<void> {
+    if (this.connected) return this.connected;
+    if (!this.controlOrigin) return Promise.resolve();
+    const abort = new AbortController();
+    this.abort = abort;
+    this.connected = (async () => {
+      const res = await fetch(`${this.controlOrigin}/__control/location/stream`, { signal: abort.signal, headers: { accept: 'text/event-stream' } });
+      if (!res.ok || !res.body) throw new Error(`location stream refused: ${res.status}`);
+      void this.pump(res.body.getReader(), abort.signal);
+    })();
+    this.connected.catch(() => {
+      this.connected = null;
+    });
+    return this.connected;
+  }
+
+  /** Closes the control stream. */
+  close(): void {
+    this.abort?.abort();
+    this.abort = null;
+    this.connected = null;
+  }
+
+  override async ready(config: Config): Promise<State> {
+    const state = await super.ready(config);
+    await this.connect();
+    return state;
+  }
+
+  async getCurrentPosition(): Promise<Location> {
+    if (!this.position) throw new Error('no location fix');
+    return { ...this.position, sample: true };
+  }
+
+  /** Hands fixes over as the service would; dropped while tracking is off. */
+  deliver(fix: ControlFix): void {
+    const loc = locationOf(fix);
+    if (!loc) return;
+    this.position = loc;
+    if (!this.enabled) return;
+    this.delivered++;
+    const motion = fix.event === 'motionchange';
+    if (this.appClosed) {
+      const task = this.headlessTask;
+      if (!task) return;
+      const p = task(motion ? { name: 'motionchange', params: { isMoving: loc.isMoving, location: loc } } : { name: 'location', params: loc })
+        .catch((e: unknown) => logger.error(errorText(e)))
+        .finally(() => this.pending.delete(p));
+      this.pending.add(p);
+      return;
+    }
+    if (motion) this.motionListeners.emit({ isMoving: loc.isMoving, location: loc });
+    else this.locationListeners.emit(loc);
+  }
+
+  /** Delivers a headless event of any name (a heartbeat, a geofence crossing). */
+  deliverHeadless(event: HeadlessEvent): Promise<void> {
+    return this.headlessTask ? this.headlessTask(event) : Promise.resolve();
+  }
+
+  /** Resolves when every headless task started so far has finished. */
+  async idle(): Promise<void> {
+    while (this.pending.size) await Promise.all([...this.pending]);
+  }
+
+  emitProviderChange(event: ProviderChangeEvent): void {
+    this.providerListeners.emit(event);
+  }
+  emitGeofence(event: GeofenceEvent): void {
+    this.geofenceListeners.emit(event);
+  }
+  emitGeofencesChange(event: GeofencesChangeEvent): void {
+    this.geofencesListeners.emit(event);
+  }
+
+  private async pump(reader: ReadableStreamDefaultReader<Uint8Array>, signal: AbortSignal): Promise<void> {
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += decoder.decode(value, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const message = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = message
+            .split('\n')
+            .filter((l) => l.startsWith('data:'))
+            .map((l) => l.slice(5).trim())
+            .join('\n');
+          if (!data) continue;
+          try {
+            this.deliver(JSON.parse(data) as ControlFix);
+          } catch (e) {
+            logger.error(`location stream: ${errorText(e)}`);
+          }
+        }
+      }
+    } catch (e) {
+      if (!signal.aborted) logger.error(`location stream: ${errorText(e)}`);
+    }
+  }
+}
+
+/** The native plugin as the phone app registers it; the names are ours. */
+export interface BackgroundGeolocationPlugin {
+  ready(options: { config: Config }): Promise<State>;
+  start(): Promise<State>;
+  stop(): Promise<State>;
+  getState(): Promise<State>;
+  getCurrentPosition(options: { samples: number; timeout?: number }): Promise<unknown>;
+  changePace(options: { isMoving: boolean }): Promise<void>;
+  /** Events: "location", "locationerror", "motionchange", "providerchange", "enabledchange", "geofence", "geofenceschange", "headless". */
+  addListener(eventName: string, callback: (data: unknown) => void): Promise<PluginListenerHandle>;
+}
+
+/** Phones: the native plugin. Payloads cross the bridge unchecked, so each is read defensively. */
+export class CapacitorBackgroundGeolocation implements BackgroundGeolocation {
+  private readonly handles = new Set<Promise<PluginListenerHandle>>();
+  private headless: Promise<PluginListenerHandle> | null = null;
+
+  constructor(private readonly plugin: BackgroundGeolocationPlugin) {}
+
+  ready(config: Config): Promise<State> {
+    return this.plugin.ready({ config });
+  }
+  start(): Promise<State> {
+    return this.plugin.start();
+  }
+  stop(): Promise<State> {
+    return this.plugin.stop();
+  }
+  getState(): Promise<State> {
+    return this.plugin.getState();
+  }
+  async getCurrentPosition(options: { samples?: number; timeout?: number } = {}): Promise<Location> {
+    const loc = locationOf(await this.plugin.getCurrentPosition({ samples: options.samples ?? 1, timeout: options.timeout }));
+    if (!loc) throw new Error('location service gave no position');
+    return loc;
+  }
+  changePace(isMoving: boolean): Promise<void> {
+    return this.plugin.changePace({ isMoving });
+  }
+  onLocation(success: (location: Location) => void, failure?: (error: LocationError) => void): Subscription {
+    const a = this.listen('location', (d) => {
+      const loc = locationOf(d);
+      if (loc) success(loc);
+    });
+    const b = failure
+      ? this.listen('locationerror', (d) => {
+          const o = (d ?? {}) as { code?: unknown; message?: unknown };
+          failure({ code: typeof o.code === 'number' ? o.code : -1, message: typeof o.message === 'string' ? o.message : 'location error' });
+        })
+      : null;
+    return {
+      remove: () => {
+        a.remove();
+        b?.remove();
+      },
+    };
+  }
+  onMotionChange(cb: (event: MotionChangeEvent) => void): Subscription {
+    return this.listen('motionchange', (d) => {
+      const o = (d ?? {}) as { isMoving?: unknown; location?: unknown };
+      const loc = locationOf(o.location);
+      if (loc) cb({ isMoving: o.isMoving === true, location: loc });
+    });
+  }
+  onProviderChange(cb: (event: ProviderChangeEvent) => void): Subscription {
+    return this.listen('providerchange', (d) => cb(d as ProviderChangeEvent));
+  }
+  onEnabledChange(cb: (enabled: boolean) => void): Subscription {
+    return this.listen('enabledchange', (d) => cb((d as { enabled?: unknown } | null)?.enabled === true));
+  }
+  onGeofence(cb: (event: GeofenceEvent) => void): Subscription {
+    return this.listen('geofence', (d) => {
+      const o = (d ?? {}) as { identifier?: unknown; action?: unknown; location?: unknown };
+      const loc = locationOf(o.location);
+      if (loc && typeof o.identifier === 'string') cb({ identifier: o.identifier, action: String(o.action ?? ''), location: loc });
+    });
+  }
+  onGeofencesChange(cb: (event: GeofencesChangeEvent) => void): Subscription {
+    return this.listen('geofenceschange', (d) => {
+      const o = (d ?? {}) as { on?: unknown; off?: unknown };
+      cb({ on: Array.isArray(o.on) ? (o.on as Geofence[]) : [], off: Array.isArray(o.off) ? o.off.filter((x): x is string => typeof x === 'string') : [] });
+    });
+  }
+  async removeListeners(): Promise<void> {
+    const all = [...this.handles];
+    this.handles.clear();
+    await Promise.all(all.map(async (h) => (await h).remove()));
+  }
+  registerHeadlessTask(task: HeadlessTask): void {
+    const previous = this.headless;
+    this.headless = this.plugin.addListener('headless', (d) => {
+      const o = (d ?? {}) as { name?: unknown; params?: unknown };
+      if (typeof o.name !== 'string') return;
+      task({ name: o.name, params: o.params }).catch((e: unknown) => logger.error(errorText(e)));
+    });
+    if (previous) void previous.then((h) => h.remove());
+  }
+
+  private listen(eventName: string, cb: (data: unknown) => void): Subscription {
+    const handle = this.plugin.addListener(eventName, cb);
+    this.handles.add(handle);
+    return {
+      remove: () => {
+        this.handles.delete(handle);
+        void handle.then((h) => h.remove());
+      },
+    };
+  }
+}
+
+function defaultService(): BackgroundGeolocation {
+  if (Capacitor.isNativePlatform()) return new CapacitorBackgroundGeolocation(registerPlugin<BackgroundGeolocationPlugin>('QuorvaneBackgroundGeolocation'));
+  if (simulatedDevicesWanted() && typeof location !== 'undefined') return new SimulatedBackgroundGeolocation(location.origin);
+  if (typeof navigator !== 'undefined' && navigator.geolocation) return new BrowserBackgroundGeolocation();
+  return new SimulatedBackgroundGeolocation();
+}
+
+let service: BackgroundGeolocation | null = null;
+
+/** The process-wide background location service. */
+export const backgroundGeolocation = {
+  get service(): BackgroundGeolocation {
+    return (service ??= defaultService());
+  },
+  /** Installs an implementation, and lets single fixes (`geolocation.singleFix`) come from it too. */
+  install(s: BackgroundGeolocation, { singleFixes = true }: { singleFixes?: boolean } = {}): void {
+    service = s;
+    if (singleFixes) geolocation.install(asLocationService(s));
+  },
+};
+
+/**
+ * Start-up: single fixes come from the service, then it is configured and readied. Tracking
+ * itself is started and stopped by the transport repository.
+ */
+export async function configureBackgroundGeolocation(os: PlatformOs): Promise<State> {
+  const s = backgroundGeolocation.service;
+  geolocation.install(asLocationService(s));
+  return s.ready(trackingConfig(os));
+}
+
+/** The service as the single-fix source of `geolocation`. */
+export function asLocationService(s: BackgroundGeolocation): LocationService {
+  return { getCurrentPosition: ({ samples, timeoutMs }) => s.getCurrentPosition({ samples, timeout: timeoutMs }) };
+}

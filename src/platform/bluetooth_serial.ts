@@ -1,0 +1,353 @@
+import { simulatedDevicesWanted } from './simulation';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** Adapter state codes of the serial client. */
+export const BluetoothState = {
+  UNKNOWN: -2,
+  STATE_OFF: 10,
+  STATE_TURNING_ON: 11,
+  STATE_ON: 12,
+  STATE_TURNING_OFF: 13,
+} as const;
+
+export type BondState = 'none' | 'bonding' | 'bonded';
+
+/** A device as the serial client reports it; two records are the same device by address. */
+export interface BluetoothDevice {
+  name: string | null;
+  address: string;
+  isConnected: boolean;
+  bondState: BondState;
+}
+
+export interface DiscoveryResult {
+  device: BluetoothDevice;
+  rssi: number;
+}
+
+export interface Cancelable {
+  cancel(): void;
+}
+
+/** An open serial connection: incoming byte chunks until the stream ends. */
+export interface BluetoothConnection {
+  readonly isConnected: boolean;
+  /** The output side; reports not connected once the link is gone. */
+  readonly output: { readonly isConnected: boolean };
+  listen(onData: (chunk: Uint8Array) => void, onDone: () => void): Cancelable;
+  close(): Promise<void>;
+}
+
+export interface BluetoothSerial {
+  getState(): Promise<number>;
+  onStateChanged(listener: (state: number) => void): Cancelable;
+  isEnabled(): Promise<boolean>;
+  requestEnable(): Promise<boolean>;
+  requestDisable(): Promise<boolean>;
+  getBondedDevices(): Promise<BluetoothDevice[]>;
+  startDiscovery(onResult: (r: DiscoveryResult) => void, onDone: () => void): Cancelable;
+  connect(address: string): Promise<BluetoothConnection>;
+}
+
+/** A platform without Bluetooth serial: the state stays unknown and nothing connects. */
+export const noBluetooth: BluetoothSerial = {
+  getState: async () => BluetoothState.UNKNOWN,
+  onStateChanged: () => ({ cancel: () => {} }),
+  isEnabled: async () => false,
+  requestEnable: async () => false,
+  requestDisable: async () => false,
+  getBondedDevices: async () => [],
+  startDiscovery: (_r, onDone) => {
+    queueMicrotask(onDone);
+    return { cancel: () => {} };
+  },
+  connect: async () => {
+    throw new Error('Bluetooth serial is not available on this platform');
+  },
+};
+
+// ---- phones: the native serial plugin ---------------------------------------------------------
+
+interface NativeDevice {
+  name?: string | null;
+  address: string;
+  isConnected?: boolean;
+  bondState?: BondState;
+}
+
+interface BluetoothSerialPlugin {
+  getState(): Promise<{ state: number }>;
+  isEnabled(): Promise<{ enabled: boolean }>;
+  requestEnable(): Promise<{ enabled: boolean }>;
+  requestDisable(): Promise<{ disabled: boolean }>;
+  getBondedDevices(): Promise<{ devices: NativeDevice[] }>;
+  startDiscovery(): Promise<void>;
+  cancelDiscovery(): Promise<void>;
+  connect(opts: { address: string }): Promise<{ connectionId: string }>;
+  disconnect(opts: { connectionId: string }): Promise<void>;
+  isConnected(opts: { connectionId: string }): Promise<{ connected: boolean }>;
+  addListener(event: 'stateChanged', cb: (e: { state: number }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'discoveryResult', cb: (e: { device: NativeDevice; rssi: number }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'discoveryFinished', cb: () => void): Promise<PluginListenerHandle>;
+  addListener(event: 'data', cb: (e: { connectionId: string; bytes: number[] }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'closed', cb: (e: { connectionId: string }) => void): Promise<PluginListenerHandle>;
+}
+
+function toDevice(d: NativeDevice): BluetoothDevice {
+  return { name: d.name ?? null, address: d.address, isConnected: d.isConnected ?? false, bondState: d.bondState ?? 'bonded' };
+}
+
+function handles(...ps: Promise<PluginListenerHandle>[]): Cancelable {
+  return {
+    cancel: () => {
+      for (const p of ps) void p.then((h) => h.remove());
+    },
+  };
+}
+
+/** The Capacitor serial plugin of the phone build. */
+export function nativeBluetoothSerial(): BluetoothSerial {
+  const plugin = registerPlugin<BluetoothSerialPlugin>('BluetoothSerial');
+  return {
+    getState: async () => (await plugin.getState()).state,
+    onStateChanged: (l) => handles(plugin.addListener('stateChanged', (e) => l(e.state))),
+    isEnabled: async () => (await plugin.isEnabled()).enabled,
+    requestEnable: async () => (await plugin.requestEnable()).enabled,
+    requestDisable: async () => (await plugin.requestDisable()).disabled,
+    getBondedDevices: async () => (await plugin.getBondedDevices()).devices.map(toDevice),
+    startDiscovery(onResult, onDone) {
+      const h = handles(
+        plugin.addListener('discoveryResult', (e) => onResult({ device: toDevice(e.device), rssi: e.rssi })),
+        plugin.addListener('discoveryFinished', () => {
+          h.cancel();
+          onDone();
+        }),
+      );
+      plugin.startDiscovery().catch(() => {
+        h.cancel();
+        onDone();
+      });
+      return {
+        cancel: () => {
+          h.cancel();
+          void plugin.cancelDiscovery().catch(() => {});
+        },
+      };
+    },
+    async connect(address) {
+      const { connectionId } = await plugin.connect({ address });
+      let open = true;
+      return {
+        get isConnected() {
+          return open;
+        },
+        output: {
+          get isConnected() {
+            return open;
+          },
+        },
+        listen(onData, onDone) {
+          const h = handles(
+            plugin.addListener('data', (e) => {
+              if (e.connectionId === connectionId) onData(Uint8Array.from(e.bytes));
+            }),
+            plugin.addListener('closed', (e) => {
+              if (e.connectionId !== connectionId) return;
+              open = false;
+              h.cancel();
+              onDone();
+            }),
+          );
+          return h;
+        },
+        async close() {
+          open = false;
+          await plugin.disconnect({ connectionId });
+        },
+      };
+    },
+  };
+}
+
+// ---- development builds and tests: a simulated reader -----------------------------------------
+
+/** Where the simulated reader's byte chunks come from. */
+export interface ChunkSource {
+  /** Starts delivering; the returned handle stops it. `onEnd` is the reader going away. */
+  open(onChunk: (chunk: Uint8Array) => void, onEnd: () => void): Cancelable;
+}
+
+/** Chunks fed by hand (unit tests). */
+export class ManualChunkSource implements ChunkSource {
+  private sinks = new Set<{ onChunk: (c: Uint8Array) => void; onEnd: () => void }>();
+  get listeners(): number {
+    return this.sinks.size;
+  }
+  open(onChunk: (c: Uint8Array) => void, onEnd: () => void): Cancelable {
+    const s = { onChunk, onEnd };
+    this.sinks.add(s);
+    return { cancel: () => this.sinks.delete(s) };
+  }
+  feed(chunk: Uint8Array | string): void {
+    const bytes = typeof chunk === 'string' ? Uint8Array.from([...chunk].map((c) => c.charCodeAt(0) & 0xff)) : chunk;
+    for (const s of [...this.sinks]) s.onChunk(bytes);
+  }
+  end(): void {
+    const all = [...this.sinks];
+    this.sinks.clear();
+    for (const s of all) s.onEnd();
+  }
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/**
+ * Chunks from the stand-in's server-sent event stream: each "chunk" event carries the base64 of
+ * the bytes, an "end" event stands for the reader dropping the link.
+ */
+export class EventStreamChunkSource implements ChunkSource {
+  constructor(private readonly url: string) {}
+  open(onChunk: (c: Uint8Array) => void, onEnd: () => void): Cancelable {
+    const es = new EventSource(this.url);
+    let ended = false;
+    const finish = () => {
+      if (ended) return;
+      ended = true;
+      es.close();
+      onEnd();
+    };
+    es.addEventListener('chunk', (ev) => onChunk(base64Bytes((ev as MessageEvent<string>).data)));
+    es.addEventListener('end', finish);
+    return {
+      cancel: () => {
+        ended = true;
+        es.close();
+      },
+    };
+  }
+}
+
+export const SIMULATED_READER: BluetoothDevice = { name: 'RFID Reader (simulated)', address: '00:15:83:3D:0A:57', isConnected: false, bondState: 'bonded' };
+export const SIMULATED_HEADSET: BluetoothDevice = { name: null, address: '5C:F3:70:8B:12:C4', isConnected: false, bondState: 'bonded' };
+
+/** A phone's adapter with one bonded reader whose bytes come from a chunk source. */
+export class SimulatedBluetoothSerial implements BluetoothSerial {
+  state: number = BluetoothState.STATE_ON;
+  bonded: BluetoothDevice[] = [SIMULATED_READER, SIMULATED_HEADSET];
+  /** Signal strengths the next discovery reports, by address; others are not found. */
+  rssi = new Map<string, number>([
+    [SIMULATED_READER.address, -50],
+    [SIMULATED_HEADSET.address, -82],
+  ]);
+  /** Addresses that fail to connect. */
+  unreachable = new Set<string>();
+  /** An enable request switches the adapter on when true. */
+  grantEnable = true;
+  connects: string[] = [];
+  private stateListeners = new Set<(s: number) => void>();
+
+  constructor(private readonly source: ChunkSource) {}
+
+  setState(next: number): void {
+    this.state = next;
+    for (const l of [...this.stateListeners]) l(next);
+  }
+  async getState() {
+    return this.state;
+  }
+  onStateChanged(l: (s: number) => void): Cancelable {
+    this.stateListeners.add(l);
+    return { cancel: () => this.stateListeners.delete(l) };
+  }
+  async isEnabled() {
+    return this.state === BluetoothState.STATE_ON;
+  }
+  async requestEnable() {
+    if (this.grantEnable && this.state !== BluetoothState.STATE_ON) setTimeout(() => this.setState(BluetoothState.STATE_ON), 0);
+    return this.grantEnable;
+  }
+  async requestDisable() {
+    if (this.state !== BluetoothState.STATE_OFF) setTimeout(() => this.setState(BluetoothState.STATE_OFF), 0);
+    return true;
+  }
+  async getBondedDevices() {
+    return this.bonded.map((d) => ({ ...d }));
+  }
+  startDiscovery(onResult: (r: DiscoveryResult) => void, onDone: () => void): Cancelable {
+    let cancelled = false;
+    const found = [...this.rssi.entries()];
+    const timers = found.map(([address, rssi], i) =>
+      setTimeout(() => {
+        if (cancelled) return;
+        const known = this.bonded.find((d) => d.address === address);
+        onResult({ device: known ? { ...known } : { name: 'Nearby device', address, isConnected: false, bondState: 'none' }, rssi });
+      }, 150 * (i + 1)),
+    );
+    const done = setTimeout(() => {
+      if (!cancelled) onDone();
+    }, 150 * (found.length + 1));
+    return {
+      cancel: () => {
+        cancelled = true;
+        timers.forEach(clearTimeout);
+        clearTimeout(done);
+      },
+    };
+  }
+  async connect(address: string): Promise<BluetoothConnection> {
+    this.connects.push(address);
+    if (this.unreachable.has(address) || !this.bonded.some((d) => d.address === address)) throw new Error(`no device at ${address}`);
+    const source = this.source;
+    let open = true;
+    let handle: Cancelable | null = null;
+    return {
+      get isConnected() {
+        return open;
+      },
+      output: {
+        get isConnected() {
+          return open;
+        },
+      },
+      listen(onData, onDone) {
+        handle = source.open(onData, () => {
+          open = false;
+          onDone();
+        });
+        return {
+          cancel: () => handle?.cancel(),
+        };
+      },
+      async close() {
+        open = false;
+        handle?.cancel();
+      },
+    };
+  }
+}
+
+let client: BluetoothSerial | null = null;
+
+function defaultClient(): BluetoothSerial {
+  if (Capacitor.isNativePlatform()) return nativeBluetoothSerial();
+  if (simulatedDevicesWanted() && typeof location !== 'undefined' && typeof EventSource !== 'undefined') {
+    return new SimulatedBluetoothSerial(new EventStreamChunkSource(`${location.origin}/__control/rfid/stream`));
+  }
+  return noBluetooth;
+}
+
+export const bluetoothSerial = {
+  get client(): BluetoothSerial {
+    return (client ??= defaultClient());
+  },
+  install(c: BluetoothSerial | null): void {
+    client = c;
+  },
+};
+
+export { simulatedDevicesWanted };

@@ -1,0 +1,114 @@
+import Dexie, { type Table } from 'dexie';
+
+/**
+ * Secret values kept apart from the document store: the device keystore on phones; in the
+ * browser, AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB, so the
+ * stored ciphertext is useless without that key object.
+ */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+class SecureDb extends Dexie {
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ cryptoKeys: '', sealed: '' });
+  }
+  get cryptoKeys(): Table<CryptoKey, string> {
+    return this.table('cryptoKeys');
+  }
+  get sealed(): Table<Sealed, string> {
+    return this.table('sealed');
+  }
+}
+
+const KEY_ID = 'main';
+
+/** Browser secure storage: AES-GCM with a non-extractable key kept in IndexedDB. */
+export class WebCryptoSecureStorage implements SecureStorage {
+  private db: SecureDb | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly dbName = 'quorvane.secure') {}
+
+  private get database(): SecureDb {
+    return (this.db ??= new SecureDb(this.dbName));
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      const p = (async () => {
+        const stored = await this.database.cryptoKeys.get(KEY_ID);
+        if (stored) return stored;
+        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        // Another tab may have stored one meanwhile; keep whichever is stored first.
+        await this.database.transaction('rw', this.database.cryptoKeys, async () => {
+          if (!(await this.database.cryptoKeys.get(KEY_ID))) await this.database.cryptoKeys.put(made, KEY_ID);
+        });
+        return (await this.database.cryptoKeys.get(KEY_ID)) ?? made;
+      })();
+      this.key = p;
+      p.catch(() => {
+        if (this.key === p) this.key = null;
+      });
+    }
+    return this.key;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const sealed = await this.database.sealed.get(key);
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> }, await this.cryptoKey(), sealed.data);
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    await this.database.sealed.put({ iv, data }, key);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.database.sealed.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.database.sealed.toCollection().primaryKeys()) as string[];
+  }
+}
+
+/** Test double: values in memory. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly data = new Map<string, string>();
+  async read(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.data.delete(key);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+}
+
+let impl: SecureStorage | null = null;
+
+export const secureStorage = {
+  get instance(): SecureStorage {
+    return (impl ??= new WebCryptoSecureStorage());
+  },
+  install(s: SecureStorage): void {
+    impl = s;
+  },
+};

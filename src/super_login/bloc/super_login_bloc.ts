@@ -1,0 +1,51 @@
+import { Bloc } from '../../platform/bloc';
+import { Constants } from '../../constants';
+import { Validators } from '../../utils/validators';
+import type { UserRepository } from '../../user_repository';
+import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged, type SuperLoginEvent } from './super_login_event';
+import { SuperLoginState } from './super_login_state';
+
+export const SIGN_IN_DEBOUNCE_MS = 300;
+
+/** The customer lookup: finds the user's customers and stores the chosen one. */
+export class SuperLoginBloc extends Bloc<SuperLoginEvent, SuperLoginState> {
+  constructor(
+    private readonly userRepository: UserRepository,
+    initial: SuperLoginState = SuperLoginState.empty(),
+  ) {
+    super(initial);
+    this.debounceEvents((e) => e instanceof UsernameChanged, SIGN_IN_DEBOUNCE_MS);
+  }
+
+  protected override async *mapEventToState(event: SuperLoginEvent): AsyncGenerator<SuperLoginState> {
+    if (event instanceof UsernameChanged) {
+      yield this.state.update({ isUsernameValid: Validators.isNotBlank(event.username) });
+    } else if (event instanceof LoginWithCredentialsPressed) {
+      yield* this._mapLoginWithCredentialsPressedToState(event.username);
+    } else if (event instanceof MoveToMainLogin) {
+      yield* this._mapMoveToMainLoginToState(event);
+    }
+  }
+
+  private async *_mapLoginWithCredentialsPressedToState(username: string): AsyncGenerator<SuperLoginState> {
+    yield SuperLoginState.loading();
+    try {
+      const reply = await this.userRepository.checkUserNameExist(username);
+      if (!reply) yield SuperLoginState.failure(null);
+      else if (reply.statusCode === Constants.SUCCESS) yield SuperLoginState.success(reply);
+      else yield SuperLoginState.failure(reply);
+    } catch {
+      yield SuperLoginState.failure(null);
+    }
+  }
+
+  private async *_mapMoveToMainLoginToState(event: MoveToMainLogin): AsyncGenerator<SuperLoginState> {
+    try {
+      // A refused customer (no usable host name) is a failure the user is told about.
+      if (await this.userRepository.persistUserNameDomain(event.username, event.domainAccess)) yield SuperLoginState.moveAhead();
+      else yield SuperLoginState.failure(null);
+    } catch {
+      yield SuperLoginState.failure(null);
+    }
+  }
+}

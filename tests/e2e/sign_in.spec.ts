@@ -1,0 +1,95 @@
+import { test, expect, startIn, openApp, signIn, openDrawer } from './shell_fixtures';
+
+const lookupUser = (page: import('@playwright/test').Page) => page.getByLabel('Username / Email');
+
+test.describe('sign-in road', () => {
+  test('one customer is chosen at once, then the home of the placeholder application with its drawer', async ({ page, standIn }) => {
+    startIn(standIn, 'alice', 'onshore');
+    await signIn(page, standIn, 'alice', 'alice-pass');
+    await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+    await openDrawer(page);
+    await expect(page.getByText('Alice Berg')).toBeVisible();
+    await expect(page.getByText('Business Unit - Stavanger Base')).toBeVisible();
+    await expect(page.getByText('App Version : 1.0.0-42')).toBeVisible();
+    const login = standIn.core.journal.find((e) => e.path === '/v3/service/oauth/login');
+    expect(login?.auth).toMatchObject({ domain: 'D100', user: 'alice' });
+  });
+
+  test('two customers: "Provider" drop-down, "Next" without a choice tells the lookup message', async ({ page, standIn }) => {
+    startIn(standIn, 'bob', 'onshore');
+    await openApp(page, standIn);
+    await lookupUser(page).fill('bob');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const provider = page.getByLabel('Provider');
+    await expect(provider).toBeVisible();
+    await expect(provider.locator('option:not([hidden])')).toHaveText(['North Sea Rentals', 'Ulmor Energy']);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('status')).toHaveText('OK');
+    await provider.selectOption({ label: 'Ulmor Energy' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Password', { exact: true }).fill('bob-pass');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+    expect(standIn.core.journal.find((e) => e.path === '/v3/service/oauth/login')?.auth?.domain).toBe('D200');
+  });
+
+  test('a wrong password shows the server message in the snack bar and stays', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'alice', 'nope');
+    await expect(page.getByRole('status')).toHaveText('Invalid user name or password');
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  });
+
+  test('a login that needs a one-time code: a wrong code is told, the right one signs in', async ({ page, standIn }) => {
+    startIn(standIn, 'carol', 'onshore');
+    await signIn(page, standIn, 'carol', 'carol-pass');
+    const dialog = page.getByRole('alertdialog', { name: 'OTP Verification' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('One-time code sent')).toBeVisible();
+    const verify = dialog.getByRole('button', { name: 'Verify' });
+    await expect(verify).toBeDisabled();
+    const code = dialog.getByLabel('One-time code');
+    await code.fill('9999');
+    await verify.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Invalid one-time code' })).toBeVisible();
+    await code.fill('0123');
+    await verify.click();
+    await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+    const otp = standIn.core.journal.filter((e) => e.path === '/v3/service/oauth/otp').at(-1);
+    expect(otp?.bodyText).toBe('{"inbound":{"otp":123,"register_client":1,"is_mobile":1}}');
+  });
+
+  test('"Cancel" on the login screen returns to a fresh customer lookup', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    await lookupUser(page).fill('alice');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(lookupUser(page)).toHaveValue('');
+  });
+
+  test('password reset by captcha: the captcha cookie reaches the reset', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    await lookupUser(page).fill('alice');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Reset Password' });
+    await expect(dialog.getByRole('img', { name: 'Captcha' })).toBeVisible();
+    const reset = dialog.getByRole('button', { name: 'Reset' });
+    await expect(reset).toBeDisabled();
+    await dialog.getByLabel('Username/Email').fill('alice');
+    await dialog.getByLabel('Captcha Code...').fill('WRONG');
+    await reset.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Captcha does not match' })).toBeVisible();
+    // a refused reset fetches a new captcha; answer that one
+    await expect.poll(() => standIn.core.journal.filter((e) => e.path.endsWith('/util/captcha')).length).toBe(2);
+    await expect(dialog.getByRole('img', { name: 'Captcha' })).toBeVisible();
+    const { answer } = (await (await fetch(`${standIn.url}/__control/captcha`)).json()) as { answer: string };
+    await dialog.getByLabel('Captcha Code...').fill(answer);
+    await expect(reset).toBeEnabled();
+    await reset.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'A new password has been sent to your e-mail address' })).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const sent = standIn.core.journal.filter((e) => e.path.endsWith('/oauth/reset')).at(-1);
+    expect(sent?.headers['cookie']).toMatch(/captcha_session=/);
+    expect(sent?.auth).toMatchObject({ domain: 'D100', user: 'alice', credential: answer });
+  });
+});

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIn } from '../support/standin';
+import { signIn, type TestSession } from '../support/session';
+import { RemoteApi } from '../../src/network/remoteapi';
+import { WORKORDER_LINE_COLUMNS } from '../../src/network/remoteapi_workorders';
+import { logger } from '../../src/platform/logger';
+import { Workorder } from '../../src/model/workorder';
+import { WorkorderLine } from '../../src/model/workorderline';
+import { WorkorderRequestLine } from '../../src/model/workorderrequestline';
+import { AllocatedWOTool } from '../../src/model/allocated_wo_tool';
+import { WorkorderArticleAllocation } from '../../src/model/workorder_article_allocation';
+import { Tool } from '../../src/model/tool';
+
+const env = useStandIn();
+let t: TestSession;
+beforeEach(async () => {
+  t = await signIn(env.s, 'alice');
+});
+afterEach(() => vi.restoreAllMocks());
+
+const api = () => RemoteApi.instance;
+const four = () => [t.accessToken, t.deviceId, t.appId, t.businessId] as const;
+const body = (inbound: string) => `{"app_id":"${t.appId}","business_id":"${t.businessId}","inbound":${inbound}}`;
+const line = (sysId: string, isPicked: string | null) => WorkorderLine.fromJson({ SysId: sysId, IsPicked: isPicked });
+const request = (sysId: string, article: string) => WorkorderRequestLine.fromJson({ SysId: sysId, ArticleSysId: article });
+const tool = (id: string, type: string) => Object.assign(new Tool(), { id, typeSysId: type, sysId: `S${id}` });
+const WO_FIELD = '"[\\"SysCode\\",\\"SubjectSysId_Alias\\",\\"OND_Alias\\",\\"DOD_Alias\\",\\"EOD_Alias\\",\\"PO\\",\\"OrderNo\\",\\"CustomerSysId_Alias\\",\\"CustomerRef\\",\\"RigSysId_Alias\\"]"';
+
+describe('workorder request bodies against the journal', () => {
+  it.each([
+    ['getActiveworkorders, empty search: the handler condition', 'view', () => api().getActiveworkorders(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, 1, ''),
+      `{"is_init":0,"is_msg":1,"field":${WO_FIELD},"search":"","page_no":1,"page_size":20,"model":"app.Project.Workorder.Approveds.Workorders","filter_query":"StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001"}`],
+    ['getActiveworkorders, a blank as search: no handler condition', 'view', () => api().getActiveworkorders(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, 2, ' '),
+      `{"is_init":0,"is_msg":1,"field":${WO_FIELD},"search":" ","page_no":2,"page_size":20,"model":"app.Project.Workorder.Approveds.Workorders","filter_query":"StatusSysId=902 AND IsWorkorderAllocated=0"}`],
+    ['getWorkorderById', 'record/open', () => api().getWorkorderById(...four(), '4001'),
+      '{"sys_id":"4001","sys_parent_id":"","model":"app.Project.Workorder.Approved.Workorder"}'],
+    ['getWorkorderlines', 'view', () => api().getWorkorderlines(...four(), '4001'),
+      `{"field":${JSON.stringify(JSON.stringify(WORKORDER_LINE_COLUMNS))},"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderLines"}`],
+    ['getWorkorderRequestlines', 'view', () => api().getWorkorderRequestlines(...four(), '4001'),
+      '{"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderRequests"}'],
+    ['getAllocatedTools', 'view', () => api().getAllocatedTools(...four(), '6201'),
+      '{"sys_parent_id":"6201","model":"app.Project.Workorder.RequestAllocation.RequestLines"}'],
+    ['pickTools', 'activity', () => api().pickTools(...four(), [line('6102', '0'), line('6103', null)]),
+      '{"data":[{"SysId":"6102"},{"SysId":"6103"}],"model":"app.Project.Workorder.Allocation.WorkorderLinesPick"}'],
+    ['unPickTools', 'activity', () => api().unPickTools(...four(), [line('6101', '1')]),
+      '{"data":[{"SysId":"6101"}],"model":"app.Project.Workorder.Allocation.WorkorderLinesUnpick"}'],
+    ['pickUnpickTool on a picked line unpicks', 'activity', () => api().pickUnpickTool(...four(), line('6101', '1')),
+      '{"data":[{"SysId":"6101"}],"model":"app.Project.Workorder.Allocation.WorkorderLinesUnpick"}'],
+    ['pickUnpickTool on an empty flag picks', 'activity', () => api().pickUnpickTool(...four(), line('6102', '')),
+      '{"data":[{"SysId":"6102"}],"model":"app.Project.Workorder.Allocation.WorkorderLinesPick"}'],
+    ['pickUnpickTool on a missing flag picks', 'activity', () => api().pickUnpickTool(...four(), line('6103', null)),
+      '{"data":[{"SysId":"6103"}],"model":"app.Project.Workorder.Allocation.WorkorderLinesPick"}'],
+    ['setWorkorderAllocated', 'activity', () => api().setWorkorderAllocated(...four(), Workorder.fromJson({ SysId: '4001' })),
+      '{"data":[{"SysId":"4001"}],"model":"app.Project.Workorder.Approved.WorkorderAllocated"}'],
+    ['workorderAllocateTools: the tool\'s "Id", decimals with their fraction', 'activity',
+      () => api().workorderAllocateTools(...four(), [new WorkorderArticleAllocation(request('6201', '1001'), 1, tool('90005', '601')), new WorkorderArticleAllocation(request('6203', '1002'), 2.5, tool('90002', '602'))], '4001'),
+      '{"data":[{"SysId":"90005","TypeSysId":"601","Quantity":1.0,"RequestSysId":"6201","ArticleSysId":"1001"},{"SysId":"90002","TypeSysId":"602","Quantity":2.5,"RequestSysId":"6203","ArticleSysId":"1002"}],"model":"app.Project.Workorder.Approved.RequestsAddAllocation","sys_id":"4001"}'],
+    ['workorderDeleteAllocatedTool: the bare id', 'delete', () => api().workorderDeleteAllocatedTool(...four(), AllocatedWOTool.fromJson({ SysId: '6301' })),
+      '{"data":["6301"],"model":"app.Project.Workorder.RequestAllocation.RequestLinesDelete","sys_parent_id":""}'],
+  ] as const)('%s', async (_name, path, call, inbound) => {
+    const reply = await call();
+    expect(env.s.core.journal).toHaveLength(1);
+    const [entry] = env.s.core.journal;
+    expect(entry.url).toBe(`/v3/service/model/${path}?client_id=${t.deviceId}`);
+    expect(entry.bodyText).toBe(body(inbound));
+    expect(reply?.statusCode).toBe(200);
+  });
+
+  it('the line columns name the three warehouse aliases twice', () => {
+    expect(WORKORDER_LINE_COLUMNS).toHaveLength(80);
+    for (const k of ['WhshLocationSysId_Alias', 'WhshNameSysId_Alias', 'WhshShelfSysId_Alias']) expect(WORKORDER_LINE_COLUMNS.filter((c) => c === k)).toHaveLength(2);
+  });
+});
+
+describe('workorder required values and failures', () => {
+  it.each([
+    ['no user id, empty search', null, ''],
+    ['a user id that is not all digits, empty search', '5001 OR 1=1', ''],
+    ['a null search text', '5001', null],
+  ])('getActiveworkorders with %s: null, nothing sent', async (_n, user, search) => {
+    expect(await api().getActiveworkorders(t.accessToken, t.deviceId, t.appId, user, t.businessId, 1, search)).toBeNull();
+    expect(env.s.core.journal).toHaveLength(0);
+  });
+
+  it('getActiveworkorders without a user id but with a search is sent', async () => {
+    expect((await api().getActiveworkorders(t.accessToken, t.deviceId, t.appId, null, t.businessId, 1, 'WO'))?.statusCode).toBe(200);
+  });
+
+  it('a null business id does not stop a request: sent as JSON null', async () => {
+    await api().getWorkorderRequestlines(t.accessToken, t.deviceId, t.appId, null, '4001');
+    expect(env.s.core.journal[0].bodyText).toBe(`{"app_id":"${t.appId}","business_id":null,"inbound":{"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderRequests"}}`);
+  });
+
+  it('a null application id gives null without a request', async () => {
+    expect(await api().pickTools(t.accessToken, t.deviceId, null, t.businessId, [line('6102', '0')])).toBeNull();
+    expect(env.s.core.journal).toHaveLength(0);
+  });
+
+  it('a failed request gives null silently', async () => {
+    const printed = vi.spyOn(logger, 'error');
+    env.s.core.faults.push({ model: 'app.Project.Workorder.Approved.WorkorderLines', fault: { kind: 'nonJson' } });
+    expect(await api().getWorkorderlines(...four(), '4001')).toBeNull();
+    expect(printed).not.toHaveBeenCalled();
+  });
+});

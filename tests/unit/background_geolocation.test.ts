@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  backgroundGeolocation,
+  BrowserBackgroundGeolocation,
+  CapacitorBackgroundGeolocation,
+  SimulatedBackgroundGeolocation,
+  trackingConfig,
+  type BackgroundGeolocationPlugin,
+  type HeadlessEvent,
+  type Location,
+  type State,
+} from '../../src/platform/background_geolocation';
+import { geolocation, SimulatedLocation } from '../../src/platform/location';
+
+afterEach(() => geolocation.install(new SimulatedLocation()));
+
+describe('start-up configuration', () => {
+  it.each([
+    ['android', -1],
+    ['ios', -2],
+    ['web', -2],
+  ] as const)('on %s asks for accuracy %i and keeps tracking after the app closes', (os, accuracy) => {
+    const c = trackingConfig(os);
+    expect(c).toMatchObject({
+      desiredAccuracy: accuracy,
+      distanceFilter: 20,
+      isMoving: true,
+      disableStopDetection: true,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      heartbeatInterval: 60,
+      pausesLocationUpdatesAutomatically: false,
+      preventSuspend: true,
+      enableHeadless: true,
+      foregroundService: true,
+      debug: false,
+      locationAuthorizationRequest: 'Always',
+    });
+    expect(c.backgroundPermissionRationale).toEqual({ message: 'This app collects location data to enable tracking of vehicle drive/movement, even when the app is closed or not in use.' });
+    expect(Object.keys(c.locationAuthorizationAlert ?? {})).toEqual(['titleWhenNotEnabled', 'titleWhenOff', 'instructions', 'cancelButton', 'settingsButton']);
+  });
+});
+
+describe('the simulated service', () => {
+  it('records the configuration it was readied with', async () => {
+    const bg = new SimulatedBackgroundGeolocation();
+    const state = await bg.ready(trackingConfig('android'));
+    expect(bg.config?.distanceFilter).toBe(20);
+    expect(state).toMatchObject({ enabled: false, trackingMode: 1, geofenceProximityRadius: 1000 });
+  });
+
+  it('ends each subscription alone, and all of them at once without touching the headless task', async () => {
+    const bg = new SimulatedBackgroundGeolocation();
+    const a: number[] = [];
+    const b: number[] = [];
+    const headless: HeadlessEvent[] = [];
+    bg.registerHeadlessTask(async (e) => void headless.push(e));
+    const cb = (l: Location) => a.push(l.latitude);
+    const first = bg.onLocation(cb);
+    bg.onLocation(cb);
+    bg.onLocation((l) => b.push(l.latitude));
+    await bg.start();
+    first.remove();
+    bg.deliver({ latitude: 1, longitude: 1 });
+    expect([a, b]).toEqual([[1], [1]]);
+    await bg.removeListeners();
+    bg.deliver({ latitude: 2, longitude: 2 });
+    expect([a, b]).toEqual([[1], [1]]);
+    bg.appClosed = true;
+    bg.deliver({ latitude: 3, longitude: 3 });
+    await bg.idle();
+    expect(headless.map((e) => e.name)).toEqual(['location']);
+  });
+
+  it('delivers nothing while stopped, and tells the enabled changes', async () => {
+    const bg = new SimulatedBackgroundGeolocation();
+    const got: number[] = [];
+    const enabled: boolean[] = [];
+    bg.onLocation((l) => got.push(l.latitude));
+    bg.onEnabledChange((e) => enabled.push(e));
+    bg.deliver({ latitude: 1, longitude: 1 });
+    await bg.start();
+    await bg.start();
+    bg.deliver({ latitude: 2, longitude: 2 });
+    await bg.stop();
+    bg.deliver({ latitude: 3, longitude: 3 });
+    expect(got).toEqual([2]);
+    expect(enabled).toEqual([true, false]);
+  });
+
+  it('serves single fixes for stamped requests once installed', async () => {
+    const bg = new SimulatedBackgroundGeolocation();
+    backgroundGeolocation.install(bg);
+    await expect(geolocation.singleFix()).rejects.toThrow();
+    bg.position = { latitude: 58.5, longitude: 5.5, isMoving: false };
+    await expect(geolocation.singleFix()).resolves.toMatchObject({ latitude: 58.5, longitude: 5.5, sample: true });
+  });
+});
+
+class FakePlugin implements BackgroundGeolocationPlugin {
+  listeners = new Map<string, Set<(d: unknown) => void>>();
+  state: State = { enabled: false, trackingMode: 1, geofenceProximityRadius: 1000 };
+  position: unknown = { coords: { latitude: 58.1, longitude: 5.1, accuracy: 5 }, isMoving: false };
+  ready = vi.fn(async () => this.state);
+  start = vi.fn(async () => ({ ...this.state, enabled: true }));
+  stop = vi.fn(async () => this.state);
+  getState = vi.fn(async () => this.state);
+  getCurrentPosition = vi.fn(async () => this.position);
+  changePace = vi.fn(async () => undefined);
+  async addListener(eventName: string, cb: (d: unknown) => void): Promise<PluginListenerHandle> {
+    const set = this.listeners.get(eventName) ?? new Set();
+    this.listeners.set(eventName, set);
+    set.add(cb);
+    return { remove: async () => void set.delete(cb) };
+  }
+  emit(eventName: string, data: unknown) {
+    for (const cb of this.listeners.get(eventName) ?? []) cb(data);
+  }
+  count(eventName: string) {
+    return this.listeners.get(eventName)?.size ?? 0;
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the phone service over the native plugin', () => {
+  it('passes the configuration and reads fixes from the bridge defensively', async () => {
+    const plugin = new FakePlugin();
+    const bg = new CapacitorBackgroundGeolocation(plugin);
+    await bg.ready(trackingConfig('ios'));
+    expect(plugin.ready).toHaveBeenCalledWith({ config: trackingConfig('ios') });
+    expect(await bg.getCurrentPosition()).toMatchObject({ latitude: 58.1, longitude: 5.1, accuracy: 5, isMoving: false });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith({ samples: 1, timeout: undefined });
+    const got: Location[] = [];
+    const moves: boolean[] = [];
+    bg.onLocation((l) => got.push(l));
+    bg.onMotionChange((e) => moves.push(e.isMoving));
+    await tick();
+    plugin.emit('location', { coords: { latitude: 59, longitude: 10 }, isMoving: true });
+    plugin.emit('location', { coords: { latitude: 'x', longitude: 10 } });
+    plugin.emit('location', { coords: { latitude: 95, longitude: 10 } });
+    plugin.emit('motionchange', { isMoving: true, location: { coords: { latitude: 59, longitude: 10 } } });
+    expect(got.map((l) => l.latitude)).toEqual([59]);
+    expect(moves).toEqual([true]);
+    plugin.position = { coords: {} };
+    await expect(bg.getCurrentPosition()).rejects.toThrow();
+  });
+
+  it('removes its own subscriptions, one or all, and keeps the headless entry', async () => {
+    const plugin = new FakePlugin();
+    const bg = new CapacitorBackgroundGeolocation(plugin);
+    const headless: HeadlessEvent[] = [];
+    bg.registerHeadlessTask(async (e) => void headless.push(e));
+    const a = bg.onLocation(() => undefined);
+    bg.onLocation(() => undefined);
+    bg.onProviderChange(() => undefined);
+    await tick();
+    expect(plugin.count('location')).toBe(2);
+    a.remove();
+    await tick();
+    expect(plugin.count('location')).toBe(1);
+    await bg.removeListeners();
+    expect([plugin.count('location'), plugin.count('providerchange'), plugin.count('headless')]).toEqual([0, 0, 1]);
+    plugin.emit('headless', { name: 'location', params: { coords: { latitude: 1, longitude: 2 } } });
+    plugin.emit('headless', { params: {} });
+    expect(headless.map((e) => e.name)).toEqual(['location']);
+  });
+});
+
+describe('the browser service', () => {
+  it('watches positions while enabled and stops watching when stopped', async () => {
+    let watcher: PositionCallback | null = null;
+    const geo = {
+      watchPosition: vi.fn((cb: PositionCallback) => {
+        watcher = cb;
+        return 7;
+      }),
+      clearWatch: vi.fn(),
+      getCurrentPosition: vi.fn(),
+    } as unknown as Geolocation;
+    const bg = new BrowserBackgroundGeolocation(geo);
+    await bg.stop();
+    const got: number[] = [];
+    const moves: boolean[] = [];
+    bg.onLocation((l) => got.push(l.latitude));
+    bg.onMotionChange((e) => moves.push(e.isMoving));
+    await bg.start();
+    const position = (latitude: number) => ({ coords: { latitude, longitude: 5, accuracy: 3 }, timestamp: 1 }) as GeolocationPosition;
+    watcher!(position(58.1));
+    watcher!(position(58.2));
+    await bg.stop();
+    expect(got).toEqual([58.1, 58.2]);
+    expect(moves).toEqual([true]);
+    expect(geo.clearWatch).toHaveBeenCalledWith(7);
+    expect((await bg.getState()).enabled).toBe(false);
+  });
+});
