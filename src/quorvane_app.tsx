@@ -59,16 +59,19 @@ export function calculateHomePage(appId: string | null | undefined, s: RootServi
 }
 
 /** The screen for an authentication state. */
-export function screenFor(state: AuthenticationState, s: RootServices, retry: () => void): ReactElement {
+export function screenFor(state: AuthenticationState, s: RootServices, retry: () => Promise<void>): ReactElement {
   if (state instanceof Unauthenticated || state instanceof LoggedOutUnauth) return <SuperLoginScreen userRepository={s.userRepository} />;
   if (state instanceof MoveToLoginScreen) return <LoginScreen userRepository={s.userRepository} userName={state.userName} domainAccess={state.domainAccess} />;
-  if (state instanceof NotValidVersion) return <VersionGate unchecked={s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />;
+  if (state instanceof NotValidVersion) return <VersionGate isUnchecked={() => s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />;
   if (state instanceof Authenticated || state instanceof ApplicationSwitchedState) return calculateHomePage(state.appSetting?.key, s);
   return <SplashScreen />;
 }
 
-function VersionGate(props: { unchecked: boolean; retry: () => void }) {
+function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<void> }) {
   const [checking, setChecking] = useState(false);
+  // A repeated NotValidVersion equals the current state and is not delivered again, so the gate
+  // itself leaves the spinner once the check has run, showing what the new check found.
+  const [unchecked, setUnchecked] = useState(props.isUnchecked);
   if (checking) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -78,10 +81,13 @@ function VersionGate(props: { unchecked: boolean; retry: () => void }) {
   }
   return (
     <InvalidVersion
-      unchecked={props.unchecked}
+      unchecked={unchecked}
       onRetry={() => {
         setChecking(true);
-        props.retry();
+        void props.retry().finally(() => {
+          setUnchecked(props.isUnchecked());
+          setChecking(false);
+        });
       }}
     />
   );
@@ -160,7 +166,10 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
     // `shown` is read once here, to catch up with a state delivered before the subscription.
   }, [auth]);
 
-  const retry = () => auth.add(new AppStarted());
+  const retry = async () => {
+    auth.add(new AppStarted());
+    await auth.settled();
+  };
   return (
     <IonApp>
       <RootErrorBoundary>
@@ -175,7 +184,7 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
   );
 }
 
-function RootScreen(props: { state: AuthenticationState; services: RootServices; retry: () => void }) {
+function RootScreen(props: { state: AuthenticationState; services: RootServices; retry: () => Promise<void> }) {
   return screenFor(props.state, props.services, props.retry);
 }
 

@@ -139,14 +139,13 @@ export class UserRepository {
 
   // Session changes
 
-  /** Stores a new sign-in and its application setting; always takes at least the settle delay. */
+  /** Stores a new sign-in and its application setting, then waits the settle delay in every case. */
   async persistToken(access: CurrentAccess): Promise<void> {
-    const settled = delay(this.persistTokenDelayMs);
     await this.currentAccessDao.deleteAll();
     await this.currentAccessDao.insert(access);
     const setting = await this._getUserDataForApp(access.defaultAppId);
     if (setting && setting.statusCode === Constants.SUCCESS) await this.storeCurrentSetting(setting);
-    await settled;
+    await delay(this.persistTokenDelayMs);
   }
 
   async refreshCurrentApp(): Promise<AppSetting | null> {

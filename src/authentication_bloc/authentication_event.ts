@@ -1,39 +1,33 @@
-import { EquatableBase } from '../platform/bloc';
+import { NamedValue } from '../utils/named_value';
 import type { CurrentAccess } from '../model/currentaccess';
 import type { AppSetting } from '../model/appsetting';
 import type { DomainAccess } from '../model/supercurrentaccess';
 
 /** What the authentication machine is told. Text forms never carry tokens or passwords. */
-export abstract class AuthenticationEvent extends EquatableBase {}
+export abstract class AuthenticationEvent extends NamedValue {}
 
 export class AppStarted extends AuthenticationEvent {
-  override toString(): string {
-    return 'AppStarted';
+  constructor() {
+    super('AppStarted');
   }
 }
 
 /** A login that needs no second factor. */
 export class LoggedIn extends AuthenticationEvent {
   constructor(readonly currentAccess: CurrentAccess) {
-    super();
-  }
-  override toString(): string {
-    return 'LoggedIn';
+    super('LoggedIn');
   }
 }
 
 export class OtpVerified extends AuthenticationEvent {
   constructor(readonly currentAccess: CurrentAccess) {
-    super();
-  }
-  override toString(): string {
-    return 'OtpVerified';
+    super('OtpVerified');
   }
 }
 
 export class LoggedOut extends AuthenticationEvent {
-  override toString(): string {
-    return 'LoggedOut';
+  constructor() {
+    super('LoggedOut');
   }
 }
 
@@ -42,36 +36,18 @@ export class AuthMoveToMainLogin extends AuthenticationEvent {
     readonly userName: string,
     readonly domainAccess: DomainAccess,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.userName, this.domainAccess];
-  }
-  override toString(): string {
-    return 'AuthMoveToMainLogin';
+    super('AuthMoveToMainLogin', [userName, domainAccess]);
   }
 }
 
 export class ApplicationSwitched extends AuthenticationEvent {
   constructor(readonly appSetting: AppSetting | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.appSetting];
-  }
-  override toString(): string {
-    return 'ApplicationSwitched';
+    super('ApplicationSwitched', [appSetting]);
   }
 }
 
 export class BusinessSwitched extends AuthenticationEvent {
   constructor(readonly appSetting: AppSetting | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.appSetting];
-  }
-  override toString(): string {
-    return 'BusinessSwitched';
+    super('BusinessSwitched', [appSetting]);
   }
 }

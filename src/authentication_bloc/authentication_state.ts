@@ -1,25 +1,25 @@
-import { EquatableBase } from '../platform/bloc';
+import { NamedValue } from '../utils/named_value';
 import type { AppSetting } from '../model/appsetting';
 import type { DomainAccess } from '../model/supercurrentaccess';
 
 /** Where the user stands; the root screen shows one screen per state. */
-export abstract class AuthenticationState extends EquatableBase {}
+export abstract class AuthenticationState extends NamedValue {}
 
 export class Uninitialized extends AuthenticationState {
-  override toString(): string {
-    return 'Uninitialized';
+  constructor() {
+    super('Uninitialized');
   }
 }
 
 export class Unauthenticated extends AuthenticationState {
-  override toString(): string {
-    return 'Unauthenticated';
+  constructor() {
+    super('Unauthenticated');
   }
 }
 
 export class LoggedOutUnauth extends AuthenticationState {
-  override toString(): string {
-    return 'LoggedOutUnauth';
+  constructor() {
+    super('LoggedOutUnauth');
   }
 }
 
@@ -28,26 +28,20 @@ export class MoveToLoginScreen extends AuthenticationState {
     readonly userName: string,
     readonly domainAccess: DomainAccess,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.userName, this.domainAccess];
-  }
-  override toString(): string {
-    return 'MoveToLoginScreen';
+    super('MoveToLoginScreen', [userName, domainAccess]);
   }
 }
 
 export class NotValidVersion extends AuthenticationState {
-  override toString(): string {
-    return 'NotValidVersion';
+  constructor() {
+    super('NotValidVersion');
   }
 }
 
 /** Signed in to one application; compared by nothing, so a repeat is not re-delivered. */
 export class Authenticated extends AuthenticationState {
   constructor(readonly appSetting: AppSetting | null) {
-    super();
+    super('Authenticated');
   }
   override toString(): string {
     return `Authenticated { app: ${this.appSetting?.key ?? 'null'} }`;
@@ -57,12 +51,6 @@ export class Authenticated extends AuthenticationState {
 /** After a switch; settings compare by identity, so every switch is delivered. */
 export class ApplicationSwitchedState extends AuthenticationState {
   constructor(readonly appSetting: AppSetting | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.appSetting];
-  }
-  override toString(): string {
-    return 'ApplicationSwitchedState';
+    super('ApplicationSwitchedState', [appSetting]);
   }
 }

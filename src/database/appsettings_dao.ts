@@ -1,12 +1,13 @@
 import { AppSetting } from '../model/appsetting';
-import { AppDatabase, serialiseWrites } from './app_database';
+import { serialiseWrites } from './app_database';
+import { StoreDao } from './store_dao';
 
 const STORE = 'APP_SETTINGS' as const;
 
 /** Access to the "APP_SETTINGS" store: one settings reply per application id. */
-export class AppSettingDao {
-  private get _db() {
-    return AppDatabase.instance.database;
+export class AppSettingDao extends StoreDao {
+  constructor() {
+    super(STORE);
   }
 
   /** The records under this application id (none or one), each with its key set. */
@@ -23,10 +24,5 @@ export class AppSettingDao {
   async insert(appId: string, setting: AppSetting): Promise<void> {
     const db = await this._db;
     await serialiseWrites(STORE, () => db.store(STORE).put(setting.toMap(), appId));
-  }
-
-  async deleteAll(): Promise<void> {
-    const db = await this._db;
-    await serialiseWrites(STORE, () => db.store(STORE).clear());
   }
 }

@@ -1,7 +1,8 @@
 import { CurrentAccess } from '../model/currentaccess';
 import { secureStorage } from '../platform/secure_storage';
 import { uuidV4 } from '../platform/uuid';
-import { AppDatabase, serialiseWrites, type StoreRecord } from './app_database';
+import { serialiseWrites, type StoreRecord } from './app_database';
+import { StoreDao } from './store_dao';
 
 const STORE = 'currentAccess' as const;
 /** The stored record keeps its shape; these values live in secure storage behind a marker. */
@@ -14,9 +15,9 @@ function slotOf(value: unknown): string | null {
 }
 
 /** Access to the "currentAccess" store: the sign-in record. */
-export class CurrentAccessDao {
-  private get _db() {
-    return AppDatabase.instance.database;
+export class CurrentAccessDao extends StoreDao {
+  constructor() {
+    super(STORE);
   }
 
   /** Every record in key order, each with its id set to its key; tokens resolved. */
@@ -60,7 +61,7 @@ export class CurrentAccessDao {
   }
 
   /** Deletes every record and the secret values kept for them. */
-  async deleteAll(): Promise<void> {
+  override async deleteAll(): Promise<void> {
     const db = await this._db;
     await serialiseWrites(STORE, async () => {
       await db.store(STORE).clear();

@@ -1,12 +1,13 @@
 import { Keyword } from '../model/keyword';
-import { AppDatabase, fieldEquals, serialiseWrites } from './app_database';
+import { fieldEquals, serialiseWrites } from './app_database';
+import { StoreDao } from './store_dao';
 
 const STORE = 'keywords' as const;
 
 /** Access to the "keywords" store: the last keyword lists fetched. */
-export class KeywordsDao {
-  private get _db() {
-    return AppDatabase.instance.database;
+export class KeywordsDao extends StoreDao {
+  constructor() {
+    super(STORE);
   }
 
   /** Replaces the whole store with these keywords, in list order, in one transaction. */
@@ -32,10 +33,5 @@ export class KeywordsDao {
       .filter((r) => parent(r) && group(r))
       .toArray();
     return rows.map((r) => Keyword.fromJson(r));
-  }
-
-  async deleteAll(): Promise<void> {
-    const db = await this._db;
-    await serialiseWrites(STORE, () => db.store(STORE).clear());
   }
 }

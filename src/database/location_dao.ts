@@ -1,12 +1,13 @@
 import { LocationDbUpdate } from '../model/locationdbupdate';
-import { AppDatabase, serialiseWrites } from './app_database';
+import { serialiseWrites } from './app_database';
+import { StoreDao } from './store_dao';
 
 const STORE = 'locationUpdate' as const;
 
 /** Access to the "locationUpdate" store: GPS points queued until the server accepts them. */
-export class LocationUpdateDao {
-  private get _db() {
-    return AppDatabase.instance.database;
+export class LocationUpdateDao extends StoreDao {
+  constructor() {
+    super(STORE);
   }
 
   /** Adds the point under a new key, higher than every key in the store. */
@@ -57,9 +58,4 @@ export class LocationUpdateDao {
     await serialiseWrites(STORE, () => db.store(STORE).bulkDelete(keys));
   }
 
-  /** Deletes every record of the store. */
-  async deleteAll(): Promise<void> {
-    const db = await this._db;
-    await serialiseWrites(STORE, () => db.store(STORE).clear());
-  }
-}
+  /** Deletes every record of the store. */}

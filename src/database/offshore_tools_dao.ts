@@ -1,16 +1,8 @@
-import { AppDatabase, serialiseWrites } from './app_database';
-
-const STORE = 'offshore_tools' as const;
+import { StoreDao } from './store_dao';
 
 /** Access to the "offshore_tools" store. */
-export class OffshoreToolsDao {
-  private get _db() {
-    return AppDatabase.instance.database;
-  }
-
-  /** Deletes every record of the store. */
-  async deleteAll(): Promise<void> {
-    const db = await this._db;
-    await serialiseWrites(STORE, () => db.store(STORE).clear());
+export class OffshoreToolsDao extends StoreDao {
+  constructor() {
+    super('offshore_tools');
   }
 }

@@ -1,11 +1,11 @@
-import { read, type JsonMap } from '../platform/json';
-import { readTexts, textRow } from './text_row';
-import { COLUMN_KEYS } from './completeddrive_response';
+import type { JsonMap } from '../platform/json';
+import { KEYED_COLUMN_FIELDS } from './completeddrive_response';
+import { jsonRecord, keyedRow, outbound, readRecord, record, reply, VIEW } from './record_fields';
 
 /** Column settings of the approved-drive view; a class of its own beside `UserColumn`. */
-export class ApprovedColumn extends textRow(COLUMN_KEYS) {
+export class ApprovedColumn extends jsonRecord(KEYED_COLUMN_FIELDS) {
   static fromJson(m: JsonMap): ApprovedColumn {
-    return new ApprovedColumn(readTexts(COLUMN_KEYS, m));
+    return readRecord(new ApprovedColumn(), m);
   }
 }
 
@@ -16,58 +16,17 @@ export const APPROVED_DRIVE_KEYS = [
 ] as const;
 
 /** One approved drive row. */
-export class ApprovedDrive extends textRow(APPROVED_DRIVE_KEYS) {
+export class ApprovedDrive extends keyedRow(APPROVED_DRIVE_KEYS) {
   static fromJson(m: JsonMap): ApprovedDrive {
-    return new ApprovedDrive(readTexts(APPROVED_DRIVE_KEYS, m));
-  }
-  get sysId(): string | null {
-    return this.SysId;
-  }
-  get sysParentId(): string | null {
-    return this.SysParentId;
+    return readRecord(new ApprovedDrive(), m);
   }
 }
 
 /** Reply of the approved-drive view. */
-export class ApprovedDriveResponse {
-  constructor(
-    public statusCode: number | null,
-    public statusMsg: string | null,
-    public requestStatusMsg: string | null,
-    public totalRecords: number | null,
-    public id: string | null,
-    public isInit: boolean | null,
-    public isMsg: boolean | null,
-    public column: ApprovedColumn | null,
-    public outbound: ApprovedDrive[] | null,
-  ) {}
-
+export class ApprovedDriveResponse extends jsonRecord(
+  reply(VIEW, { column: record('column', ApprovedColumn.fromJson), outbound: outbound(ApprovedDrive.fromJson) }),
+) {
   static fromJson(m: JsonMap): ApprovedDriveResponse {
-    return new ApprovedDriveResponse(
-      read.int(m, 'status_code'),
-      read.str(m, 'status_message'),
-      read.str(m, 'request_status_message'),
-      read.int(m, 'total_records'),
-      read.str(m, 'id'),
-      read.bool(m, 'is_init'),
-      read.bool(m, 'is_msg'),
-      read.record(m, 'column', ApprovedColumn.fromJson),
-      read.records(m, 'outbound', ApprovedDrive.fromJson),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status_code: this.statusCode,
-      status_message: this.statusMsg,
-      request_status_message: this.requestStatusMsg,
-      total_records: this.totalRecords,
-      id: this.id,
-      is_init: this.isInit,
-      is_msg: this.isMsg,
-    };
-    if (this.column) out.column = this.column.toJson();
-    if (this.outbound) out.outbound = this.outbound.map((d) => d.toJson());
-    return out;
+    return readRecord(new ApprovedDriveResponse(), m);
   }
 }

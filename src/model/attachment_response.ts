@@ -1,53 +1,13 @@
-import { read, type JsonMap, type JsonObject } from '../platform/json';
+import type { JsonMap } from '../platform/json';
+import { Column } from './view_column';
 import { Attachment } from './attachment';
-import { readTexts, writeTexts, type TextFields } from './text_fields';
-import { readViewEnvelope, writeViewEnvelope, type ViewEnvelope } from './view_envelope';
+import { jsonRecord, outbound, readRecord, record, reply, VIEW } from './record_fields';
 
-/** Column description of the attachment view, held as received. */
-export class Column {
-  userColumn: string | null = null;
-  allColumn: string | null = null;
-  defaultColumn: string | null = null;
+export { Column };
 
-  static fromJson(m: JsonMap): Column {
-    return readTexts(new Column(), m, COLUMN_FIELDS);
-  }
-
-  toJson(): JsonObject {
-    return writeTexts(this, COLUMN_FIELDS);
-  }
-}
-
-const COLUMN_FIELDS: TextFields<Column> = [
-  ['userColumn', 'UserColumn'],
-  ['allColumn', 'AllColumn'],
-  ['defaultColumn', 'DefaultColumn'],
-];
-
-/** Reply of the project attachment view. */
-export class AttachmentResponse implements ViewEnvelope {
-  statusCode: number | null = null;
-  statusMsg: string | null = null;
-  requestStatusMsg: string | null = null;
-  totalRecords: number | null = null;
-  id: string | null = null;
-  isInit: boolean | null = null;
-  isMsg: boolean | null = null;
-  column: Column | null = null;
-  /** Null when the reply has no "outbound". */
-  outbound: Attachment[] | null = null;
-
+/** Reply of the project attachment view; `outbound` is null when the reply has none. */
+export class AttachmentResponse extends jsonRecord(reply(VIEW, { column: record('column', Column.fromJson), outbound: outbound(Attachment.fromJson) })) {
   static fromJson(m: JsonMap): AttachmentResponse {
-    const r = readViewEnvelope(new AttachmentResponse(), m);
-    r.column = read.record(m, 'column', Column.fromJson);
-    r.outbound = read.records(m, 'outbound', Attachment.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    const out = writeViewEnvelope(this);
-    if (this.column !== null) out['column'] = this.column.toJson();
-    if (this.outbound !== null) out['outbound'] = this.outbound.map((a) => a.toJson());
-    return out;
+    return readRecord(new AttachmentResponse(), m);
   }
 }

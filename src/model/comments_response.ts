@@ -1,16 +1,9 @@
-import { read, type JsonMap } from '../platform/json';
+import type { JsonMap } from '../platform/json';
+import { jsonRecord, readRecord, reply, STATUS } from './record_fields';
 
 /** Reply of one comment save. Both messages must be texts, unlike the general reply. */
-export class CommentsResponse {
-  statusCode: number | null = null;
-  statusMsg: string | null = null;
-  requestStatusMsg: string | null = null;
-
+export class CommentsResponse extends jsonRecord(reply(STATUS, {})) {
   static fromJson(m: JsonMap): CommentsResponse {
-    const r = new CommentsResponse();
-    r.statusCode = read.int(m, 'status_code');
-    r.statusMsg = read.str(m, 'status_message');
-    r.requestStatusMsg = read.str(m, 'request_status_message');
-    return r;
+    return readRecord(new CommentsResponse(), m);
   }
 }

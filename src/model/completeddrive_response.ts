@@ -1,12 +1,14 @@
-import { read, type JsonMap } from '../platform/json';
-import { readTexts, textRow } from './text_row';
+import type { JsonMap } from '../platform/json';
+import { COLUMN_KEYS, jsonRecord, keyedRow, keyedTextFields, outbound, readRecord, record, reply, VIEW } from './record_fields';
 
-export const COLUMN_KEYS = ['UserColumn', 'AllColumn', 'DefaultColumn'] as const;
+export { COLUMN_KEYS };
 
-/** Column settings of the completed-drive views; carried, not read. */
-export class UserColumn extends textRow(COLUMN_KEYS) {
+/** Column settings of the completed-drive views, members named as their keys; carried, not read. */
+export const KEYED_COLUMN_FIELDS = keyedTextFields(COLUMN_KEYS);
+
+export class UserColumn extends jsonRecord(KEYED_COLUMN_FIELDS) {
   static fromJson(m: JsonMap): UserColumn {
-    return new UserColumn(readTexts(COLUMN_KEYS, m));
+    return readRecord(new UserColumn(), m);
   }
 }
 
@@ -22,58 +24,17 @@ export const COMPLETED_DRIVE_KEYS = [
 ] as const;
 
 /** One completed drive row. */
-export class CompletedDrive extends textRow(COMPLETED_DRIVE_KEYS) {
+export class CompletedDrive extends keyedRow(COMPLETED_DRIVE_KEYS) {
   static fromJson(m: JsonMap): CompletedDrive {
-    return new CompletedDrive(readTexts(COMPLETED_DRIVE_KEYS, m));
-  }
-  get sysId(): string | null {
-    return this.SysId;
-  }
-  get sysParentId(): string | null {
-    return this.SysParentId;
+    return readRecord(new CompletedDrive(), m);
   }
 }
 
 /** Reply of the completed-drive views. */
-export class CompletedDrivesResponse {
-  constructor(
-    public statusCode: number | null,
-    public statusMsg: string | null,
-    public requestStatusMsg: string | null,
-    public totalRecords: number | null,
-    public id: string | null,
-    public isInit: boolean | null,
-    public isMsg: boolean | null,
-    public column: UserColumn | null,
-    public outbound: CompletedDrive[] | null,
-  ) {}
-
+export class CompletedDrivesResponse extends jsonRecord(
+  reply(VIEW, { column: record('column', UserColumn.fromJson), outbound: outbound(CompletedDrive.fromJson) }),
+) {
   static fromJson(m: JsonMap): CompletedDrivesResponse {
-    return new CompletedDrivesResponse(
-      read.int(m, 'status_code'),
-      read.str(m, 'status_message'),
-      read.str(m, 'request_status_message'),
-      read.int(m, 'total_records'),
-      read.str(m, 'id'),
-      read.bool(m, 'is_init'),
-      read.bool(m, 'is_msg'),
-      read.record(m, 'column', UserColumn.fromJson),
-      read.records(m, 'outbound', CompletedDrive.fromJson),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status_code: this.statusCode,
-      status_message: this.statusMsg,
-      request_status_message: this.requestStatusMsg,
-      total_records: this.totalRecords,
-      id: this.id,
-      is_init: this.isInit,
-      is_msg: this.isMsg,
-    };
-    if (this.column) out.column = this.column.toJson();
-    if (this.outbound) out.outbound = this.outbound.map((d) => d.toJson());
-    return out;
+    return readRecord(new CompletedDrivesResponse(), m);
   }
 }

@@ -1,51 +1,28 @@
-import { read, type JsonMap } from '../platform/json';
+import type { JsonMap } from '../platform/json';
+import { bool, jsonRecord, readRecord, reply, STATUS, text } from './record_fields';
 
 /** The sign-in record: the login and one-time-code reply, stored in "currentAccess". */
-export class CurrentAccess {
-  statusCode: number | null = null;
-  statusMsg: string | null = null;
-  requestStatusMsg: string | null = null;
-  otpVerificationRequired: boolean | null = null;
-  accessToken: string | null = null;
-  refreshToken: string | null = null;
-  clientId: string | null = null;
-  defaultAppId: string | null = null;
-  defaultBusinessId: string | null = null;
-  otpRequestToken: string | null = null;
+export class CurrentAccess extends jsonRecord(
+  reply(STATUS, {
+    otpVerificationRequired: bool('otp_verification_required'),
+    accessToken: text('access_token'),
+    refreshToken: text('refresh_token'),
+    clientId: text('client_id'),
+    defaultAppId: text('default_app_id'),
+    defaultBusinessId: text('default_business_id'),
+    otpRequestToken: text('otp_request_token'),
+  }),
+  'toMap',
+) {
   /** Key of the stored record this was read from; not part of the stored value. */
   id: number | null = null;
 
   constructor(init: Partial<Omit<CurrentAccess, 'toMap'>> = {}) {
-    Object.assign(this, init);
+    super(init);
+    if (init.id !== undefined) this.id = init.id;
   }
 
   static fromMap(map: JsonMap): CurrentAccess {
-    return new CurrentAccess({
-      statusCode: read.int(map, 'status_code'),
-      statusMsg: read.str(map, 'status_message'),
-      requestStatusMsg: read.str(map, 'request_status_message'),
-      otpVerificationRequired: read.bool(map, 'otp_verification_required'),
-      accessToken: read.str(map, 'access_token'),
-      refreshToken: read.str(map, 'refresh_token'),
-      clientId: read.str(map, 'client_id'),
-      defaultAppId: read.str(map, 'default_app_id'),
-      defaultBusinessId: read.str(map, 'default_business_id'),
-      otpRequestToken: read.str(map, 'otp_request_token'),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      status_code: this.statusCode,
-      status_message: this.statusMsg,
-      request_status_message: this.requestStatusMsg,
-      otp_verification_required: this.otpVerificationRequired,
-      access_token: this.accessToken,
-      refresh_token: this.refreshToken,
-      client_id: this.clientId,
-      default_app_id: this.defaultAppId,
-      default_business_id: this.defaultBusinessId,
-      otp_request_token: this.otpRequestToken,
-    };
+    return readRecord(new CurrentAccess(), map);
   }
 }

@@ -1,4 +1,8 @@
-import { decode, encode, read, type JsonMap, type JsonValue } from '../platform/json';
+import type { JsonMap, JsonObject } from '../platform/json';
+import { lenientJsonText, readFields, reply, writeFields } from './record_fields';
+
+/** "request_status_message" holds the JSON text of whatever the reply held there ("null" when absent). */
+const GENERAL_FIELDS = reply(['statusCode', 'statusMsg'], { requestStatusMsg: lenientJsonText('request_status_message') });
 
 /**
  * The reply of activities, deletes and the password reset: the envelope only. The two
@@ -20,29 +24,11 @@ export class GeneralResponse<L = unknown> {
   }
 
   static fromJson<L = unknown>(json: JsonMap): GeneralResponse<L> {
-    const raw = json['request_status_message'];
-    return new GeneralResponse<L>({
-      statusCode: read.int(json, 'status_code'),
-      statusMsg: read.str(json, 'status_message'),
-      requestStatusMsg: encode(raw === undefined ? null : raw),
-    });
+    return readFields(new GeneralResponse<L>(), json, GENERAL_FIELDS);
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      status_code: this.statusCode,
-      status_message: this.statusMsg,
-      request_status_message: decodeOrText(this.requestStatusMsg),
-    };
-  }
-}
-
-/** A text set by a screen of its own may not be JSON; it is then written as the text itself. */
-function decodeOrText(text: string | null): JsonValue {
-  if (text === null) return null;
-  try {
-    return decode(text);
-  } catch {
-    return text;
+  /** A text set by a screen of its own may not be JSON; it is then written as the text itself. */
+  toJson(): JsonObject {
+    return writeFields(this, GENERAL_FIELDS);
   }
 }

@@ -1,30 +1,10 @@
-import { read, type JsonMap } from '../platform/json';
+import type { JsonMap } from '../platform/json';
+import { jsonRecord, readRecord, textFields } from './record_fields';
 
 /** One entry of a server keyword list; drop-downs show it through `toString`. */
-export class Keyword {
-  sysId: string | null;
-  sysParentId: string | null;
-  key: string | null;
-  label: string | null;
-
-  constructor(init: { sysId?: string | null; sysParentId?: string | null; key?: string | null; label?: string | null } = {}) {
-    this.sysId = init.sysId ?? null;
-    this.sysParentId = init.sysParentId ?? null;
-    this.key = init.key ?? null;
-    this.label = init.label ?? null;
-  }
-
+export class Keyword extends jsonRecord(textFields(['SysId', 'SysParentId', 'Key', 'Label'])) {
   static fromJson(json: JsonMap): Keyword {
-    return new Keyword({
-      sysId: read.str(json, 'SysId'),
-      sysParentId: read.str(json, 'SysParentId'),
-      key: read.str(json, 'Key'),
-      label: read.str(json, 'Label'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { SysId: this.sysId, SysParentId: this.sysParentId, Key: this.key, Label: this.label };
+    return readRecord(new Keyword(), json);
   }
 
   /** Same entry: same "SysId" and same "SysParentId". */
@@ -37,7 +17,7 @@ export class Keyword {
     return textHash(this.sysId);
   }
 
-  toString(): string {
+  override toString(): string {
     return this.label ?? 'null';
   }
 }

@@ -1,33 +1,10 @@
-import { read, type JsonMap, type JsonObject } from '../platform/json';
+import type { JsonMap } from '../platform/json';
+import { jsonRecord, outbound, PAGE, readRecord, reply } from './record_fields';
 import { SavedToolList } from './saved_tool_list';
 
-/** Reply of the saved scan list view. */
-export class LoadSavedListResponse {
-  statusCode: number | null = null;
-  statusMsg: string | null = null;
-  requestStatusMsg: string | null = null;
-  totalRecords: number | null = null;
-  /** Null when the reply has no "outbound". */
-  outbound: SavedToolList[] | null = null;
-
+/** Reply of the saved scan list view. `outbound` is null when the reply has none. */
+export class LoadSavedListResponse extends jsonRecord(reply(PAGE, { outbound: outbound(SavedToolList.fromJson) })) {
   static fromJson(m: JsonMap): LoadSavedListResponse {
-    const r = new LoadSavedListResponse();
-    r.statusCode = read.int(m, 'status_code');
-    r.statusMsg = read.str(m, 'status_message');
-    r.requestStatusMsg = read.str(m, 'request_status_message');
-    r.totalRecords = read.int(m, 'total_records');
-    r.outbound = read.records(m, 'outbound', SavedToolList.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      status_code: this.statusCode,
-      status_message: this.statusMsg,
-      request_status_message: this.requestStatusMsg,
-      total_records: this.totalRecords,
-    };
-    if (this.outbound !== null) out['outbound'] = this.outbound.map((t) => t.toJson());
-    return out;
+    return readRecord(new LoadSavedListResponse(), m);
   }
 }

@@ -1,28 +1,10 @@
-import { read, type JsonMap, type JsonObject } from '../platform/json';
+import type { JsonMap } from '../platform/json';
 import { ProjectComment } from './project_comment';
-import { readViewEnvelope, writeViewEnvelope, type ViewEnvelope } from './view_envelope';
+import { jsonRecord, outbound, readRecord, reply, VIEW } from './record_fields';
 
-/** Reply of the comment view; its "outbound" list is held in `data`. */
-export class ProjectCommentSearchResponse implements ViewEnvelope {
-  statusCode: number | null = null;
-  statusMsg: string | null = null;
-  requestStatusMsg: string | null = null;
-  totalRecords: number | null = null;
-  id: string | null = null;
-  isInit: boolean | null = null;
-  isMsg: boolean | null = null;
-  /** Null when the reply has no "outbound". */
-  data: ProjectComment[] | null = null;
-
+/** Reply of the comment view; its "outbound" list is held in `data` (null when the reply has none). */
+export class ProjectCommentSearchResponse extends jsonRecord(reply(VIEW, { data: outbound(ProjectComment.fromJson) })) {
   static fromJson(m: JsonMap): ProjectCommentSearchResponse {
-    const r = readViewEnvelope(new ProjectCommentSearchResponse(), m);
-    r.data = read.records(m, 'outbound', ProjectComment.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    const out = writeViewEnvelope(this);
-    if (this.data !== null) out['outbound'] = this.data.map((c) => c.toJson());
-    return out;
+    return readRecord(new ProjectCommentSearchResponse(), m);
   }
 }

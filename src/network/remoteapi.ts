@@ -136,7 +136,8 @@ export class RemoteApi {
     const token = opts.accessToken;
     if (token) {
       if (this.authBuild && this.authBuild.token === token) return this.authBuild.client;
-      if (this.authenticatedClient && token === this.cachedAccessToken) return this.authenticatedClient;
+      // the client's own token, not the cached one: a failed rebuild must not pass off the old client
+      if (this.authenticatedClient && this.authenticatedClient.options.accessToken === token) return this.authenticatedClient;
       return this.loadAuthenticatedDio(token);
     }
     return this.plainClient ?? this.loadDio();

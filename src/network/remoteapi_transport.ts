@@ -1,4 +1,4 @@
-import { RemoteApi, envelope, fieldList, isDigits, isIdentifier, quoted, stamped } from './remoteapi';
+import { RemoteApi, envelope, fieldList, isDigits, isIdentifier, quoted, stamped, type LocationStamp } from './remoteapi';
 import { JsonDecimal, type JsonObject } from '../platform/json';
 import { Helpers } from '../utils/helpers';
 import { Constants } from '../constants';
@@ -142,422 +142,277 @@ declare module './remoteapi' {
   }
 }
 
-// ---- the driver's drive actions ----
+/** Token, device id, application id and business id, as every transport method takes them. */
+type Ids = readonly [accessToken: S, deviceId: S, appId: S, businessId: S];
 
-RemoteApi.prototype.createNewDrive = function (this: RemoteApi, accessToken, deviceId, appId, businessId, userSysId, request) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId, request],
-    body: () => {
-      const r = need(request, 'request');
-      const location = need(r.location, 'start position');
-      const head = { SysParentId: '0', SysId: '-1', Project: r.project };
-      const common = {
-        StartedLatitude: coordinate(location.latitude, 'latitude'),
-        StartedLongitude: coordinate(location.longitude, 'longitude'),
-        IsStarted: 1,
-        UserSysId: userSysId,
-        VehicleSysId: r.vehicleId,
-        VehicleNo: r.vehicleNo,
-        VehicleTypeSysId: need(r.vehicleType, 'vehicle type').sysId,
-        JobSysId: need(r.job, 'job').sysId,
-        IsTrailer: need(r.isTrailer, 'trailer flag') ? 1 : 0,
-        Description: r.description,
-        Comment: r.comment,
-        DOD: Helpers.getDateStringFormatted(new Date(), DRIVE_TIME_FORMAT),
-      };
-      const s = r.scheduledDrive;
-      const record = s
-        ? { ...head, ...common, PendingDriveSysId: s.sysId, SerialNo: s.SerialNo, PO: r.po, PMComment: s.PMComment }
-        : { ...head, PO: r.po, ...common };
-      return envelope(appId, businessId, { model: 'app.Home.Dashboard.DriverProjectSave', data: [record] });
-    },
-    reader: raw,
-    print: true,
-  });
-};
+interface Shape<T> {
+  path: 'view' | 'activity' | 'keyword/get';
+  /** What must be there besides the token, the device id and the application id. */
+  needs: readonly unknown[];
+  reader: (m: JsonObject) => T;
+  print: boolean;
+  stamp?: 'afterClient';
+}
 
-RemoteApi.prototype.updateTheDrive = function (this: RemoteApi, accessToken, deviceId, appId, businessId, request) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId, request],
-    body: () => {
-      const r = need(request, 'request');
-      const record = { SysParentId: 0, SysId: r.sysId, VehicleTypeSysId: need(r.vehicleType, 'vehicle type').sysId, JobSysId: need(r.job, 'job').sysId, Comment: r.comment };
-      return envelope(appId, businessId, { model: 'app.Home.Dashboard.CompleteSave', data: [record] });
-    },
-    reader: raw,
-    print: true,
-  });
-};
-
-RemoteApi.prototype.completeTheDrive = function (this: RemoteApi, accessToken, deviceId, appId, businessId, userSysId, request) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId, request],
-    body: () => {
-      const r = need(request, 'request');
-      const location = need(r.location, 'completion position');
-      const record = {
-        SysParentId: '0',
-        SysId: r.sysId,
-        Project: r.project,
-        CompletedLatitude: coordinate(location.latitude, 'latitude'),
-        CompletedLongitude: coordinate(location.longitude, 'longitude'),
-        IsStarted: 0,
-        IsCompleted: 1,
-        UserSysId: userSysId,
-        VehicleSysId: r.vehicleId ?? null,
-        VehicleNo: r.vehicleNo,
-        VehicleTypeSysId: need(r.vehicleType, 'vehicle type').sysId,
-        JobSysId: need(r.job, 'job').sysId,
-        Comment: r.comment,
-        DOD: r.dod,
-        EOD: Helpers.getDateStringFormatted(need(r.eod, 'completion time'), DRIVE_TIME_FORMAT),
-      };
-      return envelope(appId, businessId, { model: 'app.Home.Dashboard.DriverProjectSave', data: [record] });
-    },
-    reader: raw,
-    print: true,
-  });
-};
-
-function pauseRequest(api: RemoteApi, model: string, isPause: 0 | 1, accessToken: S, deviceId: S, appId: S, businessId: S, drive: ActiveDrive | null) {
+/** One transport request: the envelope around the inbound, which is built only once the call goes out. */
+function send<T>(api: RemoteApi, [a, d, app, biz]: Ids, shape: Shape<T>, inbound: (stamp: LocationStamp) => Record<string, unknown>) {
   return api.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId, drive],
-    // one record, not a list
-    body: () => envelope(appId, businessId, { model, data: { SysId: need(drive, 'drive').sysId, IsPause: isPause } }),
-    reader: (m) => GeneralResponse.fromJson(m),
-    print: false,
+    path: shape.path,
+    accessToken: a,
+    deviceId: d,
+    required: [a, d, app, ...shape.needs],
+    stamp: shape.stamp,
+    body: (stamp) => envelope(app, biz, inbound(stamp)),
+    reader: shape.reader,
+    print: shape.print,
   });
 }
 
-RemoteApi.prototype.pauseTheDrive = function (this: RemoteApi, accessToken, deviceId, appId, businessId, drive) {
-  return pauseRequest(this, 'app.Home.Dashboard.DriverPause', 1, accessToken, deviceId, appId, businessId, drive);
-};
+/** The paging keys of a view, in the order the lists send them. */
+const paged = (searchText: string, pageNo: number) => ({ search_text: searchText, page_no: pageNo, page_size: PAGE_SIZE });
 
-RemoteApi.prototype.resumeTheDrive = function (this: RemoteApi, accessToken, deviceId, appId, businessId, drive) {
-  return pauseRequest(this, 'app.Home.Dashboard.DriverUnpause', 0, accessToken, deviceId, appId, businessId, drive);
-};
+const general = (m: JsonObject) => GeneralResponse.fromJson(m);
 
-RemoteApi.prototype.goToHome = function (this: RemoteApi, accessToken, deviceId, appId, businessId, drive) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    stamp: 'afterClient',
-    body: (stamp) =>
-      envelope(appId, businessId, {
-        model: 'app.Home.Dashboard.DriverGoHome',
-        data: [stamped({ SysId: need(drive, 'drive').sysId, HomeOn: Helpers.getDateStringFormatted(new Date(), Constants.DATETIMEFORMAT) }, stamp)],
-      }),
-    reader: (m) => GeneralResponse.fromJson(m),
-    print: false,
+// ---- the driver's drive actions ----
+
+RemoteApi.prototype.createNewDrive = function (this: RemoteApi, a, d, app, biz, userSysId, request) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz, request], reader: raw, print: true }, () => {
+    const r = need(request, 'request');
+    const location = need(r.location, 'start position');
+    const head = { SysParentId: '0', SysId: '-1', Project: r.project };
+    const common = {
+      StartedLatitude: coordinate(location.latitude, 'latitude'),
+      StartedLongitude: coordinate(location.longitude, 'longitude'),
+      IsStarted: 1,
+      UserSysId: userSysId,
+      VehicleSysId: r.vehicleId,
+      VehicleNo: r.vehicleNo,
+      VehicleTypeSysId: need(r.vehicleType, 'vehicle type').sysId,
+      JobSysId: need(r.job, 'job').sysId,
+      IsTrailer: need(r.isTrailer, 'trailer flag') ? 1 : 0,
+      Description: r.description,
+      Comment: r.comment,
+      DOD: Helpers.getDateStringFormatted(new Date(), DRIVE_TIME_FORMAT),
+    };
+    const s = r.scheduledDrive;
+    const record = s
+      ? { ...head, ...common, PendingDriveSysId: s.sysId, SerialNo: s.SerialNo, PO: r.po, PMComment: s.PMComment }
+      : { ...head, PO: r.po, ...common };
+    return { model: 'app.Home.Dashboard.DriverProjectSave', data: [record] };
   });
 };
 
-RemoteApi.prototype.changeVehicle = function (this: RemoteApi, accessToken, deviceId, appId, businessId, userSysId, vehicle) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    body: () =>
-      envelope(appId, businessId, {
-        model: 'app.Home.Dashboard.DriverSave',
-        sys_parent_id: 0,
-        data: [{ UserSysId: userSysId, VehicleSysId: need(vehicle, 'vehicle').sysId }],
-      }),
-    reader: ChangeVehicleResponse.fromJson,
-    print: false,
+RemoteApi.prototype.updateTheDrive = function (this: RemoteApi, a, d, app, biz, request) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz, request], reader: raw, print: true }, () => {
+    const r = need(request, 'request');
+    const record = { SysParentId: 0, SysId: r.sysId, VehicleTypeSysId: need(r.vehicleType, 'vehicle type').sysId, JobSysId: need(r.job, 'job').sysId, Comment: r.comment };
+    return { model: 'app.Home.Dashboard.CompleteSave', data: [record] };
   });
 };
 
-RemoteApi.prototype.updateLocation = function (this: RemoteApi, accessToken, deviceId, appId, businessId, data) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    body: () => envelope(appId, businessId, { model: 'app.Home.Dashboard.DriverProjectMovementMobile', data }),
-    reader: LocationUpdateResponse.fromJson,
-    print: false,
+RemoteApi.prototype.completeTheDrive = function (this: RemoteApi, a, d, app, biz, userSysId, request) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz, request], reader: raw, print: true }, () => {
+    const r = need(request, 'request');
+    const location = need(r.location, 'completion position');
+    const record = {
+      SysParentId: '0',
+      SysId: r.sysId,
+      Project: r.project,
+      CompletedLatitude: coordinate(location.latitude, 'latitude'),
+      CompletedLongitude: coordinate(location.longitude, 'longitude'),
+      IsStarted: 0,
+      IsCompleted: 1,
+      UserSysId: userSysId,
+      VehicleSysId: r.vehicleId ?? null,
+      VehicleNo: r.vehicleNo,
+      VehicleTypeSysId: need(r.vehicleType, 'vehicle type').sysId,
+      JobSysId: need(r.job, 'job').sysId,
+      Comment: r.comment,
+      DOD: r.dod,
+      EOD: Helpers.getDateStringFormatted(need(r.eod, 'completion time'), DRIVE_TIME_FORMAT),
+    };
+    return { model: 'app.Home.Dashboard.DriverProjectSave', data: [record] };
   });
+};
+
+function pauseRequest(api: RemoteApi, model: string, isPause: 0 | 1, ids: Ids, drive: ActiveDrive | null) {
+  // one record, not a list
+  return send(api, ids, { path: 'activity', needs: [ids[3], drive], reader: general, print: false }, () => ({ model, data: { SysId: need(drive, 'drive').sysId, IsPause: isPause } }));
+}
+
+RemoteApi.prototype.pauseTheDrive = function (this: RemoteApi, a, d, app, biz, drive) {
+  return pauseRequest(this, 'app.Home.Dashboard.DriverPause', 1, [a, d, app, biz], drive);
+};
+
+RemoteApi.prototype.resumeTheDrive = function (this: RemoteApi, a, d, app, biz, drive) {
+  return pauseRequest(this, 'app.Home.Dashboard.DriverUnpause', 0, [a, d, app, biz], drive);
+};
+
+RemoteApi.prototype.goToHome = function (this: RemoteApi, a, d, app, biz, drive) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz], reader: general, print: false, stamp: 'afterClient' }, (stamp) => ({
+    model: 'app.Home.Dashboard.DriverGoHome',
+    data: [stamped({ SysId: need(drive, 'drive').sysId, HomeOn: Helpers.getDateStringFormatted(new Date(), Constants.DATETIMEFORMAT) }, stamp)],
+  }));
+};
+
+RemoteApi.prototype.changeVehicle = function (this: RemoteApi, a, d, app, biz, userSysId, vehicle) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz], reader: ChangeVehicleResponse.fromJson, print: false }, () => ({
+    model: 'app.Home.Dashboard.DriverSave',
+    sys_parent_id: 0,
+    data: [{ UserSysId: userSysId, VehicleSysId: need(vehicle, 'vehicle').sysId }],
+  }));
+};
+
+RemoteApi.prototype.updateLocation = function (this: RemoteApi, a, d, app, biz, data) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz], reader: LocationUpdateResponse.fromJson, print: false }, () => ({
+    model: 'app.Home.Dashboard.DriverProjectMovementMobile',
+    data,
+  }));
 };
 
 // ---- the driver's drive views ----
 
 const RUNNING_FILTER = 'IsStarted=1 AND IsCompleted=0 AND UserSysId=';
 
-RemoteApi.prototype.getActiveDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId],
-    body: () =>
-      envelope(appId, businessId, {
-        field: fieldList(ACTIVE_FIELDS),
-        search_text: searchText,
-        page_no: pageNo,
-        page_size: PAGE_SIZE,
-        model: 'app.Home.Dashboard.DriverProjects',
-        filter_query: RUNNING_FILTER + filterId(userSysId, 'user id'),
-      }),
-    reader: ActiveDriveResponse.fromJson,
-    print: false,
-  });
+RemoteApi.prototype.getActiveDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [], reader: ActiveDriveResponse.fromJson, print: false }, () => ({
+    field: fieldList(ACTIVE_FIELDS),
+    ...paged(searchText, pageNo),
+    model: 'app.Home.Dashboard.DriverProjects',
+    filter_query: RUNNING_FILTER + filterId(userSysId, 'user id'),
+  }));
 };
 
-RemoteApi.prototype.getDriveById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, driveSysId) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId],
-    body: () =>
-      envelope(appId, businessId, {
-        model: 'app.Home.Dashboard.DriverProjects',
-        filter_query: `${RUNNING_FILTER}${filterId(userSysId, 'user id')} AND SysId=${filterId(driveSysId, 'drive id')}`,
-      }),
-    reader: ActiveDriveResponse.fromJson,
-    print: false,
-  });
+RemoteApi.prototype.getDriveById = function (this: RemoteApi, a, d, app, userSysId, biz, driveSysId) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [], reader: ActiveDriveResponse.fromJson, print: false }, () => ({
+    model: 'app.Home.Dashboard.DriverProjects',
+    filter_query: `${RUNNING_FILTER}${filterId(userSysId, 'user id')} AND SysId=${filterId(driveSysId, 'drive id')}`,
+  }));
 };
 
-RemoteApi.prototype.getScheduledDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId],
-    body: () =>
-      envelope(appId, businessId, {
-        field: fieldList(SCHEDULED_FIELDS),
-        search_text: searchText,
-        page_no: pageNo,
-        field_sort: 'DOD ASC',
-        page_size: PAGE_SIZE,
-        model: 'app.Home.Dashboard.DriverPendings',
-        filter_query: `UserSysId=${filterId(userSysId, 'user id')}`,
-      }),
-    reader: ScheduledDriveResponse.fromJson,
-    print: false,
-  });
+RemoteApi.prototype.getScheduledDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [], reader: ScheduledDriveResponse.fromJson, print: false }, () => ({
+    field: fieldList(SCHEDULED_FIELDS),
+    search_text: searchText,
+    page_no: pageNo,
+    field_sort: 'DOD ASC',
+    page_size: PAGE_SIZE,
+    model: 'app.Home.Dashboard.DriverPendings',
+    filter_query: `UserSysId=${filterId(userSysId, 'user id')}`,
+  }));
 };
 
-RemoteApi.prototype.getCompletedDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, userSysId],
-    body: () =>
-      envelope(appId, businessId, {
-        field: fieldList(COMPLETED_FIELDS),
-        search_text: searchText,
-        page_no: pageNo,
-        page_size: PAGE_SIZE,
-        model: 'app.Home.Dashboard.DriverProjectCompleteds',
-        filter_query: `IsApproved=0 AND IsCompleted=1 AND UserSysId=${filterId(userSysId, 'user id')}`,
-      }),
-    reader: CompletedDrivesResponse.fromJson,
-    print: true,
-  });
+RemoteApi.prototype.getCompletedDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [userSysId], reader: CompletedDrivesResponse.fromJson, print: true }, () => ({
+    field: fieldList(COMPLETED_FIELDS),
+    ...paged(searchText, pageNo),
+    model: 'app.Home.Dashboard.DriverProjectCompleteds',
+    filter_query: `IsApproved=0 AND IsCompleted=1 AND UserSysId=${filterId(userSysId, 'user id')}`,
+  }));
 };
 
-RemoteApi.prototype.getDriveLocations = function (this: RemoteApi, accessToken, deviceId, appId, businessId, drive) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId, drive],
-    body: () =>
-      envelope(appId, businessId, {
-        model: 'app.Home.Dashboard.DriverProjectMovements',
-        sys_parent_id: need(drive, 'drive').sysId,
-        app_id: appId,
-        page_size: 30000,
-      }),
-    reader: LocationActiveDriveResponse.fromJson,
-    print: true,
-  });
+RemoteApi.prototype.getDriveLocations = function (this: RemoteApi, a, d, app, biz, drive) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [biz, drive], reader: LocationActiveDriveResponse.fromJson, print: true }, () => ({
+    model: 'app.Home.Dashboard.DriverProjectMovements',
+    sys_parent_id: need(drive, 'drive').sysId,
+    app_id: app,
+    page_size: 30000,
+  }));
 };
 
 // ---- the managers' drive views ----
 
-RemoteApi.prototype.getMActiveDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText, isBas, projectFilter) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId],
-    body: () =>
-      envelope(appId, businessId, {
-        search_text: searchText,
-        page_no: pageNo,
-        page_size: PAGE_SIZE,
-        model: 'app.Drives.Actives.Actives',
-        filter_query: managerFilter('IsStarted=1 AND IsCompleted=0', userSysId, isBas, projectFilter),
-        field: fieldList(M_ACTIVE_FIELDS),
-      }),
-    reader: ActiveDriveResponse.fromJson,
-    print: false,
-  });
+RemoteApi.prototype.getMActiveDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText, isBas, projectFilter) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [], reader: ActiveDriveResponse.fromJson, print: false }, () => ({
+    ...paged(searchText, pageNo),
+    model: 'app.Drives.Actives.Actives',
+    filter_query: managerFilter('IsStarted=1 AND IsCompleted=0', userSysId, isBas, projectFilter),
+    field: fieldList(M_ACTIVE_FIELDS),
+  }));
 };
 
-RemoteApi.prototype.getMScheduledDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText, isBas, projectFilter) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId],
-    body: () =>
-      envelope(appId, businessId, {
-        search_text: searchText,
-        page_no: pageNo,
-        page_size: PAGE_SIZE,
-        field_sort: 'DOD ASC',
-        field: fieldList(M_SCHEDULED_FIELDS),
-        model: 'app.Drives.Pendings.Pendings',
-        filter_query: managerFilter('IsNull(RequestTrip,0)>0 AND RequestTrip>StartTrip', userSysId, isBas, projectFilter),
-      }),
-    reader: ScheduledDriveResponse.fromJson,
-    print: false,
-  });
+RemoteApi.prototype.getMScheduledDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText, isBas, projectFilter) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [], reader: ScheduledDriveResponse.fromJson, print: false }, () => ({
+    ...paged(searchText, pageNo),
+    field_sort: 'DOD ASC',
+    field: fieldList(M_SCHEDULED_FIELDS),
+    model: 'app.Drives.Pendings.Pendings',
+    filter_query: managerFilter('IsNull(RequestTrip,0)>0 AND RequestTrip>StartTrip', userSysId, isBas, projectFilter),
+  }));
 };
 
-RemoteApi.prototype.getMCompletedDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText, isBas, projectFilter) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, userSysId],
-    body: () =>
-      envelope(appId, businessId, {
-        field: fieldList(M_COMPLETED_FIELDS),
-        search_text: searchText,
-        page_no: pageNo,
-        page_size: PAGE_SIZE,
-        model: 'app.Drives.Completeds.Completeds',
-        filter_query: managerFilter('IsCompleted=1 AND IsApproved=0', userSysId, isBas, projectFilter),
-        field_sort: 'IsConfirmed ASC, PO ASC, DOD DESC',
-      }),
-    reader: CompletedDrivesResponse.fromJson,
-    print: true,
-  });
+RemoteApi.prototype.getMCompletedDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText, isBas, projectFilter) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [userSysId], reader: CompletedDrivesResponse.fromJson, print: true }, () => ({
+    field: fieldList(M_COMPLETED_FIELDS),
+    ...paged(searchText, pageNo),
+    model: 'app.Drives.Completeds.Completeds',
+    filter_query: managerFilter('IsCompleted=1 AND IsApproved=0', userSysId, isBas, projectFilter),
+    field_sort: 'IsConfirmed ASC, PO ASC, DOD DESC',
+  }));
 };
 
-RemoteApi.prototype.getMApprovedDrives = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, pageNo, searchText, isBas, projectFilter) {
-  return this.modelRequest({
-    path: 'view',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, userSysId],
-    body: () =>
-      envelope(appId, businessId, {
-        field: fieldList(M_APPROVED_FIELDS),
-        search_text: searchText,
-        page_no: pageNo,
-        page_size: PAGE_SIZE,
-        model: 'app.Drives.Approveds.Approveds',
-        filter_query: managerFilter('IsApproved=1', userSysId, isBas, projectFilter),
-      }),
-    reader: ApprovedDriveResponse.fromJson,
-    print: true,
-  });
+RemoteApi.prototype.getMApprovedDrives = function (this: RemoteApi, a, d, app, userSysId, biz, pageNo, searchText, isBas, projectFilter) {
+  return send(this, [a, d, app, biz], { path: 'view', needs: [userSysId], reader: ApprovedDriveResponse.fromJson, print: true }, () => ({
+    field: fieldList(M_APPROVED_FIELDS),
+    ...paged(searchText, pageNo),
+    model: 'app.Drives.Approveds.Approveds',
+    filter_query: managerFilter('IsApproved=1', userSysId, isBas, projectFilter),
+  }));
 };
 
 // ---- the managers' drive actions ----
 
-RemoteApi.prototype.confirmTheDrive = function (this: RemoteApi, accessToken, deviceId, appId, businessId, drive) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    // one record, not a list
-    body: () => envelope(appId, businessId, { model: 'app.Drives.Completeds.CompletedsConfirmDrive', data: { SysId: need(drive, 'drive').sysId, IsConfirmed: 1 } }),
-    reader: (m) => GeneralResponse.fromJson(m),
-    print: false,
-  });
+RemoteApi.prototype.confirmTheDrive = function (this: RemoteApi, a, d, app, biz, drive) {
+  // one record, not a list
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz], reader: general, print: false }, () => ({
+    model: 'app.Drives.Completeds.CompletedsConfirmDrive',
+    data: { SysId: need(drive, 'drive').sysId, IsConfirmed: 1 },
+  }));
 };
 
-RemoteApi.prototype.changeStartDate = function (this: RemoteApi, accessToken, deviceId, appId, businessId, newStart, drive) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    body: () =>
-      envelope(appId, businessId, {
-        model: 'app.Drives.Pendings.PendingsChangeDate',
-        data: [{ SysId: need(drive, 'drive').sysId, DOD: Helpers.getDateStringFormatted(need(newStart, 'new start'), Constants.DATETIMEFORMAT) }],
-      }),
-    reader: (m) => GeneralResponse.fromJson(m),
-    print: false,
-  });
+RemoteApi.prototype.changeStartDate = function (this: RemoteApi, a, d, app, biz, newStart, drive) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz], reader: general, print: false }, () => ({
+    model: 'app.Drives.Pendings.PendingsChangeDate',
+    data: [{ SysId: need(drive, 'drive').sysId, DOD: Helpers.getDateStringFormatted(need(newStart, 'new start'), Constants.DATETIMEFORMAT) }],
+  }));
 };
 
-RemoteApi.prototype.setBasComment = function (this: RemoteApi, accessToken, deviceId, appId, businessId, driveSysId, comment, activityName) {
-  return this.modelRequest({
-    path: 'activity',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    body: () => envelope(appId, businessId, { model: activityName, data: [{ SysId: driveSysId, PMComment: comment }] }),
-    reader: (m) => GeneralResponse.fromJson(m),
-    print: false,
-  });
+RemoteApi.prototype.setBasComment = function (this: RemoteApi, a, d, app, biz, driveSysId, comment, activityName) {
+  return send(this, [a, d, app, biz], { path: 'activity', needs: [biz], reader: general, print: false }, () => ({
+    model: activityName,
+    data: [{ SysId: driveSysId, PMComment: comment }],
+  }));
 };
 
 // ---- transport keyword groups ----
 
-function keywordGroup(api: RemoteApi, group: string, parent: number | S, print: boolean, accessToken: S, deviceId: S, appId: S, businessId: S) {
-  return api.modelRequest({
-    path: 'keyword/get',
-    accessToken,
-    deviceId,
-    required: [accessToken, deviceId, appId, businessId],
-    body: () => envelope(appId, businessId, { model: 'app.Keys', sys_parent_id: parent, data: [group] }),
-    reader: GetKeysResponse.fromJson,
-    print,
-  });
+function keywordGroup(api: RemoteApi, group: string, parent: number | S, print: boolean, ids: Ids) {
+  return send(api, ids, { path: 'keyword/get', needs: [ids[3]], reader: GetKeysResponse.fromJson, print }, () => ({ model: 'app.Keys', sys_parent_id: parent, data: [group] }));
 }
 
-RemoteApi.prototype.getTransportPOs = function (this: RemoteApi, accessToken, deviceId, appId, businessId) {
-  return keywordGroup(this, 'TransportPO', 0, true, accessToken, deviceId, appId, businessId);
+RemoteApi.prototype.getTransportPOs = function (this: RemoteApi, a, d, app, biz) {
+  return keywordGroup(this, 'TransportPO', 0, true, [a, d, app, biz]);
 };
 
-RemoteApi.prototype.getTransportProjects = function (this: RemoteApi, accessToken, deviceId, appId, businessId) {
-  return keywordGroup(this, 'TransportProject', 0, true, accessToken, deviceId, appId, businessId);
+RemoteApi.prototype.getTransportProjects = function (this: RemoteApi, a, d, app, biz) {
+  return keywordGroup(this, 'TransportProject', 0, true, [a, d, app, biz]);
 };
 
-RemoteApi.prototype.getProjectFilters = function (this: RemoteApi, accessToken, deviceId, appId, businessId) {
-  return keywordGroup(this, 'Project', 0, true, accessToken, deviceId, appId, businessId);
+RemoteApi.prototype.getProjectFilters = function (this: RemoteApi, a, d, app, biz) {
+  return keywordGroup(this, 'Project', 0, true, [a, d, app, biz]);
 };
 
-RemoteApi.prototype.getVehicleTypeKeywords = function (this: RemoteApi, accessToken, deviceId, appId, businessId) {
-  return keywordGroup(this, 'VehicleType', 0, true, accessToken, deviceId, appId, businessId);
+RemoteApi.prototype.getVehicleTypeKeywords = function (this: RemoteApi, a, d, app, biz) {
+  return keywordGroup(this, 'VehicleType', 0, true, [a, d, app, biz]);
 };
 
-RemoteApi.prototype.getJobs = function (this: RemoteApi, accessToken, deviceId, appId, businessId, vehicleTypeSysId) {
+RemoteApi.prototype.getJobs = function (this: RemoteApi, a, d, app, biz, vehicleTypeSysId) {
   // the vehicle type's id goes as a text
-  return keywordGroup(this, 'Job', vehicleTypeSysId ?? null, false, accessToken, deviceId, appId, businessId);
+  return keywordGroup(this, 'Job', vehicleTypeSysId ?? null, false, [a, d, app, biz]);
 };
 
-RemoteApi.prototype.getVehicleKeywords = async function (this: RemoteApi, accessToken, deviceId, appId, businessId, currentVehicleId) {
-  const reply = await keywordGroup(this, 'Vehicles', 0, false, accessToken, deviceId, appId, businessId);
+RemoteApi.prototype.getVehicleKeywords = async function (this: RemoteApi, a, d, app, biz, currentVehicleId) {
+  const reply = await keywordGroup(this, 'Vehicles', 0, false, [a, d, app, biz]);
   if (reply) reply.currentVehicleId = currentVehicleId ?? null;
   return reply;
 };

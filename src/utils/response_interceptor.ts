@@ -27,7 +27,9 @@ export const ResponseInterceptor = {
     if (code !== Constants.INVALID_ACCESS_TOKEN && code !== Constants.TOKEN_EXPIRED) return res;
     // A late reply to a request of an earlier session must not end the session that replaced it.
     const sentWith = res.request.accessToken;
-    const stale = sentWith !== undefined && target !== null && (await target.currentAccessToken()) !== sentWith;
+    // Once a logout has cleared the record, further replies of the same session still count.
+    const current = sentWith !== undefined && target !== null ? await target.currentAccessToken() : null;
+    const stale = current !== null && current !== sentWith;
     if (!stale && target) {
       void target.logOut(true).catch(() => false);
       target.loggedOut();

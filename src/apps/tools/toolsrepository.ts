@@ -26,6 +26,7 @@ import { ProjectDao } from '../../database/project_dao';
 import { ToolsDao } from '../../database/tools_dao';
 import type { ProjectAttachmentEventSink } from './bloc/project_attachment_event';
 import { KeywordMap } from './keyword_map';
+import { readSession } from '../../utils/session_reads';
 
 type Id = string | null;
 
@@ -74,35 +75,18 @@ export class ToolsRepository {
   // --- session values, each read awaited before the next ---------------------------------------
 
   /** Access token, device id, application id, user record id, business id. */
-  async fullOrder(): Promise<[Id, Id, Id, Id, Id]> {
-    const u = this.userRepository;
-    const token = await u.getAccessToken();
-    const device = await u.getDeviceId();
-    const app = await u.getCurrentAppId();
-    const user = await u.getUserSysId();
-    const business = await u.getCurrentBusinessId();
-    return [token, device, app, user, business];
+  fullOrder(): Promise<[Id, Id, Id, Id, Id]> {
+    return readSession(this.userRepository, ['token', 'device', 'app', 'user', 'business']);
   }
 
   /** Access token, device id, application id, business id. */
-  async shortOrder(): Promise<[Id, Id, Id, Id]> {
-    const u = this.userRepository;
-    const token = await u.getAccessToken();
-    const device = await u.getDeviceId();
-    const app = await u.getCurrentAppId();
-    const business = await u.getCurrentBusinessId();
-    return [token, device, app, business];
+  shortOrder(): Promise<[Id, Id, Id, Id]> {
+    return readSession(this.userRepository, ['token', 'device', 'app', 'business']);
   }
 
   /** Access token, user record id, device id, application id, business id. */
-  async userSecondOrder(): Promise<[Id, Id, Id, Id, Id]> {
-    const u = this.userRepository;
-    const token = await u.getAccessToken();
-    const user = await u.getUserSysId();
-    const device = await u.getDeviceId();
-    const app = await u.getCurrentAppId();
-    const business = await u.getCurrentBusinessId();
-    return [token, user, device, app, business];
+  userSecondOrder(): Promise<[Id, Id, Id, Id, Id]> {
+    return readSession(this.userRepository, ['token', 'user', 'device', 'app', 'business']);
   }
 
   /** The signed-in user of the current application; fails when no settings are stored. */

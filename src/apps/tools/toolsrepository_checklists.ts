@@ -27,57 +27,46 @@ declare module './toolsrepository' {
   }
 }
 
-/** The session values in the full order, each read awaited before the next. */
-async function session(repo: ToolsRepository) {
-  const u = repo.userRepository;
-  const accessToken = await u.getAccessToken();
-  const deviceId = await u.getDeviceId();
-  const appId = await u.getCurrentAppId();
-  const userSysId = await u.getUserSysId();
-  const businessId = await u.getCurrentBusinessId();
-  return [accessToken, deviceId, appId, userSysId, businessId] as const;
-}
-
 ToolsRepository.prototype.getProjectChecklists = async function (this: ToolsRepository, projectSysId) {
-  return this.remoteApi.getProjectChecklists(...(await session(this)), projectSysId);
+  return this.remoteApi.getProjectChecklists(...(await this.fullOrder()), projectSysId);
 };
 
 ToolsRepository.prototype.getProjectChecklistDetail = async function (this: ToolsRepository, entry) {
-  return this.remoteApi.getProjectChecklistDetail(...(await session(this)), entry);
+  return this.remoteApi.getProjectChecklistDetail(...(await this.fullOrder()), entry);
 };
 
 ToolsRepository.prototype.submitProjectChecklist = async function (this: ToolsRepository, checklist, design) {
-  return this.remoteApi.submitProjectChecklist(...(await session(this)), checklist, design);
+  return this.remoteApi.submitProjectChecklist(...(await this.fullOrder()), checklist, design);
 };
 
 ToolsRepository.prototype.validateProjectChecklist = async function (this: ToolsRepository, checklist) {
-  return this.remoteApi.validateProjectChecklist(...(await session(this)), checklist);
+  return this.remoteApi.validateProjectChecklist(...(await this.fullOrder()), checklist);
 };
 
 ToolsRepository.prototype.completeProjectChecklist = async function (this: ToolsRepository, checklist) {
-  return this.remoteApi.completeProjectChecklist(...(await session(this)), checklist);
+  return this.remoteApi.completeProjectChecklist(...(await this.fullOrder()), checklist);
 };
 
 ToolsRepository.prototype.getWarehouseChecklists = async function (this: ToolsRepository, toolId) {
-  return this.remoteApi.getWarehouseChecklists(...(await session(this)), toolId);
+  return this.remoteApi.getWarehouseChecklists(...(await this.fullOrder()), toolId);
 };
 
 ToolsRepository.prototype.getWarehouseChecklistDetail = async function (this: ToolsRepository, entry) {
-  return this.remoteApi.getWarehouseChecklistDetail(...(await session(this)), entry);
+  return this.remoteApi.getWarehouseChecklistDetail(...(await this.fullOrder()), entry);
 };
 
 ToolsRepository.prototype.getWarehouseChecklistToolDetail = async function (this: ToolsRepository, entry) {
-  return this.remoteApi.getWarehouseChecklistTool(...(await session(this)), entry);
+  return this.remoteApi.getWarehouseChecklistTool(...(await this.fullOrder()), entry);
 };
 
 ToolsRepository.prototype.submitWarehouseChecklist = async function (this: ToolsRepository, checklist, design) {
-  return this.remoteApi.submitWarehouseChecklist(...(await session(this)), checklist, design);
+  return this.remoteApi.submitWarehouseChecklist(...(await this.fullOrder()), checklist, design);
 };
 
 ToolsRepository.prototype.validateWarehouseChecklist = async function (this: ToolsRepository, checklist, typeSysId) {
-  return this.remoteApi.validateWarehouseChecklist(...(await session(this)), checklist, typeSysId);
+  return this.remoteApi.validateWarehouseChecklist(...(await this.fullOrder()), checklist, typeSysId);
 };
 
 ToolsRepository.prototype.completeChecklist = async function (this: ToolsRepository, statusUpdate, checklistSysId) {
-  return this.remoteApi.completeChecklist(...(await session(this)), statusUpdate, checklistSysId);
+  return this.remoteApi.completeChecklist(...(await this.fullOrder()), statusUpdate, checklistSysId);
 };

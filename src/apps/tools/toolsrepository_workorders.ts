@@ -31,26 +31,14 @@ declare module './toolsrepository' {
   }
 }
 
-/** All five session values in the full order, each read awaited before the next. */
-async function session(repo: ToolsRepository) {
-  const u = repo.userRepository;
-  const accessToken = await u.getAccessToken();
-  const deviceId = await u.getDeviceId();
-  const appId = await u.getCurrentAppId();
-  const userSysId = await u.getUserSysId();
-  const businessId = await u.getCurrentBusinessId();
-  return { accessToken, deviceId, appId, userSysId, businessId };
-}
-
 /** The four values the workorder requests take. The user id is still read: a failing read fails the operation. */
 async function shortSession(repo: ToolsRepository) {
-  const s = await session(repo);
-  return [s.accessToken, s.deviceId, s.appId, s.businessId] as const;
+  const [accessToken, deviceId, appId, , businessId] = await repo.fullOrder();
+  return [accessToken, deviceId, appId, businessId] as const;
 }
 
 ToolsRepository.prototype.getActiveWorkorders = async function (this: ToolsRepository, pageNo, searchText) {
-  const s = await session(this);
-  return this.remoteApi.getActiveworkorders(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, pageNo, searchText);
+  return this.remoteApi.getActiveworkorders(...(await this.fullOrder()), pageNo, searchText);
 };
 
 ToolsRepository.prototype.getWorkorderById = async function (this: ToolsRepository, workorderSysId) {
@@ -95,6 +83,5 @@ ToolsRepository.prototype.deleteAllocation = async function (this: ToolsReposito
 };
 
 ToolsRepository.prototype.getShelves = async function (this: ToolsRepository, requestLine) {
-  const s = await session(this);
-  return this.remoteApi.getToolShelves(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, requestLine);
+  return this.remoteApi.getToolShelves(...(await this.fullOrder()), requestLine);
 };

@@ -23,6 +23,7 @@ import { backgroundGeolocation } from '../../platform/background_geolocation';
 import type { LocationFix } from '../../platform/location';
 import { SharedPreferences, type SharedPreferences as Prefs } from '../../platform/preferences';
 import { errorText, logger } from '../../platform/logger';
+import { readSession } from '../../utils/session_reads';
 
 /** The preference that holds the "SysId" of the drive running on this device. */
 export const ACTIVE_DRIVE_ID = 'activeDriveId';
@@ -139,11 +140,7 @@ export class TransportRepository {
       .map((p) => new LocationUpdate(driveSysId, p.latitude as number, p.longitude as number).toJson());
     let accepted = data.length === 0;
     if (!accepted) {
-      const accessToken = await this.s.getAccessToken();
-      const deviceId = await this.s.getDeviceId();
-      const appId = await this.s.getCurrentAppId();
-      const businessId = await this.s.getCurrentBusinessId();
-      const reply = await this.remoteApi.updateLocation(accessToken, deviceId, appId, businessId, data);
+      const reply = await this.remoteApi.updateLocation(...(await this.session4()), data);
       accepted = reply?.statusCode === Constants.SUCCESS;
     }
     // a point without coordinates can never be sent; it goes with the accepted ones
@@ -173,65 +170,44 @@ export class TransportRepository {
   // ---- drive actions ----
 
   async createNewDrive(request: CreateNewDrive): Promise<JsonObject | null> {
-    const t = await this.s.getAccessToken();
-    const d = await this.s.getDeviceId();
-    const a = await this.s.getCurrentAppId();
-    const b = await this.s.getCurrentBusinessId();
-    const u = await this.s.getUserSysId();
-    return this.remoteApi.createNewDrive(t, d, a, b, u, request);
+    return this.remoteApi.createNewDrive(...(await readSession(this.s, ['token', 'device', 'app', 'business', 'user'])), request);
   }
 
   async updateTheDrive(request: UpdateDrive): Promise<JsonObject | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.updateTheDrive(t, d, a, b, request);
+    return this.remoteApi.updateTheDrive(...(await this.session4()), request);
   }
 
   async completeTheDrive(request: CompleteDrive): Promise<JsonObject | null> {
-    const t = await this.s.getAccessToken();
-    const d = await this.s.getDeviceId();
-    const a = await this.s.getCurrentAppId();
-    const b = await this.s.getCurrentBusinessId();
-    const u = await this.s.getUserSysId();
-    return this.remoteApi.completeTheDrive(t, d, a, b, u, request);
+    return this.remoteApi.completeTheDrive(...(await readSession(this.s, ['token', 'device', 'app', 'business', 'user'])), request);
   }
 
   async goToHome(drive: ActiveDrive): Promise<GeneralResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.goToHome(t, d, a, b, drive);
+    return this.remoteApi.goToHome(...(await this.session4()), drive);
   }
 
   async pauseTheDrive(drive: ActiveDrive): Promise<GeneralResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.pauseTheDrive(t, d, a, b, drive);
+    return this.remoteApi.pauseTheDrive(...(await this.session4()), drive);
   }
 
   async resumeTheDrive(drive: ActiveDrive): Promise<GeneralResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.resumeTheDrive(t, d, a, b, drive);
+    return this.remoteApi.resumeTheDrive(...(await this.session4()), drive);
   }
 
   async confirmTheDrive(drive: CompletedDrive): Promise<GeneralResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.confirmTheDrive(t, d, a, b, drive);
+    return this.remoteApi.confirmTheDrive(...(await this.session4()), drive);
   }
 
   async changeTheStartDate(newStart: Date, drive: ScheduledDrive): Promise<GeneralResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.changeStartDate(t, d, a, b, newStart, drive);
+    return this.remoteApi.changeStartDate(...(await this.session4()), newStart, drive);
   }
 
   async setBasComment(comment: string, driveSysId: string, activityName: string): Promise<GeneralResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.setBasComment(t, d, a, b, driveSysId, comment, activityName);
+    return this.remoteApi.setBasComment(...(await this.session4()), driveSysId, comment, activityName);
   }
 
   /** The refreshed settings once the server took the new vehicle; null otherwise. */
   async changeVehicle(vehicle: Keyword): Promise<AppSetting | null> {
-    const t = await this.s.getAccessToken();
-    const d = await this.s.getDeviceId();
-    const a = await this.s.getCurrentAppId();
-    const b = await this.s.getCurrentBusinessId();
-    const u = await this.s.getUserSysId();
+    const [t, d, a, b, u] = await readSession(this.s, ['token', 'device', 'app', 'business', 'user']);
     const reply = await this.remoteApi.changeVehicle(t, d, a, b, u, vehicle);
     if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
     return this.s.refreshCurrentApp();
@@ -240,48 +216,39 @@ export class TransportRepository {
   // ---- drive lists and lookups ----
 
   async getActiveDrives(pageNo: number, search: string): Promise<ActiveDriveResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getActiveDrives(t, d, a, u, b, pageNo, search);
+    return this.remoteApi.getActiveDrives(...(await this.session5()), pageNo, search);
   }
 
   async getScheduledDrives(pageNo: number, search: string): Promise<ScheduledDriveResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getScheduledDrives(t, d, a, u, b, pageNo, search);
+    return this.remoteApi.getScheduledDrives(...(await this.session5()), pageNo, search);
   }
 
   async getCompletedDrives(pageNo: number, search: string): Promise<CompletedDrivesResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getCompletedDrives(t, d, a, u, b, pageNo, search);
+    return this.remoteApi.getCompletedDrives(...(await this.session5()), pageNo, search);
   }
 
   async getDriveById(driveSysId: string): Promise<ActiveDriveResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getDriveById(t, d, a, u, b, driveSysId);
+    return this.remoteApi.getDriveById(...(await this.session5()), driveSysId);
   }
 
   async getMActiveDrives(pageNo: number, search: string, isBas: boolean | null, projectFilter: Keyword | null): Promise<ActiveDriveResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getMActiveDrives(t, d, a, u, b, pageNo, search, isBas, projectFilter);
+    return this.remoteApi.getMActiveDrives(...(await this.session5()), pageNo, search, isBas, projectFilter);
   }
 
   async getMScheduledDrives(pageNo: number, search: string, isBas: boolean | null, projectFilter: Keyword | null): Promise<ScheduledDriveResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getMScheduledDrives(t, d, a, u, b, pageNo, search, isBas, projectFilter);
+    return this.remoteApi.getMScheduledDrives(...(await this.session5()), pageNo, search, isBas, projectFilter);
   }
 
   async getMCompletedDrives(pageNo: number, search: string, isBas: boolean | null, projectFilter: Keyword | null): Promise<CompletedDrivesResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getMCompletedDrives(t, d, a, u, b, pageNo, search, isBas, projectFilter);
+    return this.remoteApi.getMCompletedDrives(...(await this.session5()), pageNo, search, isBas, projectFilter);
   }
 
   async getMApprovedDrives(pageNo: number, search: string, isBas: boolean | null, projectFilter: Keyword | null): Promise<ApprovedDriveResponse | null> {
-    const [t, d, a, u, b] = await this.session5();
-    return this.remoteApi.getMApprovedDrives(t, d, a, u, b, pageNo, search, isBas, projectFilter);
+    return this.remoteApi.getMApprovedDrives(...(await this.session5()), pageNo, search, isBas, projectFilter);
   }
 
   async getAllMapMovement(drive: ActiveDrive): Promise<LocationActiveDriveResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.getDriveLocations(t, d, a, b, drive);
+    return this.remoteApi.getDriveLocations(...(await this.session4()), drive);
   }
 
   async getVehicleKeywords(): Promise<GetKeysResponse | null> {
@@ -301,8 +268,7 @@ export class TransportRepository {
   }
 
   async getProjectFilters(): Promise<GetKeysResponse | null> {
-    const [t, d, a, b] = await this.session4();
-    return this.remoteApi.getProjectFilters(t, d, a, b);
+    return this.remoteApi.getProjectFilters(...(await this.session4()));
   }
 
   /** The vehicle types with their jobs: one request for the types, then one per type in turn. */
@@ -341,21 +307,12 @@ export class TransportRepository {
     return cache;
   }
 
-  private async session4(): Promise<[string | null, string | null, string | null, string | null]> {
-    const t = await this.s.getAccessToken();
-    const d = await this.s.getDeviceId();
-    const a = await this.s.getCurrentAppId();
-    const b = await this.s.getCurrentBusinessId();
-    return [t, d, a, b];
+  private session4() {
+    return readSession(this.s, ['token', 'device', 'app', 'business']);
   }
 
   /** Token, device, application, user, business: the order of the view calls. */
-  private async session5(): Promise<[string | null, string | null, string | null, string | null, string | null]> {
-    const t = await this.s.getAccessToken();
-    const d = await this.s.getDeviceId();
-    const a = await this.s.getCurrentAppId();
-    const u = await this.s.getUserSysId();
-    const b = await this.s.getCurrentBusinessId();
-    return [t, d, a, u, b];
+  private session5() {
+    return readSession(this.s, ['token', 'device', 'app', 'user', 'business']);
   }
 }

@@ -20,7 +20,8 @@ import { Icons } from '../icons';
 import { pushPage } from '../navigator';
 import { openDialog, ProgressDialog, showModalBottomSheet } from '../overlay_host';
 import { useDrawerControl } from '../home_scaffold';
-import { AlertDialog, Button } from '../widgets';
+import { AlertDialog } from '../widgets';
+import { YesNoActions } from '../switch_sheet';
 import { SwitchAppBloc } from '../switchappdlg/switch_app_bloc';
 import { SwitchAppDialog } from '../switchappdlg/switch_app_dialog';
 import { SwitchBusinessBloc } from '../switchbusinessdlg/switch_business_bloc';
@@ -138,18 +139,13 @@ export function AppDrawer(props: AppDrawerProps) {
       <AlertDialog
         title="Logout"
         actions={
-          <>
-            <Button
-              label="Yes"
-              icon={Icons.check}
-              background="black"
-              onClick={() => {
-                loggingOut.current = true;
-                void progress.current.show().then(() => bloc.add(new LogoutEvent()));
-              }}
-            />
-            <Button label="No" icon={Icons.cross} background="white" color="black" onClick={() => close()} />
-          </>
+          <YesNoActions
+            onYes={() => {
+              loggingOut.current = true;
+              void progress.current.show().then(() => bloc.add(new LogoutEvent()));
+            }}
+            onNo={() => close()}
+          />
         }
       >
         {LOGOUT_QUESTION}

@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
+import { useBloc, useBlocState } from '../../platform/bloc';
 import { ApplicationSwitched } from '../../authentication_bloc/authentication_event';
 import type { App } from '../../model/appsetting';
 import { Icons } from '../icons';
 import { showDialog } from '../overlay_host';
-import { AlertDialog, Button, CenteredSpinner } from '../widgets';
+import { AlertDialog, CenteredSpinner } from '../widgets';
+import { sheetPanel, SwitchSheet, useSwitchFlow, YesNoActions } from '../switch_sheet';
 import { SwitchAppBloc } from './switch_app_bloc';
 import { GetAppsEvent, SwitchTheApp } from './switch_app_event';
 import { SwitchAppStateFailure, SwitchAppStateLoaded, SwitchAppStateSuccess, type SwitchAppState } from './switch_app_state';
@@ -34,24 +32,19 @@ export function switchableApps(apps: readonly App[], current: string): App[] {
   return apps.filter((a) => (a.appName ?? '').toLowerCase() !== current);
 }
 
-export const sheetPanel = { background: 'rgba(33,33,33,0.94)', borderRadius: 16, margin: 8, padding: 16, display: 'flex', flexDirection: 'column' as const, gap: 10 };
+export { sheetPanel } from '../switch_sheet';
 
 export function SwitchAppDialog(props: { appName: string; close: () => void }) {
   const bloc = useBloc(SwitchAppBloc);
-  const auth = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
-  useEffect(() => {
-    bloc.add(new GetAppsEvent());
-  }, [bloc]);
-  useBlocListener(bloc, (s: SwitchAppState) => {
-    if (s instanceof SwitchAppStateSuccess) {
-      toast.show(APP_SWITCHED);
-      auth.add(new ApplicationSwitched(s.appSetting));
-      props.close();
-    } else if (s instanceof SwitchAppStateFailure) {
-      toast.show(APP_SWITCH_FAILED);
-      props.close();
-    }
+  useSwitchFlow(bloc, {
+    load: () => new GetAppsEvent(),
+    switched: (s: SwitchAppState) => (s instanceof SwitchAppStateSuccess ? s.appSetting : null),
+    failed: (s) => s instanceof SwitchAppStateFailure,
+    successText: APP_SWITCHED,
+    failureText: APP_SWITCH_FAILED,
+    announce: (setting) => new ApplicationSwitched(setting),
+    close: props.close,
   });
 
   const switchApp = (app: App) => {
@@ -59,18 +52,13 @@ export function SwitchAppDialog(props: { appName: string; close: () => void }) {
       <AlertDialog
         title="Application"
         actions={
-          <>
-            <Button
-              label="Yes"
-              icon={Icons.check}
-              background="black"
-              onClick={() => {
-                bloc.add(new SwitchTheApp(app));
-                close();
-              }}
-            />
-            <Button label="No" icon={Icons.cross} background="white" color="black" onClick={() => close()} />
-          </>
+          <YesNoActions
+            onYes={() => {
+              bloc.add(new SwitchTheApp(app));
+              close();
+            }}
+            onNo={() => close()}
+          />
         }
       >
         Are you sure to switch Application?
@@ -78,19 +66,13 @@ export function SwitchAppDialog(props: { appName: string; close: () => void }) {
     ));
   };
 
-  return (
-    <div className="switch-app-sheet" style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
-      {state instanceof SwitchAppStateLoaded ? (
-        <>
-          <div style={{ textAlign: 'center', color: 'white', fontWeight: 700, fontSize: 28 }}>Switch Application</div>
-          {switchableApps(state.apps, props.appName).map((app, i) => (
-            <Button key={i} label={app.appTitle ?? ''} icon={appIcon(app.appName)} background="black" style={{ borderRadius: 20 }} onClick={() => switchApp(app)} />
-          ))}
-          <Button label="Cancel" icon={Icons.cross} background="white" color="black" onClick={() => props.close()} />
-        </>
-      ) : (
+  if (!(state instanceof SwitchAppStateLoaded)) {
+    return (
+      <div className="switch-app-sheet" style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
         <CenteredSpinner />
-      )}
-    </div>
-  );
+      </div>
+    );
+  }
+  const options = switchableApps(state.apps, props.appName).map((app) => ({ label: app.appTitle ?? '', icon: appIcon(app.appName), choose: () => switchApp(app) }));
+  return <SwitchSheet className="switch-app-sheet" title="Switch Application" options={options} close={props.close} />;
 }

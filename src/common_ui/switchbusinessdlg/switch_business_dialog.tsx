@@ -1,13 +1,10 @@
-import { useEffect } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
+import { useBloc, useBlocState } from '../../platform/bloc';
 import { BusinessSwitched } from '../../authentication_bloc/authentication_event';
 import type { Business } from '../../model/appsetting';
 import { Icons } from '../icons';
 import { showDialog } from '../overlay_host';
-import { AlertDialog, Button, CenteredSpinner } from '../widgets';
-import { sheetPanel } from '../switchappdlg/switch_app_dialog';
+import { AlertDialog, CenteredSpinner } from '../widgets';
+import { SwitchSheet, useSwitchFlow, YesNoActions } from '../switch_sheet';
 import { SwitchBusinessBloc } from './switch_business_bloc';
 import { GetBusinessesEvent, SwitchTheBusiness } from './switch_business_event';
 import { SwitchBusinessStateFailure, SwitchBusinessStateLoaded, SwitchBusinessStateSuccess, type SwitchBusinessState } from './switch_business_state';
@@ -22,21 +19,16 @@ export function switchableBusinesses(list: readonly Business[], currentId: strin
 
 export function SwitchBusinessDialog(props: { currentBusinessId: string | null; close: () => void }) {
   const bloc = useBloc(SwitchBusinessBloc);
-  const auth = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
-  useEffect(() => {
-    bloc.add(new GetBusinessesEvent());
-  }, [bloc]);
-  useBlocListener(bloc, (s: SwitchBusinessState) => {
-    if (s instanceof SwitchBusinessStateSuccess) {
-      toast.show(BUSINESS_SWITCHED);
-      auth.add(new BusinessSwitched(s.appSetting));
-      props.close();
-    } else if (s instanceof SwitchBusinessStateFailure) {
-      // Told and closed, as the application switch does.
-      toast.show(BUSINESS_SWITCH_FAILED);
-      props.close();
-    }
+  // A failure is told and closes the sheet, as the application switch does.
+  useSwitchFlow(bloc, {
+    load: () => new GetBusinessesEvent(),
+    switched: (s: SwitchBusinessState) => (s instanceof SwitchBusinessStateSuccess ? s.appSetting : null),
+    failed: (s) => s instanceof SwitchBusinessStateFailure,
+    successText: BUSINESS_SWITCHED,
+    failureText: BUSINESS_SWITCH_FAILED,
+    announce: (setting) => new BusinessSwitched(setting),
+    close: props.close,
   });
 
   const switchBusiness = (b: Business) => {
@@ -44,18 +36,13 @@ export function SwitchBusinessDialog(props: { currentBusinessId: string | null; 
       <AlertDialog
         title="Business Unit"
         actions={
-          <>
-            <Button
-              label="Yes"
-              icon={Icons.check}
-              background="black"
-              onClick={() => {
-                bloc.add(new SwitchTheBusiness(b));
-                close();
-              }}
-            />
-            <Button label="No" icon={Icons.cross} background="white" color="black" onClick={() => close()} />
-          </>
+          <YesNoActions
+            onYes={() => {
+              bloc.add(new SwitchTheBusiness(b));
+              close();
+            }}
+            onNo={() => close()}
+          />
         }
       >
         Are you sure to switch Business Unit?
@@ -71,13 +58,6 @@ export function SwitchBusinessDialog(props: { currentBusinessId: string | null; 
       </div>
     );
   }
-  return (
-    <div className="switch-business-sheet" style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
-      <div style={{ textAlign: 'center', color: 'white', fontWeight: 700, fontSize: 28 }}>Switch Business Unit</div>
-      {switchableBusinesses(state.businesses, props.currentBusinessId).map((b, i) => (
-        <Button key={i} label={b.displayName ?? ''} icon={Icons.building} background="black" style={{ borderRadius: 20 }} onClick={() => switchBusiness(b)} />
-      ))}
-      <Button label="Cancel" icon={Icons.cross} background="white" color="black" onClick={() => props.close()} />
-    </div>
-  );
+  const options = switchableBusinesses(state.businesses, props.currentBusinessId).map((b) => ({ label: b.displayName ?? '', icon: Icons.building, choose: () => switchBusiness(b) }));
+  return <SwitchSheet className="switch-business-sheet" title="Switch Business Unit" options={options} close={props.close} />;
 }

@@ -1,11 +1,11 @@
 import { Bloc } from '../../platform/bloc';
-import { Constants } from '../../constants';
 import { files } from '../../platform/files';
 import { Validators } from '../../utils/validators';
 import type { UserRepository } from '../../user_repository';
 import { SIGN_IN_DEBOUNCE_MS } from '../../super_login/bloc/super_login_bloc';
 import { CaptchaChanged, CaptchaUsernameChanged, NewCaptcha, SubmitPressed, type CaptchaEvent } from './captcha_event';
 import { CaptchaState } from './captcha_state';
+import { submitSteps } from './submit_steps';
 
 /** Password reset by captcha. Only the captcha answer is debounced. */
 export class CaptchaBloc extends Bloc<CaptchaEvent, CaptchaState> {
@@ -42,15 +42,7 @@ export class CaptchaBloc extends Bloc<CaptchaEvent, CaptchaState> {
   }
 
   private async *_mapSubmitPressedToState(event: SubmitPressed): AsyncGenerator<CaptchaState> {
-    yield CaptchaState.loading();
-    try {
-      const reply = await this.userRepository.resetPassword(event.username, event.captcha);
-      if (!reply) yield CaptchaState.failure(null);
-      else if (reply.statusCode === Constants.SUCCESS) yield CaptchaState.success(reply);
-      else yield CaptchaState.failure(reply);
-    } catch {
-      yield CaptchaState.failure(null);
-    }
+    yield* submitSteps(CaptchaState.loading(), () => this.userRepository.resetPassword(event.username, event.captcha), CaptchaState.success, CaptchaState.failure);
   }
 
   private replaceShownFile(next: string | null): void {

@@ -1,35 +1,23 @@
-import { EquatableBase } from '../../platform/bloc';
+import { NamedValue } from '../../utils/named_value';
 
-export abstract class CaptchaEvent extends EquatableBase {}
+export abstract class CaptchaEvent extends NamedValue {}
 
 export class NewCaptcha extends CaptchaEvent {
-  override toString(): string {
-    return 'NewCaptcha';
+  constructor() {
+    super('NewCaptcha');
   }
 }
 
 export class CaptchaUsernameChanged extends CaptchaEvent {
   constructor(readonly userName: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.userName];
-  }
-  override toString(): string {
-    return `UserNameChanged { userName : ${this.userName}}`;
+    super(`UserNameChanged { userName : ${userName}}`, [userName]);
   }
 }
 
 /** The answer is a credential: the text form names the event only. */
 export class CaptchaChanged extends CaptchaEvent {
   constructor(readonly captcha: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.captcha];
-  }
-  override toString(): string {
-    return 'CaptchaChanged';
+    super('CaptchaChanged', [captcha]);
   }
 }
 
@@ -38,12 +26,6 @@ export class SubmitPressed extends CaptchaEvent {
     readonly username: string,
     readonly captcha: string,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username, this.captcha];
-  }
-  override toString(): string {
-    return `SubmitPressed { username: ${this.username} }`;
+    super(`SubmitPressed { username: ${username} }`, [username, captcha]);
   }
 }

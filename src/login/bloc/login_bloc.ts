@@ -1,10 +1,10 @@
 import { Bloc } from '../../platform/bloc';
-import { Constants } from '../../constants';
 import { Validators } from '../../utils/validators';
 import type { UserRepository } from '../../user_repository';
 import { SIGN_IN_DEBOUNCE_MS } from '../../super_login/bloc/super_login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, UsernameChanged, type LoginEvent } from './login_event_app';
 import { LoginState } from './login_state';
+import { submitSteps } from './submit_steps';
 
 /** The password sign-in. Both field changes share one debounce window. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
@@ -23,14 +23,6 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async *_mapLoginWithCredentialsPressedToState(event: LoginWithCredentialsPressed): AsyncGenerator<LoginState> {
-    yield LoginState.loading();
-    try {
-      const reply = await this.userRepository.signInWithCredentials(event.username, event.password);
-      if (!reply) yield LoginState.failure(null);
-      else if (reply.statusCode === Constants.SUCCESS) yield LoginState.success(reply);
-      else yield LoginState.failure(reply);
-    } catch {
-      yield LoginState.failure(null);
-    }
+    yield* submitSteps(LoginState.loading(), () => this.userRepository.signInWithCredentials(event.username, event.password), LoginState.success, LoginState.failure);
   }
 }

@@ -1,29 +1,17 @@
-import { EquatableBase } from '../../platform/bloc';
+import { NamedValue } from '../../utils/named_value';
 
-export abstract class LoginEvent extends EquatableBase {}
+export abstract class LoginEvent extends NamedValue {}
 
 export class UsernameChanged extends LoginEvent {
   constructor(readonly username: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username];
-  }
-  override toString(): string {
-    return `UsernameChanged { username :${this.username} }`;
+    super(`UsernameChanged { username :${username} }`, [username]);
   }
 }
 
 /** The text form never carries the password. */
 export class PasswordChanged extends LoginEvent {
   constructor(readonly password: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.password];
-  }
-  override toString(): string {
-    return 'PasswordChanged';
+    super('PasswordChanged', [password]);
   }
 }
 
@@ -32,12 +20,6 @@ export class LoginWithCredentialsPressed extends LoginEvent {
     readonly username: string,
     readonly password: string,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username, this.password];
-  }
-  override toString(): string {
-    return `LoginWithCredentialsPressed { username: ${this.username} }`;
+    super(`LoginWithCredentialsPressed { username: ${username} }`, [username, password]);
   }
 }

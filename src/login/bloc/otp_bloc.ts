@@ -1,9 +1,9 @@
 import { Bloc } from '../../platform/bloc';
-import { Constants } from '../../constants';
 import type { UserRepository } from '../../user_repository';
 import { SIGN_IN_DEBOUNCE_MS } from '../../super_login/bloc/super_login_bloc';
 import { ConfirmOtpPressed, OtpChanged, ResendOtp, type OtpEvent } from './otp_event';
 import { OtpState } from './otp_state';
+import { submitSteps } from './submit_steps';
 
 /** The second factor: confirms the code, or has a new one sent. */
 export class OtpBloc extends Bloc<OtpEvent, OtpState> {
@@ -22,26 +22,10 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
   }
 
   private async *_mapConfirmOtpPressedToState(event: ConfirmOtpPressed): AsyncGenerator<OtpState> {
-    yield OtpState.loading();
-    try {
-      const answer = await this.userRepository.confirmOtp(event.otp, event.otpToken);
-      if (!answer) yield OtpState.failure(null);
-      else if (answer.statusCode === Constants.SUCCESS) yield OtpState.success(answer);
-      else yield OtpState.failure(answer);
-    } catch {
-      yield OtpState.failure(null);
-    }
+    yield* submitSteps(OtpState.loading(), () => this.userRepository.confirmOtp(event.otp, event.otpToken), OtpState.success, OtpState.failure);
   }
 
   private async *_mapResendOtpToState(event: ResendOtp): AsyncGenerator<OtpState> {
-    yield OtpState.loading();
-    try {
-      const reply = await this.userRepository.authenticate(event.password, event.username);
-      if (!reply) yield OtpState.failure(null);
-      else if (reply.statusCode === Constants.SUCCESS) yield OtpState.resendsuccess(reply);
-      else yield OtpState.failure(reply);
-    } catch {
-      yield OtpState.failure(null);
-    }
+    yield* submitSteps(OtpState.loading(), () => this.userRepository.authenticate(event.password, event.username), OtpState.resendsuccess, OtpState.failure);
   }
 }

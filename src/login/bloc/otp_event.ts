@@ -1,17 +1,11 @@
-import { EquatableBase } from '../../platform/bloc';
+import { NamedValue } from '../../utils/named_value';
 
-export abstract class OtpEvent extends EquatableBase {}
+export abstract class OtpEvent extends NamedValue {}
 
 /** Text forms never carry the code or the token. */
 export class OtpChanged extends OtpEvent {
   constructor(readonly otp: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.otp];
-  }
-  override toString(): string {
-    return 'OtpChanged';
+    super('OtpChanged', [otp]);
   }
 }
 
@@ -20,13 +14,7 @@ export class ConfirmOtpPressed extends OtpEvent {
     readonly otp: string,
     readonly otpToken: string,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.otp, this.otpToken];
-  }
-  override toString(): string {
-    return 'ConfirmOtpPressed';
+    super('ConfirmOtpPressed', [otp, otpToken]);
   }
 }
 
@@ -35,12 +23,6 @@ export class ResendOtp extends OtpEvent {
     readonly username: string,
     readonly password: string,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username, this.password];
-  }
-  override toString(): string {
-    return 'ResentOtp ';
+    super('ResentOtp ', [username, password]);
   }
 }

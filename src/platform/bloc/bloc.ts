@@ -1,4 +1,5 @@
 import { valueEquals } from './equatable';
+import { errorText, logger } from '../logger';
 
 export type Listener<S> = (state: S) => void;
 export type Unsubscribe = () => void;
@@ -6,7 +7,8 @@ export type Unsubscribe = () => void;
 /** Reports errors thrown by mappers; tests and the crash reporter hook in here. */
 export const BlocObserver: { onError: (bloc: unknown, error: unknown) => void } = {
   onError: (_bloc, error) => {
-    console.error('bloc error', error);
+    // the text form only: a raw error object can carry request headers
+    logger.error(`bloc error: ${errorText(error)}`);
   },
 };
 

@@ -1,9 +1,9 @@
 import { Bloc } from '../../platform/bloc';
-import { Constants } from '../../constants';
 import { Validators } from '../../utils/validators';
 import type { UserRepository } from '../../user_repository';
 import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged, type SuperLoginEvent } from './super_login_event';
 import { SuperLoginState } from './super_login_state';
+import { submitSteps } from '../../login/bloc/submit_steps';
 
 export const SIGN_IN_DEBOUNCE_MS = 300;
 
@@ -28,15 +28,7 @@ export class SuperLoginBloc extends Bloc<SuperLoginEvent, SuperLoginState> {
   }
 
   private async *_mapLoginWithCredentialsPressedToState(username: string): AsyncGenerator<SuperLoginState> {
-    yield SuperLoginState.loading();
-    try {
-      const reply = await this.userRepository.checkUserNameExist(username);
-      if (!reply) yield SuperLoginState.failure(null);
-      else if (reply.statusCode === Constants.SUCCESS) yield SuperLoginState.success(reply);
-      else yield SuperLoginState.failure(reply);
-    } catch {
-      yield SuperLoginState.failure(null);
-    }
+    yield* submitSteps(SuperLoginState.loading(), () => this.userRepository.checkUserNameExist(username), SuperLoginState.success, SuperLoginState.failure);
   }
 
   private async *_mapMoveToMainLoginToState(event: MoveToMainLogin): AsyncGenerator<SuperLoginState> {

@@ -1,29 +1,17 @@
-import { EquatableBase } from '../../platform/bloc';
+import { NamedValue } from '../../utils/named_value';
 import type { DomainAccess } from '../../model/supercurrentaccess';
 
-export abstract class SuperLoginEvent extends EquatableBase {}
+export abstract class SuperLoginEvent extends NamedValue {}
 
 export class UsernameChanged extends SuperLoginEvent {
   constructor(readonly username: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username];
-  }
-  override toString(): string {
-    return `UsernameChanged { username: ${this.username} }`;
+    super(`UsernameChanged { username: ${username} }`, [username]);
   }
 }
 
 export class LoginWithCredentialsPressed extends SuperLoginEvent {
   constructor(readonly username: string) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username];
-  }
-  override toString(): string {
-    return `LoginWithCredentialsPressed { username: ${this.username} }`;
+    super(`LoginWithCredentialsPressed { username: ${username} }`, [username]);
   }
 }
 
@@ -32,12 +20,6 @@ export class MoveToMainLogin extends SuperLoginEvent {
     readonly username: string,
     readonly domainAccess: DomainAccess,
   ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.username, this.domainAccess];
-  }
-  override toString(): string {
-    return `MoveToMainLogin { username: ${this.username} }`;
+    super(`MoveToMainLogin { username: ${username} }`, [username, domainAccess]);
   }
 }
