@@ -196,8 +196,9 @@ function requireStamp(rec: JsonObject): void {
   }
 }
 
+/** Per-record results as the result panel reads them: a status code text and a message per record. */
 function done(messages: { SysId: JsonValue; Message: string }[], text = 'Saved successfully'): JsonObject {
-  return envelope(200, text, { request_status_message: messages.map((m) => ({ SysId: m.SysId, Status: 'Success', Message: m.Message })) });
+  return envelope(200, text, { request_status_message: messages.map((m) => ({ RequestStatus: '200', RequestMessage: `${String(m.SysId)}: ${m.Message}` })) });
 }
 
 function guarded(handler: (ctx: ModelContext, st: ToolsState) => Reply): (ctx: ModelContext) => Reply {

@@ -57,5 +57,4 @@ export class LocationUpdateDao extends StoreDao {
     const db = await this._db;
     await serialiseWrites(STORE, () => db.store(STORE).bulkDelete(keys));
   }
-
-  /** Deletes every record of the store. */}
+}

@@ -1,4 +1,5 @@
-import { decode, encode, isJsonObject, JsonTypeError, type JsonMap } from '../platform/json';
+import { isJsonObject, JsonTypeError, type JsonMap } from '../platform/json';
+import { decodeOrdered, encodeOrdered } from './ordered_json';
 import { anyValue, bool, int, jsonRecord, listedKeys, readRecord, record, records, text, unlistedKeys } from './record_fields';
 
 // The checklist design document, kept by the server as JSON text in the checklist's "Design".
@@ -149,16 +150,16 @@ export class ChecklistDesign extends jsonRecord({ title: text('Title'), fields: 
     return readRecord(new ChecklistDesign(), json);
   }
 
-  /** Decodes the record's "Design" text; decimals keep their written form. */
+  /** Decodes the record's "Design" text; decimals keep their written form, objects their key order. */
   static fromText(text: string): ChecklistDesign {
-    const v = decode(text);
+    const v = decodeOrdered(text);
     if (!isJsonObject(v)) throw new JsonTypeError('Design', 'object', v);
     return ChecklistDesign.fromJson(v);
   }
 
-  /** Compact JSON text, as the save sends it. */
+  /** Compact JSON text, as the save sends it: listed keys first, then the unlisted ones in the order read. */
   toText(): string {
-    return encode(this.toJson());
+    return encodeOrdered(this.toJson());
   }
 }
 

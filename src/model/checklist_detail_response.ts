@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import { History } from './record_history';
-import { jsonRecord, openedRecord, readRecord, record, reply, requiredList, STATUS, textFields } from './record_fields';
+import { jsonRecord, openedRecord, readRecord, record, reply, STATUS, textFields } from './record_fields';
 
 export { History };
 
@@ -31,7 +31,7 @@ export class Design extends jsonRecord(
 }
 
 export class Checklist extends jsonRecord(
-  openedRecord(requiredList('required'), Design.fromJson, Record.fromJson, History.fromJson),
+  openedRecord(Design.fromJson, Record.fromJson, History.fromJson),
 ) {
   static fromJson(m: JsonMap): Checklist {
     return readRecord(new Checklist(), m);

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import { History } from './record_history';
-import { jsonRecord, openedRecord, readRecord, record, reply, requiredList, STATUS, textFields } from './record_fields';
+import { jsonRecord, openedRecord, readRecord, record, reply, STATUS, textFields } from './record_fields';
 
 export { History };
 
@@ -68,7 +68,7 @@ export class Design extends jsonRecord(textFields(TOOL_DESIGN_KEYS)) {
 }
 
 export class Data extends jsonRecord(
-  openedRecord(requiredList('required'), Design.fromJson, Record.fromJson, History.fromJson),
+  openedRecord(Design.fromJson, Record.fromJson, History.fromJson),
 ) {
   static fromJson(m: JsonMap): Data {
     return readRecord(new Data(), m);

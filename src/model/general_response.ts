@@ -6,7 +6,7 @@ const GENERAL_FIELDS = reply(['statusCode', 'statusMsg'], { requestStatusMsg: le
 
 /**
  * The reply of activities, deletes and the password reset: the envelope only. The two
- * save-to-list endpoints also fill `savedList` from "outbound" "obj_0"; it is never read or
+ * save-to-list endpoints also fill `savedToolList` from "outbound" "obj_0"; it is never read or
  * written as JSON.
  */
 export class GeneralResponse<L = unknown> {
@@ -14,13 +14,13 @@ export class GeneralResponse<L = unknown> {
   statusMsg: string | null;
   /** The JSON text of whatever the reply held under "request_status_message" ("null" when absent). */
   requestStatusMsg: string | null;
-  savedList: L | null;
+  savedToolList: L | null;
 
-  constructor(init: { statusCode?: number | null; statusMsg?: string | null; requestStatusMsg?: string | null; savedList?: L | null } = {}) {
+  constructor(init: { statusCode?: number | null; statusMsg?: string | null; requestStatusMsg?: string | null; savedToolList?: L | null } = {}) {
     this.statusCode = init.statusCode ?? null;
     this.statusMsg = init.statusMsg ?? null;
     this.requestStatusMsg = init.requestStatusMsg ?? null;
-    this.savedList = init.savedList ?? null;
+    this.savedToolList = init.savedToolList ?? null;
   }
 
   static fromJson<L = unknown>(json: JsonMap): GeneralResponse<L> {

@@ -1,4 +1,5 @@
 import { decode, encode, JsonTypeError, read, type JsonMap, type JsonObject, type JsonValue } from '../platform/json';
+import { keyOrder, setKeyOrder } from './ordered_json';
 
 // Records of the service are declared as a table of members: each member names its JSON key,
 // its strict reader and how it is written back. The table's order is the writers' key order.
@@ -72,18 +73,33 @@ export function requiredList(key: string): Field<JsonValue[]> {
   return { key, read: presentList, write: asWritten, initial: () => [] };
 }
 
-/** A list of texts that must be present. */
-export function requiredTexts(key: string): Field<string[]> {
-  return {
-    key,
-    read: (m, k) =>
-      presentList(m, k).map((x, i) => {
-        if (typeof x !== 'string') throw new JsonTypeError(`${k}[${i}]`, 'text', x);
+/**
+ * A list of texts that must be present (missing, null or no list fails the read). Its elements
+ * are not examined when the reply is read; each is taken as a text when it is itself read, so
+ * an element of another type fails then. Written back as it came.
+ */
+export function requiredTexts(key: string): Field<readonly string[]> {
+  return { key, read: (m, k) => textsView(presentList(m, k), k), write: (v) => heldLists.get(v) ?? v, initial: () => [] };
+}
+
+/** The lists as they came, behind their text views. */
+const heldLists = new WeakMap<readonly string[], JsonValue[]>();
+
+function textsView(list: JsonValue[], key: string): readonly string[] {
+  const view = new Proxy(list, {
+    get(target, prop, receiver) {
+      if (typeof prop === 'string' && /^(0|[1-9]\d*)$/.test(prop) && Number(prop) < target.length) {
+        const x = target[Number(prop)];
+        if (typeof x !== 'string') throw new JsonTypeError(`${key}[${prop}]`, 'text', x);
         return x;
-      }),
-    write: asWritten,
-    initial: () => [],
-  };
+      }
+      return Reflect.get(target, prop, receiver) as unknown;
+    },
+    set: () => false,
+    deleteProperty: () => false,
+  }) as unknown as readonly string[];
+  heldLists.set(view, list);
+  return view;
 }
 
 function presentList(m: JsonMap, key: string): JsonValue[] {
@@ -181,8 +197,9 @@ export function readFields<T extends object>(target: T, m: JsonMap, fields: Fiel
   for (const [member, f] of table.entries) {
     if (f.rest) {
       const rest: JsonObject = {};
-      for (const k of Object.keys(m)) if (!table.listed.has(k)) setKey(rest, k, m[k]);
-      t[member] = rest;
+      const keys = keyOrder(m).filter((k) => !table.listed.has(k));
+      for (const k of keys) setKey(rest, k, m[k]);
+      t[member] = setKeyOrder(rest, keys);
     } else t[member] = f.read(m, f.key);
   }
   return target;
@@ -191,14 +208,24 @@ export function readFields<T extends object>(target: T, m: JsonMap, fields: Fiel
 /** Writes every member of the table under its key, in table order. */
 export function writeFields(source: object, fields: FieldSet, into: JsonObject = {}): JsonObject {
   const s = source as { [member: string]: unknown };
+  const written: string[] = [];
+  let hasRest = false;
   for (const [member, f] of tableOf(fields).entries) {
     const v = f.write(s[member]);
     if (f.rest) {
+      hasRest = true;
       const rest = v as JsonObject;
-      for (const k of Object.keys(rest)) setKey(into, k, rest[k]);
-    } else if (v !== undefined) into[f.key] = v as JsonValue;
+      for (const k of keyOrder(rest)) {
+        setKey(into, k, rest[k]);
+        written.push(k);
+      }
+    } else if (v !== undefined) {
+      into[f.key] = v as JsonValue;
+      written.push(f.key);
+    }
   }
-  return into;
+  // integer-like unlisted keys would otherwise move to the front of the object
+  return hasRest ? setKeyOrder(into, written) : into;
 }
 
 type Writer = 'toJson' | 'toMap';
@@ -299,17 +326,13 @@ export function outbound<V extends Writable>(make: (o: JsonObject) => V): Field<
 export const COLUMN_KEYS = ['UserColumn', 'AllColumn', 'DefaultColumn'] as const;
 export const COLUMN_FIELDS = textFields(COLUMN_KEYS);
 
-/**
- * The "outbound" of a record open: the required member names, the design, the record and its
- * history. `required` is either kept as it came or must hold texts.
- */
-export function openedRecord<Q, D extends Writable, R extends Writable, H extends Writable>(
-  required: Field<Q>,
+/** The "outbound" of a record open: the required member names (texts), the design, the record and its history. */
+export function openedRecord<D extends Writable, R extends Writable, H extends Writable>(
   design: (o: JsonObject) => D,
   rec: (o: JsonObject) => R,
   history: (o: JsonObject) => H,
 ) {
-  return { required, design: record('design', design), record: record('record', rec), history: records('history', history) };
+  return { required: requiredTexts('required'), design: record('design', design), record: record('record', rec), history: records('history', history) };
 }
 
 /**

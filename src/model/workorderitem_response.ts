@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import { History } from './record_history';
-import { jsonRecord, openedRecord, readRecord, record, reply, requiredTexts, STATUS, textFields } from './record_fields';
+import { jsonRecord, openedRecord, readRecord, record, reply, STATUS, textFields } from './record_fields';
 import { Workorder } from './workorder';
 
 export { History };
@@ -23,7 +23,7 @@ export class Design extends jsonRecord(textFields(WORKORDER_DESIGN_KEYS)) {
 }
 
 export class Data extends jsonRecord(
-  openedRecord(requiredTexts('required'), Design.fromJson, Workorder.fromJson, History.fromJson),
+  openedRecord(Design.fromJson, Workorder.fromJson, History.fromJson),
 ) {
   static fromJson(m: JsonMap): Data {
     return readRecord(new Data(), m);

@@ -193,7 +193,7 @@ api.saveToolToList = function (this: RemoteApi, accessToken, deviceId, appId, us
       if (r.statusCode === Constants.SUCCESS) {
         const first = need(read.list(need(read.obj(m, 'outbound'), 'outbound'), 'obj_0'), 'obj_0')[0];
         if (!isJsonObject(first)) throw new Error('no saved list in the reply');
-        r.savedList = SavedToolList.fromJson(first);
+        r.savedToolList = SavedToolList.fromJson(first);
       }
       return r;
     },
@@ -520,8 +520,9 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
       },
     );
     if (!(res.data instanceof Uint8Array)) throw new Error('download reply is not a file');
-    // Written beside the target and renamed, so a failed download keeps an earlier copy.
-    partial = fs.join(folder, `.${name}.${uuidV4()}.part`);
+    // Written beside the target and renamed, so a failed download keeps an earlier copy; the
+    // temporary name has a fixed length, so a long legal name cannot make it too long.
+    partial = fs.join(folder, `.${uuidV4()}.part`);
     await fs.writeBytes(partial, res.data);
     await fs.rename(partial, target);
     partial = null;
@@ -530,7 +531,7 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
   } catch (e) {
     const text = errorText(e);
     logger.error(text);
-    if (partial !== null) await fs.remove(partial).catch(() => undefined);
+    if (partial !== null) await fs.remove(partial).catch((cleanup: unknown) => logger.error(`partial download not removed: ${errorText(cleanup)}`));
     return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
   }
 };

@@ -18,6 +18,8 @@ test.describe('sign-in road', () => {
   test('two customers: "Provider" drop-down, "Next" without a choice tells the lookup message', async ({ page, standIn }) => {
     startIn(standIn, 'bob', 'onshore');
     await openApp(page, standIn);
+    // "Next" at once: the debounced name change may reach the lookup machine before or after the
+    // reply, and either way the reply's message must stay for the press below.
     await lookupUser(page).fill('bob');
     await page.getByRole('button', { name: 'Next' }).click();
     const provider = page.getByLabel('Provider');

@@ -6,7 +6,7 @@ import { RemoteApi, envelope, stamped } from '../../src/network/remoteapi';
 import '../../src/network/remoteapi_account';
 import { HttpClient } from '../../src/platform/http';
 import { logger } from '../../src/platform/logger';
-import { SharedPreferences } from '../../src/platform/preferences';
+import { installPreferencesBackend, SharedPreferences, type MemoryPreferences } from '../../src/platform/preferences';
 import { geolocation, type SimulatedLocation } from '../../src/platform/location';
 import { App, Business } from '../../src/model/appsetting';
 import { GeneralResponse } from '../../src/model/general_response';
@@ -245,6 +245,30 @@ describe('HTTP clients', () => {
     const a2 = await api().getDio({ accessToken: a.accessToken });
     expect([a2 === a1, a2 === b1]).toEqual([false, false]);
     expect(a2.options.headers?.['authorization']).toBe(basic(`D100=>alice:${a.accessToken}`));
+  });
+
+  it('a failed rebuild for a new token hands out no older client: the next call builds it again', async () => {
+    const a = await signIn(env.s, 'alice');
+    const b = await signIn(env.s, 'alice');
+    const old = await api().getDio({ accessToken: a.accessToken });
+    // the preferences read of the rebuild fails once
+    const prefs = env.prefs();
+    const keys = prefs.keys.bind(prefs);
+    let failures = 1;
+    installPreferencesBackend(
+      Object.assign(Object.create(prefs) as MemoryPreferences, {
+        keys: async () => {
+          if (failures-- > 0) throw new Error('preferences unavailable');
+          return keys();
+        },
+      }),
+    );
+    await expect(api().getDio({ accessToken: b.accessToken })).rejects.toThrow('preferences unavailable');
+    const next = await api().getDio({ accessToken: b.accessToken });
+    expect(next).not.toBe(old);
+    expect(next.options.headers?.['authorization']).toBe(basic(`D100=>alice:${b.accessToken}`));
+    expect((await api().getAllKeywords(b.accessToken, b.deviceId, 'tools', '11'))?.statusCode).toBe(200);
+    expect(journal().map((e) => e.headers['authorization'])).toEqual([basic(`D100=>alice:${b.accessToken}`)]);
   });
 
   it('during a rebuild every request for the new token gets the new client, never the older one', async () => {

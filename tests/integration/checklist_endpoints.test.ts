@@ -39,32 +39,50 @@ function statusUpdate(): WarehouseChecklistStatusUpdate {
   return u;
 }
 
+type S = string | null;
+/** The session values in the order the methods take them: token, device, application, user, business. */
+type Values = readonly [S, S, S, S, S];
+/** Each method with its own arguments fixed; the session values come first. */
+const CALLS = {
+  getProjectChecklists: (v: Values) => api().getProjectChecklists(...v, '7001'),
+  getWarehouseChecklists: (v: Values) => api().getWarehouseChecklists(...v, '90001'),
+  getProjectChecklistDetail: (v: Values) => api().getProjectChecklistDetail(...v, { sysId: '8101', sysParentId: '7001' }),
+  getWarehouseChecklistDetail: (v: Values) => api().getWarehouseChecklistDetail(...v, { sysId: '9201', sysParentId: '90001' }),
+  getWarehouseChecklistTool: (v: Values) => api().getWarehouseChecklistTool(...v, { sysId: '9201', sysParentId: '90001' }),
+  submitProjectChecklist: (v: Values) => api().submitProjectChecklist(...v, checklist('7001', '8101'), draft),
+  submitWarehouseChecklist: (v: Values) => api().submitWarehouseChecklist(...v, checklist('90001', '9201'), draft),
+  validateProjectChecklist: (v: Values) => api().validateProjectChecklist(...v, checklist('7001', '8101')),
+  validateWarehouseChecklist: (v: Values) => api().validateWarehouseChecklist(...v, checklist('90001', '9201'), '601'),
+  completeProjectChecklist: (v: Values) => api().completeProjectChecklist(...v, checklist('7001', '8101')),
+  completeChecklist: (v: Values) => api().completeChecklist(...v, statusUpdate(), '9201'),
+} as const;
+
 describe('checklist request bodies against the journal', () => {
   it.each([
-    ['getProjectChecklists', 'view', () => api().getProjectChecklists(...session(), '7001'),
+    ['getProjectChecklists', 'view',
       '{"is_init":1,"is_msg":1,"field":"[]","filter_query":"","model":"app.Project.Project.Active.ChecklistLines","sys_parent_id":"7001"}', 200],
-    ['getWarehouseChecklists', 'view', () => api().getWarehouseChecklists(...session(), '90001'),
+    ['getWarehouseChecklists', 'view',
       '{"is_init":1,"is_msg":1,"field":"[]","filter_query":"","model":"app.Asset.Warehouse.Item.Checklists","sys_parent_id":"90001"}', 200],
-    ['getProjectChecklistDetail', 'record/open', () => api().getProjectChecklistDetail(...session(), { sysId: '8101', sysParentId: '7001' }),
+    ['getProjectChecklistDetail', 'record/open',
       '{"sys_id":"8101","sys_parent_id":"7001","model":"app.Project.Project.Checklist.Checklist"}', 200],
-    ['getWarehouseChecklistDetail', 'record/open', () => api().getWarehouseChecklistDetail(...session(), { sysId: '9201', sysParentId: '90001' }),
+    ['getWarehouseChecklistDetail', 'record/open',
       '{"sys_id":"9201","sys_parent_id":"90001","model":"app.Asset.Warehouse.Checklist.ChecklistItem"}', 200],
-    ['getWarehouseChecklistTool', 'record/open', () => api().getWarehouseChecklistTool(...session(), { sysId: '9201', sysParentId: '90001' }),
+    ['getWarehouseChecklistTool', 'record/open',
       '{"sys_id":"90001","sys_parent_id":0,"model":"app.Asset.Warehouse.Checklist.Item"}', 200],
-    ['submitProjectChecklist', 'activity', () => api().submitProjectChecklist(...session(), checklist('7001', '8101'), draft),
+    ['submitProjectChecklist', 'activity',
       `{"model":"app.Project.Project.Checklist.ChecklistSave","data":[{"SysParentId":"7001","SysId":"8101","Design":${draftText},"StatusSysId":502}]}`, 200],
-    ['submitWarehouseChecklist', 'activity', () => api().submitWarehouseChecklist(...session(), checklist('90001', '9201'), draft),
+    ['submitWarehouseChecklist', 'activity',
       `{"model":"app.Asset.Warehouse.Checklist.ChecklistItemSave","data":[{"SysParentId":"90001","SysId":"9201","Design":${draftText},"StatusSysId":502}]}`, 200],
-    ['validateProjectChecklist', 'activity', () => api().validateProjectChecklist(...session(), checklist('7001', '8101')),
+    ['validateProjectChecklist', 'activity',
       '{"model":"app.Project.Project.Checklist.ChecklistValid","data":[{"SysId":"7001"}]}', 200],
-    ['validateWarehouseChecklist', 'activity', () => api().validateWarehouseChecklist(...session(), checklist('90001', '9201'), '601'),
+    ['validateWarehouseChecklist', 'activity',
       '{"model":"app.Asset.Warehouse.Checklist.ChecklistValid","data":[{"SysId":"90001","TypeSysId":"601"}]}', 200],
-    ['completeProjectChecklist', 'activity', () => api().completeProjectChecklist(...session(), checklist('7001', '8101')),
+    ['completeProjectChecklist', 'activity',
       '{"model":"app.Project.Project.Checklist.ChecklistCompleted","data":[{"SysId":"7001"}],"sys_id":"8101"}', 251],
-    ['completeChecklist', 'application/tools/checklist/completed', () => api().completeChecklist(...session(), statusUpdate(), '9201'),
+    ['completeChecklist', 'application/tools/checklist/completed',
       '{"model":"app.Asset.Warehouse.Checklist.ChecklistCompleted","data":[{"SysId":90001,"TypeSysId":601,"ChangeDate":"2025-03-02","WhshLocationSysId":301,"WhshNameSysId":311,"WhshShelfSysId":"321","WhshShelfSysId_Alias":"A-01","LiftingCertDate":null,"NDTDate":null,"PressureTestDate":null,"Status":"","IsWhshShelfKeyword":1,"CertDate":null,"StatusSysId":405}],"sys_id":"9201"}', 251],
-  ] as const)('%s', async (_name, path, call, inbound, status) => {
-    const reply = await call();
+  ] as const)('%s', async (name, path, inbound, status) => {
+    const reply = await CALLS[name](session());
     const [entry] = env.s.core.journal;
     expect(env.s.core.journal).toHaveLength(1);
     expect(entry.url).toBe(`/v3/service/model/${path}?client_id=${t.deviceId}`);
@@ -124,17 +142,24 @@ describe('save: the verdict decides the record', () => {
 });
 
 describe('required values', () => {
-  it('a null user record id gives null without a request or a print', async () => {
-    const printed = vi.spyOn(logger, 'error');
-    expect(await api().getProjectChecklists(t.accessToken, t.deviceId, t.appId, null, t.businessId, '7001')).toBeNull();
-    expect(await api().completeChecklist(t.accessToken, t.deviceId, t.appId, null, t.businessId, statusUpdate(), '9201')).toBeNull();
-    expect(env.s.core.journal).toHaveLength(0);
-    expect(printed).not.toHaveBeenCalled();
-  });
+  const METHODS = Object.keys(CALLS) as (keyof typeof CALLS)[];
+  const REQUIRED = [['access token', 0], ['device id', 1], ['application id', 2], ['user record id', 3]] as const;
 
-  it('a null business id is sent as JSON null', async () => {
-    await api().validateProjectChecklist(t.accessToken, t.deviceId, t.appId, t.userSysId, null, checklist('7001', '8101'));
-    expect(env.s.core.journal[0].bodyText.startsWith(`{"app_id":"${t.appId}","business_id":null,`)).toBe(true);
+  describe.each(METHODS)('%s', (name) => {
+    it.each(REQUIRED)('a null %s gives null without a request or a print', async (_what, index) => {
+      const printed = vi.spyOn(logger, 'error');
+      const values: S[] = [...session()];
+      values[index] = null;
+      expect(await CALLS[name](values as unknown as Values)).toBeNull();
+      expect(env.s.core.journal).toHaveLength(0);
+      expect(printed).not.toHaveBeenCalled();
+    });
+
+    it('a null business id is still sent, as JSON null', async () => {
+      await CALLS[name]([t.accessToken, t.deviceId, t.appId, t.userSysId, null]);
+      expect(env.s.core.journal).toHaveLength(1);
+      expect(env.s.core.journal[0].bodyText.startsWith(`{"app_id":"${t.appId}","business_id":null,"inbound":{`)).toBe(true);
+    });
   });
 
   it('an unreadable reply is printed and gives null', async () => {

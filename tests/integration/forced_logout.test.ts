@@ -14,9 +14,11 @@ import { shownToasts } from '../../src/platform/toast';
 import { JsonDecimal } from '../../src/platform/json';
 import { FORCED_LOGOUT_TEXT } from '../../src/utils/response_interceptor';
 import { LoggedOutUnauth } from '../../src/authentication_bloc/authentication_state';
+import { LoggedOut } from '../../src/authentication_bloc/authentication_event';
 import type { Fault } from '../../devserver/core';
 
 const env = useStandIn();
+const held: (() => void)[] = [];
 const api = () => RemoteApi.instance;
 const STORES: StoreName[] = ['currentAccess', 'APP_SETTINGS', 'keywords', 'tools', 'project', 'offshore_tools', 'locationUpdate'];
 
@@ -47,6 +49,11 @@ beforeAll(() => {
     const form = inbound['form'];
     const code = form === 'text' ? '201' : form === 'decimal' ? new JsonDecimal(201) : form === 'other' ? 230 : 200;
     return { status_code: code, status_message: 'x', request_status_message: '' };
+  });
+  // Answers 231 when the test releases the request, so replies can be held in flight.
+  env.s.core.register('view', 'test.Held', async () => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    return { status_code: 231, status_message: 'Token expired', request_status_message: '' };
   });
 });
 beforeEach(() => {
@@ -98,10 +105,32 @@ describe('forced logout', () => {
     expect(globals.authenticationBloc.state).not.toBeInstanceOf(LoggedOutUnauth);
   });
 
-  it('a late 201 to a request of an older token fails the call but keeps the new session', async () => {
+  it('two replies of the current session in flight with 231: each forces the logout steps, also the one after the record is gone', async () => {
+    const t = await fullSession();
+    held.length = 0;
+    const sent = vi.spyOn(globals.authenticationBloc, 'add');
+    const logOut = vi.spyOn(globals.userRepository, 'logOut');
+    const call = () =>
+      api().modelRequest({ path: 'view', accessToken: t.token, deviceId: t.deviceId, required: [], body: () => envelope('tools', '11', { model: 'test.Held' }), reader: GeneralResponse.fromJson, print: false });
+    const calls = [call(), call()];
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0]();
+    expect(await calls[0]).toBeNull();
+    await vi.waitFor(async () => expect(await globals.userRepository.isSignedIn()).toBe(false));
+    held[1]();
+    expect(await calls[1]).toBeNull();
+    await Promise.all(logOut.mock.results.map((r) => r.value));
+    expect(logOut.mock.calls).toEqual([[true], [true]]);
+    await globals.authenticationBloc.settled();
+    expect(sent.mock.calls.filter(([e]) => e instanceof LoggedOut)).toHaveLength(2);
+    expect(shownToasts.map((x) => x.text)).toEqual([FORCED_LOGOUT_TEXT, FORCED_LOGOUT_TEXT]);
+    expect(globals.authenticationBloc.state).toBeInstanceOf(LoggedOutUnauth);
+  });
+
+  it.each([201, 231])('a late %i to a request of an older token fails the call but keeps the new session', async (code) => {
     const old = await signIn(env.s, 'alice');
     const t = await fullSession();
-    env.s.core.faults.push({ model: 'app.Init.Keys', fault: { kind: 'status_code', code: 201 } });
+    env.s.core.faults.push({ model: 'app.Init.Keys', fault: { kind: 'status_code', code } });
     expect(await api().getAllKeywords(old.accessToken, old.deviceId, 'tools', '11')).toBeNull();
     await globals.authenticationBloc.settled();
     expect(await globals.userRepository.getAccessToken()).toBe(t.token);

@@ -1,6 +1,6 @@
 import { mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signIn, type TestSession } from '../support/session';
@@ -231,12 +231,12 @@ describe('request bodies, byte for byte', () => {
 
   it('deleteSavedList deletes the list that saveToolToList created', async () => {
     const saved = await api().saveToolToList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, ['20001'], [], 'Rig B', '-1');
-    expect(saved?.savedList?.name).toBe('Rig B');
+    expect(saved?.savedToolList?.name).toBe('Rig B');
     env.s.core.journal = [];
-    const reply = await api().deleteSavedList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, saved!.savedList);
+    const reply = await api().deleteSavedList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, saved!.savedToolList);
     expect(reply?.statusCode).toBe(200);
     expect(env.s.core.journal[0].url).toBe(`/v3/service/model/delete?client_id=${t.deviceId}`);
-    expect(env.s.core.journal[0].bodyText).toBe(body({ filter_query: `UserSysId = ${t.userSysId}`, sys_parent_id: '0', data: [saved!.savedList!.sysId], model: 'app.Mobile.Warehouse.Scan.Delete' }));
+    expect(env.s.core.journal[0].bodyText).toBe(body({ filter_query: `UserSysId = ${t.userSysId}`, sys_parent_id: '0', data: [saved!.savedToolList!.sysId], model: 'app.Mobile.Warehouse.Scan.Delete' }));
     expect((await api().getSavedList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId))?.outbound).toEqual([]);
   });
 
@@ -363,7 +363,7 @@ describe('failures give null, printed without secrets', () => {
     expect(await api().saveToolToList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, [], [], 'n', '-1')).toBeNull();
     env.s.core.register('activity', 'app.Mobile.Warehouse.Scan.Save', () => ({ status_code: 409, status_message: 'Name taken' }));
     const r = await api().saveToolToList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, [], [], 'n', '-1');
-    expect([r?.statusCode, r?.savedList]).toEqual([409, null]);
+    expect([r?.statusCode, r?.savedToolList]).toEqual([409, null]);
   });
 });
 
@@ -371,7 +371,9 @@ describe('activities change what later views show', () => {
   const view = async (id: string) => (await api().getToolsById(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, [id]))!.outbound![0];
 
   it('status, warehouse and tag mapping', async () => {
-    await api().changeToolStatus(t.accessToken, t.deviceId, t.appId, t.businessId, new Date(), kw('405', 'In Maintenance'), [pipe()]);
+    const changed = await api().changeToolStatus(t.accessToken, t.deviceId, t.appId, t.businessId, new Date(), kw('405', 'In Maintenance'), [pipe()]);
+    // per-record results in the form the result panel reads
+    expect(JSON.parse(changed!.requestStatusMsg!)).toEqual([{ RequestStatus: '200', RequestMessage: '20001: Updated' }]);
     await api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('302', 'Bergen'), kw('313', 'Quay store'), kw('0', 'Quay 9'), '0', [pipe()]);
     await api().mapToolToRfid(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, pipe(), rfidTag(777));
     const after = await view('20001');
@@ -482,9 +484,19 @@ describe('attachment download', () => {
     expect((await readFile(r!.path)).subarray(0, 2).toString()).toBe('PK');
   });
 
-  it('a name with folder parts is saved under its last segment inside the folder', async () => {
-    const r = await download([att(2)]);
-    expect(r?.path).toBe(join(await fs.documentsDirectory(), 'summary.txt'));
+  const LONG_NAME = `${'a'.repeat(251)}.pdf`; // the longest name the file system allows
+  it.each([
+    ['folder parts: saved under its last segment', 'reports/2024/../summary.txt', /^summary\.txt$/],
+    ['"..": the milliseconds name', '..', /^\d+\.zip$/],
+    ['a name of 255 characters: kept whole', LONG_NAME, new RegExp(`^${LONG_NAME.replace('.', '\\.')}$`)],
+  ])('a name with %s, inside the folder', async (_n, name, saved) => {
+    const dir = await fs.documentsDirectory();
+    const r = await download([Attachment.fromJson({ ...fixture[0].record, Name: name })]);
+    expect(r?.code).toBe(200);
+    expect(dirname(r!.path)).toBe(dir);
+    expect(basename(r!.path)).toMatch(saved);
+    expect(await readdir(dir)).toEqual([basename(r!.path)]);
+    expect(await readdir(fs.root)).toEqual(['documents']);
   });
 
   it.each([

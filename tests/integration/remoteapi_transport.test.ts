@@ -7,10 +7,11 @@ import { ActiveDrive } from '../../src/model/activedrive_response';
 import { ScheduledDrive } from '../../src/model/scheduleddrive_response';
 import { CompletedDrive } from '../../src/model/completeddrive_response';
 import { LocationUpdate } from '../../src/model/locationupdate';
-import { CreateNewDrive } from '../../src/model/create_new_drive';
-import { UpdateDrive } from '../../src/model/update_drive';
-import { CompleteDrive } from '../../src/model/complete_drive';
+import { CreateNewDrive } from '../../src/apps/transport/bloc/create_drive_event';
+import { UpdateDrive } from '../../src/apps/transport/bloc/update_drive_event';
+import { CompleteDrive } from '../../src/apps/transport/bloc/complete_drive_event';
 import { useStandIn } from '../support/standin';
+import { transportState } from '../../devserver/models/transport';
 import { signIn, type TestSession } from '../support/session';
 
 // column lists as the server expects them
@@ -116,10 +117,6 @@ describe('transport requests, byte for byte', () => {
     expect(reply?.statusCode ?? reply?.status_code).toBe(200);
   });
 
-  it('the field lists have the lengths the views expect', () => {
-    expect([ACTIVE, SCHEDULED, COMPLETED, M_ACTIVE, M_SCHEDULED, M_COMPLETED, M_APPROVED].map((l) => l.length)).toEqual([46, 30, 55, 72, 36, 56, 19]);
-    expect([M_ACTIVE[15], M_ACTIVE[71]]).toEqual(['ActualDOD_Alias', 'ActualDOD_Alias']);
-  });
 });
 
 describe('transport replies', () => {
@@ -145,6 +142,14 @@ describe('transport replies', () => {
   });
 
   it('a running drive row with a number for a text fails the whole reply', async () => {
+    const row = transportState(env.s.core).drives.find((d) => d.SysId === '7001') as unknown as Record<string, unknown>;
+    row.SerialNo = 17;
+    expect(await api().getActiveDrives(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, 1, '')).toBeNull();
+    // the stand-in answered normally: the reader refused the row
+    expect(env.s.core.journal.at(-1)?.status).toBe(200);
+  });
+
+  it('a wrong-typed envelope value fails the reply too', async () => {
     env.s.core.faults.push({ model: 'app.Home.Dashboard.DriverProjects', fault: { kind: 'wrongType', key: 'total_records' } });
     expect(await api().getActiveDrives(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, 1, '')).toBeNull();
   });

@@ -102,10 +102,10 @@ describe('getToolsByIds', () => {
 describe('tool operations against the stand-in', () => {
   it('a saved scan list round trip', async () => {
     const saved = await repo.saveToolToList('Rig C', ['20001'], [rfidTag(200)], '-1');
-    expect(saved?.savedList?.sysIdArray).toBe('["20001"]');
+    expect(saved?.savedToolList?.sysIdArray).toBe('["20001"]');
     const lists = await repo.getSavedList();
     expect(lists?.outbound?.map((l) => l.name)).toEqual(['Rig C']);
-    expect((await repo.deleteSavedList(saved!.savedList))?.statusCode).toBe(200);
+    expect((await repo.deleteSavedList(saved!.savedToolList))?.statusCode).toBe(200);
     expect((await repo.getSavedList())?.outbound).toEqual([]);
   });
 

@@ -58,6 +58,7 @@ describe('uploading the queue', () => {
     ['a non-200 reply', { kind: 'status_code', code: 500 } as const],
     ['no reply at all', { kind: 'drop' } as const],
     ['a reply that is no JSON', { kind: 'nonJson' } as const],
+    ['a forced logout (231)', { kind: 'status_code', code: 231 } as const],
   ])('keeps every point after %s; the next success sends old and new in order', async (_c, fault) => {
     await queue('7001', 58.1, 58.2);
     env.s.core.faults.push({ model: MOVEMENT, fault, times: 1 });
@@ -68,6 +69,12 @@ describe('uploading the queue', () => {
     expect(sentLats(1)).toEqual([['7001', 58.1], ['7001', 58.2], ['7001', 58.3]]);
     expect(held()).toEqual([['7001', 58.1], ['7001', 58.2], ['7001', 58.3]]);
     expect(await left('7001')).toEqual([]);
+  });
+
+  it('does not queue a fix without a running drive: such a point could never be sent', async () => {
+    await repo.saveLocation(fix(58.1), null);
+    await repo.saveLocation(fix(58.2), '');
+    expect(await (await AppDatabase.instance.database).store('locationUpdate').count()).toBe(0);
   });
 
   it('keeps a point stored while the upload is on its way', async () => {
@@ -116,7 +123,7 @@ describe('uploading the queue', () => {
     expect(await left('7201')).toEqual([61.1]);
     expect(await new LocationUpdateDao().getDriveIds()).toEqual(['7201']);
     expect(await repo.uploadStoredLocations(null)).toBe(true);
-    expect(await new LocationUpdateDao().getDriveIds()).toEqual([]);
+    expect(await (await AppDatabase.instance.database).store('locationUpdate').count()).toBe(0);
   });
 });
 

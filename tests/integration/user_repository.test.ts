@@ -91,6 +91,18 @@ describe('persistToken', () => {
     expect([await repo.isSignedIn(), await repo.getCurrentAppSetting()]).toEqual([true, null]);
   });
 
+  it('waits after the setting is stored: a slow user-information reply adds to the wait', async () => {
+    const lookup = await repo.checkUserNameExist('alice');
+    await repo.persistUserNameDomain('alice', lookup!.outbound!.customers![0]);
+    const access = (await repo.signInWithCredentials('alice', 'alice-pass'))!;
+    env.s.core.faults.push({ path: '/service/user/info', fault: { kind: 'delay', ms: 400 }, times: 1 });
+    repo.persistTokenDelayMs = 300;
+    const started = Date.now();
+    await repo.persistToken(access);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(695);
+    expect((await repo.getCurrentAppSetting())?.data?.user?.name).toBe('Alice Berg');
+  });
+
   it('replaces an earlier record', async () => {
     repo.persistTokenDelayMs = 0;
     await repo.persistToken(new CurrentAccess({ accessToken: 'one', clientId: 'c1' }));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signIn, type TestSession } from '../support/session';
 import { RemoteApi } from '../../src/network/remoteapi';
-import { WORKORDER_LINE_COLUMNS } from '../../src/network/remoteapi_workorders';
+import '../../src/network/remoteapi_workorders';
 import { logger } from '../../src/platform/logger';
 import { Workorder } from '../../src/model/workorder';
 import { WorkorderLine } from '../../src/model/workorderline';
@@ -24,6 +24,18 @@ const body = (inbound: string) => `{"app_id":"${t.appId}","business_id":"${t.bus
 const line = (sysId: string, isPicked: string | null) => WorkorderLine.fromJson({ SysId: sysId, IsPicked: isPicked });
 const request = (sysId: string, article: string) => WorkorderRequestLine.fromJson({ SysId: sysId, ArticleSysId: article });
 const tool = (id: string, type: string) => Object.assign(new Tool(), { id, typeSysId: type, sysId: `S${id}` });
+// the 80 line columns; the last three names are sent twice
+const LINE_FIELD = JSON.stringify(
+  '[' +
+    '"SysCode","OrdsNo","OrdsLineNo","StatusSysId","StatusSysId_Alias","ArticleSysId","ArticleNo","ArticleDescription","TypeSysId","TypeSysId_Alias",' +
+    '"GroupSysId","GroupSysId_Alias","SubgroupSysId","SubgroupSysId_Alias","IsTool","IsTool_Alias","ToolSysId","ItemSysId","AccessorySysId","AssemblySysId",' +
+    '"SerialNo","AltSerialNo","Description","WhshLocationSysId","WhshLocationSysId_Alias","WhshNameSysId","WhshNameSysId_Alias","WhshShelfSysId","WhshShelfSysId_Alias","AccessoryLineSysId",' +
+    '"SupplierSysId","SupplierSysId_Alias","TransportWeight","WeightSysId","WeightSysId_Alias","OrderNo","LineTypeSysId","LineTypeSysId_Alias","RentTypeSysId","RentTypeSysId_Alias",' +
+    '"FromDate","FromDate_Alias","ToDate","ToDate_Alias","SoldDate","SoldDate_Alias","Duration","Quantity","FixedPrice","MobilizationPrice",' +
+    '"DemobilizationPrice","SalePrice","DayPrice","WeekPrice","MonthPrice","YearPrice","InventoryValue","ShippingValue","Total","RigSysId",' +
+    '"RigSysId_Alias","RigDescription","DestinationSysId","DestinationSysId_Alias","DestinationDescription","WellNoSysId","WellNoSysId_Alias","Comment","Price","RowColor",' +
+    '"Remark","IsPicked","IsPicked_Alias","PickedDate","PickedDate_Alias","PickedUserSysId","PickedUserSysId_Alias","WhshLocationSysId_Alias","WhshNameSysId_Alias","WhshShelfSysId_Alias"]',
+);
 const WO_FIELD = '"[\\"SysCode\\",\\"SubjectSysId_Alias\\",\\"OND_Alias\\",\\"DOD_Alias\\",\\"EOD_Alias\\",\\"PO\\",\\"OrderNo\\",\\"CustomerSysId_Alias\\",\\"CustomerRef\\",\\"RigSysId_Alias\\"]"';
 
 describe('workorder request bodies against the journal', () => {
@@ -35,7 +47,7 @@ describe('workorder request bodies against the journal', () => {
     ['getWorkorderById', 'record/open', () => api().getWorkorderById(...four(), '4001'),
       '{"sys_id":"4001","sys_parent_id":"","model":"app.Project.Workorder.Approved.Workorder"}'],
     ['getWorkorderlines', 'view', () => api().getWorkorderlines(...four(), '4001'),
-      `{"field":${JSON.stringify(JSON.stringify(WORKORDER_LINE_COLUMNS))},"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderLines"}`],
+      `{"field":${LINE_FIELD},"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderLines"}`],
     ['getWorkorderRequestlines', 'view', () => api().getWorkorderRequestlines(...four(), '4001'),
       '{"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderRequests"}'],
     ['getAllocatedTools', 'view', () => api().getAllocatedTools(...four(), '6201'),
@@ -65,10 +77,42 @@ describe('workorder request bodies against the journal', () => {
     expect(entry.bodyText).toBe(body(inbound));
     expect(reply?.statusCode).toBe(200);
   });
+});
 
-  it('the line columns name the three warehouse aliases twice', () => {
-    expect(WORKORDER_LINE_COLUMNS).toHaveLength(80);
-    for (const k of ['WhshLocationSysId_Alias', 'WhshNameSysId_Alias', 'WhshShelfSysId_Alias']) expect(WORKORDER_LINE_COLUMNS.filter((c) => c === k)).toHaveLength(2);
+type S = string | null;
+/** Token, device, application, business: the values every method takes first. */
+type Values = readonly [S, S, S, S];
+/** Each of the eleven methods with its own arguments fixed. */
+const CALLS = {
+  getActiveworkorders: ([a, d, app, biz]: Values) => api().getActiveworkorders(a, d, app, t.userSysId, biz, 1, ''),
+  getWorkorderById: (v: Values) => api().getWorkorderById(...v, '4001'),
+  getWorkorderlines: (v: Values) => api().getWorkorderlines(...v, '4001'),
+  getWorkorderRequestlines: (v: Values) => api().getWorkorderRequestlines(...v, '4001'),
+  getAllocatedTools: (v: Values) => api().getAllocatedTools(...v, '6201'),
+  pickTools: (v: Values) => api().pickTools(...v, [line('6102', '0')]),
+  unPickTools: (v: Values) => api().unPickTools(...v, [line('6101', '1')]),
+  pickUnpickTool: (v: Values) => api().pickUnpickTool(...v, line('6101', '1')),
+  setWorkorderAllocated: (v: Values) => api().setWorkorderAllocated(...v, Workorder.fromJson({ SysId: '4001' })),
+  workorderAllocateTools: (v: Values) => api().workorderAllocateTools(...v, [new WorkorderArticleAllocation(request('6201', '1001'), 1, tool('90005', '601'))], '4001'),
+  workorderDeleteAllocatedTool: (v: Values) => api().workorderDeleteAllocatedTool(...v, AllocatedWOTool.fromJson({ SysId: '6301' })),
+} as const;
+
+describe('workorder required sets', () => {
+  const REQUIRED = [['access token', 0], ['device id', 1], ['application id', 2]] as const;
+
+  describe.each(Object.keys(CALLS) as (keyof typeof CALLS)[])('%s', (name) => {
+    it.each(REQUIRED)('a null %s gives null without a request', async (_what, index) => {
+      const values: S[] = [...four()];
+      values[index] = null;
+      expect(await CALLS[name](values as unknown as Values)).toBeNull();
+      expect(env.s.core.journal).toHaveLength(0);
+    });
+
+    it('a null business id is still sent, as JSON null', async () => {
+      await CALLS[name]([t.accessToken, t.deviceId, t.appId, null]);
+      expect(env.s.core.journal).toHaveLength(1);
+      expect(env.s.core.journal[0].bodyText.startsWith(`{"app_id":"${t.appId}","business_id":null,"inbound":{`)).toBe(true);
+    });
   });
 });
 
@@ -86,15 +130,6 @@ describe('workorder required values and failures', () => {
     expect((await api().getActiveworkorders(t.accessToken, t.deviceId, t.appId, null, t.businessId, 1, 'WO'))?.statusCode).toBe(200);
   });
 
-  it('a null business id does not stop a request: sent as JSON null', async () => {
-    await api().getWorkorderRequestlines(t.accessToken, t.deviceId, t.appId, null, '4001');
-    expect(env.s.core.journal[0].bodyText).toBe(`{"app_id":"${t.appId}","business_id":null,"inbound":{"sys_parent_id":"4001","model":"app.Project.Workorder.Approved.WorkorderRequests"}}`);
-  });
-
-  it('a null application id gives null without a request', async () => {
-    expect(await api().pickTools(t.accessToken, t.deviceId, null, t.businessId, [line('6102', '0')])).toBeNull();
-    expect(env.s.core.journal).toHaveLength(0);
-  });
 
   it('a failed request gives null silently', async () => {
     const printed = vi.spyOn(logger, 'error');

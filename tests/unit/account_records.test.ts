@@ -53,7 +53,7 @@ describe('GeneralResponse', () => {
     const r = GeneralResponse.fromJson(wire(text));
     expect(r.requestStatusMsg).toBe('[{"RequestStatus":"ok","RequestMessage":"Saved","Qty":1.0}]');
     expect(encode(r.toJson())).toBe(text);
-    expect(r.savedList).toBeNull();
+    expect(r.savedToolList).toBeNull();
   });
 });
 

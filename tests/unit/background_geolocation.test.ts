@@ -38,7 +38,14 @@ describe('start-up configuration', () => {
       locationAuthorizationRequest: 'Always',
     });
     expect(c.backgroundPermissionRationale).toEqual({ message: 'This app collects location data to enable tracking of vehicle drive/movement, even when the app is closed or not in use.' });
-    expect(Object.keys(c.locationAuthorizationAlert ?? {})).toEqual(['titleWhenNotEnabled', 'titleWhenOff', 'instructions', 'cancelButton', 'settingsButton']);
+    // keys and texts in this order
+    expect(Object.entries(c.locationAuthorizationAlert ?? {})).toEqual([
+      ['titleWhenNotEnabled', 'Location-services not enabled'],
+      ['titleWhenOff', 'Location-services OFF'],
+      ['instructions', 'You must enable ALWAYS in location-service'],
+      ['cancelButton', 'Cancel'],
+      ['settingsButton', 'Settings'],
+    ]);
   });
 });
 

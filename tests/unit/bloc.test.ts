@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inspect } from 'node:util';
 import { Bloc, EquatableBase, valueEquals } from '../../src/platform/bloc';
+import { HttpError } from '../../src/platform/http';
+import { logger } from '../../src/platform/logger';
 
 class Count extends EquatableBase {
   constructor(readonly n: number) {
@@ -111,6 +114,39 @@ describe('Bloc', () => {
     await b.settled();
     expect(b.state.n).toBe(2);
     expect(b.errors).toHaveLength(1);
+  });
+
+  it('prints a mapper error through the redacting logger: no authorization header or cookie leaks', async () => {
+    const secret = 'Basic ZDEwMD0+YWxpY2U6c2VjcmV0LXRva2Vu';
+    class Throwing extends Bloc<number, Count> {
+      constructor() {
+        super(new Count(0));
+      }
+      // eslint-disable-next-line require-yield
+      protected override async *mapEventToState(): AsyncGenerator<Count> {
+        const request = { method: 'POST' as const, url: '/service/user/info', headers: { authorization: secret, cookie: 'sid=cookie-secret' } };
+        throw new HttpError('badResponse', `status 500 for authorization: ${secret}`, request);
+      }
+    }
+    const lines: string[] = [];
+    const consoleOut: unknown[][] = [];
+    const spies = (['log', 'error', 'warn', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void consoleOut.push(a)));
+    logger.setQuiet(false);
+    logger.setSink((_l, line) => lines.push(line));
+    try {
+      const b = new Throwing();
+      b.add(1);
+      await b.settled();
+    } finally {
+      logger.setSink(null);
+      logger.setQuiet(true);
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('HttpError');
+    const printed = [...lines, ...consoleOut.map((a) => a.map((x) => inspect(x, { depth: 5 })).join(' '))].join('\n');
+    expect(printed).not.toContain('ZDEwMD0+YWxpY2U6c2VjcmV0LXRva2Vu');
+    expect(printed).not.toContain('cookie-secret');
   });
 
   it('ignores events after close', async () => {

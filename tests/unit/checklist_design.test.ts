@@ -17,6 +17,10 @@ describe('checklist design round trip', () => {
     ['listed keys in the listed order whatever the input order', '{"Fields":{"Verdict":{"Fail":{"Value":true,"Label":"F"},"Pass":{"IsPrintable":false,"Value":false}}},"Title":"T"}', '{"Title":"T","Fields":{"SectionDescription":null,"Comment":null,"Verdict":{"Pass":{"Label":null,"Value":false,"IsPrintable":false},"Fail":{"Label":"F","Value":true,"IsPrintable":null}}}}'],
     ['any values kept: list, object, integer, decimal with its fraction, text', '{"Fields":{"Sections":{"Section":[{"Value":{"a":[1,"b"]},"Rows":[{"Cols":[{"Value":[1,2]},{"Value":2.0},{"Value":7},{"Value":"x"}]}]}]}}}', '{"Title":null,"Fields":{"Sections":{"Section":[{"Id":null,"Value":{"a":[1,"b"]},"Rows":[{"Cols":[{"Type":null,"Value":[1,2],"IsVisible":null,"IsPrintable":null},{"Type":null,"Value":2.0,"IsVisible":null,"IsPrintable":null},{"Type":null,"Value":7,"IsVisible":null,"IsPrintable":null},{"Type":null,"Value":"x","IsVisible":null,"IsPrintable":null}]}]}],"SectionCount":null,"RowCount":null,"ColCount":null},"SectionDescription":null,"Comment":null}}'],
     ['compact text from spaced input', '{ "Title" : "T",\n  "Extra" : [ 1 , 2 ] }', '{"Title":"T","Extra":[1,2]}'],
+    ['unknown integer-like keys keep their order', '{"b":1,"10":2,"Title":"T","7":3}', '{"Title":"T","b":1,"10":2,"7":3}'],
+    ['integer-like keys inside unknown values keep their order', '{"Title":"T","Layout":{"z":1,"10":2,"2":[{"3":0,"1":0}]}}', '{"Title":"T","Layout":{"z":1,"10":2,"2":[{"3":0,"1":0}]}}'],
+    ['integer-like unknown keys of a nested object stay after its listed ones', '{"Fields":{"9":"x","Comment":"c","1":"y"}}', '{"Title":null,"Fields":{"SectionDescription":null,"Comment":"c","9":"x","1":"y"}}'],
+    ['escapes inside texts and keys', '{"Title":"a\\"b\\u00e9","k\\\\":"\\n"}', '{"Title":"a\\"bé","k\\\\":"\\n"}'],
   ])('%s', (_name, input, output) => {
     expect(ChecklistDesign.fromText(input).toText()).toBe(output);
   });
@@ -31,6 +35,10 @@ describe('checklist design round trip', () => {
     ['a document that is no object', '[]'],
   ])('reading fails on %s', (_name, input) => {
     expect(() => ChecklistDesign.fromText(input)).toThrow(TypeError);
+  });
+
+  it.each(['{"Title":"T"', '{"Title":"T"}x', '{Title:"T"}', '{"Extra":[1,]}', '{"Extra":01}', '{"Title":"a\nb"}', ''])('a text that is no JSON fails: %j', (input) => {
+    expect(() => ChecklistDesign.fromText(input)).toThrow(SyntaxError);
   });
 
   it('keeps every value of the served design and writes its own keys after the listed ones', () => {

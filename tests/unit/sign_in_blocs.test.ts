@@ -101,6 +101,70 @@ describe('customer lookup machine', () => {
     expect(outcome === 'moveAhead' ? seen[0].isMoveAhead : seen[0].isFailure).toBe(true);
   });
 
+  describe('"Next" within the debounce window of the last keystroke', () => {
+    const reply = Object.assign(new SuperCurrentAccess(), { statusCode: 200, statusMsg: 'Two customers' });
+    const lookupBloc = () => {
+      let answer: (r: SuperCurrentAccess) => void = () => {};
+      const bloc = new SuperLoginBloc(repo({ checkUserNameExist: () => new Promise<SuperCurrentAccess>((r) => (answer = r)) }));
+      return { bloc, seen: record(bloc), answer: (r: SuperCurrentAccess) => answer(r) };
+    };
+
+    it.each([
+      ['while the lookup waits', 50, 400],
+      ['after the reply', 400, 50],
+    ])('the late change of the looked-up text, debounced %s, keeps the reply', async (_n, replyAfter, thenWait) => {
+      vi.useFakeTimers();
+      const { bloc, seen, answer } = lookupBloc();
+      bloc.add(new LookupName('bo'));
+      await vi.advanceTimersByTimeAsync(100);
+      bloc.add(new LookupName('bob'));
+      await vi.advanceTimersByTimeAsync(100);
+      bloc.add(new Lookup('bob'));
+      await vi.advanceTimersByTimeAsync(replyAfter);
+      answer(reply);
+      await vi.advanceTimersByTimeAsync(thenWait);
+      await bloc.settled();
+      expect(seen.map((s) => [s.isSubmitting, s.isSuccess, s.response?.statusMsg ?? null])).toEqual([
+        [true, false, null],
+        [false, true, 'Two customers'],
+        [false, false, 'Two customers'],
+      ]);
+      expect(bloc.state.response).toBe(reply);
+    });
+
+    it('an edit made after "Next" still drops the reply', async () => {
+      vi.useFakeTimers();
+      const { bloc, seen, answer } = lookupBloc();
+      bloc.add(new LookupName('bob'));
+      bloc.add(new Lookup('bob'));
+      await vi.advanceTimersByTimeAsync(100);
+      bloc.add(new LookupName('bobb'));
+      answer(reply);
+      await vi.advanceTimersByTimeAsync(300);
+      await bloc.settled();
+      expect(seen.map((s) => s.response?.statusMsg ?? null)).toEqual([null, 'Two customers', null]);
+    });
+
+    it('a change delivered before "Next" is a plain update, and a later lookup is unaffected', async () => {
+      vi.useFakeTimers();
+      const { bloc, seen, answer } = lookupBloc();
+      bloc.add(new LookupName('bob'));
+      await vi.advanceTimersByTimeAsync(300);
+      bloc.add(new Lookup('bob'));
+      await vi.advanceTimersByTimeAsync(0);
+      answer(reply);
+      await bloc.settled();
+      bloc.add(new LookupName('bob'));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(seen.map((s) => [s.isSuccess, s.response?.statusMsg ?? null])).toEqual([
+        [false, null],
+        [false, null],
+        [true, 'Two customers'],
+        [false, null],
+      ]);
+    });
+  });
+
   it('an empty user name is invalid after the debounce and valid again after text', async () => {
     vi.useFakeTimers();
     const bloc = new SuperLoginBloc(repo({}));

@@ -9,9 +9,9 @@ import { ChangedVehicle, ChangeVehicleResponse, CHANGED_VEHICLE_KEYS } from '../
 import { LocationUpdateResponse } from '../../src/model/locationupdateresponse';
 import { LocationUpdate } from '../../src/model/locationupdate';
 import { LocationDbUpdate } from '../../src/model/locationdbupdate';
-import { CreateNewDrive } from '../../src/model/create_new_drive';
-import { UpdateDrive } from '../../src/model/update_drive';
-import { CompleteDrive } from '../../src/model/complete_drive';
+import { CreateNewDrive } from '../../src/apps/transport/bloc/create_drive_event';
+import { UpdateDrive } from '../../src/apps/transport/bloc/update_drive_event';
+import { CompleteDrive } from '../../src/apps/transport/bloc/complete_drive_event';
 import { Keyword } from '../../src/model/keyword';
 
 const m = (text: string) => decode(text) as JsonObject;

@@ -36,7 +36,6 @@ describe('workorder reply readers', () => {
     ['total_records as a text', AllocatedWorkorderToolsResponse, '{"status_code":200,"total_records":"3"}'],
     ['record-open outbound without required', WorkorderItemResponse, '{"status_code":200,"outbound":{}}'],
     ['record-open outbound that is no object', WorkorderItemResponse, '{"status_code":200,"outbound":[]}'],
-    ['record-open required holding a number', WorkorderItemResponse, '{"status_code":200,"outbound":{"required":[1]}}'],
   ] as [string, Reader, string][])('unreadable: %s', (_n, type, text) => {
     expect(() => type.fromJson(wire(text))).toThrow(TypeError);
   });
@@ -83,6 +82,7 @@ describe('mergePickUnpickReplies', () => {
   const line = () => new WorkorderLine();
   const reply = (code: number, rsm: unknown, msg = 'm') => GeneralResponse.fromJson(wire(JSON.stringify(rsm === undefined ? { status_code: code, status_message: msg } : { status_code: code, status_message: msg, request_status_message: rsm })));
   const e = (m: string) => ({ RequestStatus: '200', RequestMessage: m });
+  const local = (requestStatusMsg: string) => new GeneralResponse({ statusCode: 200, statusMsg: 'OK', requestStatusMsg });
 
   it.each([
     ['both accepted: pick entries first', [line()], [line()], [reply(200, [e('p1'), e('p2')]), reply(200, [e('u1')])], 200, '', [e('p1'), e('p2'), e('u1')]],
@@ -92,14 +92,14 @@ describe('mergePickUnpickReplies', () => {
     ['pick refused: the pair fails with its status', [line()], [line()], [reply(251, [e('p1')], 'Refused'), reply(200, [e('u1')])], 251, 'Refused', [e('u1')]],
     ['pick got no reply: the pair fails without a status', [line()], [line()], [null, reply(200, [e('u1')])], null, '', [e('u1')]],
     ['unpick refused after an accepted pick', [line()], [line()], [reply(200, [e('p1')]), reply(252, [], 'No')], 252, 'No', [e('p1')]],
+    ['an accepted pick whose request status is "" (the usual envelope) adds nothing', [line()], [line()], [reply(200, ''), reply(200, [e('u1')])], 200, '', [e('u1')]],
+    ['an accepted unpick whose request status is null adds nothing', [line()], [line()], [reply(200, [e('p1')]), reply(200, null)], 200, '', [e('p1')]],
+    ['a request status that is a text or an object adds nothing', [line()], [line()], [reply(200, 'done'), reply(200, { RequestStatus: '200' })], 200, '', []],
+    ['a locally set request status of "" or no JSON adds nothing', [line()], [line()], [local(''), local('not json')], 200, '', []],
   ] as const)('%s', (_n, picks, unpicks, replies, code, msg, entries) => {
     const r = mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null]);
     expect(r.statusCode).toBe(code);
     expect(r.statusMsg).toBe(msg);
     expect(JSON.parse(r.requestStatusMsg!)).toEqual(entries);
-  });
-
-  it('throws when an accepted reply carries a request status that is no list', () => {
-    expect(() => mergePickUnpickReplies([line()], [], [reply(200, 'done'), null])).toThrow(TypeError);
   });
 });

@@ -8,7 +8,8 @@ import type { WorkorderLine } from '../../model/workorderline';
  * accepted replies, pick entries first. It is a success (200, empty message) only when every
  * request that was sent answered 200; otherwise it carries the first failed reply's status and
  * message, or a null status when that request got no reply. A half-failed pair never reads as
- * a success. Throws when an accepted reply's request status is not a list.
+ * a success. A request status that holds no list (absent, null, the empty text the envelope
+ * normally carries, any other value) adds no entries.
  */
 export function mergePickUnpickReplies(
   picks: readonly WorkorderLine[],
@@ -24,13 +25,22 @@ export function mergePickUnpickReplies(
       failed ??= { reply };
       return;
     }
-    const list = reply.requestStatusMsg === null ? null : decode(reply.requestStatusMsg);
-    if (list === null) return;
-    if (!Array.isArray(list)) throw new TypeError('request status is not a list');
-    entries.push(...list);
+    entries.push(...statusEntries(reply.requestStatusMsg));
   });
   const requestStatusMsg = JSON.stringify(entries);
   if (failed === null) return new GeneralResponse({ statusCode: Constants.SUCCESS, statusMsg: '', requestStatusMsg });
   const { reply } = failed as { reply: GeneralResponse | null };
   return new GeneralResponse({ statusCode: reply?.statusCode ?? null, statusMsg: reply?.statusMsg ?? '', requestStatusMsg });
+}
+
+/** The entries of a reply's request status: its list, or none when it holds no list. */
+function statusEntries(text: string | null): unknown[] {
+  if (text === null || text === '') return [];
+  try {
+    const value = decode(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    // a text a screen set itself, not JSON: no entries either
+    return [];
+  }
 }

@@ -16,9 +16,9 @@ import type { ScheduledDrive, ScheduledDriveResponse } from '../../model/schedul
 import type { CompletedDrive, CompletedDrivesResponse } from '../../model/completeddrive_response';
 import type { ApprovedDriveResponse } from '../../model/approveddrive_response';
 import type { LocationActiveDriveResponse } from '../../model/locationactivedrive_response';
-import type { CreateNewDrive } from '../../model/create_new_drive';
-import type { UpdateDrive } from '../../model/update_drive';
-import type { CompleteDrive } from '../../model/complete_drive';
+import type { CreateNewDrive } from './bloc/create_drive_event';
+import type { UpdateDrive } from './bloc/update_drive_event';
+import type { CompleteDrive } from './bloc/complete_drive_event';
 import { backgroundGeolocation } from '../../platform/background_geolocation';
 import type { LocationFix } from '../../platform/location';
 import { SharedPreferences, type SharedPreferences as Prefs } from '../../platform/preferences';
@@ -64,8 +64,15 @@ export class TransportRepository {
 
   // ---- tracking and upload ----
 
-  /** Queues one point of the drive, stamped with the time of storing. */
+  /**
+   * Queues one point of the drive, stamped with the time of storing. A point without a drive
+   * could never be uploaded (uploads go per drive), so it is not stored.
+   */
   async saveLocation(fix: LocationFix, driveSysId: string | null): Promise<void> {
+    if (driveSysId === null || driveSysId === '') {
+      logger.error('location fix without a running drive: not queued');
+      return;
+    }
     await this.locationUpdateDao.insert(new LocationDbUpdate(fix.latitude, fix.longitude, Date.now(), false, driveSysId));
   }
 

@@ -31,6 +31,11 @@ export class SuperLoginState {
     return this.copyWith(opts);
   }
 
+  /** As `update`, but the lookup reply stays (for "Please select customer." versus its message). */
+  updateKeepingReply(opts: { isUsernameValid?: boolean }): SuperLoginState {
+    return new SuperLoginState(opts.isUsernameValid ?? this.isUsernameValid, false, false, false, this.response, false);
+  }
+
   copyWith(opts: { isUsernameValid?: boolean }): SuperLoginState {
     return new SuperLoginState(opts.isUsernameValid ?? this.isUsernameValid, false, false, false, null, false);
   }

@@ -1,7 +1,7 @@
-import { EquatableBase } from '../platform/bloc/equatable';
-import type { LocationFix } from '../platform/location';
-import type { Keyword } from './keyword';
-import type { ScheduledDrive } from './scheduleddrive_response';
+import { EquatableBase } from '../../../platform/bloc/equatable';
+import type { LocationFix } from '../../../platform/location';
+import type { Keyword } from '../../../model/keyword';
+import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
 
 /** Events of the create drive form's state machine derive from this. */
 export abstract class CreateNewDriveEvent extends EquatableBase {}

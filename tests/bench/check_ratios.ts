@@ -1,0 +1,58 @@
+// Measures the cost ratios the benchmarks promise, one run each, and fails over a limit:
+// npx tsx tests/bench/check_ratios.ts
+import 'fake-indexeddb/auto';
+import { logger } from '../../src/platform/logger';
+import { strictReaderRatio } from './strict_reader_ratio';
+import { perRecord } from './tools_store_round';
+import { perPoint } from './location_queue_cycle';
+
+logger.setQuiet(true);
+
+interface Check {
+  name: string;
+  limit: number;
+  measure(): Promise<{ ratio: number; detail: string }>;
+}
+
+const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+
+const CHECKS: Check[] = [
+  {
+    name: 'strict reader vs JSON.parse + copy (5,000 rows)',
+    limit: 3,
+    measure: async () => {
+      const r = strictReaderRatio();
+      return { ratio: r.ratio, detail: `${r.megabytes.toFixed(1)} MB: JSON.parse + copy ${r.plain.toFixed(1)} ms, strict ${r.strict.toFixed(1)} ms` };
+    },
+  },
+  {
+    name: '"tools" store insertAll + find, per record at 10,000 vs 100',
+    limit: 1.5,
+    measure: async () => {
+      const small = await perRecord(100, 21);
+      const large = await perRecord(10_000, 5);
+      return { ratio: large / small, detail: `${us(small)} at 100, ${us(large)} at 10,000` };
+    },
+  },
+  {
+    name: 'location queue enqueue/read/delete, per point at 10,000 vs 100',
+    limit: 1.5,
+    measure: async () => {
+      const small = await perPoint(100, 20);
+      const large = await perPoint(10_000, 3);
+      return { ratio: large / small, detail: `${us(small)} at 100, ${us(large)} at 10,000` };
+    },
+  },
+];
+
+let exceeded = 0;
+for (const check of CHECKS) {
+  const { ratio, detail } = await check.measure();
+  const over = ratio > check.limit;
+  if (over) exceeded++;
+  console.log(`${over ? 'FAIL' : 'ok  '} ${check.name}: ratio ${ratio.toFixed(2)} (limit ${check.limit}); ${detail}`);
+}
+if (exceeded > 0) {
+  console.error(`${exceeded} ratio limit(s) exceeded`);
+  process.exit(1);
+}

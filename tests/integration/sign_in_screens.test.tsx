@@ -1,0 +1,389 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useStandIn } from '../support/standin';
+import { signInThroughRepository } from '../support/user_session';
+import { BlocProvider } from '../../src/platform/bloc';
+import { installHttpAdapter } from '../../src/platform/http';
+import { nodeHttpAdapter } from '../../src/platform/http_node';
+import { platform } from '../../src/platform/identity';
+import { permissions, SimulatedPermissions, type Permission } from '../../src/platform/permissions';
+import { secureStorage, type MemorySecureStorage } from '../../src/platform/secure_storage';
+import { shownToasts } from '../../src/platform/toast';
+import { bluetoothSerial, ManualChunkSource, SIMULATED_READER, SimulatedBluetoothSerial } from '../../src/platform/bluetooth_serial';
+import { BluetoothService } from '../../src/utils/bluetooth_service';
+import { globals } from '../../src/app_globals';
+import { AppStarted, LoggedOut } from '../../src/authentication_bloc/authentication_event';
+import { QuorvaneApp } from '../../src/quorvane_app';
+import { shownSnackBars } from '../../src/common_ui/snack_bar';
+import { closeAllOverlays } from '../../src/common_ui/overlay_host';
+import { popAllPages } from '../../src/common_ui/navigator';
+import { CurrentAccess } from '../../src/model/currentaccess';
+import { accountState } from '../../devserver/models/accounts';
+import { MINIMUM_BUILDS, USERS } from '../../devserver/fixtures/accounts';
+import type { Fault } from '../../devserver/core';
+
+// The whole app in jsdom over real HTTP to the stand-in: axios must use Node's transport, not
+// jsdom's cross-origin XMLHttpRequest.
+beforeAll(() => {
+  installHttpAdapter({ createCookieJar: nodeHttpAdapter.createCookieJar, createAxios: (config, jar) => nodeHttpAdapter.createAxios({ ...config, adapter: 'http' }, jar) });
+});
+
+const env = useStandIn();
+const ALL: Permission[] = ['camera', 'location', 'storage', 'photos', 'sensors'];
+let perms: SimulatedPermissions;
+let btMessages: string[];
+const undo: (() => void)[] = [];
+/** Work a test starts without waiting for it (a forced logout); the next test starts after it. */
+const pending: Promise<unknown>[] = [];
+
+beforeEach(() => {
+  globals.resetForTests();
+  (secureStorage.instance as MemorySecureStorage).data.clear();
+  shownToasts.length = 0;
+  shownSnackBars.length = 0;
+  btMessages = [];
+  platform.setOs('android');
+  perms = new SimulatedPermissions();
+  for (const p of ALL) perms.statuses.set(p, 'granted');
+  permissions.install(perms);
+});
+afterEach(async () => {
+  await Promise.allSettled(pending.splice(0));
+  cleanup();
+  closeAllOverlays();
+  popAllPages();
+  undo.splice(0).forEach((u) => u());
+  globals.resetForTests();
+  vi.restoreAllMocks();
+});
+
+function mount(): void {
+  globals.userRepository.persistTokenDelayMs = 0;
+  globals.authenticationBloc.add(new AppStarted());
+  render(
+    <BlocProvider value={globals.authenticationBloc}>
+      <QuorvaneApp userRepository={globals.userRepository} transportRepository={globals.transportRepository} toolsRepository={globals.toolsRepository} offshoreRepository={globals.offshoreRepository} />
+    </BlocProvider>,
+  );
+}
+
+const fault = (f: Fault) => env.s.core.faults.push(f);
+const button = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 });
+const click = async (name: string) => fireEvent.click(await button(name));
+const typeName = async (text: string) => fireEvent.change(await screen.findByLabelText('Username / Email', {}, { timeout: 5000 }), { target: { value: text } });
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** Shown as a snack bar, a toast, a reader message, or as the whole text of an element on screen. */
+function shows(text: string): boolean {
+  if (shownSnackBars.some((s) => s.text === text) || shownToasts.some((t) => t.text === text) || btMessages.includes(text)) return true;
+  return [...document.body.querySelectorAll('*')].some((el) => el.textContent === text && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE));
+}
+const lastSnackBar = () => shownSnackBars.at(-1);
+
+async function lookup(user: string): Promise<void> {
+  mount();
+  await typeName(user);
+  await click('Next');
+}
+
+/** A stored sign-in of alice in the onshore placeholder application, then the app started. */
+async function atHome(): Promise<void> {
+  accountState(env.s.core).current.set('alice', { appId: 'onshore', businessId: '11' });
+  await signInThroughRepository(globals.userRepository, 'alice');
+  env.s.core.journal = [];
+  mount();
+  await screen.findByText('ONSHORE', {}, { timeout: 5000 });
+}
+
+/** An Ionic button, by its text (jsdom gives custom elements no button role); the menu button has none. */
+async function ionButton(name: string | 'menu'): Promise<HTMLElement> {
+  return waitFor(
+    () => {
+      const el = [...document.querySelectorAll<HTMLElement>(name === 'menu' ? 'ion-toolbar ion-buttons ion-button' : 'ion-button')].find((b) => name === 'menu' || b.textContent === name);
+      if (!el) throw new Error(`no ion-button ${name}`);
+      return el;
+    },
+    { timeout: 5000 },
+  );
+}
+
+async function drawerButton(name: string): Promise<void> {
+  fireEvent.click(await ionButton('menu'));
+  await click(name);
+}
+
+async function switchApp(): Promise<void> {
+  await atHome();
+  await drawerButton('Switch application');
+  await click('Tools');
+  await click('Yes');
+}
+
+async function switchBusiness(): Promise<void> {
+  await atHome();
+  await drawerButton('Switch business unit');
+  await click('Bergen Base');
+  await click('Yes');
+}
+
+function reader(): { serial: SimulatedBluetoothSerial; source: ManualChunkSource; service: BluetoothService } {
+  const source = new ManualChunkSource();
+  const serial = new SimulatedBluetoothSerial(source);
+  bluetoothSerial.install(serial);
+  BluetoothService.resetForTests();
+  const service = BluetoothService.instance;
+  service.onMessageCallback = (m) => btMessages.push(m);
+  return { serial, source, service };
+}
+
+describe('texts as the user sees them', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['Verifying access to server...', () => lookup('alice')],
+    [
+      'Error Occured',
+      () => {
+        fault({ path: '/service/customer', fault: { kind: 'httpStatus', status: 503 } });
+        return lookup('alice');
+      },
+    ],
+    [
+      'Logging In...',
+      async () => {
+        await lookup('alice');
+        fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
+        await click('LOGIN');
+      },
+    ],
+    [
+      'Please select customer.',
+      async () => {
+        await lookup('bob');
+        await screen.findByLabelText('Provider', {}, { timeout: 5000 });
+        // an edit after the lookup keeps the list but drops the reply from the state
+        await typeName('bob2');
+        await wait(350);
+        await click('Next');
+      },
+    ],
+    [
+      'Invalid Username / Email',
+      async () => {
+        mount();
+        await typeName('a');
+        await typeName('');
+        await wait(350);
+      },
+    ],
+    ...(['OLD VERSION DETECTED', 'Tap here to launch the store to update the app.'] as const).map((text): [string, () => Promise<void>] => [
+      text,
+      async () => {
+        await signInThroughRepository(globals.userRepository, 'alice');
+        const saved = MINIMUM_BUILDS.minimum_apk_version;
+        MINIMUM_BUILDS.minimum_apk_version = '43';
+        undo.push(() => (MINIMUM_BUILDS.minimum_apk_version = saved));
+        mount();
+      },
+    ]),
+    ['Are you sure to logout?', () => atHome().then(() => drawerButton('Log out'))],
+    [
+      'Processing please wait..',
+      async () => {
+        await atHome();
+        const logOut = globals.userRepository.logOut.bind(globals.userRepository);
+        vi.spyOn(globals.userRepository, 'logOut').mockImplementation((keep) => {
+          const done = new Promise((r) => setTimeout(r, 1000)).then(() => logOut(keep));
+          pending.push(done);
+          return done;
+        });
+        await drawerButton('Log out');
+        await click('Yes');
+      },
+    ],
+    [
+      'You have been logged out. Another session is active on some other device or your sign in has expired.',
+      async () => {
+        fault({ path: '/switch-application', fault: { kind: 'status_code', code: 231 } });
+        await atHome();
+        const logOut = globals.userRepository.logOut.bind(globals.userRepository);
+        vi.spyOn(globals.userRepository, 'logOut').mockImplementation((keep) => {
+          const done = logOut(keep);
+          pending.push(done);
+          return done;
+        });
+        await drawerButton('Switch application');
+        await click('Tools');
+        await click('Yes');
+        await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
+      },
+    ],
+    ['Application Switched Successfully', () => switchApp()],
+    [
+      'Switch Application Failure. Try Again Later.',
+      () => {
+        fault({ path: '/switch-application', fault: { kind: 'httpStatus', status: 500 } });
+        return switchApp();
+      },
+    ],
+    ['Business Switched Successfully', () => switchBusiness()],
+    [
+      'Switch Business Unit Failure. Try Again Later.',
+      () => {
+        fault({ path: '/switch-business', fault: { kind: 'httpStatus', status: 500 } });
+        return switchBusiness();
+      },
+    ],
+    ...(['Connecting', 'Connected to the device', 'Disconnected remotely!'] as const).map((text): [string, () => Promise<void>] => [
+      text,
+      async () => {
+        const { source, service } = reader();
+        service.connectBluetooth(SIMULATED_READER.address);
+        await waitFor(() => expect(service.isConnected).toBe(true));
+        source.end();
+      },
+    ]),
+    [
+      'Cannot connect, please try Again and ensure all devices are turned on and paired with system.',
+      async () => {
+        const { serial, service } = reader();
+        serial.unreachable.add(SIMULATED_READER.address);
+        service.connectBluetooth(SIMULATED_READER.address);
+      },
+    ],
+    ...(
+      [
+        'Something went wrong with permission request. Please grant all the permissions that are requested by the app. For Location permissions kindly grant "ALWAYS" for an interruption free experience ',
+        'Tap here to grant permissions via app settings.',
+      ] as const
+    ).map((text): [string, () => Promise<void>] => [
+      text,
+      async () => {
+        perms.statuses.delete('location');
+        perms.answers.set('location', 'denied');
+        mount();
+      },
+    ]),
+    ...(['Location Permission', 'This app collects location data to enable tracking of vehicle drive/movement, even when the app is closed or not in use. Kindly grant the permission in the following popup screen.'] as const).map(
+      (text): [string, () => Promise<void>] => [
+        text,
+        async () => {
+          perms.statuses.delete('location');
+          mount();
+        },
+      ],
+    ),
+    ...(['You have to enable the required permissions to use the action.', 'Go to configuration'] as const).map((text): [string, () => Promise<void>] => [
+      text,
+      async () => {
+        perms.statuses.delete('camera');
+        perms.answers.set('camera', 'permanentlyDenied');
+        mount();
+      },
+    ]),
+  ])('"%s"', async (text, reach) => {
+    await reach();
+    await waitFor(() => expect(shows(text)).toBe(true), { timeout: 5000 });
+  });
+});
+
+const onScreen = (text: string) => [...document.body.querySelectorAll('*')].some((el) => el.textContent === text && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE));
+const UNCHECKED = 'The app version could not be checked. Please check your connection and try again.';
+
+describe('start without an answer to the version check', () => {
+  it('a retry that fails again returns from the spinner to the unchecked text; the next retry gets through', async () => {
+    accountState(env.s.core).current.set('alice', { appId: 'onshore', businessId: '11' });
+    await signInThroughRepository(globals.userRepository, 'alice');
+    fault({ path: '/service/customer', fault: { kind: 'httpStatus', status: 503 }, times: 2 });
+    env.s.core.journal = [];
+    const lookups = () => env.s.core.journal.filter((e) => e.path === '/v3/service/customer').map((e) => e.status);
+    mount();
+    await screen.findByText(UNCHECKED, {}, { timeout: 5000 });
+
+    fireEvent.click(await ionButton('Retry'));
+    expect([onScreen(UNCHECKED), document.querySelector('ion-spinner') !== null]).toEqual([false, true]);
+    await screen.findByText(UNCHECKED, {}, { timeout: 5000 });
+    expect(lookups()).toEqual([503, 503]);
+    expect(document.querySelector('ion-spinner')).toBeNull();
+
+    fireEvent.click(await ionButton('Retry'));
+    await screen.findByText('ONSHORE', {}, { timeout: 5000 });
+    expect(lookups()).toEqual([503, 503, 200]);
+  });
+});
+
+describe('failures that would otherwise pass in silence are told', () => {
+  it('a 200 lookup without customers: an error snack bar with the reply message, and the screen stays', async () => {
+    USERS.push({ ...USERS[0], userName: 'nobody', domains: [] });
+    undo.push(() => void USERS.pop());
+    await lookup('nobody');
+    await waitFor(() => expect(lastSnackBar()).toMatchObject({ text: 'OK', kind: 'error' }));
+    expect([screen.queryByLabelText('Provider'), screen.queryByRole('button', { name: 'LOGIN' })]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['its message', 'Code accepted', 'Code accepted'],
+    ['"Error Occured" without a message', '', 'Error Occured'],
+  ])('a 200 one-time-code reply without an access token: a toast with %s, and the dialog stays', async (_n, statusMsg, told) => {
+    accountState(env.s.core).current.set('carol', { appId: 'onshore', businessId: '11' });
+    await lookup('carol');
+    fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'carol-pass' } });
+    await click('LOGIN');
+    await screen.findByText('One-time code sent', {}, { timeout: 5000 });
+    const sent = vi.spyOn(globals.authenticationBloc, 'add');
+    vi.spyOn(globals.userRepository, 'confirmOtp').mockResolvedValue(new CurrentAccess({ statusCode: 200, statusMsg, accessToken: '', otpVerificationRequired: false }));
+    fireEvent.change(screen.getByLabelText('One-time code'), { target: { value: '0123' } });
+    await click('Verify');
+    await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual([told]));
+    expect(onScreen('OTP Verification')).toBe(true);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in whose setting fetch failed: "Error Occured" at the root, and the customer lookup', async () => {
+    accountState(env.s.core).current.set('alice', { appId: 'onshore', businessId: '11' });
+    await lookup('alice');
+    fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
+    fault({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
+    await click('LOGIN');
+    await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']), { timeout: 5000 });
+    await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
+    expect(await globals.userRepository.isSignedIn()).toBe(true);
+  });
+
+  it('a password reset without a reply: "Error Occured" and a new captcha', async () => {
+    await lookup('alice');
+    await click('Forgot Password');
+    const captchas = () => env.s.core.journal.filter((e) => e.path.endsWith('/util/captcha')).length;
+    await waitFor(() => expect(captchas()).toBe(1));
+    fireEvent.change(await screen.findByLabelText('Username/Email'), { target: { value: 'alice' } });
+    fireEvent.change(screen.getByLabelText('Captcha Code...'), { target: { value: 'ABCD' } });
+    await wait(350);
+    fault({ path: '/oauth/reset', fault: { kind: 'httpStatus', status: 500 } });
+    await click('Reset');
+    await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']), { timeout: 5000 });
+    await waitFor(() => expect(captchas()).toBe(2));
+    expect(onScreen('Reset Password')).toBe(true);
+  });
+
+  it.each([
+    ['the sign-in record kept: the home stays', false],
+    ['the sign-in record gone: LoggedOut and the customer lookup', true],
+  ])('a logout failing part-way closes both dialogs and says so; %s', async (_n, recordGone) => {
+    await atHome();
+    vi.spyOn(globals.userRepository, 'logOut').mockImplementation(async () => {
+      if (recordGone) await globals.userRepository.currentAccessDao.deleteAll();
+      return false;
+    });
+    const sent = vi.spyOn(globals.authenticationBloc, 'add');
+    const checked = vi.spyOn(globals.userRepository, 'isSignedIn');
+    await drawerButton('Log out');
+    await click('Yes');
+    await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual(['Logout could not be completed. Try Again Later.']));
+    await waitFor(() => expect(checked).toHaveBeenCalled());
+    await checked.mock.results.at(-1)?.value;
+    await globals.authenticationBloc.settled();
+    await waitFor(() => expect(sent.mock.calls.filter(([e]) => e instanceof LoggedOut)).toHaveLength(recordGone ? 1 : 0));
+    expect([onScreen('Are you sure to logout?'), onScreen('Processing please wait..')]).toEqual([false, false]);
+    if (recordGone) await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
+    else expect(onScreen('ONSHORE')).toBe(true);
+  });
+});
