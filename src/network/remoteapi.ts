@@ -16,7 +16,10 @@ export interface LocationStamp {
 }
 
 export interface ModelCall<T> {
-  /** A family, or another path under "/service/model/" (the upload, the checklist completion). */
+  /**
+   * A family, or another path under "/service/model/" (the upload, the checklist completion);
+   * a path starting with "/" is a service path of its own (user information, the switches).
+   */
   path: ModelFamily | string;
   accessToken: string | null | undefined;
   deviceId: string | null | undefined;
@@ -177,7 +180,8 @@ export class RemoteApi {
       if (call.stamp === 'beforeClient') stamp = stampOf(await geolocation.singleFix());
       const client = await this.getDio({ accessToken: call.accessToken });
       if (call.stamp === 'afterClient') stamp = stampOf(await geolocation.singleFix());
-      const res = await client.post(`/service/model/${call.path}?client_id=${call.deviceId}`, call.body(stamp));
+      const path = call.path.startsWith('/') ? call.path : `/service/model/${call.path}`;
+      const res = await client.post(`${path}?client_id=${call.deviceId}`, call.body(stamp));
       return call.reader(replyMap(res));
     } catch (e) {
       if (call.print !== false) logger.error(errorText(e));

@@ -42,13 +42,9 @@ async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** A signed-in account request: required check, authenticated client, POST, reader. */
+/** A signed-in account request: the model request's frame on a service path, silent on failure. */
 function signedIn<T>(api: RemoteApi, accessToken: string | null, deviceId: string | null, required: readonly unknown[], path: string, body: unknown, reader: (m: JsonObject) => T): Promise<T | null> {
-  if (accessToken == null || deviceId == null || required.some((v) => v === null || v === undefined)) return Promise.resolve(null);
-  return quietly(async () => {
-    const client = await api.getDio({ accessToken });
-    return reader(replyMap(await client.post(`${path}?client_id=${deviceId}`, body)));
-  });
+  return api.modelRequest({ path, accessToken, deviceId, required, body: () => body, reader, print: false });
 }
 
 /** Decimal digits only, as the one-time code is typed; anything else is no number. */
