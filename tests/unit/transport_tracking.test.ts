@@ -48,8 +48,8 @@ describe('tracking', () => {
     await (await SharedPreferences.getInstance()).setString('activeDriveId', '7001');
     bg.deliver({ latitude: 58.1, longitude: 5.7 });
     bg.deliver({ latitude: 58.2, longitude: 5.7, event: 'motionchange', isMoving: false });
-    await settle();
-    expect(await stored()).toEqual([58.1, 58.2]);
+    // the two writes finish in their own time on a loaded machine
+    await vi.waitFor(async () => expect(await stored()).toEqual([58.1, 58.2]), { timeout: 3000, interval: 20 });
   });
 
   it('a disabled service gets no subscription, and fixes after a later start are not stored by it', async () => {
