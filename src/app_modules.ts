@@ -1,5 +1,7 @@
 /**
- * Feature modules that register their homes (`homeBuilders`) and drawer entries
- * (`drawerOpeners`) when loaded; one import line per module.
+ * The feature applications' entries; each registers its home (`homeBuilders`) and drawer
+ * entries (`drawerOpeners`) when loaded.
  */
-export {};
+import './apps/tools/tools_app';
+import './apps/transport/transport_app';
+import './apps/offshore/offshore_app';

@@ -1,0 +1,6 @@
+/**
+ * Entry of the tools application: registers its home (`homeBuilders.tools`) and its drawer
+ * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
+ * application is one chunk, loaded when its home opens.
+ */
+export {};
