@@ -1,6 +1,5 @@
-import { simulatedDevicesWanted } from './platform/bluetooth_serial';
-import { BluetoothService } from './utils/bluetooth_service';
-import { pairRfidDevice } from './common_ui/appdrawer/app_drawer';
+import { simulatedDevicesWanted } from './platform/simulation';
+import type { BluetoothService } from './utils/bluetooth_service';
 
 declare global {
   interface Window {
@@ -9,8 +8,12 @@ declare global {
   }
 }
 
-/** Where the simulated devices are on, the reader link is reachable for developers and tests. */
-export function installDevHooks(): void {
+/**
+ * Where the simulated devices are on, the reader link is reachable for developers and tests.
+ * The device code loads apart, after the start.
+ */
+export async function installDevHooks(): Promise<void> {
   if (!simulatedDevicesWanted()) return;
+  const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./utils/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
   window.__quorvane = { bluetooth: BluetoothService.instance, pairRfidDevice: () => pairRfidDevice(() => {}, null) };
 }

@@ -12,9 +12,7 @@ import { browserHttpAdapter, installHttpAdapter } from './platform/http';
 import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
-import { registerHeadlessTask } from './headless_task';
 import { QuorvaneApp } from './quorvane_app';
-import './app_modules';
 import { installDevHooks } from './dev_hooks';
 
 // The UI binding, outside the guarded start.
@@ -25,16 +23,12 @@ installGlobalErrorHandlers(window);
 try {
   installHttpAdapter(browserHttpAdapter);
   globals.authenticationBloc.add(new AppStarted());
-  const transportRepository = globals.transportRepository;
-  const toolsRepository = globals.toolsRepository;
-  const offshoreRepository = globals.offshoreRepository;
   createRoot(document.getElementById('root')!).render(
     <BlocProvider value={globals.authenticationBloc}>
-      <QuorvaneApp userRepository={globals.userRepository} transportRepository={transportRepository} toolsRepository={toolsRepository} offshoreRepository={offshoreRepository} />
+      <QuorvaneApp services={globals.rootServices} />
     </BlocProvider>,
   );
-  registerHeadlessTask();
-  installDevHooks();
+  void installDevHooks();
 } catch (e) {
   window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 }

@@ -1,30 +1,6 @@
-import Dexie, { type Table } from 'dexie';
+import type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 
-export type StoreRecord = Record<string, unknown>;
-
-/** Store name -> Dexie schema. Integer keys are chosen by the store; APP_SETTINGS is keyed by app id. */
-export const STORES = {
-  currentAccess: '++',
-  APP_SETTINGS: '',
-  keywords: '++',
-  tools: '++,SysId',
-  project: '++,SysId',
-  locationUpdate: '++,driveSysId',
-  offshore_tools: '++,SysId',
-} as const;
-
-export type StoreName = keyof typeof STORES;
-export const DATABASE_NAME = 'quorvane.db';
-
-export class QuorvaneDb extends Dexie {
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores(STORES);
-  }
-  store(name: StoreName): Table<StoreRecord, number | string> {
-    return this.table(name);
-  }
-}
+export { DATABASE_NAME, STORES, type QuorvaneDb, type StoreName, type StoreRecord } from './quorvane_db';
 
 /**
  * The one local database, opened on first use and shared. Concurrent first callers wait for
@@ -54,6 +30,8 @@ export class AppDatabase {
 
   private async _openDatabase(): Promise<QuorvaneDb> {
     this.openCount++;
+    // The store library loads with the first store use, not with the page.
+    const { QuorvaneDb, DATABASE_NAME } = await import('./quorvane_db');
     const db = new QuorvaneDb(DATABASE_NAME);
     await db.open();
     return db;
@@ -73,7 +51,10 @@ export class AppDatabase {
         // fall through to a direct delete
       }
     }
-    if (deleteData) await Dexie.delete(DATABASE_NAME);
+    if (deleteData) {
+      const { Dexie, DATABASE_NAME } = await import('./quorvane_db');
+      await Dexie.delete(DATABASE_NAME);
+    }
   }
 }
 

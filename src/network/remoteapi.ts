@@ -130,9 +130,9 @@ export class RemoteApi {
     return new HttpClient({ cookies: true, log: true, responseSteps: withInterceptor ? [ResponseInterceptor.onResponse] : [] }, this.cookieJar);
   }
 
-  /** A bare per-call client: no jar, no log, no interceptor (the attachment download). */
+  /** A bare per-call client: no jar, no log, no interceptor (the attachment download), with the same transfer limits. */
   makeBareClient(): HttpClient {
-    return new HttpClient({ cookies: false, log: false }, null);
+    return new HttpClient({ cookies: false, log: false, ...PLAIN_REBUILT }, null);
   }
 
   async getDio(opts: { accessToken?: string | null } = {}): Promise<HttpClient> {

@@ -63,7 +63,7 @@ function mount(): void {
   globals.authenticationBloc.add(new AppStarted());
   render(
     <BlocProvider value={globals.authenticationBloc}>
-      <QuorvaneApp userRepository={globals.userRepository} transportRepository={globals.transportRepository} toolsRepository={globals.toolsRepository} offshoreRepository={globals.offshoreRepository} />
+      <QuorvaneApp services={globals.rootServices} />
     </BlocProvider>,
   );
 }

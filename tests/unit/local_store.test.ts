@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase, QuorvaneDb } from '../../src/database/app_database';
+import { AppDatabase } from '../../src/database/app_database';
+import { QuorvaneDb } from '../../src/database/quorvane_db';
 import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
 import { AppSettingDao } from '../../src/database/appsettings_dao';
 import { KeywordsDao } from '../../src/database/keywords_dao';

@@ -3,4 +3,4 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-export {};
+import './offshore_repostiory';

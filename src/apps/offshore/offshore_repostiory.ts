@@ -1,5 +1,6 @@
 import type { UserRepository } from '../../user_repository';
 import { RemoteApi } from '../../network/remoteapi';
+import { repositoryFactories } from '../../home_registry';
 import { KeywordsDao } from '../../database/keywords_dao';
 import { OffshoreToolsDao } from '../../database/offshore_tools_dao';
 
@@ -10,3 +11,5 @@ export class OffshoreRepository {
   readonly offshoreToolsDao = new OffshoreToolsDao();
   constructor(readonly userRepository: UserRepository) {}
 }
+
+repositoryFactories.offshoreRepository = (users) => new OffshoreRepository(users);

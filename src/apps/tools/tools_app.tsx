@@ -3,4 +3,9 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-export {};
+import './tools_gateway';
+import { crashReporter } from '../../platform/crash_reporter';
+import { ensureLocationService } from '../location_service';
+
+// Stamped writes take their fix from the location service.
+void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));

@@ -3,4 +3,7 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-export {};
+import { crashReporter } from '../../platform/crash_reporter';
+import { startTracking } from './tracking_startup';
+
+void startTracking().catch((e: unknown) => crashReporter.caught(e));

@@ -5,6 +5,9 @@ import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { Constants } from '../../constants';
 import { Icons } from '../icons';
 
+/** The name stored for a paired reader that has none. */
+export const UNKNOWN_DEVICE = 'Unknown device';
+
 /** The application names a drawer is made for. */
 export type AppName = 'tools' | 'transport' | 'offshore' | 'onshore' | 'base' | 'si' | 'logistic' | 'admin' | 'developer';
 

@@ -1,0 +1,29 @@
+import Dexie, { type Table } from 'dexie';
+
+export type StoreRecord = Record<string, unknown>;
+
+/** Store name -> Dexie schema. Integer keys are chosen by the store; APP_SETTINGS is keyed by app id. */
+export const STORES = {
+  currentAccess: '++',
+  APP_SETTINGS: '',
+  keywords: '++',
+  tools: '++,SysId',
+  project: '++,SysId',
+  locationUpdate: '++,driveSysId',
+  offshore_tools: '++,SysId',
+} as const;
+
+export type StoreName = keyof typeof STORES;
+export const DATABASE_NAME = 'quorvane.db';
+
+export class QuorvaneDb extends Dexie {
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores(STORES);
+  }
+  store(name: StoreName): Table<StoreRecord, number | string> {
+    return this.table(name);
+  }
+}
+
+export { Dexie };
