@@ -1,6 +1,8 @@
 import type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 
-export { DATABASE_NAME, STORES, type QuorvaneDb, type StoreName, type StoreRecord } from './quorvane_db';
+export type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
+
+export const DATABASE_NAME = 'quorvane.db';
 
 /**
  * The one local database, opened on first use and shared. Concurrent first callers wait for
@@ -28,10 +30,25 @@ export class AppDatabase {
     return this.opening;
   }
 
+  /**
+   * False only when the browser tells that the database was never made (a first start): then
+   * nothing is stored, and reading needs neither the store library nor a new file.
+   */
+  async mayExist(): Promise<boolean> {
+    if (this.opening) return true;
+    const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    if (typeof idb?.databases !== 'function') return true;
+    try {
+      return (await idb.databases()).some((d) => d.name === DATABASE_NAME);
+    } catch {
+      return true;
+    }
+  }
+
   private async _openDatabase(): Promise<QuorvaneDb> {
     this.openCount++;
     // The store library loads with the first store use, not with the page.
-    const { QuorvaneDb, DATABASE_NAME } = await import('./quorvane_db');
+    const { QuorvaneDb } = await import('./quorvane_db');
     const db = new QuorvaneDb(DATABASE_NAME);
     await db.open();
     return db;
@@ -52,7 +69,7 @@ export class AppDatabase {
       }
     }
     if (deleteData) {
-      const { Dexie, DATABASE_NAME } = await import('./quorvane_db');
+      const { Dexie } = await import('./quorvane_db');
       await Dexie.delete(DATABASE_NAME);
     }
   }

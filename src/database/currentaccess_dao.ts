@@ -1,7 +1,7 @@
 import { CurrentAccess } from '../model/currentaccess';
 import { secureStorage } from '../platform/secure_storage';
 import { uuidV4 } from '../platform/uuid';
-import { serialiseWrites, type StoreRecord } from './app_database';
+import { AppDatabase, serialiseWrites, type StoreRecord } from './app_database';
 import { StoreDao } from './store_dao';
 
 const STORE = 'currentAccess' as const;
@@ -22,6 +22,7 @@ export class CurrentAccessDao extends StoreDao {
 
   /** Every record in key order, each with its id set to its key; tokens resolved. */
   async getCurrentAccess(): Promise<CurrentAccess[]> {
+    if (!(await AppDatabase.instance.mayExist())) return [];
     const db = await this._db;
     const table = db.store(STORE);
     const [keys, values] = await db.transaction('r', table, async () => [await table.toCollection().primaryKeys(), await table.toArray()] as const);

@@ -1,4 +1,7 @@
 import Dexie, { type Table } from 'dexie';
+import { DATABASE_NAME } from './app_database';
+
+export { DATABASE_NAME };
 
 export type StoreRecord = Record<string, unknown>;
 
@@ -14,7 +17,6 @@ export const STORES = {
 } as const;
 
 export type StoreName = keyof typeof STORES;
-export const DATABASE_NAME = 'quorvane.db';
 
 export class QuorvaneDb extends Dexie {
   constructor(name: string) {

@@ -39,6 +39,19 @@ describe('AppDatabase', () => {
   });
 });
 
+describe('first start', () => {
+  it('no database yet: no sign-in record, and none is made by reading; once written, it is read', async () => {
+    const dao = new CurrentAccessDao();
+    expect(await dao.getCurrentAccess()).toEqual([]);
+    expect(AppDatabase.instance.openCount).toBe(0);
+    expect(await AppDatabase.instance.mayExist()).toBe(false);
+    await dao.insert(CurrentAccess.fromMap({ client_id: 'c1', access_token: 't1' }));
+    await AppDatabase.resetForTests(false);
+    expect(await AppDatabase.instance.mayExist()).toBe(true);
+    expect((await new CurrentAccessDao().getCurrentAccess()).map((a) => [a.clientId, a.accessToken])).toEqual([['c1', 't1']]);
+  });
+});
+
 describe('KeywordsDao', () => {
   it('a group query gives the group in the order last inserted (B before A)', async () => {
     const dao = new KeywordsDao();
