@@ -139,8 +139,13 @@ export class UserRepository {
     await this.currentAccessDao.deleteAll();
     await this.currentAccessDao.insert(access);
     const setting = await this._getUserDataForApp(access.defaultAppId);
-    if (setting && setting.statusCode === Constants.SUCCESS) await this.storeCurrentSetting(setting);
+    const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
+    if (complete) await this.storeCurrentSetting(setting);
+    // A sign-in that does not complete leaves no sign-in record: otherwise every start would
+    // land signed in without the application's settings.
+    else await this.currentAccessDao.deleteAll();
     await delay(this.persistTokenDelayMs);
+    if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }
 
   async refreshCurrentApp(): Promise<AppSetting | null> {

@@ -11,10 +11,12 @@ interface AccountState {
   lastCaptchaAnswer: string | null;
   /** user -> current app and business */
   current: Map<string, { appId: string; businessId: string }>;
+  /** Tests: customer id -> the "Domain" the lookup names instead of the stand-in's own host. */
+  domains: Map<string, string>;
 }
 
 export function accountState(core: StandInCore): AccountState {
-  return core.area('accounts', () => ({ otpRequests: new Map(), captchas: new Map(), lastCaptchaAnswer: null, current: new Map() }));
+  return core.area('accounts', () => ({ otpRequests: new Map(), captchas: new Map(), lastCaptchaAnswer: null, current: new Map(), domains: new Map() }));
 }
 
 function userByName(name: string) {
@@ -54,7 +56,7 @@ export function installAccounts(core: StandInCore, app: FastifyInstance): void {
     if (!a || a.domain !== 'api' || a.credential !== core.lookupPassword) return sendReply(core, e, reply, envelope(401, 'Unauthorized'));
     const u = userByName(a.user);
     if (!u) return sendReply(core, e, reply, envelope(404, 'User does not exist'));
-    const customers = DOMAINS.filter((d) => u.domains.includes(d.ID)).map((d) => ({ ...d, Domain: core.host }));
+    const customers = DOMAINS.filter((d) => u.domains.includes(d.ID)).map((d) => ({ ...d, Domain: st().domains.get(d.ID) ?? core.host }));
     return sendReply(core, e, reply, { status_code: 200, status_message: 'OK', outbound: { customers, ...MINIMUM_BUILDS } });
   });
 

@@ -31,6 +31,8 @@ export const snackBar = {
     shownSnackBars.push(spec);
     if (shownSnackBars.length > 50) shownSnackBars.shift();
     current.set(s);
+    // Progress stays until the answer replaces or hides it; a request may outlast any time.
+    if (spec.kind === 'progress' && spec.durationMs === undefined) return;
     timer = setTimeout(() => {
       if (current.get()?.id === s.id) current.set(null);
     }, spec.durationMs ?? 4000);
