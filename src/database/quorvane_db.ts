@@ -16,12 +16,16 @@ export const STORES = {
   offshore_tools: '++,SysId',
 } as const;
 
+/** Version 2: keyword groups are read by their ("SysParentId", "Key") pair through an index. */
+export const STORES_V2 = { keywords: '++,[SysParentId+Key]' } as const;
+
 export type StoreName = keyof typeof STORES;
 
 export class QuorvaneDb extends Dexie {
   constructor(name: string) {
     super(name);
     this.version(1).stores(STORES);
+    this.version(2).stores(STORES_V2);
   }
   store(name: StoreName): Table<StoreRecord, number | string> {
     return this.table(name);

@@ -177,6 +177,8 @@ export class RemoteApi {
     if (call.required.some((v) => v === null || v === undefined)) return null;
     try {
       let stamp: LocationStamp = { Latitude: '', Longitude: '' };
+      // A missing argument fails the body at once, not after waiting for a fix.
+      if (call.stamp) call.body(stamp);
       if (call.stamp === 'beforeClient') stamp = stampOf(await geolocation.singleFix());
       const client = await this.getDio({ accessToken: call.accessToken });
       if (call.stamp === 'afterClient') stamp = stampOf(await geolocation.singleFix());

@@ -15,8 +15,12 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   join(dir: string, name: string): string;
+  /** Names of the files directly in `dir`. */
+  list(dir: string): Promise<string[]>;
   /** An address the browser can show the file under (an image, a link). */
   objectUrl(path: string): Promise<string>;
+  /** Lets go of the address `objectUrl` made for the file, once nothing shows it. */
+  releaseObjectUrl(path: string): void;
 }
 
 /** Rejects names that would leave the directory they are joined to. */
@@ -84,6 +88,14 @@ export class BrowserFileSystem implements FileSystem {
     });
     this.revoke(from);
     this.revoke(to);
+  }
+  async list(dir: string) {
+    const prefix = `${dir.replace(/\/+$/, '')}/`;
+    const keys = (await (await this.files).toCollection().primaryKeys()) as string[];
+    return keys.filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => k.slice(prefix.length));
+  }
+  releaseObjectUrl(path: string) {
+    this.revoke(path);
   }
   async objectUrl(path: string) {
     const known = this.urls.get(path);

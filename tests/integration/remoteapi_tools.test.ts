@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signIn, type TestSession } from '../support/session';
 import { RemoteApi } from '../../src/network/remoteapi';
@@ -352,6 +352,19 @@ describe('failures give null, printed without secrets', () => {
     for (const l of lines) {
       expect(l).not.toContain(t.accessToken);
       expect(l).not.toMatch(/Basic [A-Za-z0-9+/=]{8,}/);
+    }
+  });
+
+  it('a stamped write missing an argument fails at once, without asking for a fix', async () => {
+    const asked = vi.fn(() => new Promise<never>(() => {}));
+    const before = geolocation.service;
+    geolocation.install({ getCurrentPosition: asked });
+    try {
+      expect(await api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), null, kw('321', 'c'), '1', [pipe()])).toBeNull();
+      expect(asked).not.toHaveBeenCalled();
+      expect(env.s.core.journal).toHaveLength(0);
+    } finally {
+      geolocation.install(before);
     }
   });
 

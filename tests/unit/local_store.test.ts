@@ -66,6 +66,26 @@ describe('KeywordsDao', () => {
     expect((await new KeywordsDao().getProjectLineReturnStatuses('0', 'ToolStatus')).map(String)).toEqual(['text parent']);
   });
 
+  it('a group is read through the group index, not by scanning the store', async () => {
+    const dao = new KeywordsDao();
+    await dao.insertAll([kw('B', '0', 'ToolStatus'), kw('X', '0', 'AttachmentType')]);
+    const table = await rawTable('keywords');
+    const scan = vi.spyOn(Object.getPrototypeOf(table) as { filter: () => unknown }, 'filter');
+    expect((await dao.getProjectLineReturnStatuses('0', 'AttachmentType')).map((k) => k.sysId)).toEqual(['X']);
+    expect(scan).not.toHaveBeenCalled();
+    expect(table.schema.idxByName['[SysParentId+Key]']).toBeDefined();
+  });
+
+  it('a store made by the first version keeps its keywords and gains the index', async () => {
+    await AppDatabase.resetForTests(true);
+    const { Dexie, DATABASE_NAME, STORES } = await import('../../src/database/quorvane_db');
+    const old = new Dexie(DATABASE_NAME);
+    old.version(1).stores(STORES);
+    await old.table('keywords').bulkAdd([kw('1', '0', 'ToolStatus').toJson(), kw('2', '0', 'Other').toJson()]);
+    old.close();
+    expect((await new KeywordsDao().getProjectLineReturnStatuses('0', 'ToolStatus')).map((k) => k.sysId)).toEqual(['1']);
+  });
+
   it('insertAll replaces the store; an empty list empties it and gives true', async () => {
     const dao = new KeywordsDao();
     await dao.insertAll([kw('1', '0', 'ToolStatus')]);
