@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type JsonObject } from '../../src/platform/json';
 import { envelope, journal, rawQuery, sendReply, type StandInCore, type JournalEntry } from '../core';
 import { APPS, BUSINESSES, DOMAINS, KEYWORDS, MINIMUM_BUILDS, USERS, userRecord } from '../fixtures/accounts';
+import { captchaPng } from '../fixtures/images';
 import { requireSession } from '../auth';
 
 interface AccountState {
@@ -44,8 +45,6 @@ function issueSession(core: StandInCore, userName: string, domainId: string, cli
   };
 }
 
-/** A 1x1 PNG; the stand-in's captcha answer is read from the control endpoint. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 export function installAccounts(core: StandInCore, app: FastifyInstance): void {
   const st = () => accountState(core);
@@ -160,7 +159,7 @@ export function installAccounts(core: StandInCore, app: FastifyInstance): void {
     st().captchas.set(id, answer);
     st().lastCaptchaAnswer = answer;
     e.status = 200;
-    return reply.header('set-cookie', `captcha_session=${id}; Path=/web; HttpOnly`).type('image/png').send(PNG);
+    return reply.header('set-cookie', `captcha_session=${id}; Path=/web; HttpOnly`).type('image/png').send(captchaPng(answer));
   });
 
   app.get('/web/session.nsf/oauth/reset', async (req, reply) => {
