@@ -56,7 +56,7 @@ export function progressSnackBar(text: string): void {
 }
 
 function Body({ s }: { s: Shown }): ReactNode {
-  const icon = <IonIcon icon={Icons.error} style={{ fontSize: 22, flex: 'none' }} aria-hidden />;
+  const icon = <IonIcon icon={Icons.error} style={{ fontSize: 22, flex: 'none' }} aria-hidden="true" />;
   return (
     <>
       {s.kind === 'error' && s.iconFirst ? icon : null}

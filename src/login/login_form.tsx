@@ -124,14 +124,14 @@ export function LoginForm(props: LoginScreenProps) {
           error={state.isPasswordValid ? null : 'Invalid Password'}
           trailing={
             <button type="button" aria-label={obscure ? 'Show password' : 'Hide password'} onClick={() => setObscure((o) => !o)} style={{ background: 'none', border: 'none', padding: 4 }}>
-              <IonIcon icon={obscure ? Icons.eye : Icons.eyeOff} style={{ fontSize: 16, color: 'black' }} />
+              <IonIcon icon={obscure ? Icons.eye : Icons.eyeOff} style={{ fontSize: 16, color: 'black' }} aria-hidden="true" />
             </button>
           }
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 32 }}>
           <Button label="LOGIN" minWidth={300} disabled={state.isSubmitting || completing} onClick={() => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password))} />
           <Button label="Forgot Password" minWidth={300} background="black" onClick={forgotPasswordDialog} />
-          <Button label="Cancel" minWidth={300} background="#9E9E9E" onClick={() => auth.add(new LoggedOut())} />
+          <Button label="Cancel" minWidth={300} background="#757575" onClick={() => auth.add(new LoggedOut())} />
         </div>
       </div>
     </SignInPageBody>

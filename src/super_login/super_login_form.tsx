@@ -161,7 +161,7 @@ export function SuperLoginForm() {
         <Divider />
         {customers.length >= 2 ? (
           <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
-            <IonIcon icon={Icons.building} style={{ fontSize: 22 }} aria-hidden />
+            <IonIcon icon={Icons.building} style={{ fontSize: 22 }} aria-hidden="true" />
             <span className="provider-field" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
               <span style={{ fontSize: 12, color: '#555' }}>Provider</span>
               <select

@@ -186,7 +186,7 @@ export function AppDrawer(props: AppDrawerProps) {
   return (
     <div className="app-drawer">
       <div className="drawer-header" style={{ background: '#D32F2F', color: 'white', padding: '32px 16px 8px' }}>
-        <IonIcon icon={Icons.userCircle} style={{ fontSize: 64, color: 'white' }} aria-hidden />
+        <IonIcon icon={Icons.userCircle} style={{ fontSize: 64, color: 'white' }} aria-hidden="true" />
         <div className="drawer-user" style={{ fontSize: 20 }}>
           {state.user?.name ?? ''}
         </div>
@@ -209,7 +209,7 @@ export function AppDrawer(props: AppDrawerProps) {
           ) : (
             <li key={i}>
               <button type="button" onClick={() => tap(row)} style={{ display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '14px 16px', background: 'none', border: 'none', fontSize: 15, textAlign: 'left' }}>
-                <IonIcon icon={row.icon} style={{ fontSize: 24, color: row.color ?? 'black' }} aria-hidden />
+                <IonIcon icon={row.icon} style={{ fontSize: 24, color: row.color ?? 'black' }} aria-hidden="true" />
                 {row.title}
               </button>
             </li>
