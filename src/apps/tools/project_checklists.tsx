@@ -1,0 +1,148 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { BaseWidget } from '../../common_ui/base_widget';
+import { useRoute } from '../../common_ui/navigator';
+import type { Project } from '../../model/project';
+import type { CheckListLine } from '../../model/checklistlines_response';
+import type { ToolsRepository } from './toolsrepository';
+import { ProjectCheckListsBloc } from './bloc/project_check_lists_bloc';
+import { FetchProjectChecklists } from './bloc/project_check_lists_event';
+import { CheckListsError, CheckListsLoaded, CheckListsLoading } from './bloc/project_check_lists_state';
+import { ChecklistCard, isWide, type CardLine } from './checklist_cards';
+import { openProjectChecklistDetail } from './project_checklist_detail';
+
+export function projectChecklistLines(row: CheckListLine): CardLine[] {
+  return [
+    ['Code', row.sysCode],
+    ['Name', row.name],
+    ['Description', row.description],
+    ['Status', row.statusSysIdAlias],
+    ['Verdict', row.verdictSysIdAlias],
+  ];
+}
+
+/** The body for the latest list state; detail states leave the rows showing. */
+export function ChecklistListBody<S>(props: { state: S; loading: (s: S) => boolean; error: (s: S) => boolean; rows: () => ReactNode }) {
+  if (props.loading(props.state)) {
+    return (
+      <div className="ion-padding ion-text-center">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (props.error(props.state)) return <p className="ion-padding">Error</p>;
+  return <>{props.rows()}</>;
+}
+
+/**
+ * The checklists of one project: compact inside the project detail (cards without a tap), or a
+ * page of its own whose cards open the checklist. Both need the project's shared state machine
+ * provided above them.
+ */
+export function ProjectChecklists(props: { toolsRepository: ToolsRepository; project: Project; compact: boolean }) {
+  const bloc = useBloc(ProjectCheckListsBloc);
+  const state = useBlocState(bloc);
+  const [rows, setRows] = useState<CheckListLine[]>([]);
+  const projectSysId = props.project.sysId;
+
+  useEffect(() => {
+    bloc.add(new FetchProjectChecklists(projectSysId));
+  }, [bloc, projectSysId]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof CheckListsLoaded) setRows([...(s.response?.outbound ?? [])]);
+  });
+
+  const open = async (row: CheckListLine) => {
+    await openProjectChecklistDetail(bloc, row, props.toolsRepository);
+    bloc.add(new FetchProjectChecklists(projectSysId));
+  };
+
+  const list = (
+    <BaseWidget
+      builder={(sizing) => (
+        <ChecklistListBody
+          state={state}
+          loading={(s) => s instanceof CheckListsLoading}
+          error={(s) => s instanceof CheckListsError}
+          rows={() => (
+            <IonList lines="none" className="project-checklists">
+              {rows.map((row, i) => (
+                <ChecklistCard
+                  key={`${row.sysId}-${i}`}
+                  lines={projectChecklistLines(row)}
+                  split={3}
+                  wide={isWide(sizing)}
+                  onTap={props.compact ? undefined : () => void open(row)}
+                  name={props.compact ? undefined : (row.name ?? row.sysCode ?? `Checklist ${i + 1}`)}
+                />
+              ))}
+            </IonList>
+          )}
+        />
+      )}
+    />
+  );
+  if (props.compact) return list;
+  return <ProjectChecklistsPage>{list}</ProjectChecklistsPage>;
+}
+
+function ProjectChecklistsPage(props: { children: ReactNode }) {
+  const route = useRoute();
+  return (
+    <IonPage className="project-checklists-page">
+      <IonHeader>
+        <IonToolbar color="danger">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => route.pop()}>
+              ‹
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Project Checklists</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{props.children}</IonContent>
+    </IonPage>
+  );
+}
+
+// One state machine per project while any of its checklist views is on screen, so the compact
+// list in the project detail and the page opened from it show the same rows.
+const shared = new Map<string, { bloc: ProjectCheckListsBloc; users: number }>();
+
+function useSharedBloc(toolsRepository: ToolsRepository, projectSysId: string | null): ProjectCheckListsBloc {
+  const key = projectSysId ?? '';
+  const [entry] = useState(() => {
+    let e = shared.get(key);
+    if (!e || e.bloc.isClosed || e.bloc.toolsRepository !== toolsRepository) {
+      e = { bloc: new ProjectCheckListsBloc(toolsRepository), users: 0 };
+      shared.set(key, e);
+    }
+    return e;
+  });
+  useEffect(() => {
+    entry.users++;
+    return () => {
+      entry.users--;
+      if (entry.users > 0) return;
+      // closed once the last view of the project has gone (a view re-mounted at once keeps it)
+      queueMicrotask(() => {
+        if (entry.users > 0) return;
+        entry.bloc.close();
+        if (shared.get(key) === entry) shared.delete(key);
+      });
+    };
+  }, [entry, key]);
+  return entry.bloc;
+}
+
+/** `ProjectChecklists` under the project's shared state machine, as the project detail shows it. */
+export function ProjectChecklistsSlot(props: { toolsRepository: ToolsRepository; project: Project; compact: boolean }) {
+  const bloc = useSharedBloc(props.toolsRepository, props.project.sysId);
+  return (
+    <BlocProvider value={bloc}>
+      <ProjectChecklists {...props} />
+    </BlocProvider>
+  );
+}
