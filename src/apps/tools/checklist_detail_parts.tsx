@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Icons } from '../../common_ui/icons';
 import { showDialog } from '../../common_ui/overlay_host';
@@ -19,6 +19,14 @@ import './checklist_detail_parts.css';
 
 export const PROCESSING = 'Processing please wait..';
 export const ERROR_OCCURED = 'Error Occured';
+
+/** Names the sheet or dialog that holds this content, for assistive technology. */
+export function useOverlayName(ref: RefObject<HTMLElement | null>, name: string): void {
+  useEffect(() => {
+    const overlay = ref.current?.closest('[role="dialog"]');
+    if (overlay && !overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', name);
+  }, [ref, name]);
+}
 
 /** The "Confirmation" dialog; only "Yes" gives true. A tap outside does not close it. */
 export function confirm(text: string): Promise<boolean> {
@@ -138,7 +146,7 @@ export function ChecklistDetailPage(props: {
           {props.opened && !closed ? (
             <IonButtons slot="end">
               <IonButton aria-label="Done" onClick={props.onDone}>
-                <IonIcon slot="icon-only" icon={Icons.check} />
+                <IonIcon slot="icon-only" icon={Icons.check} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           ) : null}

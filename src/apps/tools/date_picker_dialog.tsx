@@ -29,7 +29,7 @@ function DatePickerBody(props: { initial: Date; first: Date; last: Date; title: 
     <div className="date-picker-dialog" role="dialog" aria-label={props.title}>
       <IonDatetime
         presentation="date"
-        preferWheel={false}
+        preferWheel
         value={value}
         min={format(props.first, 'yyyy-MM-dd')}
         max={format(props.last, 'yyyy-MM-dd')}

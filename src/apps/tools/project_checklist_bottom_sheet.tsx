@@ -1,5 +1,6 @@
-import { IonList } from '@ionic/react';
+import { useRef } from 'react';
 import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import { useOverlayName } from './checklist_detail_parts';
 import type { Obj1, ValidateChecklistResponse } from '../../model/validate_checklist_response';
 import { ChecklistCard, type CardLine } from './checklist_cards';
 
@@ -16,14 +17,16 @@ export function nextChecklistLines(e: Obj1): CardLine[] {
 /** The checklists a validation offers next; a tap picks one. */
 export function ProjectChecklistBottomSheet(props: { response: ValidateChecklistResponse; onPick: (entry: Obj1) => void }) {
   const entries = props.response.outbound?.obj1 ?? [];
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayName(ref, 'Next checklist');
   return (
-    <div className="next-checklist-sheet" role="dialog" aria-label="Next checklist">
-      <IonList lines="none">
+    <div className="next-checklist-sheet" ref={ref}>
+      <div>
         {entries.length === 0 ? <p className="ion-padding">No checklist to open</p> : null}
         {entries.map((e, i) => (
           <ChecklistCard key={i} lines={nextChecklistLines(e)} onTap={() => props.onPick(e)} name={e.name ?? `Checklist ${i + 1}`} />
         ))}
-      </IonList>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { BaseWidget } from '../../common_ui/base_widget';
 import { useRoute } from '../../common_ui/navigator';
@@ -67,7 +67,7 @@ export function ProjectChecklists(props: { toolsRepository: ToolsRepository; pro
           loading={(s) => s instanceof CheckListsLoading}
           error={(s) => s instanceof CheckListsError}
           rows={() => (
-            <IonList lines="none" className="project-checklists">
+            <div className="project-checklists">
               {rows.map((row, i) => (
                 <ChecklistCard
                   key={`${row.sysId}-${i}`}
@@ -78,7 +78,7 @@ export function ProjectChecklists(props: { toolsRepository: ToolsRepository; pro
                   name={props.compact ? undefined : (row.name ?? row.sysCode ?? `Checklist ${i + 1}`)}
                 />
               ))}
-            </IonList>
+            </div>
           )}
         />
       )}
