@@ -1,9 +1,10 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Icons } from '../../common_ui/icons';
-import { showDialog } from '../../common_ui/overlay_host';
+import { ProgressDialog, showDialog } from '../../common_ui/overlay_host';
 import { pageCount, useRoute } from '../../common_ui/navigator';
-import { Form, type FormController } from '../../common_ui/form';
+import { Form, useFormController, type FormController } from '../../common_ui/form';
+import type { UserRepository } from '../../user_repository';
 import { toast } from '../../platform/toast';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { logger, errorText } from '../../platform/logger';
@@ -111,6 +112,27 @@ export function useDetailGuard() {
   };
 }
 
+/** A page of the checklist screens: a title bar with back (and `end` actions), the content below. */
+export function ChecklistPageFrame(props: { className: string; title: string; end?: ReactNode; children: ReactNode }) {
+  const route = useRoute();
+  return (
+    <IonPage className={props.className}>
+      <IonHeader>
+        <IonToolbar color="danger">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => route.pop()}>
+              ‹
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{props.children}</IonContent>
+    </IonPage>
+  );
+}
+
 /** Title bar with back and (while allowed) the done action, the form below. */
 export function ChecklistDetailPage(props: {
   title: string;
@@ -120,7 +142,6 @@ export function ChecklistDetailPage(props: {
   datePattern: string | null;
   onDone: () => void;
 }) {
-  const route = useRoute();
   const record = props.opened?.checklist.record ?? null;
   const closed = isClosedStatus(record?.statusSysIdAlias);
   let body: ReactNode;
@@ -133,30 +154,84 @@ export function ChecklistDetailPage(props: {
       </div>
     );
   }
-  return (
-    <IonPage className="checklist-detail">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              ‹
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          {props.opened && !closed ? (
-            <IonButtons slot="end">
-              <IonButton aria-label="Done" onClick={props.onDone}>
-                <IonIcon slot="icon-only" icon={Icons.check} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <Form controller={props.controller}>{body}</Form>
-      </IonContent>
-    </IonPage>
+  const done = (
+    <IonButton aria-label="Done" onClick={props.onDone}>
+      <IonIcon slot="icon-only" icon={Icons.check} aria-hidden="true" />
+    </IonButton>
   );
+  return (
+    <ChecklistPageFrame className="checklist-detail" title={props.title} end={props.opened && !closed ? done : undefined}>
+      <Form controller={props.controller}>{body}</Form>
+    </ChecklistPageFrame>
+  );
+}
+
+/**
+ * What both details keep: the form, the guard, the progress dialog, the opened checklist and
+ * the user's date pattern. The open request (`open`) goes only after the user has been read.
+ */
+export function useChecklistDetail(userRepository: UserRepository, open: () => void) {
+  const controller = useFormController();
+  const guard = useDetailGuard();
+  const progress = useRef(new ProgressDialog(PROCESSING)).current;
+  const [opened, setOpened] = useState<OpenedChecklist | null>(null);
+  const [formVersion, setFormVersion] = useState(0);
+  const [datePattern, setDatePattern] = useState<string | null>(null);
+  const start = useRef(open);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const user = await userRepository.getCurrentUser().catch(() => null);
+      if (!alive) return;
+      if (!user) {
+        toast.show(ERROR_OCCURED);
+        return;
+      }
+      setDatePattern(user.dateFormat);
+      guard.send('open');
+      start.current();
+    })();
+    return () => {
+      alive = false;
+      progress.hide();
+    };
+    // the open request goes once, when the screen starts
+  }, []);
+
+  return {
+    controller,
+    guard,
+    progress,
+    opened,
+    formVersion,
+    datePattern,
+    /** Takes a detail reply; one without a readable design leaves the spinner showing. */
+    loaded(reply: ChecklistDetailResponse | null) {
+      const o = openedChecklist(reply);
+      if (!o) return;
+      setOpened(o);
+      setFormVersion((v) => v + 1);
+    },
+    failed(reply: Parameters<typeof showReplyFailure>[0]) {
+      progress.hide();
+      showReplyFailure(reply);
+    },
+    /** The answer to a completion: its text and the page closed after a 200, its message otherwise. */
+    completed(reply: { statusCode: number | null; statusMsg: string | null; requestStatusMsg: string | null } | null, close: () => void) {
+      progress.hide();
+      if (reply?.statusCode !== Constants.SUCCESS) return showReplyFailure(reply);
+      toast.show(reply.statusMsg ?? '');
+      close();
+    },
+    /** The done action up to the save request. */
+    async save(send: (o: OpenedChecklist) => void) {
+      if (!opened || !(await confirmSave(controller))) return;
+      await progress.show();
+      guard.send('save');
+      send(opened);
+    },
+  };
 }
 
 /** The done action up to "Yes": false when the form fails or the user does not confirm. */

@@ -1,5 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { pushPage, useRoute } from '../../common_ui/navigator';
+import { useEffect, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { pushPage } from '../../common_ui/navigator';
+import { ChecklistPageFrame } from './checklist_detail_parts';
 import { Project } from '../../model/project';
 import { Tool } from '../../model/tool';
 import type { ToolsRepository } from './toolsrepository';
@@ -12,35 +14,27 @@ import './tools_app';
 // way the project detail and the warehouse working list do, for use until those screens exist.
 
 function HostPage(props: { toolsRepository: ToolsRepository; userRepository: UserRepository; projectSysId: string; toolIds: string[] }) {
-  const route = useRoute();
+  const [keywords, setKeywords] = useState(false);
+  useEffect(() => {
+    // the tools home loads the keyword lists the warehouse status form offers
+    void props.toolsRepository.getAllKeywords().finally(() => setKeywords(true));
+  }, [props.toolsRepository]);
   const project = Project.fromJson({ SysId: props.projectSysId });
   const ctx = { toolsRepository: props.toolsRepository, userRepository: props.userRepository };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              ‹
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Checklist host</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <ChecklistPageFrame className="checklist-host" title="Checklist host">
         <section aria-label="Checklists card">
           <IonButton expand="block" onClick={() => void pushPage(() => projectDetailSlots.checklists?.({ project, toolsRepository: props.toolsRepository, compact: false }))}>
             Open project checklists
           </IonButton>
           {projectDetailSlots.checklists?.({ project, toolsRepository: props.toolsRepository, compact: true })}
         </section>
-        {props.toolIds.map((id) => (
+        {keywords && props.toolIds.map((id) => (
           <IonButton key={id} expand="block" fill="outline" onClick={() => void toolsOpeners.warehouseChecklists?.(ctx, Tool.fromJson({ Id: id }))}>
             {`Tool ${id}`}
           </IonButton>
         ))}
-      </IonContent>
-    </IonPage>
+    </ChecklistPageFrame>
   );
 }
 

@@ -1,8 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { ProgressDialog } from '../../common_ui/overlay_host';
 import { pushPage, useRoute } from '../../common_ui/navigator';
-import { useFormController } from '../../common_ui/form';
 import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import type { ChecklistEntry } from '../../network/remoteapi_checklists';
@@ -12,7 +9,7 @@ import { CompleteProjectChecklist, GetChecklistData, SubmitChecklist, ValidateCh
 import {
   ChecklistDetailError, ChecklistDetailLoaded, ChecklistSaved, CompletedProjectChecklist, ValidatedChecklist, type ProjectCheckListsBlocState,
 } from './bloc/project_check_lists_state';
-import { ChecklistDetailPage, confirm, confirmSave, countOf, ERROR_OCCURED, openedChecklist, PROCESSING, showReplyFailure, useDetailGuard, type OpenedChecklist } from './checklist_detail_parts';
+import { ChecklistDetailPage, confirm, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 
 export type ChecklistLine = ChecklistEntry & { name: string | null };
@@ -30,78 +27,31 @@ export function openProjectChecklistDetail(bloc: ProjectCheckListsBloc, checklis
 export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; toolsRepository: ToolsRepository }) {
   const bloc = useBloc(ProjectCheckListsBloc);
   const route = useRoute();
-  const controller = useFormController();
-  const guard = useDetailGuard();
-  const progress = useRef(new ProgressDialog(PROCESSING)).current;
-  const [opened, setOpened] = useState<OpenedChecklist | null>(null);
-  const [formVersion, setFormVersion] = useState(0);
-  const [datePattern, setDatePattern] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      let user;
-      try {
-        user = await props.toolsRepository.userRepository.getCurrentUser();
-      } catch {
-        user = null;
-      }
-      if (!alive) return;
-      if (!user) {
-        toast.show(ERROR_OCCURED);
-        return;
-      }
-      setDatePattern(user.dateFormat);
-      guard.send('open');
-      bloc.add(new GetChecklistData(props.checklistLine));
-    })();
-    return () => {
-      alive = false;
-      progress.hide();
-    };
-    // the open request goes once, when the screen starts
-  }, []);
-
-  const failed = (reply: Parameters<typeof showReplyFailure>[0]) => {
-    progress.hide();
-    showReplyFailure(reply);
-  };
+  const d = useChecklistDetail(props.toolsRepository.userRepository, () => bloc.add(new GetChecklistData(props.checklistLine)));
+  const { guard, opened } = d;
 
   const onState = (state: ProjectCheckListsBlocState) => {
     if (state instanceof ChecklistDetailLoaded) {
-      if (!guard.take('open')) return;
-      const o = openedChecklist(state.response);
-      if (o) {
-        setOpened(o);
-        setFormVersion((v) => v + 1);
-      }
+      if (guard.take('open')) d.loaded(state.response);
     } else if (state instanceof ChecklistSaved) {
       if (!guard.take('save') || !opened) return;
       const reply = state.response;
-      if (reply?.statusCode !== Constants.SUCCESS) return failed(reply);
+      if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
       guard.send('validate');
       bloc.add(new ValidateChecklist(opened.checklist));
     } else if (state instanceof ValidatedChecklist) {
-      if (!guard.take('validate') || !opened) return;
-      void afterValidation(state, opened);
+      if (guard.take('validate') && opened) void afterValidation(state, opened);
     } else if (state instanceof CompletedProjectChecklist) {
-      if (!guard.take('complete')) return;
-      progress.hide();
-      const reply = state.response;
-      if (reply?.statusCode !== Constants.SUCCESS) return showReplyFailure(reply);
-      toast.show(reply.statusMsg ?? '');
-      route.pop();
+      if (guard.take('complete')) d.completed(state.response, () => route.pop());
     } else if (state instanceof ChecklistDetailError) {
-      if (!guard.take('any')) return;
-      failed(null);
+      if (guard.take('any')) d.failed(null);
     }
   };
   useBlocListener(bloc, onState);
 
   const afterValidation = async (state: ValidatedChecklist, o: OpenedChecklist) => {
-    progress.hide();
-    const reply = state.response;
-    const pending = reply?.statusCode === Constants.SUCCESS ? countOf(reply.outbound?.obj0?.[0]?.pending) : null;
+    d.progress.hide();
+    const pending = countOf(validationCounts(state.response)?.pending);
     if (pending === null) return toast.show(ERROR_OCCURED);
     if (pending < 0) return route.pop();
     if (pending === 0) {
@@ -110,25 +60,18 @@ export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; to
       return;
     }
     if (!(await confirm('Do you want to open the next checklist?'))) return;
-    const entry = await pickNextChecklist(reply!);
+    const entry = await pickNextChecklist(state.response!);
     if (entry) await openProjectChecklistDetail(bloc, entry, props.toolsRepository);
-  };
-
-  const onDone = async () => {
-    if (!opened || !(await confirmSave(controller))) return;
-    await progress.show();
-    guard.send('save');
-    bloc.add(new SubmitChecklist(opened.checklist, opened.design));
   };
 
   return (
     <ChecklistDetailPage
       title={opened?.checklist.record?.name ?? props.checklistLine.name ?? ''}
       opened={opened}
-      formVersion={formVersion}
-      controller={controller}
-      datePattern={datePattern}
-      onDone={() => void onDone()}
+      formVersion={d.formVersion}
+      controller={d.controller}
+      datePattern={d.datePattern}
+      onDone={() => void d.save((o) => bloc.add(new SubmitChecklist(o.checklist, o.design)))}
     />
   );
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { BaseWidget } from '../../common_ui/base_widget';
-import { useRoute } from '../../common_ui/navigator';
 import type { Project } from '../../model/project';
 import type { CheckListLine } from '../../model/checklistlines_response';
 import type { ToolsRepository } from './toolsrepository';
@@ -11,6 +10,7 @@ import { FetchProjectChecklists } from './bloc/project_check_lists_event';
 import { CheckListsError, CheckListsLoaded, CheckListsLoading } from './bloc/project_check_lists_state';
 import { ChecklistCard, isWide, type CardLine } from './checklist_cards';
 import { openProjectChecklistDetail } from './project_checklist_detail';
+import { ChecklistPageFrame } from './checklist_detail_parts';
 
 export function projectChecklistLines(row: CheckListLine): CardLine[] {
   return [
@@ -22,17 +22,48 @@ export function projectChecklistLines(row: CheckListLine): CardLine[] {
   ];
 }
 
-/** The body for the latest list state; detail states leave the rows showing. */
-export function ChecklistListBody<S>(props: { state: S; loading: (s: S) => boolean; error: (s: S) => boolean; rows: () => ReactNode }) {
-  if (props.loading(props.state)) {
-    return (
-      <div className="ion-padding ion-text-center">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
-  }
-  if (props.error(props.state)) return <p className="ion-padding">Error</p>;
-  return <>{props.rows()}</>;
+/**
+ * The rows as cards, from the latest list state: a spinner while loading, "Error" after a
+ * failure, the rows otherwise (detail states leave them showing).
+ */
+export function ChecklistCardList<S>(props: {
+  state: S;
+  loading: (s: S) => boolean;
+  error: (s: S) => boolean;
+  rows: readonly CheckListLine[];
+  lines: (row: CheckListLine) => CardLine[];
+  split: number;
+  onTap?: (row: CheckListLine) => void;
+}) {
+  return (
+    <BaseWidget
+      builder={(sizing) => {
+        if (props.loading(props.state)) {
+          return (
+            <div className="ion-padding ion-text-center">
+              <IonSpinner name="crescent" aria-label="Loading" />
+            </div>
+          );
+        }
+        if (props.error(props.state)) return <p className="ion-padding">Error</p>;
+        const tap = props.onTap;
+        return (
+          <div className="checklist-cards">
+            {props.rows.map((row, i) => (
+              <ChecklistCard
+                key={`${row.sysId}-${i}`}
+                lines={props.lines(row)}
+                split={props.split}
+                wide={isWide(sizing)}
+                onTap={tap ? () => tap(row) : undefined}
+                name={tap ? (row.name ?? row.sysCode ?? `Checklist ${i + 1}`) : undefined}
+              />
+            ))}
+          </div>
+        );
+      }}
+    />
+  );
 }
 
 /**
@@ -60,50 +91,21 @@ export function ProjectChecklists(props: { toolsRepository: ToolsRepository; pro
   };
 
   const list = (
-    <BaseWidget
-      builder={(sizing) => (
-        <ChecklistListBody
-          state={state}
-          loading={(s) => s instanceof CheckListsLoading}
-          error={(s) => s instanceof CheckListsError}
-          rows={() => (
-            <div className="project-checklists">
-              {rows.map((row, i) => (
-                <ChecklistCard
-                  key={`${row.sysId}-${i}`}
-                  lines={projectChecklistLines(row)}
-                  split={3}
-                  wide={isWide(sizing)}
-                  onTap={props.compact ? undefined : () => void open(row)}
-                  name={props.compact ? undefined : (row.name ?? row.sysCode ?? `Checklist ${i + 1}`)}
-                />
-              ))}
-            </div>
-          )}
-        />
-      )}
+    <ChecklistCardList
+      state={state}
+      loading={(s) => s instanceof CheckListsLoading}
+      error={(s) => s instanceof CheckListsError}
+      rows={rows}
+      lines={projectChecklistLines}
+      split={3}
+      onTap={props.compact ? undefined : (row) => void open(row)}
     />
   );
   if (props.compact) return list;
-  return <ProjectChecklistsPage>{list}</ProjectChecklistsPage>;
-}
-
-function ProjectChecklistsPage(props: { children: ReactNode }) {
-  const route = useRoute();
   return (
-    <IonPage className="project-checklists-page">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              ‹
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Project Checklists</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{props.children}</IonContent>
-    </IonPage>
+    <ChecklistPageFrame className="project-checklists-page" title="Project Checklists">
+      {list}
+    </ChecklistPageFrame>
   );
 }
 

@@ -5,5 +5,10 @@
  */
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
+import { toolsOpeners } from './tools_openers';
+import { openWarehouseChecklists } from './warehouse_checklists';
 
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
+toolsOpeners.warehouseChecklists = async (ctx, tool) => {
+  await openWarehouseChecklists(ctx, tool);
+};
