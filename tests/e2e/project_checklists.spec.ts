@@ -59,6 +59,13 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
   const list = await openFullList(page);
   await expectAccessible(page, 'project checklists');
   await shot(page, 'list');
+  // a phone in portrait: one column of five lines; turned sideways: two halves
+  await expect(list.locator('.checklist-card-wide')).toHaveCount(0);
+  await page.setViewportSize({ width: 851, height: 393 });
+  await expect(list.locator('.checklist-card-wide')).toHaveCount(3);
+  await expect(list.locator('.checklist-card-wide').first().locator('.checklist-card-column').nth(1)).toHaveText('Status : NewVerdict : ');
+  await shot(page, 'list-landscape');
+  await page.setViewportSize({ width: 393, height: 851 });
   const listFetches = () => inbound(standIn, 'app.Project.Project.Active.ChecklistLines').length;
   await list.getByRole('button', { name: 'Rig-up inspection' }).click();
   let detail = topDetail(page);

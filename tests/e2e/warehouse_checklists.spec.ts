@@ -149,9 +149,13 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
   expect(inbound(standIn, MODELS.complete)).toHaveLength(0);
 
+  // a negative pending count opens the status form too
+  st.forcedCounts = { Pending: '-1', Fail: '0' };
   await detail(page).getByRole('button', { name: 'Done' }).click();
   await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
   form = page.getByRole('dialog', { name: 'Update' });
+  await expect(form.locator('ion-select', { hasText: 'Status *' })).toContainText('In Maintenance');
+  st.forcedCounts = undefined;
   await choose(page, form, 'Warehouse Location*', 'Stavanger');
   await choose(page, form, 'Warehouse Name*', 'Main store');
   await choose(page, form, 'Warehouse Shelf*', 'A-01');
