@@ -120,11 +120,23 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   await list.getByRole('button', { name: 'Lifting gear inspection' }).click();
   await expect(detail(page).getByText('Report No : WCL-2003')).toBeVisible();
 
-  // Pending 1 and "No": the detail closes and the list fetches again
+  // Pending 1, "Yes", the sheet swiped away: nothing happens, the detail stays
   st.forcedCounts = { Pending: '1', Fail: '0' };
   const fetches = inbound(standIn, MODELS.list).length;
   await fillAndSave(page, 'Pass');
   const next = page.getByRole('alertdialog', { name: 'Confirmation' });
+  await expect(next).toContainText('Do you want to open the next checklist?');
+  await next.getByRole('button', { name: 'Yes' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Next checklist' });
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(sheet).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
+  expect(inbound(standIn, MODELS.list)).toHaveLength(fetches);
+
+  // Pending 1 and "No": the detail closes and the list fetches again
+  await detail(page).getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
   await expect(next).toContainText('Do you want to open the next checklist?');
   await next.getByRole('button', { name: 'No' }).click();
   await expect(page.locator('.checklist-detail')).toHaveCount(0);
@@ -196,4 +208,23 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   });
   await expect(page.locator('.checklist-detail')).toHaveCount(0);
 
+});
+
+test('a saved type that is no integer: the status form returns, "Error Occured", still editing, nothing completed', async ({ page, standIn }) => {
+  const list = await openTool(page, standIn, '90002');
+  checklistState(standIn.core).warehouse.find((c) => c.SysId === '9203')!.TypeSysId = 'T-9';
+  await list.getByRole('button', { name: 'Lifting gear inspection' }).click();
+  await expect(detail(page).getByText('Report No : WCL-2003')).toBeVisible();
+  await fillAndSave(page, 'Pass');
+  const form = page.getByRole('dialog', { name: 'Update' });
+  await expect(form).toBeVisible();
+  expect(inbound(standIn, MODELS.validate).map((i) => i['data'])).toEqual([[{ SysId: '90002', TypeSysId: 'T-9' }]]);
+  await choose(page, form, 'Warehouse Location*', 'Stavanger');
+  await choose(page, form, 'Warehouse Name*', 'Main store');
+  await choose(page, form, 'Warehouse Shelf*', 'A-01');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
+  expect(inbound(standIn, MODELS.complete)).toHaveLength(0);
 });
