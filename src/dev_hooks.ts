@@ -1,19 +1,34 @@
 import { simulatedDevicesWanted } from './platform/simulation';
 import type { BluetoothService } from './utils/bluetooth_service';
+import { globals } from './app_globals';
+import { loadApp } from './app_modules';
 
 declare global {
   interface Window {
     /** Development builds and browser tests only: reach the reader link from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void> };
+    __quorvane?: {
+      bluetooth: BluetoothService;
+      pairRfidDevice: () => Promise<void>;
+      /** A bare page hosting the checklist screens of a project and of tools. */
+      openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+    };
   }
 }
 
 /**
  * Where the simulated devices are on, the reader link is reachable for developers and tests.
- * The device code loads apart, after the start.
+ * The device code loads apart, after the start; the checklist host with the tools application.
  */
 export async function installDevHooks(): Promise<void> {
   if (!simulatedDevicesWanted()) return;
   const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./utils/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
-  window.__quorvane = { bluetooth: BluetoothService.instance, pairRfidDevice: () => pairRfidDevice(() => {}, null) };
+  window.__quorvane = {
+    bluetooth: BluetoothService.instance,
+    pairRfidDevice: () => pairRfidDevice(() => {}, null),
+    openChecklistHost: async (projectSysId, toolIds) => {
+      await loadApp('tools');
+      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
+      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
+  };
 }

@@ -6,6 +6,15 @@
 import './tools_gateway';
 import { crashReporter } from '../../platform/crash_reporter';
 import { ensureLocationService } from '../location_service';
+import { projectDetailSlots } from './project_detail_slots';
+import { ProjectChecklistsSlot } from './project_checklists';
+import { toolsOpeners } from './tools_openers';
+import { openWarehouseChecklists } from './warehouse_checklists';
 
 // Stamped writes take their fix from the location service.
 void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));
+
+projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
+toolsOpeners.warehouseChecklists = async (ctx, tool) => {
+  await openWarehouseChecklists(ctx, tool);
+};
