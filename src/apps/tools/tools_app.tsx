@@ -4,15 +4,14 @@
  * application is one chunk, loaded when its home opens.
  */
 import './tools_gateway';
-import { crashReporter } from '../../platform/crash_reporter';
-import { ensureLocationService } from '../location_service';
+import { locationServiceOnDemand } from '../location_service';
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners } from './tools_openers';
 import { openWarehouseChecklists } from './warehouse_checklists';
 
-// Stamped writes take their fix from the location service.
-void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));
+// Stamped writes take their fix from the location service, readied by the first one.
+locationServiceOnDemand();
 
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
 toolsOpeners.warehouseChecklists = async (ctx, tool) => {
