@@ -5,7 +5,7 @@
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -72,6 +72,8 @@ async function main(): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), 'quorvane-startup-'));
   try {
     const dirs = await buildBoth(work);
+    const maps = readdirSync(join(dirs.app, 'assets')).filter((f) => f.endsWith('.map'));
+    if (maps.length > 0) throw new Error(`the production build serves source maps: ${maps.join(', ')}`);
     const size = { app: initialJsGzip(dirs.app), blank: initialJsGzip(dirs.blank) };
     const appServer = await startStandIn({ appDir: dirs.app });
     const blankServer = await startStandIn({ appDir: dirs.blank });

@@ -12,6 +12,8 @@ test('start-up loads only the sign-in road; an application loads when its home o
   const atLookup = [...requested];
   expect(atLookup.filter((p) => /tools_app|transport_app|offshore_app|location_service|tracking_startup/.test(p))).toEqual([]);
   expect(atLookup.filter((p) => p.includes('/__control/location'))).toEqual([]);
+  // The preferences' browser part came with the main script, not in a second round.
+  expect(atLookup.filter((p) => /\/assets\/web-/.test(p))).toEqual([]);
   // The faces the screens name are the bundled ones.
   expect(await page.evaluate(async () => (await document.fonts.load('16px WorkSansSemiBold')).length)).toBe(1);
 
