@@ -16,20 +16,30 @@ import { AppStarted } from './authentication_bloc/authentication_event';
 import { QuorvaneApp } from './quorvane_app';
 import { installDevHooks } from './dev_hooks';
 
+/** How long the start waits for the first screen before drawing the splash. */
+const FIRST_SCREEN_WAIT_MS = 50;
+
 // The UI binding, outside the guarded start.
 setupIonicReact({ mode: 'md' });
 
 // The guarded start: anything uncaught from here on reaches the crash reporter.
 installGlobalErrorHandlers(window);
+const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
   installHttpAdapter(browserHttpAdapter);
   globals.authenticationBloc.add(new AppStarted());
-  createRoot(document.getElementById('root')!).render(
-    <BlocProvider value={globals.authenticationBloc}>
-      <QuorvaneApp services={globals.rootServices} />
-    </BlocProvider>,
-  );
-  void installDevHooks();
+  // Without a stored sign-in the first screen is known within milliseconds: it is drawn at once
+  // instead of after the splash. A slower check shows the splash meanwhile.
+  void Promise.race([globals.authenticationBloc.settled(), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
+    .then(() => {
+      createRoot(document.getElementById('root')!).render(
+        <BlocProvider value={globals.authenticationBloc}>
+          <QuorvaneApp services={globals.rootServices} />
+        </BlocProvider>,
+      );
+      void installDevHooks();
+    })
+    .catch(fail);
 } catch (e) {
-  window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
+  fail(e);
 }
