@@ -27,6 +27,7 @@ import { ToolsDao } from '../../database/tools_dao';
 import type { ProjectAttachmentEventSink } from './bloc/project_attachment_event';
 import { KeywordMap } from './keyword_map';
 import { readSession } from '../../utils/session_reads';
+import { batches } from '../../utils/batches';
 
 type Id = string | null;
 
@@ -38,16 +39,7 @@ export class ToolsRequestError extends Error {
   }
 }
 
-/** The server view answers at most this many records per request. */
-export const ID_BATCH_SIZE = 50;
-
-/** Ids in requests of at most `size`; an empty list still makes one request. */
-export function batches<T>(items: readonly T[], size = ID_BATCH_SIZE): T[][] {
-  if (items.length === 0) return [[]];
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
+export { batches, ID_BATCH_SIZE } from '../../utils/batches';
 
 const RETURN_LABELS = ['ready for project', 'in maintenance', 'at inspection', 'in construction', 'disabled', 'unavailable', 'lost', 'returned to client'];
 const CHECKLIST_LABELS = ['disabled', 'in maintenance', 'at inspection', 'unavailable', 'lost', 'ready for project'];
