@@ -102,4 +102,137 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await expect(card(page, 'SN-40007')).toBeVisible();
   await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
   await shot(page, '06-after-search');
+
+  // save as a new list, with one tool unticked
+  await page.getByRole('checkbox', { name: 'Select SN-40005' }).click();
+  await expect(page.getByRole('status', { name: '3 selected' })).toBeVisible();
+  await menu(page, 'Save List');
+  const form = page.getByRole('dialog', { name: 'Save List' });
+  await expect(form.getByText('Enter List Name')).toBeVisible();
+  await expectAccessible(page, 'save list form');
+  await form.getByRole('textbox', { name: 'List Name' }).fill('Deck A');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await confirm(page, 'Are you sure to save selected tools to list?', 'save confirmation');
+  await expect(page.getByRole('alert').filter({ hasText: 'List saved' })).toBeVisible();
+  const saved = inbound(standIn, 'app.Mobile.Offshore.Scan.Save');
+  expect(saved.at(-1)!.data).toEqual([{ SysId: '-1', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: '[]' }]);
+
+  // the next save offers the saved list by its name
+  await menu(page, 'Save List');
+  await confirm(page, 'Do you want to save selected tools to existing list Deck A?', 'existing list dialog');
+  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Scan.Save').at(-1)!.data).toEqual([{ SysId: '60001', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: '[]' }]);
+
+  // clear, then load the list back: its tools, all selected
+  await menu(page, 'Clear List');
+  await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
+  await menu(page, 'Load List');
+  const sheet = page.getByRole('dialog', { name: 'Select Saved List' });
+  await expect(sheet.getByText('Deck A')).toBeVisible();
+  await shot(page, '07-saved-lists');
+  await expectAccessible(page, 'saved list sheet');
+  await sheet.getByRole('button', { name: 'Load' }).click();
+  await confirm(page, 'Are you sure to load selected list?', 'load confirmation');
+  await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(3);
+  await expect(page.getByRole('status', { name: '3 selected' })).toBeVisible();
+
+  // every rig action: form, confirmation, progress, toast; each stamped with the device's position
+  await expect.poll(async () => ((await (await post(standIn, '/__control/location', { latitude: 61.25, longitude: 2 })).json()) as { streams: number }).streams).toBeGreaterThan(0);
+  const actions = async (name: string) => {
+    await page.getByRole('button', { name: 'Tool actions' }).click();
+    await page.getByRole('menu', { name: 'Tool actions' }).getByRole('menuitem', { name, exact: true }).click();
+  };
+  await actions('Rig Return  & Create Ticket');
+  const rig = page.getByRole('dialog', { name: 'Rig Return' });
+  await expect(rig.getByText('Serial/Batch No')).toHaveCount(3);
+  await shot(page, '08-rig-return');
+  await expectAccessible(page, 'rig return form');
+  // only the accessory's quantity can be changed
+  await expect(rig.getByRole('textbox', { name: 'Return Qty. of SN-40003' })).toBeDisabled();
+  const shackle = rig.getByRole('textbox', { name: 'Return Qty. of SN-40002' });
+  await expect(shackle).toHaveValue('10');
+  await shackle.fill('4');
+  await rig.getByRole('button', { name: 'Confirm' }).click();
+  await confirm(page, 'Are you sure to return the selected tools?', 'rig return confirmation');
+  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Set.Return').length).toBe(1);
+  const ret = inbound(standIn, 'app.Mobile.Offshore.Set.Return').at(-1)!.data as Record<string, unknown>[];
+  expect(ret.map((r) => [r.SysId, r.IsTicket, r.Quantity, r.IsAction, r.Latitude, r.Longitude])).toEqual([
+    ['40002', '1', '4', '0', '61.25', '2.0'], ['40003', '1', '1', '0', '61.25', '2.0'], ['40007', '1', '1', '0', '61.25', '2.0'],
+  ]);
+  await expect(page.locator('.response-toast').getByText('40002: Returned 4, ticket created')).toBeVisible();
+  await expectAccessible(page, 'rig return toast');
+
+  await actions('Rig Return');
+  await page.getByRole('dialog', { name: 'Rig Return' }).getByRole('button', { name: 'Confirm' }).click();
+  await confirm(page, 'Are you sure to return the selected tools?', 'second rig return confirmation');
+  await expect(page.locator('.response-toast').getByText('40002: Returned 10')).toBeVisible();
+  expect((inbound(standIn, 'app.Mobile.Offshore.Set.Return').at(-1)!.data as Record<string, unknown>[])[0]).toMatchObject({ IsTicket: '0', Quantity: '10' });
+
+  await actions('Change Rig Location');
+  const desc = page.getByRole('dialog', { name: 'Change Rig Location' });
+  await expect(desc.getByText('Enter Description')).toBeVisible();
+  await desc.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Please Enter a description' })).toBeVisible();
+  await desc.getByRole('textbox', { name: 'Rig Location *' }).fill('x'.repeat(60));
+  await expect(desc.getByRole('textbox', { name: 'Rig Location *' })).toHaveValue('x'.repeat(50));
+  await desc.getByRole('textbox', { name: 'Rig Location *' }).fill('Deck B');
+  await shot(page, '09-description');
+  await expectAccessible(page, 'rig location form');
+  await desc.getByRole('button', { name: 'Confirm' }).click();
+  await confirm(page, 'Are you sure to set the rig location of selected tools?', 'rig location confirmation');
+  await expect(page.locator('.response-toast').getByText('40003: Rig location changed')).toBeVisible();
+  // the card keeps its old value until the list is loaded again
+  await expect(card(page, 'SN-40003')).toContainText('Destination/Location : Aurora deck A');
+
+  await actions('Set Counted date');
+  const counted = page.getByRole('dialog', { name: 'Set Counted date' });
+  await expect(counted.getByRole('textbox', { name: 'Status Change Date*' })).not.toHaveValue('');
+  await counted.getByRole('button', { name: 'Confirm' }).click();
+  await confirm(page, 'Are you sure to set the counted date of selected tools?', 'counted date confirmation');
+  await expect(page.locator('.response-toast').getByText('40003: Counted date set')).toBeVisible();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect((inbound(standIn, 'app.Mobile.Offshore.Set.Counted').at(-1)!.data as Record<string, unknown>[])[0]).toMatchObject({ CountedDate: today, CountedBy: '5004' });
+
+  // a failure with no reply closes the progress dialog with "Error Occured", twice in a row
+  standIn.core.faults.push({ model: 'app.Mobile.Offshore.Set.Rig', fault: { kind: 'nonJson' }, times: 2 });
+  for (const round of [1, 2]) {
+    await actions('Set Received Date');
+    const rd = page.getByRole('dialog', { name: 'Set Received Date' });
+    if (round === 1) {
+      await rd.getByRole('button', { name: 'Clear Rig Date*' }).click();
+      await expect(rd.getByText('Invalid date')).toBeVisible();
+      await rd.getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Please Set the Date and description.' })).toBeVisible();
+      await rd.getByRole('button', { name: 'Pick Rig Date*' }).click();
+      await page.locator('ion-datetime').locator('button[data-day="15"]').first().click();
+      await expect(rd.getByText('Invalid date')).toHaveCount(0);
+      await shot(page, '10-rig-date');
+      await expectAccessible(page, 'received date form');
+    }
+    await rd.getByRole('textbox', { name: 'Rig Location' }).fill('Deck C');
+    await rd.getByRole('button', { name: 'Confirm' }).click();
+    await confirm(page, 'Are you sure to set the rig date of selected tools?', 'rig date confirmation');
+    await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+    await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toHaveCount(0, { timeout: 8000 });
+  }
+  // the first round picked the 15th; the second went with the form's own date, today
+  const rigDay = (inbound(standIn, 'app.Mobile.Offshore.Set.Rig')[0]!.data as Record<string, unknown>[])[0]!.RigDate as string;
+  expect(rigDay).toMatch(/^\d{4}-\d{2}-15$/);
+
+  // the working answer after the failures
+  await actions('Set Received Date');
+  await page.getByRole('dialog', { name: 'Set Received Date' }).getByRole('button', { name: 'Confirm' }).click();
+  await confirm(page, 'Are you sure to set the rig date of selected tools?', 'third rig date confirmation');
+  await expect(page.locator('.response-toast').getByText('40003: Received date set')).toBeVisible();
+
+  // delete the list; the loaded list stays what "Save List" offers
+  await menu(page, 'Load List');
+  await page.getByRole('dialog', { name: 'Select Saved List' }).getByRole('button', { name: 'Delete' }).click();
+  await confirm(page, 'Are you sure to delete the selected list?', 'delete confirmation');
+  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Scan.Delete').length).toBe(1);
+  await menu(page, 'Save List');
+  await expect(dialog(page).filter({ hasText: 'existing list Deck A?' })).toBeVisible();
 });

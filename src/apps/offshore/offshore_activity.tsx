@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon,
+  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon,
   IonItem, IonLabel, IonList, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, build, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
+import { add, arrowBack, build, close as closeIcon, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { BluetoothState } from '../../platform/bluetooth_serial';
@@ -25,7 +25,7 @@ import * as E from './bloc/offshore_activity_event';
 import * as S from './bloc/offshore_activity_state';
 import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, useTagSync, type WorkingLists } from './offshore_lists';
-import { askConfirmation, confirmationDialog, SaveListForm } from './offshore_dialogs';
+import { askConfirmation, confirmationDialog, NamedSheet, SaveListForm } from './offshore_dialogs';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard } from './offshore_tool_card';
@@ -129,6 +129,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const prefs = useRef<SharedPreferences | null>(null);
   const progress = useRef(new ProgressDialog(PROCESSING));
   const alive = useRef(true);
+  const [dialOpen, setDialOpen] = useState(false);
 
   const set = (next: WorkingLists) => {
     lists.current = next;
@@ -240,7 +241,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   const showSavedList = (saved: SavedToolList[]) => {
     void showModalBottomSheet<void>((closeSheet) => (
-      <div className="offshore-saved-lists" role="dialog" aria-label="Select Saved List">
+      <NamedSheet className="offshore-saved-lists" name="Select Saved List">
         <h2>Select Saved List</h2>
         {saved.map((l, i) => (
           <div key={i} className="offshore-saved-row">
@@ -258,7 +259,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
             </IonButton>
           </div>
         ))}
-      </div>
+      </NamedSheet>
     ));
   };
 
@@ -398,21 +399,28 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
         )}
         {selected.length > 0 ? (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="offshore-speed-dial">
-            <IonFabButton color="danger" aria-label="Tool actions">
-              <IonIcon aria-hidden="true" icon={build} />
-            </IonFabButton>
-            <IonFabList side="top">
-              {ACTIONS.map((a) => (
-                <div key={a.label} className="offshore-speed-dial-entry">
-                  <span className="offshore-speed-dial-label" aria-hidden="true">
+            {dialOpen ? (
+              <div className="offshore-speed-dial-entries" role="menu" aria-label="Tool actions">
+                {ACTIONS.map((a) => (
+                  <IonButton
+                    key={a.label}
+                    role="menuitem"
+                    color="light"
+                    className="offshore-speed-dial-entry"
+                    onClick={() => {
+                      setDialOpen(false);
+                      void runAction(a);
+                    }}
+                  >
+                    <IonIcon aria-hidden="true" slot="start" icon={a.icon} />
                     {a.label}
-                  </span>
-                  <IonFabButton color="light" aria-label={a.label} onClick={() => void runAction(a)}>
-                    <IonIcon aria-hidden="true" icon={a.icon} />
-                  </IonFabButton>
-                </div>
-              ))}
-            </IonFabList>
+                  </IonButton>
+                ))}
+              </div>
+            ) : null}
+            <IonFabButton color="danger" aria-label="Tool actions" aria-expanded={dialOpen} onClick={() => setDialOpen((o) => !o)}>
+              <IonIcon aria-hidden="true" icon={dialOpen ? closeIcon : build} />
+            </IonFabButton>
           </IonFab>
         ) : null}
       </IonContent>

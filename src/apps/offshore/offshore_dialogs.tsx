@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, close as cross } from 'ionicons/icons';
 import { openDialog } from '../../common_ui/overlay_host';
@@ -44,12 +44,29 @@ export function askConfirmation(text: string): Promise<boolean> {
   return h.result.then(() => yes);
 }
 
+/**
+ * A sheet's content with its name: the sheet frame around it is a dialog too, and takes the
+ * same name so that it is announced.
+ */
+export function NamedSheet(props: { name: string; className?: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const frame = ref.current?.parentElement?.closest('[role="dialog"]');
+    if (frame && !frame.hasAttribute('aria-label')) frame.setAttribute('aria-label', props.name);
+  }, [props.name]);
+  return (
+    <div ref={ref} className={props.className} role="dialog" aria-label={props.name}>
+      {props.children}
+    </div>
+  );
+}
+
 /** The list-name form: "Confirm" gives the typed name once it is not empty, "Cancel" nothing. */
 export function SaveListForm(props: { close: (name?: string) => void }) {
   const [name, setName] = useState('');
   const error = name === '' ? 'Enter List Name' : null;
   return (
-    <div className="offshore-form" role="dialog" aria-label="Save List">
+    <NamedSheet className="offshore-form" name="Save List">
       <div className="offshore-form-body">
         <IonInput
           label="List Name"
@@ -70,6 +87,6 @@ export function SaveListForm(props: { close: (name?: string) => void }) {
           Cancel
         </IonButton>
       </div>
-    </div>
+    </NamedSheet>
   );
 }

@@ -7,6 +7,7 @@ import { toast } from '../../platform/toast';
 import { showDialog } from '../../common_ui/overlay_host';
 import type { User } from '../../model/user';
 import type { OffshoreTool } from '../../model/offshore_tool';
+import { NamedSheet } from './offshore_dialogs';
 import './offshore_forms.css';
 
 export const RIG_LOCATION_MAX = 50;
@@ -54,7 +55,7 @@ export function rigDateResult(result: unknown): { date: Date; description: strin
 
 function FormFrame(props: { title: string; children: ReactNode; onConfirm: () => void; onCancel: () => void }) {
   return (
-    <div className="offshore-form" role="dialog" aria-label={props.title}>
+    <NamedSheet className="offshore-form" name={props.title}>
       <div className="offshore-form-body">{props.children}</div>
       <div className="offshore-form-bar">
         <IonButton color="danger" onClick={props.onConfirm}>
@@ -66,7 +67,7 @@ function FormFrame(props: { title: string; children: ReactNode; onConfirm: () =>
           Cancel
         </IonButton>
       </div>
-    </div>
+    </NamedSheet>
   );
 }
 
