@@ -10,6 +10,8 @@ export class OffshoreToolsDao extends SysIdListDao<OffshoreTool> {
 
   /** Every stored tool, in the order it was stored; read behind the writes already queued. */
   async getAllLocation(): Promise<OffshoreTool[]> {
+    // writes join the queue once the database is in hand; so does this read, keeping call order
+    await this._db;
     return (await serialiseWrites(this.storeName, () => this.rows())).map((r) => OffshoreTool.fromJson(r));
   }
 }

@@ -11,8 +11,9 @@ import { NamedSheet } from './offshore_dialogs';
 import './offshore_forms.css';
 
 export const RIG_LOCATION_MAX = 50;
-export const FIRST_DATE = new Date(2019, 0, 1);
-export const LAST_DATE = new Date(2100, 0, 1);
+/** The picker's range, as calendar days: an instant made at start would shift with the time zone. */
+export const FIRST_DAY = '2019-01-01';
+export const LAST_DAY = '2100-01-01';
 
 export const NO_RIG_DATE = 'Please Set the Date and description.';
 export const NO_COUNTED_DATE = 'Please Select Counted Date';
@@ -22,8 +23,9 @@ export const NO_DESCRIPTION = 'Please Enter a description';
 export function pickedDay(value: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!m) return null;
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return day < FIRST_DATE || day > LAST_DATE ? null : day;
+  const iso = `${m[1]}-${m[2]}-${m[3]}`;
+  if (iso < FIRST_DAY || iso > LAST_DAY) return null;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
 /** "yyyy-MM-dd" of a local date, as the picker takes it. */
@@ -106,8 +108,8 @@ function pickDate(initial: Date | null, label: string): Promise<Date | undefined
         <IonDatetime
           presentation="date"
           aria-label={label}
-          min={isoDay(FIRST_DATE)}
-          max={isoDay(LAST_DATE)}
+          min={FIRST_DAY}
+          max={LAST_DAY}
           value={isoDay(initial ?? new Date())}
           onIonChange={(e) => {
             const v = e.detail.value;
