@@ -43,8 +43,12 @@ async function menu(page: Page, entry: string): Promise<void> {
 
 test('offshore crew road: home, scans and their sync, search, saved lists, and every rig action', async ({ page, standIn }) => {
   test.setTimeout(120_000);
+  // a slow keyword load: the spinner shows until it is answered
+  standIn.core.faults.push({ model: 'app.Init.Keys', fault: { kind: 'delay', ms: 1500 }, times: 1 });
   await signIn(page, standIn, 'dave', 'dave-pass');
+  await expect(page.getByLabel('Loading')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Offshore Activity' })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(page.getByText('Offshore', { exact: true })).toBeVisible();
   await expect(page.locator('.offshore-logo img')).toHaveAttribute('src', /\/web\/context_img\?author=private&app=tools&source=trade&url=favicon\.png&v=vc1\.0\.0$/);
   expect(inbound(standIn, 'app.Init.Keys')).toHaveLength(1);
@@ -106,7 +110,12 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   // save as a new list, with one tool unticked
   await page.getByRole('checkbox', { name: 'Select SN-40005' }).click();
   await expect(page.getByRole('status', { name: '3 selected' })).toBeVisible();
-  await menu(page, 'Save List');
+  // an unsynced scan goes with the list by its tag, never as an id
+  await post(standIn, '/__control/rfid', { lines: [UNKNOWN_TAG] });
+  await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await expectAccessible(page, 'list menu');
+  await page.getByRole('button', { name: 'Save List' }).click();
   const form = page.getByRole('dialog', { name: 'Save List' });
   await expect(form.getByText('Enter List Name')).toBeVisible();
   await expectAccessible(page, 'save list form');
@@ -115,12 +124,12 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await confirm(page, 'Are you sure to save selected tools to list?', 'save confirmation');
   await expect(page.getByRole('alert').filter({ hasText: 'List saved' })).toBeVisible();
   const saved = inbound(standIn, 'app.Mobile.Offshore.Scan.Save');
-  expect(saved.at(-1)!.data).toEqual([{ SysId: '-1', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: '[]' }]);
+  expect(saved.at(-1)!.data).toEqual([{ SysId: '-1', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: `["${UNKNOWN_TAG}"]` }]);
 
   // the next save offers the saved list by its name
   await menu(page, 'Save List');
   await confirm(page, 'Do you want to save selected tools to existing list Deck A?', 'existing list dialog');
-  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Scan.Save').at(-1)!.data).toEqual([{ SysId: '60001', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: '[]' }]);
+  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Scan.Save').at(-1)!.data).toEqual([{ SysId: '60001', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: `["${UNKNOWN_TAG}"]` }]);
 
   // clear, then load the list back: its tools, all selected
   await menu(page, 'Clear List');
@@ -132,8 +141,10 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await expectAccessible(page, 'saved list sheet');
   await sheet.getByRole('button', { name: 'Load' }).click();
   await confirm(page, 'Are you sure to load selected list?', 'load confirmation');
-  await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(3);
-  await expect(page.getByRole('status', { name: '3 selected' })).toBeVisible();
+  // its tools, and a placeholder for its unsynced tag, all selected
+  await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(4);
+  await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
+  expect(inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)!.filter_query).toBe("SysId IN ('40002','40003','40007') AND UserSysId = 5004");
 
   // every rig action: form, confirmation, progress, toast; each stamped with the device's position
   await expect.poll(async () => ((await (await post(standIn, '/__control/location', { latitude: 61.25, longitude: 2 })).json()) as { streams: number }).streams).toBeGreaterThan(0);
@@ -141,12 +152,17 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
     await page.getByRole('button', { name: 'Tool actions' }).click();
     await page.getByRole('menu', { name: 'Tool actions' }).getByRole('menuitem', { name, exact: true }).click();
   };
+  await page.getByRole('button', { name: 'Tool actions' }).click();
+  await expect(page.locator('ion-button.offshore-speed-dial-entry')).toHaveText(['Rig Return  & Create Ticket', 'Rig Return', 'Change Rig Location', 'Set Counted date', 'Set Received Date']);
+  await shot(page, '07b-speed-dial');
+  await expectAccessible(page, 'speed dial');
+  await page.getByRole('button', { name: 'Tool actions' }).click();
   await actions('Rig Return  & Create Ticket');
   const rig = page.getByRole('dialog', { name: 'Rig Return' });
-  await expect(rig.getByText('Serial/Batch No')).toHaveCount(3);
+  await expect(rig.getByText('Serial/Batch No')).toHaveCount(4);
   await shot(page, '08-rig-return');
   await expectAccessible(page, 'rig return form');
-  // only the accessory's quantity can be changed
+  // only the accessory's quantity can be changed; the placeholder is listed but never sent
   await expect(rig.getByRole('textbox', { name: 'Return Qty. of SN-40003' })).toBeDisabled();
   const shackle = rig.getByRole('textbox', { name: 'Return Qty. of SN-40002' });
   await expect(shackle).toHaveValue('10');

@@ -233,7 +233,7 @@ export function RigReturnForm(props: { tools: readonly OffshoreTool[]; close: (r
   }
   return (
     <FormFrame title="Rig Return" onConfirm={() => props.close(true)} onCancel={() => props.close(false)}>
-      <div className="rig-return-list" style={{ height: rigReturnListHeight(props.tools.length) }}>
+      <div className="rig-return-list" role="region" aria-label="Tools to return" tabIndex={0} style={{ height: rigReturnListHeight(props.tools.length) }}>
         {props.tools.map((t, i) => (
           <IonCard key={i} className="rig-return-card">
             <RigReturnListItem tool={t} />
