@@ -1,16 +1,16 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon,
+  IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle,
 } from '@ionic/react';
-import { add, arrowBack, build, close as closeIcon, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
+import { add, build, close as closeIcon, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { BluetoothState } from '../../platform/bluetooth_serial';
 import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { BaseWidget } from '../../common_ui/base_widget';
-import { pushPage, useRoute } from '../../common_ui/navigator';
+import { pushPage } from '../../common_ui/navigator';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { BluetoothService } from '../../utils/bluetooth_service';
@@ -25,7 +25,7 @@ import * as E from './bloc/offshore_activity_event';
 import * as S from './bloc/offshore_activity_state';
 import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, useTagSync, type WorkingLists } from './offshore_lists';
-import { askConfirmation, confirmationDialog, NamedSheet, SaveListForm } from './offshore_dialogs';
+import { askConfirmation, confirmationDialog, NamedSheet, OffshorePage, SaveListForm } from './offshore_dialogs';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard } from './offshore_tool_card';
@@ -120,7 +120,6 @@ export function openOffshoreActivity(repo: OffshoreRepository): Promise<unknown>
 export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository }) {
   const bloc = useBloc(OffshoreActivityBloc);
   const searchBloc = useBloc(OffshoreToolSearchBloc);
-  const route = useRoute();
   useBlocState(bloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lists = useRef<WorkingLists>({ tools: [], selected: [] });
@@ -344,14 +343,10 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   const { tools, selected } = lists.current;
   return (
-    <IonPage className="offshore-activity">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+    <OffshorePage
+      className="offshore-activity"
+      bar={
+        <>
           <IonTitle className="offshore-title">Offshore Activity</IonTitle>
           <IonButtons slot="end">
             {reader.bluetoothState === BluetoothState.STATE_ON ? (
@@ -370,8 +365,9 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
               <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        </>
+      }
+    >
       <IonContent>
         {tools.length === 0 ? (
           <div className="offshore-empty">{NO_TOOLS}</div>
@@ -424,6 +420,6 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
           </IonFab>
         ) : null}
       </IonContent>
-    </IonPage>
+    </OffshorePage>
   );
 }

@@ -12,7 +12,7 @@ import '../../network/remoteapi_offshore';
 import { KeywordsDao } from '../../database/keywords_dao';
 import { OffshoreToolsDao } from '../../database/offshore_tools_dao';
 import { readSession } from '../../utils/session_reads';
-import { batches } from '../../utils/batches';
+import { askInBatches } from '../../utils/batches';
 
 type Id = string | null;
 
@@ -69,15 +69,8 @@ export class OffshoreRepository {
    */
   async getToolsByIds(sysIds: readonly string[]): Promise<OffshoreTool[] | null> {
     const session = await this.fullOrder();
-    const found: OffshoreTool[] = [];
-    for (const chunk of batches(sysIds)) {
-      const reply = await this.remoteApi.getOffshoreToolsById(...session, chunk);
-      if (reply === null) throw new OffshoreRequestError('getToolsByIds');
-      if (reply.statusCode !== Constants.SUCCESS) return null;
-      if (reply.outbound === null) throw new OffshoreRequestError('getToolsByIds', 'reply without tools');
-      found.push(...reply.outbound);
-    }
-    await this.offshoreToolsDao.replaceAll(found);
+    const found = await askInBatches(sysIds, (chunk) => this.remoteApi.getOffshoreToolsById(...session, chunk), (reason) => new OffshoreRequestError('getToolsByIds', reason));
+    if (found !== null) await this.offshoreToolsDao.replaceAll(found);
     return found;
   }
 

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, arrowBackCircle } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { arrowBackCircle } from 'ionicons/icons';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import { BaseWidget } from '../../common_ui/base_widget';
-import { useRoute } from '../../common_ui/navigator';
 import type { OffshoreTool } from '../../model/offshore_tool';
 import type { OffshoreActivityBloc } from './bloc/offshore_activity_bloc';
 import { GetSavedTools } from './bloc/offshore_activity_event';
 import { AddToolToList, GetToolEvent, type OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { toggled } from './offshore_lists';
-import { askConfirmation } from './offshore_dialogs';
+import { askConfirmation, OffshorePage } from './offshore_dialogs';
 import { ToolCard } from './offshore_tool_card';
 
 /** The found tools with check boxes; the chosen ones are added to the working list. */
@@ -68,45 +67,39 @@ function SearchResultsBody(props: { query: string; submission: number; searchBlo
 
 /** The full-screen search of the user's offshore tools; nothing is asked while typing. */
 export function OffshoreToolSearch(props: { searchBloc: OffshoreToolSearchBloc; activityBloc: OffshoreActivityBloc }) {
-  const route = useRoute();
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState<{ query: string; n: number } | null>(null);
   const submit = () => setSubmitted((s) => ({ query, n: (s?.n ?? 0) + 1 }));
   return (
-    <IonPage className="offshore-tool-search">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <form
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
+    <OffshorePage
+      className="offshore-tool-search"
+      bar={
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <IonSearchbar
+            placeholder="Search Warehouse"
+            aria-label="Search Warehouse"
+            showCancelButton="never"
+            enterkeyhint="search"
+            value={query}
+            onIonInput={(e) => setQuery(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                submit();
+              }
             }}
-          >
-            <IonSearchbar
-              placeholder="Search Warehouse"
-              aria-label="Search Warehouse"
-              showCancelButton="never"
-              enterkeyhint="search"
-              value={query}
-              onIonInput={(e) => setQuery(String(e.detail.value ?? ''))}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  submit();
-                }
-              }}
-            />
-          </form>
-        </IonToolbar>
-      </IonHeader>
+          />
+        </form>
+      }
+    >
       <IonContent>
         {submitted ? <SearchResultsBody query={submitted.query} submission={submitted.n} searchBloc={props.searchBloc} activityBloc={props.activityBloc} /> : null}
       </IonContent>
-    </IonPage>
+    </OffshorePage>
   );
 }
