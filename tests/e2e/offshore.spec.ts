@@ -222,7 +222,11 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
       await rd.getByRole('button', { name: 'Confirm' }).click();
       await expect(page.getByRole('alert').filter({ hasText: 'Please Set the Date and description.' })).toBeVisible();
       await rd.getByRole('button', { name: 'Pick Rig Date*' }).click();
-      await page.locator('ion-datetime').locator('button[data-day="15"]').first().click();
+      const picker = page.getByRole('dialog', { name: 'Rig Date*', exact: true });
+      await expect(picker).toBeVisible();
+      await expectAccessible(page, 'date picker');
+      await picker.locator('ion-picker-column-option', { hasText: /^15$/ }).first().click();
+      await picker.getByRole('button', { name: 'OK' }).click();
       await expect(rd.getByText('Invalid date')).toHaveCount(0);
       await shot(page, '10-rig-date');
       await expectAccessible(page, 'received date form');

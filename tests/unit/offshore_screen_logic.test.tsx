@@ -5,9 +5,10 @@ import { OffshoreTool } from '../../src/model/offshore_tool';
 import { placeholderFor } from '../../src/apps/offshore/bloc/offshore_activity_bloc';
 import { addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, useTagSync, type WorkingLists } from '../../src/apps/offshore/offshore_lists';
 import {
-  countedDateOutcome, descriptionOutcome, pickedDay, rigDateOutcome, rigDateResult, rigReturnListHeight, startReturnQuantities,
+  countedDateOutcome, descriptionOutcome, pickerRange, rigDateOutcome, rigDateResult, rigReturnListHeight, startReturnQuantities,
 } from '../../src/apps/offshore/offshore_forms';
 import { textsOf } from '../../src/apps/offshore/offshore_activity';
+import { clampDate, pickedDay } from '../../src/apps/tools/date_picker_dialog';
 import { logoAddress } from '../../src/apps/offshore/offshore_home';
 
 afterEach(cleanup);
@@ -116,14 +117,16 @@ describe('action forms', () => {
 
   describe.each(['America/Los_Angeles', 'Asia/Tokyo'])('dates in %s', (zone) => {
     const before = process.env.TZ;
-    it('a picked day is that day at 00:00 local time, from 2019-01-01 to 2100-01-01', () => {
+    it('the picker offers 2019-01-01 to 2100-01-01 at 00:00 local time, and a picked day is that day at 00:00', () => {
       process.env.TZ = zone;
       try {
-        const d = pickedDay('2024-03-05T10:00:00')!;
-        expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2024, 2, 5, 0, 0]);
-        expect(pickedDay('2019-01-01')?.getTime()).toBe(new Date(2019, 0, 1).getTime());
-        expect(pickedDay('2100-01-01')?.getTime()).toBe(new Date(2100, 0, 1).getTime());
-        expect([pickedDay('2018-12-31'), pickedDay('2100-01-02'), pickedDay('')]).toEqual([null, null, null]);
+        const { first, last } = pickerRange();
+        const at = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+        expect([at(first), at(last)]).toEqual([[2019, 1, 1, 0, 0], [2100, 1, 1, 0, 0]]);
+        expect(at(pickedDay('2024-03-05T10:00:00')!)).toEqual([2024, 3, 5, 0, 0]);
+        // a field date outside the range opens the picker at its edge
+        expect(at(clampDate(new Date(2018, 11, 31, 23, 0), first, last))).toEqual([2019, 1, 1, 0, 0]);
+        expect(at(clampDate(new Date(2100, 0, 1, 0, 1), first, last))).toEqual([2100, 1, 1, 0, 0]);
       } finally {
         process.env.TZ = before;
       }

@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonCard, IonDatetime, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonInput } from '@ionic/react';
 import { calendar, checkmark, close as cross, closeCircle } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { toast } from '../../platform/toast';
-import { showDialog } from '../../common_ui/overlay_host';
+import { pickDate } from '../tools/date_picker_dialog';
 import type { User } from '../../model/user';
 import type { OffshoreTool } from '../../model/offshore_tool';
 import { NamedSheet } from './offshore_dialogs';
@@ -19,18 +19,9 @@ export const NO_RIG_DATE = 'Please Set the Date and description.';
 export const NO_COUNTED_DATE = 'Please Select Counted Date';
 export const NO_DESCRIPTION = 'Please Enter a description';
 
-/** A day chosen in the picker ("yyyy-MM-dd…") as that day at 00:00 local time, inside the picker's range. */
-export function pickedDay(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!m) return null;
-  const iso = `${m[1]}-${m[2]}-${m[3]}`;
-  if (iso < FIRST_DAY || iso > LAST_DAY) return null;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
-
-/** "yyyy-MM-dd" of a local date, as the picker takes it. */
-function isoDay(d: Date): string {
-  return format(d, 'yyyy-MM-dd');
+/** The picker's range, made when the picker opens so that it is midnight in the zone of the moment. */
+export function pickerRange(): { first: Date; last: Date } {
+  return { first: new Date(2019, 0, 1), last: new Date(2100, 0, 1) };
 }
 
 /** What a form's "Confirm" gives, or the toast that keeps it open. */
@@ -100,38 +91,12 @@ function RigLocationField(props: { label: string; value: string; onChange: (v: s
   );
 }
 
-/** Opens the date picker; resolves with the picked day at 00:00, or undefined when dismissed. */
-function pickDate(initial: Date | null, label: string): Promise<Date | undefined> {
-  return showDialog<Date>(
-    (close) => (
-      <IonCard className="offshore-date-picker">
-        <IonDatetime
-          presentation="date"
-          aria-label={label}
-          min={FIRST_DAY}
-          max={LAST_DAY}
-          value={isoDay(initial ?? new Date())}
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            const day = typeof v === 'string' ? pickedDay(v) : null;
-            if (day) close(day);
-          }}
-        />
-        <IonButton fill="clear" onClick={() => close()}>
-          Cancel
-        </IonButton>
-      </IonCard>
-    ),
-    { dismissible: true },
-  );
-}
-
 /** The date in the user's pattern; a pattern the formatter refuses falls back to "yyyy-MM-dd". */
 function shownDate(d: Date, pattern: string): string {
   try {
     return format(d, pattern, { locale: enUS });
   } catch {
-    return isoDay(d);
+    return format(d, 'yyyy-MM-dd');
   }
 }
 
@@ -139,7 +104,7 @@ function DateField(props: { label: string; user: User | null; value: Date | null
   const pattern = useRef(props.user?.dateFormat ?? 'dd.MM.yyyy');
   const error = props.value ? null : 'Invalid date';
   const shown = props.value ? shownDate(props.value, pattern.current) : '';
-  const open = () => void pickDate(props.value, props.label).then((d) => d && props.onChange(d));
+  const open = () => void pickDate({ current: props.value, ...pickerRange(), title: props.label }).then((d) => d && props.onChange(d));
   return (
     <div className="offshore-date-field">
       <IonInput label={props.label} labelPlacement="stacked" readonly value={shown} className={invalidClass(error)} errorText={error ?? undefined} onClick={open} />
