@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import type { StandInCore } from '../core';
 import { makeOffshoreTools } from '../fixtures/offshore';
-import { BadRequest, eachRow, guardedBy, installSavedLists, parseFilter, str, view, type SavedListsState } from './tools';
+import { BadRequest, eachRow, guardedBy, installSavedLists, parseFilter, records, str, view, type SavedListsState } from './tools';
 
 export interface OffshoreState extends SavedListsState {
   tools: JsonObject[];
@@ -79,15 +79,19 @@ export function install(core: StandInCore, _app: FastifyInstance): void {
     'activity',
     'app.Mobile.Offshore.Set.Return',
     guarded(({ inbound }, st) => {
-      return eachRow(st.tools, inbound, true, (t, r) => {
+      // every record is checked before any tool changes
+      for (const r of records(inbound)) {
         if (r['IsTicket'] !== '0' && r['IsTicket'] !== '1') throw new BadRequest('"IsTicket" is "0" or "1"');
         if (r['IsAction'] !== '0') throw new BadRequest('"IsAction" is "0"');
         const qty = r['Quantity'];
-        if (typeof qty !== 'string' || !/^\d+$/.test(qty) || Number(qty) > Number(t['Quantity'] ?? 0)) throw new BadRequest(`bad return quantity for ${String(r['SysId'])}`);
-        t['ReturnQuantity'] = qty;
+        const available = st.tools.find((t) => t['SysId'] === r['SysId'])?.['Quantity'];
+        if (typeof qty !== 'string' || !/^\d+$/.test(qty) || Number(qty) > Number(available ?? 0)) throw new BadRequest(`bad return quantity for ${String(r['SysId'])}`);
+      }
+      return eachRow(st.tools, inbound, true, (t, r) => {
+        t['ReturnQuantity'] = r['Quantity'];
         t['IsReturned'] = '1';
         t['IsReturned_Alias'] = 'Yes';
-        return r['IsTicket'] === '1' ? `Returned ${qty}, ticket created` : `Returned ${qty}`;
+        return r['IsTicket'] === '1' ? `Returned ${String(r['Quantity'])}, ticket created` : `Returned ${String(r['Quantity'])}`;
       });
     }),
   );

@@ -57,7 +57,8 @@ interface ActionEntry {
   event: (result: unknown, tools: OffshoreTool[]) => E.OffshoreActivityEvent | null;
 }
 
-const sheet = <T,>(build: (close: (r?: T) => void) => ReactNode) => showModalBottomSheet<T>(build, { dismissible: false });
+/** A form's sheet; closed by a tap outside or the back action, it gives no result. */
+const sheet = <T,>(build: (close: (r?: T) => void) => ReactNode) => showModalBottomSheet<T>(build);
 
 const ACTIONS: readonly ActionEntry[] = [
   {
@@ -218,7 +219,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   const showToolListForm = async (existing: { close: () => void } | null) => {
     if (lists.current.selected.length === 0) return;
-    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />, { dismissible: false });
+    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
     if (!name) return;
     if (!(await askConfirmation('Are you sure to save selected tools to list?'))) return;
     bloc.add(saveEvent(name, '-1'));
