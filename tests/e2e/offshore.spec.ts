@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './shell_fixtures';
+import { test, expect, openDrawer, signIn } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { offshoreTag, SHARED_TAG } from '../../devserver/fixtures/offshore';
 import type { StandIn } from '../../devserver/server';
@@ -21,7 +21,9 @@ function inbound(s: StandIn, model: string): Record<string, unknown>[] {
 }
 
 async function pairReader(page: Page, s: StandIn): Promise<void> {
-  await page.evaluate(() => void window.__quorvane!.pairRfidDevice());
+  // the home's leading logo and menu mark open the drawer, whose entry pairs the reader
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
   await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
   await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 }
@@ -255,4 +257,36 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Scan.Delete').length).toBe(1);
   await menu(page, 'Save List');
   await expect(dialog(page).filter({ hasText: 'existing list Deck A?' })).toBeVisible();
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('cards lay their fields out in two columns: the activity by column, the search by row', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'dave', 'dave-pass');
+    await page.getByRole('button', { name: 'Offshore Activity' }).click();
+    await page.getByRole('button', { name: 'Add tools' }).click();
+    const search = page.getByRole('search', { name: 'Search Warehouse' }).getByRole('searchbox');
+    await search.fill('SN-40001');
+    await search.press('Enter');
+    const searchPage = page.locator('.offshore-tool-search');
+    const x = async (scope: ReturnType<Page['locator']>, label: string) => (await scope.locator('.offshore-field').filter({ hasText: `${label} :` }).first().boundingBox())!.x;
+    await expect(searchPage.locator('.offshore-card')).toHaveCount(1);
+    // search results: Serial No. and Project in the first column
+    expect(await x(searchPage, 'Project')).toBe(await x(searchPage, 'Serial No.'));
+    expect(await x(searchPage, 'Description')).toBeGreaterThan(await x(searchPage, 'Serial No.'));
+    await shot(page, '11-tablet-search');
+    await searchPage.getByRole('checkbox', { name: 'Select SN-40001' }).click();
+    await searchPage.getByRole('button', { name: 'Add selected tools' }).click();
+    await confirm(page, 'Add selected tools to list?', 'tablet add confirmation');
+    await expect(searchPage.getByText('No Tools Available', { exact: true })).toBeVisible();
+    await searchPage.getByRole('button', { name: 'Back' }).click();
+    const activity = page.locator('.offshore-activity');
+    await expect(activity.locator('.offshore-card')).toHaveCount(1);
+    // the activity: Serial No. and Description in the first column
+    expect(await x(activity, 'Description')).toBe(await x(activity, 'Serial No.'));
+    expect(await x(activity, 'Project')).toBeGreaterThan(await x(activity, 'Serial No.'));
+    await shot(page, '12-tablet-activity');
+    await expectAccessible(page, 'tablet offshore activity');
+  });
 });
