@@ -81,12 +81,12 @@ describe('pickUnpickTools', () => {
     expect(events).toEqual(['pick sent', 'pick answered', 'unpick sent']);
     expect(models()).toEqual([PICK, UNPICK]);
     expect([pick?.statusCode, unpick?.statusCode]).toEqual([200, 200]);
-    expect(mergePickUnpickReplies([line('6102')], [line('6101')], [pick, unpick]).requestStatusMsg).toBe(
+    expect(mergePickUnpickReplies([line('6102')], [line('6101')], [pick, unpick])!.requestStatusMsg).toBe(
       '[{"RequestStatus":"200","RequestMessage":"WOL-2 picked"},{"RequestStatus":"200","RequestMessage":"WOL-1 unpicked"}]',
     );
   });
 
-  it('a failed pick still sends the unpick; the merged result is no success', async () => {
+  it('a failed pick still sends the unpick; the merged result is unknown', async () => {
     env.s.core.faults.push({ model: PICK, fault: { kind: 'httpStatus', status: 500 } });
     const picks = [line('6102')];
     const unpicks = [line('6101')];
@@ -94,9 +94,7 @@ describe('pickUnpickTools', () => {
     expect(replies[0]).toBeNull();
     expect(replies[1]?.statusCode).toBe(200);
     expect(models()).toEqual([PICK, UNPICK]);
-    const merged = mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null]);
-    expect(merged.statusCode).not.toBe(200);
-    expect(JSON.parse(merged.requestStatusMsg!)).toEqual([{ RequestStatus: '200', RequestMessage: 'WOL-1 unpicked' }]);
+    expect(mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null])).toBeNull();
   });
 
   it('a failing session read for the second request fails the whole operation', async () => {
@@ -150,7 +148,7 @@ describe('workorder item operations change the stand-in', () => {
   it('getShelves asks for the tools of the request line\'s article and needs the user id', async () => {
     const [request] = (await repo.getWorkorderRequestLines('4001'))!.outbound!;
     await repo.getShelves(request);
-    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId IN ('1001')", model: 'app.Mobile.Warehouse.Get.Tools' } });
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId='1001'", model: 'app.Mobile.Warehouse.Get.Tools' } });
     const r = new ToolsRepository({ ...sessionValues(t), getUserSysId: async () => null } as unknown as UserRepository);
     const before = env.s.core.journal.length;
     expect(await r.getShelves(request)).toBeNull();
