@@ -48,7 +48,7 @@ export function showAccessoryAllocDialog(allocations: WorkorderArticleAllocation
         <div className="alloc-dialog-box">
           <IonList>
             {allocations.map((a, i) => (
-              <IonCard key={i}>
+              <IonCard role="listitem" key={i}>
                 <IonCardContent>
                   <AllocListItem allocation={a} />
                 </IonCardContent>
@@ -57,12 +57,12 @@ export function showAccessoryAllocDialog(allocations: WorkorderArticleAllocation
           </IonList>
         </div>
         <div className="alloc-dialog-actions">
-          <IonButton fill="clear" onClick={() => done(true)}>
-            <IonIcon slot="start" icon={checkmark} />
+          <IonButton fill="clear" color="danger" onClick={() => done(true)}>
+            <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
             Yes
           </IonButton>
-          <IonButton fill="clear" onClick={() => done(false)}>
-            <IonIcon slot="start" icon={close} />
+          <IonButton fill="clear" color="danger" onClick={() => done(false)}>
+            <IonIcon aria-hidden="true" slot="start" icon={close} />
             No
           </IonButton>
         </div>

@@ -42,5 +42,5 @@ export function showShelves(bloc: WorkorderToolSearchBloc, requestLine: Workorde
     <BlocProvider value={bloc}>
       <ListOfShelves requestLine={requestLine} />
     </BlocProvider>
-  )).then(() => undefined);
+  ), { label: 'Warehouse Shelf' }).then(() => undefined);
 }

@@ -120,28 +120,30 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         }}
         onCancel={() => close()}
       />
-    ));
+    ), { label: `Actions for ${w.sysCode ?? ''}` });
   };
 
   const showList = (shown instanceof ActiveWorkordersStateLoading || shown instanceof ActiveWorkordersStateLoaded || shown instanceof WorkOrderAllocationSuccess) && list.length > 0;
   let body;
   if (showList) {
     body = (
+      <>
       <IonList className="workorder-list">
         {list.map((w, i) => (
-          <IonCard key={`${w.sysId ?? ''}-${i}`} className="workorder-card">
+          <IonCard role="listitem" key={`${w.sysId ?? ''}-${i}`} className="workorder-card">
             <IonCardContent className="workorder-card-content">
               <div className="workorder-card-rows">
                 <RecordRows rows={workorderRows(w)} wide={wide} />
               </div>
               <IonButton fill="clear" color="dark" aria-label={`Actions for ${w.sysCode ?? ''}`} onClick={() => openSheet(w)}>
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
               </IonButton>
             </IonCardContent>
           </IonCard>
         ))}
-        <div className="workorder-list-end">{ended ? 'End of list' : <IonSpinner aria-label="Loading more" />}</div>
       </IonList>
+      <div className="workorder-list-end">{ended ? 'End of list' : <IonSpinner aria-label="Loading more" />}</div>
+      </>
     );
   } else if (shown instanceof ActiveWorkordersStateLoaded) {
     body = <div className="centred">No Approved Workorders available.</div>;
@@ -159,7 +161,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Approved Workorders</IonTitle>
@@ -208,19 +210,19 @@ export function WorkorderActions(props: { readerOnly: boolean; onComplete: () =>
   return (
     <div className="workorder-actions" aria-label="Workorder actions">
       {props.readerOnly ? null : (
-        <IonButton expand="block" onClick={props.onComplete}>
+        <IonButton expand="block" color="danger" onClick={props.onComplete}>
           {' Mark Allocation as complete'}
         </IonButton>
       )}
-      <IonButton expand="block" onClick={() => props.onOpen(false)}>
+      <IonButton expand="block" color="danger" onClick={() => props.onOpen(false)}>
         {' Read only'}
       </IonButton>
       {props.readerOnly ? null : (
-        <IonButton expand="block" onClick={() => props.onOpen(true)}>
+        <IonButton expand="block" color="danger" onClick={() => props.onOpen(true)}>
           {' Edit'}
         </IonButton>
       )}
-      <IonButton expand="block" fill="outline" onClick={props.onCancel}>
+      <IonButton expand="block" color="danger" fill="outline" onClick={props.onCancel}>
         Cancel
       </IonButton>
     </div>

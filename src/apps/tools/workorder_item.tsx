@@ -184,7 +184,7 @@ function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLi
                 </span>
                 {props.deletable ? (
                   <IonButton fill="clear" color="danger" size="small" aria-label={`Delete allocation ${t.serialNo ?? ''}`} onClick={() => props.onDelete(t)}>
-                    <IonIcon slot="icon-only" icon={trash} />
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
                   </IonButton>
                 ) : null}
               </div>
@@ -344,8 +344,8 @@ export function WorkorderItem(props: WorkorderItemProps) {
           <IonCardContent>
             <RecordRows rows={workorderRows(workorder)} wide={wide} />
             {editable ? (
-              <IonButton className="complete-button" onClick={() => bloc.add(new SetWoAllocationCompleted(workorder))}>
-                <IonIcon slot="start" icon={checkmark} />
+              <IonButton className="complete-button" color="danger" onClick={() => bloc.add(new SetWoAllocationCompleted(workorder))}>
+                <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
                 {' Mark Allocation as complete'}
               </IonButton>
             ) : null}
@@ -363,7 +363,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
               label: 'Picked',
               column: 2,
               value: (
-                <IonToggle
+                <IonToggle color="danger"
                   aria-label={`Picked ${l.sysCode ?? ''}`}
                   checked={picked}
                   onIonChange={(e) => {
@@ -377,7 +377,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
             });
           }
           return (
-            <IonCard key={`${l.sysId ?? ''}-${i}`}>
+            <IonCard role="listitem" key={`${l.sysId ?? ''}-${i}`}>
               <IonCardContent>
                 <RecordRows rows={rows} wide={wide} />
               </IonCardContent>
@@ -437,7 +437,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
             />
           );
           return (
-            <IonCard key={r.sysId ?? String(i)}>
+            <IonCard role="listitem" key={r.sysId ?? String(i)}>
               <IonCardContent>
                 <RecordRows
                   rows={rows.map((row) => {
@@ -462,25 +462,25 @@ export function WorkorderItem(props: WorkorderItemProps) {
         <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>WorkOrder</IonTitle>
           <IonButtons slot="end">
             {readerShown ? (
               <IonButton aria-label="RFID reader" onClick={tapReader}>
-                <IonIcon slot="icon-only" icon={bt.getBluetoothIcon()} style={{ color: bt.getBluetoothIconColor() }} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={bt.getBluetoothIcon()} style={{ color: bt.getBluetoothIconColor() }} />
               </IonButton>
             ) : null}
             {editable ? (
               <IonButton aria-label="Search tools" onClick={() => void runSearch()}>
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             ) : null}
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 0))} aria-label="Workorder tabs">
+          <IonSegment color="danger" value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 0))} aria-label="Workorder tabs">
             {TABS.map((t, i) => (
               <IonSegmentButton key={t} value={String(i)}>
                 {i === 0 ? <IonIcon icon={informationCircle} aria-hidden="true" /> : null}

@@ -25,7 +25,7 @@ export function WorkorderToolSearch(props: { toolSearchBloc: WorkorderToolSearch
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => route.pop(props.chosenTools)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonSearchbar

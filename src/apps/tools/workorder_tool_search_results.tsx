@@ -44,12 +44,12 @@ export function WorkorderToolSearchResults(props: { tools: Tool[]; chosenTools: 
           <h2>Confirmation</h2>
           <p>Do you wish to allocate/pick-unpick selected tools?</p>
           <div className="confirm-actions">
-            <IonButton fill="clear" onClick={() => done(true)}>
-              <IonIcon slot="start" icon={checkmark} />
+            <IonButton fill="clear" color="danger" onClick={() => done(true)}>
+              <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
               Yes
             </IonButton>
-            <IonButton fill="clear" onClick={() => done(false)}>
-              <IonIcon slot="start" icon={close} />
+            <IonButton fill="clear" color="danger" onClick={() => done(false)}>
+              <IonIcon aria-hidden="true" slot="start" icon={close} />
               No
             </IonButton>
           </div>
@@ -63,7 +63,7 @@ export function WorkorderToolSearchResults(props: { tools: Tool[]; chosenTools: 
     <>
       <IonList className="tool-results">
         {tools.map((t, i) => (
-          <IonCard key={`${t.sysId ?? ''}-${i}`}>
+          <IonCard role="listitem" key={`${t.sysId ?? ''}-${i}`}>
             <IonCardContent className="tool-result">
               <IonCheckbox aria-label={`Select ${t.serialNo ?? t.articleNo ?? ''}`} checked={selected.includes(t)} onIonChange={() => toggle(t)} />
               <div className="tool-result-rows">
@@ -75,8 +75,8 @@ export function WorkorderToolSearchResults(props: { tools: Tool[]; chosenTools: 
       </IonList>
       {selected.length > 0 ? (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Confirm selected tools" onClick={() => void confirm()}>
-            <IonIcon icon={checkmarkDone} />
+          <IonFabButton color="danger" aria-label="Confirm selected tools" onClick={() => void confirm()}>
+            <IonIcon aria-hidden="true" icon={checkmarkDone} />
           </IonFabButton>
         </IonFab>
       ) : null}
