@@ -482,7 +482,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
         <IonToolbar>
           <IonSegment color="danger" value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 0))} aria-label="Workorder tabs">
             {TABS.map((t, i) => (
-              <IonSegmentButton key={t} value={String(i)}>
+              <IonSegmentButton key={t} value={String(i)} onClick={() => setTab(i)}>
                 {i === 0 ? <IonIcon icon={informationCircle} aria-hidden="true" /> : null}
                 <IonLabel>{t}</IonLabel>
               </IonSegmentButton>
