@@ -102,12 +102,22 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   expect(standIn.core.journal.slice(done).some((e) => e.model === LIST && (e.body as { inbound: { page_no: number } }).inbound.page_no === 1)).toBe(true);
 
   // a failed refresh leaves a spinner and says so; submitting again brings the list back
-  standIn.core.faults.push({ model: LIST, fault: { kind: 'httpStatus', status: 500 }, times: 1 });
+  standIn.core.faults.push({ model: LIST, fault: { kind: 'httpStatus', status: 500 } });
   await search.press('Enter');
   await expect(page.getByText('Error Occured')).toBeVisible();
   await expect(list(page).getByLabel('Loading', { exact: true })).toBeVisible();
+  await expect(list(page).locator('.workorder-card')).toHaveCount(0);
+  standIn.core.faults.length = 0;
   await search.press('Enter');
   await expect.poll(() => ids(page)).toHaveLength(4);
+
+  // a tablet: the rows stand in two columns, "ID" to "End Date" beside "PO" to "Rig"
+  await page.setViewportSize({ width: 800, height: 1280 });
+  const columns = list(page).locator('.workorder-card').first().locator('.record-column');
+  await expect(columns).toHaveCount(2);
+  await expect(columns.nth(0).locator('b')).toHaveText(['ID', 'Project', 'Order Date', 'Start Date', 'End Date']);
+  await expect(columns.nth(1).locator('b')).toHaveText(['PO', 'Order No', 'Customer', 'Customer Ref', 'Rig']);
+  await page.screenshot({ path: 'test-results/wo-list-tablet.png' });
 });
 
 test('a workorder for editing: switch, reader sync on both tabs, allocation, deletion, shelves, search and completion', async ({ page, standIn }) => {

@@ -7,6 +7,7 @@ import { mergePickUnpickReplies } from '../../src/apps/tools/workorder_pick_merg
 import type { UserRepository } from '../../src/user_repository';
 import type { GeneralResponse } from '../../src/model/general_response';
 import { WorkorderLine } from '../../src/model/workorderline';
+import { WorkorderRequestLine } from '../../src/model/workorderrequestline';
 import { WorkorderArticleAllocation } from '../../src/model/workorder_article_allocation';
 import { Tool } from '../../src/model/tool';
 import { workorderState } from '../../devserver/models/workorders';
@@ -153,5 +154,23 @@ describe('workorder item operations change the stand-in', () => {
     const before = env.s.core.journal.length;
     expect(await r.getShelves(request)).toBeNull();
     expect(env.s.core.journal).toHaveLength(before);
+  });
+
+  it.each([
+    ['an article id with a quote stays one literal', "10'01 OR 1=1", "ArticleSysId='10''01 OR 1=1'", 0],
+    ['a plain article id finds its tools', '1002', "ArticleSysId='1002'", 33],
+  ])('getShelves: %s', async (_n, article, filter, count) => {
+    const reply = await repo.getShelves(WorkorderRequestLine.fromJson({ ArticleSysId: article }));
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: filter } });
+    // the stand-in reads the literal whole: a value that escaped it would be a malformed filter
+    expect(reply?.statusCode).toBe(200);
+    expect(reply?.outbound).toHaveLength(count);
+  });
+
+  it('getToolsByRfidTag writes each tag as a quoted literal, a quote in a tag doubled', async () => {
+    const tags = ['E28011700000000000000001', "E2801170000000000000'00A"];
+    const tools = await repo.getToolsByRfidTag(tags);
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "RFID IN ('E28011700000000000000001','E2801170000000000000''00A')" } });
+    expect(tools?.map((x) => x.serialNo)).toEqual(['SN20001']);
   });
 });
