@@ -1,5 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonList } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+import { IonCard, IonCardContent, IonInput, IonList } from '@ionic/react';
+import { YesNoActions } from './workorder_widgets';
 import { decimalText } from '../../platform/json';
 import { showDialog } from '../../common_ui/overlay_host';
 import type { WorkorderArticleAllocation } from '../../model/workorder_article_allocation';
@@ -56,16 +56,7 @@ export function showAccessoryAllocDialog(allocations: WorkorderArticleAllocation
             ))}
           </IonList>
         </div>
-        <div className="alloc-dialog-actions">
-          <IonButton fill="clear" color="danger" onClick={() => done(true)}>
-            <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
-            Yes
-          </IonButton>
-          <IonButton fill="clear" color="danger" onClick={() => done(false)}>
-            <IonIcon aria-hidden="true" slot="start" icon={close} />
-            No
-          </IonButton>
-        </div>
+        <YesNoActions className="alloc-dialog-actions" answer={done} />
       </div>
     ),
     { dismissible: false },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { BackToolbar } from './workorder_widgets';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useRoute } from '../../common_ui/navigator';
 import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
@@ -158,14 +159,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   return (
     <IonPage className="workorder-activity">
       <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Approved Workorders</IonTitle>
-        </IonToolbar>
+        <BackToolbar title="Approved Workorders" onBack={() => route.pop()} />
         <IonToolbar>
           <IonSearchbar
             aria-label="Search"

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
@@ -13,11 +12,10 @@ import {
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, checkmark, fileTray, informationCircle, search, trash } from 'ionicons/icons';
+import { checkmark, fileTray, informationCircle, search, trash } from 'ionicons/icons';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useRoute } from '../../common_ui/navigator';
 import { ProgressDialog } from '../../common_ui/overlay_host';
@@ -71,6 +69,7 @@ import { showAccessoryAllocDialog } from './alloc_list_item';
 import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
 import { ERROR_OCCURED, PROCESSING } from './workorder_texts';
+import { BackToolbar } from './workorder_widgets';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
@@ -459,14 +458,11 @@ export function WorkorderItem(props: WorkorderItemProps) {
   return (
     <IonPage className="workorder-item">
       <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>WorkOrder</IonTitle>
-          <IonButtons slot="end">
+        <BackToolbar
+          title="WorkOrder"
+          onBack={() => route.pop()}
+          end={
+            <>
             {readerShown ? (
               <IonButton aria-label="RFID reader" onClick={tapReader}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={bt.getBluetoothIcon()} style={{ color: bt.getBluetoothIconColor() }} />
@@ -477,8 +473,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
                 <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             ) : null}
-          </IonButtons>
-        </IonToolbar>
+          </>
+          }
+        />
         <IonToolbar>
           <IonSegment color="danger" value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 0))} aria-label="Workorder tabs">
             {TABS.map((t, i) => (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { IonButton, IonCard, IonCardContent, IonCheckbox, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
-import { checkmark, close, checkmarkDone } from 'ionicons/icons';
+import { IonCard, IonCardContent, IonCheckbox, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
+import { checkmarkDone } from 'ionicons/icons';
+import { YesNoActions } from './workorder_widgets';
 import { showDialog } from '../../common_ui/overlay_host';
 import type { Tool } from '../../model/tool';
 import { RecordRows, tableRows, useWideLayout } from './record_rows';
@@ -43,16 +44,7 @@ export function WorkorderToolSearchResults(props: { tools: Tool[]; chosenTools: 
         <div className="confirm-dialog" role="alertdialog" aria-label="Confirmation">
           <h2>Confirmation</h2>
           <p>Do you wish to allocate/pick-unpick selected tools?</p>
-          <div className="confirm-actions">
-            <IonButton fill="clear" color="danger" onClick={() => done(true)}>
-              <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
-              Yes
-            </IonButton>
-            <IonButton fill="clear" color="danger" onClick={() => done(false)}>
-              <IonIcon aria-hidden="true" slot="start" icon={close} />
-              No
-            </IonButton>
-          </div>
+          <YesNoActions className="confirm-actions" answer={done} />
         </div>
       ),
       { dismissible: false },
