@@ -95,7 +95,7 @@ describe('approved list paging', () => {
     const old = p.nextPage();
     const r = p.refresh('x');
     expect(loaded(p, old)).toBe(false);
-    expect(p.failed(new ActiveWorkordersStateFailure(old.page, old.generation))).toBe(false);
+    expect(p.failed(new ActiveWorkordersStateFailure(old.page, old.generation))).toBeNull();
     expect(loaded(p, r)).toBe(true);
   });
 
@@ -105,10 +105,10 @@ describe('approved list paging', () => {
     loaded(p, r);
     const two = p.nextPage();
     p.nextPage();
-    expect(p.failed(new ActiveWorkordersStateFailure(two.page, two.generation))).toBe(true);
+    expect(p.failed(new ActiveWorkordersStateFailure(two.page, two.generation))).toBe('page');
     expect(p.nextPage()).toMatchObject({ page: 2, refresh: false });
     const again = p.refresh('b');
-    p.failed(new ActiveWorkordersStateFailure(1, again.generation));
+    expect(p.failed(new ActiveWorkordersStateFailure(1, again.generation))).toBe('refresh');
     expect(p.nextPage()).toMatchObject({ refresh: true, page: 1, searchText: 'b' });
   });
 

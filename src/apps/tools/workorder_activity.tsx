@@ -88,8 +88,10 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
       setList(next);
       setEnded(WorkorderPaging.ended(s.workorders, next));
     } else if (s instanceof ActiveWorkordersStateFailure) {
-      if (!paging.failed(s)) return;
-      if (progress.isShowing) {
+      const what = paging.failed(s);
+      if (what === null) return;
+      // a refresh is always the user's (search, clear, back from a workorder): it gets an answer
+      if (what === 'refresh' || progress.isShowing) {
         progress.hide();
         toast.show(ERROR_OCCURED);
       }

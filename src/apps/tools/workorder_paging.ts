@@ -39,12 +39,18 @@ export class WorkorderPaging {
     return true;
   }
 
-  /** Whether the failure belongs to the latest refresh; rewinds to the failed page. */
-  failed(s: ActiveWorkordersStateFailure): boolean {
-    if (s.generation !== this.generation) return false;
-    if (this.refreshOpen && s.page === 1) this.refreshFailed = true;
-    else this.next = Math.min(this.next, s.page);
-    return true;
+  /**
+   * What failed: null for a fetch made before the latest refresh (dropped), 'refresh' for the
+   * latest refresh, 'page' for a next page, which the next fetch asks for again.
+   */
+  failed(s: ActiveWorkordersStateFailure): 'refresh' | 'page' | null {
+    if (s.generation !== this.generation) return null;
+    if (this.refreshOpen && s.page === 1) {
+      this.refreshFailed = true;
+      return 'refresh';
+    }
+    this.next = Math.min(this.next, s.page);
+    return 'page';
   }
 
   /** The end-of-list rule: the page was empty, or the list holds less than one full page. */
