@@ -286,3 +286,32 @@ describe('failures that end a user request', () => {
     expect(shownToasts.map((t) => t.text)).toContain('Error Occured');
   });
 });
+
+describe('request-line rows by layout', () => {
+  const labels = (root: Element) => [...root.querySelectorAll(':scope > .record-row > b, :scope > .allocated-tools > button > b')].map((b) => b.textContent);
+  const size = (w: number, h: number) => Object.assign(window, { innerWidth: w, innerHeight: h });
+  afterEach(() => size(1024, 768));
+
+  it('a phone in portrait: one column in the phone order, "Requested Qty" and the allocated tools last', async () => {
+    size(400, 800);
+    mount();
+    await settle();
+    await showTab(2);
+    const card = document.querySelector('.record-rows')!;
+    expect(card.classList.contains('wide')).toBe(false);
+    expect(labels(card)).toEqual([
+      'ID', 'Status', 'Article No.', 'Article Description', 'Group', 'Sub Group', 'Line Type', 'Shelf', 'Rent Type', 'From Date', 'To Date', 'Sale Date',
+      'Duration', 'Fixed Price', 'Price', 'Total', 'Comment', 'Requested Qty', 'Allocated Qty',
+    ]);
+  });
+
+  it('a tablet: two columns side by side', async () => {
+    size(800, 1280);
+    mount();
+    await settle();
+    await showTab(2);
+    const [one, two] = [...document.querySelectorAll('.record-rows.wide')[0].querySelectorAll('.record-column')];
+    expect(labels(one)).toEqual(['ID', 'Status', 'Article No.', 'Article Description', 'Group', 'Sub Group', 'Line Type', 'Rent Type', 'Requested Qty', 'Allocated Qty']);
+    expect(labels(two)).toEqual(['From Date', 'To Date', 'Sale Date', 'Shelf', 'Duration', 'Fixed Price', 'Price', 'Total', 'Comment']);
+  });
+});
