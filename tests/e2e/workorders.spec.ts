@@ -104,7 +104,7 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   // a failed refresh leaves a spinner and says so; submitting again brings the list back
   standIn.core.faults.push({ model: LIST, fault: { kind: 'httpStatus', status: 500 } });
   await search.press('Enter');
-  await expect(page.getByText('Error Occured')).toBeVisible();
+  await expect(page.getByText('Error Occured').first()).toBeVisible();
   await expect(list(page).getByLabel('Loading', { exact: true })).toBeVisible();
   await expect(list(page).locator('.workorder-card')).toHaveCount(0);
   standIn.core.faults.length = 0;

@@ -204,7 +204,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
 /** The sheet of one workorder: four entries for a manager, " Read only" and "Cancel" for a reader. */
 export function WorkorderActions(props: { readerOnly: boolean; onComplete: () => void; onOpen: (editable: boolean) => void; onCancel: () => void }) {
   return (
-    <div className="workorder-actions" aria-label="Workorder actions">
+    <div className="workorder-actions" role="group" aria-label="Workorder actions">
       {props.readerOnly ? null : (
         <IonButton expand="block" color="danger" onClick={props.onComplete}>
           {' Mark Allocation as complete'}
