@@ -7,6 +7,7 @@ import { rfidTag } from '../../devserver/fixtures/tools';
 
 const LIST = 'app.Project.Workorder.Approveds.Workorders';
 const PICK = 'app.Project.Workorder.Allocation.WorkorderLinesPick';
+const UNPICK = 'app.Project.Workorder.Allocation.WorkorderLinesUnpick';
 const TOOLS = 'app.Mobile.Warehouse.Get.Tools';
 const ALLOCATE = 'app.Project.Workorder.Approved.RequestsAddAllocation';
 const READER = '00:15:83:3D:0A:57';
@@ -140,6 +141,10 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
   await expect(wol2).toBeChecked();
   expect(inbound(standIn, PICK).at(-1)).toEqual({ data: [{ SysId: '6102' }], model: PICK });
+  // the same switch again: the line is picked now, so it is unpicked
+  await wol2.click();
+  await expect(wol2).not.toBeChecked();
+  expect(inbound(standIn, UNPICK)).toEqual([{ data: [{ SysId: '6102' }], model: UNPICK }]);
   await expectAccessible(page, 'workorder lines');
   await page.screenshot({ path: 'test-results/wo-lines.png' });
 
