@@ -7,7 +7,14 @@ import { globals } from './app_globals';
 declare global {
   interface Window {
     /** Development builds and browser tests only: reach the reader link from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void>; openDrawerEntry: (id: DrawerScreenId) => Promise<boolean> };
+    __quorvane?: {
+      bluetooth: BluetoothService;
+      pairRfidDevice: () => Promise<void>;
+      /** A bare page hosting the checklist screens of a project and of tools. */
+      openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+      /** A drawer entry's screen, opened as the entry would, while its home is not built yet. */
+      openDrawerEntry: (id: DrawerScreenId) => Promise<boolean>;
+    };
   }
 }
 
@@ -17,7 +24,10 @@ export function installDevHooks(): void {
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
-    // a feature screen whose home is not built yet, opened as its drawer entry would
+    openChecklistHost: async (projectSysId, toolIds) => {
+      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
+      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
     openDrawerEntry: async (id) => {
       const open = drawerOpeners[id];
       if (!open) return false;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
 import { fileTray } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '../../common_ui/overlay_host';
 import type { WorkorderRequestLine } from '../../model/workorderrequestline';
 import { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import { GetShelves } from './bloc/workorder_tool_search_event';
+import { useOverlayName } from './checklist_detail_parts';
 import './list_of_shelves.css';
 
 /** "Warehouse Shelf": the shelves of the request line's article, asked for when it opens. */
@@ -13,6 +14,8 @@ export function ListOfShelves(props: { requestLine: WorkorderRequestLine }) {
   const bloc = useBloc(WorkorderToolSearchBloc);
   // earlier tool results are no shelves: wait for this sheet's own answer
   const [shelves, setShelves] = useState<string[] | null>(null);
+  const ref = useRef<HTMLElement>(null);
+  useOverlayName(ref, 'Warehouse Shelf');
   useEffect(() => {
     bloc.add(new GetShelves(props.requestLine));
   }, []);
@@ -29,7 +32,7 @@ export function ListOfShelves(props: { requestLine: WorkorderRequestLine }) {
       </IonCard>
     ));
   return (
-    <section className="list-of-shelves" aria-label="Warehouse Shelf">
+    <section ref={ref} className="list-of-shelves" aria-label="Warehouse Shelf">
       <h2>Warehouse Shelf</h2>
       <div className={shelves && shelves.length > 0 ? 'shelf-list' : 'shelf-list centred'}>{body}</div>
     </section>
@@ -42,5 +45,5 @@ export function showShelves(bloc: WorkorderToolSearchBloc, requestLine: Workorde
     <BlocProvider value={bloc}>
       <ListOfShelves requestLine={requestLine} />
     </BlocProvider>
-  ), { label: 'Warehouse Shelf' }).then(() => undefined);
+  )).then(() => undefined);
 }

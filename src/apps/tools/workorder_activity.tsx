@@ -23,7 +23,7 @@ import { RecordRows, tableRows, useWideLayout } from './record_rows';
 import { isWorkorderReaderOnly } from './workorder_roles';
 import { openWorkorderItem } from './workorder_open';
 import { WorkorderPaging } from './workorder_paging';
-import { ERROR_OCCURED, PROCESSING } from './workorder_texts';
+import { ERROR_OCCURED, PROCESSING, useOverlayName } from './checklist_detail_parts';
 import './workorder_activity.css';
 
 /** The card rows of a workorder; also the item screen's "Details". */
@@ -122,8 +122,9 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
           void progress.show().then(refresh);
         }}
         onCancel={() => close()}
+        name={`Actions for ${w.sysCode ?? ''}`}
       />
-    ), { label: `Actions for ${w.sysCode ?? ''}` });
+    ));
   };
 
   const showList = (shown instanceof ActiveWorkordersStateLoading || shown instanceof ActiveWorkordersStateLoaded || shown instanceof WorkOrderAllocationSuccess) && list.length > 0;
@@ -202,9 +203,11 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
 }
 
 /** The sheet of one workorder: four entries for a manager, " Read only" and "Cancel" for a reader. */
-export function WorkorderActions(props: { readerOnly: boolean; onComplete: () => void; onOpen: (editable: boolean) => void; onCancel: () => void }) {
+export function WorkorderActions(props: { readerOnly: boolean; onComplete: () => void; onOpen: (editable: boolean) => void; onCancel: () => void; name: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayName(ref, props.name);
   return (
-    <div className="workorder-actions" role="group" aria-label="Workorder actions">
+    <div ref={ref} className="workorder-actions" role="group" aria-label="Workorder actions">
       {props.readerOnly ? null : (
         <IonButton expand="block" color="danger" onClick={props.onComplete}>
           {' Mark Allocation as complete'}

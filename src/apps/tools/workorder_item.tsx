@@ -68,7 +68,7 @@ import { allocatedSum, linesToPick, proposeAllocations, toolKey } from './workor
 import { showAccessoryAllocDialog } from './alloc_list_item';
 import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
-import { ERROR_OCCURED, PROCESSING } from './workorder_texts';
+import { ERROR_OCCURED, PROCESSING } from './checklist_detail_parts';
 import { BackToolbar } from './workorder_widgets';
 import './workorder_item.css';
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { IonCard, IonCardContent, IonCheckbox, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
-import { YesNoActions } from './workorder_widgets';
-import { showDialog } from '../../common_ui/overlay_host';
+import { confirm as askConfirmation } from './checklist_detail_parts';
 import type { Tool } from '../../model/tool';
 import { RecordRows, tableRows, useWideLayout } from './record_rows';
 
@@ -39,17 +38,8 @@ export function WorkorderToolSearchResults(props: { tools: Tool[]; chosenTools: 
   if (tools.length === 0 && props.tools.length === 0) return <div className="centred">No Tools Available</div>;
   const toggle = (t: Tool) => setSelected((s) => (s.includes(t) ? s.filter((x) => x !== t) : [...s, t]));
   const confirm = async () => {
-    const yes = await showDialog<boolean>(
-      (done) => (
-        <div className="confirm-dialog" role="alertdialog" aria-label="Confirmation">
-          <h2>Confirmation</h2>
-          <p>Do you wish to allocate/pick-unpick selected tools?</p>
-          <YesNoActions className="confirm-actions" answer={done} />
-        </div>
-      ),
-      { dismissible: false },
-    );
-    if (yes === true) setTools((list) => confirmSelection(selected, props.chosenTools, list));
+    const yes = await askConfirmation('Do you wish to allocate/pick-unpick selected tools?');
+    if (yes) setTools((list) => confirmSelection(selected, props.chosenTools, list));
   };
   return (
     <>
