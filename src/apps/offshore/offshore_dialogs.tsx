@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonCardContent, IonCardHeader, IonCardTitle, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, close as cross } from 'ionicons/icons';
 import { useRoute } from '../../common_ui/navigator';
+import { useOverlayName } from '../../common_ui/overlay_name';
 import { openDialog } from '../../common_ui/overlay_host';
 
 let nextId = 1;
@@ -51,10 +52,12 @@ export function askConfirmation(text: string): Promise<boolean> {
  */
 export function NamedSheet(props: { name: string; className?: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // the content is a dialog itself; the frame above it is the one to name
+  const frame = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const frame = ref.current?.parentElement?.closest('[role="dialog"]');
-    if (frame && !frame.hasAttribute('aria-label')) frame.setAttribute('aria-label', props.name);
-  }, [props.name]);
+    frame.current = ref.current?.parentElement ?? null;
+  });
+  useOverlayName(frame, props.name);
   return (
     <div ref={ref} className={props.className} role="dialog" aria-label={props.name}>
       {props.children}
