@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../support/standin';
-import { sessionValues, signIn, type TestSession } from '../support/session';
+import { recordingUserRepository, signIn, type TestSession } from '../support/session';
 import { RemoteApi } from '../../src/network/remoteapi';
 import '../../src/network/remoteapi_offshore';
 import { geolocation, SimulatedLocation } from '../../src/platform/location';
 import { OffshoreTool } from '../../src/model/offshore_tool';
 import { SavedToolList } from '../../src/model/saved_tool_list';
 import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repostiory';
-import type { UserRepository } from '../../src/user_repository';
-import { User } from '../../src/model/user';
 import { envelope, type ModelHandler } from '../../devserver/core';
 import { offshoreState } from '../../devserver/models/offshore';
 import { makeOffshoreTools, offshoreTag, OFFSHORE_TOOL_COUNT, SHARED_TAG } from '../../devserver/fixtures/offshore';
@@ -207,20 +205,7 @@ describe('offshore replies', () => {
 // --- the repository over the same stand-in ----------------------------------------------------------
 
 let calls: string[];
-function userRepository(session: TestSession | null, failUser = false): UserRepository {
-  const values = sessionValues(session) as Record<string, () => Promise<unknown>>;
-  const recorded = Object.fromEntries(
-    Object.entries(values).map(([name, get]) => [
-      name,
-      () => {
-        calls.push(name);
-        if (failUser && name === 'getUserSysId') return Promise.reject(new Error('no settings stored'));
-        return get();
-      },
-    ]),
-  );
-  return { ...recorded, getCurrentUser: async () => User.fromJson({ SysId: session?.userSysId ?? null }) } as unknown as UserRepository;
-}
+const userRepository = (session: TestSession | null, failUser = false) => recordingUserRepository(session, calls, failUser ? { failing: 'getUserSysId' } : {});
 
 describe('offshore repository', () => {
   let repo: OffshoreRepository;
