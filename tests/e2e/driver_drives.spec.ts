@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
+import { transportState } from '../../devserver/models/transport';
 import type { JsonObject } from '../../src/platform/json';
 
 const shot = (page: Page, name: string) => (process.env.QUORVANE_SHOTS ? page.screenshot({ path: `${process.env.QUORVANE_SHOTS}/${name}.png` }) : Promise.resolve());
@@ -14,8 +15,26 @@ function inbounds(s: StandIn, model: string): JsonObject[] {
 async function chooseOption(page: Page, label: string, option: string): Promise<void> {
   await page.locator('ion-select').filter({ hasText: label }).click();
   const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option }).click();
+  await popover.getByRole('radio', { name: option, exact: true }).click();
   await expect(popover).toHaveCount(0);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator('ion-segment-button', { hasText: name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The drive id the app stored on this device. */
+function storedDriveId(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.activeDriveId'));
+}
+
+function held(s: StandIn) {
+  return transportState(s.core).held;
+}
+
+function tileRequests(s: StandIn): number {
+  return s.core.area('tiles', () => ({ served: 0 })).served;
 }
 
 async function feed(page: Page, s: StandIn, fixes: object[]): Promise<void> {
@@ -53,7 +72,6 @@ test.describe('driver drives', () => {
   });
 
   test('a free drive: created, tracked, uploaded, paused, resumed, sent home, mapped and completed', async ({ page, standIn }) => {
-    page.on('console', (m) => console.log('PAGE', m.text()));
     await signIn(page, standIn, 'frank', 'frank-pass');
     await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
     await shot(page, 'running-empty');
@@ -80,10 +98,119 @@ test.describe('driver drives', () => {
     await expectAccessible(page, 'new drive form');
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(page.getByText('No Active Drives Available. Please start a new drive').or(page.getByTestId('drive-8001'))).toBeVisible();
-    console.log(JSON.stringify(standIn.core.journal.filter((e) => e.model?.includes('Driver')).map((e) => [e.model, e.status, e.bodyText.slice(0, 600)])));
     await expect(page.getByTestId('drive-8001')).toBeVisible();
-    const created = inbounds(standIn, 'app.Home.Dashboard.DriverProjectSave');
-    expect(created).toHaveLength(1);
+    const [created] = inbounds(standIn, 'app.Home.Dashboard.DriverProjectSave');
+    const record = (created['data'] as JsonObject[])[0];
+    expect(Object.keys(record)).toEqual(['SysParentId', 'SysId', 'Project', 'PO', 'StartedLatitude', 'StartedLongitude', 'IsStarted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'IsTrailer', 'Description', 'Comment', 'DOD']);
+    expect(record).toMatchObject({ SysParentId: '0', SysId: '-1', Project: 'Troll A', PO: 'PO-9', IsStarted: 1, UserSysId: '5004', VehicleSysId: '901', VehicleNo: 'AB 12345', VehicleTypeSysId: '602', JobSysId: '621', IsTrailer: 0, Description: '', Comment: 'first run' });
+    expect(record['DOD']).toMatch(/^\d{2}-(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4} \d{2}:\d{2}:\d{2}$/);
+    expect(await storedDriveId(page)).toBe('8001');
     await shot(page, 'running-one');
+
+    // fixes are queued under the drive and go up with the (shortened) upload period
+    const route = [
+      { latitude: 58.91, longitude: 5.71 },
+      { latitude: 58.92, longitude: 5.72 },
+      { latitude: 58.93, longitude: 5.73 },
+    ];
+    await feed(page, standIn, route);
+    await expect.poll(() => held(standIn).length, { timeout: 15000 }).toBe(3);
+
+    // a second drive is refused while this one runs
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    await page.getByRole('button', { name: 'New Drive' }).click();
+    const refusal = page.getByRole('alertdialog', { name: 'Cannot Create Drive' });
+    await expect(refusal.getByText('Kindly complete any running drive before starting a new drive.')).toBeVisible();
+    await expectAccessible(page, 'cannot create drive');
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    expect(await storedDriveId(page)).toBe('8001');
+
+    // pause, resume and go home, each confirmed, answered and shown in the card's colour
+    const card = page.getByTestId('drive-8001');
+    for (const [action, question, answer, colour] of [
+      ['Pause the drive', 'Are you sure to pause the Running Drive?', 'Drive paused', 'rgba(233, 30, 99, 0.588)'],
+      ['Resume the drive', 'Are you sure to resume the Paused Drive?', 'Drive resumed', '#ffffff'],
+      ['Go Home', 'Are you sure to set Running Drive to Go Home?', 'Drive sent home', 'rgba(200, 203, 238, 0.784)'],
+    ]) {
+      await card.getByRole('button', { name: 'Drive actions' }).click();
+      await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
+      const confirmation = page.getByRole('alertdialog', { name: 'Confirmation' });
+      await expect(confirmation.getByText(question)).toBeVisible();
+      await expectAccessible(page, `${action} confirmation`);
+      await confirmation.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.locator('.response-toast').getByText(answer)).toBeVisible();
+      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe(colour);
+    }
+    await shot(page, 'running-home');
+    const [goHome] = inbounds(standIn, 'app.Home.Dashboard.DriverGoHome');
+    expect(((goHome['data'] as JsonObject[])[0]['HomeOn'] as string)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const [pause] = inbounds(standIn, 'app.Home.Dashboard.DriverPause');
+    expect(pause['data']).toEqual({ SysId: '8001', IsPause: 1 });
+
+    // sent home: the sheet offers the map and completing only
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await expect(page.locator('.drive-sheet ion-button')).toHaveCount(3);
+    expect(await page.locator('.drive-sheet ion-button').allTextContents()).toEqual([' View on Map', ' Complete the drive', 'Cancel']);
+    await page.locator('.drive-sheet').getByRole('button', { name: 'View on Map' }).click();
+    const map = page.getByTestId('drive-map');
+    await expect(map.locator('[data-layer="track"]')).toHaveCount(1);
+    // the reply lists the uploaded points in order; they are laid from the last, whose dot is red
+    await expect(map.locator('[data-layer="track"]')).toHaveAttribute('data-at', '58.93,5.73;58.92,5.72;58.91,5.71');
+    await expect(map.locator('[data-layer="location"][data-color="#F44336FF"]')).toHaveAttribute('data-at', '58.93,5.73');
+    await expect(map.locator('[data-layer="current"]').first()).toHaveAttribute('data-at', '58.91,5.71');
+    await expect(map).toHaveAttribute('data-center', '58.91,5.71');
+    await shot(page, 'map');
+    await expectAccessible(page, 'drive map');
+    await feed(page, standIn, [{ latitude: 58.95, longitude: 5.75 }]);
+    await expect(map).toHaveAttribute('data-center', '58.95,5.75');
+    await expect(map.locator('[data-layer="current"]').first()).toHaveAttribute('data-at', '58.95,5.75');
+    await expect(map.locator('[data-layer="track"]')).toHaveAttribute('data-at', '58.93,5.73;58.92,5.72;58.91,5.71;58.95,5.75');
+    expect(tileRequests(standIn)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // complete: points first, then the fix and the completion; tracking stops and the id goes
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Complete the drive' }).click();
+    await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Project *')).toHaveValue('Troll A');
+    await chooseOption(page, 'Vehicle Type *', 'Van');
+    await chooseOption(page, 'Job *', 'Parts run');
+    await shot(page, 'complete-form');
+    await expectAccessible(page, 'complete form');
+    await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    expect(await storedDriveId(page)).toBeNull();
+    const completion = standIn.core.journal.findIndex((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1'));
+    const lastUpload = standIn.core.journal.findLastIndex((e, i) => i < completion && e.model === 'app.Home.Dashboard.DriverProjectMovementMobile');
+    expect(lastUpload).toBeGreaterThan(-1);
+    const done = ((standIn.core.journal[completion].body as JsonObject)['inbound'] as JsonObject)['data'] as JsonObject[];
+    expect(Object.keys(done[0])).toEqual(['SysParentId', 'SysId', 'Project', 'CompletedLatitude', 'CompletedLongitude', 'IsStarted', 'IsCompleted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'Comment', 'DOD', 'EOD']);
+    expect(done[0]).toMatchObject({ SysParentId: '0', SysId: '8001', VehicleSysId: '901', VehicleTypeSysId: '602', JobSysId: '621', Comment: 'first run', DOD: record['DOD'] });
+    expect(done[0]['EOD']).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
+    // every fix fed while tracking went up exactly once; a fix after the stop is not queued
+    await feed(page, standIn, [{ latitude: 59.0, longitude: 5.8 }]);
+    expect(held(standIn).map((p) => `${p.latitude},${p.longitude}`)).toEqual(['58.91,5.71', '58.92,5.72', '58.93,5.73', '58.95,5.75']);
+
+    // update the completed drive
+    await openTab(page, 'Completed');
+    const done8001 = page.getByTestId('drive-8001');
+    await done8001.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+    await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();
+    await chooseOption(page, 'Vehicle Type *', 'Truck');
+    await expect(page.getByText('Job is needed')).toBeVisible();
+    await chooseOption(page, 'Job *', 'Pick-up');
+    await page.getByLabel('Comment').fill('corrected');
+    await shot(page, 'update-form');
+    await expectAccessible(page, 'update form');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await expect(ask.getByText('Are you sure to save/update changes?')).toBeVisible();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Updated the drive' })).toBeVisible();
+    const [update] = inbounds(standIn, 'app.Home.Dashboard.CompleteSave');
+    expect(update['data']).toEqual([{ SysParentId: 0, SysId: '8001', VehicleTypeSysId: '601', JobSysId: '612', Comment: 'corrected' }]);
+    await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
   });
 });

@@ -21,7 +21,11 @@ export function LeafletMap(props: { layers: MapLayers; tileUrlTemplate: string }
     L.tileLayer(props.tileUrlTemplate, { subdomains: ['a', 'b', 'c'], maxZoom: 19 }).addTo(m);
     group.current = L.layerGroup().addTo(m);
     map.current = m;
+    // the page is laid out after the map is made: follow the box's size
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
+    ro?.observe(host.current);
     return () => {
+      ro?.disconnect();
       m.remove();
       map.current = null;
       group.current = null;
