@@ -24,6 +24,13 @@ async function openTab(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
+/** The system back button, as the toolkit reports it. */
+function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (next: () => void) => void) => h(() => {}) } }));
+  });
+}
+
 /** The drive id the app stored on this device. */
 function storedDriveId(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.activeDriveId'));
@@ -61,6 +68,35 @@ test.describe('transport home by role', () => {
     await shot(page, 'manager-home');
     await expectAccessible(page, 'manager home');
     await openDrawer(page);
+  });
+
+  test('a driver without a vehicle must choose one; the back button does not close the dialog', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'erik', 'erik-pass');
+    const form = page.getByRole('dialog', { name: 'Update Vehicle/Reg No.' });
+    await expect(form.getByText('Vehicle Type Needed')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await shot(page, 'vehicle-needed');
+    await expectAccessible(page, 'change vehicle dialog');
+    await pressBack(page);
+    await expect(form).toBeVisible();
+    await chooseOption(page, 'Vehicle *', 'CD 67890');
+    await form.getByRole('button', { name: 'Update' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await expect(ask.getByText('Are you sure to set default Vehicle/Registration No for Driver?')).toBeVisible();
+    await pressBack(page);
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Vehicle/Registration No updated successfully' })).toBeVisible();
+    await expect(ask).toBeHidden();
+    expect(inbounds(standIn, 'app.Home.Dashboard.DriverSave')[0]['data']).toEqual([{ UserSysId: '5005', VehicleSysId: '902' }]);
+
+    // from the speed dial the saved vehicle is chosen, "Cancel" is offered and the back button closes it
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    await page.getByRole('button', { name: 'Change Vehicle' }).click();
+    await expect(form.locator('ion-select')).toHaveText(/CD 67890/);
+    await expect(form.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await pressBack(page);
+    await expect(form).toBeHidden();
   });
 });
 
@@ -212,5 +248,35 @@ test.describe('driver drives', () => {
     const [update] = inbounds(standIn, 'app.Home.Dashboard.CompleteSave');
     expect(update['data']).toEqual([{ SysParentId: 0, SysId: '8001', VehicleTypeSysId: '601', JobSysId: '612', Comment: 'corrected' }]);
     await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a planned drive starts from the Pending tab with its project, PO and batch number', async ({ page, standIn }) => {
+    const drives = transportState(standIn.core).drives;
+    const plan = { ...drives.find((d) => d.SysId === '7101')!, SysId: '7150', UserSysId: '5004', IsTrailer: '', PMComment: 'Gate 3', SerialNo: 'B-9' };
+    drives.push(plan);
+    await signIn(page, standIn, 'frank', 'frank-pass');
+    await openTab(page, 'Pending');
+    const card = page.getByTestId('drive-7150');
+    await expect(card.getByText('Gate 3')).toBeVisible();
+    await expect(page.getByText('End of list')).toBeVisible();
+    await shot(page, 'pending');
+    await expectAccessible(page, 'pending tab');
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Start the drive' }).click();
+    await expect(page.getByText('New Drive', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Project *')).toHaveValue('Gullfaks');
+    await expect(page.getByLabel('Project *')).toHaveAttribute('readonly', '');
+    await expect(page.getByLabel('Batch No *')).toHaveValue('B-9');
+    await chooseOption(page, 'Vehicle Type *', 'Crane truck');
+    await chooseOption(page, 'Job *', 'Lift');
+    await feed(page, standIn, [{ latitude: 58.8, longitude: 5.6, sample: true }]);
+    await shot(page, 'planned-form');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(page.getByText('New Drive', { exact: true })).toBeHidden();
+    const [created] = inbounds(standIn, 'app.Home.Dashboard.DriverProjectSave');
+    const record = (created['data'] as JsonObject[])[0];
+    expect(Object.keys(record)).toEqual(['SysParentId', 'SysId', 'Project', 'StartedLatitude', 'StartedLongitude', 'IsStarted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'IsTrailer', 'Description', 'Comment', 'DOD', 'PendingDriveSysId', 'SerialNo', 'PO', 'PMComment']);
+    expect(record).toMatchObject({ Project: 'Gullfaks', PO: 'PO-4720', IsTrailer: 1, PendingDriveSysId: '7150', SerialNo: 'B-9', PMComment: 'Gate 3', VehicleTypeSysId: '603', JobSysId: '631' });
+    expect(await storedDriveId(page)).toBe('8001');
   });
 });
