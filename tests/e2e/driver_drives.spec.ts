@@ -218,7 +218,7 @@ test.describe('driver drives', () => {
     await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
     expect(await storedDriveId(page)).toBeNull();
     const completion = standIn.core.journal.findIndex((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1'));
-    const lastUpload = standIn.core.journal.findLastIndex((e, i) => i < completion && e.model === 'app.Home.Dashboard.DriverProjectMovementMobile');
+    const lastUpload = standIn.core.journal.slice(0, completion).map((e) => e.model).lastIndexOf('app.Home.Dashboard.DriverProjectMovementMobile');
     expect(lastUpload).toBeGreaterThan(-1);
     const done = ((standIn.core.journal[completion].body as JsonObject)['inbound'] as JsonObject)['data'] as JsonObject[];
     expect(Object.keys(done[0])).toEqual(['SysParentId', 'SysId', 'Project', 'CompletedLatitude', 'CompletedLongitude', 'IsStarted', 'IsCompleted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'Comment', 'DOD', 'EOD']);

@@ -12,7 +12,7 @@ import type { VehicleJobKeywords } from './transport_repository';
 import { CompleteDriveBloc, type CompleteDriveState } from './bloc/complete_drive_bloc';
 import { CompleteDrive, CompleteDriveJobChanged, CompleteDriveProjectChanged, CompleteDriveVehicleNoChanged, CompleteDriveVehicleTypeChanged, FetchCompleteDriveKeywords } from './bloc/complete_drive_event';
 import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, jobsOf, KeywordSelect, labelsOf, TypeAheadField, vehicleTypes } from './drive_form_fields';
+import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, VehicleJobSelects } from './drive_form_fields';
 import { DateTimeField } from './date_time_field';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { confirm, ERROR_OCCURED } from './transport_dialogs';
@@ -102,22 +102,16 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
       ) : (
         <TypeAheadField label={projectLabel} hint="75 character allowed" value={project} onChange={setProject} labels={labelsOf(props.projects)} />
       )}
-      <KeywordSelect
-        label="Vehicle Type *"
-        items={vehicleTypes(props.vehicleJobKeywords)}
-        value={choice.type}
-        error={choice.type ? null : 'Vehicle Type is needed'}
-        onChange={(k) => {
+      <VehicleJobSelects
+        list={props.vehicleJobKeywords}
+        type={choice.type}
+        job={choice.job}
+        messages
+        onType={(k) => {
           setChoice({ type: k, job: null });
           bloc.add(new CompleteDriveVehicleTypeChanged(k));
         }}
-      />
-      <KeywordSelect
-        label="Job *"
-        items={jobsOf(props.vehicleJobKeywords, choice.type)}
-        value={choice.job}
-        error={choice.job ? null : 'Job is needed'}
-        onChange={(k) => {
+        onJob={(k) => {
           setChoice((c) => ({ ...c, job: k }));
           bloc.add(new CompleteDriveJobChanged(k));
         }}

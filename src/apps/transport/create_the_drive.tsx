@@ -13,7 +13,7 @@ import type { VehicleJobKeywords } from './transport_repository';
 import { CreateNewDriveBloc, type CreateNewDriveState } from './bloc/create_drive_bloc';
 import { CreateNewDrive, FetchCreateDriveKeywords, JobChanged, ProjectChanged, VehicleNoChanged, VehicleTypeChanged } from './bloc/create_drive_event';
 import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, jobsOf, KeywordSelect, labelsOf, TypeAheadField, vehicleTypes } from './drive_form_fields';
+import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, VehicleJobSelects } from './drive_form_fields';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { ERROR_OCCURED } from './transport_dialogs';
 
@@ -122,21 +122,17 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
         onChange={setVehicleNo}
         error={state.isVehicleNoValid ? null : 'Enter Vehicle No.'}
       />
-      <KeywordSelect
-        label="Vehicle Type *"
-        items={vehicleTypes(props.vehicleJobKeywords)}
-        value={vehicleType}
-        onChange={(k) => {
+      <VehicleJobSelects
+        list={props.vehicleJobKeywords}
+        type={vehicleType}
+        job={job}
+        messages={false}
+        onType={(k) => {
           setVehicleType(k);
           setJob(null);
           bloc.add(new VehicleTypeChanged(k));
         }}
-      />
-      <KeywordSelect
-        label="Job *"
-        items={jobsOf(props.vehicleJobKeywords, vehicleType)}
-        value={job}
-        onChange={(k) => {
+        onJob={(k) => {
           setJob(k);
           bloc.add(new JobChanged(k));
         }}

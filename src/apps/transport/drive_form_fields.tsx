@@ -26,23 +26,50 @@ export function jobsOf(list: readonly VehicleJobKeywords[] | null | undefined, t
   return (list ?? []).filter((e) => e.vehicleType.sysId === type.sysId).flatMap((e) => e.jobs ?? []);
 }
 
-/** A form page: the title bar with a back arrow, and the scrolling form. */
-export function FormPage(props: { title: string; children: ReactNode }) {
+/** The title bar of a pushed transport page, with its back arrow. */
+export function PageHeader(props: { title: string }) {
   const route = useRoute();
   return (
+    <IonHeader>
+      <IonToolbar color="danger">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => route.pop()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{props.title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A form page: the title bar and the scrolling form. */
+export function FormPage(props: { title: string; children: ReactNode }) {
+  return (
     <IonPage className="drive-form-page">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={props.title} />
       <IonContent className="ion-padding">{props.children}</IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * The vehicle type and job drop-downs: choosing a type clears the job. With `messages` each
+ * shows its message while nothing is chosen.
+ */
+export function VehicleJobSelects(p: {
+  list: readonly VehicleJobKeywords[] | null | undefined;
+  type: Keyword | null;
+  job: Keyword | null;
+  messages: boolean;
+  onType: (k: Keyword) => void;
+  onJob: (k: Keyword) => void;
+}) {
+  return (
+    <>
+      <KeywordSelect label="Vehicle Type *" items={vehicleTypes(p.list)} value={p.type} error={p.messages && !p.type ? 'Vehicle Type is needed' : null} onChange={p.onType} />
+      <KeywordSelect label="Job *" items={jobsOf(p.list, p.type)} value={p.job} error={p.messages && !p.job ? 'Job is needed' : null} onChange={p.onJob} />
+    </>
   );
 }
 

@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { backgroundGeolocation, type Subscription } from '../../platform/background_geolocation';
 import { errorText, logger } from '../../platform/logger';
-import { useRoute } from '../../common_ui/navigator';
 import { Settings } from '../../settings';
 import type { VehicleLocation } from '../../model/locationactivedrive_response';
 import { initialLayers, layoutRoute, onEnabledChange, onGeofence, onGeofencesChange, onLocation, onMotionChange, stationaryRadius, type MapLayers } from './map_layers';
 import { LeafletMap } from './leaflet_map';
+import { PageHeader } from './drive_form_fields';
 
 /** "Drive": the stored route and the live fixes while the page is open. */
 export function MapView(props: { points: readonly VehicleLocation[] }) {
-  const route = useRoute();
   const [layers, setLayers] = useState<MapLayers>(initialLayers);
 
   useEffect(() => {
@@ -42,16 +40,7 @@ export function MapView(props: { points: readonly VehicleLocation[] }) {
 
   return (
     <IonPage className="drive-map-page">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Drive</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Drive" />
       <IonContent scrollY={false}>
         <LeafletMap layers={layers} tileUrlTemplate={Settings.tileUrlTemplate} />
       </IonContent>

@@ -11,7 +11,7 @@ import type { VehicleJobKeywords } from './transport_repository';
 import { UpdateDriveBloc, type UpdateDriveState } from './bloc/update_drive_bloc';
 import { FetchUpdateDriveKeywords, UpdateDrive, UpdateDriveJobChanged, UpdateDriveProjectChanged, UpdateDriveVehicleNoChanged, UpdateDriveVehicleTypeChanged } from './bloc/update_drive_event';
 import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, jobsOf, KeywordSelect, vehicleTypes } from './drive_form_fields';
+import { DriveTextField, FormButtons, FormPage, jobsOf, VehicleJobSelects } from './drive_form_fields';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { confirm, ERROR_OCCURED } from './transport_dialogs';
 
@@ -75,22 +75,16 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
   return (
     <FormPage title="Update Drive">
       <DriveTextField label={`${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`} hint="75 character allowed" value={project} onChange={setProject} readOnly maxLength={75} counter error={project === '' ? 'Enter Project No.' : null} />
-      <KeywordSelect
-        label="Vehicle Type *"
-        items={vehicleTypes(props.vehicleJobKeywords)}
-        value={choice.type}
-        error={choice.type ? null : 'Vehicle Type is needed'}
-        onChange={(k) => {
+      <VehicleJobSelects
+        list={props.vehicleJobKeywords}
+        type={choice.type}
+        job={choice.job}
+        messages
+        onType={(k) => {
           setChoice({ type: k, job: null });
           bloc.add(new UpdateDriveVehicleTypeChanged(k));
         }}
-      />
-      <KeywordSelect
-        label="Job *"
-        items={jobsOf(props.vehicleJobKeywords, choice.type)}
-        value={choice.job}
-        error={choice.job ? null : 'Job is needed'}
-        onChange={(k) => {
+        onJob={(k) => {
           setChoice((c) => ({ ...c, job: k }));
           bloc.add(new UpdateDriveJobChanged(k));
         }}
