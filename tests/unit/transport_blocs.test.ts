@@ -328,3 +328,17 @@ describe('change vehicle', () => {
     expect(seen.slice(2).map((s) => s.constructor)).toEqual([expect.anything(), FailureChangeVehicleDialogState, expect.anything(), SuccessChangeVehicleDialogState]);
   });
 });
+
+describe('location accuracy', () => {
+  it('asks once for full accuracy only while it is reduced', async () => {
+    const { SimulatedBackgroundGeolocation, backgroundGeolocation } = await import('../../src/platform/background_geolocation');
+    const { onProviderChange } = await import('../../src/apps/transport/full_accuracy');
+    const bg = new SimulatedBackgroundGeolocation();
+    backgroundGeolocation.install(bg, { singleFixes: false });
+    const event = { enabled: true, status: 3, gps: true, network: true };
+    onProviderChange({ ...event, accuracyAuthorization: 0 });
+    onProviderChange({ ...event, accuracyAuthorization: 1 });
+    onProviderChange({ ...event, accuracyAuthorization: 2 });
+    expect(bg.fullAccuracyRequests).toEqual(['TransportPurpose']);
+  });
+});

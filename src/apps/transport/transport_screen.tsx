@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonFab, IonFabButton, IonFabList, IonFooter, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { add, car, carSport, menu, swapHorizontal } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { backgroundGeolocation, type ProviderChangeEvent } from '../../platform/background_geolocation';
+import { backgroundGeolocation } from '../../platform/background_geolocation';
 import { crashReporter } from '../../platform/crash_reporter';
 import { SharedPreferences } from '../../platform/preferences';
 import { errorText, logger } from '../../platform/logger';
@@ -38,6 +38,7 @@ import { CreateTheDrive } from './create_the_drive';
 import { showChangeVehicleDialog } from './change_vehicle_dialog';
 import { ensureNoRunningDrive } from './running_drive_check';
 import { ERROR_OCCURED, inform, PROCESSING } from './transport_dialogs';
+import { onProviderChange } from './full_accuracy';
 import './transport_screen.css';
 
 export const UPLOAD_INTERVAL_MS = 300_000;
@@ -64,15 +65,6 @@ const TABS = [
 /** The selected tab's icon colour; unselected ones are grey. */
 export function getIconColor(tab: number, selected: number): string {
   return tab === selected ? TABS[tab].colour : '#9E9E9E';
-}
-
-/** Reduced accuracy (1) asks once for full accuracy; the answer is only logged. */
-export function onProviderChange(event: ProviderChangeEvent): void {
-  if (event.accuracyAuthorization !== 1) return;
-  backgroundGeolocation.service.requestTemporaryFullAccuracy('TransportPurpose').then(
-    (r) => logger.log(r === 0 ? `[requestTemporaryFullAccuracy] GRANTED:  ${r}` : `[requestTemporaryFullAccuracy] DENIED:  ${r}`),
-    (e: unknown) => logger.log(`[requestTemporaryFullAccuracy] FAILED TO SHOW DIALOG: ${errorText(e)}`),
-  );
 }
 
 /** The crash keys about the device and user; failures here leave the rest of the start-up running. */
