@@ -48,8 +48,17 @@ function pick(presentation: 'date' | 'time', start: Date, title: string): Promis
   )).then((v) => v ?? null);
 }
 
+/** The value in the given pattern; a pattern the formatter refuses falls back to the form's own. */
+function showDate(d: Date, pattern: string): string {
+  try {
+    return format(d, pattern);
+  } catch {
+    return format(d, FIELD_PATTERN);
+  }
+}
+
 /** A date-and-time field: a date picker, then a time picker; a clear icon empties it. */
-export function DateTimeField(p: { label: string; value: Date | null; onChange: (d: Date | null) => void; error?: string | null }) {
+export function DateTimeField(p: { label: string; value: Date | null; onChange: (d: Date | null) => void; error?: string | null; pattern?: string }) {
   const [busy, setBusy] = useState(false);
   const open = async () => {
     if (busy) return;
@@ -71,7 +80,7 @@ export function DateTimeField(p: { label: string; value: Date | null; onChange: 
         labelPlacement="floating"
         fill="outline"
         readonly
-        value={p.value ? format(p.value, FIELD_PATTERN) : ''}
+        value={p.value ? showDate(p.value, p.pattern ?? FIELD_PATTERN) : ''}
         errorText={p.error ?? undefined}
         onClick={() => void open()}
         onKeyDown={(e) => {

@@ -63,6 +63,17 @@ export interface DriveListViewProps<R> {
   card: (row: R, index: number, wide: boolean) => ReactNode;
   /** After a page was taken in, with every row now held. */
   onRows?: (rows: R[]) => void;
+  /** The search field from the start (the managers' lists), with `searchEnd` beside it. */
+  alwaysShowSearch?: boolean;
+  searchEnd?: ReactNode;
+  /** Sent before the first page (the managers' project list). */
+  beforeFirstFetch?: () => void;
+  /** Filled with the list's reload: page 1 afresh, with the search text kept or emptied. */
+  control?: { current: DriveListControl | null };
+}
+
+export interface DriveListControl {
+  reload(clearSearch: boolean): void;
 }
 
 /**
@@ -88,6 +99,7 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
       counter.current = 2;
       lastSearch.current = e.searchText;
     });
+    propsRef.current.beforeFirstFetch?.();
     bloc.add(propsRef.current.fetch(counter.current++, false, ''));
     return off;
   }, [bloc]);
@@ -106,6 +118,15 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
   });
 
   const refresh = (search: string) => bloc.add(props.fetch(1, true, search));
+  const textRef = useRef(text);
+  textRef.current = text;
+  if (props.control)
+    props.control.current = {
+      reload: (clearSearch) => {
+        if (clearSearch) setText('');
+        refresh(clearSearch ? '' : textRef.current);
+      },
+    };
   const onScroll = (el: HTMLDivElement) => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) bloc.add(props.fetch(counter.current++, false, lastSearch.current));
     if (el.scrollTop <= 0) setSearchShown(true);
@@ -116,7 +137,8 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
     <BaseWidget
       builder={(sizing) => (
         <div className="drive-list">
-          {searchShown ? (
+          {searchShown || props.alwaysShowSearch ? (
+            <div className="drive-search-row">
             <IonSearchbar
               className="drive-search"
               placeholder="Search"
@@ -132,6 +154,8 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
                 if (e.key === 'Enter') refresh(text);
               }}
             />
+            {props.searchEnd}
+            </div>
           ) : null}
           {area === 'list' ? (
             <div className="drive-list-scroll" data-testid="drive-list" onScroll={(e) => onScroll(e.currentTarget)}>

@@ -3,7 +3,7 @@ import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import './drive_list_view.css';
 
-export const ERROR_OCCURED = 'Error Occured';
+export { ERROR_OCCURED } from './bloc/transport_texts';
 export const PROCESSING = 'Processing please wait..';
 
 /** "Confirmation" with "Yes" and "No"; a tap outside does not close it. True for "Yes". */
@@ -50,12 +50,12 @@ export function cannotCreateDrive(): Promise<void> {
 /** A bottom sheet of full-width buttons; resolves with the label chosen, or undefined. "Cancel" is white. */
 export function actionSheet(labels: readonly string[]): Promise<string | undefined> {
   return showModalBottomSheet<string>((done) => (
-    <div className="drive-sheet" aria-label="Drive actions">
+    <div className="drive-sheet">
       {labels.map((l) => (
         <IonButton key={l} expand="block" color={l === 'Cancel' ? 'light' : 'dark'} onClick={() => done(l)}>
           {l}
         </IonButton>
       ))}
     </div>
-  ));
+  ), { label: 'Drive actions' });
 }

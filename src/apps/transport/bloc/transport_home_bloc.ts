@@ -7,6 +7,7 @@ import type { TransportRepository } from '../transport_repository';
 import type { ActiveDriveBloc } from './active_drive_bloc';
 import type { CompletedDriveBloc } from './completed_drive_bloc';
 import type { ScheduledDriveBloc } from './scheduled_drive_bloc';
+import { MActiveDriveBloc, MApprovedDriveBloc, MCompletedDriveBloc, MScheduledDriveBloc } from './m_drive_bloc';
 
 export abstract class TransportHomeEvent extends EquatableBase {}
 export class VerifyUser extends TransportHomeEvent {}
@@ -34,12 +35,12 @@ export class VerificationUserVehicleFailure extends UserState {}
 
 const TRANSPORT_ROLES = ['driver', 'drive_manager', 'project_manager', Constants.BAS_OPERATOR];
 
-/** The managers' four list machines, held here so each keeps its state between openings. */
+/** The managers' four list machines, held here so each keeps its state between openings; the home never closes them. */
 export interface ManagerBlocs {
-  mActiveDriveBloc: { close(): void } | null;
-  mScheduledDriveBloc: { close(): void } | null;
-  mCompletedDriveBloc: { close(): void } | null;
-  mApprovedDriveBloc: { close(): void } | null;
+  mActiveDriveBloc: MActiveDriveBloc;
+  mScheduledDriveBloc: MScheduledDriveBloc;
+  mCompletedDriveBloc: MCompletedDriveBloc;
+  mApprovedDriveBloc: MApprovedDriveBloc;
 }
 
 export interface TransportHomeBlocArgs extends Partial<ManagerBlocs> {
@@ -65,11 +66,12 @@ export class TransportHomeBloc extends Bloc<TransportHomeEvent, TransportHomeSta
     this.activeDriveBloc = args.activeDriveBloc;
     this.completedDriveBloc = args.completedDriveBloc;
     this.scheduledDriveBloc = args.scheduledDriveBloc;
+    const r = args.transportRepository;
     this.managers = {
-      mActiveDriveBloc: args.mActiveDriveBloc ?? null,
-      mScheduledDriveBloc: args.mScheduledDriveBloc ?? null,
-      mCompletedDriveBloc: args.mCompletedDriveBloc ?? null,
-      mApprovedDriveBloc: args.mApprovedDriveBloc ?? null,
+      mActiveDriveBloc: args.mActiveDriveBloc ?? new MActiveDriveBloc(r),
+      mScheduledDriveBloc: args.mScheduledDriveBloc ?? new MScheduledDriveBloc(r),
+      mCompletedDriveBloc: args.mCompletedDriveBloc ?? new MCompletedDriveBloc(r),
+      mApprovedDriveBloc: args.mApprovedDriveBloc ?? new MApprovedDriveBloc(r),
     };
   }
 
