@@ -128,4 +128,23 @@ test.describe('drive management', () => {
     expect(inbounds(standIn, 'app.Drives.Approveds.Approveds')[0]).toMatchObject({ filter_query: 'IsApproved=1', page_size: 20 });
     await expectAccessible(page, 'approved list');
   });
+
+  test('a BAS operator starts with the BAS filter on and may untick it', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'hana', 'hana-pass');
+    await openList(page, 'Running');
+    const list = page.locator('.manager-drives');
+    await expect(list.getByTestId('drive-7003')).toBeVisible();
+    await expect(list.getByTestId('drive-7001')).toHaveCount(0);
+    await expect(list.locator('ion-button[data-active]')).toHaveAttribute('data-active', 'true');
+    expect(inbounds(standIn, 'app.Drives.Actives.Actives')[0]['filter_query']).toBe('IsStarted=1 AND IsCompleted=0 AND BASSysId=5099');
+    // no project manager: no menu
+    await expect(list.getByRole('button', { name: 'Drive actions' })).toHaveCount(0);
+    await list.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Project filter' });
+    await sheet.getByText('BAS', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(list.getByTestId('drive-7001')).toBeVisible();
+    await expect(list.locator('ion-button[data-active]')).toHaveAttribute('data-active', 'false');
+    expect(inbounds(standIn, 'app.Drives.Actives.Actives').at(-1)!['filter_query']).toBe('IsStarted=1 AND IsCompleted=0');
+  });
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonTextarea } from '@ionic/react';
 import { toast } from '../../platform/toast';
 import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import { ConfirmCancel } from './transport_dialogs';
 
 /** The BAS comment sheet: the typed text exactly as typed, or nothing when cancelled. */
 export function openBasCommentForm(): Promise<string | undefined> {
@@ -23,14 +24,7 @@ export function BasCommentForm(props: { onDone: (comment?: string) => void }) {
         errorText="Enter Comment"
         onIonInput={(e) => setText(String(e.detail.value ?? ''))}
       />
-      <div className="drive-confirm-actions">
-        <IonButton color="dark" onClick={() => (text.length > 0 ? props.onDone(text) : toast.show('Please Enter Comment'))}>
-          Confirm
-        </IonButton>
-        <IonButton color="light" onClick={() => props.onDone()}>
-          Cancel
-        </IonButton>
-      </div>
+      <ConfirmCancel onConfirm={() => (text.length > 0 ? props.onDone(text) : toast.show('Please Enter Comment'))} onCancel={() => props.onDone()} />
     </div>
   );
 }

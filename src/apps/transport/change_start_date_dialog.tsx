@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { toast } from '../../platform/toast';
 import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import { ConfirmCancel } from './transport_dialogs';
 import type { User } from '../../model/user';
 import { DateTimeField } from './date_time_field';
 
@@ -21,14 +21,7 @@ export function ChangeStartDateDialog(props: { dod: string | null; user: User | 
   return (
     <div className="drive-sheet manager-sheet">
       <DateTimeField label="Start Date" value={start} onChange={setStart} pattern={props.user?.datetimeFormat ?? undefined} error={start ? null : 'Invalid date'} />
-      <div className="drive-confirm-actions">
-        <IonButton color="dark" onClick={() => (start ? props.onDone(start) : toast.show('Please Select Start Date & Time'))}>
-          Confirm
-        </IonButton>
-        <IonButton color="light" onClick={() => props.onDone()}>
-          Cancel
-        </IonButton>
-      </div>
+      <ConfirmCancel onConfirm={() => (start ? props.onDone(start) : toast.show('Please Select Start Date & Time'))} onCancel={() => props.onDone()} />
     </div>
   );
 }

@@ -59,3 +59,17 @@ export function actionSheet(labels: readonly string[]): Promise<string | undefin
     </div>
   ), { label: 'Drive actions' });
 }
+
+/** "Confirm" and "Cancel" under a sheet's form. */
+export function ConfirmCancel(props: { onConfirm: () => void; onCancel: () => void }) {
+  return (
+    <div className="drive-confirm-actions">
+      <IonButton color="dark" onClick={props.onConfirm}>
+        Confirm
+      </IonButton>
+      <IonButton color="light" onClick={props.onCancel}>
+        Cancel
+      </IonButton>
+    </div>
+  );
+}
