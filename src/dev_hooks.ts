@@ -1,16 +1,29 @@
 import { simulatedDevicesWanted } from './platform/bluetooth_serial';
 import { BluetoothService } from './utils/bluetooth_service';
 import { pairRfidDevice } from './common_ui/appdrawer/app_drawer';
+import { globals } from './app_globals';
 
 declare global {
   interface Window {
     /** Development builds and browser tests only: reach the reader link from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void> };
+    __quorvane?: {
+      bluetooth: BluetoothService;
+      pairRfidDevice: () => Promise<void>;
+      /** A bare page hosting the checklist screens of a project and of tools. */
+      openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+    };
   }
 }
 
 /** Where the simulated devices are on, the reader link is reachable for developers and tests. */
 export function installDevHooks(): void {
   if (!simulatedDevicesWanted()) return;
-  window.__quorvane = { bluetooth: BluetoothService.instance, pairRfidDevice: () => pairRfidDevice(() => {}, null) };
+  window.__quorvane = {
+    bluetooth: BluetoothService.instance,
+    pairRfidDevice: () => pairRfidDevice(() => {}, null),
+    openChecklistHost: async (projectSysId, toolIds) => {
+      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
+      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
+  };
 }
