@@ -71,7 +71,14 @@ test.describe('transport home by role', () => {
   });
 
   test('a driver without a vehicle must choose one; the back button does not close the dialog', async ({ page, standIn }) => {
+    // the first vehicle list fails: the dialog offers "Retry" and "Close", not a spinner that blocks the way out
+    standIn.core.faults.push({ path: 'keyword/get', fault: { kind: 'status_code', code: 500 } });
     await signIn(page, standIn, 'erik', 'erik-pass');
+    const failed = page.getByRole('alertdialog', { name: 'Error Occured' });
+    await expect(failed.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expectAccessible(page, 'change vehicle failure');
+    standIn.core.faults.length = 0;
+    await failed.getByRole('button', { name: 'Retry' }).click();
     const form = page.getByRole('dialog', { name: 'Update Vehicle/Reg No.' });
     await expect(form.getByText('Vehicle Type Needed')).toBeVisible();
     await expect(form.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
@@ -203,6 +210,8 @@ test.describe('driver drives', () => {
     await expect(map.locator('[data-layer="track"]')).toHaveAttribute('data-at', '58.93,5.73;58.92,5.72;58.91,5.71;58.95,5.75');
     expect(tileRequests(standIn)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back' }).click();
+    // closing the map ended only its own subscriptions: fixes are still queued
+    await feed(page, standIn, [{ latitude: 58.96, longitude: 5.76 }]);
 
     // complete: points first, then the fix and the completion; tracking stops and the id goes
     await card.getByRole('button', { name: 'Drive actions' }).click();
@@ -226,7 +235,7 @@ test.describe('driver drives', () => {
     expect(done[0]['EOD']).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
     // every fix fed while tracking went up exactly once; a fix after the stop is not queued
     await feed(page, standIn, [{ latitude: 59.0, longitude: 5.8 }]);
-    expect(held(standIn).map((p) => `${p.latitude},${p.longitude}`)).toEqual(['58.91,5.71', '58.92,5.72', '58.93,5.73', '58.95,5.75']);
+    expect(held(standIn).map((p) => `${p.latitude},${p.longitude}`)).toEqual(['58.91,5.71', '58.92,5.72', '58.93,5.73', '58.95,5.75', '58.96,5.76']);
 
     // update the completed drive
     await openTab(page, 'Completed');
