@@ -101,6 +101,27 @@ describe('drive list paging', () => {
   });
 });
 
+it('a screen made anew over the same machine takes in only the pages it asked for', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let call = 0;
+  const repo = {
+    getActiveDrives: vi.fn(async () => {
+      const mineCall = ++call;
+      if (mineCall === 1) await gate;
+      return { statusCode: 200, totalRecords: 0, outbound: mineCall === 1 ? rows(3, 100) : rows(2, 200) };
+    }),
+  } as unknown as TransportRepository;
+  const bloc = new ActiveDriveBloc(repo);
+  const view = () => <DriveListView bloc={bloc} fetch={(p, r, s) => new FetchActiveDrives(p, 20, r, s)} area={activeListArea} emptyText="None" card={(d) => <div key={d.SysId} data-testid="row">{d.Project}</div>} />;
+  const first = render(view());
+  first.unmount();
+  render(view());
+  release();
+  await act(() => bloc.settled());
+  expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['P200', 'P201']);
+});
+
 describe('the running-drive check before a new drive', () => {
   it.each([
     ['no stored drive', null, null, true, '—', 0],

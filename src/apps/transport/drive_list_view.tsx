@@ -93,18 +93,26 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
   const rowsRef = useRef<R[]>([]);
   const propsRef = useRef(props);
   propsRef.current = props;
+  // pages asked for by an earlier screen over the same machine are not this screen's rows
+  const mine = useRef(new WeakSet<DriveListFetch>());
+  const send = (e: DriveListFetch) => {
+    mine.current.add(e);
+    bloc.add(e);
+  };
 
   useEffect(() => {
     const off = bloc.onRefreshSent((e) => {
+      mine.current.add(e);
       counter.current = 2;
       lastSearch.current = e.searchText;
     });
     propsRef.current.beforeFirstFetch?.();
-    bloc.add(propsRef.current.fetch(counter.current++, false, ''));
+    send(propsRef.current.fetch(counter.current++, false, ''));
     return off;
   }, [bloc]);
 
   useBlocListener(bloc, (s: unknown) => {
+    if (s instanceof DriveListLoaded && s.request !== null && !mine.current.has(s.request)) return;
     if (s instanceof DriveListLoaded) {
       const next = applyPage(rowsRef.current, s.drives as R[], s.refresh);
       rowsRef.current = next.rows;
@@ -117,7 +125,7 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
     }
   });
 
-  const refresh = (search: string) => bloc.add(props.fetch(1, true, search));
+  const refresh = (search: string) => send(props.fetch(1, true, search));
   const textRef = useRef(text);
   textRef.current = text;
   if (props.control)
@@ -128,7 +136,7 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
       },
     };
   const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) bloc.add(props.fetch(counter.current++, false, lastSearch.current));
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(props.fetch(counter.current++, false, lastSearch.current));
     if (el.scrollTop <= 0) setSearchShown(true);
   };
 

@@ -31,6 +31,8 @@ export abstract class AnswerState extends EquatableBase {
 
 /** A page arrived. */
 export abstract class DriveListLoaded<R> extends EquatableBase {
+  /** The request it answers, so a screen takes in only the pages it (or a reload) asked for. */
+  request: DriveListFetch | null = null;
   constructor(
     readonly drives: R[],
     readonly totalRecords: number,
@@ -81,8 +83,11 @@ export abstract class DriveListBloc<E, S, R> extends Bloc<E, S> {
     yield states.loading();
     try {
       const reply = await load();
-      if (reply && reply.statusCode === Constants.SUCCESS) yield states.loaded(reply.outbound ?? [], reply.totalRecords ?? 0, e.refresh);
-      else yield states.failure(e.pageNo);
+      if (reply && reply.statusCode === Constants.SUCCESS) {
+        const loaded = states.loaded(reply.outbound ?? [], reply.totalRecords ?? 0, e.refresh);
+        if (loaded instanceof DriveListLoaded) loaded.request = e;
+        yield loaded;
+      } else yield states.failure(e.pageNo);
     } catch {
       yield states.failure(e.pageNo);
     }
