@@ -3,12 +3,21 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
+import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners } from './tools_openers';
 import { openWarehouseChecklists } from './warehouse_checklists';
+import { openWorkorderActivity } from './workorder_open';
 
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
 toolsOpeners.warehouseChecklists = async (ctx, tool) => {
   await openWarehouseChecklists(ctx, tool);
+};
+drawerOpeners.workorderActivity = (ctx) => {
+  ctx.closeDrawer();
+  void openWorkorderActivity(ctx);
+};
+toolsOpeners.workorderActivity = (ctx) => {
+  void openWorkorderActivity(ctx);
 };
