@@ -79,10 +79,10 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(4);
   await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
   const sync = inbound(standIn, 'app.Mobile.Offshore.Get.Tools');
-  expect(sync[0]!.filter_query).toBe(`RFID IN ('${offshoreTag(5)}','${SHARED_TAG}','${UNKNOWN_TAG}') AND UserSysId = 5004`);
+  expect(sync[0]!.filter_query).toBe(`RFID IN ('${offshoreTag(5)}','${SHARED_TAG}','${UNKNOWN_TAG}') AND UserSysId = 5010`);
   // the unknown tag stays a placeholder and goes again at the next tick
   await page.clock.runFor(10_000);
-  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)?.filter_query).toBe(`RFID IN ('${UNKNOWN_TAG}') AND UserSysId = 5004`);
+  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)?.filter_query).toBe(`RFID IN ('${UNKNOWN_TAG}') AND UserSysId = 5010`);
   await shot(page, '04-synced');
 
   // search and add
@@ -93,7 +93,7 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   const results = page.locator('.offshore-tool-search .offshore-card');
   await expect(results.first()).toBeVisible();
   const asked = inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)!;
-  expect(asked).toEqual({ field: '', field_sort: 'SysCreatedOn ASC', filter_query: 'UserSysId = 5004', search_text: 'Mud pump', page_no: 1, page_size: 50, model: 'app.Mobile.Offshore.Get.Tools' });
+  expect(asked).toEqual({ field: '', field_sort: 'SysCreatedOn ASC', filter_query: 'UserSysId = 5010', search_text: 'Mud pump', page_no: 1, page_size: 50, model: 'app.Mobile.Offshore.Get.Tools' });
   await shot(page, '05-search');
   await expectAccessible(page, 'offshore search results');
   const searchPage = page.locator('.offshore-tool-search');
@@ -146,7 +146,7 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   // its tools, and a placeholder for its unsynced tag, all selected
   await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(4);
   await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
-  expect(inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)!.filter_query).toBe("SysId IN ('40002','40003','40007') AND UserSysId = 5004");
+  expect(inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)!.filter_query).toBe("SysId IN ('40002','40003','40007') AND UserSysId = 5010");
 
   // every rig action: form, confirmation, progress, toast; each stamped with the device's position
   await expect.poll(async () => ((await (await post(standIn, '/__control/location', { latitude: 61.25, longitude: 2 })).json()) as { streams: number }).streams).toBeGreaterThan(0);
@@ -211,7 +211,7 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  expect((inbound(standIn, 'app.Mobile.Offshore.Set.Counted').at(-1)!.data as Record<string, unknown>[])[0]).toMatchObject({ CountedDate: today, CountedBy: '5004' });
+  expect((inbound(standIn, 'app.Mobile.Offshore.Set.Counted').at(-1)!.data as Record<string, unknown>[])[0]).toMatchObject({ CountedDate: today, CountedBy: '5010' });
 
   // a failure with no reply closes the progress dialog with "Error Occured", twice in a row
   standIn.core.faults.push({ model: 'app.Mobile.Offshore.Set.Rig', fault: { kind: 'nonJson' }, times: 2 });

@@ -140,7 +140,7 @@ describe('offshore requests on the wire', () => {
     ['setCountedDate', (s) => api().setCountedDate(s.accessToken, s.deviceId, s.appId, null, s.userSysId, evening, [tool('40001')]), 'businessId'],
     ['setRigDescription', (s) => api().setRigDescription(s.accessToken, s.deviceId, s.appId, null, s.userSysId, 'x', evening, [tool('40001')]), 'businessId'],
     ['setDescription', (s) => api().setDescription(s.accessToken, s.deviceId, s.appId, null, s.userSysId, 'x', [tool('40001')]), 'businessId'],
-    ['getOffshoreTools', (s) => api().getOffshoreTools(s.accessToken, s.deviceId, s.appId, '5004 OR 1=1', s.businessId, ''), 'userSysId'],
+    ['getOffshoreTools', (s) => api().getOffshoreTools(s.accessToken, s.deviceId, s.appId, '5010 OR 1=1', s.businessId, ''), 'userSysId'],
   ];
   it.each(nulls)('%s gives null and sends nothing without %s', async (_name, call) => {
     expect(await call(t)).toBeNull();

@@ -49,7 +49,7 @@ export function OffshoreHome(props: { userRepository: UserRepository; offshoreRe
     <HomeScaffold
       title="Offshore"
       centerTitle
-      leading={
+      menuButton={
         <span style={{ position: 'relative', display: 'inline-flex' }}>
           <Logo prefs={prefs} />
           <IonIcon aria-hidden="true" icon={menu} style={{ position: 'absolute', right: -6, bottom: -4, fontSize: 20 }} />
