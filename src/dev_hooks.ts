@@ -1,7 +1,8 @@
 import { simulatedDevicesWanted } from './platform/simulation';
 import type { BluetoothService } from './utils/bluetooth_service';
+import { drawerOpeners, entryApp, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
 import { globals } from './app_globals';
-import { loadApp } from './app_modules';
+import { isFeatureApp, loadApp } from './app_modules';
 
 declare global {
   interface Window {
@@ -11,6 +12,8 @@ declare global {
       pairRfidDevice: () => Promise<void>;
       /** A bare page hosting the checklist screens of a project and of tools. */
       openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+      /** A drawer entry's screen, opened as the entry would, while its home is not built yet. */
+      openDrawerEntry: (id: DrawerScreenId) => Promise<boolean>;
     };
   }
 }
@@ -29,6 +32,14 @@ export async function installDevHooks(): Promise<void> {
       await loadApp('tools');
       const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
       openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
+    openDrawerEntry: async (id) => {
+      const app = entryApp(id);
+      if (isFeatureApp(app)) await loadApp(app);
+      const open = drawerOpeners[id];
+      if (!open) return false;
+      await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
+      return true;
     },
   };
 }

@@ -1,7 +1,7 @@
 import { Constants } from '../constants';
 import { Helpers } from '../utils/helpers';
 import { customerWebHost } from '../settings';
-import { JsonDecimal, encode, isJsonObject, read } from '../platform/json';
+import { JsonDecimal, encode } from '../platform/json';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { platform } from '../platform/identity';
@@ -25,7 +25,8 @@ import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
 import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
-import { RemoteApi, envelope, fieldList, inList, isDigits, replyMap, stamped } from './remoteapi';
+import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
+import { listOrBlank, savedListRecord, savedListReply } from './saved_lists';
 
 type Id = string | null;
 
@@ -165,7 +166,7 @@ api.getToolShelves = function (this: RemoteApi, accessToken, deviceId, appId, us
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
     body: () => {
       const article = need(line, 'request line').articleSysId;
-      return envelope(appId, businessId, { filter_query: inList('ArticleSysId', [article ?? '']), model: TOOLS_VIEW });
+      return envelope(appId, businessId, { filter_query: `ArticleSysId=${quoted(article ?? '')}`, model: TOOLS_VIEW });
     },
     reader: ToolSearchResponse.fromJson,
   });
@@ -186,17 +187,9 @@ api.saveToolToList = function (this: RemoteApi, accessToken, deviceId, appId, us
     body: () =>
       envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Scan.Save',
-        data: [{ SysId: listSysId, Name: name, SysIdArray: JSON.stringify(sysIds), RfIdArray: JSON.stringify(rfidTags) }],
+        data: [savedListRecord(listSysId, name, sysIds, rfidTags)],
       }),
-    reader: (m) => {
-      const r = GeneralResponse.fromJson<SavedToolList>(m);
-      if (r.statusCode === Constants.SUCCESS) {
-        const first = need(read.list(need(read.obj(m, 'outbound'), 'outbound'), 'obj_0'), 'obj_0')[0];
-        if (!isJsonObject(first)) throw new Error('no saved list in the reply');
-        r.savedToolList = SavedToolList.fromJson(first);
-      }
-      return r;
-    },
+    reader: savedListReply,
   });
 };
 
@@ -541,11 +534,6 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
     return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
   }
 };
-
-/** An empty list still goes out, as one empty literal that matches nothing. */
-function listOrBlank(values: readonly string[]): readonly string[] {
-  return values.length === 0 ? [''] : values;
-}
 
 /** Temporary download files being written now, in this process. */
 const writing = new Set<string>();

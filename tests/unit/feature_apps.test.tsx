@@ -52,7 +52,14 @@ describe('feature applications load as chunks', () => {
   });
 
   it('an application whose chunk registers no home is the customer lookup', async () => {
-    render(<FeatureHome app="offshore" services={createRootServices(users)} />);
-    await screen.findByText('customer lookup');
+    await loadApp('tools');
+    const registered = homeBuilders.tools;
+    delete homeBuilders.tools;
+    try {
+      render(<FeatureHome app="tools" services={createRootServices(users)} />);
+      await screen.findByText('customer lookup');
+    } finally {
+      if (registered) homeBuilders.tools = registered;
+    }
   });
 });

@@ -4,3 +4,13 @@
  * application is one chunk, loaded when its home opens.
  */
 import './offshore_repostiory';
+import { BlocProvider } from '../../platform/bloc';
+import { homeBuilders } from '../../home_registry';
+import { OffshoreHomeBloc } from './bloc/offshore_home_bloc';
+import { OffshoreHome } from './offshore_home';
+
+homeBuilders.offshore = (s) => (
+  <BlocProvider create={() => new OffshoreHomeBloc(s.offshoreRepository)}>
+    <OffshoreHome userRepository={s.userRepository} offshoreRepository={s.offshoreRepository} />
+  </BlocProvider>
+);

@@ -5,10 +5,12 @@
  */
 import './tools_gateway';
 import { locationServiceOnDemand } from '../location_service';
+import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners } from './tools_openers';
 import { openWarehouseChecklists } from './warehouse_checklists';
+import { openWorkorderActivity } from './workorder_open';
 
 // Stamped writes take their fix from the location service, readied by the first one.
 locationServiceOnDemand();
@@ -16,4 +18,11 @@ locationServiceOnDemand();
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
 toolsOpeners.warehouseChecklists = async (ctx, tool) => {
   await openWarehouseChecklists(ctx, tool);
+};
+drawerOpeners.workorderActivity = (ctx) => {
+  ctx.closeDrawer();
+  void openWorkorderActivity(ctx);
+};
+toolsOpeners.workorderActivity = (ctx) => {
+  void openWorkorderActivity(ctx);
 };

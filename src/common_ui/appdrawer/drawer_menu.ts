@@ -88,3 +88,8 @@ export function appMenu(appName: string, facts: MenuFacts): MenuRow[] {
     .filter((r) => r.row.kind === 'divider' || r.row.screen === 'pairRfid' || facts.openers[r.row.screen] !== undefined)
     .map((r) => r.row);
 }
+
+/** The application whose menu holds an entry (whose chunk registers its opener). */
+export function entryApp(screen: DrawerScreenId): AppName | undefined {
+  return MENU.find((r) => r.row.kind === 'entry' && r.row.screen === screen)?.app;
+}
