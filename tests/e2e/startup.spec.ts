@@ -1,7 +1,7 @@
 import { test, expect, openApp, startIn } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 
-test('start-up loads only the sign-in road; an application loads when its home opens', async ({ page, standIn }) => {
+test('start-up loads only the sign-in road; an application and the location service load when its home opens', async ({ page, standIn }) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   startIn(standIn, 'alice', 'tools');
@@ -28,7 +28,7 @@ test('start-up loads only the sign-in road; an application loads when its home o
 
   await page.getByLabel('Password', { exact: true }).fill('alice-pass');
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  // Alice's application is tools: its chunk comes now; the location stream only with a first fix.
+  // Alice's application is tools: its chunk and the location service come now.
   await expect.poll(() => requested.some((p) => /tools_app/.test(p))).toBe(true);
-  expect(requested.filter((p) => p.includes('/__control/location'))).toEqual([]);
+  await expect.poll(() => requested.some((p) => p.includes('/__control/location/stream'))).toBe(true);
 });
