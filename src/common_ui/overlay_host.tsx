@@ -14,6 +14,7 @@ interface Overlay {
   /** The back button closes it. */
   closeOnBack: boolean;
   barrier: string;
+  label?: string;
   close: () => void;
 }
 
@@ -21,6 +22,8 @@ const overlays = new Store<Overlay[]>([]);
 let nextId = 1;
 
 export interface OverlayOptions {
+  /** The overlay's accessible name. */
+  label?: string;
   dismissible?: boolean;
   closeOnBack?: boolean;
   barrier?: string;
@@ -45,7 +48,7 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
   });
   overlays.set([
     ...overlays.get(),
-    { id, kind, node: builder(close), dismissible: opts.dismissible ?? false, closeOnBack, barrier: opts.barrier ?? 'rgba(0,0,0,0.54)', close: () => close() },
+    { id, kind, node: builder(close), dismissible: opts.dismissible ?? false, closeOnBack, barrier: opts.barrier ?? 'rgba(0,0,0,0.54)', label: opts.label, close: () => close() },
   ]);
   return { result, close };
 }
@@ -121,7 +124,7 @@ function OverlayView({ o, index }: { o: Overlay; index: number }) {
       }}
       style={{ position: 'fixed', inset: 0, zIndex: 1000 + index, background: o.barrier, display: 'flex', alignItems: sheet ? 'flex-end' : 'center', justifyContent: 'center' }}
     >
-      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} style={panel[o.kind]}>
+      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} aria-label={sheet ? o.label : undefined} style={panel[o.kind]}>
         {o.node}
       </div>
     </div>
