@@ -48,7 +48,7 @@ export function HomeScaffold(props: HomeScaffoldProps) {
         <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Open navigation menu" onClick={() => setOpen(true)}>
-              <IonIcon slot="icon-only" icon={Icons.menu} />
+              <IonIcon slot="icon-only" icon={Icons.menu} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={props.centerTitle ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>
