@@ -83,7 +83,8 @@ export function applyReturn(line: ProjectLine, shelfLookup: string | null, e: Re
   if (shelfLookup === '0') {
     line.returnWarehouseShelf = e.shelfText;
     line.returnWarehouseShelfId = '0';
-  } else if (e.shelf) {
+  } else if (shelfLookup === '1' && e.shelf) {
+    // without the shelf control (a flag other than "0" and "1") no shelf is written
     line.returnWarehouseShelf = e.shelf.label ?? '';
     line.returnWarehouseShelfId = e.shelf.sysId;
   }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import type { Project } from '../../model/project';
@@ -9,19 +9,16 @@ import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { FetchProjectComments } from './bloc/project_comment_event';
 import type { ProjectCommentState } from './bloc/project_comment_state';
 import { CommentList } from './comment_list';
+import { CentredState } from './centred_state';
 import './project_screens.css';
 
 /** What a comment fetch shows: a spinner, "Error", or the list. */
 export function CommentStateView(props: { state: ProjectCommentState; heading?: boolean }) {
   const s = props.state;
   if (s.isLoading) {
-    return (
-      <div className="centred-state">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+    return <CentredState />;
   }
-  if (s.hasError) return <div className="centred-state">Error</div>;
+  if (s.hasError) return <CentredState>Error</CentredState>;
   return <CommentList comments={s.comments} heading={props.heading} />;
 }
 

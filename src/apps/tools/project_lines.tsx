@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonButtons, IonCard, IonCheckbox, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButton, IonButtons, IonCard, IonCheckbox, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack, list, pencil } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import type { ToolsRepository } from './toolsrepository';
@@ -20,6 +20,7 @@ import { FieldBlock, type FieldLine } from './field_block';
 import { linesReadyForReturn, type LocationNames, type LocationNameShelves } from './line_forms';
 import { ReturnForm, datePatternOf } from './return_form';
 import { ChangeQtyForm } from './change_qty_form';
+import { CentredState } from './centred_state';
 import './project_screens.css';
 
 export type LinesMode = typeof Constants.WHS_RECEIVING | typeof Constants.CHANGE_QTY | typeof Constants.NO_ACTION;
@@ -70,6 +71,7 @@ export function ProjectLines(props: ProjectLinesProps) {
   const live = useRef({ selected });
   live.current = { selected };
   const editable = props.mode !== Constants.NO_ACTION;
+  const fab = useRef<HTMLIonFabElement>(null);
 
   useEffect(() => {
     bloc.add(new GetProjectLines(props.project, props.allLineTypes));
@@ -97,6 +99,7 @@ export function ProjectLines(props: ProjectLinesProps) {
   };
 
   const send = () => {
+    void fab.current?.close();
     const chosen = [...live.current.selected];
     if (props.mode === Constants.WHS_RECEIVING) {
       if (linesReadyForReturn(chosen, props.user.isShelfLookup)) bloc.add(new ProjectLineReturn(chosen));
@@ -107,13 +110,9 @@ export function ProjectLines(props: ProjectLinesProps) {
   if (state instanceof ProjectLinesLoaded) projectLines.current = state.lines;
   let body;
   if (state instanceof ProjectLinesLoading || ((state instanceof ProjectLineReturned || state instanceof ProjectLineQtyChanged) && projectLines.current.length === 0)) {
-    body = (
-      <div className="centred-state">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+    body = <CentredState />;
   } else if (projectLines.current.length === 0) {
-    body = <div className="centred-state">No Project Lines Available</div>;
+    body = <CentredState>No Project Lines Available</CentredState>;
   } else {
     body = (
       <div className="project-lines">
@@ -161,7 +160,7 @@ export function ProjectLines(props: ProjectLinesProps) {
       <IonContent>
         {body}
         {selected.length > 0 && actionLabel && (
-          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFab ref={fab} vertical="bottom" horizontal="end" slot="fixed">
             <IonFabButton color="danger" aria-label="Actions">
               <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
@@ -178,8 +177,8 @@ export function ProjectLines(props: ProjectLinesProps) {
 }
 
 /**
- * Opens the lines page of a saved list for one project: the keyword lists and the user are read
- * first; receiving lists rental lines only.
+ * Opens the lines page of one project: the keyword lists and the user are read
+ * first; receiving lists rental lines only, the other modes every line.
  */
 export async function openProjectLines(opts: { project: Project; mode: LinesMode; toolsRepository: ToolsRepository; projectLineBloc: ProjectLineBloc }): Promise<void> {
   const repo = opts.toolsRepository;
@@ -191,7 +190,7 @@ export async function openProjectLines(opts: { project: Project; mode: LinesMode
         project={opts.project}
         returnStatuses={returnStatuses}
         user={user}
-        allLineTypes={opts.mode === Constants.CHANGE_QTY}
+        allLineTypes={opts.mode !== Constants.WHS_RECEIVING}
         whLocWhNameCombo={whLocWhNameCombo}
         compact={false}
         whLocWhNameWhShelfCombo={whLocWhNameWhShelfCombo}

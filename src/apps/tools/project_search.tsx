@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { pushPage } from '../../common_ui/navigator';
@@ -10,6 +10,7 @@ import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { GetSavedProjects } from './bloc/project_activity_event';
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { ProjectSearchResults } from './project_search_results';
+import { CentredState } from './centred_state';
 import './project_screens.css';
 
 export interface ProjectSearchProps {
@@ -23,13 +24,9 @@ export interface ProjectSearchProps {
 function ResultsView(props: ProjectSearchProps) {
   const state = useBlocState(props.projectSearchBloc);
   if (state.isLoading) {
-    return (
-      <div className="centred-state">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+    return <CentredState />;
   }
-  if (state.hasError) return <div className="centred-state">Error</div>;
+  if (state.hasError) return <CentredState>Error</CentredState>;
   // A new comment state machine with every results view; it goes when the results are replaced.
   return (
     <BlocProvider create={() => new ProjectCommentBloc(props.projectSearchBloc.toolsRepository)}>

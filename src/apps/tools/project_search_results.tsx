@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonCard, IonCheckbox, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonCheckbox, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, ellipsisVertical } from 'ionicons/icons';
 import { useBlocState } from '../../platform/bloc';
 import type { Project } from '../../model/project';
@@ -11,6 +11,7 @@ import type { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { FetchProjectComments } from './bloc/project_comment_event';
 import { CommentStateView } from './project_comments';
 import { ProjectFieldBlock } from './project_fields';
+import { CentredState } from './centred_state';
 import './project_screens.css';
 
 function CommentsSheet({ bloc }: { bloc: ProjectCommentBloc }) {
@@ -26,13 +27,9 @@ function CommentsSheet({ bloc }: { bloc: ProjectCommentBloc }) {
 function OptionsSheet({ bloc, project, close }: { bloc: ProjectCommentBloc; project: Project; close: () => void }) {
   const state = useBlocState(bloc);
   if (state.isLoading) {
-    return (
-      <div className="sheet-body centred-state">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
-    );
+    return <CentredState className="sheet-body" />;
   }
-  if (state.hasError) return <div className="sheet-body centred-state">Error</div>;
+  if (state.hasError) return <CentredState className="sheet-body">Error</CentredState>;
   const viewComments = async () => {
     bloc.add(new FetchProjectComments(project.sysId));
     await showModalBottomSheet(() => <CommentsSheet bloc={bloc} />, { label: 'Comments' });
@@ -57,7 +54,7 @@ export function ProjectSearchResults(props: { projects: Project[]; filter: boole
   const confirmAdd = async () => {
     if (await askConfirmation('Add selected projects to list?')) props.projectSearchBloc.add(new AddProjectToList(selected, props.projects));
   };
-  if (props.projects.length === 0) return <div className="centred-state">No Projects Available</div>;
+  if (props.projects.length === 0) return <CentredState>No Projects Available</CentredState>;
   return (
     <>
       <div className="search-results">
