@@ -6,7 +6,7 @@ import { globals } from './app_globals';
 declare global {
   interface Window {
     /** Development builds and browser tests only: reach the reader link and test pages from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void>; openProjectTestHost: () => Promise<void> };
+    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void>; openProjectTestHost: () => Promise<void>; openToolsScreen: (name: 'projectActivity') => Promise<void> };
   }
 }
 
@@ -18,5 +18,10 @@ export function installDevHooks(): void {
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
     // loaded only when asked for, so the tools screens stay out of the start-up code
     openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
+    // what the tools home's buttons open, for tests run outside the tools home
+    openToolsScreen: async (name) => {
+      const { toolsOpeners } = await import('./apps/tools/tools_openers');
+      await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
+    },
   };
 }

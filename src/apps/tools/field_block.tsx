@@ -7,6 +7,7 @@ import './field_block.css';
 export interface FieldLine {
   label: string;
   value: string | null | undefined;
+  underlined?: boolean;
 }
 
 /** Two columns on a tablet or desktop or in landscape, one on an upright phone. */
@@ -19,7 +20,7 @@ function Lines({ lines }: { lines: readonly FieldLine[] }) {
     <div className="field-column">
       {lines.map((l) => (
         <div className="field-line" key={l.label}>
-          <b>{l.label}</b> : {l.value ?? ''}
+          <b>{l.label}</b> : {l.underlined ? <u>{l.value ?? ''}</u> : (l.value ?? '')}
         </div>
       ))}
     </div>

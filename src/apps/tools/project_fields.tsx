@@ -2,7 +2,7 @@ import type { Project } from '../../model/project';
 import { FieldBlock, type FieldLine } from './field_block';
 
 /** The project card's fields: two columns when wide, another order in one column. */
-export function ProjectFieldBlock({ project: p }: { project: Project }) {
+export function ProjectFieldBlock({ project: p, counts = false }: { project: Project; counts?: boolean }) {
   const f = (label: string, value: string | null): FieldLine => ({ label, value });
   const id = f('ID', p.sysCode);
   const name = f('Project', p.subjectSysIdAlias);
@@ -15,13 +15,15 @@ export function ProjectFieldBlock({ project: p }: { project: Project }) {
   const personnel = f('Internal Personnel.', p.internalPersonnelSysIdAlias);
   const contact = f('Contact', p.contactSysIdAlias);
   const contactNo = f('Contact No.', p.contactNo);
+  // the saved lists' cards add the two counts, "0" when missing, underlined
+  const extra: FieldLine[] = counts ? [f('Comments ', p.commentCount ?? '0'), f('Project lines ', p.projectLineCount ?? '0')].map((l) => ({ ...l, underlined: true })) : [];
   return (
     <FieldBlock
       wide={[
         [id, name, description, address, po, contact, personnel],
-        [started, end, customer, contactNo],
+        [started, end, customer, contactNo, ...extra],
       ]}
-      narrow={[id, name, description, address, po, started, end, customer, personnel, contact, contactNo]}
+      narrow={[id, name, description, address, po, started, end, customer, personnel, contact, contactNo, ...extra]}
     />
   );
 }

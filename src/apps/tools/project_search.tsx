@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
@@ -10,6 +10,7 @@ import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { GetSavedProjects } from './bloc/project_activity_event';
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { ProjectSearchResults } from './project_search_results';
+import { useSearchbarLabel } from './searchbar_label';
 import { CentredState } from './centred_state';
 import './project_screens.css';
 
@@ -46,10 +47,7 @@ export function ProjectSearch(props: ProjectSearchProps & { close: () => void })
   const [query, setQuery] = useState('');
   const [showingResults, setShowingResults] = useState(false);
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
-  useEffect(() => {
-    // the field itself carries the name, not only the search landmark around it
-    void searchbar.current?.getInputElement().then((input) => input.setAttribute('aria-label', SEARCH_LABEL));
-  }, []);
+  useSearchbarLabel(searchbar, SEARCH_LABEL);
   // A save reloads the saved list of whoever opened the search.
   useBlocListener(props.projectSearchBloc, (s: ProjectSearchState) => {
     if (s.isSaved) props.projectActivityBloc.add(new GetSavedProjects(props.filter));

@@ -3,4 +3,13 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-export {};
+import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
+import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
+
+const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
+
+toolsOpeners.projectActivity = openProjectActivity;
+drawerOpeners.projectActivity = (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
+};
