@@ -31,7 +31,8 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
   useBlocListener(bloc, (s: ProjectAttachmentState) => {
     if (s instanceof AttachmentsLoaded) {
       if (s.response) setLoaded(s.response.outbound ?? []);
-    } else if (s instanceof AttachmentsDownloaded) {
+    } else if (s instanceof AttachmentsDownloaded && !props.compact) {
+      // only the full page downloads; the compact list beneath it stays quiet
       progress.current.hide();
       toast.show(s.response?.code === Constants.SUCCESS ? 'Attachment Downloaded to Download Directory' : 'Attachment Download Failed');
     }
