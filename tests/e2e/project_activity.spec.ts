@@ -183,6 +183,26 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await page.getByRole('button', { name: 'Back' }).last().click();
   // closing the detail re-reads the listed projects
   await expect.poll(() => journal(standIn, 'app.Mobile.Project.Get.Projects').at(-1)?.bodyText ?? '').toContain('SysId IN');
+  const rereads = journal(standIn, 'app.Mobile.Project.Get.Projects').length;
+
+  // pull to refresh asks again for the listed projects
+  await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  await expect.poll(() => journal(standIn, 'app.Mobile.Project.Get.Projects').length).toBe(rereads + 1);
+  expect(inbound(journal(standIn, 'app.Mobile.Project.Get.Projects').at(-1)!)['filter_query']).toContain("'7001'");
+  await expect(cards).toHaveCount(1);
+
+  // turned to landscape, the cards take two columns
+  await expect(cards.first().locator('.field-block.wide')).toHaveCount(0);
+  await page.setViewportSize({ width: 851, height: 393 });
+  await expect(cards.first().locator('.field-block.wide')).toHaveCount(1);
+  await shot(page, 'saved-list-landscape');
+  await page.setViewportSize({ width: 393, height: 851 });
+
+  // "Clear List" empties it without asking
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Clear List' }).click();
+  await expect(page.getByText('No Projects Available. Please add projects by clicking + button above')).toBeVisible();
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
 
 test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
