@@ -6,7 +6,16 @@ import { globals } from './app_globals';
 declare global {
   interface Window {
     /** Development builds and browser tests only: reach the reader link and test pages from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void>; openProjectTestHost: () => Promise<void>; openToolsScreen: (name: 'projectActivity') => Promise<void> };
+    __quorvane?: {
+      bluetooth: BluetoothService;
+      pairRfidDevice: () => Promise<void>;
+      /** A bare page hosting the checklist screens of a project and of tools. */
+      openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+      /** A bare page hosting the project search, comments and lines screens. */
+      openProjectTestHost: () => Promise<void>;
+      /** What the tools home's buttons open, for tests run outside the tools home. */
+      openToolsScreen: (name: 'projectActivity') => Promise<void>;
+    };
   }
 }
 
@@ -16,9 +25,12 @@ export function installDevHooks(): void {
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
-    // loaded only when asked for, so the tools screens stay out of the start-up code
+    // the test pages are loaded only when asked for, so they stay out of the start-up code
+    openChecklistHost: async (projectSysId, toolIds) => {
+      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
+      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
     openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
-    // what the tools home's buttons open, for tests run outside the tools home
     openToolsScreen: async (name) => {
       const { toolsOpeners } = await import('./apps/tools/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });

@@ -145,7 +145,7 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   const before = standIn.core.journal.length;
   await cards.first().getByText('Project : Troll drilling').click();
   await expect(page.getByText('Project Detail', { exact: true })).toBeVisible();
-  await expect(page.locator('.detail-card-title')).toHaveText(['Attachments  ', 'Comments  (0)', 'Project Lines  (0)']);
+  await expect(page.locator('.detail-card-title')).toHaveText(['Checklists  ', 'Attachments  ', 'Comments  (0)', 'Project Lines  (0)']);
   // every open line, not only rental ones
   await expect(page.locator('.detail-card .project-lines ion-card')).toHaveCount(4);
   expect(standIn.core.journal.slice(before).map((e) => e.model).filter((m) => m?.startsWith('app.Project.'))).toEqual(['app.Project.Project.Active.ProjectLines']);

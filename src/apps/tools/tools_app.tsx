@@ -4,7 +4,15 @@
  * application is one chunk, loaded when its home opens.
  */
 import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
+import { projectDetailSlots } from './project_detail_slots';
+import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
+import { openWarehouseChecklists } from './warehouse_checklists';
+
+projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
+toolsOpeners.warehouseChecklists = async (ctx, tool) => {
+  await openWarehouseChecklists(ctx, tool);
+};
 
 const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
 
