@@ -131,6 +131,17 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
     [7062, 'README', '', '0.00000667572021484375', 503],
     [7062, 'deck.png', 'png', '0.00000286102294921875', 503],
   ]);
+  // two failed uploads in a row: the dialog closes and the failure shows each time; the items stay
+  standIn.core.faults.push({ path: '/docs/attachment/upload', fault: { kind: 'httpStatus', status: 500 }, times: 2 });
+  for (let i = 0; i < 2; i++) {
+    // the toast of the attempt before has gone
+    await expect(page.getByText('Error Occured')).toHaveCount(0);
+    await action(page, 'Upload Attachments');
+    await expect(page.getByText('Error Occured')).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Uploading please wait..' })).toHaveCount(0);
+  }
+  await expect(pending).toHaveCount(3);
+  expect(standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).map((e) => e.status)).toEqual([200, 500, 500]);
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   // remove one, without confirmation
