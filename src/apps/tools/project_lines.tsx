@@ -78,6 +78,8 @@ export function ProjectLines(props: ProjectLinesProps) {
   }, [bloc]);
 
   useBlocListener(bloc, (s: ProjectLineState) => {
+    // the embedded list sends nothing, so it has no answers to show
+    if (props.compact) return;
     if (s instanceof ProjectLineReturned || s instanceof ProjectLineQtyChanged) {
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
       route.pop();
