@@ -1,6 +1,7 @@
 import { simulatedDevicesWanted } from './platform/bluetooth_serial';
 import { BluetoothService } from './utils/bluetooth_service';
 import { pairRfidDevice } from './common_ui/appdrawer/app_drawer';
+import { drawerOpeners, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
 import { globals } from './app_globals';
 
 declare global {
@@ -11,6 +12,8 @@ declare global {
       pairRfidDevice: () => Promise<void>;
       /** A bare page hosting the checklist screens of a project and of tools. */
       openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+      /** A drawer entry's screen, opened as the entry would, while its home is not built yet. */
+      openDrawerEntry: (id: DrawerScreenId) => Promise<boolean>;
       /** A bare page hosting the project search, comments and lines screens. */
       openProjectTestHost: () => Promise<void>;
       /** What the tools home's buttons open, for tests run outside the tools home. */
@@ -29,6 +32,12 @@ export function installDevHooks(): void {
     openChecklistHost: async (projectSysId, toolIds) => {
       const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
       openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
+    openDrawerEntry: async (id) => {
+      const open = drawerOpeners[id];
+      if (!open) return false;
+      await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
+      return true;
     },
     openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
     openToolsScreen: async (name) => {

@@ -25,7 +25,7 @@ import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
 import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
-import { RemoteApi, envelope, fieldList, inList, isDigits, replyMap, stamped } from './remoteapi';
+import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
 
 type Id = string | null;
 
@@ -165,7 +165,7 @@ api.getToolShelves = function (this: RemoteApi, accessToken, deviceId, appId, us
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
     body: () => {
       const article = need(line, 'request line').articleSysId;
-      return envelope(appId, businessId, { filter_query: inList('ArticleSysId', [article ?? '']), model: TOOLS_VIEW });
+      return envelope(appId, businessId, { filter_query: `ArticleSysId=${quoted(article ?? '')}`, model: TOOLS_VIEW });
     },
     reader: ToolSearchResponse.fromJson,
   });

@@ -12,16 +12,18 @@ const shot = async (page: Page, name: string) => {
 const journal = (s: StandIn, model: string): JournalEntry[] => s.core.journal.filter((e) => e.model === model);
 const inbound = (e: JournalEntry) => (e.body as { inbound: Record<string, unknown> }).inbound;
 
-async function openProjectActivity(page: Page): Promise<void> {
+/** Through the tools home's opener table, or through the drawer entry. */
+async function openProjectActivity(page: Page, via: 'home' | 'drawer'): Promise<void> {
   await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
   // the keyword lists, which the tools home loads, through the development test page
   await page.evaluate(() => window.__quorvane!.openProjectTestHost());
   await expect(page.getByText('Keywords loaded')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate(() => {
+  await page.evaluate((how) => {
     // the opener resolves when the screen closes
-    void window.__quorvane!.openToolsScreen('projectActivity');
-  });
+    if (how === 'home') void window.__quorvane!.openToolsScreen('projectActivity');
+    else void window.__quorvane!.openDrawerEntry('projectActivity');
+  }, via);
   await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
 }
 
@@ -45,7 +47,7 @@ const action = async (page: Page, label: string) => {
 test('the saved list: search, comment, upload, receiving guard, remove, detail and downloads', async ({ page, standIn }) => {
   startIn(standIn, 'alice', 'onshore');
   await signIn(page, standIn, 'alice', 'alice-pass');
-  await openProjectActivity(page);
+  await openProjectActivity(page, 'home');
   await expect(page.getByText('No Projects Available. Please add projects by clicking + button above')).toBeVisible();
   await expectAccessible(page, 'empty saved list');
 
@@ -222,7 +224,7 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   const otp = page.getByRole('alertdialog', { name: 'OTP Verification' });
   await otp.getByLabel('One-time code').fill('0123');
   await otp.getByRole('button', { name: 'Verify' }).click();
-  await openProjectActivity(page);
+  await openProjectActivity(page, 'drawer');
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(20);
   const views = () => journal(standIn, 'app.Mobile.Project.Get.Projects').map((e) => [inbound(e)['page_no'], inbound(e)['page_size'], inbound(e)['search_text'], inbound(e)['filter_query']]);

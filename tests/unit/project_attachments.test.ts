@@ -14,6 +14,10 @@ import { ProjectAttachmentBloc } from '../../src/apps/tools/bloc/project_attachm
 import { DownloadAttachments, DownloadProgress, GetAttachments, UploadAttachments } from '../../src/apps/tools/bloc/project_attachment_event';
 import { AttachmentsDownloaded, FilesDownloading, FilesUploaded } from '../../src/apps/tools/bloc/project_attachment_state';
 import { logger } from '../../src/platform/logger';
+import { shownToasts } from '../../src/platform/toast';
+import { CommentsResponse } from '../../src/model/comments_response';
+import { CommentsAdded } from '../../src/apps/tools/bloc/project_activity_state';
+import { matchSelection, showCommentReplies } from '../../src/apps/tools/project_list_common';
 
 logger.setQuiet(true);
 
@@ -214,11 +218,7 @@ describe('pickers', () => {
 });
 
 describe('project list helpers', () => {
-  it('one toast per comment reply in order; a missing reply shows "Error Occured"', async () => {
-    const { showCommentReplies, matchSelection } = await import('../../src/apps/tools/project_list_common');
-    const { CommentsAdded } = await import('../../src/apps/tools/bloc/project_activity_state');
-    const { CommentsResponse } = await import('../../src/model/comments_response');
-    const { shownToasts } = await import('../../src/platform/toast');
+  it('one toast per comment reply in order; a missing reply shows "Error Occured"', () => {
     const reply = (msg: string) => CommentsResponse.fromJson({ status_code: 400, status_message: msg, request_status_message: '' });
     const before = shownToasts.length;
     showCommentReplies(new CommentsAdded([reply('Comment saved'), null, reply('Refused')]));

@@ -8,10 +8,18 @@ import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
 import { openWarehouseChecklists } from './warehouse_checklists';
+import { openWorkorderActivity } from './workorder_open';
 
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
 toolsOpeners.warehouseChecklists = async (ctx, tool) => {
   await openWarehouseChecklists(ctx, tool);
+};
+drawerOpeners.workorderActivity = (ctx) => {
+  ctx.closeDrawer();
+  void openWorkorderActivity(ctx);
+};
+toolsOpeners.workorderActivity = (ctx) => {
+  void openWorkorderActivity(ctx);
 };
 
 const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
