@@ -16,6 +16,7 @@ interface Overlay {
   /** Accessible name of a sheet. */
   label?: string;
   barrier: string;
+  label?: string;
   close: () => void;
 }
 
@@ -23,6 +24,8 @@ const overlays = new Store<Overlay[]>([]);
 let nextId = 1;
 
 export interface OverlayOptions {
+  /** The overlay's accessible name. */
+  label?: string;
   dismissible?: boolean;
   closeOnBack?: boolean;
   barrier?: string;
