@@ -13,8 +13,6 @@ interface Overlay {
   dismissible: boolean;
   /** The back button closes it. */
   closeOnBack: boolean;
-  /** Accessible name of a sheet. */
-  label?: string;
   barrier: string;
   label?: string;
   close: () => void;
@@ -29,8 +27,6 @@ export interface OverlayOptions {
   dismissible?: boolean;
   closeOnBack?: boolean;
   barrier?: string;
-  /** Accessible name of a sheet. */
-  label?: string;
 }
 
 function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { result: Promise<T | undefined>; close: (result?: T) => void } {
