@@ -6,7 +6,7 @@ import { isFeatureApp, loadApp } from './app_modules';
 
 declare global {
   interface Window {
-    /** Development builds and browser tests only: reach the reader link from outside. */
+    /** Development builds and browser tests only: reach the reader link and test pages from outside. */
     __quorvane?: {
       bluetooth: BluetoothService;
       pairRfidDevice: () => Promise<void>;
@@ -14,6 +14,10 @@ declare global {
       openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
       /** A drawer entry's screen, opened as the entry would, while its home is not built yet. */
       openDrawerEntry: (id: DrawerScreenId) => Promise<boolean>;
+      /** A bare page hosting the project search, comments and lines screens. */
+      openProjectTestHost: () => Promise<void>;
+      /** What the tools home's buttons open, for tests run outside the tools home. */
+      openToolsScreen: (name: 'projectActivity') => Promise<void>;
     };
   }
 }
@@ -28,6 +32,7 @@ export async function installDevHooks(): Promise<void> {
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
+    // the test pages are loaded only when asked for, so they stay out of the start-up code
     openChecklistHost: async (projectSysId, toolIds) => {
       await loadApp('tools');
       const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
@@ -40,6 +45,11 @@ export async function installDevHooks(): Promise<void> {
       if (!open) return false;
       await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
       return true;
+    },
+    openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
+    openToolsScreen: async (name) => {
+      const { toolsOpeners } = await import('./apps/tools/tools_openers');
+      await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
     },
   };
 }
