@@ -43,11 +43,15 @@ export async function installDevHooks(): Promise<void> {
       if (isFeatureApp(app)) await loadApp(app);
       const open = drawerOpeners[id];
       if (!open) return false;
-      await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
+      await open({ userRepository: globals.userRepository, toolsRepository: app === 'tools' ? globals.toolsRepository : null, homeContext: null, closeDrawer: () => {} });
       return true;
     },
-    openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
+    openProjectTestHost: async () => {
+      await loadApp('tools');
+      (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository);
+    },
     openToolsScreen: async (name) => {
+      await loadApp('tools');
       const { toolsOpeners } = await import('./apps/tools/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
     },
