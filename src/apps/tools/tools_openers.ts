@@ -1,0 +1,22 @@
+import type { ToolsRepository } from './toolsrepository';
+import type { UserRepository } from '../../user_repository';
+import type { Tool } from '../../model/tool';
+
+/** What the tools home and the warehouse screen hand to a screen they open. */
+export interface ToolsOpenerContext {
+  toolsRepository: ToolsRepository;
+  userRepository: UserRepository;
+}
+
+/**
+ * Openers of the tools screens that other parts of the application build; each fills its entry
+ * when its module loads. A button or tap whose opener is missing is left out or does nothing.
+ */
+export interface ToolsOpeners {
+  projectActivity(ctx: ToolsOpenerContext): void | Promise<void>;
+  workorderActivity(ctx: ToolsOpenerContext): void | Promise<void>;
+  /** The warehouse checklists of one tool; resolves when that page is closed. */
+  warehouseChecklists(ctx: ToolsOpenerContext, tool: Tool): void | Promise<void>;
+}
+
+export const toolsOpeners: Partial<ToolsOpeners> = {};
