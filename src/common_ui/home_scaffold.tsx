@@ -20,6 +20,8 @@ export interface HomeScaffoldProps {
   actions?: ReactNode;
   children?: ReactNode;
   centerTitle?: boolean;
+  /** Shown in the menu button in place of the menu icon (a customer logo). */
+  leading?: ReactNode;
 }
 
 /** A home page: title bar with the menu button, the side drawer and the body. */
@@ -48,7 +50,7 @@ export function HomeScaffold(props: HomeScaffoldProps) {
         <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Open navigation menu" onClick={() => setOpen(true)}>
-              <IonIcon slot="icon-only" icon={Icons.menu} />
+              {props.leading ?? <IonIcon slot="icon-only" icon={Icons.menu} />}
             </IonButton>
           </IonButtons>
           <IonTitle style={props.centerTitle ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>

@@ -14,6 +14,7 @@ interface Overlay {
   /** The back button closes it. */
   closeOnBack: boolean;
   barrier: string;
+  label?: string;
   close: () => void;
 }
 
@@ -24,6 +25,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   closeOnBack?: boolean;
   barrier?: string;
+  /** The accessible name of a sheet. */
+  label?: string;
 }
 
 function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { result: Promise<T | undefined>; close: (result?: T) => void } {
@@ -45,7 +48,7 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
   });
   overlays.set([
     ...overlays.get(),
-    { id, kind, node: builder(close), dismissible: opts.dismissible ?? false, closeOnBack, barrier: opts.barrier ?? 'rgba(0,0,0,0.54)', close: () => close() },
+    { id, kind, node: builder(close), dismissible: opts.dismissible ?? false, closeOnBack, barrier: opts.barrier ?? 'rgba(0,0,0,0.54)', label: opts.label, close: () => close() },
   ]);
   return { result, close };
 }
@@ -121,7 +124,7 @@ function OverlayView({ o, index }: { o: Overlay; index: number }) {
       }}
       style={{ position: 'fixed', inset: 0, zIndex: 1000 + index, background: o.barrier, display: 'flex', alignItems: sheet ? 'flex-end' : 'center', justifyContent: 'center' }}
     >
-      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} style={panel[o.kind]}>
+      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} aria-label={o.label} style={panel[o.kind]}>
         {o.node}
       </div>
     </div>

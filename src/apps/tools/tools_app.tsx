@@ -3,4 +3,14 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-export {};
+import { homeBuilders } from '../../home_registry';
+import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
+import { toolsHomeFor } from './toolshome';
+import { openWarehouseActivity } from './warehouse_opener';
+
+homeBuilders.tools = (s) => toolsHomeFor({ userRepository: s.userRepository, toolsRepository: s.toolsRepository });
+
+drawerOpeners.warehouseActivity = (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) return openWarehouseActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
+};

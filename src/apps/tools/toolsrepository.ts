@@ -121,10 +121,17 @@ export class ToolsRepository {
     return tools;
   }
 
+  /** The tools of the tags, asked in batches; null unless every batch answered 200. */
   async getToolsByRfidTag(rfidTags: readonly string[]): Promise<Tool[] | null> {
-    const reply = await this.remoteApi.getRfidToolsById(...(await this.fullOrder()), rfidTags);
-    if (reply === null) throw new ToolsRequestError('getToolsByRfidTag');
-    return reply.statusCode === Constants.SUCCESS ? reply.outbound : null;
+    const session = await this.fullOrder();
+    const found: Tool[] = [];
+    for (const tags of batches(rfidTags)) {
+      const reply = await this.remoteApi.getRfidToolsById(...session, tags);
+      if (reply === null) throw new ToolsRequestError('getToolsByRfidTag');
+      if (reply.statusCode !== Constants.SUCCESS) return null;
+      found.push(...(reply.outbound ?? []));
+    }
+    return found;
   }
 
   /** As `getToolsByIds`, without touching the store. */
