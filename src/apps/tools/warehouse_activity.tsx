@@ -20,7 +20,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, arrowBack, download, ellipsisVertical, list as listIcon, trash, apps } from 'ionicons/icons';
-import { useBloc, useBlocListener } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { toast } from '../../platform/toast';
 import { bluetoothSerial, BluetoothState } from '../../platform/bluetooth_serial';
@@ -40,17 +40,6 @@ import type { UserRepository } from '../../user_repository';
 import type { ToolsRepository } from './toolsrepository';
 import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ToolSearchBloc } from './bloc/tool_search_bloc';
-import { ClearSavedTools, DeleteSavedList, GetSavedList, GetSavedTools, RefreshTools, RfidWhsScanEvent, SaveToList, SyncRfidTools } from './bloc/warehouse_activity_event';
-import {
-  ListDeleted,
-  RfidToolAddedState,
-  RfidToolsSynced,
-  SavedToolListState,
-  ToolListSaved,
-  ToolsLoadedState,
-  WarehouseReplyState,
-  type WarehouseActivityState,
-} from './bloc/warehouse_activity_state';
 import { confirm, ConfirmationBody } from './confirmation';
 import { LabelColumns } from './label_rows';
 import { toolRows } from './tool_rows';
@@ -58,14 +47,13 @@ import { SaveListForm } from './save_list_form';
 import { openToolSearch } from './tool_search';
 import { isWide } from './tool_search_results';
 import { toolsOpeners } from './tools_openers';
-import { addLoadedTags, addScanned, decodeTexts, isAccessoryTool, replaceSynced, saveSplit, tagsToSync } from './warehouse_list';
+import { isAccessoryTool } from './warehouse_list';
+import { WarehouseController } from './warehouse_controller';
 import './warehouse_activity.css';
 
 export const WAREHOUSE_TITLE = 'Warehouse Activity';
 export const EMPTY_LIST = 'No Tools Available. Please add Tools by clicking + button above';
 export const PROCESSING = 'Processing please wait..';
-export const ERROR_OCCURED = 'Error Occured';
-export const SYNC_PERIOD_MS = 10_000;
 
 const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 
@@ -89,9 +77,9 @@ export interface WarehouseScreenContext {
 /** The speed-dial entries for a user, in order; filled by the warehouse actions. */
 export const warehouseActions: { options: (ctx: WarehouseScreenContext) => SpeedDialOption[] } = { options: () => [] };
 
-/** The card of a narrow phone: twelve rows at most; wide cards take about half. */
+/** The card of a narrow phone: ten rows, twelve for an accessory; wide cards take about half. */
 function estimateCard(t: Tool, wide: boolean): number {
-  const rows = toolRows(t, true).length;
+  const rows = isAccessoryTool(t) ? 12 : 10;
   return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
 }
 
@@ -107,41 +95,37 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const toolSearchBloc = useBloc(ToolSearchBloc);
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const lists = useRef({ listed: [] as Tool[], selected: [] as Tool[] });
-  const currentSavedList = useRef<SavedToolList | null>(null);
   const progress = useRef(new ProgressDialog(PROCESSING));
   const prefs = useRef<SharedPreferences | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
-  const pendingLoad = useRef<{ token: object; tags: string[] } | null>(null);
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const bluetooth = BluetoothService.instance;
-
-  const update = (change: (l: { listed: Tool[]; selected: Tool[] }) => void) => {
-    change(lists.current);
-    redraw();
-  };
-
-  const refreshList = () => {
-    // placeholders have no id and never enter the id list
-    const ids = lists.current.listed.map((t) => t.sysId).filter((id): id is string => id !== null);
-    bloc.add(new RefreshTools(ids));
-  };
+  const savedListsSheet = useRef<(lists: SavedToolList[]) => void>(() => {});
+  const [controller] = useState(
+    () =>
+      new WarehouseController(bloc, {
+        redraw,
+        showProgress: () => void progress.current.show(),
+        hideProgress: () => progress.current.hide(),
+        refreshDone: () => void refresher.current?.complete(),
+        toast: (text) => toast.show(text),
+        responseToast: (title, list) => showResponseToast(title, list),
+        showSavedLists: (lists) => savedListsSheet.current(lists),
+      }),
+  );
 
   useEffect(() => {
     // the sync timer starts before anything is awaited
-    const timer = setInterval(() => {
-      const tags = tagsToSync(lists.current.listed);
-      if (tags.length > 0) bloc.add(new SyncRfidTools(tags));
-    }, SYNC_PERIOD_MS);
+    const stop = controller.start();
     let live = true;
     void SharedPreferences.getInstance().then((p) => {
       if (!live) return;
       prefs.current = p;
       redraw();
     });
-    bloc.add(new GetSavedTools());
-    bluetooth.onDataCallback = (tag) => bloc.add(new RfidWhsScanEvent(tag));
+    controller.reload();
+    bluetooth.onDataCallback = (tag) => controller.scanned(tag);
     bluetooth.onMessageCallback = (text) => {
       redraw();
       toast.show(text);
@@ -149,13 +133,13 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     const adapter = bluetoothSerial.client.onStateChanged(() => redraw());
     return () => {
       live = false;
-      clearInterval(timer);
+      stop();
       adapter.cancel();
       bluetooth.onDataCallback = null;
       bluetooth.onMessageCallback = null;
       progress.current.hide();
     };
-  }, [bloc]);
+  }, [controller]);
 
   useEffect(() => {
     let live = true;
@@ -165,7 +149,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     return () => {
       live = false;
     };
-  }, [lists.current.listed.length === 0]);
+  }, [controller.listed.length === 0]);
 
   const showSavedList = (savedLists: SavedToolList[]) => {
     void showModalBottomSheet<void>((close) => (
@@ -180,13 +164,8 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                 aria-label={`Load ${l.name ?? ''}`}
                 onClick={async () => {
                   if (!(await confirm('Are you sure to load selected list?'))) return;
-                  currentSavedList.current = l;
-                  const token = {};
-                  pendingLoad.current = { token, tags: decodeTexts(l.rfIdArray) };
-                  bloc.add(new RefreshTools(decodeTexts(l.sysIdArray), token));
-                  bloc.add(new SyncRfidTools(decodeTexts(l.rfIdArray)));
                   close();
-                  void progress.current.show();
+                  controller.load(l);
                 }}
               >
                 <IonIcon slot="start" icon={download} aria-hidden="true" />
@@ -198,9 +177,8 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                 aria-label={`Delete ${l.name ?? ''}`}
                 onClick={async () => {
                   if (!(await confirm('Are you sure to delete the selected list?'))) return;
-                  bloc.add(new DeleteSavedList(l));
                   close();
-                  void progress.current.show();
+                  controller.delete(l);
                 }}
               >
                 <IonIcon slot="start" icon={trash} aria-hidden="true" />
@@ -213,62 +191,16 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     ), { label: 'Select Saved List' });
   };
 
-  useBlocListener(bloc, (state: WarehouseActivityState) => {
-    if (state instanceof ToolsLoadedState) {
-      // every reload answers: the dialog and the pull indicator end, whatever came
-      progress.current.hide();
-      void refresher.current?.complete();
-      update((l) => {
-        if (state.tools !== null && state.tools.length > 0) {
-          l.listed = [...state.tools];
-          l.selected = [...state.tools];
-        }
-        const load = pendingLoad.current;
-        if (load && state.origin === load.token) {
-          pendingLoad.current = null;
-          addLoadedTags(l.listed, l.selected, load.tags);
-        }
-      });
-    } else if (state instanceof RfidToolsSynced) {
-      update((l) => {
-        l.listed = replaceSynced(l.listed, state.tools);
-        l.selected = replaceSynced(l.selected, state.tools);
-      });
-    } else if (state instanceof RfidToolAddedState) {
-      update((l) => addScanned(l.listed, l.selected, state.tool));
-    } else if (state instanceof ToolListSaved) {
-      progress.current.hide();
-      const r = state.response;
-      toast.show(r === null ? ERROR_OCCURED : (r.statusMsg ?? ''));
-      if (r !== null && r.statusCode === Constants.SUCCESS) currentSavedList.current = r.savedToolList;
-    } else if (state instanceof SavedToolListState) {
-      progress.current.hide();
-      showSavedList(state.savedLists);
-    } else if (state instanceof ListDeleted) {
-      progress.current.hide();
-      if (state.response === null) toast.show(ERROR_OCCURED);
-      else showResponseToast('', state.response.requestStatusMsg);
-    } else if (state instanceof WarehouseReplyState) {
-      progress.current.hide();
-      if (state.response === null) {
-        toast.show(ERROR_OCCURED);
-        return;
-      }
-      showResponseToast(state.response.statusMsg ?? '', state.response.requestStatusMsg);
-      refreshList();
-    }
-  });
+  savedListsSheet.current = showSavedList;
 
   /** Sends the selection as it is now; `beneath` is the existing-list dialog, closed once saved. */
   const showToolListForm = async (beneath?: () => void) => {
-    if (lists.current.selected.length === 0) return;
+    if (controller.selected.length === 0) return;
     const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />, { label: 'Save List' });
     if (name === undefined || name === '') return;
     if (!(await confirm('Are you sure to save selected tools to list?'))) return;
-    const { sysIds, rfids } = saveSplit(lists.current.selected);
-    bloc.add(new SaveToList(sysIds, name, rfids, '-1'));
     beneath?.();
-    void progress.current.show();
+    controller.save(name, null);
   };
 
   const saveIntoCurrent = (current: SavedToolList) => {
@@ -280,10 +212,8 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           no="Create new list"
           onAnswer={(yes) => {
             if (yes) {
-              const { sysIds, rfids } = saveSplit(lists.current.selected);
-              bloc.add(new SaveToList(sysIds, current.name ?? '', rfids, current.sysId ?? ''));
               close();
-              void progress.current.show();
+              controller.save('', current);
             } else void showToolListForm(() => close());
           }}
         />
@@ -294,17 +224,12 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   };
 
   const select = (choice: Choice) => {
-    if (choice.action === Constants.CLEAR_LIST) {
-      update((l) => {
-        l.listed = [];
-        l.selected = [];
-      });
-      bloc.add(new ClearSavedTools());
-    } else if (choice.action === Constants.SAVE_LIST) {
-      const current = currentSavedList.current;
+    if (choice.action === Constants.CLEAR_LIST) controller.clear();
+    else if (choice.action === Constants.SAVE_LIST) {
+      const current = controller.currentSavedList;
       if (current === null) void showToolListForm();
       else void saveIntoCurrent(current);
-    } else if (choice.action === Constants.LOAD_LIST) bloc.add(new GetSavedList());
+    } else if (choice.action === Constants.LOAD_LIST) controller.askSavedLists();
   };
 
   const openMenu = () => {
@@ -333,17 +258,17 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const handleSearch = async () => {
     await openToolSearch({ toolSearchBloc, returnMode: false, chosenTools: [], warehouseActivityBloc: bloc });
     redraw();
-    bloc.add(new GetSavedTools());
+    controller.reload();
   };
 
   const openChecklists = async (tool: Tool) => {
     const open = toolsOpeners.warehouseChecklists;
     if (!open) return;
     await open({ toolsRepository: props.toolsRepository, userRepository: props.userRepository }, tool);
-    refreshList();
+    controller.refreshList();
   };
 
-  const { listed, selected } = lists.current;
+  const { listed, selected } = controller;
   const shown = [...listed].reverse();
   const adapterOn = bluetooth.bluetoothState === BluetoothState.STATE_ON;
   const connected = bluetooth.isConnected;
@@ -351,17 +276,10 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     bloc,
     toolsRepository: props.toolsRepository,
     user: props.user,
-    selection: () => [...lists.current.selected],
+    selection: () => [...controller.selected],
     showProgress: () => void progress.current.show(),
   };
   const options = warehouseActions.options(screenContext);
-
-  const toggle = (t: Tool) =>
-    update((l) => {
-      const i = l.selected.indexOf(t);
-      if (i >= 0) l.selected.splice(i, 1);
-      else l.selected.push(t);
-    });
 
   const card = (t: Tool, info: SizingInformation): ReactNode => {
     const details = <LabelColumns rows={toolRows(t, true)} wide={isWide(info)} split={isAccessoryTool(t) ? 8 : 6} />;
@@ -369,7 +287,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     return (
       <IonCard className="warehouse-card">
         <div className="tool-card-row">
-          <IonCheckbox color="danger" aria-label={`Select ${name}`} checked={selected.includes(t)} onIonChange={() => toggle(t)} />
+          <IonCheckbox color="danger" aria-label={`Select ${name}`} checked={selected.includes(t)} onIonChange={() => controller.toggle(t)} />
           {toolsOpeners.warehouseChecklists ? (
             <button type="button" className="card-open" aria-label={`Checklists of ${name}`} onClick={() => void openChecklists(t)}>
               {details}
@@ -426,15 +344,13 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
             <IonRefresher
               slot="fixed"
               ref={refresher}
-              onIonRefresh={() => {
-                refreshList();
-              }}
+              onIonRefresh={() => controller.refreshList()}
             >
               <IonRefresherContent refreshingSpinner={null} refreshingText="Refreshing" />
             </IonRefresher>
             <BaseWidget
               builder={(info) => (
-                <VirtualList
+                <VirtualList<Tool>
                   className="warehouse-list"
                   items={shown}
                   scrollElement={scrollElement}

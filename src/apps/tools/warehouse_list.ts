@@ -22,11 +22,18 @@ export function addScanned(listed: Tool[], selected: Tool[], tool: Tool): void {
  * already placed earlier (same "SysId") is not placed twice.
  */
 export function replaceSynced(list: readonly Tool[], found: readonly Tool[]): Tool[] {
+  const byTag = new Map<string, Tool[]>();
+  for (const f of found) {
+    if (f.rFID === null) continue;
+    const same = byTag.get(f.rFID);
+    if (same) same.push(f);
+    else byTag.set(f.rFID, [f]);
+  }
   const out: Tool[] = [];
   const placed = new Set<string>();
   for (const t of list) {
-    const matches = t.rFID === null ? [] : found.filter((f) => f.rFID === t.rFID);
-    if (matches.length === 0) {
+    const matches = t.rFID === null ? undefined : byTag.get(t.rFID);
+    if (!matches) {
       out.push(t);
       continue;
     }
