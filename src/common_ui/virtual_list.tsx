@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 
 export interface VirtualListProps<T extends object> {
-  items: readonly T[];
+  count: number;
+  /** The item at a position; lets a caller show a list in another order without copying it. */
+  itemAt: (index: number) => T;
   /** The element that scrolls (an `IonContent`'s scroll element); the window's height while unknown. */
   scrollElement: HTMLElement | null;
   /** Height of an item not yet measured. */
@@ -13,10 +15,10 @@ export interface VirtualListProps<T extends object> {
   className?: string;
 }
 
-/** First index whose end lies below `y`. */
-function firstBelow(ends: Float64Array, y: number): number {
+/** First index (below `n`) whose end lies below `y`. */
+function firstBelow(ends: Float64Array, n: number, y: number): number {
   let lo = 0;
-  let hi = ends.length;
+  let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     if (ends[mid] <= y) lo = mid + 1;
@@ -30,7 +32,7 @@ function firstBelow(ends: Float64Array, y: number): number {
  * height; items not yet measured count with their estimate. Long lists stay as cheap as short ones.
  */
 export function VirtualList<T extends object>(props: VirtualListProps<T>) {
-  const { items, scrollElement, estimate, overscan = 600 } = props;
+  const { count, itemAt, scrollElement, estimate, overscan = 600 } = props;
   const heights = useRef(new WeakMap<T, number>());
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: typeof window !== 'undefined' ? window.innerHeight : 800 });
@@ -67,14 +69,18 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     };
   }, [scrollElement, readView]);
 
-  const ends = new Float64Array(items.length);
+  // one buffer for the running ends, grown as needed: a long list redrawn often makes no garbage
+  const buffer = useRef(new Float64Array(64));
+  if (buffer.current.length < count) buffer.current = new Float64Array(Math.max(count, buffer.current.length * 2));
+  const ends = buffer.current;
   let total = 0;
-  for (let i = 0; i < items.length; i++) {
-    total += heights.current.get(items[i]) ?? estimate(items[i]);
+  for (let i = 0; i < count; i++) {
+    const item = itemAt(i);
+    total += heights.current.get(item) ?? estimate(item);
     ends[i] = total;
   }
-  const from = firstBelow(ends, view.top - overscan);
-  const to = Math.min(items.length, firstBelow(ends, view.top + view.height + overscan) + 1);
+  const from = firstBelow(ends, count, view.top - overscan);
+  const to = Math.min(count, firstBelow(ends, count, view.top + view.height + overscan) + 1);
 
   const observer = useRef<ResizeObserver | null>(null);
   const measured = useRef(new Map<Element, T>());
@@ -108,7 +114,7 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
 
   const shown: ReactNode[] = [];
   for (let i = from; i < to; i++) {
-    const item = items[i];
+    const item = itemAt(i);
     const top = i === 0 ? 0 : ends[i - 1];
     shown.push(
       <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" className="virtual-item" style={{ position: 'absolute', top, left: 0, right: 0 }}>

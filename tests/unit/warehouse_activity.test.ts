@@ -11,7 +11,7 @@ import { WarehouseActivityBloc } from '../../src/apps/tools/bloc/warehouse_activ
 import * as E from '../../src/apps/tools/bloc/warehouse_activity_event';
 import * as S from '../../src/apps/tools/bloc/warehouse_activity_state';
 import { SYNC_PERIOD_MS, WarehouseController, type WarehouseView } from '../../src/apps/tools/warehouse_controller';
-import { addScanned, decodeTexts, replaceSynced, saveSplit } from '../../src/apps/tools/warehouse_list';
+import { decodeTexts, replaceSynced, saveSplit } from '../../src/apps/tools/warehouse_list';
 
 const tag = (n: number) => `E28011700000${String(n).padStart(12, '0')}`;
 
@@ -245,6 +245,19 @@ describe('the working list, the 10 s sync and the answers', () => {
     s.stop();
   });
 
+  it('scanning the tag of a listed tool adds no card; an unticked one gets the placeholder in the selection only', async () => {
+    const s = screen({ getSavedTools: async () => [tool('1', tag(1)), tool('2', tag(2))] });
+    s.c.reload();
+    await flush(s.bloc);
+    s.c.toggle(s.c.listed[1]);
+    s.c.scanned(tag(1));
+    s.c.scanned(tag(2));
+    await flush(s.bloc);
+    expect(tags(s.c.listed)).toEqual(['1', '2']);
+    expect(tags(s.c.selected)).toEqual(['1', tag(2)]);
+    s.stop();
+  });
+
   it('a tick with no placeholder sends nothing; a stopped screen no longer ticks', async () => {
     const s = screen({ getSavedTools: async () => [tool('1', tag(1))] });
     s.c.reload();
@@ -386,13 +399,6 @@ describe('list rules', () => {
     expect(out.map((t) => t.sysId ?? t.rFID)).toEqual(['11', '12', '2']);
     expect(out[0]).toBe(found[0]);
     expect(out[2]).toBe(b);
-  });
-
-  it('a tag already listed or selected is not added again; unticked tools stay listed', () => {
-    const listed = [tool('1', tag(1))];
-    const selected: Tool[] = [];
-    addScanned(listed, selected, placeholderOf(tag(1)));
-    expect([listed.length, selected.map((t) => t.rFID)]).toEqual([1, [tag(1)]]);
   });
 
   it('the save split skips tools without an id', () => {

@@ -94,7 +94,16 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const bloc = useBloc(WarehouseActivityBloc);
   const toolSearchBloc = useBloc(ToolSearchBloc);
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redrawNow] = useReducer((n: number) => n + 1, 0);
+  // a burst of scans redraws once a frame, not once a tag
+  const frame = useRef(0);
+  const redraw = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      redrawNow();
+    });
+  };
   const progress = useRef(new ProgressDialog(PROCESSING));
   const prefs = useRef<SharedPreferences | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
@@ -138,6 +147,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
       bluetooth.onDataCallback = null;
       bluetooth.onMessageCallback = null;
       progress.current.hide();
+      if (frame.current) cancelAnimationFrame(frame.current);
     };
   }, [controller]);
 
@@ -269,7 +279,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   };
 
   const { listed, selected } = controller;
-  const shown = [...listed].reverse();
+  // newest first: the list shown backwards, without a copy
   const adapterOn = bluetooth.bluetoothState === BluetoothState.STATE_ON;
   const connected = bluetooth.isConnected;
   const screenContext: WarehouseScreenContext = {
@@ -287,7 +297,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     return (
       <IonCard className="warehouse-card">
         <div className="tool-card-row">
-          <IonCheckbox color="danger" aria-label={`Select ${name}`} checked={selected.includes(t)} onIonChange={() => controller.toggle(t)} />
+          <IonCheckbox color="danger" aria-label={`Select ${name}`} checked={controller.isSelected(t)} onIonChange={() => controller.toggle(t)} />
           {toolsOpeners.warehouseChecklists ? (
             <button type="button" className="card-open" aria-label={`Checklists of ${name}`} onClick={() => void openChecklists(t)}>
               {details}
@@ -352,7 +362,8 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
               builder={(info) => (
                 <VirtualList<Tool>
                   className="warehouse-list"
-                  items={shown}
+                  count={listed.length}
+                  itemAt={(i) => listed[listed.length - 1 - i]}
                   scrollElement={scrollElement}
                   estimate={(t) => estimateCard(t, isWide(info))}
                   itemKey={identityKey}

@@ -13,7 +13,7 @@ import {
   WarehouseReplyState,
   type WarehouseActivityState,
 } from './bloc/warehouse_activity_state';
-import { addLoadedTags, addScanned, decodeTexts, replaceSynced, saveSplit, tagsToSync } from './warehouse_list';
+import { addLoadedTags, decodeTexts, replaceSynced, saveSplit, tagsToSync } from './warehouse_list';
 
 export const SYNC_PERIOD_MS = 10_000;
 export const ERROR_OCCURED = 'Error Occured';
@@ -39,6 +39,10 @@ export class WarehouseController {
   selected: Tool[] = [];
   currentSavedList: SavedToolList | null = null;
   private pendingLoad: { token: object; tags: string[] } | null = null;
+  // the tags of each list, so a burst of scans costs the same at any list length
+  private listedTags = new Set<string | null>();
+  private selectedTags = new Set<string | null>();
+  private selectedTools = new Set<Tool>();
 
   constructor(
     readonly bloc: WarehouseActivityBloc,
@@ -77,12 +81,37 @@ export class WarehouseController {
     const i = this.selected.indexOf(t);
     if (i >= 0) this.selected.splice(i, 1);
     else this.selected.push(t);
+    this.reindex();
     this.view.redraw();
+  }
+
+  isSelected(t: Tool): boolean {
+    return this.selectedTools.has(t);
+  }
+
+  private reindex(): void {
+    this.listedTags = new Set(this.listed.map((t) => t.rFID));
+    this.selectedTags = new Set(this.selected.map((t) => t.rFID));
+    this.selectedTools = new Set(this.selected);
+  }
+
+  /** A scanned placeholder joins each list unless that list already holds its tag. */
+  private addScanned(tool: Tool): void {
+    if (!this.listedTags.has(tool.rFID)) {
+      this.listed.push(tool);
+      this.listedTags.add(tool.rFID);
+    }
+    if (!this.selectedTags.has(tool.rFID)) {
+      this.selected.push(tool);
+      this.selectedTags.add(tool.rFID);
+      this.selectedTools.add(tool);
+    }
   }
 
   clear(): void {
     this.listed = [];
     this.selected = [];
+    this.reindex();
     this.view.redraw();
     this.bloc.add(new ClearSavedTools());
   }
@@ -129,13 +158,15 @@ export class WarehouseController {
         this.pendingLoad = null;
         addLoadedTags(this.listed, this.selected, load.tags);
       }
+      this.reindex();
       v.redraw();
     } else if (state instanceof RfidToolsSynced) {
       this.listed = replaceSynced(this.listed, state.tools);
       this.selected = replaceSynced(this.selected, state.tools);
+      this.reindex();
       v.redraw();
     } else if (state instanceof RfidToolAddedState) {
-      addScanned(this.listed, this.selected, state.tool);
+      this.addScanned(state.tool);
       v.redraw();
     } else if (state instanceof ToolListSaved) {
       v.hideProgress();

@@ -11,12 +11,6 @@ export function isAccessoryTool(t: Tool): boolean {
   return t.typeSysIdAlias !== null && t.typeSysIdAlias.toLowerCase().includes('accessory');
 }
 
-/** A scanned placeholder joins each list unless that list already holds its tag. */
-export function addScanned(listed: Tool[], selected: Tool[], tool: Tool): void {
-  if (!listed.some((t) => t.rFID === tool.rFID)) listed.push(tool);
-  if (!selected.some((t) => t.rFID === tool.rFID)) selected.push(tool);
-}
-
 /**
  * Each tool is replaced, in its place, by every found tool with its RFID text. A found record
  * already placed earlier (same "SysId") is not placed twice.
