@@ -1,16 +1,27 @@
 import { simulatedDevicesWanted } from './platform/bluetooth_serial';
 import { BluetoothService } from './utils/bluetooth_service';
 import { pairRfidDevice } from './common_ui/appdrawer/app_drawer';
+import { globals } from './app_globals';
 
 declare global {
   interface Window {
-    /** Development builds and browser tests only: reach the reader link from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void> };
+    /** Development builds and browser tests only: reach the reader link and test pages from outside. */
+    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void>; openProjectTestHost: () => Promise<void>; openToolsScreen: (name: 'projectActivity') => Promise<void> };
   }
 }
 
 /** Where the simulated devices are on, the reader link is reachable for developers and tests. */
 export function installDevHooks(): void {
   if (!simulatedDevicesWanted()) return;
-  window.__quorvane = { bluetooth: BluetoothService.instance, pairRfidDevice: () => pairRfidDevice(() => {}, null) };
+  window.__quorvane = {
+    bluetooth: BluetoothService.instance,
+    pairRfidDevice: () => pairRfidDevice(() => {}, null),
+    // loaded only when asked for, so the tools screens stay out of the start-up code
+    openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
+    // what the tools home's buttons open, for tests run outside the tools home
+    openToolsScreen: async (name) => {
+      const { toolsOpeners } = await import('./apps/tools/tools_openers');
+      await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
+    },
+  };
 }

@@ -50,7 +50,7 @@ export function HomeScaffold(props: HomeScaffoldProps) {
         <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Open navigation menu" onClick={() => setOpen(true)}>
-              {props.leading ?? <IonIcon slot="icon-only" icon={Icons.menu} />}
+              {props.leading ?? <IonIcon slot="icon-only" icon={Icons.menu} aria-hidden="true" />}
             </IonButton>
           </IonButtons>
           <IonTitle style={props.centerTitle ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>

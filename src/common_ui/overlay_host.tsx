@@ -13,8 +13,9 @@ interface Overlay {
   dismissible: boolean;
   /** The back button closes it. */
   closeOnBack: boolean;
-  barrier: string;
+  /** Accessible name of a sheet. */
   label?: string;
+  barrier: string;
   close: () => void;
 }
 
@@ -25,7 +26,7 @@ export interface OverlayOptions {
   dismissible?: boolean;
   closeOnBack?: boolean;
   barrier?: string;
-  /** The accessible name of a sheet. */
+  /** Accessible name of a sheet. */
   label?: string;
 }
 
@@ -124,7 +125,7 @@ function OverlayView({ o, index }: { o: Overlay; index: number }) {
       }}
       style={{ position: 'fixed', inset: 0, zIndex: 1000 + index, background: o.barrier, display: 'flex', alignItems: sheet ? 'flex-end' : 'center', justifyContent: 'center' }}
     >
-      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} aria-label={o.label} style={panel[o.kind]}>
+      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} aria-label={sheet ? o.label : undefined} style={panel[o.kind]}>
         {o.node}
       </div>
     </div>

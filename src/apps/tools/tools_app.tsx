@@ -5,6 +5,7 @@
  */
 import { homeBuilders } from '../../home_registry';
 import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
+import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
 import { toolsHomeFor } from './toolshome';
 import { openWarehouseActivity } from './warehouse_opener';
 
@@ -13,4 +14,12 @@ homeBuilders.tools = (s) => toolsHomeFor({ userRepository: s.userRepository, too
 drawerOpeners.warehouseActivity = (ctx) => {
   ctx.closeDrawer();
   if (ctx.toolsRepository) return openWarehouseActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
+};
+
+const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
+
+toolsOpeners.projectActivity = openProjectActivity;
+drawerOpeners.projectActivity = (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
 };
