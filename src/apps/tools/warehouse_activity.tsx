@@ -49,6 +49,7 @@ import { isWide } from './tool_search_results';
 import { toolsOpeners } from './tools_openers';
 import { isAccessoryTool } from './warehouse_list';
 import { WarehouseController } from './warehouse_controller';
+import { speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
 import './warehouse_activity.css';
 
 export const WAREHOUSE_TITLE = 'Warehouse Activity';
@@ -56,26 +57,6 @@ export const EMPTY_LIST = 'No Tools Available. Please add Tools by clicking + bu
 export const PROCESSING = 'Processing please wait..';
 
 const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
-
-/** One entry of the speed dial; the warehouse actions add theirs. */
-export interface SpeedDialOption {
-  label: string;
-  icon: string;
-  run: () => void | Promise<void>;
-}
-
-/** What the speed dial's actions are given: the screen's state machine, its selection and its progress dialog. */
-export interface WarehouseScreenContext {
-  bloc: WarehouseActivityBloc;
-  toolsRepository: ToolsRepository;
-  user: User;
-  /** The selection at this moment (a copy). */
-  selection: () => Tool[];
-  showProgress: (message?: string) => void;
-}
-
-/** The speed-dial entries for a user, in order; filled by the warehouse actions. */
-export const warehouseActions: { options: (ctx: WarehouseScreenContext) => SpeedDialOption[] } = { options: () => [] };
 
 /** The card of a narrow phone: ten rows, twelve for an accessory; wide cards take about half. */
 function estimateCard(t: Tool, wide: boolean): number {
@@ -271,6 +252,10 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     controller.reload();
   };
 
+  const handleProjectSearch = async (lineType: number) => {
+    void lineType;
+  };
+
   const openChecklists = async (tool: Tool) => {
     const open = toolsOpeners.warehouseChecklists;
     if (!open) return;
@@ -288,8 +273,9 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     user: props.user,
     selection: () => [...controller.selected],
     showProgress: () => void progress.current.show(),
+    projectLine: (lineType) => handleProjectSearch(lineType),
   };
-  const options = warehouseActions.options(screenContext);
+  const options = speedDialOptions(screenContext);
 
   const card = (t: Tool, info: SizingInformation): ReactNode => {
     const details = <LabelColumns rows={toolRows(t, true)} wide={isWide(info)} split={isAccessoryTool(t) ? 8 : 6} />;
