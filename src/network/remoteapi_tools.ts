@@ -127,6 +127,11 @@ export function safeFileName(name: string | null, fallback: string): string {
   return last === '' || last === '.' || last === '..' ? fallback : last;
 }
 
+/** A tool without a type is no accessory: one such tool must not fail the whole request. */
+function accessoryType(t: Tool): boolean {
+  return (t.typeSysIdAlias ?? '').toLowerCase().includes('accessory');
+}
+
 function need<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new Error(`no ${what}`);
   return value;
@@ -294,7 +299,7 @@ api.returnToWarehouse = function (this: RemoteApi, accessToken, userSysId, devic
       envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Set.WarehouseReceived',
         data: tools.map((t) => {
-          const accessory = t.isAccessory;
+          const accessory = accessoryType(t);
           return stamped(
             {
               SysId: t.sysId,
@@ -331,7 +336,7 @@ api.addToProject = function (this: RemoteApi, accessToken, userSysId, deviceId, 
             TypeSysId: t.typeSysId,
             LineTypeSysId: t.lineTypeSysId,
             ProjectSysId: t.projectSysId,
-            Quantity: t.isAccessory ? t.lineQuantity : 1,
+            Quantity: accessoryType(t) ? t.lineQuantity : 1,
           };
           if (t.lineTypeSysId === String(Constants.RENTAL_LINE)) {
             Object.assign(record, { RentTypeSysId: t.rentTypeSysId, FromDate: t.fromDate, ToDate: t.toDate, SoldDate: '' });

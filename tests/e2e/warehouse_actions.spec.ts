@@ -157,3 +157,62 @@ test('a refused action and an action without a reply each close the dialog with 
   await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toHaveCount(2);
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
 });
+
+test('add to a rental line through the project picker and its comments; the editor; the records sent', async ({ page, standIn }) => {
+  await open(page, standIn, 'dora', ['SN20001', 'SN20002']);
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await dial(page, 'Add to Project Rental Line');
+  const search = page.getByRole('searchbox', { name: 'Search Project' });
+  await search.fill('Troll');
+  await search.press('Enter');
+  await page.getByRole('button', { name: 'Options of project P24001' }).click();
+  await page.getByRole('button', { name: 'View Comments' }).click();
+  const comments = page.getByRole('dialog', { name: 'Comments' });
+  await expect(comments.getByText('Inspection')).toBeVisible();
+  // the description's markup runs nothing
+  expect(await comments.locator('img[onerror], script, [onclick]').count()).toBe(0);
+  await expectAccessible(page, 'comments sheet');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await expect(comments).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  await page.getByRole('button', { name: 'Choose this project' }).click();
+  await expect(dialog(page)).toContainText('Add selected tools to this project?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+
+  const linePage = page.locator('.tool-project-line');
+  await expect(linePage.getByText('Add to Project - P24001')).toBeVisible();
+  await expect(linePage.locator('.line-card')).toHaveCount(2);
+  await expect(linePage.locator('.line-card').first()).toContainText('Rent Type : Daily');
+  await expect(linePage.locator('.line-card').first()).toContainText('Quantity : 1');
+  await expect(linePage.locator('.line-card').first()).not.toContainText('Sale Date');
+  await expectAccessible(page, 'project line page');
+
+  // the accessory's editor: its quantity, another rent type
+  await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
+  const editor = page.getByRole('dialog', { name: 'Rental Line' });
+  await editor.getByRole('textbox', { name: 'Quantity' }).fill('');
+  await expect(editor.getByText('Enter Return QTY')).toBeVisible();
+  await editor.getByRole('textbox', { name: 'Quantity' }).fill('4');
+  await choose(page, 'Rent Type*', 'Week Rent');
+  await expectAccessible(page, 'rental editor');
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(linePage.locator('.line-card').nth(1)).toContainText('Rent Type : Week Rent');
+  await expect(linePage.locator('.line-card').nth(1)).toContainText('Quantity : 4');
+
+  await linePage.getByRole('button', { name: 'Add to project line' }).click();
+  await expect(dialog(page)).toContainText('Are you sure add selected tools to rental line ?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(1);
+  const sent = records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[0];
+  expect(sent.map((r) => [r['SysId'], r['LineTypeSysId'], r['ProjectSysId'], r['Quantity'], r['RentTypeSysId'], r['FromDate'], r['ToDate'], r['SoldDate']])).toEqual([
+    ['20001', '701', '7001', 1, '801', today, today, ''],
+    ['20002', '701', '7001', '4', '652', today, today, ''],
+  ]);
+  await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+  // a second "Yes" sends complete records again
+  await linePage.getByRole('button', { name: 'Add to project line' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(2);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1]).toEqual(sent.map((r) => ({ ...r })));
+});

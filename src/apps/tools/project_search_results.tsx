@@ -24,7 +24,7 @@ function CommentsSheet({ bloc }: { bloc: ProjectCommentBloc }) {
 }
 
 /** A found project's options, following the comment fetches. */
-function OptionsSheet({ bloc, project, close }: { bloc: ProjectCommentBloc; project: Project; close: () => void }) {
+export function OptionsSheet({ bloc, project, close }: { bloc: ProjectCommentBloc; project: Project; close: () => void }) {
   const state = useBlocState(bloc);
   if (state.isLoading) {
     return <CentredState className="sheet-body" />;

@@ -27,7 +27,7 @@ import { bluetoothSerial, BluetoothState } from '../../platform/bluetooth_serial
 import { Constants } from '../../constants';
 import { Choice } from '../../utils/choice';
 import { BluetoothService } from '../../utils/bluetooth_service';
-import { useRoute } from '../../common_ui/navigator';
+import { pushPage, useRoute } from '../../common_ui/navigator';
 import { openDialog, ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { BaseWidget } from '../../common_ui/base_widget';
@@ -47,7 +47,9 @@ import { SaveListForm } from './save_list_form';
 import { openToolSearch } from './tool_search';
 import { isWide } from './tool_search_results';
 import { toolsOpeners } from './tools_openers';
-import { isAccessoryTool } from './warehouse_list';
+import { isAccessoryTool, isPlaceholder } from './warehouse_list';
+import { chooseProject } from './tool_project_search';
+import { ToolProjectLine } from './tool_project_line';
 import { WarehouseController } from './warehouse_controller';
 import { speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
 import './warehouse_activity.css';
@@ -253,7 +255,13 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   };
 
   const handleProjectSearch = async (lineType: number) => {
-    void lineType;
+    const project = await chooseProject(props.toolsRepository);
+    if (!project) return;
+    const user = await props.toolsRepository.getCurrentUser();
+    if (!user) return;
+    // placeholders are not sent as records
+    const tools = controller.selected.filter((t) => !isPlaceholder(t));
+    await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />);
   };
 
   const openChecklists = async (tool: Tool) => {
