@@ -16,6 +16,11 @@ drawerOpeners.warehouseActivity = (ctx) => {
   if (ctx.toolsRepository) return openWarehouseActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
 };
 
+drawerOpeners.rfidMapping = async (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) await (await import('./rfid_mapping_activity')).openRfidMapping(ctx.toolsRepository);
+};
+
 const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
 
 toolsOpeners.projectActivity = openProjectActivity;

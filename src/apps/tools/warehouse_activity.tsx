@@ -23,10 +23,8 @@ import { add, arrowBack, download, ellipsisVertical, list as listIcon, trash, ap
 import { useBloc } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { toast } from '../../platform/toast';
-import { bluetoothSerial, BluetoothState } from '../../platform/bluetooth_serial';
 import { Constants } from '../../constants';
 import { Choice } from '../../utils/choice';
-import { BluetoothService } from '../../utils/bluetooth_service';
 import { pushPage, useRoute } from '../../common_ui/navigator';
 import { openDialog, ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
@@ -47,6 +45,7 @@ import { SaveListForm } from './save_list_form';
 import { openToolSearch } from './tool_search';
 import { isWide } from './tool_search_results';
 import { toolsOpeners } from './tools_openers';
+import { ReaderButton, useReader } from './reader_button';
 import { isAccessoryTool, isPlaceholder } from './warehouse_list';
 import { chooseProject } from './tool_project_search';
 import { ToolProjectLine } from './tool_project_line';
@@ -92,7 +91,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const bluetooth = BluetoothService.instance;
+  useReader((tag) => controller.scanned(tag));
   const savedListsSheet = useRef<(lists: SavedToolList[]) => void>(() => {});
   const [controller] = useState(
     () =>
@@ -117,18 +116,9 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
       redraw();
     });
     controller.reload();
-    bluetooth.onDataCallback = (tag) => controller.scanned(tag);
-    bluetooth.onMessageCallback = (text) => {
-      redraw();
-      toast.show(text);
-    };
-    const adapter = bluetoothSerial.client.onStateChanged(() => redraw());
     return () => {
       live = false;
       stop();
-      adapter.cancel();
-      bluetooth.onDataCallback = null;
-      bluetooth.onMessageCallback = null;
       progress.current.hide();
       if (frame.current) cancelAnimationFrame(frame.current);
     };
@@ -273,8 +263,6 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
 
   const { listed, selected } = controller;
   // newest first: the list shown backwards, without a copy
-  const adapterOn = bluetooth.bluetoothState === BluetoothState.STATE_ON;
-  const connected = bluetooth.isConnected;
   const screenContext: WarehouseScreenContext = {
     bloc,
     toolsRepository: props.toolsRepository,
@@ -315,18 +303,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           </IonButtons>
           <h1 className="warehouse-title">{WAREHOUSE_TITLE}</h1>
           <IonButtons slot="end">
-            {adapterOn ? (
-              <IonButton
-                aria-label={connected ? 'RFID reader connected' : 'Connect RFID reader'}
-                onClick={() => {
-                  if (bluetooth.isConnected || prefs.current === null) return;
-                  bluetooth.connectBluetooth(prefs.current.getString(Constants.RFID));
-                  redraw();
-                }}
-              >
-                <IonIcon slot="icon-only" icon={bluetooth.getBluetoothIcon()} style={{ color: bluetooth.getBluetoothIconColor() }} aria-hidden="true" />
-              </IonButton>
-            ) : null}
+            <ReaderButton prefs={prefs.current} />
             <span className="selection-count" role="status" aria-label={`${selected.length} selected`}>
               <IonIcon icon={listIcon} aria-hidden="true" />
               <IonBadge color="light">{selected.length}</IonBadge>
