@@ -216,3 +216,37 @@ test('add to a rental line through the project picker and its comments; the edit
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(2);
   expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1]).toEqual(sent.map((r) => ({ ...r })));
 });
+
+test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; a sale line', async ({ page, standIn }) => {
+  await open(page, standIn, 'alice', ['SN20001']);
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await dial(page, 'Change Warehouse');
+  const wh = page.getByRole('dialog', { name: 'Change Warehouse' });
+  await expect(wh.getByLabel('WH Shelf')).toHaveCount(0);
+  await choose(page, 'Warehouse Location*', 'Stavanger');
+  await choose(page, 'Warehouse Name*', 'Main store');
+  await choose(page, 'Warehouse Shelf*', 'A-02');
+  await choose(page, 'Warehouse Name*', 'Yard');
+  await expect(wh.getByText('Select Warehouse Shelf')).toBeVisible();
+  await choose(page, 'Warehouse Shelf*', 'Y-01');
+  await wh.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.Warehouse').length).toBe(1);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.Warehouse')[0][0]).toMatchObject({ WhshLocationSysId: '301', WhshNameSysId: '312', IsWhshShelfKeyword: '1', WhshShelfSysId: '323', WhshShelfSysId_Alias: 'Y-01' });
+
+  await dial(page, 'Add to Project Sale Line');
+  const search = page.getByRole('searchbox', { name: 'Search Project' });
+  await search.fill('Troll');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  await page.getByRole('button', { name: 'Choose this project' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  const card = page.locator('.tool-project-line .line-card');
+  await expect(card).toContainText('Sale Date');
+  await expect(card).not.toContainText('Rent Type');
+  await page.locator('.tool-project-line').getByRole('button', { name: 'Add to project line' }).click();
+  await expect(dialog(page)).toContainText('Are you sure add selected tools to sales line?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(1);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[0][0]).toMatchObject({ SysId: '20001', LineTypeSysId: '702', ProjectSysId: '7001', Quantity: 1, SoldDate: today, RentTypeSysId: '', FromDate: '', ToDate: '' });
+});
