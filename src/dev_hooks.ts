@@ -1,12 +1,22 @@
 import { simulatedDevicesWanted } from './platform/bluetooth_serial';
 import { BluetoothService } from './utils/bluetooth_service';
 import { pairRfidDevice } from './common_ui/appdrawer/app_drawer';
+import { drawerOpeners, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
 import { globals } from './app_globals';
 
 declare global {
   interface Window {
-    /** Development builds and browser tests only: reach the reader link and test pages from outside. */
-    __quorvane?: { bluetooth: BluetoothService; pairRfidDevice: () => Promise<void>; openProjectTestHost: () => Promise<void>; openToolsScreen: (name: 'projectActivity') => Promise<void> };
+    /** Development builds and browser tests only: reach the reader link from outside. */
+    __quorvane?: {
+      bluetooth: BluetoothService;
+      pairRfidDevice: () => Promise<void>;
+      /** A bare page hosting the checklist screens of a project and of tools. */
+      openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
+      /** A drawer entry's screen, opened as the entry would, while its home is not built yet. */
+      openDrawerEntry: (id: DrawerScreenId) => Promise<boolean>;
+      openProjectTestHost: () => Promise<void>;
+      openToolsScreen: (name: 'projectActivity') => Promise<void>;
+    };
   }
 }
 
@@ -22,6 +32,16 @@ export function installDevHooks(): void {
     openToolsScreen: async (name) => {
       const { toolsOpeners } = await import('./apps/tools/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
+    },
+    openChecklistHost: async (projectSysId, toolIds) => {
+      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
+      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+    },
+    openDrawerEntry: async (id) => {
+      const open = drawerOpeners[id];
+      if (!open) return false;
+      await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
+      return true;
     },
   };
 }

@@ -12,6 +12,8 @@ interface ChecklistState {
   /** Every status record the warehouse completion accepted, in order. */
   completions: { checklistSysId: string; update: JsonObject }[];
   nextRef: number;
+  /** Tests: the counts the next validations report in place of the real ones. */
+  forcedCounts?: { Pass?: string; Fail?: string; Pending: string };
 }
 
 export function checklistState(core: StandInCore): ChecklistState {
@@ -113,7 +115,7 @@ function save(core: StandInCore, rows: () => ChecklistRow[]) {
 }
 
 /** Counts of one parent's checklists and the ones still to fill, offered next. */
-function validate(rows: () => ChecklistRow[], withType: boolean) {
+function validate(core: StandInCore, rows: () => ChecklistRow[], withType: boolean) {
   return (ctx: ModelContext) => {
     const row = firstRow(ctx.inbound);
     const keys = row ? Object.keys(row).join(',') : '';
@@ -123,7 +125,8 @@ function validate(rows: () => ChecklistRow[], withType: boolean) {
     const pending = mine.filter((c) => c.VerdictSysId === '' && !isClosed(c));
     const count = (v: string) => String(mine.filter((c) => c.VerdictSysId === v).length);
     const next = pending.map((c) => ({ SysIsDeleted: '0', SysIsActive: '1', SysOrganizationId: '1', SysBusinessunitId: '11', ...pick(c, RECORD_KEYS) }));
-    return envelope(200, 'Validated', { outbound: { object: ['obj_0', 'obj_1'], obj_0: [{ Pass: count('527'), Fail: count('528'), Pending: String(pending.length) }], obj_1: next } });
+    const counts = { Pass: count('527'), Fail: count('528'), Pending: String(pending.length), ...checklistState(core).forcedCounts };
+    return envelope(200, 'Validated', { outbound: { object: ['obj_0', 'obj_1'], obj_0: [counts], obj_1: next } });
   };
 }
 
@@ -189,8 +192,8 @@ export function install(core: StandInCore, app: FastifyInstance): void {
   });
   core.register('activity', 'app.Project.Project.Checklist.ChecklistSave', save(core, () => st().project));
   core.register('activity', 'app.Asset.Warehouse.Checklist.ChecklistItemSave', save(core, () => st().warehouse));
-  core.register('activity', 'app.Project.Project.Checklist.ChecklistValid', validate(() => st().project, false));
-  core.register('activity', 'app.Asset.Warehouse.Checklist.ChecklistValid', validate(() => st().warehouse, true));
+  core.register('activity', 'app.Project.Project.Checklist.ChecklistValid', validate(core, () => st().project, false));
+  core.register('activity', 'app.Asset.Warehouse.Checklist.ChecklistValid', validate(core, () => st().warehouse, true));
   core.register('activity', 'app.Project.Project.Checklist.ChecklistCompleted', completeProject(core));
 
   // Its own path beside the model families, with the same envelope and session check.

@@ -25,7 +25,7 @@ import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
 import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
-import { RemoteApi, envelope, fieldList, inList, isDigits, replyMap, stamped } from './remoteapi';
+import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
 
 type Id = string | null;
 
@@ -127,11 +127,6 @@ export function safeFileName(name: string | null, fallback: string): string {
   return last === '' || last === '.' || last === '..' ? fallback : last;
 }
 
-/** A tool without a type is no accessory: one such tool must not fail the whole request. */
-function accessoryType(t: Tool): boolean {
-  return (t.typeSysIdAlias ?? '').toLowerCase().includes('accessory');
-}
-
 function need<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new Error(`no ${what}`);
   return value;
@@ -170,7 +165,7 @@ api.getToolShelves = function (this: RemoteApi, accessToken, deviceId, appId, us
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
     body: () => {
       const article = need(line, 'request line').articleSysId;
-      return envelope(appId, businessId, { filter_query: inList('ArticleSysId', [article ?? '']), model: TOOLS_VIEW });
+      return envelope(appId, businessId, { filter_query: `ArticleSysId=${quoted(article ?? '')}`, model: TOOLS_VIEW });
     },
     reader: ToolSearchResponse.fromJson,
   });
@@ -299,7 +294,7 @@ api.returnToWarehouse = function (this: RemoteApi, accessToken, userSysId, devic
       envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Set.WarehouseReceived',
         data: tools.map((t) => {
-          const accessory = accessoryType(t);
+          const accessory = t.isAccessory;
           return stamped(
             {
               SysId: t.sysId,
@@ -336,7 +331,7 @@ api.addToProject = function (this: RemoteApi, accessToken, userSysId, deviceId, 
             TypeSysId: t.typeSysId,
             LineTypeSysId: t.lineTypeSysId,
             ProjectSysId: t.projectSysId,
-            Quantity: accessoryType(t) ? t.lineQuantity : 1,
+            Quantity: t.isAccessory ? t.lineQuantity : 1,
           };
           if (t.lineTypeSysId === String(Constants.RENTAL_LINE)) {
             Object.assign(record, { RentTypeSysId: t.rentTypeSysId, FromDate: t.fromDate, ToDate: t.toDate, SoldDate: '' });

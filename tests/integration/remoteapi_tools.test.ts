@@ -87,7 +87,7 @@ const ROWS: Row[] = [
     'getToolShelves',
     (s) => api().getToolShelves(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, { articleSysId: '1002' }),
     'view',
-    () => body({ filter_query: "ArticleSysId IN ('1002')", model: 'app.Mobile.Warehouse.Get.Tools' }),
+    () => body({ filter_query: "ArticleSysId='1002'", model: 'app.Mobile.Warehouse.Get.Tools' }),
   ],
   ['getSavedList', (s) => api().getSavedList(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId), 'view', (s) => body({ filter_query: `UserSysId = ${s.userSysId}`, page_no: 1, page_size: 50, model: 'app.Mobile.Warehouse.Scan.Load' })],
   [

@@ -7,6 +7,7 @@ import { mergePickUnpickReplies } from '../../src/apps/tools/workorder_pick_merg
 import type { UserRepository } from '../../src/user_repository';
 import type { GeneralResponse } from '../../src/model/general_response';
 import { WorkorderLine } from '../../src/model/workorderline';
+import { WorkorderRequestLine } from '../../src/model/workorderrequestline';
 import { WorkorderArticleAllocation } from '../../src/model/workorder_article_allocation';
 import { Tool } from '../../src/model/tool';
 import { workorderState } from '../../devserver/models/workorders';
@@ -81,12 +82,12 @@ describe('pickUnpickTools', () => {
     expect(events).toEqual(['pick sent', 'pick answered', 'unpick sent']);
     expect(models()).toEqual([PICK, UNPICK]);
     expect([pick?.statusCode, unpick?.statusCode]).toEqual([200, 200]);
-    expect(mergePickUnpickReplies([line('6102')], [line('6101')], [pick, unpick]).requestStatusMsg).toBe(
+    expect(mergePickUnpickReplies([line('6102')], [line('6101')], [pick, unpick])!.requestStatusMsg).toBe(
       '[{"RequestStatus":"200","RequestMessage":"WOL-2 picked"},{"RequestStatus":"200","RequestMessage":"WOL-1 unpicked"}]',
     );
   });
 
-  it('a failed pick still sends the unpick; the merged result is no success', async () => {
+  it('a failed pick still sends the unpick; the merged result is unknown', async () => {
     env.s.core.faults.push({ model: PICK, fault: { kind: 'httpStatus', status: 500 } });
     const picks = [line('6102')];
     const unpicks = [line('6101')];
@@ -94,9 +95,7 @@ describe('pickUnpickTools', () => {
     expect(replies[0]).toBeNull();
     expect(replies[1]?.statusCode).toBe(200);
     expect(models()).toEqual([PICK, UNPICK]);
-    const merged = mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null]);
-    expect(merged.statusCode).not.toBe(200);
-    expect(JSON.parse(merged.requestStatusMsg!)).toEqual([{ RequestStatus: '200', RequestMessage: 'WOL-1 unpicked' }]);
+    expect(mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null])).toBeNull();
   });
 
   it('a failing session read for the second request fails the whole operation', async () => {
@@ -150,10 +149,28 @@ describe('workorder item operations change the stand-in', () => {
   it('getShelves asks for the tools of the request line\'s article and needs the user id', async () => {
     const [request] = (await repo.getWorkorderRequestLines('4001'))!.outbound!;
     await repo.getShelves(request);
-    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId IN ('1001')", model: 'app.Mobile.Warehouse.Get.Tools' } });
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId='1001'", model: 'app.Mobile.Warehouse.Get.Tools' } });
     const r = new ToolsRepository({ ...sessionValues(t), getUserSysId: async () => null } as unknown as UserRepository);
     const before = env.s.core.journal.length;
     expect(await r.getShelves(request)).toBeNull();
     expect(env.s.core.journal).toHaveLength(before);
+  });
+
+  it.each([
+    ['an article id with a quote stays one literal', "10'01 OR 1=1", "ArticleSysId='10''01 OR 1=1'", 0],
+    ['a plain article id finds its tools', '1002', "ArticleSysId='1002'", 33],
+  ])('getShelves: %s', async (_n, article, filter, count) => {
+    const reply = await repo.getShelves(WorkorderRequestLine.fromJson({ ArticleSysId: article }));
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: filter } });
+    // the stand-in reads the literal whole: a value that escaped it would be a malformed filter
+    expect(reply?.statusCode).toBe(200);
+    expect(reply?.outbound).toHaveLength(count);
+  });
+
+  it('getToolsByRfidTag writes each tag as a quoted literal, a quote in a tag doubled', async () => {
+    const tags = ['E28011700000000000000001', "E2801170000000000000'00A"];
+    const tools = await repo.getToolsByRfidTag(tags);
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "RFID IN ('E28011700000000000000001','E2801170000000000000''00A')" } });
+    expect(tools?.map((x) => x.serialNo)).toEqual(['SN20001']);
   });
 });

@@ -89,17 +89,26 @@ describe('mergePickUnpickReplies', () => {
     ['picks only', [line()], [], [reply(200, [e('p1')]), null], 200, '', [e('p1')]],
     ['nothing sent', [], [], [null, null], 200, '', []],
     ['an accepted reply without request status adds nothing', [line()], [line()], [reply(200, undefined), reply(200, [e('u1')])], 200, '', [e('u1')]],
-    ['pick refused: the pair fails with its status', [line()], [line()], [reply(251, [e('p1')], 'Refused'), reply(200, [e('u1')])], 251, 'Refused', [e('u1')]],
-    ['pick got no reply: the pair fails without a status', [line()], [line()], [null, reply(200, [e('u1')])], null, '', [e('u1')]],
-    ['unpick refused after an accepted pick', [line()], [line()], [reply(200, [e('p1')]), reply(252, [], 'No')], 252, 'No', [e('p1')]],
+    ['pick refused: the pair fails with its status and keeps the refused entries', [line()], [line()], [reply(251, [{ RequestStatus: '251', RequestMessage: 'p1' }], 'Refused'), reply(200, [e('u1')])], 251, 'Refused', [{ RequestStatus: '251', RequestMessage: 'p1' }, e('u1')]],
+    ['unpick refused after an accepted pick', [line()], [line()], [reply(200, [e('p1')]), reply(252, [{ RequestStatus: '252', RequestMessage: 'u1' }], 'No')], 252, 'No', [e('p1'), { RequestStatus: '252', RequestMessage: 'u1' }]],
+    ['both refused: the first refusal names the pair', [line()], [line()], [reply(251, [], 'First'), reply(252, [], 'Second')], 251, 'First', []],
     ['an accepted pick whose request status is "" (the usual envelope) adds nothing', [line()], [line()], [reply(200, ''), reply(200, [e('u1')])], 200, '', [e('u1')]],
     ['an accepted unpick whose request status is null adds nothing', [line()], [line()], [reply(200, [e('p1')]), reply(200, null)], 200, '', [e('p1')]],
     ['a request status that is a text or an object adds nothing', [line()], [line()], [reply(200, 'done'), reply(200, { RequestStatus: '200' })], 200, '', []],
     ['a locally set request status of "" or no JSON adds nothing', [line()], [line()], [local(''), local('not json')], 200, '', []],
   ] as const)('%s', (_n, picks, unpicks, replies, code, msg, entries) => {
-    const r = mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null]);
+    const r = mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null])!;
     expect(r.statusCode).toBe(code);
     expect(r.statusMsg).toBe(msg);
     expect(JSON.parse(r.requestStatusMsg!)).toEqual(entries);
+  });
+
+  it.each([
+    ['the pick', [null, new GeneralResponse({ statusCode: 200, requestStatusMsg: '[]' })]],
+    ['the unpick', [new GeneralResponse({ statusCode: 200, requestStatusMsg: '[]' }), null]],
+  ] as const)('a sent request without a reply (%s) makes the pair unknown', (_n, replies) => {
+    expect(mergePickUnpickReplies([line()], [line()], replies as unknown as [GeneralResponse | null, GeneralResponse | null])).toBeNull();
+    // a list that was not sent needs no reply
+    expect(mergePickUnpickReplies(replies[0] ? [line()] : [], replies[1] ? [line()] : [], replies as unknown as [GeneralResponse | null, GeneralResponse | null])?.statusCode).toBe(200);
   });
 });

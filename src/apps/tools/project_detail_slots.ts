@@ -3,7 +3,9 @@ import type { Project } from '../../model/project';
 import type { ToolsRepository } from './toolsrepository';
 
 /**
- * Cards of the project detail that other parts of the tools application fill. A card whose
- * slot is empty is left out.
+ * Parts of the project detail that other areas of the tools application build; each fills its
+ * entry when its module loads. A slot left empty is not shown.
  */
-export const projectDetailSlots: { checklists?: (props: { project: Project; toolsRepository: ToolsRepository; compact: boolean }) => ReactNode } = {};
+export const projectDetailSlots: {
+  checklists?: (props: { project: Project; toolsRepository: ToolsRepository; compact: boolean }) => ReactNode;
+} = {};

@@ -5,9 +5,13 @@
  */
 import { homeBuilders } from '../../home_registry';
 import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
+import { projectDetailSlots } from './project_detail_slots';
+import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
 import { toolsHomeFor } from './toolshome';
 import { openWarehouseActivity } from './warehouse_opener';
+import { openWarehouseChecklists } from './warehouse_checklists';
+import { openWorkorderActivity } from './workorder_open';
 
 homeBuilders.tools = (s) => toolsHomeFor({ userRepository: s.userRepository, toolsRepository: s.toolsRepository });
 
@@ -27,4 +31,16 @@ toolsOpeners.projectActivity = openProjectActivity;
 drawerOpeners.projectActivity = (ctx) => {
   ctx.closeDrawer();
   if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
+};
+
+projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
+toolsOpeners.warehouseChecklists = async (ctx, tool) => {
+  await openWarehouseChecklists(ctx, tool);
+};
+drawerOpeners.workorderActivity = (ctx) => {
+  ctx.closeDrawer();
+  void openWorkorderActivity(ctx);
+};
+toolsOpeners.workorderActivity = (ctx) => {
+  void openWorkorderActivity(ctx);
 };
