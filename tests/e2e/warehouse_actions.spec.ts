@@ -6,6 +6,7 @@ import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 import { envelope } from '../../devserver/core';
 
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : Promise.resolve());
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirmation' });
 
 function records(s: StandIn, model: string): JsonObject[][] {
@@ -58,6 +59,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   // dora has rental lines but no sale lines
   await page.getByRole('button', { name: 'Actions' }).click();
   await expect(page.getByRole('button', { name: 'Load Remark' })).toBeVisible();
+  await shot(page, 'speed-dial');
   expect(await page.locator('.warehouse-dial ion-fab-button[data-label]').evaluateAll((els) => els.map((e) => e.getAttribute('data-label')))).toEqual([
     'Change Status',
     'Change Warehouse',
@@ -97,6 +99,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await choose(page, 'Warehouse Name*', 'Yard');
   await wh.getByLabel('WH Shelf').fill('Rack 7');
   await expectAccessible(page, 'warehouse form');
+  await shot(page, 'warehouse-form');
   await wh.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to change warehouse of selected tools?');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
@@ -122,6 +125,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await expect(rc.locator('ion-select').filter({ hasText: 'Status *' })).toContainText('In Maintenance');
   await expect(rc.getByText('Enter Received QTY')).toBeVisible();
   await expectAccessible(page, 'receiving form');
+  await shot(page, 'receiving');
   await rc.getByLabel('Received QTY').fill('3');
   await choose(page, 'Warehouse Location*', 'Bergen');
   await choose(page, 'Warehouse Name*', 'Quay store');
@@ -187,6 +191,7 @@ test('add to a rental line through the project picker and its comments; the edit
   await expect(linePage.locator('.line-card').first()).toContainText('Quantity : 1');
   await expect(linePage.locator('.line-card').first()).not.toContainText('Sale Date');
   await expectAccessible(page, 'project line page');
+  await shot(page, 'line-page');
 
   // the accessory's editor: its quantity, another rent type
   await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
@@ -196,6 +201,7 @@ test('add to a rental line through the project picker and its comments; the edit
   await editor.getByRole('textbox', { name: 'Quantity' }).fill('4');
   await choose(page, 'Rent Type*', 'Week Rent');
   await expectAccessible(page, 'rental editor');
+  await shot(page, 'rental-editor');
   await editor.getByRole('button', { name: 'Confirm' }).click();
   await expect(linePage.locator('.line-card').nth(1)).toContainText('Rent Type : Week Rent');
   await expect(linePage.locator('.line-card').nth(1)).toContainText('Quantity : 4');

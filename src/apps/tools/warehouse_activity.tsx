@@ -352,9 +352,14 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           </IonFabButton>
           <IonFabList side="top">
             {options.map((o) => (
-              <IonFabButton key={o.label} aria-label={o.label} data-label={o.label} onClick={() => void o.run()}>
-                <IonIcon icon={o.icon} aria-hidden="true" />
-              </IonFabButton>
+              <div className="dial-entry" key={o.label}>
+                <span className="dial-label" aria-hidden="true">
+                  {o.label}
+                </span>
+                <IonFabButton aria-label={o.label} data-label={o.label} onClick={() => void o.run()}>
+                  <IonIcon icon={o.icon} aria-hidden="true" />
+                </IonFabButton>
+              </div>
             ))}
           </IonFabList>
         </IonFab>
