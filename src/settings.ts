@@ -44,8 +44,17 @@ export function customerWebHost(domain: string | null | undefined): string {
   return `${isLoopbackHost(host) ? 'http' : 'https'}://${domain}`;
 }
 
+/** Map tiles: a configured server, else the stand-in's own tiles on a loopback origin, else the public street map. */
+function defaultTileTemplate(): string {
+  const configured = env('VITE_TILE_URL_TEMPLATE');
+  if (configured) return configured;
+  if (typeof location !== 'undefined' && location.hostname && isLoopbackHost(location.hostname)) return `${location.origin}/tiles/{s}/{z}/{x}/{y}.png`;
+  return 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+}
+
 const config = {
   basePath: defaultBasePath(),
+  tileUrlTemplate: defaultTileTemplate(),
   baseCust: 'api',
   lookupPassword: env('VITE_LOOKUP_PASSWORD') ?? 'quorvane-dev-lookup',
 };
@@ -60,6 +69,10 @@ export const Settings = {
   },
   get lookupPassword(): string {
     return config.lookupPassword;
+  },
+  /** Tile address with "{s}" (subdomain a, b or c), "{z}", "{x}" and "{y}". */
+  get tileUrlTemplate(): string {
+    return config.tileUrlTemplate;
   },
   /** Tests and start-up point the app at another service. */
   configure(next: Partial<typeof config>): void {

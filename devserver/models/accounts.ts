@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type JsonObject } from '../../src/platform/json';
 import { envelope, journal, rawQuery, sendReply, type StandInCore, type JournalEntry } from '../core';
+import { vehicleColumns } from './transport';
 import { APPS, BUSINESSES, DOMAINS, KEYWORDS, MINIMUM_BUILDS, USERS, userRecord } from '../fixtures/accounts';
 import { requireSession } from '../auth';
 
@@ -112,7 +113,7 @@ export function installAccounts(core: StandInCore, app: FastifyInstance): void {
       status_message: 'OK',
       request_status_message: '',
       outbound: {
-        User: userRecord(u, appId, cur.businessId),
+        User: { ...userRecord(u, appId, cur.businessId), ...vehicleColumns(core, u.sysId) },
         App: APPS.filter((x) => u.apps.includes(x.SysId as string)),
         Business: BUSINESSES,
         Organization: { Domain: core.host, Name: 'northsea', DisplayName: 'North Sea Rentals', Address: 'Kvitsoy 1, Stavanger', WebSite: 'https://northsea.example' },

@@ -49,11 +49,11 @@ function keywordLabel(sysId: JsonValue): string | null {
   return (ALL_KEYWORDS.find((k) => k['SysId'] === sysId)?.['Label'] as string | undefined) ?? null;
 }
 
-function userSysId(userName: string): string {
+export function userSysId(userName: string): string {
   return USERS.find((u) => u.userName === userName)?.sysId ?? '';
 }
 
-class BadRequest extends Error {}
+export class BadRequest extends Error {}
 
 // --- filters ------------------------------------------------------------------------------------
 
@@ -120,34 +120,34 @@ export function parseFilter(text: string): Condition[] {
   }
 }
 
-function matches(row: JsonObject, conds: Condition[]): boolean {
+export function matches(row: JsonObject, conds: Condition[]): boolean {
   return conds.every((c) => {
     const v = row[c.column];
     return v !== null && v !== undefined && c.values.includes(String(v));
   });
 }
 
-function str(inbound: JsonObject, key: string): string | null {
+export function str(inbound: JsonObject, key: string): string | null {
   const v = inbound[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new BadRequest(`"${key}" must be a text`);
   return v;
 }
 
-function int(inbound: JsonObject, key: string): number | null {
+export function int(inbound: JsonObject, key: string): number | null {
   const v = inbound[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new BadRequest(`"${key}" must be an integer`);
   return v;
 }
 
-function dataList(inbound: JsonObject): JsonValue[] {
+export function dataList(inbound: JsonObject): JsonValue[] {
   const d = inbound['data'];
   if (!Array.isArray(d)) throw new BadRequest('"data" must be a list');
   return d;
 }
 
-function records(inbound: JsonObject): JsonObject[] {
+export function records(inbound: JsonObject): JsonObject[] {
   return dataList(inbound).map((r) => {
     if (!isJsonObject(r)) throw new BadRequest('every record of "data" must be an object');
     return r;
@@ -155,7 +155,7 @@ function records(inbound: JsonObject): JsonObject[] {
 }
 
 /** The view pipeline: filter, search, sort, page, columns. */
-function view(rows: JsonObject[], inbound: JsonObject, searchKeys: string[]): JsonObject {
+export function view(rows: JsonObject[], inbound: JsonObject, searchKeys: string[]): JsonObject {
   const filter = str(inbound, 'filter_query');
   let out = filter ? rows.filter((r) => matches(r, parseFilter(filter))) : rows;
   const search = str(inbound, 'search_text');
@@ -189,7 +189,7 @@ function projectView(rows: JsonObject[], inbound: JsonObject): JsonObject {
 }
 
 /** A stamped activity carries "Latitude" and "Longitude" as the last two keys of every record. */
-function requireStamp(rec: JsonObject): void {
+export function requireStamp(rec: JsonObject): void {
   const keys = Object.keys(rec);
   if (keys.at(-2) !== 'Latitude' || keys.at(-1) !== 'Longitude' || typeof rec['Latitude'] !== 'string' || typeof rec['Longitude'] !== 'string') {
     throw new BadRequest('record without location');
@@ -197,14 +197,15 @@ function requireStamp(rec: JsonObject): void {
 }
 
 /** Per-record results as the result panel reads them: a status code text and a message per record. */
-function done(messages: { SysId: JsonValue; Message: string }[], text = 'Saved successfully'): JsonObject {
+export function done(messages: { SysId: JsonValue; Message: string }[], text = 'Saved successfully'): JsonObject {
   return envelope(200, text, { request_status_message: messages.map((m) => ({ RequestStatus: '200', RequestMessage: `${String(m.SysId)}: ${m.Message}` })) });
 }
 
-function guarded(handler: (ctx: ModelContext, st: ToolsState) => Reply): (ctx: ModelContext) => Reply {
+/** A handler over an area's state; a malformed request answers 400. */
+export function guardedBy<St>(state: (core: StandInCore) => St, handler: (ctx: ModelContext, st: St) => Reply): (ctx: ModelContext) => Reply {
   return (ctx) => {
     try {
-      return handler(ctx, toolsState(ctx.core));
+      return handler(ctx, state(ctx.core));
     } catch (e) {
       if (e instanceof BadRequest) return envelope(400, e.message);
       throw e;
@@ -212,15 +213,24 @@ function guarded(handler: (ctx: ModelContext, st: ToolsState) => Reply): (ctx: M
   };
 }
 
+function guarded(handler: (ctx: ModelContext, st: ToolsState) => Reply): (ctx: ModelContext) => Reply {
+  return guardedBy(toolsState, handler);
+}
+
 /** Applies a change to each named tool; an unknown id fails the whole activity. */
 function eachTool(st: ToolsState, inbound: JsonObject, stampedRecords: boolean, change: (tool: JsonObject, rec: JsonObject) => void): JsonObject {
+  return eachRow(st.tools, inbound, stampedRecords, change);
+}
+
+/** Applies a change to each row named by "SysId"; an unknown id fails the whole activity. */
+export function eachRow(rows: JsonObject[], inbound: JsonObject, stampedRecords: boolean, change: (row: JsonObject, rec: JsonObject) => string | void): JsonObject {
   const recs = records(inbound);
   for (const rec of recs) {
     if (stampedRecords) requireStamp(rec);
-    if (!st.tools.some((t) => t['SysId'] === rec['SysId'])) return envelope(404, `Unknown tool ${String(rec['SysId'])}`);
+    if (!rows.some((t) => t['SysId'] === rec['SysId'])) return envelope(404, `Unknown tool ${String(rec['SysId'])}`);
   }
-  for (const rec of recs) change(st.tools.find((t) => t['SysId'] === rec['SysId'])!, rec);
-  return done(recs.map((r) => ({ SysId: r['SysId'], Message: 'Updated' })));
+  const messages = recs.map((rec) => ({ SysId: rec['SysId'], Message: change(rows.find((t) => t['SysId'] === rec['SysId'])!, rec) ?? 'Updated' }));
+  return done(messages);
 }
 
 function setPlace(tool: JsonObject, rec: JsonObject): void {
@@ -240,7 +250,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(b: Uint8Array): number {
+/** CRC-32 as zip and PNG use it. */
+export function crc32(b: Uint8Array): number {
   let c = 0xffffffff;
   for (const x of b) c = CRC_TABLE[(c ^ x) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
@@ -288,42 +299,25 @@ export function zipStored(entries: { name: string; content: Uint8Array }[]): Buf
   return Buffer.concat([...locals, dir, end]);
 }
 
-/** Models and routes of tools, warehouses, projects and attachments. */
-export function install(core: StandInCore, app: FastifyInstance): void {
-  // The keyword load answers the tools keywords too, beside what is registered already.
-  const accountKeys = core.handler('keyword/load', 'app.Init.Keys');
-  core.register('keyword/load', 'app.Init.Keys', async (ctx) => {
-    const base = accountKeys ? await accountKeys(ctx) : envelope(200, 'OK', { outbound: [], keys: [] });
-    if (!isJsonObject(base) || !Array.isArray(base['outbound'])) return base;
-    const outbound = [...base['outbound'], ...TOOL_KEYWORDS];
-    return { ...base, outbound, keys: [...new Set(outbound.map((k) => (k as JsonObject)['Key'] as string))] };
-  });
-  if (!core.handler('keyword/get', 'app.Keys')) {
-    core.register(
-      'keyword/get',
-      'app.Keys',
-      guarded(({ inbound }) => {
-        const group = dataList(inbound)[0];
-        const parent = inbound['sys_parent_id'];
-        const outbound = ALL_KEYWORDS.filter((k) => k['Key'] === group && k['SysParentId'] === String(parent ?? 0));
-        return envelope(200, 'OK', { outbound, keys: typeof group === 'string' ? [group] : [] });
-      }),
-    );
-  }
+/** Where an area keeps its saved scan lists. */
+export interface SavedListsState {
+  savedLists: JsonObject[];
+  nextId: number;
+}
 
-  // Tools and saved scan lists.
-  core.register('view', 'app.Mobile.Warehouse.Get.Tools', guarded(({ inbound }, st) => view(st.tools, inbound, ['ArticleNo', 'SerialNo', 'AltSerialNo', 'ToolDescription', 'RFID', 'SysCode'])));
-
+/** The load, save and delete of saved scan lists under one model prefix ("….Scan"). */
+export function installSavedLists(core: StandInCore, prefix: string, state: (core: StandInCore) => SavedListsState): void {
+  const lists = (handler: (ctx: ModelContext, st: SavedListsState) => Reply) => guardedBy(state, handler);
   core.register(
     'view',
-    'app.Mobile.Warehouse.Scan.Load',
-    guarded(({ inbound }, st) => view(st.savedLists, inbound, ['Name'])),
+    `${prefix}.Load`,
+    lists(({ inbound }, st) => view(st.savedLists, inbound, ['Name'])),
   );
 
   core.register(
     'activity',
-    'app.Mobile.Warehouse.Scan.Save',
-    guarded(({ inbound, session }, st) => {
+    `${prefix}.Save`,
+    lists(({ inbound, session }, st) => {
       const rec = records(inbound)[0];
       if (!rec) throw new BadRequest('no list to save');
       for (const k of ['SysId', 'Name', 'SysIdArray', 'RfIdArray']) if (typeof rec[k] !== 'string') throw new BadRequest(`"${k}" must be a text`);
@@ -353,8 +347,8 @@ export function install(core: StandInCore, app: FastifyInstance): void {
 
   core.register(
     'delete',
-    'app.Mobile.Warehouse.Scan.Delete',
-    guarded(({ inbound }, st) => {
+    `${prefix}.Delete`,
+    lists(({ inbound }, st) => {
       const owner = parseFilter(str(inbound, 'filter_query') ?? '');
       if (str(inbound, 'sys_parent_id') !== '0') throw new BadRequest('"sys_parent_id" must be "0"');
       const ids = dataList(inbound);
@@ -363,6 +357,35 @@ export function install(core: StandInCore, app: FastifyInstance): void {
       return before === st.savedLists.length ? envelope(404, 'No such list') : envelope(200, 'List deleted');
     }),
   );
+}
+
+/** Models and routes of tools, warehouses, projects and attachments. */
+export function install(core: StandInCore, app: FastifyInstance): void {
+  // The keyword load answers the tools keywords too, beside what is registered already.
+  const accountKeys = core.handler('keyword/load', 'app.Init.Keys');
+  core.register('keyword/load', 'app.Init.Keys', async (ctx) => {
+    const base = accountKeys ? await accountKeys(ctx) : envelope(200, 'OK', { outbound: [], keys: [] });
+    if (!isJsonObject(base) || !Array.isArray(base['outbound'])) return base;
+    const outbound = [...base['outbound'], ...TOOL_KEYWORDS];
+    return { ...base, outbound, keys: [...new Set(outbound.map((k) => (k as JsonObject)['Key'] as string))] };
+  });
+  if (!core.handler('keyword/get', 'app.Keys')) {
+    core.register(
+      'keyword/get',
+      'app.Keys',
+      guarded(({ inbound }) => {
+        const group = dataList(inbound)[0];
+        const parent = inbound['sys_parent_id'];
+        const outbound = ALL_KEYWORDS.filter((k) => k['Key'] === group && k['SysParentId'] === String(parent ?? 0));
+        return envelope(200, 'OK', { outbound, keys: typeof group === 'string' ? [group] : [] });
+      }),
+    );
+  }
+
+  // Tools and saved scan lists.
+  core.register('view', 'app.Mobile.Warehouse.Get.Tools', guarded(({ inbound }, st) => view(st.tools, inbound, ['ArticleNo', 'SerialNo', 'AltSerialNo', 'ToolDescription', 'RFID', 'SysCode'])));
+
+  installSavedLists(core, 'app.Mobile.Warehouse.Scan', toolsState);
 
   // Stamped warehouse writes.
   core.register('activity', 'app.Mobile.Warehouse.Set.Remark', guarded(({ inbound }, st) => eachTool(st, inbound, true, (t, r) => (t['Remark'] = r['Remark']))));

@@ -28,6 +28,16 @@ export function transportState(core: StandInCore): TransportState {
   return core.area('transport', () => ({ drives: initialDrives(), held: [], acceptedUploads: 0, routes: initialRoutes(), nextDriveId: 8001, vehicles: new Map() }));
 }
 
+/** The user's default vehicle as changed at the stand-in, for the user record; none when unchanged. */
+export function vehicleColumns(core: StandInCore, userSysId: string): JsonObject {
+  const id = transportState(core).vehicles.get(userSysId);
+  if (id === undefined) return {};
+  const label = TRANSPORT_KEYWORDS.find((k) => k.Key === 'Vehicles' && k.SysId === id)?.Label ?? '';
+  return { DefaultVehicleSysId: id, DefaultVehicleSysId_Alias: label };
+}
+
+const labelOf = (sysId: string) => (TRANSPORT_KEYWORDS.find((k) => k.SysId === sysId)?.Label as string | undefined) ?? '';
+
 const MOVEMENT_MODEL = 'app.Home.Dashboard.DriverProjectMovementMobile';
 const bad = (msg: string) => envelope(400, msg);
 const ok = (msg = 'OK', extra: JsonObject = {}) => envelope(200, msg, extra);
@@ -186,7 +196,8 @@ function driveSave(ctx: ModelContext): Reply {
     SysId: sysId, SysParentId: '0', SysCode: `DR-${sysId}`, UserSysId: str('UserSysId'), Project: str('Project'), PO: str('PO'), SerialNo: str('SerialNo'), PMComment: str('PMComment'),
     PendingDriveSysId: str('PendingDriveSysId'), VehicleSysId: str('VehicleSysId'), VehicleNo: str('VehicleNo'), VehicleTypeSysId: str('VehicleTypeSysId'), JobSysId: str('JobSysId'),
     IsTrailer: String(r['IsTrailer']), Description: str('Description'), Comment: str('Comment'), DOD: str('DOD'), StartedLatitude: lat, StartedLongitude: lon,
-    IsStarted: '1', IsCompleted: '0', IsApproved: '0', IsConfirmed: '0', IsPause: '0', RequestTrip: '', StartTrip: '',
+    IsStarted: '1', IsCompleted: '0', IsApproved: '0', IsConfirmed: '0', IsPause: '0', IsHome: '0', RequestTrip: '', StartTrip: '',
+    DOD_Alias: str('DOD'), VehicleTypeSysId_Alias: labelOf(str('VehicleTypeSysId')), JobSysId_Alias: labelOf(str('JobSysId')),
   });
   return ok('Drive started', { outbound: { object: ['obj_0'], obj_0: [{ SysId: sysId, StartedLatitude: lat, StartedLongitude: lon }] } });
 }

@@ -20,8 +20,11 @@ export interface HomeScaffoldProps {
   actions?: ReactNode;
   children?: ReactNode;
   centerTitle?: boolean;
-  /** Shown in the menu button in place of the menu icon (a customer logo). */
-  leading?: ReactNode;
+  /** Drawn in the menu button in place of the menu icon (e.g. a logo). */
+  menuButton?: ReactNode;
+  /** Below the body (e.g. a tab bar) and floating over it (e.g. a speed dial). */
+  footer?: ReactNode;
+  fab?: ReactNode;
 }
 
 /** A home page: title bar with the menu button, the side drawer and the body. */
@@ -50,14 +53,18 @@ export function HomeScaffold(props: HomeScaffoldProps) {
         <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Open navigation menu" onClick={() => setOpen(true)}>
-              {props.leading ?? <IonIcon slot="icon-only" icon={Icons.menu} aria-hidden="true" />}
+              {props.menuButton ?? <IonIcon slot="icon-only" icon={Icons.menu} aria-hidden="true" />}
             </IonButton>
           </IonButtons>
           <IonTitle style={props.centerTitle ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>
           {props.actions ? <IonButtons slot="end">{props.actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{props.children}</IonContent>
+      <IonContent>
+        {props.children}
+        {props.fab}
+      </IonContent>
+      {props.footer}
       {open ? (
         <DrawerControl.Provider value={{ close: () => setOpen(false) }}>
           <div className="drawer-barrier" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 50 }} />

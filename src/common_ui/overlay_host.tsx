@@ -13,9 +13,8 @@ interface Overlay {
   dismissible: boolean;
   /** The back button closes it. */
   closeOnBack: boolean;
-  /** Accessible name of a sheet. */
-  label?: string;
   barrier: string;
+  label?: string;
   close: () => void;
 }
 
@@ -23,11 +22,11 @@ const overlays = new Store<Overlay[]>([]);
 let nextId = 1;
 
 export interface OverlayOptions {
+  /** The overlay's accessible name. */
+  label?: string;
   dismissible?: boolean;
   closeOnBack?: boolean;
   barrier?: string;
-  /** Accessible name of a sheet. */
-  label?: string;
 }
 
 function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { result: Promise<T | undefined>; close: (result?: T) => void } {

@@ -1,7 +1,7 @@
 import { Constants } from '../constants';
 import { Helpers } from '../utils/helpers';
 import { customerWebHost } from '../settings';
-import { JsonDecimal, encode, isJsonObject, read } from '../platform/json';
+import { JsonDecimal, encode } from '../platform/json';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { platform } from '../platform/identity';
@@ -26,6 +26,7 @@ import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
 import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
 import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
+import { listOrBlank, savedListRecord, savedListReply } from './saved_lists';
 
 type Id = string | null;
 
@@ -186,17 +187,9 @@ api.saveToolToList = function (this: RemoteApi, accessToken, deviceId, appId, us
     body: () =>
       envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Scan.Save',
-        data: [{ SysId: listSysId, Name: name, SysIdArray: JSON.stringify(sysIds), RfIdArray: JSON.stringify(rfidTags) }],
+        data: [savedListRecord(listSysId, name, sysIds, rfidTags)],
       }),
-    reader: (m) => {
-      const r = GeneralResponse.fromJson<SavedToolList>(m);
-      if (r.statusCode === Constants.SUCCESS) {
-        const first = need(read.list(need(read.obj(m, 'outbound'), 'outbound'), 'obj_0'), 'obj_0')[0];
-        if (!isJsonObject(first)) throw new Error('no saved list in the reply');
-        r.savedToolList = SavedToolList.fromJson(first);
-      }
-      return r;
-    },
+    reader: savedListReply,
   });
 };
 
@@ -535,11 +528,6 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
     return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
   }
 };
-
-/** An empty list still goes out, as one empty literal that matches nothing. */
-function listOrBlank(values: readonly string[]): readonly string[] {
-  return values.length === 0 ? [''] : values;
-}
 
 /** In the browser the saved file is also offered to the user as a browser download. */
 async function handToBrowser(path: string, name: string): Promise<void> {

@@ -104,6 +104,12 @@ export interface BackgroundGeolocation {
   onGeofencesChange(callback: (event: GeofencesChangeEvent) => void): Subscription;
   /** Ends every subscription (the headless task stays registered). */
   removeListeners(): Promise<void>;
+  /** Android: the app is exempt from battery optimisation. */
+  isIgnoringBatteryOptimizations(): Promise<boolean>;
+  /** Android: the device's power-save mode is on. */
+  isPowerSaveMode(): Promise<boolean>;
+  /** iOS: asks for full accuracy once, naming a purpose key; 0 granted, 1 still reduced. */
+  requestTemporaryFullAccuracy(purpose: string): Promise<number>;
   registerHeadlessTask(task: HeadlessTask): void;
 }
 
@@ -260,6 +266,18 @@ abstract class InPageGeolocation implements BackgroundGeolocation {
   }
   registerHeadlessTask(task: HeadlessTask): void {
     this.headlessTask = task;
+  }
+  async isIgnoringBatteryOptimizations(): Promise<boolean> {
+    return false;
+  }
+  async isPowerSaveMode(): Promise<boolean> {
+    return false;
+  }
+  /** The purposes full accuracy was asked for (the browser always has it). */
+  readonly fullAccuracyRequests: string[] = [];
+  async requestTemporaryFullAccuracy(purpose: string): Promise<number> {
+    this.fullAccuracyRequests.push(purpose);
+    return 0;
   }
 
   /** Live subscriptions per kind (tests check that nothing is subscribed twice). */
@@ -506,6 +524,9 @@ export interface BackgroundGeolocationPlugin {
   getState(): Promise<State>;
   getCurrentPosition(options: { samples: number; timeout?: number }): Promise<unknown>;
   changePace(options: { isMoving: boolean }): Promise<void>;
+  isIgnoringBatteryOptimizations(): Promise<{ value: boolean }>;
+  isPowerSaveMode(): Promise<{ value: boolean }>;
+  requestTemporaryFullAccuracy(options: { purpose: string }): Promise<{ value: number }>;
   /** Events: "location", "locationerror", "motionchange", "providerchange", "enabledchange", "geofence", "geofenceschange", "headless". */
   addListener(eventName: string, callback: (data: unknown) => void): Promise<PluginListenerHandle>;
 }
@@ -536,6 +557,16 @@ export class CapacitorBackgroundGeolocation implements BackgroundGeolocation {
   }
   changePace(isMoving: boolean): Promise<void> {
     return this.plugin.changePace({ isMoving });
+  }
+  async isIgnoringBatteryOptimizations(): Promise<boolean> {
+    return (await this.plugin.isIgnoringBatteryOptimizations()).value === true;
+  }
+  async isPowerSaveMode(): Promise<boolean> {
+    return (await this.plugin.isPowerSaveMode()).value === true;
+  }
+  async requestTemporaryFullAccuracy(purpose: string): Promise<number> {
+    const v = (await this.plugin.requestTemporaryFullAccuracy({ purpose })).value;
+    return typeof v === 'number' ? v : 1;
   }
   onLocation(success: (location: Location) => void, failure?: (error: LocationError) => void): Subscription {
     const a = this.listen('location', (d) => {

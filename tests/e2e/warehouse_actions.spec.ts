@@ -135,8 +135,8 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived').length).toBe(1);
   const rec = records(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived')[0];
   expect(rec.map((r) => [r['SysId'], r['Quantity'], r['TrashQuantity'], r['StatusSysId'], r['ReceivedOn'], r['ReceivedBy'], r['Comment']])).toEqual([
-    ['20001', 1, 0, '405', today, '5004', ''],
-    ['20002', '3', '0', '405', today, '5004', ''],
+    ['20001', 1, 0, '405', today, '5011', ''],
+    ['20002', '3', '0', '405', today, '5011', ''],
   ]);
   expect(rec[0]).toMatchObject({ WhshLocationSysId: '302', WhshNameSysId: '313', IsWhshShelfKeyword: '0', WhshShelfSysId: '0', WhshShelfSysId_Alias: '' });
   expect(rec.map((r) => [r['Latitude'], r['Longitude']])).toEqual(Array(2).fill(['58.97', '5.73']));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../support/standin';
-import { sessionValues, signIn, type TestSession } from '../support/session';
+import { recordingUserRepository, signIn, type TestSession } from '../support/session';
 import { ToolsRepository, ToolsRequestError } from '../../src/apps/tools/toolsrepository';
 import type { UserRepository } from '../../src/user_repository';
 import { User } from '../../src/model/user';
@@ -15,18 +15,8 @@ const env = useStandIn();
 let t: TestSession;
 let calls: string[];
 
-function userRepository(session: TestSession | null, user: User | null = User.fromJson({ SysId: session?.userSysId ?? null })): UserRepository {
-  const values = sessionValues(session) as Record<string, () => Promise<unknown>>;
-  const recorded = Object.fromEntries(
-    Object.entries(values).map(([name, get]) => [
-      name,
-      () => {
-        calls.push(name);
-        return get();
-      },
-    ]),
-  );
-  return { ...recorded, getCurrentUser: async () => user } as unknown as UserRepository;
+function userRepository(session: TestSession | null, user?: User | null): UserRepository {
+  return recordingUserRepository(session, calls, { user });
 }
 
 let repo: ToolsRepository;

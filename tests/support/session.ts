@@ -3,6 +3,8 @@ import { SharedPreferences } from '../../src/platform/preferences';
 import { uuidV4 } from '../../src/platform/uuid';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
+import { User } from '../../src/model/user';
+import type { UserRepository } from '../../src/user_repository';
 
 export interface TestSession {
   accessToken: string;
@@ -46,4 +48,28 @@ export function sessionValues(t: TestSession | null) {
     getCurrentBusinessId: async () => t?.businessId ?? null,
     getUserSysId: async () => t?.userSysId ?? null,
   };
+}
+
+/**
+ * A user repository answering from a test session that notes each session read in `calls`;
+ * `failing` names a read that fails instead, as when no settings are stored.
+ */
+export function recordingUserRepository(
+  session: TestSession | null,
+  calls: string[],
+  opts: { user?: User | null; failing?: string } = {},
+): UserRepository {
+  const values = sessionValues(session) as Record<string, () => Promise<unknown>>;
+  const recorded = Object.fromEntries(
+    Object.entries(values).map(([name, get]) => [
+      name,
+      () => {
+        calls.push(name);
+        if (name === opts.failing) return Promise.reject(new Error('no settings stored'));
+        return get();
+      },
+    ]),
+  );
+  const user = opts.user === undefined ? User.fromJson({ SysId: session?.userSysId ?? null }) : opts.user;
+  return { ...recorded, getCurrentUser: async () => user } as unknown as UserRepository;
 }

@@ -115,6 +115,9 @@ class FakePlugin implements BackgroundGeolocationPlugin {
   getState = vi.fn(async () => this.state);
   getCurrentPosition = vi.fn(async () => this.position);
   changePace = vi.fn(async () => undefined);
+  isIgnoringBatteryOptimizations = vi.fn(async () => ({ value: true }));
+  isPowerSaveMode = vi.fn(async () => ({ value: false }));
+  requestTemporaryFullAccuracy = vi.fn(async () => ({ value: 1 }));
   async addListener(eventName: string, cb: (d: unknown) => void): Promise<PluginListenerHandle> {
     const set = this.listeners.get(eventName) ?? new Set();
     this.listeners.set(eventName, set);

@@ -3,4 +3,13 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-export {};
+import { BlocProvider } from '../../platform/bloc';
+import { homeBuilders } from '../../home_registry';
+import { OffshoreHomeBloc } from './bloc/offshore_home_bloc';
+import { OffshoreHome } from './offshore_home';
+
+homeBuilders.offshore = (s) => (
+  <BlocProvider create={() => new OffshoreHomeBloc(s.offshoreRepository)}>
+    <OffshoreHome userRepository={s.userRepository} offshoreRepository={s.offshoreRepository} />
+  </BlocProvider>
+);

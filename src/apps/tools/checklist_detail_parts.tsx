@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Icons } from '../../common_ui/icons';
 import { ProgressDialog, showDialog } from '../../common_ui/overlay_host';
@@ -21,13 +21,7 @@ import './checklist_detail_parts.css';
 export const PROCESSING = 'Processing please wait..';
 export const ERROR_OCCURED = 'Error Occured';
 
-/** Names the sheet or dialog that holds this content, for assistive technology. */
-export function useOverlayName(ref: RefObject<HTMLElement | null>, name: string): void {
-  useEffect(() => {
-    const overlay = ref.current?.closest('[role="dialog"]');
-    if (overlay && !overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', name);
-  }, [ref, name]);
-}
+export { useOverlayName } from '../../common_ui/overlay_name';
 
 /** The "Confirmation" dialog; only "Yes" gives true. A tap outside does not close it. */
 export function confirm(text: string): Promise<boolean> {

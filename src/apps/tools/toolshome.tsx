@@ -74,7 +74,7 @@ export function ToolsHome(props: ToolsHomeProps) {
   );
 
   return (
-    <HomeScaffold title="TOOLS" centerTitle leading={leading} drawer={() => appDrawerFor({ userRepository: props.userRepository, appName: 'tools', toolsRepository: props.toolsRepository })}>
+    <HomeScaffold title="TOOLS" centerTitle menuButton={leading} drawer={() => appDrawerFor({ userRepository: props.userRepository, appName: 'tools', toolsRepository: props.toolsRepository })}>
       {state instanceof ToolKeywordsLoaded ? (
         <div className="tools-home-buttons">
           <IonButton expand="block" color="danger" onClick={() => void toolsOpeners.projectActivity?.({ ...ctx, bas })}>

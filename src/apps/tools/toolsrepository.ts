@@ -27,6 +27,7 @@ import { ToolsDao } from '../../database/tools_dao';
 import type { ProjectAttachmentEventSink } from './bloc/project_attachment_event';
 import { KeywordMap } from './keyword_map';
 import { readSession } from '../../utils/session_reads';
+import { askInBatches } from '../../utils/batches';
 
 type Id = string | null;
 
@@ -38,16 +39,7 @@ export class ToolsRequestError extends Error {
   }
 }
 
-/** The server view answers at most this many records per request. */
-export const ID_BATCH_SIZE = 50;
-
-/** Ids in requests of at most `size`; an empty list still makes one request. */
-export function batches<T>(items: readonly T[], size = ID_BATCH_SIZE): T[][] {
-  if (items.length === 0) return [[]];
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
+export { batches, ID_BATCH_SIZE } from '../../utils/batches';
 
 const RETURN_LABELS = ['ready for project', 'in maintenance', 'at inspection', 'in construction', 'disabled', 'unavailable', 'lost', 'returned to client'];
 const CHECKLIST_LABELS = ['disabled', 'in maintenance', 'at inspection', 'unavailable', 'lost', 'ready for project'];
@@ -103,15 +95,7 @@ export class ToolsRepository {
   /** Asks for the tools in batches; all must answer 200 before anything is returned. */
   private async toolsByIdBatches(operation: string, sysIds: readonly string[]): Promise<Tool[] | null> {
     const session = await this.fullOrder();
-    const found: Tool[] = [];
-    for (const ids of batches(sysIds)) {
-      const reply = await this.remoteApi.getToolsById(...session, ids);
-      if (reply === null) throw new ToolsRequestError(operation);
-      if (reply.statusCode !== Constants.SUCCESS) return null;
-      if (reply.outbound === null) throw new ToolsRequestError(operation, 'reply without tools');
-      found.push(...reply.outbound);
-    }
-    return found;
+    return askInBatches(sysIds, (ids) => this.remoteApi.getToolsById(...session, ids), (reason) => new ToolsRequestError(operation, reason === 'no reply' ? reason : 'reply without tools'));
   }
 
   /** Refreshes the working list: on success the "tools" store holds exactly the tools returned. */
@@ -124,14 +108,7 @@ export class ToolsRepository {
   /** The tools of the tags, asked in batches; null unless every batch answered 200. */
   async getToolsByRfidTag(rfidTags: readonly string[]): Promise<Tool[] | null> {
     const session = await this.fullOrder();
-    const found: Tool[] = [];
-    for (const tags of batches(rfidTags)) {
-      const reply = await this.remoteApi.getRfidToolsById(...session, tags);
-      if (reply === null) throw new ToolsRequestError('getToolsByRfidTag');
-      if (reply.statusCode !== Constants.SUCCESS) return null;
-      found.push(...(reply.outbound ?? []));
-    }
-    return found;
+    return askInBatches(rfidTags, (tags) => this.remoteApi.getRfidToolsById(...session, tags), (reason) => new ToolsRequestError('getToolsByRfidTag', reason));
   }
 
   /** As `getToolsByIds`, without touching the store. */
@@ -252,15 +229,8 @@ export class ToolsRepository {
   /** Refreshes the saved list: on success the "project" store holds exactly the projects returned. */
   async getProjectsById(sysIds: readonly string[]): Promise<Project[] | null> {
     const session = await this.fullOrder();
-    const found: Project[] = [];
-    for (const ids of batches(sysIds)) {
-      const reply = await this.remoteApi.getProjectsById(...session, ids);
-      if (reply === null) throw new ToolsRequestError('getProjectsById');
-      if (reply.statusCode !== Constants.SUCCESS) return null;
-      if (reply.outbound === null) throw new ToolsRequestError('getProjectsById', 'reply without projects');
-      found.push(...reply.outbound);
-    }
-    await this.projectDao.replaceAll(found);
+    const found = await askInBatches(sysIds, (ids) => this.remoteApi.getProjectsById(...session, ids), (reason) => new ToolsRequestError('getProjectsById', reason === 'no reply' ? reason : 'reply without projects'));
+    if (found !== null) await this.projectDao.replaceAll(found);
     return found;
   }
 

@@ -17,7 +17,7 @@ function seed(s: StandIn, sizes: number[]): void {
   st.tools = Array.from({ length: Math.max(...sizes) }, (_, i) => ({ ...template, SysId: String(40001 + i), SerialNo: `SN${40001 + i}`, RFID: null }));
   st.savedLists = sizes.map((n, i) => ({
     SysId: String(900 + i),
-    UserSysId: '5004',
+    UserSysId: '5011',
     Name: `L${n}`,
     SysIdArray: JSON.stringify(st.tools.slice(0, n).map((t) => t['SysId'])),
     RfIdArray: '[]',

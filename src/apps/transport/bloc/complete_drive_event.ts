@@ -29,3 +29,30 @@ export class CompleteDrive extends CompleteDriveEvent {
     return [this.project, this.vehicleNo, this.vehicleId, this.vehicleType, this.job, this.comment, this.location.latitude, this.location.longitude, this.sysId, this.dod, this.eod.getTime()];
   }
 }
+
+export class FetchCompleteDriveKeywords extends CompleteDriveEvent {}
+
+abstract class CompleteField extends CompleteDriveEvent {
+  abstract readonly field: 'project' | 'vehicleNo' | 'vehicleType' | 'job' | 'description';
+  constructor(readonly value: string | Keyword | null) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.value];
+  }
+}
+export class CompleteDriveProjectChanged extends CompleteField {
+  readonly field = 'project';
+}
+export class CompleteDriveVehicleTypeChanged extends CompleteField {
+  readonly field = 'vehicleType';
+}
+export class CompleteDriveJobChanged extends CompleteField {
+  readonly field = 'job';
+}
+export class CompleteDriveDescriptionChanged extends CompleteField {
+  readonly field = 'description';
+}
+export class CompleteDriveVehicleNoChanged extends CompleteField {
+  readonly field = 'vehicleNo';
+}

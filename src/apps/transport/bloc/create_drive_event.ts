@@ -30,3 +30,27 @@ export class CreateNewDrive extends CreateNewDriveEvent {
     return [this.project, this.vehicleNo, this.vehicleId, this.description, this.vehicleType, this.job, this.isTrailer, this.comment, this.po, this.location.latitude, this.location.longitude, this.scheduledDrive ? Object.values(this.scheduledDrive.toJson()) : null];
   }
 }
+
+export class FetchCreateDriveKeywords extends CreateNewDriveEvent {}
+
+abstract class CreateField extends CreateNewDriveEvent {
+  abstract readonly field: 'project' | 'vehicleNo' | 'vehicleType' | 'job';
+  constructor(readonly value: string | Keyword | null) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.value];
+  }
+}
+export class ProjectChanged extends CreateField {
+  readonly field = 'project';
+}
+export class VehicleNoChanged extends CreateField {
+  readonly field = 'vehicleNo';
+}
+export class VehicleTypeChanged extends CreateField {
+  readonly field = 'vehicleType';
+}
+export class JobChanged extends CreateField {
+  readonly field = 'job';
+}

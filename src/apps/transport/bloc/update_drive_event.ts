@@ -25,3 +25,27 @@ export class UpdateDrive extends UpdateDriveEvent {
     return [this.project, this.vehicleNo, this.vehicleId, this.vehicleType, this.job, this.comment, this.location.latitude, this.location.longitude, this.sysId, this.dod];
   }
 }
+
+export class FetchUpdateDriveKeywords extends UpdateDriveEvent {}
+
+abstract class UpdateField extends UpdateDriveEvent {
+  abstract readonly field: 'project' | 'vehicleNo' | 'vehicleType' | 'job';
+  constructor(readonly value: string | Keyword | null) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.value];
+  }
+}
+export class UpdateDriveProjectChanged extends UpdateField {
+  readonly field = 'project';
+}
+export class UpdateDriveVehicleNoChanged extends UpdateField {
+  readonly field = 'vehicleNo';
+}
+export class UpdateDriveVehicleTypeChanged extends UpdateField {
+  readonly field = 'vehicleType';
+}
+export class UpdateDriveJobChanged extends UpdateField {
+  readonly field = 'job';
+}

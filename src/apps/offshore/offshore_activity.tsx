@@ -1,0 +1,426 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon,
+  IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle,
+} from '@ionic/react';
+import { add, build, close as closeIcon, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { SharedPreferences } from '../../platform/preferences';
+import { BluetoothState } from '../../platform/bluetooth_serial';
+import { toast } from '../../platform/toast';
+import { Constants } from '../../constants';
+import { BaseWidget } from '../../common_ui/base_widget';
+import { pushPage } from '../../common_ui/navigator';
+import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
+import { showResponseToast } from '../../common_ui/response_toast';
+import { BluetoothService } from '../../utils/bluetooth_service';
+import { Choice } from '../../utils/choice';
+import { ERROR_OCCURED } from '../../super_login/super_login_form';
+import type { OffshoreTool } from '../../model/offshore_tool';
+import type { SavedToolList } from '../../model/saved_tool_list';
+import type { User } from '../../model/user';
+import type { OffshoreRepository } from './offshore_repostiory';
+import { OffshoreActivityBloc, placeholderFor } from './bloc/offshore_activity_bloc';
+import * as E from './bloc/offshore_activity_event';
+import * as S from './bloc/offshore_activity_state';
+import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
+import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, useTagSync, type WorkingLists } from './offshore_lists';
+import { askConfirmation, confirmationDialog, NamedSheet, OffshorePage, SaveListForm } from './offshore_dialogs';
+import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
+import { OffshoreToolSearch } from './offshore_tool_search';
+import { ToolCard } from './offshore_tool_card';
+import './offshore_activity.css';
+
+export const NO_TOOLS = 'No Tools Available. Please add Tools by clicking + button above';
+export const PROCESSING = 'Processing please wait..';
+
+const MENU = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
+
+/** The ids of a saved list's "SysIdArray" / tags of its "RfIdArray": the texts of a JSON list, else none. */
+export function textsOf(json: string | null): string[] {
+  if (!json) return [];
+  try {
+    const v: unknown = JSON.parse(json);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+interface ActionEntry {
+  label: string;
+  icon: string;
+  question: string;
+  /** Opens the form; resolves with its result. */
+  form: (user: User | null, tools: readonly OffshoreTool[]) => Promise<unknown>;
+  /** The event for an accepted result, or null to end the action. */
+  event: (result: unknown, tools: OffshoreTool[]) => E.OffshoreActivityEvent | null;
+}
+
+/** A form's sheet; closed by a tap outside or the back action, it gives no result. */
+const sheet = <T,>(build: (close: (r?: T) => void) => ReactNode) => showModalBottomSheet<T>(build);
+
+const ACTIONS: readonly ActionEntry[] = [
+  {
+    label: 'Rig Return  & Create Ticket',
+    icon: ticket,
+    question: 'Are you sure to return the selected tools?',
+    form: (_u, tools) => sheet<boolean>((close) => <RigReturnForm tools={tools} close={close} />),
+    event: (r, tools) => (r === true ? new E.RigReturnTools(tools, true) : null),
+  },
+  {
+    label: 'Rig Return',
+    icon: returnDownBack,
+    question: 'Are you sure to return the selected tools?',
+    form: (_u, tools) => sheet<boolean>((close) => <RigReturnForm tools={tools} close={close} />),
+    event: (r, tools) => (r === true ? new E.RigReturnTools(tools, false) : null),
+  },
+  {
+    label: 'Change Rig Location',
+    icon: location,
+    question: 'Are you sure to set the rig location of selected tools?',
+    form: () => sheet<string>((close) => <DescriptionForm close={close} />),
+    event: (r, tools) => (typeof r === 'string' ? new E.SetDescriptionEvent(r, tools) : null),
+  },
+  {
+    label: 'Set Counted date',
+    icon: time,
+    question: 'Are you sure to set the counted date of selected tools?',
+    form: (user) => sheet<Date>((close) => <CountedDateForm user={user} close={close} />),
+    event: (r, tools) => (r instanceof Date ? new E.SetCountedDateEvent(r, tools) : null),
+  },
+  {
+    label: 'Set Received Date',
+    icon: calendar,
+    question: 'Are you sure to set the rig date of selected tools?',
+    form: (user) => sheet<[Date, string]>((close) => <RigDateForm user={user} close={close} />),
+    event: (r, tools) => {
+      const v = rigDateResult(r);
+      return v ? new E.SetRigDateDescriptionEvent(v.description, v.date, tools) : null;
+    },
+  },
+];
+
+/** The tools of the selection that may be sent: a copy, without placeholders. */
+function sendable(selected: readonly OffshoreTool[]): OffshoreTool[] {
+  return selected.filter((t) => t.syncStatus !== Constants.NOTSYNCED && t.sysId !== null);
+}
+
+/** Opens the offshore activity with new state machines, as the home's button does. */
+export function openOffshoreActivity(repo: OffshoreRepository): Promise<unknown> {
+  return pushPage(() => (
+    <BlocProvider create={() => new OffshoreToolSearchBloc(repo)}>
+      <BlocProvider create={() => new OffshoreActivityBloc(repo)}>
+        <OffshoreActivity offshoreRepository={repo} />
+      </BlocProvider>
+    </BlocProvider>
+  ));
+}
+
+/** The crew's working list of rig tools: scans, sync, search, saved lists and the rig actions. */
+export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository }) {
+  const bloc = useBloc(OffshoreActivityBloc);
+  const searchBloc = useBloc(OffshoreToolSearchBloc);
+  useBlocState(bloc);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const lists = useRef<WorkingLists>({ tools: [], selected: [] });
+  const loaded = useRef<SavedToolList | null>(null);
+  const pendingTags = useRef<string[] | null>(null);
+  const prefs = useRef<SharedPreferences | null>(null);
+  const progress = useRef(new ProgressDialog(PROCESSING));
+  const alive = useRef(true);
+  const [dialOpen, setDialOpen] = useState(false);
+
+  const set = (next: WorkingLists) => {
+    lists.current = next;
+    rebuild();
+  };
+
+  useTagSync(
+    () => unsyncedTags(lists.current.tools),
+    (tags) => bloc.add(new E.SyncOffshoreRfidTools(tags)),
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void SharedPreferences.getInstance().then((p) => {
+      prefs.current = p;
+      if (alive.current) rebuild();
+    });
+    bloc.add(new E.GetSavedTools());
+    const reader = BluetoothService.instance;
+    reader.onDataCallback = (tag) => bloc.add(new E.RfidOffshoreScanEvent(tag));
+    reader.onMessageCallback = (text) => {
+      toast.show(text);
+      if (alive.current) rebuild();
+    };
+    return () => {
+      alive.current = false;
+      reader.onDataCallback = null;
+      reader.onMessageCallback = null;
+    };
+  }, [bloc]);
+
+  /** Closes the progress dialog; tells whether it was up. */
+  const closeProgress = (): boolean => {
+    const was = progress.current.isShowing;
+    if (was) progress.current.hide();
+    return was;
+  };
+
+  const answered = (response: { statusMsg: string | null; requestStatusMsg: string | null } | null, title: (r: { statusMsg: string | null }) => string) => {
+    closeProgress();
+    if (response === null) toast.show(ERROR_OCCURED);
+    else showResponseToast(title(response), response.requestStatusMsg);
+  };
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof S.ToolsLoadedState) {
+      const wasShowing = closeProgress();
+      if (state.tools === null) {
+        if (wasShowing) toast.show(ERROR_OCCURED);
+        return;
+      }
+      let next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : lists.current;
+      for (const tag of pendingTags.current ?? []) next = addScanned(next, placeholderFor(tag));
+      pendingTags.current = null;
+      set(next);
+    } else if (state instanceof S.ToolListSaved) {
+      closeProgress();
+      const r = state.response;
+      if (r === null) return toast.show(ERROR_OCCURED);
+      toast.show(r.statusMsg ?? '');
+      if (r.statusCode === Constants.SUCCESS) loaded.current = r.savedToolList;
+    } else if (state instanceof S.SavedToolListState) {
+      closeProgress();
+      if (state.savedLists === null) toast.show(ERROR_OCCURED);
+      else showSavedList(state.savedLists);
+    } else if (state instanceof S.ListDeleted) {
+      answered(state.response, () => '');
+    } else if (state instanceof S.RfidOffshoreToolsSynced) {
+      if (state.tools !== null) set(mergeSynced(lists.current, state.tools));
+    } else if (state instanceof S.RfidOffshoreToolAddedState) {
+      set(addScanned(lists.current, state.tool));
+    } else if (state instanceof S.RigReturned) {
+      answered(state.response, () => '');
+    } else if (state instanceof S.RigdateDescriptionSet || state instanceof S.CountedDateSet || state instanceof S.DestinationDescriptionSet) {
+      answered(state.response, (r) => r.statusMsg ?? '');
+    }
+  });
+
+  const showProgress = () => void progress.current.show();
+
+  // --- saved lists --------------------------------------------------------------------------------
+
+  const saveEvent = (name: string, listId: string) => {
+    const selected = lists.current.selected;
+    return new E.SaveToList(sysIdsOf(selected), name, unsyncedTags(selected), listId);
+  };
+
+  const showToolListForm = async (existing: { close: () => void } | null) => {
+    if (lists.current.selected.length === 0) return;
+    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
+    if (!name) return;
+    if (!(await askConfirmation('Are you sure to save selected tools to list?'))) return;
+    bloc.add(saveEvent(name, '-1'));
+    existing?.close();
+    showProgress();
+  };
+
+  const saveList = () => {
+    const list = loaded.current;
+    if (list === null) return void showToolListForm(null);
+    const h = confirmationDialog(`Do you want to save selected tools to existing list ${list.name ?? ''}?`, ['Yes', 'Create new list'], (b, close) => {
+      if (b === 'Yes') {
+        bloc.add(saveEvent(list.name ?? '', list.sysId ?? '-1'));
+        close();
+        showProgress();
+      } else void showToolListForm(h);
+    });
+  };
+
+  const showSavedList = (saved: SavedToolList[]) => {
+    void showModalBottomSheet<void>((closeSheet) => (
+      <NamedSheet className="offshore-saved-lists" name="Select Saved List">
+        <h2>Select Saved List</h2>
+        {saved.map((l, i) => (
+          <div key={i} className="offshore-saved-row">
+            <span className="offshore-saved-name">
+              <b>Name : </b>
+              {l.name ?? ''}
+            </span>
+            <IonButton fill="clear" color="dark" onClick={() => void loadList(l, closeSheet)}>
+              <IonIcon aria-hidden="true" slot="start" icon={download} />
+              Load
+            </IonButton>
+            <IonButton fill="clear" color="danger" onClick={() => void deleteList(l, closeSheet)}>
+              <IonIcon aria-hidden="true" slot="start" icon={trash} />
+              Delete
+            </IonButton>
+          </div>
+        ))}
+      </NamedSheet>
+    ));
+  };
+
+  const loadList = async (l: SavedToolList, closeSheet: () => void) => {
+    if (!(await askConfirmation('Are you sure to load selected list?'))) return;
+    loaded.current = l;
+    pendingTags.current = textsOf(l.rfIdArray);
+    bloc.add(new E.RefreshTools(textsOf(l.sysIdArray)));
+    closeSheet();
+    showProgress();
+  };
+
+  const deleteList = async (l: SavedToolList, closeSheet: () => void) => {
+    if (!(await askConfirmation('Are you sure to delete the selected list?'))) return;
+    bloc.add(new E.DeleteSavedList(l));
+    closeSheet();
+    showProgress();
+  };
+
+  const select = (choice: Choice) => {
+    if (choice.action === Constants.CLEAR_LIST) {
+      set({ tools: [], selected: [] });
+      bloc.add(new E.ClearSavedTools());
+    } else if (choice.action === Constants.SAVE_LIST) saveList();
+    else if (choice.action === Constants.LOAD_LIST) bloc.add(new E.GetSavedList());
+  };
+
+  const openMenu = async () => {
+    const chosen = await showDialog<Choice>(
+      (close) => (
+        <IonList className="offshore-menu" aria-label="List options">
+          {MENU.map((c) => (
+            <IonItem key={c.action} button detail={false} onClick={() => close(c)}>
+              <IonLabel>{c.title}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      ),
+      { dismissible: true },
+    );
+    if (chosen) select(chosen);
+  };
+
+  // --- search, refresh, reader, actions -----------------------------------------------------------
+
+  const handleSearch = async () => {
+    await pushPage(() => (
+      <BlocProvider value={searchBloc}>
+        <BlocProvider value={bloc}>
+          <OffshoreToolSearch searchBloc={searchBloc} activityBloc={bloc} />
+        </BlocProvider>
+      </BlocProvider>
+    ));
+    if (alive.current) bloc.add(new E.GetSavedTools());
+  };
+
+  const reader = BluetoothService.instance;
+  const connectReader = () => {
+    if (reader.connection?.output.isConnected) return;
+    const address = prefs.current?.getString(Constants.RFID);
+    if (!address) return;
+    reader.connectBluetooth(address);
+    rebuild();
+  };
+
+  const runAction = async (entry: ActionEntry) => {
+    let user: User | null;
+    try {
+      user = await props.offshoreRepository.getCurrentUser();
+    } catch {
+      return;
+    }
+    const result = await entry.form(user, lists.current.selected);
+    if (entry.event(result, []) === null) return;
+    if (!(await askConfirmation(entry.question))) return;
+    // what was selected at "Yes", without placeholders
+    const event = entry.event(result, sendable(lists.current.selected));
+    if (event === null) return;
+    bloc.add(event);
+    showProgress();
+  };
+
+  const { tools, selected } = lists.current;
+  return (
+    <OffshorePage
+      className="offshore-activity"
+      bar={
+        <>
+          <IonTitle className="offshore-title">Offshore Activity</IonTitle>
+          <IonButtons slot="end">
+            {reader.bluetoothState === BluetoothState.STATE_ON ? (
+              <IonButton aria-label="RFID reader" onClick={connectReader}>
+                <IonIcon aria-hidden="true" slot="icon-only" icon={reader.getBluetoothIcon()} style={{ color: reader.getBluetoothIconColor() }} />
+              </IonButton>
+            ) : null}
+            <span className="offshore-badge" role="status" aria-label={`${selected.length} selected`}>
+              <IonIcon aria-hidden="true" icon={listIcon} />
+              <IonBadge color="dark">{selected.length}</IonBadge>
+            </span>
+            <IonButton aria-label="Add tools" onClick={() => void handleSearch()}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
+            </IonButton>
+            <IonButton aria-label="More options" onClick={() => void openMenu()}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
+        </>
+      }
+    >
+      <IonContent>
+        {tools.length === 0 ? (
+          <div className="offshore-empty">{NO_TOOLS}</div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => {
+                bloc.add(new E.RefreshTools(sysIdsOf(lists.current.tools)));
+                void e.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <BaseWidget
+              builder={(info) => (
+                <div className="offshore-tool-list">
+                  {[...tools].reverse().map((t, i) => (
+                    <ToolCard key={tools.length - i} tool={t} info={info} order="columns" checked={selected.includes(t)} onToggle={() => set({ tools: lists.current.tools, selected: toggled(lists.current.selected, t) })} />
+                  ))}
+                </div>
+              )}
+            />
+          </>
+        )}
+        {selected.length > 0 ? (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="offshore-speed-dial">
+            {dialOpen ? (
+              <div className="offshore-speed-dial-entries" role="menu" aria-label="Tool actions">
+                {ACTIONS.map((a) => (
+                  <IonButton
+                    key={a.label}
+                    role="menuitem"
+                    color="light"
+                    className="offshore-speed-dial-entry"
+                    onClick={() => {
+                      setDialOpen(false);
+                      void runAction(a);
+                    }}
+                  >
+                    <IonIcon aria-hidden="true" slot="start" icon={a.icon} />
+                    {a.label}
+                  </IonButton>
+                ))}
+              </div>
+            ) : null}
+            <IonFabButton color="danger" aria-label="Tool actions" aria-expanded={dialOpen} onClick={() => setDialOpen((o) => !o)}>
+              <IonIcon aria-hidden="true" icon={dialOpen ? closeIcon : build} />
+            </IonFabButton>
+          </IonFab>
+        ) : null}
+      </IonContent>
+    </OffshorePage>
+  );
+}

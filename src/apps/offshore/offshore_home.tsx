@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { IonAvatar, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { build, menu } from 'ionicons/icons';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { SharedPreferences } from '../../platform/preferences';
+import { customerWebHost } from '../../settings';
+import { HomeScaffold } from '../../common_ui/home_scaffold';
+import { appDrawerFor } from '../../common_ui/appdrawer/app_drawer';
+import type { UserRepository } from '../../user_repository';
+import type { OffshoreRepository } from './offshore_repostiory';
+import { GetAllOffshoreKeywords, OffshoreHomeBloc, OffshoreKeywordsLoaded } from './bloc/offshore_home_bloc';
+import { openOffshoreActivity } from './offshore_activity';
+
+/** The customer's logo address; none when the stored domain is not a plain host[:port]. */
+export function logoAddress(domainName: string | null): string | null {
+  try {
+    return `${customerWebHost(domainName)}/web/context_img?author=private&app=tools&source=trade&url=favicon.png&v=vc1.0.0`;
+  } catch {
+    return null;
+  }
+}
+
+function Logo(props: { prefs: SharedPreferences | null }) {
+  const [failed, setFailed] = useState(false);
+  if (props.prefs === null) return <span className="offshore-logo-slot" />;
+  const src = logoAddress(props.prefs.getString('domainName'));
+  return (
+    <IonAvatar className="offshore-logo" style={{ background: 'white', width: 32, height: 32 }}>
+      {/* a logo that does not load leaves the avatar white */}
+      {src ? <img src={src} alt="" style={failed ? { visibility: 'hidden' } : undefined} onError={() => setFailed(true)} /> : null}
+    </IonAvatar>
+  );
+}
+
+/** Home of the "offshore" application: loads the keyword lists, then offers the offshore activity. */
+export function OffshoreHome(props: { userRepository: UserRepository; offshoreRepository: OffshoreRepository }) {
+  const bloc = useBloc(OffshoreHomeBloc);
+  const state = useBlocState(bloc);
+  const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
+  useEffect(() => {
+    let live = true;
+    void SharedPreferences.getInstance().then((p) => live && setPrefs(p));
+    bloc.add(new GetAllOffshoreKeywords());
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
+  return (
+    <HomeScaffold
+      title="Offshore"
+      centerTitle
+      menuButton={
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <Logo prefs={prefs} />
+          <IonIcon aria-hidden="true" icon={menu} style={{ position: 'absolute', right: -6, bottom: -4, fontSize: 20 }} />
+        </span>
+      }
+      drawer={() => appDrawerFor({ userRepository: props.userRepository, appName: 'offshore' })}
+    >
+      {state instanceof OffshoreKeywordsLoaded ? (
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', padding: 16 }}>
+          <IonButton expand="block" color="danger" style={{ height: 50 }} onClick={() => void openOffshoreActivity(props.offshoreRepository)}>
+            <IonIcon aria-hidden="true" slot="start" icon={build} />
+            Offshore Activity
+          </IonButton>
+        </div>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      )}
+    </HomeScaffold>
+  );
+}

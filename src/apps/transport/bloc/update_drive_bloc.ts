@@ -1,0 +1,28 @@
+import { Constants } from '../../../constants';
+import type { TransportRepository } from '../transport_repository';
+import { DriveFormBloc, isFieldEvent } from './drive_form_bloc';
+import { DriveFormState } from './drive_form_state';
+import { FetchUpdateDriveKeywords, UpdateDrive, type UpdateDriveEvent } from './update_drive_event';
+
+export class UpdateDriveState extends DriveFormState {}
+
+/** The update form's machine. */
+export class UpdateDriveBloc extends DriveFormBloc<UpdateDriveEvent, UpdateDriveState> {
+  constructor(transportRepository: TransportRepository, initial: UpdateDriveState = UpdateDriveState.empty()) {
+    super(transportRepository, initial, UpdateDriveState);
+  }
+
+  protected async *mapEventToState(event: UpdateDriveEvent): AsyncGenerator<UpdateDriveState> {
+    if (event instanceof FetchUpdateDriveKeywords) yield* this.fetchVehicle();
+    else if (isFieldEvent(event)) yield this.fieldChanged(event);
+    else if (event instanceof UpdateDrive) {
+      yield UpdateDriveState.loading(this.state);
+      try {
+        const reply = await this.transportRepository.updateTheDrive(event);
+        yield reply && reply['status_code'] === Constants.SUCCESS ? UpdateDriveState.success(this.state) : UpdateDriveState.failure(this.state);
+      } catch {
+        yield UpdateDriveState.failure(this.state);
+      }
+    }
+  }
+}

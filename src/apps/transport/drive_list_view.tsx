@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonCard, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useBlocListener, useBlocState } from '../../platform/bloc';
+import { BaseWidget } from '../../common_ui/base_widget';
+import { DeviceScreenType } from '../../utils/device_screen_type';
+import type { SizingInformation } from '../../common_ui/sizing_information';
+import { applyPage, DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
+import './drive_list_view.css';
+
+/** Two columns on a tablet or desktop, or in landscape. */
+export function isWide(s: SizingInformation): boolean {
+  return s.deviceType !== DeviceScreenType.Mobile || s.orientation === 'landscape';
+}
+
+export type CardRow = readonly [label: string, value: string | null | undefined];
+
+/** A card's rows of a bold label, " : " and the value; `split` rows go in the first column when wide. */
+export function DriveCard(props: { rows: readonly CardRow[]; split: number; wide: boolean; background?: string; menu?: ReactNode; testId?: string }) {
+  const row = ([label, value]: CardRow, i: number) => (
+    <div key={i} className="drive-card-row">
+      <b>{label}</b> : {value ?? ''}
+    </div>
+  );
+  const columns = props.wide ? [props.rows.slice(0, props.split), props.rows.slice(props.split)] : [props.rows];
+  return (
+    <IonCard className="drive-card" data-testid={props.testId} style={props.background ? { '--background': props.background } : undefined}>
+      <div className="drive-card-body">
+        {columns.map((c, i) => (
+          <div key={i} className="drive-card-column">
+            {c.map(row)}
+          </div>
+        ))}
+        {props.menu ?? <span className="drive-card-menu-space" />}
+      </div>
+    </IonCard>
+  );
+}
+
+/** The card's three-dot button. */
+export function CardMenuButton(props: { onClick: () => void }) {
+  return (
+    <IonButton fill="clear" color="dark" aria-label="Drive actions" onClick={props.onClick}>
+      <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
+    </IonButton>
+  );
+}
+
+export function CentredSpinner() {
+  return (
+    <div className="drive-list-centre">
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
+}
+
+export interface DriveListViewProps<R> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  bloc: DriveListBloc<any, any, R>;
+  fetch: (pageNo: number, refresh: boolean, searchText: string) => DriveListFetch;
+  area: (state: unknown, hasRows: boolean) => ListArea;
+  emptyText: string;
+  card: (row: R, index: number, wide: boolean) => ReactNode;
+  /** After a page was taken in, with every row now held. */
+  onRows?: (rows: R[]) => void;
+  /** The search field from the start (the managers' lists), with `searchEnd` beside it. */
+  alwaysShowSearch?: boolean;
+  searchEnd?: ReactNode;
+  /** Sent before the first page (the managers' project list). */
+  beforeFirstFetch?: () => void;
+  /** Filled with the list's reload: page 1 afresh, with the search text kept or emptied. */
+  control?: { current: DriveListControl | null };
+}
+
+export interface DriveListControl {
+  reload(clearSearch: boolean): void;
+}
+
+/**
+ * The paging list of the drive tabs: page 1 at start, the next page at every scroll to the end
+ * (also after "End of list"), the search field once the list has come back to its top. Further
+ * pages search with the text of the latest refresh.
+ */
+export function DriveListView<R>(props: DriveListViewProps<R>) {
+  const { bloc } = props;
+  const state = useBlocState(bloc);
+  const [rows, setRows] = useState<R[]>([]);
+  const [end, setEnd] = useState(false);
+  const [searchShown, setSearchShown] = useState(false);
+  const [text, setText] = useState('');
+  const counter = useRef(1);
+  const lastSearch = useRef('');
+  const rowsRef = useRef<R[]>([]);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  // pages asked for by an earlier screen over the same machine are not this screen's rows
+  const mine = useRef(new WeakSet<DriveListFetch>());
+  const send = (e: DriveListFetch) => {
+    mine.current.add(e);
+    bloc.add(e);
+  };
+
+  useEffect(() => {
+    const off = bloc.onRefreshSent((e) => {
+      mine.current.add(e);
+      counter.current = 2;
+      lastSearch.current = e.searchText;
+    });
+    propsRef.current.beforeFirstFetch?.();
+    send(propsRef.current.fetch(counter.current++, false, ''));
+    return off;
+  }, [bloc]);
+
+  useBlocListener(bloc, (s: unknown) => {
+    if (s instanceof DriveListLoaded && s.request !== null && !mine.current.has(s.request)) return;
+    if (s instanceof DriveListLoaded) {
+      const next = applyPage(rowsRef.current, s.drives as R[], s.refresh);
+      rowsRef.current = next.rows;
+      setRows(next.rows);
+      setEnd(next.end);
+      propsRef.current.onRows?.(next.rows);
+    } else if (s instanceof DriveListFailure && s.pageNo !== null && s.pageNo > 1) {
+      // the failed page is asked for again by the next scroll to the end
+      counter.current = Math.min(counter.current, s.pageNo);
+    }
+  });
+
+  const refresh = (search: string) => send(props.fetch(1, true, search));
+  const textRef = useRef(text);
+  textRef.current = text;
+  if (props.control)
+    props.control.current = {
+      reload: (clearSearch) => {
+        if (clearSearch) setText('');
+        refresh(clearSearch ? '' : textRef.current);
+      },
+    };
+  const onScroll = (el: HTMLDivElement) => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(props.fetch(counter.current++, false, lastSearch.current));
+    if (el.scrollTop <= 0) setSearchShown(true);
+  };
+
+  const area = props.area(state, rows.length > 0);
+  return (
+    <BaseWidget
+      builder={(sizing) => (
+        <div className="drive-list">
+          {searchShown || props.alwaysShowSearch ? (
+            <div className="drive-search-row">
+            <IonSearchbar
+              className="drive-search"
+              placeholder="Search"
+              aria-label="Search"
+              enterkeyhint="search"
+              value={text}
+              onIonInput={(e) => setText(e.detail.value ?? '')}
+              onIonClear={() => {
+                setText('');
+                refresh('');
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') refresh(text);
+              }}
+            />
+            {props.searchEnd}
+            </div>
+          ) : null}
+          {area === 'list' ? (
+            <div className="drive-list-scroll" data-testid="drive-list" onScroll={(e) => onScroll(e.currentTarget)}>
+              {rows.map((r, i) => props.card(r, i, isWide(sizing)))}
+              <div className="drive-list-last">{end || rows.length < PAGE_SIZE ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
+            </div>
+          ) : area === 'empty' ? (
+            <div className="drive-list-centre">{props.emptyText}</div>
+          ) : (
+            <CentredSpinner />
+          )}
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark, close as closeIcon } from 'ionicons/icons';
+import { showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
+import './drive_list_view.css';
+
+export { ERROR_OCCURED } from './bloc/transport_texts';
+export const PROCESSING = 'Processing please wait..';
+
+/** "Confirmation" with "Yes" and "No"; a tap outside does not close it. True for "Yes". */
+export async function confirm(text: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <div className="drive-confirm" role="alertdialog" aria-label="Confirmation">
+      <h2>Confirmation</h2>
+      <p style={{ textAlign: 'center' }}>{text}</p>
+      <div className="drive-confirm-actions">
+        <IonButton color="dark" onClick={() => close(true)}>
+          <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
+          Yes
+        </IonButton>
+        <IonButton color="light" onClick={() => close(false)}>
+          <IonIcon aria-hidden="true" slot="start" icon={closeIcon} />
+          No
+        </IonButton>
+      </div>
+    </div>
+  ));
+  return answer === true;
+}
+
+/** A message with one button; a tap outside does not close it. */
+export function inform(title: string, text: string, button: string): Promise<void> {
+  return showDialog<void>((done) => (
+    <div className="drive-confirm" role="alertdialog" aria-label={title}>
+      <h2>{title}</h2>
+      <p>{text}</p>
+      <div className="drive-confirm-actions">
+        <IonButton color="dark" onClick={() => done()}>
+          {button}
+        </IonButton>
+      </div>
+    </div>
+  )).then(() => undefined);
+}
+
+/** "Cannot Create Drive": a drive still runs on this device. */
+export function cannotCreateDrive(): Promise<void> {
+  return inform('Cannot Create Drive', 'Kindly complete any running drive before starting a new drive.', 'Ok');
+}
+
+/** A bottom sheet of full-width buttons; resolves with the label chosen, or undefined. "Cancel" is white. */
+export function actionSheet(labels: readonly string[]): Promise<string | undefined> {
+  return showModalBottomSheet<string>((done) => (
+    <div className="drive-sheet">
+      {labels.map((l) => (
+        <IonButton key={l} expand="block" color={l === 'Cancel' ? 'light' : 'dark'} onClick={() => done(l)}>
+          {l}
+        </IonButton>
+      ))}
+    </div>
+  ), { label: 'Drive actions' });
+}
+
+/** "Confirm" and "Cancel" under a sheet's form. */
+export function ConfirmCancel(props: { onConfirm: () => void; onCancel: () => void }) {
+  return (
+    <div className="drive-confirm-actions">
+      <IonButton color="dark" onClick={props.onConfirm}>
+        Confirm
+      </IonButton>
+      <IonButton color="light" onClick={props.onCancel}>
+        Cancel
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { Constants } from '../constants';
+
+/** The server view answers at most this many records per request. */
+export const ID_BATCH_SIZE = 50;
+
+/** Ids in requests of at most `size`; an empty list still makes one request. */
+export function batches<T>(items: readonly T[], size = ID_BATCH_SIZE): T[][] {
+  if (items.length === 0) return [[]];
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** One view reply as the batched lookup reads it. */
+export interface BatchReply<T> {
+  statusCode: number | null;
+  outbound: T[] | null;
+}
+
+/**
+ * Asks for the ids in batches and concatenates the answers. Any batch refused (not 200) gives
+ * null; no reply, or a 200 without its list, fails with the error `fail` makes.
+ */
+export async function askInBatches<T>(ids: readonly string[], ask: (chunk: string[]) => Promise<BatchReply<T> | null>, fail: (reason: string) => Error): Promise<T[] | null> {
+  const found: T[] = [];
+  for (const chunk of batches(ids)) {
+    const reply = await ask(chunk);
+    if (reply === null) throw fail('no reply');
+    if (reply.statusCode !== Constants.SUCCESS) return null;
+    if (reply.outbound === null) throw fail('reply without its list');
+    found.push(...reply.outbound);
+  }
+  return found;
+}

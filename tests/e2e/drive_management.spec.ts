@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, openDrawer } from './shell_fixtures';
+import { expectAccessible } from './a11y';
+import type { StandIn } from '../../devserver/server';
+import type { JsonObject } from '../../src/platform/json';
+
+const shot = (page: Page, name: string) => (process.env.QUORVANE_SHOTS ? page.screenshot({ path: `${process.env.QUORVANE_SHOTS}/${name}.png` }) : Promise.resolve());
+
+function inbounds(s: StandIn, model: string): JsonObject[] {
+  return s.core.journal.filter((e) => e.model === model).map((e) => (e.body as JsonObject)['inbound'] as JsonObject);
+}
+
+async function openList(page: Page, entry: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText(entry, { exact: true }).click();
+  await expect(page.locator('.manager-drives').getByText(entry, { exact: true }).first()).toBeVisible();
+}
+
+async function menuChoice(page: Page, card: string, action: string): Promise<void> {
+  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).click();
+  await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
+}
+
+test.describe('drive management', () => {
+  test('a project manager pages, filters and comments the running drives', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'gina', 'gina-pass');
+    await expect(page.getByText('Select options from left menu')).toBeVisible();
+    await openDrawer(page);
+    const drawer = page.getByRole('navigation', { name: 'Side drawer' });
+    await expect(drawer.getByText('Running', { exact: true })).toBeVisible();
+    await expect(drawer.getByText('Approved', { exact: true })).toHaveCount(0);
+    await drawer.getByText('Running', { exact: true }).click();
+    const list = page.locator('.manager-drives');
+    await expect(list.getByTestId('drive-7001')).toBeVisible();
+    await expect(list.getByText('End of list')).toBeVisible();
+    await shot(page, 'm-running');
+    await expectAccessible(page, 'managers running list');
+    const [first] = inbounds(standIn, 'app.Drives.Actives.Actives');
+    expect(first).toMatchObject({ filter_query: 'IsStarted=1 AND IsCompleted=0', page_no: 1, page_size: 20 });
+    expect(first['field_sort']).toBeUndefined();
+
+    // the project filter: Cancel sends nothing, Confirm reloads page 1 with the project, the icon turns red
+    await expect(list.locator('ion-button[data-active]')).toHaveAttribute('data-active', 'false');
+    const views = () => inbounds(standIn, 'app.Drives.Actives.Actives').length;
+    const before = views();
+    await list.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Project filter' });
+    await expect(sheet.getByRole('button', { name: 'Reset' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    expect(views()).toBe(before);
+    await list.getByRole('button', { name: 'Filter' }).click();
+    await sheet.getByText('Select Project').first().click();
+    const picker = page.getByRole('dialog', { name: 'Select Project' });
+    await picker.getByLabel('Search projects').locator('input').fill("o'b");
+    await expect(picker.getByRole('listitem')).toHaveText(["O'Brien Yard"]);
+    await picker.getByText("O'Brien Yard").click();
+    await expect(sheet.getByRole('button', { name: 'Reset' })).toBeVisible();
+    await shot(page, 'm-filter');
+    await expectAccessible(page, 'filter sheet');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(list.locator('ion-button[data-active]')).toHaveAttribute('data-active', 'true');
+    await expect(list.getByTestId('drive-7001')).toHaveCount(0);
+    await expect(list.getByTestId('drive-7003')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Actives.Actives').at(-1)).toMatchObject({ filter_query: "IsStarted=1 AND IsCompleted=0 AND Project='O''Brien Yard'", page_no: 1 });
+
+    // BAS comment: sheet, confirmation, the reply, page 1 again with the same filter
+    await menuChoice(page, 'drive-7003', 'BAS Comment');
+    const form = page.getByRole('dialog', { name: 'BAS comment' });
+    await expect(form.getByText('Enter Comment')).toBeVisible();
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Please Enter Comment' })).toBeVisible();
+    await form.getByLabel('Comment').fill('  gate 4  ');
+    await expectAccessible(page, 'BAS comment form');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await expect(ask.getByText('Are you sure to make BAS comment?')).toBeVisible();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('.response-toast').getByText('Comment saved')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Actives.PMComment')[0]['data']).toEqual([{ SysId: '7003', PMComment: '  gate 4  ' }]);
+    await expect(list.getByTestId('drive-7003').getByText('gate 4')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Actives.Actives').at(-1)).toMatchObject({ filter_query: "IsStarted=1 AND IsCompleted=0 AND Project='O''Brien Yard'", page_no: 1, search_text: '' });
+  });
+
+  test('pending start change and completed confirmation, each answered and reloaded', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'gina', 'gina-pass');
+    await openList(page, 'Pending');
+    const list = page.locator('.manager-drives');
+    await expect(list.getByTestId('drive-7101')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Pendings.Pendings')[0]).toMatchObject({ filter_query: 'IsNull(RequestTrip,0)>0 AND RequestTrip>StartTrip', field_sort: 'DOD ASC' });
+    await page.getByTestId('drive-7101').getByRole('button', { name: 'Drive actions' }).click();
+    expect(await page.locator('.drive-sheet ion-button').allTextContents()).toEqual([' Change Start Date & Time', ' BAS Comment', 'Cancel']);
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Change start date' });
+    await expect(sheet.getByLabel('Start Date', { exact: true })).toHaveValue('07.03.2024 07:00');
+    await expectAccessible(page, 'start date sheet');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).getByText('Are you sure to Change Start Date?').isVisible();
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('.response-toast').getByText('Start date changed')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Pendings.PendingsChangeDate')[0]['data']).toEqual([{ SysId: '7101', DOD: '2024-03-07 07:00' }]);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openList(page, 'Completed');
+    const red = page.getByTestId('drive-7201');
+    await expect(red).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Completeds.Completeds')[0]).toMatchObject({ field_sort: 'IsConfirmed ASC, PO ASC, DOD DESC' });
+    await expect.poll(() => red.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#ffcdd2');
+    await shot(page, 'm-completed');
+    await expectAccessible(page, 'managers completed list');
+    await menuChoice(page, 'drive-7201', 'Confirm the drive');
+    const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await expect(ask.getByText('Set Drive as Confirmed?')).toBeVisible();
+    await ask.getByRole('button', { name: 'No' }).click();
+    await menuChoice(page, 'drive-7201', 'Confirm the drive');
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('.response-toast').getByText('Drive confirmed')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive')).toHaveLength(1);
+    expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive')[0]['data']).toEqual({ SysId: '7201', IsConfirmed: 1 });
+    await expect.poll(() => page.getByTestId('drive-7201').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#c8e6c9');
+  });
+
+  test('a drive manager reads the approved drives without actions', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'ivan', 'ivan-pass');
+    await openList(page, 'Approved');
+    const list = page.locator('.manager-drives');
+    await expect(list.getByTestId('drive-7301')).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Drive actions' })).toHaveCount(0);
+    expect(inbounds(standIn, 'app.Drives.Approveds.Approveds')[0]).toMatchObject({ filter_query: 'IsApproved=1', page_size: 20 });
+    await expectAccessible(page, 'approved list');
+  });
+
+  test('a BAS operator starts with the BAS filter on and may untick it', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'hana', 'hana-pass');
+    await openList(page, 'Running');
+    const list = page.locator('.manager-drives');
+    await expect(list.getByTestId('drive-7003')).toBeVisible();
+    await expect(list.getByTestId('drive-7001')).toHaveCount(0);
+    await expect(list.locator('ion-button[data-active]')).toHaveAttribute('data-active', 'true');
+    expect(inbounds(standIn, 'app.Drives.Actives.Actives')[0]['filter_query']).toBe('IsStarted=1 AND IsCompleted=0 AND BASSysId=5099');
+    // no project manager: no menu
+    await expect(list.getByRole('button', { name: 'Drive actions' })).toHaveCount(0);
+    await list.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Project filter' });
+    await sheet.getByText('BAS', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(list.getByTestId('drive-7001')).toBeVisible();
+    await expect(list.locator('ion-button[data-active]')).toHaveAttribute('data-active', 'false');
+    expect(inbounds(standIn, 'app.Drives.Actives.Actives').at(-1)!['filter_query']).toBe('IsStarted=1 AND IsCompleted=0');
+  });
+});

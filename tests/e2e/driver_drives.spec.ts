@@ -1,0 +1,291 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, openDrawer } from './shell_fixtures';
+import { expectAccessible } from './a11y';
+import type { StandIn } from '../../devserver/server';
+import { transportState } from '../../devserver/models/transport';
+import type { JsonObject } from '../../src/platform/json';
+
+const shot = (page: Page, name: string) => (process.env.QUORVANE_SHOTS ? page.screenshot({ path: `${process.env.QUORVANE_SHOTS}/${name}.png` }) : Promise.resolve());
+
+/** The inbound of every model request of one name, in order. */
+function inbounds(s: StandIn, model: string): JsonObject[] {
+  return s.core.journal.filter((e) => e.model === model).map((e) => (e.body as JsonObject)['inbound'] as JsonObject);
+}
+
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select').filter({ hasText: label }).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator('ion-segment-button', { hasText: name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The system back button, as the toolkit reports it. */
+function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (next: () => void) => void) => h(() => {}) } }));
+  });
+}
+
+/** The drive id the app stored on this device. */
+function storedDriveId(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.activeDriveId'));
+}
+
+function held(s: StandIn) {
+  return transportState(s.core).held;
+}
+
+function tileRequests(s: StandIn): number {
+  return s.core.area('tiles', () => ({ served: 0 })).served;
+}
+
+async function feed(page: Page, s: StandIn, fixes: object[]): Promise<void> {
+  const res = await page.request.post(`${s.url}/__control/location`, { data: JSON.stringify(fixes), headers: { 'content-type': 'text/plain' } });
+  expect(res.ok()).toBe(true);
+}
+
+test.describe('transport home by role', () => {
+  test('a user without a transport role is told, and the home stays', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'olav', 'olav-pass');
+    const dlg = page.getByRole('alertdialog', { name: 'Not Authorised' });
+    await expect(dlg.getByText('You are not authorised to access this app. Kindly contact support or try after sometime')).toBeVisible();
+    await expectAccessible(page, 'not authorised dialog');
+    await dlg.getByRole('button', { name: 'OK' }).click();
+    await expect(dlg).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Drive menu' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Pending' }).or(page.getByRole('tab', { name: 'Pending' }))).toBeVisible();
+  });
+
+  test('a manager who is not a driver gets the drawer alone', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'gina', 'gina-pass');
+    await expect(page.getByText('Select options from left menu')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Drive menu' })).toHaveCount(0);
+    await shot(page, 'manager-home');
+    await expectAccessible(page, 'manager home');
+    await openDrawer(page);
+  });
+
+  test('a driver without a vehicle must choose one; the back button does not close the dialog', async ({ page, standIn }) => {
+    // the first vehicle list fails: the dialog offers "Retry" and "Close", not a spinner that blocks the way out
+    standIn.core.faults.push({ path: 'keyword/get', fault: { kind: 'status_code', code: 500 } });
+    await signIn(page, standIn, 'erik', 'erik-pass');
+    const failed = page.getByRole('alertdialog', { name: 'Error Occured' });
+    await expect(failed.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expectAccessible(page, 'change vehicle failure');
+    standIn.core.faults.length = 0;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    const form = page.getByRole('dialog', { name: 'Update Vehicle/Reg No.' });
+    await expect(form.getByText('Vehicle Type Needed')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await shot(page, 'vehicle-needed');
+    await expectAccessible(page, 'change vehicle dialog');
+    await pressBack(page);
+    await expect(form).toBeVisible();
+    await chooseOption(page, 'Vehicle *', 'CD 67890');
+    await form.getByRole('button', { name: 'Update' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await expect(ask.getByText('Are you sure to set default Vehicle/Registration No for Driver?')).toBeVisible();
+    await pressBack(page);
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Vehicle/Registration No updated successfully' })).toBeVisible();
+    await expect(ask).toBeHidden();
+    expect(inbounds(standIn, 'app.Home.Dashboard.DriverSave')[0]['data']).toEqual([{ UserSysId: '5005', VehicleSysId: '902' }]);
+
+    // from the speed dial the saved vehicle is chosen, "Cancel" is offered and the back button closes it
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    await page.getByRole('button', { name: 'Change Vehicle' }).click();
+    await expect(form.locator('ion-select')).toHaveText(/CD 67890/);
+    await expect(form.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await pressBack(page);
+    await expect(form).toBeHidden();
+  });
+});
+
+test.describe('driver drives', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__QUORVANE_UPLOAD_INTERVAL_MS__ = 1500;
+    });
+  });
+
+  test('a free drive: created, tracked, uploaded, paused, resumed, sent home, mapped and completed', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'frank', 'frank-pass');
+    await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    await shot(page, 'running-empty');
+    await expectAccessible(page, 'running tab');
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    await page.getByRole('button', { name: 'New Drive' }).click();
+    await expect(page.getByText('New Drive', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Vehicle/Reg No.')).toHaveValue('AB 12345');
+    const project = page.getByLabel('Project *');
+    await project.fill('o');
+    await expect(page.getByRole('list', { name: 'Project * suggestions' })).toHaveCount(0);
+    await project.fill('oL');
+    const suggestions = page.getByRole('list', { name: 'Project * suggestions' });
+    await expect(suggestions.getByRole('listitem')).toHaveText(['Troll A']);
+    await shot(page, 'new-drive-typeahead');
+    await suggestions.getByText('Troll A').click();
+    await expect(project).toHaveValue('Troll A');
+    await page.getByLabel('PO').fill('PO-9');
+    await chooseOption(page, 'Vehicle Type *', 'Van');
+    await chooseOption(page, 'Job *', 'Parts run');
+    await page.getByLabel('Comment').fill('first run');
+    await feed(page, standIn, [{ latitude: 58.9, longitude: 5.7, sample: true }]);
+    await shot(page, 'new-drive-filled');
+    await expectAccessible(page, 'new drive form');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(page.getByText('No Active Drives Available. Please start a new drive').or(page.getByTestId('drive-8001'))).toBeVisible();
+    await expect(page.getByTestId('drive-8001')).toBeVisible();
+    const [created] = inbounds(standIn, 'app.Home.Dashboard.DriverProjectSave');
+    const record = (created['data'] as JsonObject[])[0];
+    expect(Object.keys(record)).toEqual(['SysParentId', 'SysId', 'Project', 'PO', 'StartedLatitude', 'StartedLongitude', 'IsStarted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'IsTrailer', 'Description', 'Comment', 'DOD']);
+    expect(record).toMatchObject({ SysParentId: '0', SysId: '-1', Project: 'Troll A', PO: 'PO-9', IsStarted: 1, UserSysId: '5004', VehicleSysId: '901', VehicleNo: 'AB 12345', VehicleTypeSysId: '602', JobSysId: '621', IsTrailer: 0, Description: '', Comment: 'first run' });
+    expect(record['DOD']).toMatch(/^\d{2}-(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4} \d{2}:\d{2}:\d{2}$/);
+    expect(await storedDriveId(page)).toBe('8001');
+    await shot(page, 'running-one');
+
+    // fixes are queued under the drive and go up with the (shortened) upload period
+    const route = [
+      { latitude: 58.91, longitude: 5.71 },
+      { latitude: 58.92, longitude: 5.72 },
+      { latitude: 58.93, longitude: 5.73 },
+    ];
+    await feed(page, standIn, route);
+    await expect.poll(() => held(standIn).length, { timeout: 15000 }).toBe(3);
+
+    // a second drive is refused while this one runs
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    await page.getByRole('button', { name: 'New Drive' }).click();
+    const refusal = page.getByRole('alertdialog', { name: 'Cannot Create Drive' });
+    await expect(refusal.getByText('Kindly complete any running drive before starting a new drive.')).toBeVisible();
+    await expectAccessible(page, 'cannot create drive');
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    expect(await storedDriveId(page)).toBe('8001');
+
+    // pause, resume and go home, each confirmed, answered and shown in the card's colour
+    const card = page.getByTestId('drive-8001');
+    for (const [action, question, answer, colour] of [
+      ['Pause the drive', 'Are you sure to pause the Running Drive?', 'Drive paused', 'rgba(233, 30, 99, 0.588)'],
+      ['Resume the drive', 'Are you sure to resume the Paused Drive?', 'Drive resumed', '#ffffff'],
+      ['Go Home', 'Are you sure to set Running Drive to Go Home?', 'Drive sent home', 'rgba(200, 203, 238, 0.784)'],
+    ]) {
+      await card.getByRole('button', { name: 'Drive actions' }).click();
+      await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
+      const confirmation = page.getByRole('alertdialog', { name: 'Confirmation' });
+      await expect(confirmation.getByText(question)).toBeVisible();
+      await expectAccessible(page, `${action} confirmation`);
+      await confirmation.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.locator('.response-toast').getByText(answer)).toBeVisible();
+      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe(colour);
+    }
+    await shot(page, 'running-home');
+    const [goHome] = inbounds(standIn, 'app.Home.Dashboard.DriverGoHome');
+    expect(((goHome['data'] as JsonObject[])[0]['HomeOn'] as string)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const [pause] = inbounds(standIn, 'app.Home.Dashboard.DriverPause');
+    expect(pause['data']).toEqual({ SysId: '8001', IsPause: 1 });
+
+    // sent home: the sheet offers the map and completing only
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await expect(page.locator('.drive-sheet ion-button')).toHaveCount(3);
+    expect(await page.locator('.drive-sheet ion-button').allTextContents()).toEqual([' View on Map', ' Complete the drive', 'Cancel']);
+    await page.locator('.drive-sheet').getByRole('button', { name: 'View on Map' }).click();
+    const map = page.getByTestId('drive-map');
+    await expect(map.locator('[data-layer="track"]')).toHaveCount(1);
+    // the reply lists the uploaded points in order; they are laid from the last, whose dot is red
+    await expect(map.locator('[data-layer="track"]')).toHaveAttribute('data-at', '58.93,5.73;58.92,5.72;58.91,5.71');
+    await expect(map.locator('[data-layer="location"][data-color="#F44336FF"]')).toHaveAttribute('data-at', '58.93,5.73');
+    await expect(map.locator('[data-layer="current"]').first()).toHaveAttribute('data-at', '58.91,5.71');
+    await expect(map).toHaveAttribute('data-center', '58.91,5.71');
+    await shot(page, 'map');
+    await expectAccessible(page, 'drive map');
+    await feed(page, standIn, [{ latitude: 58.95, longitude: 5.75 }]);
+    await expect(map).toHaveAttribute('data-center', '58.95,5.75');
+    await expect(map.locator('[data-layer="current"]').first()).toHaveAttribute('data-at', '58.95,5.75');
+    await expect(map.locator('[data-layer="track"]')).toHaveAttribute('data-at', '58.93,5.73;58.92,5.72;58.91,5.71;58.95,5.75');
+    expect(tileRequests(standIn)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    // closing the map ended only its own subscriptions: fixes are still queued
+    await feed(page, standIn, [{ latitude: 58.96, longitude: 5.76 }]);
+
+    // complete: points first, then the fix and the completion; tracking stops and the id goes
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Complete the drive' }).click();
+    await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Project *')).toHaveValue('Troll A');
+    await chooseOption(page, 'Vehicle Type *', 'Van');
+    await chooseOption(page, 'Job *', 'Parts run');
+    await shot(page, 'complete-form');
+    await expectAccessible(page, 'complete form');
+    await page.getByRole('button', { name: 'Complete', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    expect(await storedDriveId(page)).toBeNull();
+    const completion = standIn.core.journal.findIndex((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1'));
+    const lastUpload = standIn.core.journal.slice(0, completion).map((e) => e.model).lastIndexOf('app.Home.Dashboard.DriverProjectMovementMobile');
+    expect(lastUpload).toBeGreaterThan(-1);
+    const done = ((standIn.core.journal[completion].body as JsonObject)['inbound'] as JsonObject)['data'] as JsonObject[];
+    expect(Object.keys(done[0])).toEqual(['SysParentId', 'SysId', 'Project', 'CompletedLatitude', 'CompletedLongitude', 'IsStarted', 'IsCompleted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'Comment', 'DOD', 'EOD']);
+    expect(done[0]).toMatchObject({ SysParentId: '0', SysId: '8001', VehicleSysId: '901', VehicleTypeSysId: '602', JobSysId: '621', Comment: 'first run', DOD: record['DOD'] });
+    expect(done[0]['EOD']).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
+    // every fix fed while tracking went up exactly once; a fix after the stop is not queued
+    await feed(page, standIn, [{ latitude: 59.0, longitude: 5.8 }]);
+    expect(held(standIn).map((p) => `${p.latitude},${p.longitude}`)).toEqual(['58.91,5.71', '58.92,5.72', '58.93,5.73', '58.95,5.75', '58.96,5.76']);
+
+    // update the completed drive
+    await openTab(page, 'Completed');
+    const done8001 = page.getByTestId('drive-8001');
+    await done8001.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+    await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();
+    await chooseOption(page, 'Vehicle Type *', 'Truck');
+    await expect(page.getByText('Job is needed')).toBeVisible();
+    await chooseOption(page, 'Job *', 'Pick-up');
+    await page.getByLabel('Comment').fill('corrected');
+    await shot(page, 'update-form');
+    await expectAccessible(page, 'update form');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await expect(ask.getByText('Are you sure to save/update changes?')).toBeVisible();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Updated the drive' })).toBeVisible();
+    const [update] = inbounds(standIn, 'app.Home.Dashboard.CompleteSave');
+    expect(update['data']).toEqual([{ SysParentId: 0, SysId: '8001', VehicleTypeSysId: '601', JobSysId: '612', Comment: 'corrected' }]);
+    await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a planned drive starts from the Pending tab with its project, PO and batch number', async ({ page, standIn }) => {
+    const drives = transportState(standIn.core).drives;
+    const plan = { ...drives.find((d) => d.SysId === '7101')!, SysId: '7150', UserSysId: '5004', IsTrailer: '', PMComment: 'Gate 3', SerialNo: 'B-9' };
+    drives.push(plan);
+    await signIn(page, standIn, 'frank', 'frank-pass');
+    await openTab(page, 'Pending');
+    const card = page.getByTestId('drive-7150');
+    await expect(card.getByText('Gate 3')).toBeVisible();
+    await expect(page.getByText('End of list')).toBeVisible();
+    await shot(page, 'pending');
+    await expectAccessible(page, 'pending tab');
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Start the drive' }).click();
+    await expect(page.getByText('New Drive', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Project *')).toHaveValue('Gullfaks');
+    await expect(page.getByLabel('Project *')).toHaveAttribute('readonly', '');
+    await expect(page.getByLabel('Batch No *')).toHaveValue('B-9');
+    await chooseOption(page, 'Vehicle Type *', 'Crane truck');
+    await chooseOption(page, 'Job *', 'Lift');
+    await feed(page, standIn, [{ latitude: 58.8, longitude: 5.6, sample: true }]);
+    await shot(page, 'planned-form');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(page.getByText('New Drive', { exact: true })).toBeHidden();
+    const [created] = inbounds(standIn, 'app.Home.Dashboard.DriverProjectSave');
+    const record = (created['data'] as JsonObject[])[0];
+    expect(Object.keys(record)).toEqual(['SysParentId', 'SysId', 'Project', 'StartedLatitude', 'StartedLongitude', 'IsStarted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'IsTrailer', 'Description', 'Comment', 'DOD', 'PendingDriveSysId', 'SerialNo', 'PO', 'PMComment']);
+    expect(record).toMatchObject({ Project: 'Gullfaks', PO: 'PO-4720', IsTrailer: 1, PendingDriveSysId: '7150', SerialNo: 'B-9', PMComment: 'Gate 3', VehicleTypeSysId: '603', JobSysId: '631' });
+    expect(await storedDriveId(page)).toBe('8001');
+  });
+});

@@ -1,0 +1,205 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { format } from 'date-fns';
+import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../src/platform/preferences';
+import { shownToasts } from '../../src/platform/toast';
+import { closeAllOverlays, OverlayHost, ProgressDialog } from '../../src/common_ui/overlay_host';
+import { ActiveDrive } from '../../src/model/activedrive_response';
+import type { TransportRepository } from '../../src/apps/transport/transport_repository';
+import { ActiveDriveBloc, FetchActiveDrives, activeListArea } from '../../src/apps/transport/bloc/active_drive_bloc';
+import { DriveListView } from '../../src/apps/transport/drive_list_view';
+import { ensureNoRunningDrive } from '../../src/apps/transport/running_drive_check';
+import { combinePicked, fromPicker, FIELD_PATTERN } from '../../src/apps/transport/date_time_field';
+import { suggestionsFor } from '../../src/apps/transport/drive_form_fields';
+import { prefillChoice } from '../../src/apps/transport/update_the_drive';
+import { Keyword } from '../../src/model/keyword';
+
+afterEach(() => {
+  cleanup();
+  closeAllOverlays();
+});
+beforeEach(() => installPreferencesBackend(new MemoryPreferences()));
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ActiveDrive.fromJson({ SysId: String(from + i), Project: `P${from + i}` }));
+
+describe('drive list paging', () => {
+  /** A list whose pages come from `pages` by number; records what was asked. */
+  function mount(pages: (page: number, search: string) => ActiveDrive[]) {
+    const asked: [number, string][] = [];
+    const repo = {
+      getActiveDrives: vi.fn(async (page: number, search: string) => {
+        asked.push([page, search]);
+        return { statusCode: 200, totalRecords: 0, outbound: pages(page, search) };
+      }),
+    } as unknown as TransportRepository;
+    const bloc = new ActiveDriveBloc(repo);
+    render(<DriveListView bloc={bloc} fetch={(p, r, s) => new FetchActiveDrives(p, 20, r, s)} area={activeListArea} emptyText="None" card={(d) => <div key={d.SysId} data-testid="row">{d.Project}</div>} />);
+    const scrollTo = async (top: number) => {
+      const list = screen.getByTestId('drive-list');
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await act(() => bloc.settled());
+    };
+    return { asked, bloc, scrollTo };
+  }
+
+  it('asks for the next page at every scroll to the end, also after "End of list"; the search shows once back at the top', async () => {
+    const { asked, bloc, scrollTo } = mount((page) => (page === 1 ? rows(20) : page === 2 ? rows(5, 21) : []));
+    await act(() => bloc.settled());
+    expect(screen.getAllByTestId('row')).toHaveLength(20);
+    expect(screen.queryByText('End of list')).toBeNull();
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    await scrollTo(600);
+    expect(screen.getAllByTestId('row')).toHaveLength(25);
+    // 25 held and the page was not empty: still a spinner
+    expect(screen.queryByText('End of list')).toBeNull();
+    await scrollTo(600);
+    expect(screen.getByText('End of list')).toBeTruthy();
+    await scrollTo(600);
+    expect(asked.map(([p]) => p)).toEqual([1, 2, 3, 4]);
+    await scrollTo(300);
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    await scrollTo(0);
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+  });
+
+  it("after the home's refresh, further pages ask for page 2 with the refresh's text; a failed page is asked again", async () => {
+    let fail = false;
+    const { asked, bloc, scrollTo } = mount((page) => {
+      if (fail && page === 2) throw new Error('offline');
+      return page <= 2 ? rows(20, page * 100) : [];
+    });
+    await act(() => bloc.settled());
+    await scrollTo(600);
+    await scrollTo(600);
+    await act(async () => {
+      bloc.add(new FetchActiveDrives(1, 20, true, 'tro'));
+      await bloc.settled();
+    });
+    fail = true;
+    await scrollTo(600);
+    fail = false;
+    // the failure hides the list; a reload brings it back and the page is asked again
+    await act(async () => {
+      bloc.add(new FetchActiveDrives(1, 20, true, 'tro'));
+      await bloc.settled();
+    });
+    await scrollTo(600);
+    expect(asked).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+      [1, 'tro'],
+      [2, 'tro'],
+      [1, 'tro'],
+      [2, 'tro'],
+    ]);
+    expect(screen.getAllByTestId('row')).toHaveLength(40);
+  });
+});
+
+it('a screen made anew over the same machine takes in only the pages it asked for', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let call = 0;
+  const repo = {
+    getActiveDrives: vi.fn(async () => {
+      const mineCall = ++call;
+      if (mineCall === 1) await gate;
+      return { statusCode: 200, totalRecords: 0, outbound: mineCall === 1 ? rows(3, 100) : rows(2, 200) };
+    }),
+  } as unknown as TransportRepository;
+  const bloc = new ActiveDriveBloc(repo);
+  const view = () => <DriveListView bloc={bloc} fetch={(p, r, s) => new FetchActiveDrives(p, 20, r, s)} area={activeListArea} emptyText="None" card={(d) => <div key={d.SysId} data-testid="row">{d.Project}</div>} />;
+  const first = render(view());
+  first.unmount();
+  render(view());
+  release();
+  await act(() => bloc.settled());
+  expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['P200', 'P201']);
+});
+
+describe('the running-drive check before a new drive', () => {
+  it.each([
+    ['no stored drive', null, null, true, '—', 0],
+    ['the drive still runs', '8001', { statusCode: 200, outbound: rows(1) }, false, '8001', 0],
+    ['the drive is over', '8001', { statusCode: 200, outbound: [] }, true, null, 1],
+    ['no reply', '8001', null, false, '8001', 0],
+    ['another status', '8001', { statusCode: 500, outbound: [] }, false, '8001', 0],
+    ['a reply without rows', '8001', { statusCode: 200, outbound: null }, false, '8001', 0],
+  ])('%s', async (_n, stored, reply, allowed, after, uploads) => {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.clear();
+    if (stored) await prefs.setString('activeDriveId', stored);
+    const repo = {
+      getDriveById: vi.fn(async () => reply),
+      getVehicleJobKeywords: vi.fn(async () => []),
+      uploadDriveLocation: vi.fn(async () => true),
+    } as unknown as TransportRepository;
+    render(<OverlayHost />);
+    const progress = new ProgressDialog('wait');
+    await act(() => progress.show());
+    const toasts = shownToasts.length;
+    const run = ensureNoRunningDrive(repo, prefs, progress);
+    const refused = reply?.statusCode === 200 && (reply.outbound?.length ?? 0) > 0;
+    if (refused) {
+      expect(await screen.findByText('Kindly complete any running drive before starting a new drive.')).toBeTruthy();
+      fireEvent.click(screen.getByText('Ok'));
+    }
+    expect(await run).toBe(allowed);
+    expect(prefs.getString('activeDriveId') ?? (stored ? null : '—')).toBe(after);
+    expect(vi.mocked(repo.uploadDriveLocation).mock.calls).toHaveLength(uploads);
+    expect(progress.isShowing).toBe(allowed);
+    const told = shownToasts.slice(toasts).map((t) => t.text);
+    expect(told).toEqual(!allowed && !refused ? ['Error Occured'] : []);
+  });
+});
+
+describe('form values', () => {
+  it.each([
+    ['t', []],
+    ['', []],
+    ['tr', ['Troll A', 'Crane truck']],
+    ['TR', ['Troll A', 'Crane truck']],
+    ['oll a', ['Troll A']],
+    ['xyz', []],
+  ])('type-ahead for %j', (typed, expected) => {
+    expect(suggestionsFor(typed, ['Troll A', 'Oseberg', 'Crane truck'])).toEqual(expected);
+  });
+
+  const k = (sysId: string) => Keyword.fromJson({ SysId: sysId, SysParentId: '0', Key: 'K', Label: sysId });
+  const list = [
+    { vehicleType: k('601'), jobs: [k('611'), k('612')] },
+    { vehicleType: k('602'), jobs: [k('621')] },
+  ];
+  it.each([
+    ['601', '612', '601', '612'],
+    ['601', '621', '601', null],
+    ['699', '611', null, null],
+  ])('prefill of type %s and job %s', (type, job, chosenType, chosenJob) => {
+    const c = prefillChoice(list, type, job);
+    expect([c.type?.sysId ?? null, c.job?.sysId ?? null]).toEqual([chosenType, chosenJob]);
+  });
+
+  describe.each(['America/St_Johns', 'Asia/Kathmandu'])('completion time in %s', (zone) => {
+    const saved = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      process.env.TZ = saved;
+    });
+    it('the pickers give local wall time; a dismissed time is 00:00, a dismissed date keeps the value', () => {
+      const current = new Date(2024, 2, 7, 16, 5, 42);
+      const date = fromPicker('2024-03-09T10:30');
+      const time = fromPicker('2024-03-07T18:45');
+      expect(format(combinePicked(current, date, time)!, 'dd-MMM-y HH:mm:ss')).toBe('09-Mar-2024 18:45:00');
+      expect(format(combinePicked(current, date, null)!, FIELD_PATTERN)).toBe('2024-03-09 00:00');
+      expect(combinePicked(current, null, time)).toBe(current);
+      expect(fromPicker('2024-03-09')!.getHours()).toBe(0);
+    });
+  });
+});
