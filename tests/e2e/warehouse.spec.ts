@@ -210,3 +210,38 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   await menu(page, 'Save List');
   await expect(dialog(page)).toContainText('existing list Rig A?');
 });
+
+test('saving: nothing without a selection; "Create new list" over the existing-list dialog, cancelled, then confirmed', async ({ page, standIn }) => {
+  await openWarehouse(page, standIn);
+  await menu(page, 'Save List');
+  await expect(page.getByRole('dialog', { name: 'Save List' })).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Connect RFID reader' }).click();
+  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await scan(standIn, [UNKNOWN]);
+  await expect(cards(page)).toHaveCount(1);
+  const save = async (name: string) => {
+    await page.getByRole('dialog', { name: 'Save List' }).getByRole('textbox', { name: 'List Name' }).fill(name);
+    await page.getByRole('dialog', { name: 'Save List' }).getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).last().getByRole('button', { name: 'Yes' }).click();
+  };
+  await menu(page, 'Save List');
+  await save('First');
+  await expect(page.getByRole('alert').filter({ hasText: 'List saved' })).toBeVisible();
+
+  await menu(page, 'Save List');
+  const existing = dialog(page).filter({ hasText: 'existing list First?' });
+  await existing.getByRole('button', { name: 'Create new list' }).click();
+  await page.getByRole('dialog', { name: 'Save List' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(existing).toBeVisible();
+  await existing.getByRole('button', { name: 'Create new list' }).click();
+  await save('Second');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => inbounds(standIn, 'app.Mobile.Warehouse.Scan.Save').length).toBe(2);
+  const saves = inbounds(standIn, 'app.Mobile.Warehouse.Scan.Save').map((i) => (i['data'] as JsonObject[])[0]);
+  expect(saves.map((r) => [r['SysId'], r['Name'], r['RfIdArray']])).toEqual([
+    ['-1', 'First', JSON.stringify([UNKNOWN])],
+    ['-1', 'Second', JSON.stringify([UNKNOWN])],
+  ]);
+});
