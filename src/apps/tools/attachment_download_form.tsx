@@ -1,28 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, download } from 'ionicons/icons';
+import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
+import { download } from 'ionicons/icons';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import type { Attachment } from '../../model/attachment';
 import { ProgressDialog } from '../../common_ui/overlay_host';
-import { useRoute } from '../../common_ui/navigator';
+
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import { DownloadAttachments, GetAttachments } from './bloc/project_attachment_event';
 import { AttachmentsDownloaded, AttachmentsLoaded, FilesUploaded, InitialAttachmentState, type ProjectAttachmentState } from './bloc/project_attachment_state';
 import { AttachmentFieldBlock } from './attachment_fields';
 import { CentredState } from './centred_state';
+import { PageHeader, SpeedDial } from './page_parts';
 import './project_screens.css';
 
 /** One project's attachments; the full page downloads the ticked ones. */
 export function AttachmentDownloadForm(props: { projectSysId: string | null; compact: boolean }) {
   const bloc = useBloc(ProjectAttachmentBloc);
   const state = useBlocState(bloc);
-  const route = useRoute();
   const [loaded, setLoaded] = useState<Attachment[]>([]);
   const [selected, setSelected] = useState<Attachment[]>([]);
   const progress = useRef(new ProgressDialog('Downloading please wait..'));
-  const fab = useRef<HTMLIonFabElement>(null);
 
   useEffect(() => {
     bloc.add(new GetAttachments(props.projectSysId));
@@ -31,7 +30,8 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
   useBlocListener(bloc, (s: ProjectAttachmentState) => {
     if (s instanceof AttachmentsLoaded) {
       if (s.response) setLoaded(s.response.outbound ?? []);
-    } else if (s instanceof AttachmentsDownloaded) {
+    } else if (s instanceof AttachmentsDownloaded && !props.compact) {
+      // only the full page downloads; the compact list beneath it stays quiet
       progress.current.hide();
       toast.show(s.response?.code === Constants.SUCCESS ? 'Attachment Downloaded to Download Directory' : 'Attachment Download Failed');
     }
@@ -39,7 +39,6 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
 
   const toggle = (a: Attachment) => setSelected((s) => (s.includes(a) ? s.filter((x) => x !== a) : [...s, a]));
   const downloadFiles = () => {
-    void fab.current?.close();
     if (!progress.current.isShowing) void progress.current.show();
     bloc.add(new DownloadAttachments([...selected]));
   };
@@ -63,30 +62,11 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
   if (props.compact) return body;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Project Attachments</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Project Attachments" />
       <IonContent>
         {body}
         {selected.length > 0 && (
-          <IonFab ref={fab} vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton color="danger" aria-label="Actions">
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-            <IonFabList side="top" className="speed-dial-actions">
-              <IonButton color="dark" shape="round" onClick={downloadFiles}>
-                <IonIcon slot="start" icon={download} aria-hidden="true" />
-                Download Attachments
-              </IonButton>
-            </IonFabList>
-          </IonFab>
+          <SpeedDial entries={[{ label: 'Download Attachments', icon: download, run: downloadFiles }]} />
         )}
       </IonContent>
     </IonPage>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonPage, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, attach, camera, checkmark, close as cross, cloudUpload, ellipsisVertical, trash } from 'ionicons/icons';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
+import { add, attach, camera, checkmark, close as cross, cloudUpload, ellipsisVertical, trash } from 'ionicons/icons';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { pickers } from '../../platform/pickers';
 import { toast } from '../../platform/toast';
@@ -9,7 +9,7 @@ import type { Keyword } from '../../model/keyword';
 import type { Project } from '../../model/project';
 import type { UploadItem } from '../../model/upload_item';
 import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
-import { useRoute } from '../../common_ui/navigator';
+
 import { showResponseToast } from '../../common_ui/response_toast';
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import { UploadAttachments } from './bloc/project_attachment_event';
@@ -18,6 +18,7 @@ import { AttachmentFieldBlock } from './attachment_fields';
 import { KeywordSelect } from './keyword_select';
 import { itemsForProjects, uploadItemsOf, type PickedEntry } from './upload_items';
 import './line_forms.css';
+import { PageHeader, SpeedDial } from './page_parts';
 import './project_screens.css';
 
 /** Picks files and photos and gives them a type and a description; closes with the items. */
@@ -102,10 +103,8 @@ function ItemOptions(props: { onDelete: () => void; close: () => void }) {
 /** The pending attachments of the chosen projects and their upload. */
 export function AttachmentUploadForm(props: { projects: readonly Project[]; keywords: readonly Keyword[] }) {
   const bloc = useBloc(ProjectAttachmentBloc);
-  const route = useRoute();
   const [pending, setPending] = useState<UploadItem[]>([]);
   const progress = useRef(new ProgressDialog('Uploading please wait..'));
-  const fab = useRef<HTMLIonFabElement>(null);
 
   useBlocListener(bloc, (s: ProjectAttachmentState) => {
     if (!(s instanceof FilesUploaded)) return;
@@ -119,7 +118,6 @@ export function AttachmentUploadForm(props: { projects: readonly Project[]; keyw
     if (items && items.length > 0) setPending((p) => [...p, ...items]);
   };
   const upload = () => {
-    void fab.current?.close();
     if (!progress.current.isShowing) void progress.current.show();
     let items: UploadItem[];
     try {
@@ -135,21 +133,9 @@ export function AttachmentUploadForm(props: { projects: readonly Project[]; keyw
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Attachments</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Pick attachments" onClick={() => void addItems()}>
+      <PageHeader title="Attachments" end={<><IonButton aria-label="Pick attachments" onClick={() => void addItems()}>
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            </IonButton></>} />
       <IonContent>
         <div className="attachment-list">
           {pending.map((item, i) => (
@@ -170,17 +156,7 @@ export function AttachmentUploadForm(props: { projects: readonly Project[]; keyw
           ))}
         </div>
         {pending.length > 0 && (
-          <IonFab ref={fab} vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton color="danger" aria-label="Actions">
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-            <IonFabList side="top" className="speed-dial-actions">
-              <IonButton color="dark" shape="round" onClick={upload}>
-                <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
-                Upload Attachments
-              </IonButton>
-            </IonFabList>
-          </IonFab>
+          <SpeedDial entries={[{ label: 'Upload Attachments', icon: cloudUpload, run: upload }]} />
         )}
       </IonContent>
     </IonPage>

@@ -156,7 +156,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
             }}
           />
           <IonButtons slot="end">
-            <IonButton aria-label={basFilter ? 'Filter, BAS on' : 'Filter, BAS off'} className={basFilter ? 'filter-on' : 'filter-off'} onClick={() => void chooseFilter()}>
+            <IonButton aria-label={basFilter ? 'Filter, BAS on' : 'Filter, BAS off'} color={basFilter ? 'danger' : 'dark'} className={basFilter ? 'filter-on' : 'filter-off'} onClick={() => void chooseFilter()}>
               <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, chatbubbleOutline, cloudUpload, ellipsisVertical, enter, trash } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { add, chatbubbleOutline, cloudUpload, ellipsisVertical, enter, trash } from 'ionicons/icons';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { Constants } from '../../constants';
 import type { Project } from '../../model/project';
-import { useRoute } from '../../common_ui/navigator';
+
 import { showModalBottomSheet } from '../../common_ui/overlay_host';
 import type { ToolsRepository } from './toolsrepository';
 import { ProjectActivityBloc } from './bloc/project_activity_bloc';
@@ -14,6 +14,7 @@ import { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { openProjectSearch } from './project_search';
 import { CentredState } from './centred_state';
 import { listActions, matchSelection, ProjectCard, SelectionBadge, showCommentReplies, SpeedDial, useListMachines } from './project_list_common';
+import { PageHeader } from './page_parts';
 import './project_screens.css';
 
 export const NO_SAVED_PROJECTS = 'No Projects Available. Please add projects by clicking + button above';
@@ -30,7 +31,6 @@ function MenuSheet(props: { onClear: () => void; close: () => void }) {
 
 /** The working list of projects kept on the device. */
 export function ProjectActivity(props: { toolsRepository: ToolsRepository }) {
-  const route = useRoute();
   const m = useListMachines(props.toolsRepository, useBloc(ProjectActivityBloc), useBloc(ProjectSearchBloc));
   const [actions] = useState(() => listActions(props.toolsRepository, m));
   const [all, setAll] = useState<Project[]>([]);
@@ -71,25 +71,13 @@ export function ProjectActivity(props: { toolsRepository: ToolsRepository }) {
 
   return (
     <IonPage className="project-activity-page">
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Project Activity</IonTitle>
-          <IonButtons slot="end">
-            <SelectionBadge count={selected.length} />
+      <PageHeader title="Project Activity" end={<><SelectionBadge count={selected.length} />
             <IonButton aria-label="Search projects" onClick={() => void search()}>
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Menu" onClick={() => void showModalBottomSheet((close) => <MenuSheet onClear={clear} close={() => close()} />, { label: 'Menu' })}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            </IonButton></>} />
       <IonContent>
         {all.length === 0 ? (
           <CentredState>{NO_SAVED_PROJECTS}</CentredState>

@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+
 import { useBloc, useBlocState } from '../../platform/bloc';
 import type { Project } from '../../model/project';
 import { BaseWidget } from '../../common_ui/base_widget';
-import { useRoute } from '../../common_ui/navigator';
+
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { FetchProjectComments } from './bloc/project_comment_event';
 import type { ProjectCommentState } from './bloc/project_comment_state';
 import { CommentList } from './comment_list';
 import { CentredState } from './centred_state';
+import { PageHeader } from './page_parts';
 import './project_screens.css';
 
 /** What a comment fetch shows: a spinner, "Error", or the list. */
@@ -22,18 +23,6 @@ export function CommentStateView(props: { state: ProjectCommentState; heading?: 
   return <CommentList comments={s.comments} heading={props.heading} />;
 }
 
-/** The page's back control; pops the page it sits in. */
-export function PageBack() {
-  const route = useRoute();
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label="Back" onClick={() => route.pop()}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
 /** One project's comments, embedded (`compact`) or as the "Project Comments" page. */
 export function ProjectComments(props: { project: Project; compact: boolean }) {
   const bloc = useBloc(ProjectCommentBloc);
@@ -44,12 +33,7 @@ export function ProjectComments(props: { project: Project; compact: boolean }) {
   if (props.compact) return <BaseWidget builder={() => <CommentStateView state={state} />} />;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="dark">
-          <PageBack />
-          <IonTitle>Project Comments</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Project Comments" />
       <IonContent>
         <CommentStateView state={state} />
       </IonContent>

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { BlocProvider } from '../../platform/bloc';
 import { Constants } from '../../constants';
 import type { Keyword } from '../../model/keyword';
 import type { Project } from '../../model/project';
 import type { User } from '../../model/user';
-import { pushPage, useRoute } from '../../common_ui/navigator';
+import { pushPage } from '../../common_ui/navigator';
 import type { ToolsRepository } from './toolsrepository';
 import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import type { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
@@ -17,6 +17,7 @@ import { ProjectComments } from './project_comments';
 import { ProjectLines } from './project_lines';
 import type { LocationNames, LocationNameShelves } from './line_forms';
 import { projectDetailSlots } from './project_detail_slots';
+import { PageHeader } from './page_parts';
 import './project_screens.css';
 
 export interface ProjectDetailProps {
@@ -68,22 +69,12 @@ function linesOf(p: ProjectDetailProps, compact: boolean) {
 
 /** One project's checklists, attachments, comments and lines, each in a card. */
 export function ProjectDetail(props: ProjectDetailProps) {
-  const route = useRoute();
   const p = props.project;
   const checklists = projectDetailSlots.checklists;
   const open = (page: ReactNode) => void pushPage(() => page);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Project Detail</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Project Detail" />
       <IonContent>
         {checklists && (
           <ExpandableCard title="Checklists  " onOpenFull={() => open(checklists({ project: p, toolsRepository: props.toolsRepository, compact: false }))}>

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonButtons, IonCard, IonCheckbox, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, list, pencil } from 'ionicons/icons';
+import { IonButton, IonCard, IonCheckbox, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import type { ToolsRepository } from './toolsrepository';
 import { toast } from '../../platform/toast';
@@ -21,6 +21,7 @@ import { linesReadyForReturn, type LocationNames, type LocationNameShelves } fro
 import { ReturnForm, datePatternOf } from './return_form';
 import { ChangeQtyForm } from './change_qty_form';
 import { CentredState } from './centred_state';
+import { PageHeader, SelectionBadge, SpeedDial } from './page_parts';
 import './project_screens.css';
 
 export type LinesMode = typeof Constants.WHS_RECEIVING | typeof Constants.CHANGE_QTY | typeof Constants.NO_ACTION;
@@ -71,13 +72,14 @@ export function ProjectLines(props: ProjectLinesProps) {
   const live = useRef({ selected });
   live.current = { selected };
   const editable = props.mode !== Constants.NO_ACTION;
-  const fab = useRef<HTMLIonFabElement>(null);
 
   useEffect(() => {
     bloc.add(new GetProjectLines(props.project, props.allLineTypes));
   }, [bloc]);
 
   useBlocListener(bloc, (s: ProjectLineState) => {
+    // the embedded list sends nothing, so it has no answers to show
+    if (props.compact) return;
     if (s instanceof ProjectLineReturned || s instanceof ProjectLineQtyChanged) {
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
       route.pop();
@@ -99,7 +101,6 @@ export function ProjectLines(props: ProjectLinesProps) {
   };
 
   const send = () => {
-    void fab.current?.close();
     const chosen = [...live.current.selected];
     if (props.mode === Constants.WHS_RECEIVING) {
       if (linesReadyForReturn(chosen, props.user.isShelfLookup)) bloc.add(new ProjectLineReturn(chosen));
@@ -137,39 +138,11 @@ export function ProjectLines(props: ProjectLinesProps) {
   const actionLabel = props.mode === Constants.WHS_RECEIVING ? 'Confirm goods receipt' : props.mode === Constants.CHANGE_QTY ? 'Confirm update quantity' : null;
   return (
     <IonPage className="project-lines-page">
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Project Lines</IonTitle>
-          {!props.allLineTypes && (
-            <IonButtons slot="end">
-              <span className="lines-badge-holder">
-                <IonIcon icon={list} aria-hidden="true" />
-                <IonBadge color="danger" className="lines-badge">
-                  {selected.length}
-                </IonBadge>
-              </span>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Project Lines" end={!props.allLineTypes && <SelectionBadge count={selected.length} />} />
       <IonContent>
         {body}
         {selected.length > 0 && actionLabel && (
-          <IonFab ref={fab} vertical="bottom" horizontal="end" slot="fixed">
-            <IonFabButton color="danger" aria-label="Actions">
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-            <IonFabList side="top" className="speed-dial-actions">
-              <IonButton color="dark" shape="round" onClick={send}>
-                {actionLabel}
-              </IonButton>
-            </IonFabList>
-          </IonFab>
+          <SpeedDial entries={[{ label: actionLabel, run: send }]} />
         )}
       </IonContent>
     </IonPage>

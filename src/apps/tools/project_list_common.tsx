@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonCard, IonCheckbox, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
-import { add, list } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { IonCard, IonCheckbox } from '@ionic/react';
 import { toast } from '../../platform/toast';
 import { errorText, logger } from '../../platform/logger';
 import { BlocProvider } from '../../platform/bloc';
@@ -19,6 +18,7 @@ import { ProjectDetail } from './project_detail';
 import { openProjectLines, type LinesMode } from './project_lines';
 import { CommentForm } from './comment_form';
 import { AttachmentUploadForm } from './attachment_upload_form';
+export { SelectionBadge, SpeedDial } from './page_parts';
 import './project_screens.css';
 
 export const SINGLE_PROJECT_TEXT = 'This action is applicable for a single project only.';
@@ -77,46 +77,6 @@ export function ProjectCard(props: { project: Project; selected: boolean; onTogg
         </div>
       </div>
     </IonCard>
-  );
-}
-
-/** The badge of the selection over a list icon. */
-export function SelectionBadge({ count }: { count: number }) {
-  return (
-    <span className="lines-badge-holder">
-      <IonIcon icon={list} aria-hidden="true" />
-      <IonBadge color="danger" className="lines-badge">
-        {count}
-      </IonBadge>
-    </span>
-  );
-}
-
-/** A speed dial opening upwards; each entry closes it. */
-export function SpeedDial(props: { entries: readonly { label: string; icon: string; run: () => void }[] }) {
-  const fab = useRef<HTMLIonFabElement>(null);
-  return (
-    <IonFab ref={fab} vertical="bottom" horizontal="end" slot="fixed">
-      <IonFabButton color="danger" aria-label="Actions">
-        <IonIcon icon={add} aria-hidden="true" />
-      </IonFabButton>
-      <IonFabList side="top" className="speed-dial-actions">
-        {props.entries.map((e) => (
-          <IonButton
-            key={e.label}
-            color="dark"
-            shape="round"
-            onClick={() => {
-              void fab.current?.close();
-              e.run();
-            }}
-          >
-            <IonIcon slot="start" icon={e.icon} aria-hidden="true" />
-            {e.label}
-          </IonButton>
-        ))}
-      </IonFabList>
-    </IonFab>
   );
 }
 

@@ -1,6 +1,7 @@
+import { PageHeader } from './page_parts';
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+
 import { BlocProvider, useBlocListener } from '../../platform/bloc';
 import { Constants } from '../../constants';
 import type { Project } from '../../model/project';
@@ -60,16 +61,7 @@ function ProjectTestHost(props: { toolsRepository: ToolsRepository; close: () =>
   const lines = (p: Project, mode: LinesMode) => void openProjectLines({ project: p, mode, toolsRepository: props.toolsRepository, projectLineBloc: m.lines });
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="dark">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={props.close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Project test host</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Project test host" back={props.close} />
       <IonContent>
         <p className="ion-padding-horizontal">{keywords}</p>
         <IonButton className="ion-margin" onClick={() => void search()}>

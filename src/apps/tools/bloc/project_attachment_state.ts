@@ -1,4 +1,5 @@
 import { EquatableBase } from '../../../platform/bloc';
+import { nextAnswer } from './answer_seq';
 import type { AttachmentResponse } from '../../../model/attachment_response';
 import type { FileDownloadResponse } from '../../../model/file_download_response';
 import type { GeneralResponse } from '../../../model/general_response';
@@ -7,14 +8,12 @@ export abstract class ProjectAttachmentState extends EquatableBase {}
 
 export class InitialAttachmentState extends ProjectAttachmentState {}
 
-let answers = 0;
-
 /**
  * A result state answering a request; each one is a new answer, so two failures in a row
  * (both without a reply) both reach the screens.
  */
 abstract class Answer<R> extends ProjectAttachmentState {
-  private readonly seq = ++answers;
+  private readonly seq = nextAnswer();
   constructor(readonly response: R | null) {
     super();
   }

@@ -1,4 +1,5 @@
 import { EquatableBase } from '../../../platform/bloc';
+import { nextAnswer } from './answer_seq';
 import type { ProjectLine } from '../../../model/project_line';
 import type { GeneralResponse } from '../../../model/general_response';
 
@@ -37,14 +38,12 @@ export class ProjectLineQtyChanged extends ProjectLineState {
   }
 }
 
-let failures = 0;
-
 /**
  * A receipt or quantity change that was refused (`response` set) or got no reply. Each failure
  * is a new answer, so two in a row both reach the screen.
  */
 export class ProjectLineActionFailed extends ProjectLineState {
-  private readonly seq = ++failures;
+  private readonly seq = nextAnswer();
   constructor(
     readonly action: 'return' | 'quantity',
     readonly response: GeneralResponse | null,
