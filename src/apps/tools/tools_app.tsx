@@ -8,7 +8,6 @@ import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
-<<<<<<< HEAD
 import { toolsHomeFor } from './toolshome';
 import { openWarehouseActivity } from './warehouse_opener';
 import { openWarehouseChecklists } from './warehouse_checklists';
@@ -33,10 +32,6 @@ drawerOpeners.projectActivity = (ctx) => {
   ctx.closeDrawer();
   if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
 };
-=======
-import { openWarehouseChecklists } from './warehouse_checklists';
-import { openWorkorderActivity } from './workorder_open';
->>>>>>> main
 
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
 toolsOpeners.warehouseChecklists = async (ctx, tool) => {
@@ -48,15 +43,4 @@ drawerOpeners.workorderActivity = (ctx) => {
 };
 toolsOpeners.workorderActivity = (ctx) => {
   void openWorkorderActivity(ctx);
-<<<<<<< HEAD
-=======
-};
-
-const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
-
-toolsOpeners.projectActivity = openProjectActivity;
-drawerOpeners.projectActivity = (ctx) => {
-  ctx.closeDrawer();
-  if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
->>>>>>> main
 };
