@@ -5,7 +5,7 @@ import base from '../../playwright.config';
 export default defineConfig({
   ...base,
   testDir: 'browser',
-  testMatch: '*.bench.ts',
+  testMatch: '*.browser.ts',
   timeout: 240_000,
   workers: 1,
   reporter: [['list']],
