@@ -14,7 +14,7 @@ function mappings(s: StandIn): JsonObject[][] {
 
 test('RFID mapping: tools by search in return mode, a scan overwrites the typed tag, the mapping and the reload', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
-  await signIn(page, standIn, 'dora', 'dora-pass');
+  await signIn(page, standIn, 'willa', 'willa-pass');
   await openDrawer(page);
   await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Rfid Mapping').click();
   const screen = page.locator('.rfid-mapping');

@@ -27,7 +27,7 @@ async function scan(s: StandIn, lines: string[]): Promise<void> {
 
 const cards = (page: Page) => page.locator('.warehouse-card');
 
-async function openWarehouse(page: Page, s: StandIn, user = 'dora'): Promise<void> {
+async function openWarehouse(page: Page, s: StandIn, user = 'willa'): Promise<void> {
   await signIn(page, s, user, `${user}-pass`);
   await page.getByRole('button', { name: 'Warehouse Activity' }).click();
   await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
@@ -46,7 +46,7 @@ test.beforeEach(async ({ page }) => {
 
 test('tools home: spinner until the keyword fetch ends, also when it fails; the buttons by role', async ({ page, standIn }) => {
   standIn.core.faults.push({ path: 'keyword/load', fault: { kind: 'delay', ms: 1500 }, times: 1 }, { path: 'keyword/load', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
-  await signIn(page, standIn, 'dora', 'dora-pass');
+  await signIn(page, standIn, 'willa', 'willa-pass');
   await expect(page.getByRole('img', { name: 'Loading' }).or(page.locator('ion-spinner'))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Warehouse Activity' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Project Activity' })).toBeVisible();

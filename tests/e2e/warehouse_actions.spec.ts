@@ -53,10 +53,10 @@ async function open(page: Page, s: StandIn, user: string, serials: string[]): Pr
 }
 
 test('status, warehouse (typed shelf), remark and receiving, each with form, question, stamped records and refresh', async ({ page, standIn }) => {
-  await open(page, standIn, 'dora', ['SN20001', 'SN20002']);
+  await open(page, standIn, 'willa', ['SN20001', 'SN20002']);
   const today = format(new Date(), 'yyyy-MM-dd');
 
-  // dora has rental lines but no sale lines
+  // willa has rental lines but no sale lines
   await page.getByRole('button', { name: 'Actions' }).click();
   await expect(page.getByRole('button', { name: 'Load Remark' })).toBeVisible();
   await shot(page, 'speed-dial');
@@ -135,15 +135,15 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived').length).toBe(1);
   const rec = records(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived')[0];
   expect(rec.map((r) => [r['SysId'], r['Quantity'], r['TrashQuantity'], r['StatusSysId'], r['ReceivedOn'], r['ReceivedBy'], r['Comment']])).toEqual([
-    ['20001', 1, 0, '405', today, '5011', ''],
-    ['20002', '3', '0', '405', today, '5011', ''],
+    ['20001', 1, 0, '405', today, '5012', ''],
+    ['20002', '3', '0', '405', today, '5012', ''],
   ]);
   expect(rec[0]).toMatchObject({ WhshLocationSysId: '302', WhshNameSysId: '313', IsWhshShelfKeyword: '0', WhshShelfSysId: '0', WhshShelfSysId_Alias: '' });
   expect(rec.map((r) => [r['Latitude'], r['Longitude']])).toEqual(Array(2).fill(['58.97', '5.73']));
 });
 
 test('a refused action and an action without a reply each close the dialog with a message', async ({ page, standIn }) => {
-  await open(page, standIn, 'dora', ['SN20001']);
+  await open(page, standIn, 'willa', ['SN20001']);
   standIn.core.register('activity', 'app.Mobile.Warehouse.Set.Remark', () => envelope(252, 'Refused by the warehouse'));
   const remark = async (text: string) => {
     await dial(page, 'Load Remark');
@@ -163,7 +163,7 @@ test('a refused action and an action without a reply each close the dialog with 
 });
 
 test('add to a rental line through the project picker and its comments; the editor; the records sent', async ({ page, standIn }) => {
-  await open(page, standIn, 'dora', ['SN20001', 'SN20002']);
+  await open(page, standIn, 'willa', ['SN20001', 'SN20002']);
   const today = format(new Date(), 'yyyy-MM-dd');
   await dial(page, 'Add to Project Rental Line');
   const search = page.getByRole('searchbox', { name: 'Search Project' });

@@ -17,7 +17,7 @@ function seed(s: StandIn, sizes: number[]): void {
   st.tools = Array.from({ length: Math.max(...sizes) }, (_, i) => ({ ...template, SysId: String(40001 + i), SerialNo: `SN${40001 + i}`, RFID: null }));
   st.savedLists = sizes.map((n, i) => ({
     SysId: String(900 + i),
-    UserSysId: '5011',
+    UserSysId: '5012',
     Name: `L${n}`,
     SysIdArray: JSON.stringify(st.tools.slice(0, n).map((t) => t['SysId'])),
     RfIdArray: '[]',
@@ -25,7 +25,7 @@ function seed(s: StandIn, sizes: number[]): void {
 }
 
 async function openWarehouse(page: Page, s: StandIn): Promise<void> {
-  await signIn(page, s, 'dora', 'dora-pass');
+  await signIn(page, s, 'willa', 'willa-pass');
   await page.getByRole('button', { name: 'Warehouse Activity' }).click();
   await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
 }
