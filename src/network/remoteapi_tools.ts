@@ -228,7 +228,7 @@ api.changeWarehouse = function (this: RemoteApi, accessToken, deviceId, appId, b
     body: (stamp) => {
       const loc = need(location, 'warehouse location');
       const whs = need(name, 'warehouse name');
-      const shf = need(shelf, 'shelf');
+      // without a shelf mode there is no shelf: its two keys go as null
       return envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Set.Warehouse',
         data: tools.map((t) =>
@@ -239,8 +239,8 @@ api.changeWarehouse = function (this: RemoteApi, accessToken, deviceId, appId, b
               WhshLocationSysId: loc.sysId,
               WhshNameSysId: whs.sysId,
               IsWhshShelfKeyword: isShelfKeyword,
-              WhshShelfSysId: shf.sysId,
-              WhshShelfSysId_Alias: shf.label,
+              WhshShelfSysId: shelf?.sysId ?? null,
+              WhshShelfSysId_Alias: shelf?.label ?? null,
             },
             stamp,
           ),

@@ -105,6 +105,12 @@ const ROWS: Row[] = [
     () => body({ model: 'app.Mobile.Warehouse.Set.Warehouse', data: [{ SysId: '20001', TypeSysId: '601', WhshLocationSysId: '302', WhshNameSysId: '313', IsWhshShelfKeyword: '0', WhshShelfSysId: '0', WhshShelfSysId_Alias: 'Quay 9', ...stamp }] }),
   ],
   [
+    'changeWarehouse without a shelf mode',
+    (s) => api().changeWarehouse(s.accessToken, s.deviceId, s.appId, s.businessId, kw('301', 'Stavanger'), kw('311', 'Main store'), null, '2', [pipe()]),
+    'activity',
+    () => body({ model: 'app.Mobile.Warehouse.Set.Warehouse', data: [{ SysId: '20001', TypeSysId: '601', WhshLocationSysId: '301', WhshNameSysId: '311', IsWhshShelfKeyword: '2', WhshShelfSysId: null, WhshShelfSysId_Alias: null, ...stamp }] }),
+  ],
+  [
     'changeToolStatus',
     (s) => api().changeToolStatus(s.accessToken, s.deviceId, s.appId, s.businessId, new Date(2024, 2, 5, 23, 30), kw('405', 'In Maintenance'), [pipe()]),
     'activity',

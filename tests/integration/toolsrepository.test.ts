@@ -97,6 +97,26 @@ describe('getToolsByIds', () => {
   });
 });
 
+describe('tag lookups of more than one request', () => {
+  const allTags = () => makeTools().map((x) => x['RFID']).filter((r): r is string => typeof r === 'string');
+
+  it('asks in batches of 50 and returns every tool found, in order', async () => {
+    const tags = allTags();
+    expect(tags.length).toBeGreaterThan(100);
+    const found = await repo.getToolsByRfidTag(tags);
+    expect(found?.map((x) => x.rFID)).toEqual(tags);
+    const asked = env.s.core.journal.filter((e) => e.model === 'app.Mobile.Warehouse.Get.Tools').map((e) => String((e.body as { inbound: { filter_query: string } }).inbound.filter_query).split(',').length);
+    expect(asked).toEqual([50, 50, tags.length - 100]);
+  });
+
+  it('one refused batch gives no list; a batch without reply fails the lookup', async () => {
+    answerNth('view', 'app.Mobile.Warehouse.Get.Tools', 2, envelope(251, 'Refused'));
+    expect(await repo.getToolsByRfidTag(allTags())).toBeNull();
+    env.s.core.faults.push({ model: 'app.Mobile.Warehouse.Get.Tools', fault: { kind: 'drop' }, times: 1 });
+    await expect(repo.getToolsByRfidTag(allTags())).rejects.toBeInstanceOf(ToolsRequestError);
+  });
+});
+
 describe('tool operations against the stand-in', () => {
   it('a saved scan list round trip', async () => {
     const saved = await repo.saveToolToList('Rig C', ['20001'], [rfidTag(200)], '-1');

@@ -10,8 +10,8 @@ import { BasProjectActivity } from './bas_project_activity';
 
 /** "Project Activity": the base operators' server list, or the saved list for everyone else. */
 export async function openProjectActivity(ctx: ToolsOpenerContext): Promise<void> {
-  const user = await ctx.userRepository.getCurrentUser();
-  const bas = hasRole(user, Constants.BAS_OPERATOR);
+  // the home's flag where it was set (false until it read the user), else the user's roles
+  const bas = ctx.bas ?? hasRole(await ctx.userRepository.getCurrentUser(), Constants.BAS_OPERATOR);
   await pushPage(() => (
     <BlocProvider create={() => new ProjectSearchBloc(ctx.toolsRepository)}>
       <BlocProvider create={() => new ProjectActivityBloc(ctx.toolsRepository)}>{bas ? <BasProjectActivity toolsRepository={ctx.toolsRepository} /> : <ProjectActivity toolsRepository={ctx.toolsRepository} />}</BlocProvider>

@@ -46,8 +46,6 @@ const SEARCH_LABEL = 'Search Project';
 export function ProjectSearch(props: ProjectSearchProps & { close: () => void }) {
   const [query, setQuery] = useState('');
   const [showingResults, setShowingResults] = useState(false);
-  const searchbar = useRef<HTMLIonSearchbarElement>(null);
-  useSearchbarLabel(searchbar, SEARCH_LABEL);
   // A save reloads the saved list of whoever opened the search.
   useBlocListener(props.projectSearchBloc, (s: ProjectSearchState) => {
     if (s.isSaved) props.projectActivityBloc.add(new GetSavedProjects(props.filter));
@@ -58,29 +56,38 @@ export function ProjectSearch(props: ProjectSearchProps & { close: () => void })
   };
   return (
     <IonPage className="project-search-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={props.close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonSearchbar
-            ref={searchbar}
-            aria-label={SEARCH_LABEL}
-            placeholder={SEARCH_LABEL}
-            value={query}
-            showCancelButton="never"
-            enterkeyhint="search"
-            onIonInput={(e) => setQuery(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submit();
-            }}
-          />
-        </IonToolbar>
-      </IonHeader>
+      <ProjectSearchHeader query={query} setQuery={setQuery} submit={submit} close={props.close} />
       <IonContent>{showingResults && <ResultsView {...props} />}</IonContent>
     </IonPage>
+  );
+}
+
+/** The search page's bar: the back arrow and the "Search Project" field, submitted by Enter. */
+export function ProjectSearchHeader(props: { query: string; setQuery: (q: string) => void; submit: () => void; close: () => void }) {
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useSearchbarLabel(searchbar, SEARCH_LABEL);
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={props.close}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonSearchbar
+          ref={searchbar}
+          aria-label={SEARCH_LABEL}
+          placeholder={SEARCH_LABEL}
+          value={props.query}
+          showCancelButton="never"
+          enterkeyhint="search"
+          onIonInput={(e) => props.setQuery(e.detail.value ?? '')}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') props.submit();
+          }}
+        />
+      </IonToolbar>
+    </IonHeader>
   );
 }
 

@@ -47,6 +47,28 @@ function OptionsSheet({ bloc, project, close }: { bloc: ProjectCommentBloc; proj
   );
 }
 
+/** A found project: its tick box, its fields and the button of its options sheet. */
+export function ProjectResultCard(props: { project: Project; commentBloc: ProjectCommentBloc; checked: boolean; checkLabel: string; onCheck: (on: boolean) => void }) {
+  const p = props.project;
+  return (
+    <IonCard className="record-card">
+      <div className="record-card-row">
+        <IonCheckbox color="danger" aria-label={props.checkLabel} checked={props.checked} onIonChange={(e) => props.onCheck(e.detail.checked)} />
+        <ProjectFieldBlock project={p} />
+        <IonButton
+          className="card-action"
+          fill="clear"
+          color="dark"
+          aria-label={`Options of project ${p.sysCode ?? ''}`}
+          onClick={() => void showModalBottomSheet((close) => <OptionsSheet bloc={props.commentBloc} project={p} close={() => close()} />, { label: `Options of project ${p.sysCode ?? ''}` })}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </IonCard>
+  );
+}
+
 /** One selectable card per found project, with its options, and the button that stores the selection. */
 export function ProjectSearchResults(props: { projects: Project[]; filter: boolean; projectSearchBloc: ProjectSearchBloc; projectCommentBloc: ProjectCommentBloc }) {
   const [selected, setSelected] = useState<Project[]>([]);
@@ -59,21 +81,7 @@ export function ProjectSearchResults(props: { projects: Project[]; filter: boole
     <>
       <div className="search-results">
         {props.projects.map((p, i) => (
-          <IonCard className="record-card" key={i}>
-            <div className="record-card-row">
-              <IonCheckbox color="danger" aria-label={`Select project ${p.sysCode ?? ''}`} checked={selected.includes(p)} onIonChange={(e) => toggle(p, e.detail.checked)} />
-              <ProjectFieldBlock project={p} />
-              <IonButton
-                className="card-action"
-                fill="clear"
-                color="dark"
-                aria-label={`Options of project ${p.sysCode ?? ''}`}
-                onClick={() => void showModalBottomSheet((close) => <OptionsSheet bloc={props.projectCommentBloc} project={p} close={() => close()} />, { label: `Options of project ${p.sysCode ?? ''}` })}
-              >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-              </IonButton>
-            </div>
-          </IonCard>
+          <ProjectResultCard key={i} project={p} commentBloc={props.projectCommentBloc} checked={selected.includes(p)} checkLabel={`Select project ${p.sysCode ?? ''}`} onCheck={(on) => toggle(p, on)} />
         ))}
       </div>
       {selected.length > 0 && (

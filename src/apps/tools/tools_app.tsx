@@ -6,15 +6,38 @@
 import './tools_gateway';
 import { crashReporter } from '../../platform/crash_reporter';
 import { ensureLocationService } from '../location_service';
+import { homeBuilders } from '../../home_registry';
 import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
 import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
+import { toolsHomeFor } from './toolshome';
+import { openWarehouseActivity } from './warehouse_opener';
 import { openWarehouseChecklists } from './warehouse_checklists';
 import { openWorkorderActivity } from './workorder_open';
 
 // Stamped writes take their fix from the location service, readied when the application opens.
 void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));
+
+homeBuilders.tools = (s) => toolsHomeFor({ userRepository: s.userRepository, toolsRepository: s.toolsRepository });
+
+drawerOpeners.warehouseActivity = (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) return openWarehouseActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
+};
+
+drawerOpeners.rfidMapping = async (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) await (await import('./rfid_mapping_activity')).openRfidMapping(ctx.toolsRepository);
+};
+
+const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
+
+toolsOpeners.projectActivity = openProjectActivity;
+drawerOpeners.projectActivity = (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
+};
 
 projectDetailSlots.checklists = (props) => <ProjectChecklistsSlot {...props} />;
 toolsOpeners.warehouseChecklists = async (ctx, tool) => {
@@ -26,12 +49,4 @@ drawerOpeners.workorderActivity = (ctx) => {
 };
 toolsOpeners.workorderActivity = (ctx) => {
   void openWorkorderActivity(ctx);
-};
-
-const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
-
-toolsOpeners.projectActivity = openProjectActivity;
-drawerOpeners.projectActivity = (ctx) => {
-  ctx.closeDrawer();
-  if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
 };

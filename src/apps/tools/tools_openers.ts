@@ -6,11 +6,13 @@ import type { Tool } from '../../model/tool';
 export interface ToolsOpenerContext {
   toolsRepository: ToolsRepository;
   userRepository: UserRepository;
+  /** Set by the tools home: the user is a BAS operator (their own project list). */
+  bas?: boolean;
 }
 
 /**
  * Openers of the tools screens that other parts of the application build; each fills its entry
- * when its module loads. A button or tap whose opener is missing is left out or does nothing.
+ * when its module loads. A button or tap whose opener is missing does nothing.
  */
 export interface ToolsOpeners {
   projectActivity(ctx: ToolsOpenerContext): void | Promise<void>;

@@ -105,10 +105,10 @@ export class ToolsRepository {
     return tools;
   }
 
+  /** The tools of the tags, asked in batches; null unless every batch answered 200. */
   async getToolsByRfidTag(rfidTags: readonly string[]): Promise<Tool[] | null> {
-    const reply = await this.remoteApi.getRfidToolsById(...(await this.fullOrder()), rfidTags);
-    if (reply === null) throw new ToolsRequestError('getToolsByRfidTag');
-    return reply.statusCode === Constants.SUCCESS ? reply.outbound : null;
+    const session = await this.fullOrder();
+    return askInBatches(rfidTags, (tags) => this.remoteApi.getRfidToolsById(...session, tags), (reason) => new ToolsRequestError('getToolsByRfidTag', reason));
   }
 
   /** As `getToolsByIds`, without touching the store. */

@@ -1,0 +1,89 @@
+import { useReducer, useState } from 'react';
+import { IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, checkmarkDone, pencil } from 'ionicons/icons';
+import { Constants } from '../../constants';
+import { useRoute } from '../../common_ui/navigator';
+import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import type { Project } from '../../model/project';
+import type { Tool } from '../../model/tool';
+import type { User } from '../../model/user';
+import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
+import { AddToolsToProjectLine } from './bloc/warehouse_activity_event';
+import { confirm } from './confirmation';
+import { FieldBlock } from './field_block';
+import { CentredState } from './centred_state';
+import { applyLineDefaults, lineCardLines } from './project_line_fields';
+import { RentalLineEdit, SaleLineEdit } from './rental_line_edit';
+import './project_screens.css';
+
+export interface ToolProjectLineProps {
+  /** The selection when the page opened: the same tool objects in a list of its own. */
+  tools: readonly Tool[];
+  project: Project;
+  user: User;
+  lineType: number;
+  bloc: WarehouseActivityBloc;
+}
+
+/** The selected tools with the line values that will be sent; each card opens its editor. */
+export function ToolProjectLine(props: ToolProjectLineProps) {
+  const route = useRoute();
+  const [tools] = useState(() => {
+    const own = [...props.tools];
+    applyLineDefaults(own, props.project, props.user, props.lineType, new Date());
+    return own;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rental = props.lineType === Constants.RENTAL_LINE;
+
+  const edit = async (t: Tool) => {
+    const label = rental ? 'Rental Line' : 'Sale Line';
+    if (props.lineType === Constants.RENTAL_LINE) await showModalBottomSheet((close) => <RentalLineEdit tool={t} user={props.user} close={() => close()} />, { label });
+    else if (props.lineType === Constants.SALE_LINE) await showModalBottomSheet((close) => <SaleLineEdit tool={t} user={props.user} close={() => close()} />, { label });
+    redraw();
+  };
+  const send = async () => {
+    if (await confirm(`Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`)) props.bloc.add(new AddToolsToProjectLine([...tools]));
+  };
+
+  return (
+    <IonPage className="tool-project-line">
+      <IonHeader>
+        <IonToolbar color="danger">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => route.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{`Add to Project - ${props.project.sysCode ?? ''}`}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {tools.length === 0 ? (
+          <CentredState>No Projects Available</CentredState>
+        ) : (
+          <div className="search-results">
+            {tools.map((t, i) => {
+              const lines = lineCardLines(t, props.lineType);
+              return (
+                <IonCard className="record-card line-card" key={i}>
+                  <div className="record-card-row">
+                    <FieldBlock wide={lines.wide} narrow={lines.narrow} />
+                    <IonButton className="card-action" fill="clear" color="dark" aria-label={`Edit line of ${t.serialNo ?? ''}`} onClick={() => void edit(t)}>
+                      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+                    </IonButton>
+                  </div>
+                </IonCard>
+              );
+            })}
+          </div>
+        )}
+      </IonContent>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton color="danger" aria-label="Add to project line" onClick={() => void send()}>
+          <IonIcon icon={checkmarkDone} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </IonPage>
+  );
+}

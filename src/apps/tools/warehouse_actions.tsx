@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { chatbubbleEllipses, cube, enter, flag, layers, pricetag } from 'ionicons/icons';
+import { Constants } from '../../constants';
+import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import type { Keyword } from '../../model/keyword';
+import type { ReturnTool } from '../../model/return_tool';
+import type { Tool } from '../../model/tool';
+import type { User } from '../../model/user';
+import type { ToolsRepository } from './toolsrepository';
+import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
+import { ChangeStatusEvent, ChangeWarehouseEvent, ReturnToWarehouseEvent, SetRemark, type WarehouseActivityEvent } from './bloc/warehouse_activity_event';
+import { confirm } from './confirmation';
+import { ChangeStatusForm } from './change_status_form';
+import { ChangeWarehouseForm, type WarehouseChange } from './change_warehouse_form';
+import { RemarkForm } from './remark_form';
+import { ToolsReturnForm } from './tools_return_form';
+import { selectionFlags } from './warehouse_form_rules';
+import { isPlaceholder } from './warehouse_list';
+
+/** One entry of the speed dial. */
+export interface SpeedDialOption {
+  label: string;
+  icon: string;
+  run: () => void | Promise<void>;
+}
+
+/** What the actions are given by the warehouse screen. */
+export interface WarehouseScreenContext {
+  bloc: WarehouseActivityBloc;
+  toolsRepository: ToolsRepository;
+  user: User;
+  /** The selection at this moment (a copy). */
+  selection: () => Tool[];
+  showProgress: () => void;
+  /** Adds the selection to a project's rental or sale line. */
+  projectLine: (lineType: number) => void | Promise<void>;
+}
+
+/**
+ * The common course of an action: the form in a sheet, the result's test, the question, then the
+ * event with the selection as it is at "Yes" (placeholders are not sent) and the progress dialog.
+ */
+async function act<R>(ctx: WarehouseScreenContext, label: string, form: (close: (r?: R) => void) => ReactNode, valid: (r: R) => boolean, question: string, event: (r: R, tools: Tool[]) => WarehouseActivityEvent): Promise<void> {
+  const result = await showModalBottomSheet<R>(form, { label });
+  if (result === undefined || !valid(result)) return;
+  if (!(await confirm(question))) return;
+  ctx.bloc.add(event(result, ctx.selection().filter((t) => !isPlaceholder(t))));
+  ctx.showProgress();
+}
+
+async function changeStatus(ctx: WarehouseScreenContext): Promise<void> {
+  const user = await ctx.toolsRepository.getCurrentUser();
+  const statuses = await ctx.toolsRepository.getWarehouseReturnStatuses();
+  if (!user) return;
+  await act<[Date, Keyword]>(ctx, 'Change Status', (close) => <ChangeStatusForm user={user} statuses={statuses} close={close} />, (r) => r.length === 2, 'Are you sure to change status of selected tools?', ([date, status], tools) => new ChangeStatusEvent(date, status, tools));
+}
+
+async function changeWarehouse(ctx: WarehouseScreenContext): Promise<void> {
+  const user = await ctx.toolsRepository.getCurrentUser();
+  const combo = await ctx.toolsRepository.getWhLocWhNameCombo();
+  const shelfCombo = await ctx.toolsRepository.getWhLocWhNameWhShelfCombo();
+  if (!user) return;
+  await act<WarehouseChange>(
+    ctx,
+    'Change Warehouse',
+    (close) => <ChangeWarehouseForm combo={combo} shelfCombo={shelfCombo} user={user} close={close} />,
+    (r) => r.length === 4,
+    'Are you sure to change warehouse of selected tools?',
+    ([location, name, shelf, lookup], tools) => new ChangeWarehouseEvent(location, name, shelf, lookup, tools),
+  );
+}
+
+async function receive(ctx: WarehouseScreenContext): Promise<void> {
+  const flags = selectionFlags(ctx.selection());
+  const user = await ctx.toolsRepository.getCurrentUser();
+  const combo = await ctx.toolsRepository.getWhLocWhNameCombo();
+  const statuses = await ctx.toolsRepository.getWarehouseReturnStatuses();
+  const shelfCombo = await ctx.toolsRepository.getWhLocWhNameWhShelfCombo();
+  if (!user) return;
+  await act<ReturnTool>(
+    ctx,
+    'Warehouse Receiving',
+    (close) => <ToolsReturnForm statuses={statuses} combo={combo} shelfCombo={shelfCombo} user={user} accessory={flags.accessory} other={flags.other} close={close} />,
+    () => true,
+    'Are you sure to receive selected tools?',
+    (receipt, tools) => new ReturnToWarehouseEvent(receipt, tools),
+  );
+}
+
+function remark(ctx: WarehouseScreenContext): Promise<void> {
+  return act<string>(ctx, 'Load Remark', (close) => <RemarkForm close={close} />, (r) => r !== '', 'Are you sure add remarks for selected tools?', (text, tools) => new SetRemark(text, tools));
+}
+
+/** The speed-dial entries for the screen's user, in order; the line entries only for a flag of exactly "1". */
+export function speedDialOptions(ctx: WarehouseScreenContext): SpeedDialOption[] {
+  const out: SpeedDialOption[] = [
+    { label: 'Change Status', icon: flag, run: () => changeStatus(ctx) },
+    { label: 'Change Warehouse', icon: layers, run: () => changeWarehouse(ctx) },
+    { label: 'Warehouse Receiving', icon: enter, run: () => receive(ctx) },
+  ];
+  if (ctx.user.isRentalLine === '1') out.push({ label: 'Add to Project Rental Line', icon: pricetag, run: () => ctx.projectLine(Constants.RENTAL_LINE) });
+  if (ctx.user.isSaleLine === '1') out.push({ label: 'Add to Project Sale Line', icon: cube, run: () => ctx.projectLine(Constants.SALE_LINE) });
+  out.push({ label: 'Load Remark', icon: chatbubbleEllipses, run: () => remark(ctx) });
+  return out;
+}

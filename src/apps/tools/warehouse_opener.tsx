@@ -1,0 +1,19 @@
+import { BlocProvider } from '../../platform/bloc';
+import { pushPage } from '../../common_ui/navigator';
+import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
+import { ToolSearchBloc } from './bloc/tool_search_bloc';
+import type { ToolsOpenerContext } from './tools_openers';
+import { WarehouseActivity } from './warehouse_activity';
+
+/** Opens the warehouse screen on a new page, with new state machines closed when it is left. */
+export async function openWarehouseActivity(ctx: ToolsOpenerContext): Promise<void> {
+  const user = await ctx.toolsRepository.getCurrentUser();
+  if (user === null) return;
+  await pushPage<void>(() => (
+    <BlocProvider create={() => new ToolSearchBloc(ctx.toolsRepository)}>
+      <BlocProvider create={() => new WarehouseActivityBloc(ctx.toolsRepository)}>
+        <WarehouseActivity toolsRepository={ctx.toolsRepository} userRepository={ctx.userRepository} user={user} />
+      </BlocProvider>
+    </BlocProvider>
+  ));
+}

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+
+export interface VirtualListProps<T extends object> {
+  count: number;
+  /** The item at a position; lets a caller show a list in another order without copying it. */
+  itemAt: (index: number) => T;
+  /** The element that scrolls (an `IonContent`'s scroll element); the window's height while unknown. */
+  scrollElement: HTMLElement | null;
+  /** Height of an item not yet measured. */
+  estimate: (item: T) => number;
+  itemKey: (item: T, index: number) => Key;
+  render: (item: T, index: number) => ReactNode;
+  /** Extra height rendered above and below the visible part. */
+  overscan?: number;
+  className?: string;
+}
+
+/** First index (below `n`) whose end lies below `y`. */
+function firstBelow(ends: Float64Array, n: number, y: number): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * A list that renders only the items in view (plus an overscan band), each at its measured
+ * height; items not yet measured count with their estimate. Long lists stay as cheap as short ones.
+ */
+export function VirtualList<T extends object>(props: VirtualListProps<T>) {
+  const { count, itemAt, scrollElement, estimate, overscan = 600 } = props;
+  const heights = useRef(new WeakMap<T, number>());
+  const box = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: typeof window !== 'undefined' ? window.innerHeight : 800 });
+  const [, setVersion] = useState(0);
+
+  const readView = useCallback(() => {
+    const el = box.current;
+    const host = scrollElement;
+    if (!el) return;
+    const hostTop = host ? host.getBoundingClientRect().top : 0;
+    const hostHeight = host ? host.clientHeight : window.innerHeight;
+    // where the viewport starts, measured from the list's own top
+    const top = hostTop - el.getBoundingClientRect().top;
+    setView((v) => (v.top === top && v.height === hostHeight ? v : { top, height: hostHeight }));
+  }, [scrollElement]);
+
+  useLayoutEffect(() => {
+    readView();
+    const target: HTMLElement | Window = scrollElement ?? window;
+    let frame = 0;
+    const on = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        readView();
+      });
+    };
+    target.addEventListener('scroll', on, { passive: true });
+    window.addEventListener('resize', on);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      target.removeEventListener('scroll', on);
+      window.removeEventListener('resize', on);
+    };
+  }, [scrollElement, readView]);
+
+  // one buffer for the running ends, grown as needed: a long list redrawn often makes no garbage
+  const buffer = useRef(new Float64Array(64));
+  if (buffer.current.length < count) buffer.current = new Float64Array(Math.max(count, buffer.current.length * 2));
+  const ends = buffer.current;
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    const item = itemAt(i);
+    total += heights.current.get(item) ?? estimate(item);
+    ends[i] = total;
+  }
+  const from = firstBelow(ends, count, view.top - overscan);
+  const to = Math.min(count, firstBelow(ends, count, view.top + view.height + overscan) + 1);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  const measured = useRef(new Map<Element, T>());
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const item = measured.current.get(e.target);
+        const h = (e.target as HTMLElement).offsetHeight;
+        if (item && h > 0 && heights.current.get(item) !== h) {
+          heights.current.set(item, h);
+          changed = true;
+        }
+      }
+      if (changed) setVersion((v) => v + 1);
+    });
+    observer.current = ro;
+    return () => ro.disconnect();
+  }, []);
+
+  const track = (item: T) => (el: HTMLDivElement | null) => {
+    if (!el) return;
+    measured.current.set(el, item);
+    observer.current?.observe(el);
+    return () => {
+      observer.current?.unobserve(el);
+      measured.current.delete(el);
+    };
+  };
+
+  const shown: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    const item = itemAt(i);
+    const top = i === 0 ? 0 : ends[i - 1];
+    shown.push(
+      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" className="virtual-item" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+        {props.render(item, i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={box} className={props.className} role="list" style={{ position: 'relative', height: total }}>
+      {shown}
+    </div>
+  );
+}
+
+const identityKeys = new WeakMap<object, number>();
+let nextIdentityKey = 1;
+
+/** A key that follows the object itself, so a row keeps its state while the list changes around it. */
+export function identityKey(o: object): number {
+  let k = identityKeys.get(o);
+  if (k === undefined) identityKeys.set(o, (k = nextIdentityKey++));
+  return k;
+}

@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { format } from 'date-fns';
+import { test, expect, signIn } from './shell_fixtures';
+import { expectAccessible } from './a11y';
+import type { StandIn } from '../../devserver/server';
+import type { JsonObject } from '../../src/platform/json';
+import { envelope } from '../../devserver/core';
+
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : Promise.resolve());
+const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirmation' });
+
+function records(s: StandIn, model: string): JsonObject[][] {
+  return s.core.journal.filter((e) => e.model === model).map((e) => (e.body as { inbound: { data: JsonObject[] } }).inbound.data);
+}
+
+async function addBySearch(page: Page, serials: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Add tools' }).click();
+  const field = page.getByLabel('Search Warehouse');
+  for (const serial of serials) {
+    await field.fill(serial);
+    await field.press('Enter');
+    await page.getByRole('checkbox', { name: `Select ${serial}` }).click();
+    await page.getByRole('button', { name: 'Add selected tools' }).click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('No Tools Available', { exact: true })).toBeVisible();
+  }
+  await page.locator('.tool-search').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.warehouse-card')).toHaveCount(serials.length);
+}
+
+async function dial(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select').filter({ hasText: label }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The device's position, fed to the page's location layer. */
+async function locate(s: StandIn): Promise<void> {
+  const post = () => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ latitude: 58.97, longitude: 5.73 }]) });
+  await expect.poll(async () => ((await (await post()).json()) as { streams: number }).streams).toBeGreaterThan(0);
+}
+
+async function open(page: Page, s: StandIn, user: string, serials: string[]): Promise<void> {
+  await signIn(page, s, user, `${user}-pass`);
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await addBySearch(page, serials);
+  await locate(s);
+}
+
+test('status, warehouse (typed shelf), remark and receiving, each with form, question, stamped records and refresh', async ({ page, standIn }) => {
+  await open(page, standIn, 'willa', ['SN20001', 'SN20002']);
+  const today = format(new Date(), 'yyyy-MM-dd');
+
+  // willa has rental lines but no sale lines
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeVisible();
+  await shot(page, 'speed-dial');
+  expect(await page.locator('.warehouse-dial ion-fab-button[data-label]').evaluateAll((els) => els.map((e) => e.getAttribute('data-label')))).toEqual([
+    'Change Status',
+    'Change Warehouse',
+    'Warehouse Receiving',
+    'Add to Project Rental Line',
+    'Load Remark',
+  ]);
+  await page.getByRole('button', { name: 'Actions' }).click();
+
+  // status: a missing status is told by toast; the date defaults to the moment the form opened
+  await dial(page, 'Change Status');
+  const sheet = page.getByRole('dialog', { name: 'Change Status' });
+  await expect(sheet.getByText('Select Status')).toBeVisible();
+  await expectAccessible(page, 'status form');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Please Select Start Date & Time' })).toBeVisible();
+  await choose(page, 'Status *', 'In Maintenance');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog(page)).toContainText('Are you sure to change status of selected tools?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+  const status = records(standIn, 'app.Mobile.Warehouse.Set.Status');
+  expect(status).toHaveLength(1);
+  expect(status[0].map((r) => Object.keys(r))).toEqual(Array(2).fill(['SysId', 'TypeSysId', 'StatusSysId', 'StatusDate', 'Latitude', 'Longitude']));
+  expect(status[0].map((r) => [r['SysId'], r['StatusSysId'], r['StatusDate']])).toEqual([
+    ['20001', '405', today],
+    ['20002', '405', today],
+  ]);
+  // the answered action refreshes the list with the server's data
+  await expect(page.locator('.warehouse-card').first()).toContainText('Status : In Maintenance');
+
+  // warehouse, typed shelf ("IsShelfLookup" "0")
+  await dial(page, 'Change Warehouse');
+  const wh = page.getByRole('dialog', { name: 'Change Warehouse' });
+  await expect(wh.getByText('Select Warehouse Location')).toBeVisible();
+  await choose(page, 'Warehouse Location*', 'Stavanger');
+  await choose(page, 'Warehouse Name*', 'Yard');
+  await wh.getByLabel('WH Shelf').fill('Rack 7');
+  await expectAccessible(page, 'warehouse form');
+  await shot(page, 'warehouse-form');
+  await wh.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog(page)).toContainText('Are you sure to change warehouse of selected tools?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('.warehouse-card').first()).toContainText('Warehouse Shelf : Rack 7');
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.Warehouse')[0][1]).toMatchObject({ SysId: '20002', WhshLocationSysId: '301', WhshNameSysId: '312', IsWhshShelfKeyword: '0', WhshShelfSysId: '0', WhshShelfSysId_Alias: 'Rack 7' });
+
+  // remark: empty is refused, blanks are a remark
+  await dial(page, 'Load Remark');
+  const rm = page.getByRole('dialog', { name: 'Load Remark' });
+  await rm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(rm.getByText('Enter Remark')).toBeVisible();
+  await rm.getByRole('textbox', { name: 'Remark' }).fill('  ');
+  await rm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog(page)).toContainText('Are you sure add remarks for selected tools?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.Remark').length).toBe(1);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.Remark')[0].map((r) => r['Remark'])).toEqual(['  ', '  ']);
+
+  // receiving a mixed selection: quantities and status, the status starting at "In Maintenance"
+  await dial(page, 'Warehouse Receiving');
+  const rc = page.getByRole('dialog', { name: 'Warehouse Receiving' });
+  await expect(rc.getByLabel('Trash QTY')).toHaveValue('0');
+  await expect(rc.locator('ion-select').filter({ hasText: 'Status *' })).toContainText('In Maintenance');
+  await expect(rc.getByText('Enter Received QTY')).toBeVisible();
+  await expectAccessible(page, 'receiving form');
+  await shot(page, 'receiving');
+  await rc.getByLabel('Received QTY').fill('3');
+  await choose(page, 'Warehouse Location*', 'Bergen');
+  await choose(page, 'Warehouse Name*', 'Quay store');
+  await rc.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog(page)).toContainText('Are you sure to receive selected tools?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived').length).toBe(1);
+  const rec = records(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived')[0];
+  expect(rec.map((r) => [r['SysId'], r['Quantity'], r['TrashQuantity'], r['StatusSysId'], r['ReceivedOn'], r['ReceivedBy'], r['Comment']])).toEqual([
+    ['20001', 1, 0, '405', today, '5012', ''],
+    ['20002', '3', '0', '405', today, '5012', ''],
+  ]);
+  expect(rec[0]).toMatchObject({ WhshLocationSysId: '302', WhshNameSysId: '313', IsWhshShelfKeyword: '0', WhshShelfSysId: '0', WhshShelfSysId_Alias: '' });
+  expect(rec.map((r) => [r['Latitude'], r['Longitude']])).toEqual(Array(2).fill(['58.97', '5.73']));
+});
+
+test('a refused action and an action without a reply each close the dialog with a message', async ({ page, standIn }) => {
+  await open(page, standIn, 'willa', ['SN20001']);
+  standIn.core.register('activity', 'app.Mobile.Warehouse.Set.Remark', () => envelope(252, 'Refused by the warehouse'));
+  const remark = async (text: string) => {
+    await dial(page, 'Load Remark');
+    await page.getByRole('dialog', { name: 'Load Remark' }).getByRole('textbox', { name: 'Remark' }).fill(text);
+    await page.getByRole('dialog', { name: 'Load Remark' }).getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  };
+  await remark('one');
+  await expect(page.locator('.response-toast').filter({ hasText: 'Refused by the warehouse' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+  standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Set.Remark', fault: { kind: 'httpStatus', status: 500 }, times: 2 });
+  await remark('two');
+  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+  await remark('three');
+  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toHaveCount(2);
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+});
+
+test('add to a rental line through the project picker and its comments; the editor; the records sent', async ({ page, standIn }) => {
+  await open(page, standIn, 'willa', ['SN20001', 'SN20002']);
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await dial(page, 'Add to Project Rental Line');
+  const search = page.getByRole('searchbox', { name: 'Search Project' });
+  await search.fill('Troll');
+  await search.press('Enter');
+  await page.getByRole('button', { name: 'Options of project P24001' }).click();
+  await page.getByRole('button', { name: 'View Comments' }).click();
+  const comments = page.getByRole('dialog', { name: 'Comments' });
+  await expect(comments.getByText('Inspection')).toBeVisible();
+  // the description's markup runs nothing
+  expect(await comments.locator('img[onerror], script, [onclick]').count()).toBe(0);
+  await expectAccessible(page, 'comments sheet');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await expect(comments).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  await page.getByRole('button', { name: 'Choose this project' }).click();
+  await expect(dialog(page)).toContainText('Add selected tools to this project?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+
+  const linePage = page.locator('.tool-project-line');
+  await expect(linePage.getByText('Add to Project - P24001')).toBeVisible();
+  await expect(linePage.locator('.line-card')).toHaveCount(2);
+  await expect(linePage.locator('.line-card').first()).toContainText('Rent Type : Daily');
+  await expect(linePage.locator('.line-card').first()).toContainText('Quantity : 1');
+  await expect(linePage.locator('.line-card').first()).not.toContainText('Sale Date');
+  await expectAccessible(page, 'project line page');
+  await shot(page, 'line-page');
+
+  // the accessory's editor: its quantity, another rent type
+  await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
+  const editor = page.getByRole('dialog', { name: 'Rental Line' });
+  await editor.getByRole('textbox', { name: 'Quantity' }).fill('');
+  await expect(editor.getByText('Enter Return QTY')).toBeVisible();
+  await editor.getByRole('textbox', { name: 'Quantity' }).fill('4');
+  await choose(page, 'Rent Type*', 'Week Rent');
+  await expectAccessible(page, 'rental editor');
+  await shot(page, 'rental-editor');
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(linePage.locator('.line-card').nth(1)).toContainText('Rent Type : Week Rent');
+  await expect(linePage.locator('.line-card').nth(1)).toContainText('Quantity : 4');
+
+  await linePage.getByRole('button', { name: 'Add to project line' }).click();
+  await expect(dialog(page)).toContainText('Are you sure add selected tools to rental line ?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(1);
+  const sent = records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[0];
+  expect(sent.map((r) => [r['SysId'], r['LineTypeSysId'], r['ProjectSysId'], r['Quantity'], r['RentTypeSysId'], r['FromDate'], r['ToDate'], r['SoldDate']])).toEqual([
+    ['20001', '701', '7001', 1, '801', today, today, ''],
+    ['20002', '701', '7001', '4', '652', today, today, ''],
+  ]);
+  await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+  // a second "Yes" sends complete records again
+  await linePage.getByRole('button', { name: 'Add to project line' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(2);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1]).toEqual(sent.map((r) => ({ ...r })));
+});
+
+test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; a sale line', async ({ page, standIn }) => {
+  await open(page, standIn, 'alice', ['SN20001']);
+  const today = format(new Date(), 'yyyy-MM-dd');
+  await dial(page, 'Change Warehouse');
+  const wh = page.getByRole('dialog', { name: 'Change Warehouse' });
+  await expect(wh.getByLabel('WH Shelf')).toHaveCount(0);
+  await choose(page, 'Warehouse Location*', 'Stavanger');
+  await choose(page, 'Warehouse Name*', 'Main store');
+  await choose(page, 'Warehouse Shelf*', 'A-02');
+  await choose(page, 'Warehouse Name*', 'Yard');
+  await expect(wh.getByText('Select Warehouse Shelf')).toBeVisible();
+  await choose(page, 'Warehouse Shelf*', 'Y-01');
+  await wh.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.Warehouse').length).toBe(1);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.Warehouse')[0][0]).toMatchObject({ WhshLocationSysId: '301', WhshNameSysId: '312', IsWhshShelfKeyword: '1', WhshShelfSysId: '323', WhshShelfSysId_Alias: 'Y-01' });
+
+  await dial(page, 'Add to Project Sale Line');
+  const search = page.getByRole('searchbox', { name: 'Search Project' });
+  await search.fill('Troll');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  await page.getByRole('button', { name: 'Choose this project' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  const card = page.locator('.tool-project-line .line-card');
+  await expect(card).toContainText('Sale Date');
+  await expect(card).not.toContainText('Rent Type');
+  await page.locator('.tool-project-line').getByRole('button', { name: 'Add to project line' }).click();
+  await expect(dialog(page)).toContainText('Are you sure add selected tools to sales line?');
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(1);
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[0][0]).toMatchObject({ SysId: '20001', LineTypeSysId: '702', ProjectSysId: '7001', Quantity: 1, SoldDate: today, RentTypeSysId: '', FromDate: '', ToDate: '' });
+});
