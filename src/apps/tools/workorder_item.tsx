@@ -69,7 +69,7 @@ import { showAccessoryAllocDialog } from './alloc_list_item';
 import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
 import { ERROR_OCCURED, PROCESSING } from './checklist_detail_parts';
-import { BackToolbar } from './workorder_widgets';
+import { BackBar } from '../../common_ui/page_frame';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
@@ -458,9 +458,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
   return (
     <IonPage className="workorder-item">
       <IonHeader>
-        <BackToolbar
+        <BackBar
           title="WorkOrder"
-          onBack={() => route.pop()}
+          
           end={
             <>
             {readerShown ? (

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { BackBar } from '../../common_ui/page_frame';
 import { useRoute } from '../../common_ui/navigator';
 import type { Keyword } from '../../model/keyword';
 import type { VehicleJobKeywords } from './transport_repository';
@@ -28,17 +28,9 @@ export function jobsOf(list: readonly VehicleJobKeywords[] | null | undefined, t
 
 /** The title bar of a pushed transport page, with its back arrow. */
 export function PageHeader(props: { title: string }) {
-  const route = useRoute();
   return (
     <IonHeader>
-      <IonToolbar color="danger">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => route.pop()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
-      </IonToolbar>
+      <BackBar title={props.title} />
     </IonHeader>
   );
 }
