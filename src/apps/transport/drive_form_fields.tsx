@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { BackBar } from '../../common_ui/page_frame';
 import { useRoute } from '../../common_ui/navigator';
@@ -33,6 +33,21 @@ export function PageHeader(props: { title: string }) {
       <BackBar title={props.title} />
     </IonHeader>
   );
+}
+
+/**
+ * `live` as the form last read it: typing alone does not re-evaluate a form's buttons, a new state
+ * of its machine or a choice does, so a typed text counts once its debounced field event has
+ * answered. `rebuildOn` lists those (compared by identity).
+ */
+export function useAsRebuilt<T>(live: T, rebuildOn: readonly unknown[]): T {
+  const seen = useRef<{ keys: readonly unknown[]; value: T } | null>(null);
+  const last = seen.current;
+  if (!last || last.keys.length !== rebuildOn.length || rebuildOn.some((k, i) => !Object.is(k, last.keys[i]))) {
+    seen.current = { keys: rebuildOn, value: live };
+    return live;
+  }
+  return last.value;
 }
 
 /** A form page: the title bar and the scrolling form. */
