@@ -6,7 +6,7 @@ import { globals } from './app_globals';
 
 declare global {
   interface Window {
-    /** Development builds and browser tests only: reach the reader link from outside. */
+    /** Development builds and browser tests only: reach the reader link and test pages from outside. */
     __quorvane?: {
       bluetooth: BluetoothService;
       pairRfidDevice: () => Promise<void>;
@@ -14,6 +14,10 @@ declare global {
       openChecklistHost: (projectSysId: string, toolIds: string[]) => Promise<void>;
       /** A drawer entry's screen, opened as the entry would, while its home is not built yet. */
       openDrawerEntry: (id: DrawerScreenId) => Promise<boolean>;
+      /** A bare page hosting the project search, comments and lines screens. */
+      openProjectTestHost: () => Promise<void>;
+      /** What the tools home's buttons open, for tests run outside the tools home. */
+      openToolsScreen: (name: 'projectActivity') => Promise<void>;
     };
   }
 }
@@ -24,6 +28,7 @@ export function installDevHooks(): void {
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
+    // the test pages are loaded only when asked for, so they stay out of the start-up code
     openChecklistHost: async (projectSysId, toolIds) => {
       const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
       openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
@@ -33,6 +38,11 @@ export function installDevHooks(): void {
       if (!open) return false;
       await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
       return true;
+    },
+    openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
+    openToolsScreen: async (name) => {
+      const { toolsOpeners } = await import('./apps/tools/tools_openers');
+      await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
     },
   };
 }

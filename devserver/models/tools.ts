@@ -479,7 +479,11 @@ export function install(core: StandInCore, app: FastifyInstance): void {
       const recs = records(inbound);
       for (const r of recs) {
         if (Object.keys(r).length !== 12) throw new BadRequest('a return record has twelve keys');
-        if (!st.lines.some((l) => l['SysId'] === r['SysId'] && l['StatusSysId'] === '776')) return envelope(404, `No open line ${String(r['SysId'])}`);
+        const open = st.lines.find((l) => l['SysId'] === r['SysId'] && l['StatusSysId'] === '776');
+        if (!open) return envelope(404, `No open line ${String(r['SysId'])}`);
+        // only accessories come back by count; more than was rented is refused
+        const counted = String(open['TypeSysId_Alias'] ?? '').toLowerCase() === 'accessory';
+        if (counted && Number(r['ReturnQuantity']) > Number(open['Quantity'])) return envelope(400, `Return quantity ${String(r['ReturnQuantity'])} exceeds ${String(open['Quantity'])} on line ${String(r['SysId'])}`);
       }
       for (const r of recs) {
         const l = st.lines.find((x) => x['SysId'] === r['SysId'])!;

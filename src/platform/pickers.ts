@@ -18,3 +18,80 @@ export function pickedFileFromBlob(blob: Blob, name: string, path: string = name
     bytes: async () => new Uint8Array(await blob.arrayBuffer()),
   };
 }
+
+/** The device's file picker and multi-image picker. A cancelled pick gives an empty list. */
+export interface Pickers {
+  /** Files of any type, several at once. */
+  pickFiles(): Promise<PickedFile[]>;
+  /** At most `max` images; the camera may take them. Fails when the user cancels or access is refused. */
+  pickImages(max: number): Promise<PickedFile[]>;
+}
+
+/** The browser's pickers: a hidden `<input type="file">`, asked once per pick. */
+export class BrowserPickers implements Pickers {
+  constructor(private readonly doc: Document = document) {}
+
+  private pick(accept: string | null): Promise<PickedFile[]> {
+    return new Promise((resolve) => {
+      const input = this.doc.createElement('input');
+      input.type = 'file';
+      input.multiple = true;
+      if (accept) input.accept = accept;
+      input.style.display = 'none';
+      const done = (picked: PickedFile[]) => {
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener('change', () => done([...(input.files ?? [])].map((f) => pickedFileFromBlob(f, f.name))));
+      input.addEventListener('cancel', () => done([]));
+      this.doc.body.appendChild(input);
+      input.click();
+    });
+  }
+
+  pickFiles(): Promise<PickedFile[]> {
+    return this.pick(null);
+  }
+
+  async pickImages(max: number): Promise<PickedFile[]> {
+    const picked = await this.pick('image/*');
+    if (picked.length === 0) throw new Error('no image picked');
+    return picked.slice(0, max);
+  }
+}
+
+/** Tests: each pick takes the next queued answer (an error is thrown); nothing queued picks nothing. */
+export class SimulatedPickers implements Pickers {
+  readonly files: (PickedFile[] | Error)[] = [];
+  readonly images: (PickedFile[] | Error)[] = [];
+  readonly imageLimits: number[] = [];
+
+  private static next(queue: (PickedFile[] | Error)[], empty: () => PickedFile[]): PickedFile[] {
+    const answer = queue.shift();
+    if (answer instanceof Error) throw answer;
+    return answer ?? empty();
+  }
+
+  async pickFiles(): Promise<PickedFile[]> {
+    return SimulatedPickers.next(this.files, () => []);
+  }
+
+  async pickImages(max: number): Promise<PickedFile[]> {
+    this.imageLimits.push(max);
+    return SimulatedPickers.next(this.images, () => {
+      throw new Error('cancelled');
+    }).slice(0, max);
+  }
+}
+
+let installed: Pickers | null = null;
+
+/** The pickers in use: the browser's unless a test installed others. */
+export const pickers = {
+  get instance(): Pickers {
+    return (installed ??= new BrowserPickers());
+  },
+  install(p: Pickers): void {
+    installed = p;
+  },
+};

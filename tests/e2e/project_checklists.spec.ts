@@ -60,10 +60,10 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
   await expectAccessible(page, 'project checklists');
   await shot(page, 'list');
   // a phone in portrait: one column of five lines; turned sideways: two halves
-  await expect(list.locator('.checklist-card-wide')).toHaveCount(0);
+  await expect(list.locator('.checklist-card .record-rows.wide')).toHaveCount(0);
   await page.setViewportSize({ width: 851, height: 393 });
-  await expect(list.locator('.checklist-card-wide')).toHaveCount(3);
-  await expect(list.locator('.checklist-card-wide').first().locator('.checklist-card-column').nth(1)).toHaveText('Status : NewVerdict : ');
+  await expect(list.locator('.checklist-card .record-rows.wide')).toHaveCount(3);
+  await expect(list.locator('.checklist-card .record-rows.wide').first().locator('.record-column').nth(1)).toHaveText('Status : NewVerdict : ');
   await shot(page, 'list-landscape');
   await page.setViewportSize({ width: 393, height: 851 });
   const listFetches = () => inbound(standIn, 'app.Project.Project.Active.ChecklistLines').length;

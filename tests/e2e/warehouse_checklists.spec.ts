@@ -228,3 +228,44 @@ test('a saved type that is no integer: the status form returns, "Error Occured",
   await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
   expect(inbound(standIn, MODELS.complete)).toHaveLength(0);
 });
+
+test('shelves typed in: "WH Shelf" goes as the alias with shelf "0"; a refused completion keeps the detail open with its message', async ({ page, standIn }) => {
+  await page.clock.setFixedTime(new Date(2021, 2, 4, 10, 0));
+  startIn(standIn, 'dora', 'onshore');
+  await signIn(page, standIn, 'dora', 'dora-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openChecklistHost('7001', ['90002']));
+  await page.getByRole('button', { name: 'Tool 90002' }).click();
+  const list = page.locator('.warehouse-checklists-page');
+  await list.getByRole('button', { name: 'Lifting gear inspection' }).click();
+  await expect(detail(page).getByText('Report No : WCL-2003')).toBeVisible();
+  checklistState(standIn.core).forcedCounts = { Pending: '0', Fail: '0' };
+
+  // no verdict saved: the stand-in refuses the completion
+  await fillAndSave(page, null);
+  const form = page.getByRole('dialog', { name: 'Update' });
+  await expect(form.locator('ion-select', { hasText: 'Warehouse Shelf*' })).toHaveCount(0);
+  await choose(page, form, 'Warehouse Location*', 'Stavanger');
+  await choose(page, form, 'Warehouse Name*', 'Main store');
+  await form.getByRole('textbox', { name: 'WH Shelf' }).fill('Rack "B" 7');
+  await expectAccessible(page, 'status form with a typed shelf');
+  await shot(page, 'w-status-typed-shelf');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.response-toast').filter({ hasText: 'WCL-2003 has no verdict' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
+  const refused = (inbound(standIn, MODELS.complete)[0]['data'] as JsonObject[])[0];
+  expect(refused).toMatchObject({ WhshLocationSysId: 301, WhshNameSysId: 311, WhshShelfSysId: '0', WhshShelfSysId_Alias: 'Rack "B" 7', IsWhshShelfKeyword: 0, StatusSysId: 405, ChangeDate: '2021-03-04' });
+
+  // with a verdict it goes through and the detail closes
+  await fillAndSave(page, 'Pass');
+  await choose(page, form, 'Warehouse Location*', 'Stavanger');
+  await choose(page, form, 'Warehouse Name*', 'Main store');
+  await form.getByRole('textbox', { name: 'WH Shelf' }).fill('C-9');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Checklist completed' })).toBeVisible();
+  await expect(page.locator('.checklist-detail')).toHaveCount(0);
+  expect(inbound(standIn, MODELS.complete)).toHaveLength(2);
+  const tool = checklistState(standIn.core).tools.find((t) => t.Id === '90002')!;
+  expect([tool.WhshShelfSysId, tool.WhshShelfSysId_Alias]).toEqual(['0', 'C-9']);
+});

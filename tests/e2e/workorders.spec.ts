@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
 import { rfidTag } from '../../devserver/fixtures/tools';
+import { workorderState } from '../../devserver/models/workorders';
 
 const LIST = 'app.Project.Workorder.Approveds.Workorders';
 const PICK = 'app.Project.Workorder.Allocation.WorkorderLinesPick';
@@ -278,4 +279,32 @@ test('a reader only looks: two sheet entries, no changes and no scanned tools ap
   } finally {
     alice.roles = roles;
   }
+});
+
+test('a long request-line tab builds its cards, and fetches their allocations, as they scroll into view', async ({ page, standIn }) => {
+  const st = workorderState(standIn.core);
+  const first = st.requests[0];
+  for (let n = 4; n <= 15; n++) st.requests.push({ ...first, SysId: String(6200 + n), SysCode: `REQ-${n}` });
+  const ALLOCATED = 'app.Project.Workorder.RequestAllocation.RequestLines';
+  const fetched = () => inbound(standIn, ALLOCATED).map((i) => i['sys_parent_id']);
+  await openWorkorders(page, standIn, 'alice', 'alice-pass');
+  await list(page).getByRole('button', { name: 'Actions for WO-4001' }).click();
+  await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
+  await tab(page, 'Request Lines');
+  const card = (code: string) => item(page).locator('ion-card', { has: page.getByText(`ID : ${code}`, { exact: true }) });
+  await expect(card('REQ-1').getByRole('button', { name: /Allocated Qty/ })).toHaveText('Allocated Qty : 1.0');
+  await expect(card('REQ-15')).toHaveCount(0);
+  expect(fetched()).not.toContain('6215');
+  expect(fetched().length).toBeLessThan(15);
+  await expectAccessible(page, 'a long request-line tab');
+
+  await page.evaluate(() => (document.querySelector('.workorder-item ion-content') as HTMLIonContentElement).scrollToBottom(0));
+  await expect(card('REQ-15')).toHaveCount(1, { timeout: 8000 });
+  await page.evaluate(() => (document.querySelector('.workorder-item ion-content') as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(fetched, { timeout: 8000 }).toContain('6215');
+  // every card fetched once: scrolling back builds nothing again
+  await page.evaluate(() => (document.querySelector('.workorder-item ion-content') as HTMLIonContentElement).scrollToTop(0));
+  await expect(card('REQ-1')).toHaveCount(1);
+  const all = fetched();
+  expect(new Set(all).size).toBe(all.length);
 });

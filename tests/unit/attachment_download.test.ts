@@ -17,6 +17,7 @@ describe('safeFileName', () => {
     ['a path with folders', 'reports/2024/../summary.txt', 'summary.txt'],
     ['backslash folders', 'C:\\reports\\..\\summary.txt', 'summary.txt'],
     ['mixed separators', '../up\\..\\evil.sh', 'evil.sh'],
+    ['parent folders', '../../x', 'x'],
     ['control characters stripped', 're\u0000po\u001frt\u007f.txt', 'report.txt'],
     ['a trailing separator', 'reports/', 'FALLBACK'],
     ['empty', '', 'FALLBACK'],

@@ -269,6 +269,66 @@ describe('allocated tools of a request line', () => {
   });
 });
 
+describe('cards built as they come into view', () => {
+  /** Stands in for the browser's observer: the test says which watched blocks reach the screen. */
+  class Sight {
+    static all: Sight[] = [];
+    watched: Element[] = [];
+    constructor(private readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+      Sight.all.push(this);
+    }
+    observe(el: Element) {
+      this.watched.push(el);
+    }
+    disconnect() {
+      this.watched = [];
+    }
+    static show(index: number) {
+      const el = document.querySelectorAll('.build-when-seen')[index];
+      const s = Sight.all.find((x) => x.watched.includes(el));
+      return act(async () => s!.report([{ isIntersecting: true, target: el }]));
+    }
+  }
+  beforeEach(() => {
+    Sight.all = [];
+    vi.stubGlobal('IntersectionObserver', Sight);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a request-line card is built, and its allocations fetched, only once it nears the screen; it stays built', async () => {
+    mount();
+    await settle();
+    await showTab(2);
+    const calls = () => repo.getAllocatedTools.mock.calls.map(([l]) => l.sysId);
+    const built = () => [...document.querySelectorAll('ion-card')].map((c) => (c.querySelector('.build-when-seen') ? null : /REQ-\d/.exec(c.textContent ?? '')?.[0]));
+    expect(built()).toEqual([null, null]);
+    expect(calls()).toEqual([]);
+    await Sight.show(1);
+    await settle();
+    expect(built()).toEqual([null, 'REQ-3']);
+    expect(calls()).toEqual(['6203']);
+    await Sight.show(0);
+    await settle();
+    expect(built()).toEqual(['REQ-1', 'REQ-3']);
+    expect(calls()).toEqual(['6203', '6201']);
+    // rebuilds of the page neither unbuild the cards nor fetch again
+    await scan('A');
+    await settle();
+    expect(built()).toEqual(['REQ-1', 'REQ-3']);
+    expect(calls()).toHaveLength(2);
+  });
+
+  it('the lines tab likewise: unseen cards have no switch yet', async () => {
+    mount();
+    await settle();
+    await showTab(1);
+    expect(document.querySelectorAll('ion-toggle')).toHaveLength(0);
+    await Sight.show(0);
+    await settle();
+    expect([...document.querySelectorAll('ion-toggle')].map((t) => t.getAttribute('aria-label'))).toEqual(['Picked WOL-1']);
+  });
+});
+
 describe('failures that end a user request', () => {
   it.each([
     ['without a reply', (r: Fake) => r.deleteAllocation.mockResolvedValueOnce(null as never)],

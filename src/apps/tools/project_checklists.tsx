@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { BaseWidget } from '../../common_ui/base_widget';
 import type { Project } from '../../model/project';
 import type { CheckListLine } from '../../model/checklistlines_response';
 import type { ToolsRepository } from './toolsrepository';
 import { ProjectCheckListsBloc } from './bloc/project_check_lists_bloc';
 import { FetchProjectChecklists } from './bloc/project_check_lists_event';
 import { CheckListsError, CheckListsLoaded, CheckListsLoading } from './bloc/project_check_lists_state';
-import { ChecklistCard, isWide, type CardLine } from './checklist_cards';
+import { ChecklistCard, type CardLine } from './checklist_cards';
+import { useWideLayout } from './record_rows';
 import { openProjectChecklistDetail } from './project_checklist_detail';
 import { ChecklistPageFrame } from './checklist_detail_parts';
 
@@ -35,34 +35,29 @@ export function ChecklistCardList<S>(props: {
   split: number;
   onTap?: (row: CheckListLine) => void;
 }) {
+  const wide = useWideLayout();
+  if (props.loading(props.state)) {
+    return (
+      <div className="ion-padding ion-text-center">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (props.error(props.state)) return <p className="ion-padding">Error</p>;
+  const tap = props.onTap;
   return (
-    <BaseWidget
-      builder={(sizing) => {
-        if (props.loading(props.state)) {
-          return (
-            <div className="ion-padding ion-text-center">
-              <IonSpinner name="crescent" aria-label="Loading" />
-            </div>
-          );
-        }
-        if (props.error(props.state)) return <p className="ion-padding">Error</p>;
-        const tap = props.onTap;
-        return (
-          <div className="checklist-cards">
-            {props.rows.map((row, i) => (
-              <ChecklistCard
-                key={`${row.sysId}-${i}`}
-                lines={props.lines(row)}
-                split={props.split}
-                wide={isWide(sizing)}
-                onTap={tap ? () => tap(row) : undefined}
-                name={tap ? (row.name ?? row.sysCode ?? `Checklist ${i + 1}`) : undefined}
-              />
-            ))}
-          </div>
-        );
-      }}
-    />
+    <div className="checklist-cards">
+      {props.rows.map((row, i) => (
+        <ChecklistCard
+          key={`${row.sysId}-${i}`}
+          lines={props.lines(row)}
+          split={props.split}
+          wide={wide}
+          onTap={tap ? () => tap(row) : undefined}
+          name={tap ? (row.name ?? row.sysCode ?? `Checklist ${i + 1}`) : undefined}
+        />
+      ))}
+    </div>
   );
 }
 

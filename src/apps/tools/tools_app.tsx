@@ -6,7 +6,7 @@
 import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
 import { projectDetailSlots } from './project_detail_slots';
 import { ProjectChecklistsSlot } from './project_checklists';
-import { toolsOpeners } from './tools_openers';
+import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
 import { openWarehouseChecklists } from './warehouse_checklists';
 import { openWorkorderActivity } from './workorder_open';
 
@@ -20,4 +20,12 @@ drawerOpeners.workorderActivity = (ctx) => {
 };
 toolsOpeners.workorderActivity = (ctx) => {
   void openWorkorderActivity(ctx);
+};
+
+const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
+
+toolsOpeners.projectActivity = openProjectActivity;
+drawerOpeners.projectActivity = (ctx) => {
+  ctx.closeDrawer();
+  if (ctx.toolsRepository) return openProjectActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
 };

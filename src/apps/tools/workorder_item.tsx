@@ -62,6 +62,7 @@ import {
   WorkOrderItemAllocationSuccess,
   WorkOrderItemLoaded,
 } from './bloc/workorder_item_state';
+import { BuildWhenSeen } from '../../common_ui/build_when_seen';
 import { RecordRows, tableRows, useWideLayout, type RecordRow } from './record_rows';
 import { workorderRows } from './workorder_activity';
 import { allocatedSum, linesToPick, proposeAllocations, toolKey } from './workorder_allocation';
@@ -377,9 +378,13 @@ export function WorkorderItem(props: WorkorderItemProps) {
           }
           return (
             <IonCard role="listitem" key={`${l.sysId ?? ''}-${i}`}>
-              <IonCardContent>
-                <RecordRows rows={rows} wide={wide} />
-              </IonCardContent>
+              <BuildWhenSeen>
+                {() => (
+                  <IonCardContent>
+                    <RecordRows rows={rows} wide={wide} />
+                  </IonCardContent>
+                )}
+              </BuildWhenSeen>
             </IonCard>
           );
         })}
@@ -437,17 +442,21 @@ export function WorkorderItem(props: WorkorderItemProps) {
           );
           return (
             <IonCard role="listitem" key={r.sysId ?? String(i)}>
-              <IonCardContent>
-                <RecordRows
-                  rows={rows.map((row) => {
-                    if (row.label === 'Shelf') return { ...row, onClick: () => void showShelves(searchBloc, r), ariaLabel: `Shelves of ${r.sysCode ?? ''}` };
-                    if (row.label === 'Allocated Qty') return { ...row, custom: allocated };
-                    return row;
-                  })}
-                  wide={wide}
-                  narrowOrder={REQUEST_LINE_NARROW}
-                />
-              </IonCardContent>
+              <BuildWhenSeen>
+                {() => (
+                  <IonCardContent>
+                    <RecordRows
+                      rows={rows.map((row) => {
+                        if (row.label === 'Shelf') return { ...row, onClick: () => void showShelves(searchBloc, r), ariaLabel: `Shelves of ${r.sysCode ?? ''}` };
+                        if (row.label === 'Allocated Qty') return { ...row, custom: allocated };
+                        return row;
+                      })}
+                      wide={wide}
+                      narrowOrder={REQUEST_LINE_NARROW}
+                    />
+                  </IonCardContent>
+                )}
+              </BuildWhenSeen>
             </IonCard>
           );
         })}

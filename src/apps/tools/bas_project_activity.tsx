@@ -1,0 +1,171 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, chatbubbleOutline, cloudUpload, enter, filter as filterIcon, swapVertical } from 'ionicons/icons';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { Constants } from '../../constants';
+import { hasRole } from '../../common_ui/appdrawer/drawer_menu';
+import { useRoute } from '../../common_ui/navigator';
+import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import type { ToolsRepository } from './toolsrepository';
+import { ProjectActivityBloc } from './bloc/project_activity_bloc';
+import { GetBasProjects, RefreshProjects } from './bloc/project_activity_event';
+import { BASProjectsLoadedState, CommentsAdded, ProjectsLoadError, ProjectsLoading, type ProjectActivityState } from './bloc/project_activity_state';
+import { ProjectSearchBloc } from './bloc/project_search_bloc';
+import { BAS_PAGE, BasPaging } from './bas_paging';
+import { CentredState } from './centred_state';
+import { useSearchbarLabel } from './searchbar_label';
+import { listActions, ProjectCard, SelectionBadge, showCommentReplies, SpeedDial, useListMachines } from './project_list_common';
+import './project_screens.css';
+
+/** The BAS filter sheet; closes with [bas], or [false] without the checkbox, or nothing. */
+function FilterProjectDialogForm(props: { showBas: boolean; bas: boolean; close: (r?: boolean[]) => void }) {
+  const [bas, setBas] = useState(props.bas);
+  return (
+    <div className="sheet-body sheet-actions">
+      {props.showBas && (
+        <IonCheckbox color="danger" labelPlacement="end" justify="start" checked={bas} onIonChange={(e) => setBas(e.detail.checked)}>
+          BAS
+        </IonCheckbox>
+      )}
+      <IonButton expand="block" color="danger" onClick={() => props.close([props.showBas ? bas : false])}>
+        Confirm
+      </IonButton>
+      <IonButton expand="block" fill="outline" color="dark" onClick={() => props.close()}>
+        Cancel
+      </IonButton>
+    </div>
+  );
+}
+
+/** A base operator's pages of the server's active projects, 20 at a time. */
+export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) {
+  const route = useRoute();
+  const m = useListMachines(props.toolsRepository, useBloc(ProjectActivityBloc), useBloc(ProjectSearchBloc));
+  const state = useBlocState(m.activity);
+  const [actions] = useState(() => listActions(props.toolsRepository, m));
+  const [paging] = useState(() => new BasPaging());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [isBasOperator, setIsBasOperator] = useState(true);
+  const [basFilter, setBasFilter] = useState(true);
+  const [started, setStarted] = useState(false);
+  const typed = useRef('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useSearchbarLabel(searchbar, 'Search');
+  const live = useRef({ basFilter });
+  live.current = { basFilter };
+
+  const send = (r: { page: number; search: string; refresh: boolean }, filter = live.current.basFilter) => m.activity.add(new GetBasProjects(r.page, BAS_PAGE, r.refresh, r.search, filter));
+
+  useEffect(() => {
+    let alive = true;
+    props.toolsRepository.getCurrentUser().then(
+      (user) => {
+        if (!alive) return;
+        const bas = hasRole(user, Constants.BAS_OPERATOR);
+        setIsBasOperator(bas);
+        setBasFilter(bas);
+        setStarted(true);
+        send(paging.start(typed.current), bas);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useBlocListener(m.activity, (s: ProjectActivityState) => {
+    if (s instanceof BASProjectsLoadedState) {
+      if (paging.arrived(s.projects, s.refresh)) redraw();
+    } else if (s instanceof ProjectsLoadError) paging.failed();
+    else if (s instanceof CommentsAdded) showCommentReplies(s);
+  });
+
+  const reload = (filter = live.current.basFilter) => {
+    if (!started) return;
+    send(paging.reload(typed.current), filter);
+    redraw();
+  };
+  const chooseFilter = async () => {
+    const r = await showModalBottomSheet<boolean[]>((close) => <FilterProjectDialogForm showBas={isBasOperator} bas={basFilter} close={close} />, { label: 'Filter' });
+    if (!r) return;
+    setBasFilter(r[0]);
+    reload(r[0]);
+  };
+  const onScroll = (el: HTMLElement) => {
+    if (started && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
+  };
+  const refresh = () => m.activity.add(new RefreshProjects(paging.projects.map((p) => p.sysId).filter((id): id is string => id !== null)));
+
+  const entries = [
+    { label: 'Add Comment', icon: chatbubbleOutline, run: () => actions.addComment(paging.selected) },
+    { label: 'Add Attachment', icon: cloudUpload, run: () => void actions.addAttachment(paging.selected) },
+    { label: 'Warehouse Receiving', icon: enter, run: () => void actions.lines(paging.selected, Constants.WHS_RECEIVING) },
+    ...(isBasOperator ? [{ label: 'Change Quantity', icon: swapVertical, run: () => void actions.lines(paging.selected, Constants.CHANGE_QTY) }] : []),
+  ];
+
+  let body;
+  if (paging.projects.length > 0) {
+    body = (
+      <div className="project-list">
+        {paging.projects.map((p, i) => (
+          <ProjectCard
+            key={i}
+            project={p}
+            selected={paging.selected.includes(p)}
+            onToggle={() => {
+              paging.toggle(p);
+              redraw();
+            }}
+            onOpen={() => void actions.openDetail(p, refresh)}
+          />
+        ))}
+        <div className="list-footer">{paging.isEndOfList ? 'End of list' : <CentredState />}</div>
+      </div>
+    );
+  } else body = state instanceof ProjectsLoading ? <CentredState /> : <CentredState>No Projects Available.</CentredState>;
+
+  return (
+    <IonPage className="bas-project-activity-page">
+      <IonHeader>
+        <IonToolbar color="dark">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => route.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Project Activity</IonTitle>
+          <IonButtons slot="end">
+            <SelectionBadge count={paging.selected.length} />
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="bas-search-row">
+          <IonSearchbar
+            ref={searchbar}
+            aria-label="Search"
+            placeholder="Search"
+            enterkeyhint="search"
+            debounce={0}
+            onIonInput={(e) => (typed.current = e.detail.value ?? '')}
+            onIonClear={() => {
+              typed.current = '';
+              reload();
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') reload();
+            }}
+          />
+          <IonButtons slot="end">
+            <IonButton aria-label={basFilter ? 'Filter, BAS on' : 'Filter, BAS off'} color={basFilter ? 'danger' : 'dark'} className={basFilter ? 'filter-on' : 'filter-off'} onClick={() => void chooseFilter()}>
+              <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScroll={(e) => void (e.target as HTMLIonContentElement).getScrollElement().then(onScroll)}>
+        {body}
+        {paging.selected.length > 0 && <SpeedDial entries={entries} />}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,40 @@
+import { EquatableBase } from '../../../platform/bloc';
+import { nextAnswer } from './answer_seq';
+import type { AttachmentResponse } from '../../../model/attachment_response';
+import type { FileDownloadResponse } from '../../../model/file_download_response';
+import type { GeneralResponse } from '../../../model/general_response';
+
+export abstract class ProjectAttachmentState extends EquatableBase {}
+
+export class InitialAttachmentState extends ProjectAttachmentState {}
+
+/**
+ * A result state answering a request; each one is a new answer, so two failures in a row
+ * (both without a reply) both reach the screens.
+ */
+abstract class Answer<R> extends ProjectAttachmentState {
+  private readonly seq = nextAnswer();
+  constructor(readonly response: R | null) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.response, this.seq];
+  }
+}
+
+export class AttachmentsLoaded extends Answer<AttachmentResponse> {}
+export class AttachmentsDownloaded extends Answer<FileDownloadResponse> {}
+export class FilesUploaded extends Answer<GeneralResponse> {}
+
+/** Progress of a download; never equal to another instance. */
+export class FilesDownloading extends ProjectAttachmentState {
+  constructor(
+    readonly received: number,
+    readonly total: number,
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.received, this.total, new Date()];
+  }
+}

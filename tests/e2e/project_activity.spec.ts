@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+import { test, expect, startIn, signIn } from './shell_fixtures';
+import { expectAccessible } from './a11y';
+import type { StandIn } from '../../devserver/server';
+import type { JournalEntry } from '../../devserver/core';
+import { toolsState } from '../../devserver/models/tools';
+
+const SHOTS = process.env.QUORVANE_SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+const journal = (s: StandIn, model: string): JournalEntry[] => s.core.journal.filter((e) => e.model === model);
+const inbound = (e: JournalEntry) => (e.body as { inbound: Record<string, unknown> }).inbound;
+
+/** Through the tools home's opener table, or through the drawer entry. */
+async function openProjectActivity(page: Page, via: 'home' | 'drawer'): Promise<void> {
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  // the keyword lists, which the tools home loads, through the development test page
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.evaluate((how) => {
+    // the opener resolves when the screen closes
+    if (how === 'home') void window.__quorvane!.openToolsScreen('projectActivity');
+    else void window.__quorvane!.openDrawerEntry('projectActivity');
+  }, via);
+  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
+}
+
+async function addBySearch(page: Page, text: string, codes: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Search projects' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill(text);
+  await field.press('Enter');
+  for (const c of codes) await page.getByRole('checkbox', { name: `Select project ${c}` }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('.project-search-page').getByRole('checkbox', { name: `Select project ${codes[0]}` })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+}
+
+const action = async (page: Page, label: string) => {
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  await page.getByRole('button', { name: label }).click();
+};
+
+test('the saved list: search, comment, upload, receiving guard, remove, detail and downloads', async ({ page, standIn }) => {
+  startIn(standIn, 'alice', 'onshore');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  await openProjectActivity(page, 'home');
+  await expect(page.getByText('No Projects Available. Please add projects by clicking + button above')).toBeVisible();
+  await expectAccessible(page, 'empty saved list');
+
+  await addBySearch(page, 'Troll', ['P24001']);
+  await addBySearch(page, 'P24062', ['P24062']);
+  const cards = page.locator('.project-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('Comments  : 0');
+  await expect(cards.first()).toContainText('Project lines  : 0');
+  const badge = page.locator('.lines-badge').first();
+  await expect(badge).toHaveText('0');
+  await shot(page, 'saved-list');
+  await expectAccessible(page, 'saved list');
+
+  // a comment on two projects, texts sent as typed
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('checkbox', { name: 'Select project P24062' }).click();
+  await expect(badge).toHaveText('2');
+  await action(page, 'Add Comment');
+  const form = page.getByRole('dialog', { name: 'Add Comment' });
+  await expect(form.getByText('Enter Title')).toBeVisible();
+  await expect(form.getByText('Enter Comment')).toBeVisible();
+  await expectAccessible(page, 'comment form');
+  await form.getByRole('textbox', { name: 'Title *' }).fill(' Weekly ');
+  await form.getByRole('textbox', { name: 'Comment' }).fill('pins <ok>');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Comment saved').first()).toBeVisible();
+  const saves = journal(standIn, 'app.Project.Project.Active.CommentSave').map((e) => (inbound(e)['data'] as Record<string, unknown>[])[0]);
+  expect(saves.map((d) => [d['SysParentId'], d['Title'], d['Description']])).toEqual([
+    ['7001', ' Weekly ', '<p>pins &lt;ok&gt;</p>'],
+    ['7062', ' Weekly ', '<p>pins &lt;ok&gt;</p>'],
+  ]);
+
+  // receiving is for one project only
+  await action(page, 'Warehouse Receiving');
+  await expect(page.getByText('This action is applicable for a single project only.')).toBeVisible();
+  await expect(page.getByText('Project Lines', { exact: true })).toHaveCount(0);
+
+  // attachments for both projects: two files and a photo, project-major
+  await action(page, 'Add Attachment');
+  await expect(page.getByText('Attachments', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Pick attachments' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Attachment' });
+  await expect(dialog.getByText('Selected Files/Photos : 0')).toBeVisible();
+  await expect(dialog.getByText('Enter Description')).toBeVisible();
+  await expect(dialog.getByText('Select Attachment Type')).toHaveCount(0);
+  let chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Select Files' }).click();
+  await (await chooser).setFiles([
+    { name: "o'neil.final.txt", mimeType: 'text/plain', buffer: Buffer.alloc(524288, 65) },
+    { name: 'README', mimeType: 'text/plain', buffer: Buffer.from('read me') },
+  ]);
+  chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Select Photos' }).click();
+  await (await chooser).setFiles([{ name: 'deck.png', mimeType: 'image/png', buffer: Buffer.from('PNG') }]);
+  await expect(dialog.getByText('Selected Files/Photos : 3')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Description' }).fill('Site docs');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog.getByText('Select Attachment Type')).toBeVisible();
+  await shot(page, 'attachment-dialog');
+  await expectAccessible(page, 'attachment dialog');
+  await dialog.locator('ion-select', { hasText: 'Type' }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Report' }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  const pending = page.locator('.pending-item');
+  await expect(pending).toHaveCount(3);
+  await expect(pending.first()).toContainText("Name : oneil.final.txt");
+  await expect(pending.first()).toContainText('Size : 0.5');
+  await expect(pending.first()).toContainText('Extension : txt');
+  await expectAccessible(page, 'pending attachments');
+  await action(page, 'Upload Attachments');
+  await expect(page.getByText('Attachments saved')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Uploading please wait..' })).toHaveCount(0);
+  const [parts] = toolsState(standIn.core).uploads.slice(-1);
+  expect(parts.map((p) => p.name)).toEqual(['json', 'File_0', 'File_1', 'File_2', 'File_3', 'File_4', 'File_5']);
+  expect([parts[3].filename, parts[3].contentType]).toEqual(['image2.png', 'image/png']);
+  const sent = (JSON.parse(parts[0].text!) as { inbound: { data: Record<string, unknown>[] } }).inbound.data;
+  expect(sent.map((d) => [d['ParentSysId'], d['Name'], d['Extension'], d['Size'], d['TypeSysId']])).toEqual([
+    [7001, 'oneil.final.txt', 'txt', '0.5', 503],
+    [7001, 'README', '', '0.00000667572021484375', 503],
+    [7001, 'deck.png', 'png', '0.00000286102294921875', 503],
+    [7062, 'oneil.final.txt', 'txt', '0.5', 503],
+    [7062, 'README', '', '0.00000667572021484375', 503],
+    [7062, 'deck.png', 'png', '0.00000286102294921875', 503],
+  ]);
+  // two failed uploads in a row: the dialog closes and the failure shows each time; the items stay
+  standIn.core.faults.push({ path: '/docs/attachment/upload', fault: { kind: 'httpStatus', status: 500 }, times: 2 });
+  for (let i = 0; i < 2; i++) {
+    // the toast of the attempt before has gone
+    await expect(page.getByText('Error Occured')).toHaveCount(0);
+    await action(page, 'Upload Attachments');
+    await expect(page.getByText('Error Occured')).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Uploading please wait..' })).toHaveCount(0);
+  }
+  await expect(pending).toHaveCount(3);
+  expect(standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).map((e) => e.status)).toEqual([200, 500, 500]);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  // remove one, without confirmation
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await expect(badge).toHaveText('1');
+  await action(page, 'Remove');
+  await expect(cards).toHaveCount(1);
+  await expect(badge).toHaveText('0');
+  await expect(page.getByRole('button', { name: 'Actions' })).toHaveCount(0);
+
+  // the detail: only the lines are asked for at first
+  const before = standIn.core.journal.length;
+  await cards.first().getByText('Project : Troll drilling').click();
+  await expect(page.getByText('Project Detail', { exact: true })).toBeVisible();
+  await expect(page.locator('.detail-card-title')).toHaveText(['Checklists  ', 'Attachments  ', 'Comments  (0)', 'Project Lines  (0)']);
+  // every open line, not only rental ones
+  await expect(page.locator('.detail-card .project-lines ion-card')).toHaveCount(4);
+  expect(standIn.core.journal.slice(before).map((e) => e.model).filter((m) => m?.startsWith('app.Project.'))).toEqual(['app.Project.Project.Active.ProjectLines']);
+  await shot(page, 'detail');
+  await expectAccessible(page, 'project detail');
+  await page.getByRole('button', { name: 'Comments  (0)' }).click();
+  await expect(page.locator('.detail-card .comment-entry h3')).toHaveText(['Delivery', 'Inspection', ' Weekly ']);
+  await page.getByRole('button', { name: 'Attachments  ' }).click();
+  const compact = page.locator('.detail-card .attachment-list');
+  await expect(compact.getByText('Name : certificate.pdf')).toBeVisible();
+  await expect(compact.getByRole('checkbox')).toHaveCount(0);
+  await compact.getByText('Name : certificate.pdf').click();
+  await expect(page.getByText('Project Attachments', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'project attachments');
+  const full = page.locator('.pushed-page').last();
+  await full.getByRole('checkbox', { name: 'Select attachment certificate.pdf' }).click();
+  let download = page.waitForEvent('download');
+  await action(page, 'Download Attachments');
+  expect((await download).suggestedFilename()).toBe('certificate.pdf');
+  await expect(page.getByText('Attachment Downloaded to Download Directory')).toBeVisible();
+  await full.getByRole('checkbox', { name: 'Select attachment rig photo.png' }).click();
+  download = page.waitForEvent('download');
+  await action(page, 'Download Attachments');
+  expect((await download).suggestedFilename()).toMatch(/^\d{13}\.zip$/);
+  const asked = journal(standIn, 'app.Project.Project.Active.AttachmentsDownload').map((e) => inbound(e)['data']);
+  expect(asked).toEqual([[6001], [6001, 6002]]);
+  // a failed download says so and closes the dialog, twice in a row
+  standIn.core.faults.push({ path: '/service/model/docs/download', fault: { kind: 'httpStatus', status: 500 }, times: 2 });
+  for (let i = 0; i < 2; i++) {
+    await action(page, 'Download Attachments');
+    await expect(page.getByText('Attachment Download Failed').last()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Downloading please wait..' })).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  // closing the detail re-reads the listed projects
+  await expect.poll(() => journal(standIn, 'app.Mobile.Project.Get.Projects').at(-1)?.bodyText ?? '').toContain('SysId IN');
+  const rereads = journal(standIn, 'app.Mobile.Project.Get.Projects').length;
+
+  // pull to refresh asks again for the listed projects
+  await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  await expect.poll(() => journal(standIn, 'app.Mobile.Project.Get.Projects').length).toBe(rereads + 1);
+  expect(inbound(journal(standIn, 'app.Mobile.Project.Get.Projects').at(-1)!)['filter_query']).toContain("'7001'");
+  await expect(cards).toHaveCount(1);
+
+  // turned to landscape, the cards take two columns
+  await expect(cards.first().locator('.field-block.wide')).toHaveCount(0);
+  await page.setViewportSize({ width: 851, height: 393 });
+  await expect(cards.first().locator('.field-block.wide')).toHaveCount(1);
+  await shot(page, 'saved-list-landscape');
+  await page.setViewportSize({ width: 393, height: 851 });
+
+  // "Clear List" empties it without asking
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Clear List' }).click();
+  await expect(page.getByText('No Projects Available. Please add projects by clicking + button above')).toBeVisible();
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
+});
+
+test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+  startIn(standIn, 'carol', 'onshore');
+  await signIn(page, standIn, 'carol', 'carol-pass');
+  const otp = page.getByRole('alertdialog', { name: 'OTP Verification' });
+  await otp.getByLabel('One-time code').fill('0123');
+  await otp.getByRole('button', { name: 'Verify' }).click();
+  await openProjectActivity(page, 'drawer');
+  const cards = page.locator('.project-card');
+  await expect(cards).toHaveCount(20);
+  const views = () => journal(standIn, 'app.Mobile.Project.Get.Projects').map((e) => [inbound(e)['page_no'], inbound(e)['page_size'], inbound(e)['search_text'], inbound(e)['filter_query']]);
+  expect(views()).toEqual([[1, 20, '', 'StatusSysId=301 AND BASSysId=5003']]);
+  await expect(page.getByRole('button', { name: 'Search projects' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
+  // the filter icon is red while the filter is on
+  await expect(page.locator('ion-button.filter-on ion-icon')).toHaveCSS('color', 'rgb(197, 0, 15)');
+  await shot(page, 'bas-list');
+  await expectAccessible(page, 'base operator list');
+
+  // the end of the list asks for the next page: 31 of carol's, then an empty page ends it
+  await page.locator('.list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(31);
+  await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
+  await page.locator('.list-footer').scrollIntoViewIfNeeded();
+  await expect(page.locator('.list-footer')).toHaveText('End of list');
+  expect(views().slice(1, 3)).toEqual([
+    [2, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
+    [3, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
+  ]);
+
+  // search: sent as typed when submitted
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.fill('Project 5 ');
+  // typing alone sends nothing
+  expect(views().some((v) => v[2] !== '')).toBe(false);
+  await search.press('Enter');
+  await expect.poll(() => views().filter((v) => v[2] !== '')[0]).toEqual([1, 20, 'Project 5 ', 'StatusSysId=301 AND BASSysId=5003']);
+  // later pages keep the submitted text
+  expect(views().filter((v) => v[2] !== '').every((v) => v[2] === 'Project 5 ')).toBe(true);
+
+  // the filter off: every active project
+  await search.fill('');
+  await page.getByRole('button', { name: 'Filter, BAS on' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter' });
+  await expectAccessible(page, 'filter sheet');
+  await sheet.getByRole('checkbox', { name: 'BAS' }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('ion-button.filter-off ion-icon')).not.toHaveCSS('color', 'rgb(197, 0, 15)');
+  await expect.poll(() => views().at(-1)).toEqual([1, 20, '', 'StatusSysId=301']);
+  await expect(cards).toHaveCount(20);
+
+  // change quantity for one project
+  await page.getByRole('checkbox', { name: 'Select project P24062' }).click();
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Change Quantity' }).click();
+  await expect(page.getByText('Project Lines', { exact: true })).toBeVisible();
+  await expect(page.getByText('No Project Lines Available')).toBeVisible();
+  expect(inbound(journal(standIn, 'app.Project.Project.Active.ProjectLines').at(-1)!)['filter_query']).toBe('StatusSysId=776');
+});

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { BlocProvider } from '../../src/platform/bloc';
+import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
+import { AttachmentResponse } from '../../src/model/attachment_response';
+import { GeneralResponse } from '../../src/model/general_response';
+import { ProjectAttachmentBloc } from '../../src/apps/tools/bloc/project_attachment_bloc';
+import { UploadAttachments } from '../../src/apps/tools/bloc/project_attachment_event';
+import { AttachmentDownloadForm } from '../../src/apps/tools/attachment_download_form';
+import { logger } from '../../src/platform/logger';
+
+logger.setQuiet(true);
+afterEach(cleanup);
+
+const EMPTY = 'No Attachment Available';
+
+describe('the compact attachment list', () => {
+  it('says there are none only before a list and after an upload; an empty reply is an empty list', async () => {
+    const replies = [AttachmentResponse.fromJson({ status_code: 200, outbound: [] })];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const repo = {
+      getProjectAttachments: async () => {
+        await gate;
+        return replies.shift() ?? null;
+      },
+      uploadFiles: async () => new GeneralResponse({ statusCode: 200 }),
+    } as unknown as ToolsRepository;
+    const bloc = new ProjectAttachmentBloc(repo);
+    const view = render(
+      <BlocProvider value={bloc}>
+        <AttachmentDownloadForm projectSysId="7001" compact />
+      </BlocProvider>,
+    );
+    expect(view.container.textContent).toContain(EMPTY);
+    await act(async () => {
+      release();
+      await bloc.settled();
+    });
+    expect(view.container.textContent).not.toContain(EMPTY);
+    expect(view.container.querySelectorAll('.record-card-row')).toHaveLength(0);
+
+    await act(async () => {
+      bloc.add(new UploadAttachments([]));
+      await bloc.settled();
+    });
+    expect(view.container.textContent).toContain(EMPTY);
+    // no checkboxes in the compact list
+    expect(view.container.querySelector('ion-checkbox')).toBeNull();
+  });
+});
