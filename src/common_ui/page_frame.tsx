@@ -4,15 +4,16 @@ import { arrowBack } from 'ionicons/icons';
 import { useRoute } from './navigator';
 
 /**
- * The title bar of a pushed page: back (pops this page), then the title or whatever the page
- * puts in the bar (`bar`), then its `end` actions.
+ * The title bar of a pushed page: back (pops this page, with `result` where the page gives one
+ * back), then the title or whatever the page puts in the bar (`bar`), then its `end` actions.
+ * `plain` leaves the bar in the page's own colours.
  */
-export function BackBar(props: { title?: string; bar?: ReactNode; end?: ReactNode }) {
+export function BackBar(props: { title?: string; bar?: ReactNode; end?: ReactNode; result?: () => unknown; plain?: boolean }) {
   const route = useRoute();
   return (
-    <IonToolbar color="danger">
+    <IonToolbar color={props.plain ? undefined : 'danger'}>
       <IonButtons slot="start">
-        <IonButton aria-label="Back" onClick={() => route.pop()}>
+        <IonButton aria-label="Back" onClick={() => route.pop(props.result?.())}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
         </IonButton>
       </IonButtons>
