@@ -24,7 +24,8 @@ import { OffshoreActivityBloc, placeholderFor } from './bloc/offshore_activity_b
 import * as E from './bloc/offshore_activity_event';
 import * as S from './bloc/offshore_activity_state';
 import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
-import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, useTagSync, type WorkingLists } from './offshore_lists';
+import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
+import { useTagSync } from '../../utils/tag_sync';
 import { askConfirmation, confirmationDialog, NamedSheet, SaveListForm } from './offshore_dialogs';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
@@ -140,6 +141,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   useTagSync(
     () => unsyncedTags(lists.current.tools),
     (tags) => bloc.add(new E.SyncOffshoreRfidTools(tags)),
+    SYNC_PERIOD_MS,
   );
 
   useEffect(() => {
