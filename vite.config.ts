@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+// Source maps for development and test builds only; production serves none.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
-});
+  build: { outDir: 'dist', sourcemap: mode !== 'production', chunkSizeWarningLimit: 4000 },
+}));

@@ -1,9 +1,9 @@
 import { startStandIn } from './server';
 import { USERS } from './fixtures/accounts';
+import { sampleUserLines } from './sample_users';
 
 const port = Number(process.env.PORT ?? 8787);
 const s = await startStandIn({ port, logger: false });
-const [alice, bob, carol] = USERS;
 console.log(`Quorvane is running at ${s.url}/`);
-console.log(`Sign in as "${bob.userName}" with password "${bob.password}" (two customers; choose North Sea Rentals).`);
-console.log(`Also: "${alice.userName}"/"${alice.password}" (one customer), "${carol.userName}"/"${carol.password}" (one-time code ${carol.otp}).`);
+console.log('Sample users:');
+for (const line of sampleUserLines(USERS)) console.log(line);

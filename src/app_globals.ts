@@ -1,19 +1,19 @@
 import { UserRepository } from './user_repository';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
-import { ToolsRepository } from './apps/tools/toolsrepository';
-import './apps/tools/toolsrepository_checklists';
-import './apps/tools/toolsrepository_workorders';
-import { TransportRepository } from './apps/transport/transport_repository';
-import { OffshoreRepository } from './apps/offshore/offshore_repostiory';
+import type { ToolsRepository } from './apps/tools/toolsrepository';
+import type { TransportRepository } from './apps/transport/transport_repository';
+import type { OffshoreRepository } from './apps/offshore/offshore_repostiory';
+import { createRootServices, type RootServices } from './home_registry';
 import { LoggedOut } from './authentication_bloc/authentication_event';
 import { ResponseInterceptor } from './utils/response_interceptor';
 
-/** The five process-wide services, each built on first use. */
+/**
+ * The five process-wide services, each built on first use. The feature repositories come from
+ * their applications' chunks, so they are there once that application has loaded.
+ */
 let _userRepository: UserRepository | null = null;
 let _authenticationBloc: AuthenticationBloc | null = null;
-let _toolsRepository: ToolsRepository | null = null;
-let _transportRepository: TransportRepository | null = null;
-let _offshoreRepository: OffshoreRepository | null = null;
+let _rootServices: RootServices | null = null;
 
 export const globals = {
   get userRepository(): UserRepository {
@@ -26,19 +26,22 @@ export const globals = {
   get authenticationBloc(): AuthenticationBloc {
     return (_authenticationBloc ??= new AuthenticationBloc(globals.userRepository));
   },
+  get rootServices(): RootServices {
+    return (_rootServices ??= createRootServices(globals.userRepository));
+  },
   get toolsRepository(): ToolsRepository {
-    return (_toolsRepository ??= new ToolsRepository(globals.userRepository));
+    return globals.rootServices.toolsRepository;
   },
   get transportRepository(): TransportRepository {
-    return (_transportRepository ??= new TransportRepository(globals.userRepository));
+    return globals.rootServices.transportRepository;
   },
   get offshoreRepository(): OffshoreRepository {
-    return (_offshoreRepository ??= new OffshoreRepository(globals.userRepository));
+    return globals.rootServices.offshoreRepository;
   },
   /** Tests: forget every service, as after a restart. */
   resetForTests(): void {
     _authenticationBloc?.close();
-    _userRepository = _authenticationBloc = _toolsRepository = _transportRepository = _offshoreRepository = null;
+    _userRepository = _authenticationBloc = _rootServices = null;
   },
 };
 

@@ -24,3 +24,6 @@ export const Constants = {
   DATETIMEFORMAT: 'yyyy-MM-dd HH:mm',
   TEMP: undefined as string | undefined,
 } as const;
+
+/** Preference key of the drive being tracked; start-up reads it to resume tracking. */
+export const ACTIVE_DRIVE_ID = 'activeDriveId';

@@ -1,8 +1,8 @@
-import { simulatedDevicesWanted } from './platform/bluetooth_serial';
-import { BluetoothService } from './utils/bluetooth_service';
-import { pairRfidDevice } from './common_ui/appdrawer/app_drawer';
-import { drawerOpeners, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
+import { simulatedDevicesWanted } from './platform/simulation';
+import type { BluetoothService } from './utils/bluetooth_service';
+import { drawerOpeners, entryApp, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
 import { globals } from './app_globals';
+import { isFeatureApp, loadApp } from './app_modules';
 
 declare global {
   interface Window {
@@ -22,25 +22,36 @@ declare global {
   }
 }
 
-/** Where the simulated devices are on, the reader link is reachable for developers and tests. */
-export function installDevHooks(): void {
+/**
+ * Where the simulated devices are on, the reader link is reachable for developers and tests.
+ * The device code loads apart, after the start; the checklist host with the tools application.
+ */
+export async function installDevHooks(): Promise<void> {
   if (!simulatedDevicesWanted()) return;
+  const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./utils/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
     // the test pages are loaded only when asked for, so they stay out of the start-up code
     openChecklistHost: async (projectSysId, toolIds) => {
+      await loadApp('tools');
       const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
       openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
     },
     openDrawerEntry: async (id) => {
+      const app = entryApp(id);
+      if (isFeatureApp(app)) await loadApp(app);
       const open = drawerOpeners[id];
       if (!open) return false;
-      await open({ userRepository: globals.userRepository, toolsRepository: globals.toolsRepository, homeContext: null, closeDrawer: () => {} });
+      await open({ userRepository: globals.userRepository, toolsRepository: app === 'tools' ? globals.toolsRepository : null, homeContext: null, closeDrawer: () => {} });
       return true;
     },
-    openProjectTestHost: async () => (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository),
+    openProjectTestHost: async () => {
+      await loadApp('tools');
+      (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository);
+    },
     openToolsScreen: async (name) => {
+      await loadApp('tools');
       const { toolsOpeners } = await import('./apps/tools/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
     },

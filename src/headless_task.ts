@@ -2,7 +2,7 @@ import { globals } from './app_globals';
 import { backgroundGeolocation, headlessFix, type HeadlessEvent } from './platform/background_geolocation';
 import { logger } from './platform/logger';
 import { SharedPreferences } from './platform/preferences';
-import { ACTIVE_DRIVE_ID } from './apps/transport/transport_repository';
+import { ACTIVE_DRIVE_ID } from './constants';
 
 /**
  * Entry of the background location service while no screen runs: a "location" or

@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import './fonts.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from './platform/bloc';
@@ -12,29 +13,33 @@ import { browserHttpAdapter, installHttpAdapter } from './platform/http';
 import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
-import { registerHeadlessTask } from './headless_task';
 import { QuorvaneApp } from './quorvane_app';
-import './app_modules';
 import { installDevHooks } from './dev_hooks';
+
+/** How long the start waits for the first screen before drawing the splash. */
+const FIRST_SCREEN_WAIT_MS = 50;
 
 // The UI binding, outside the guarded start.
 setupIonicReact({ mode: 'md' });
 
 // The guarded start: anything uncaught from here on reaches the crash reporter.
 installGlobalErrorHandlers(window);
+const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
   installHttpAdapter(browserHttpAdapter);
   globals.authenticationBloc.add(new AppStarted());
-  const transportRepository = globals.transportRepository;
-  const toolsRepository = globals.toolsRepository;
-  const offshoreRepository = globals.offshoreRepository;
-  createRoot(document.getElementById('root')!).render(
-    <BlocProvider value={globals.authenticationBloc}>
-      <QuorvaneApp userRepository={globals.userRepository} transportRepository={transportRepository} toolsRepository={toolsRepository} offshoreRepository={offshoreRepository} />
-    </BlocProvider>,
-  );
-  registerHeadlessTask();
-  installDevHooks();
+  // Without a stored sign-in the first screen is known within milliseconds: it is drawn at once
+  // instead of after the splash. A slower check shows the splash meanwhile.
+  void Promise.race([globals.authenticationBloc.settled(), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
+    .then(() => {
+      createRoot(document.getElementById('root')!).render(
+        <BlocProvider value={globals.authenticationBloc}>
+          <QuorvaneApp services={globals.rootServices} />
+        </BlocProvider>,
+      );
+      void installDevHooks();
+    })
+    .catch(fail);
 } catch (e) {
-  window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
+  fail(e);
 }

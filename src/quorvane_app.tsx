@@ -2,12 +2,12 @@ import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactEleme
 import { IonApp, IonButton, IonSpinner } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
-import { platform } from './platform/identity';
 import { toast } from './platform/toast';
 import { logger } from './platform/logger';
 import { trackingTransparency } from './platform/tracking_transparency';
-import { configureBackgroundGeolocation } from './platform/background_geolocation';
-import { resumeTrackingIfDriving } from './apps/transport/tracking_startup';
+import { SharedPreferences } from './platform/preferences';
+import { useAppLoaded, type FeatureApp } from './app_modules';
+import { ACTIVE_DRIVE_ID } from './constants';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
 import { AppStarted } from './authentication_bloc/authentication_event';
 import {
@@ -36,26 +36,51 @@ import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
 import { SnackBarHost, snackBar } from './common_ui/snack_bar';
 import { ToastHost } from './common_ui/toast_host';
 import { listenForBackButton } from './common_ui/back_button';
+import './quorvane_app.css';
 
 type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 
 /** Home by application id: exact, case-sensitive, first match in this order. */
 const HOME_TABLE: readonly HomeRow[] = [
   ['onshore', (s) => <OnshoreHome userRepository={s.userRepository} />],
-  ['offshore', (s) => homeBuilders.offshore?.(s) ?? null],
+  ['offshore', (s) => <FeatureHome app="offshore" services={s} />],
   ['base', (s) => <BaseHome userRepository={s.userRepository} />],
   ['si', (s) => <SiHome userRepository={s.userRepository} />],
   ['logistic', (s) => <LogisticHome userRepository={s.userRepository} />],
   ['admin', (s) => <AdminHome userRepository={s.userRepository} />],
   ['developer', (s) => <DeveloperHome userRepository={s.userRepository} />],
-  ['tools', (s) => homeBuilders.tools?.(s) ?? null],
-  ['transport', (s) => homeBuilders.transport?.(s) ?? null],
+  ['tools', (s) => <FeatureHome app="tools" services={s} />],
+  ['transport', (s) => <FeatureHome app="transport" services={s} />],
 ];
 
 /** The home for an application id; an unknown id, or a home not built yet, is the customer lookup. */
 export function calculateHomePage(appId: string | null | undefined, s: RootServices): ReactElement {
   const row = HOME_TABLE.find(([id]) => id === appId);
   return row?.[1](s) ?? <SuperLoginScreen userRepository={s.userRepository} />;
+}
+
+/**
+ * A feature application's home: a spinner while its chunk loads, then the home it registered.
+ * An application without a home yet is the customer lookup, as an unknown id.
+ */
+export function FeatureHome(props: { app: FeatureApp; services: RootServices }) {
+  const { status, retry } = useAppLoaded(props.app);
+  if (status === 'loading') {
+    return (
+      <div className="root-center">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (status === 'failed') {
+    return (
+      <div className="root-center root-failed">
+        <p>{ERROR_OCCURED}</p>
+        <IonButton onClick={retry}>Retry</IonButton>
+      </div>
+    );
+  }
+  return homeBuilders[props.app]?.(props.services) ?? <SuperLoginScreen userRepository={props.services.userRepository} />;
 }
 
 /** The screen for an authentication state. */
@@ -74,7 +99,7 @@ function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<v
   const [unchecked, setUnchecked] = useState(props.isUnchecked);
   if (checking) {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <div className="root-center">
         <IonSpinner name="circular" aria-label="Checking" />
       </div>
     );
@@ -116,26 +141,34 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-/** Start of the root: crash reporter, location service, then tracking transparency. */
+/**
+ * Start of the root: crash reporter, then tracking transparency. The location service and the
+ * transport code load here only when a drive was running; otherwise with the application that
+ * needs them.
+ */
 export function startRootServices(): void {
   void (async () => {
     await crashReporter.initialize();
     await crashReporter.setCollectionEnabled(true);
   })().catch((e) => crashReporter.caught(e));
   void (async () => {
-    await configureBackgroundGeolocation(platform.os);
-    await resumeTrackingIfDriving();
+    const prefs = await SharedPreferences.getInstance();
+    if (prefs.getString(ACTIVE_DRIVE_ID) === null) return;
+    const { startTracking } = await import('./apps/transport/tracking_startup');
+    await startTracking();
   })().catch((e) => crashReporter.caught(e));
 }
 
-export type QuorvaneAppProps = RootServices;
+export interface QuorvaneAppProps {
+  services: RootServices;
+}
 
 /** The root screen: follows the authentication state. */
 export function QuorvaneApp(props: QuorvaneAppProps) {
   const auth = useBloc(AuthenticationBloc);
   const [shown, setShown] = useState<{ state: AuthenticationState; seq: number }>({ state: auth.state, seq: 0 });
   const seq = useRef(0);
-  const services: RootServices = props;
+  const services = props.services;
 
   useEffect(() => {
     startRootServices();

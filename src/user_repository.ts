@@ -3,11 +3,6 @@ import { RemoteApi } from './network/remoteapi';
 import { Constants } from './constants';
 import { CurrentAccessDao } from './database/currentaccess_dao';
 import { AppSettingDao } from './database/appsettings_dao';
-import { ToolsDao } from './database/tools_dao';
-import { ProjectDao } from './database/project_dao';
-import { OffshoreToolsDao } from './database/offshore_tools_dao';
-import { LocationUpdateDao } from './database/location_dao';
-import { KeywordsDao } from './database/keywords_dao';
 import type { CurrentAccess } from './model/currentaccess';
 import type { App, AppSetting, Business } from './model/appsetting';
 import type { User } from './model/user';
@@ -144,8 +139,13 @@ export class UserRepository {
     await this.currentAccessDao.deleteAll();
     await this.currentAccessDao.insert(access);
     const setting = await this._getUserDataForApp(access.defaultAppId);
-    if (setting && setting.statusCode === Constants.SUCCESS) await this.storeCurrentSetting(setting);
+    const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
+    if (complete) await this.storeCurrentSetting(setting);
+    // A sign-in that does not complete leaves no sign-in record: otherwise every start would
+    // land signed in without the application's settings.
+    else await this.currentAccessDao.deleteAll();
     await delay(this.persistTokenDelayMs);
+    if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }
 
   async refreshCurrentApp(): Promise<AppSetting | null> {
@@ -221,13 +221,14 @@ export class UserRepository {
     steps.push(
       ['APP_SETTINGS', () => this.appSettingDao.deleteAll()],
       ['currentAccess', () => this.currentAccessDao.deleteAll()],
-      ['tools', () => new ToolsDao().deleteAll()],
-      ['project', () => new ProjectDao().deleteAll()],
-      ['offshore_tools', () => new OffshoreToolsDao().deleteAll()],
+      // The applications' stores load with their code; a logout only needs them emptied.
+      ['tools', async () => new (await import('./database/tools_dao')).ToolsDao().deleteAll()],
+      ['project', async () => new (await import('./database/project_dao')).ProjectDao().deleteAll()],
+      ['offshore_tools', async () => new (await import('./database/offshore_tools_dao')).OffshoreToolsDao().deleteAll()],
     );
-    if (!keepLocations) steps.push(['locationUpdate', () => new LocationUpdateDao().deleteAll()]);
+    if (!keepLocations) steps.push(['locationUpdate', async () => new (await import('./database/location_dao')).LocationUpdateDao().deleteAll()]);
     steps.push(
-      ['keywords', () => new KeywordsDao().deleteAll()],
+      ['keywords', async () => new (await import('./database/keywords_dao')).KeywordsDao().deleteAll()],
       ['preferences', async () => (await SharedPreferences.getInstance()).clear()],
     );
     let ok = true;

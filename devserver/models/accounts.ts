@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '../../src/platform/json';
 import { envelope, journal, rawQuery, sendReply, type StandInCore, type JournalEntry } from '../core';
 import { vehicleColumns } from './transport';
 import { APPS, BUSINESSES, DOMAINS, KEYWORDS, MINIMUM_BUILDS, USERS, userRecord } from '../fixtures/accounts';
+import { captchaPng } from '../fixtures/images';
 import { requireSession } from '../auth';
 
 interface AccountState {
@@ -12,10 +13,12 @@ interface AccountState {
   lastCaptchaAnswer: string | null;
   /** user -> current app and business */
   current: Map<string, { appId: string; businessId: string }>;
+  /** Tests: customer id -> the "Domain" the lookup names instead of the stand-in's own host. */
+  domains: Map<string, string>;
 }
 
 export function accountState(core: StandInCore): AccountState {
-  return core.area('accounts', () => ({ otpRequests: new Map(), captchas: new Map(), lastCaptchaAnswer: null, current: new Map() }));
+  return core.area('accounts', () => ({ otpRequests: new Map(), captchas: new Map(), lastCaptchaAnswer: null, current: new Map(), domains: new Map() }));
 }
 
 function userByName(name: string) {
@@ -43,8 +46,6 @@ function issueSession(core: StandInCore, userName: string, domainId: string, cli
   };
 }
 
-/** A 1x1 PNG; the stand-in's captcha answer is read from the control endpoint. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 export function installAccounts(core: StandInCore, app: FastifyInstance): void {
   const st = () => accountState(core);
@@ -55,7 +56,7 @@ export function installAccounts(core: StandInCore, app: FastifyInstance): void {
     if (!a || a.domain !== 'api' || a.credential !== core.lookupPassword) return sendReply(core, e, reply, envelope(401, 'Unauthorized'));
     const u = userByName(a.user);
     if (!u) return sendReply(core, e, reply, envelope(404, 'User does not exist'));
-    const customers = DOMAINS.filter((d) => u.domains.includes(d.ID)).map((d) => ({ ...d, Domain: core.host }));
+    const customers = DOMAINS.filter((d) => u.domains.includes(d.ID)).map((d) => ({ ...d, Domain: st().domains.get(d.ID) ?? core.host }));
     return sendReply(core, e, reply, { status_code: 200, status_message: 'OK', outbound: { customers, ...MINIMUM_BUILDS } });
   });
 
@@ -159,7 +160,7 @@ export function installAccounts(core: StandInCore, app: FastifyInstance): void {
     st().captchas.set(id, answer);
     st().lastCaptchaAnswer = answer;
     e.status = 200;
-    return reply.header('set-cookie', `captcha_session=${id}; Path=/web; HttpOnly`).type('image/png').send(PNG);
+    return reply.header('set-cookie', `captcha_session=${id}; Path=/web; HttpOnly`).type('image/png').send(captchaPng(answer));
   });
 
   app.get('/web/session.nsf/oauth/reset', async (req, reply) => {

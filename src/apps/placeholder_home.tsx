@@ -1,9 +1,25 @@
+import { lazy, Suspense } from 'react';
+import { IonSpinner } from '@ionic/react';
 import type { UserRepository } from '../user_repository';
 import { HomeScaffold } from '../common_ui/home_scaffold';
-import { appDrawerFor } from '../common_ui/appdrawer/app_drawer';
 import type { AppName } from '../common_ui/appdrawer/drawer_menu';
+
+// The drawer (switch dialogs, pairing) loads when it first opens, not with the start.
+const Drawer = lazy(async () => {
+  const { appDrawerFor } = await import('../common_ui/appdrawer/app_drawer');
+  return { default: (p: { userRepository: UserRepository; appName: AppName }) => appDrawerFor(p) };
+});
 
 /** An application without features yet: its title, the drawer and an empty body. */
 export function PlaceholderHome(props: { userRepository: UserRepository; title: string; appName: AppName }) {
-  return <HomeScaffold title={props.title} drawer={() => appDrawerFor({ userRepository: props.userRepository, appName: props.appName })} />;
+  return (
+    <HomeScaffold
+      title={props.title}
+      drawer={() => (
+        <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
+          <Drawer userRepository={props.userRepository} appName={props.appName} />
+        </Suspense>
+      )}
+    />
+  );
 }

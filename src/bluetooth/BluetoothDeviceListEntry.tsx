@@ -47,7 +47,7 @@ export function BluetoothDeviceListEntry(p: BluetoothDeviceListEntryProps) {
         onClick={p.onTap}
         style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '12px 16px', background: 'none', border: 'none', borderBottom: '1px solid #eee', textAlign: 'left', opacity: p.enabled ? 1 : 0.5 }}
       >
-        <IonIcon icon={Icons.devices} style={{ fontSize: 26 }} aria-hidden />
+        <IonIcon icon={Icons.devices} style={{ fontSize: 26 }} aria-hidden="true" />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <span className="device-name" style={{ fontSize: 16 }}>
             {p.device.name ?? 'Unknown device'}

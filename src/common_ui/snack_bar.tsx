@@ -31,6 +31,8 @@ export const snackBar = {
     shownSnackBars.push(spec);
     if (shownSnackBars.length > 50) shownSnackBars.shift();
     current.set(s);
+    // Progress stays until the answer replaces or hides it; a request may outlast any time.
+    if (spec.kind === 'progress' && spec.durationMs === undefined) return;
     timer = setTimeout(() => {
       if (current.get()?.id === s.id) current.set(null);
     }, spec.durationMs ?? 4000);
@@ -54,7 +56,7 @@ export function progressSnackBar(text: string): void {
 }
 
 function Body({ s }: { s: Shown }): ReactNode {
-  const icon = <IonIcon icon={Icons.error} style={{ fontSize: 22, flex: 'none' }} aria-hidden />;
+  const icon = <IonIcon icon={Icons.error} style={{ fontSize: 22, flex: 'none' }} aria-hidden="true" />;
   return (
     <>
       {s.kind === 'error' && s.iconFirst ? icon : null}

@@ -6,6 +6,7 @@ import type { AuthenticationEvent } from '../authentication_bloc/authentication_
 import type { AppSetting } from '../model/appsetting';
 import { Icons } from './icons';
 import { Button } from './widgets';
+import './switch_sheet.css';
 
 export const sheetPanel = { background: 'rgba(33,33,33,0.94)', borderRadius: 16, margin: 8, padding: 16, display: 'flex', flexDirection: 'column' as const, gap: 10 };
 
@@ -28,7 +29,7 @@ export interface SwitchOption {
 /** The dark sheet: a title, one button per option, and "Cancel". */
 export function SwitchSheet(props: { className: string; title: string; options: readonly SwitchOption[]; close: () => void }) {
   return (
-    <div className={props.className} style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
+    <div className={`switch-sheet ${props.className}`} style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
       <div style={{ textAlign: 'center', color: 'white', fontWeight: 700, fontSize: 28 }}>{props.title}</div>
       {props.options.map((o, i) => (
         <Button key={i} label={o.label} icon={o.icon} background="black" style={{ borderRadius: 20 }} onClick={o.choose} />

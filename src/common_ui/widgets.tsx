@@ -20,7 +20,7 @@ export function TextField(p: TextFieldProps) {
   return (
     <div className="text-field" style={{ padding: '6px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        {p.icon ? <IonIcon icon={p.icon} style={{ fontSize: 22, color: 'black', flex: 'none' }} aria-hidden /> : null}
+        {p.icon ? <IonIcon icon={p.icon} style={{ fontSize: 22, color: 'black', flex: 'none' }} aria-hidden="true" /> : null}
         <input
           name={p.name}
           aria-label={p.hint}
@@ -88,7 +88,7 @@ export function Button(p: ButtonProps) {
         ...p.style,
       }}
     >
-      {p.icon ? <IonIcon icon={p.icon} aria-hidden /> : null}
+      {p.icon ? <IonIcon icon={p.icon} aria-hidden="true" /> : null}
       {p.label}
     </button>
   );

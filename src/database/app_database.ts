@@ -1,30 +1,8 @@
-import Dexie, { type Table } from 'dexie';
+import type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 
-export type StoreRecord = Record<string, unknown>;
+export type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 
-/** Store name -> Dexie schema. Integer keys are chosen by the store; APP_SETTINGS is keyed by app id. */
-export const STORES = {
-  currentAccess: '++',
-  APP_SETTINGS: '',
-  keywords: '++',
-  tools: '++,SysId',
-  project: '++,SysId',
-  locationUpdate: '++,driveSysId',
-  offshore_tools: '++,SysId',
-} as const;
-
-export type StoreName = keyof typeof STORES;
 export const DATABASE_NAME = 'quorvane.db';
-
-export class QuorvaneDb extends Dexie {
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores(STORES);
-  }
-  store(name: StoreName): Table<StoreRecord, number | string> {
-    return this.table(name);
-  }
-}
 
 /**
  * The one local database, opened on first use and shared. Concurrent first callers wait for
@@ -52,8 +30,25 @@ export class AppDatabase {
     return this.opening;
   }
 
+  /**
+   * False only when the browser tells that the database was never made (a first start): then
+   * nothing is stored, and reading needs neither the store library nor a new file.
+   */
+  async mayExist(): Promise<boolean> {
+    if (this.opening) return true;
+    const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    if (typeof idb?.databases !== 'function') return true;
+    try {
+      return (await idb.databases()).some((d) => d.name === DATABASE_NAME);
+    } catch {
+      return true;
+    }
+  }
+
   private async _openDatabase(): Promise<QuorvaneDb> {
     this.openCount++;
+    // The store library loads with the first store use, not with the page.
+    const { QuorvaneDb } = await import('./quorvane_db');
     const db = new QuorvaneDb(DATABASE_NAME);
     await db.open();
     return db;
@@ -73,7 +68,10 @@ export class AppDatabase {
         // fall through to a direct delete
       }
     }
-    if (deleteData) await Dexie.delete(DATABASE_NAME);
+    if (deleteData) {
+      const { Dexie } = await import('./quorvane_db');
+      await Dexie.delete(DATABASE_NAME);
+    }
   }
 }
 

@@ -1,8 +1,9 @@
 import { CurrentAccess } from '../model/currentaccess';
 import { secureStorage } from '../platform/secure_storage';
 import { uuidV4 } from '../platform/uuid';
-import { serialiseWrites, type StoreRecord } from './app_database';
+import { AppDatabase, serialiseWrites, type StoreRecord } from './app_database';
 import { StoreDao } from './store_dao';
+import { signInRecordHint } from './signin_hint';
 
 const STORE = 'currentAccess' as const;
 /** The stored record keeps its shape; these values live in secure storage behind a marker. */
@@ -22,6 +23,9 @@ export class CurrentAccessDao extends StoreDao {
 
   /** Every record in key order, each with its id set to its key; tokens resolved. */
   async getCurrentAccess(): Promise<CurrentAccess[]> {
+    const hint = signInRecordHint.read();
+    if (hint === 'none') return [];
+    if (!(await AppDatabase.instance.mayExist())) return [];
     const db = await this._db;
     const table = db.store(STORE);
     const [keys, values] = await db.transaction('r', table, async () => [await table.toCollection().primaryKeys(), await table.toArray()] as const);
@@ -31,12 +35,16 @@ export class CurrentAccessDao extends StoreDao {
       ca.id = keys[i] as number;
       out.push(ca);
     }
+    // Only ever "may": a "none" from a read could pass a write made meanwhile.
+    if (hint === 'unknown' && out.length > 0) signInRecordHint.set(true);
     return out;
   }
 
   async insert(access: CurrentAccess): Promise<void> {
     const db = await this._db;
     await serialiseWrites(STORE, async () => {
+      // Inside the store's write order, so the hint follows the writes as they land.
+      signInRecordHint.set(true);
       const map = await this.seal(access.toMap(), null);
       await db.store(STORE).add(map);
     });
@@ -66,6 +74,7 @@ export class CurrentAccessDao extends StoreDao {
     await serialiseWrites(STORE, async () => {
       await db.store(STORE).clear();
       const secure = secureStorage.instance;
+      signInRecordHint.set(false);
       for (const k of await secure.keys()) if (k.startsWith(SLOT_PREFIX)) await secure.delete(k);
     });
   }

@@ -1,5 +1,5 @@
 import { Keyword } from '../model/keyword';
-import { fieldEquals, serialiseWrites } from './app_database';
+import { serialiseWrites } from './app_database';
 import { StoreDao } from './store_dao';
 
 const STORE = 'keywords' as const;
@@ -23,15 +23,13 @@ export class KeywordsDao extends StoreDao {
     return true;
   }
 
-  /** One keyword group: stored "SysParentId" and "Key" equal, type included, in key order. */
+  /**
+   * One keyword group: stored "SysParentId" and "Key" equal, type included (the index compares
+   * texts only with texts), in key order.
+   */
   async getProjectLineReturnStatuses(parentId: string, key: string): Promise<Keyword[]> {
     const db = await this._db;
-    const parent = fieldEquals('SysParentId', parentId);
-    const group = fieldEquals('Key', key);
-    const rows = await db
-      .store(STORE)
-      .filter((r) => parent(r) && group(r))
-      .toArray();
+    const rows = await db.store(STORE).where('[SysParentId+Key]').equals([parentId, key]).toArray();
     return rows.map((r) => Keyword.fromJson(r));
   }
 }

@@ -3,12 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { LoggedIn, LoggedOut } from '../authentication_bloc/authentication_event';
+import { completeSignIn } from './complete_sign_in';
 import type { CurrentAccess } from '../model/currentaccess';
 import { customerWebHost } from '../settings';
 import { backButton } from '../common_ui/back_button';
 import { Icons } from '../common_ui/icons';
 import { showDialog } from '../common_ui/overlay_host';
-import { errorSnackBar, progressSnackBar } from '../common_ui/snack_bar';
+import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { Button, Divider, SignInPageBody, TextField } from '../common_ui/widgets';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { LoginBloc } from './bloc/login_bloc';
@@ -48,6 +49,8 @@ export function LoginForm(props: LoginScreenProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
+  // From a good login until the root has the session: the submit stays blocked.
+  const [completing, setCompleting] = useState(false);
   const live = useRef({ username, password });
   live.current = { username, password };
 
@@ -89,8 +92,15 @@ export function LoginForm(props: LoginScreenProps) {
     } else if (s.isSubmitting) {
       progressSnackBar('Logging In...');
     } else if (s.isSuccess && s.response) {
-      if (s.response.otpVerificationRequired === true) otpDialog(s.response);
-      else auth.add(new LoggedIn(s.response));
+      if (s.response.otpVerificationRequired === true) {
+        snackBar.hide();
+        otpDialog(s.response);
+      } else {
+        setCompleting(true);
+        void completeSignIn(auth, new LoggedIn(s.response)).then((ok) => {
+          if (!ok) setCompleting(false);
+        });
+      }
     }
   });
 
@@ -114,14 +124,14 @@ export function LoginForm(props: LoginScreenProps) {
           error={state.isPasswordValid ? null : 'Invalid Password'}
           trailing={
             <button type="button" aria-label={obscure ? 'Show password' : 'Hide password'} onClick={() => setObscure((o) => !o)} style={{ background: 'none', border: 'none', padding: 4 }}>
-              <IonIcon icon={obscure ? Icons.eye : Icons.eyeOff} style={{ fontSize: 16, color: 'black' }} />
+              <IonIcon icon={obscure ? Icons.eye : Icons.eyeOff} style={{ fontSize: 16, color: 'black' }} aria-hidden="true" />
             </button>
           }
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 32 }}>
-          <Button label="LOGIN" minWidth={300} onClick={() => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password))} />
+          <Button label="LOGIN" minWidth={300} disabled={state.isSubmitting || completing} onClick={() => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password))} />
           <Button label="Forgot Password" minWidth={300} background="black" onClick={forgotPasswordDialog} />
-          <Button label="Cancel" minWidth={300} background="#9E9E9E" onClick={() => auth.add(new LoggedOut())} />
+          <Button label="Cancel" minWidth={300} background="#757575" onClick={() => auth.add(new LoggedOut())} />
         </div>
       </div>
     </SignInPageBody>

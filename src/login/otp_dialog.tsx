@@ -9,6 +9,7 @@ import { PinCodeField } from '../common_ui/pin_code_field';
 import { AlertDialog, Button } from '../common_ui/widgets';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { OtpBloc } from './bloc/otp_bloc';
+import { completeSignIn } from './complete_sign_in';
 import { ConfirmOtpPressed, OtpChanged, ResendOtp } from './bloc/otp_event';
 import type { OtpState } from './bloc/otp_state';
 
@@ -36,13 +37,14 @@ export function OtpDialog(props: OtpDialogProps) {
     } else if (s.isSuccess && s.response) {
       if (s.response.accessToken) {
         props.close(s.response);
-        auth.add(new OtpVerified(s.response));
+        void completeSignIn(auth, new OtpVerified(s.response));
       } else {
         // An accepted code without a session would otherwise leave the user guessing.
         toast.show(s.response.statusMsg || ERROR_OCCURED);
       }
     } else if (s.isResendSuccess && s.response && s.response.otpVerificationRequired === true) {
-      toast.show(s.response.statusMsg ?? '');
+      // A resend accepted without a message tells nothing, rather than an empty toast.
+      if (s.response.statusMsg) toast.show(s.response.statusMsg);
       replyRef.current = s.response;
       setReply(s.response);
     }

@@ -97,7 +97,12 @@ export function decodeOrdered(text: string): JsonValue {
     const m = NUMBER.exec(text);
     if (m === null) return fail();
     i = NUMBER.lastIndex;
-    return m[1] === undefined && m[2] === undefined ? Number(m[0]) : new JsonDecimal(Number(m[0]));
+    const lexeme = m[0];
+    const n = Number(lexeme);
+    // An integer that reads back as its own text stays a number; any other number keeps the text
+    // it was written with, so writing it back changes nothing (big integers, "1e2", "1.50").
+    if (m[1] === undefined && m[2] === undefined && Number.isSafeInteger(n) && String(n) === lexeme) return n;
+    return new LexemeNumber(n, lexeme);
   }
 
   const v = value();
@@ -106,8 +111,22 @@ export function decodeOrdered(text: string): JsonValue {
   return v;
 }
 
-/** As `encode`, writing each object's keys in its recorded order. */
+/** A number read from a text, with the text it was written as. */
+export class LexemeNumber extends JsonDecimal {
+  constructor(
+    value: number,
+    readonly lexeme: string,
+  ) {
+    super(value);
+  }
+  override toString(): string {
+    return this.lexeme;
+  }
+}
+
+/** As `encode`, writing each object's keys in its recorded order and read numbers as they were written. */
 export function encodeOrdered(value: unknown): string {
+  if (value instanceof LexemeNumber) return value.lexeme;
   if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return encode(value);
   if (Array.isArray(value)) return '[' + value.map((x) => (x === undefined ? 'null' : encodeOrdered(x))).join(',') + ']';
   const o = value as Record<string, unknown>;

@@ -38,9 +38,8 @@ export class Tool extends jsonRecord(TOOL_FIELDS) {
     return readRecord(new Tool(), m);
   }
 
-  /** Accessory tools carry entered quantities; the test fails without a type alias. */
+  /** Accessory tools carry entered quantities; a tool without a type alias is none. */
   get isAccessory(): boolean {
-    if (this.typeSysIdAlias === null) throw new Error(`tool ${this.sysId ?? '?'} has no type alias`);
-    return this.typeSysIdAlias.toLowerCase().includes('accessory');
+    return (this.typeSysIdAlias ?? '').toLowerCase().includes('accessory');
   }
 }

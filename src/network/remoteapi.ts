@@ -130,9 +130,9 @@ export class RemoteApi {
     return new HttpClient({ cookies: true, log: true, responseSteps: withInterceptor ? [ResponseInterceptor.onResponse] : [] }, this.cookieJar);
   }
 
-  /** A bare per-call client: no jar, no log, no interceptor (the attachment download). */
+  /** A bare per-call client: no jar, no log, no interceptor (the attachment download), with the same transfer limits. */
   makeBareClient(): HttpClient {
-    return new HttpClient({ cookies: false, log: false }, null);
+    return new HttpClient({ cookies: false, log: false, ...PLAIN_REBUILT }, null);
   }
 
   async getDio(opts: { accessToken?: string | null } = {}): Promise<HttpClient> {
@@ -177,6 +177,8 @@ export class RemoteApi {
     if (call.required.some((v) => v === null || v === undefined)) return null;
     try {
       let stamp: LocationStamp = { Latitude: '', Longitude: '' };
+      // A missing argument fails the body at once, not after waiting for a fix.
+      if (call.stamp) call.body(stamp);
       if (call.stamp === 'beforeClient') stamp = stampOf(await geolocation.singleFix());
       const client = await this.getDio({ accessToken: call.accessToken });
       if (call.stamp === 'afterClient') stamp = stampOf(await geolocation.singleFix());

@@ -3,6 +3,7 @@ import type { JsonObject } from '../platform/json';
 import { files } from '../platform/files';
 import { SharedPreferences } from '../platform/preferences';
 import { uuidV4 } from '../platform/uuid';
+import { logger } from '../platform/logger';
 import { customerWebHost, isValidDomainName, Settings } from '../settings';
 import { CurrentAccess } from '../model/currentaccess';
 import { SuperCurrentAccess } from '../model/supercurrentaccess';
@@ -64,8 +65,16 @@ RemoteApi.prototype.checkLoginExist = function (this: RemoteApi, userName) {
     const res = await client.get('/service/customer', { headers: { authorization: basicAuthorization(Settings.baseCust, userName, Settings.lookupPassword) } });
     const reply = SuperCurrentAccess.fromJson(replyMap(res));
     // The host becomes the customer web host of captcha, reset and downloads: host[:port] only.
-    for (const c of reply.outbound?.customers ?? []) {
-      if (c.domain !== null && !isValidDomainName(c.domain)) throw new HttpError('generic', 'invalid customer domain', res.request, res);
+    // A customer with any other "Domain" is left out; the lookup fails only when none is left.
+    const out = reply.outbound;
+    const listed = out?.customers;
+    if (out && listed) {
+      const kept = listed.filter((c) => c.domain === null || isValidDomainName(c.domain));
+      if (kept.length < listed.length) {
+        logger.error(`customer lookup: ${listed.length - kept.length} customer(s) with an invalid domain left out`);
+        if (kept.length === 0) throw new HttpError('generic', 'invalid customer domain', res.request, res);
+        out.customers = kept;
+      }
     }
     return reply;
   });

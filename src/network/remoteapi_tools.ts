@@ -5,7 +5,7 @@ import { JsonDecimal, encode } from '../platform/json';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { platform } from '../platform/identity';
-import { BrowserFileSystem, files } from '../platform/files';
+import { BrowserFileSystem, files, type FileSystem as AppFileSystem } from '../platform/files';
 import { uuidV4 } from '../platform/uuid';
 import { GeneralResponse } from '../model/general_response';
 import type { Keyword } from '../model/keyword';
@@ -500,6 +500,7 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
     const fallback = `${Date.now()}.zip`;
     const name = attachments.length === 1 ? safeFileName(attachments[0].name, fallback) : fallback;
     const target = fs.join(folder, name);
+    await removeLeftParts(fs, folder);
     const res = await this.makeBareClient().post(
       `${host}/service/model/docs/download?client_id=${deviceId}&client_id=${encodeURIComponent(deviceId)}`,
       envelope(appId, businessId, { model: 'app.Project.Project.Active.AttachmentsDownload', data }),
@@ -516,18 +517,39 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
     // Written beside the target and renamed, so a failed download keeps an earlier copy; the
     // temporary name has a fixed length, so a long legal name cannot make it too long.
     partial = fs.join(folder, `.${uuidV4()}.part`);
+    writing.add(partial);
     await fs.writeBytes(partial, res.data);
     await fs.rename(partial, target);
+    writing.delete(partial);
     partial = null;
     await handToBrowser(target, name);
     return new FileDownloadResponse(Constants.SUCCESS, 'Download Completed', target);
   } catch (e) {
     const text = errorText(e);
     logger.error(text);
-    if (partial !== null) await fs.remove(partial).catch((cleanup: unknown) => logger.error(`partial download not removed: ${errorText(cleanup)}`));
+    if (partial !== null) {
+      await fs.remove(partial).catch((cleanup: unknown) => logger.error(`partial download not removed: ${errorText(cleanup)}`));
+      writing.delete(partial);
+    }
     return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
   }
 };
+
+/** Temporary download files being written now, in this process. */
+const writing = new Set<string>();
+const PART_FILE = /^\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/;
+
+/** Temporary files of downloads that ended mid-write (the program was stopped) are removed. */
+async function removeLeftParts(fs: AppFileSystem, folder: string): Promise<void> {
+  try {
+    for (const name of await fs.list(folder)) {
+      const path = fs.join(folder, name);
+      if (PART_FILE.test(name) && !writing.has(path)) await fs.remove(path);
+    }
+  } catch (e) {
+    logger.error(`left-behind download parts not removed: ${errorText(e)}`);
+  }
+}
 
 /** In the browser the saved file is also offered to the user as a browser download. */
 async function handToBrowser(path: string, name: string): Promise<void> {
@@ -540,6 +562,8 @@ async function handToBrowser(path: string, name: string): Promise<void> {
     document.body.appendChild(a);
     a.click();
     a.remove();
+    // The address is let go once the browser has taken the download.
+    setTimeout(() => files.instance.releaseObjectUrl(path), 0);
   } catch (e) {
     logger.error(errorText(e));
   }

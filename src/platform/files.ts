@@ -1,4 +1,5 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
+import { openDexie } from './idb';
 
 /**
  * The file system the program uses: the temporary, documents and download directories, and
@@ -14,8 +15,12 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   join(dir: string, name: string): string;
+  /** Names of the files directly in `dir`. */
+  list(dir: string): Promise<string[]>;
   /** An address the browser can show the file under (an image, a link). */
   objectUrl(path: string): Promise<string>;
+  /** Lets go of the address `objectUrl` made for the file, once nothing shows it. */
+  releaseObjectUrl(path: string): void;
 }
 
 /** Rejects names that would leave the directory they are joined to. */
@@ -24,23 +29,24 @@ export function checkFileName(name: string): string {
   return name;
 }
 
-class FilesDb extends Dexie {
-  constructor() {
-    super('quorvane.files');
-    this.version(1).stores({ files: '' });
-  }
-  get files(): Table<Uint8Array, string> {
-    return this.table('files');
-  }
-}
-
 /** Browser file system: files kept in IndexedDB under virtual directories. */
 export class BrowserFileSystem implements FileSystem {
-  private db: FilesDb | null = null;
+  private db: Promise<Dexie> | null = null;
   private readonly urls = new Map<string, string>();
 
-  private get files(): Table<Uint8Array, string> {
-    return (this.db ??= new FilesDb()).files;
+  private get database(): Promise<Dexie> {
+    if (!this.db) {
+      const p = openDexie('quorvane.files', { files: '' });
+      this.db = p;
+      p.catch(() => {
+        if (this.db === p) this.db = null;
+      });
+    }
+    return this.db;
+  }
+
+  private get files(): Promise<Table<Uint8Array, string>> {
+    return this.database.then((db) => db.table('files'));
   }
 
   async temporaryDirectory() {
@@ -56,31 +62,40 @@ export class BrowserFileSystem implements FileSystem {
     return `${dir.replace(/\/+$/, '')}/${checkFileName(name)}`;
   }
   async writeBytes(path: string, bytes: Uint8Array) {
-    await this.files.put(bytes, path);
+    await (await this.files).put(bytes, path);
     this.revoke(path);
   }
   async readBytes(path: string) {
-    const b = await this.files.get(path);
+    const b = await (await this.files).get(path);
     if (!b) throw new Error(`no such file: ${path}`);
     return b;
   }
   async exists(path: string) {
-    return (await this.files.get(path)) !== undefined;
+    return (await (await this.files).get(path)) !== undefined;
   }
   async remove(path: string) {
-    await this.files.delete(path);
+    await (await this.files).delete(path);
     this.revoke(path);
   }
   async rename(from: string, to: string) {
-    const db = (this.db ??= new FilesDb());
-    await db.transaction('rw', db.files, async () => {
-      const b = await db.files.get(from);
+    const db = await this.database;
+    const files = await this.files;
+    await db.transaction('rw', files, async () => {
+      const b = await files.get(from);
       if (!b) throw new Error(`no such file: ${from}`);
-      await db.files.put(b, to);
-      await db.files.delete(from);
+      await files.put(b, to);
+      await files.delete(from);
     });
     this.revoke(from);
     this.revoke(to);
+  }
+  async list(dir: string) {
+    const prefix = `${dir.replace(/\/+$/, '')}/`;
+    const keys = (await (await this.files).toCollection().primaryKeys()) as string[];
+    return keys.filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => k.slice(prefix.length));
+  }
+  releaseObjectUrl(path: string) {
+    this.revoke(path);
   }
   async objectUrl(path: string) {
     const known = this.urls.get(path);

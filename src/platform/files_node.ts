@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { checkFileName, mimeOf, type FileSystem } from './files';
@@ -44,6 +44,16 @@ export class NodeFileSystem implements FileSystem {
   }
   async rename(from: string, to: string) {
     await rename(from, to);
+  }
+  async list(dir: string) {
+    try {
+      return (await readdir(dir, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+    } catch {
+      return [];
+    }
+  }
+  releaseObjectUrl() {
+    // data addresses hold nothing to let go of
   }
   async objectUrl(path: string) {
     return `data:${mimeOf(path)};base64,${Buffer.from(await readFile(path)).toString('base64')}`;

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { decode, encode, type JsonValue } from './json';
 import { errorText, logger, redactBody, redactHeaders } from './logger';
 
@@ -57,13 +57,67 @@ export interface HttpClientOptions {
 /** Creates axios instances; in Node a real cookie jar is wired in, in the browser its own jar. */
 export interface HttpAdapter {
   createCookieJar(): unknown;
-  createAxios(config: AxiosRequestConfig, jar: unknown | null): AxiosInstance;
+  createAxios(config: AxiosRequestConfig, jar: unknown | null): AxiosInstance | Promise<AxiosInstance>;
 }
 
+/** In the browser the HTTP library loads with the first request, not with the page. */
 export const browserHttpAdapter: HttpAdapter = {
   createCookieJar: () => 'browser',
-  createAxios: (config, jar) => axios.create({ ...config, withCredentials: jar !== null }),
+  createAxios: async (config, jar) => (await import('axios')).default.create({ ...config, withCredentials: jar !== null }),
 };
+
+export interface TransferLimits {
+  /** Ms to connect and start moving bytes; also the most a sending body may stall. */
+  connectTimeout: number;
+  /** Ms to wait for the answer once the body is sent, and the most an answer may stall. */
+  receiveTimeout: number;
+}
+
+/**
+ * Ends a transfer only when it stops moving: nothing for connect + receive ms at the start,
+ * a sending body stalled for `connectTimeout`, no answer `receiveTimeout` after the body went,
+ * or an answer stalled that long. A slow transfer that keeps moving runs to its end.
+ */
+export class InactivityWatch {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private ended = false;
+
+  constructor(
+    private readonly limits: TransferLimits,
+    private readonly expire: (kind: 'connectionTimeout' | 'receiveTimeout') => void,
+  ) {}
+
+  start(): void {
+    this.arm(this.limits.connectTimeout + this.limits.receiveTimeout, 'connectionTimeout');
+  }
+
+  /** Body bytes went out; once all of it has gone, the wait for the answer starts. */
+  sent(loaded: number, total: number | null): void {
+    if (total !== null && loaded >= total) this.arm(this.limits.receiveTimeout, 'receiveTimeout');
+    else this.arm(this.limits.connectTimeout, 'receiveTimeout');
+  }
+
+  /** Answer bytes came in. */
+  received(): void {
+    this.arm(this.limits.receiveTimeout, 'receiveTimeout');
+  }
+
+  stop(): void {
+    this.ended = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private arm(ms: number, kind: 'connectionTimeout' | 'receiveTimeout'): void {
+    if (this.ended || ms <= 0) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.ended = true;
+      this.expire(kind);
+    }, ms);
+  }
+}
 
 let adapter: HttpAdapter = browserHttpAdapter;
 export function installHttpAdapter(a: HttpAdapter): void {
@@ -71,6 +125,10 @@ export function installHttpAdapter(a: HttpAdapter): void {
 }
 export function createCookieJar(): unknown {
   return adapter.createCookieJar();
+}
+
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 function contentTypeIsJson(ct: string | undefined): boolean {
@@ -90,23 +148,32 @@ function flatHeaders(h: unknown): Record<string, string> {
 }
 
 export class HttpClient {
-  private readonly ax: AxiosInstance;
+  private ax: Promise<AxiosInstance> | null = null;
 
   constructor(
     readonly options: HttpClientOptions,
-    jar: unknown | null,
-  ) {
-    const timeout = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
-    this.ax = adapter.createAxios(
-      {
-        baseURL: options.baseUrl,
-        timeout: timeout || 0,
-        transformResponse: [(d: unknown) => d],
-        transformRequest: [(d: unknown) => d],
-        validateStatus: (s) => s >= 200 && s < 300,
-      },
-      options.cookies === false ? null : jar,
-    );
+    private readonly jar: unknown | null,
+  ) {}
+
+  private instance(): Promise<AxiosInstance> {
+    if (!this.ax) {
+      const p = Promise.resolve(
+        adapter.createAxios(
+          {
+            baseURL: this.options.baseUrl,
+            transformResponse: [(d: unknown) => d],
+            transformRequest: [(d: unknown) => d],
+            validateStatus: (s) => s >= 200 && s < 300,
+          },
+          this.options.cookies === false ? null : this.jar,
+        ),
+      );
+      this.ax = p;
+      p.catch(() => {
+        if (this.ax === p) this.ax = null;
+      });
+    }
+    return this.ax;
   }
 
   get connectTimeout(): number | undefined {
@@ -140,24 +207,42 @@ export class HttpClient {
       logger.log(`--> ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(headers))}${req.body !== undefined && !(typeof FormData !== 'undefined' && req.body instanceof FormData) ? `\nbody: ${encode(redactBody(req.body))}` : ''}`);
     }
     let res: AxiosResponse;
+    const abort = new AbortController();
+    let timedOut: 'connectionTimeout' | 'receiveTimeout' | null = null;
+    const { connectTimeout = 0, receiveTimeout = 0 } = this.options;
+    const watch = connectTimeout + receiveTimeout > 0
+      ? new InactivityWatch({ connectTimeout, receiveTimeout }, (kind) => {
+          timedOut = kind;
+          abort.abort();
+        })
+      : null;
+    const totalOf = (t: number | undefined) => (typeof t === 'number' && t > 0 ? t : null);
     try {
-      res = await this.ax.request({
+      const ax = await this.instance();
+      watch?.start();
+      res = await ax.request({
         method: req.method,
         url: req.url,
         headers,
         data,
+        signal: abort.signal,
         responseType: req.bytes ? 'arraybuffer' : 'text',
-        onDownloadProgress: req.onProgress
-          ? (e) => req.onProgress?.(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : null)
-          : undefined,
-        onUploadProgress: req.onSendProgress
-          ? (e) => req.onSendProgress?.(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : null)
-          : undefined,
+        onDownloadProgress: (e) => {
+          watch?.received();
+          req.onProgress?.(e.loaded, totalOf(e.total));
+        },
+        onUploadProgress: (e) => {
+          watch?.sent(e.loaded, totalOf(e.total));
+          req.onSendProgress?.(e.loaded, totalOf(e.total));
+        },
       });
     } catch (e) {
-      const err = this.toHttpError(e, request);
+      const err = timedOut ? new HttpError(timedOut, 'timeout', request) : this.toHttpError(e, request);
       if (this.options.log !== false) logger.error(`<-- ERROR ${req.method} ${fullUrl}: ${errorText(err)}`);
       throw err;
+    }
+    finally {
+      watch?.stop();
     }
     let response = this.toResponse(res, request);
     if (this.options.log !== false) {
@@ -187,7 +272,7 @@ export class HttpClient {
 
   private toHttpError(e: unknown, request: HttpRequest): HttpError {
     if (e instanceof HttpError) return e;
-    if (e instanceof AxiosError) {
+    if (isAxiosError(e)) {
       const response = e.response ? this.toResponse(e.response, request) : undefined;
       if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new HttpError('receiveTimeout', 'timeout', request, response);
       if (e.code === 'ERR_CANCELED') return new HttpError('cancel', 'cancelled', request, response);

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser part, in the main script: otherwise the first read fetches it in a
+// second round after start.
+import '@capacitor/preferences/dist/esm/web';
 
 /** Backend of the key-value preferences store. */
 export interface PreferencesBackend {

@@ -1,4 +1,5 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
+import { openDexie } from './idb';
 
 /**
  * Secret values kept apart from the document store: the device keystore on phones; in the
@@ -17,43 +18,49 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-class SecureDb extends Dexie {
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ cryptoKeys: '', sealed: '' });
-  }
-  get cryptoKeys(): Table<CryptoKey, string> {
-    return this.table('cryptoKeys');
-  }
-  get sealed(): Table<Sealed, string> {
-    return this.table('sealed');
-  }
+interface SecureDb {
+  db: Dexie;
+  cryptoKeys: Table<CryptoKey, string>;
+  sealed: Table<Sealed, string>;
+}
+
+async function openSecureDb(name: string): Promise<SecureDb> {
+  const db = await openDexie(name, { cryptoKeys: '', sealed: '' });
+  return { db, cryptoKeys: db.table('cryptoKeys'), sealed: db.table('sealed') };
 }
 
 const KEY_ID = 'main';
 
 /** Browser secure storage: AES-GCM with a non-extractable key kept in IndexedDB. */
 export class WebCryptoSecureStorage implements SecureStorage {
-  private db: SecureDb | null = null;
+  private db: Promise<SecureDb> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(private readonly dbName = 'quorvane.secure') {}
 
-  private get database(): SecureDb {
-    return (this.db ??= new SecureDb(this.dbName));
+  private get database(): Promise<SecureDb> {
+    if (!this.db) {
+      const p = openSecureDb(this.dbName);
+      this.db = p;
+      p.catch(() => {
+        if (this.db === p) this.db = null;
+      });
+    }
+    return this.db;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
     if (!this.key) {
       const p = (async () => {
-        const stored = await this.database.cryptoKeys.get(KEY_ID);
+        const { db, cryptoKeys } = await this.database;
+        const stored = await cryptoKeys.get(KEY_ID);
         if (stored) return stored;
         const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         // Another tab may have stored one meanwhile; keep whichever is stored first.
-        await this.database.transaction('rw', this.database.cryptoKeys, async () => {
-          if (!(await this.database.cryptoKeys.get(KEY_ID))) await this.database.cryptoKeys.put(made, KEY_ID);
+        await db.transaction('rw', cryptoKeys, async () => {
+          if (!(await cryptoKeys.get(KEY_ID))) await cryptoKeys.put(made, KEY_ID);
         });
-        return (await this.database.cryptoKeys.get(KEY_ID)) ?? made;
+        return (await cryptoKeys.get(KEY_ID)) ?? made;
       })();
       this.key = p;
       p.catch(() => {
@@ -64,7 +71,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
-    const sealed = await this.database.sealed.get(key);
+    const sealed = await (await this.database).sealed.get(key);
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> }, await this.cryptoKey(), sealed.data);
     return new TextDecoder().decode(plain);
@@ -73,15 +80,15 @@ export class WebCryptoSecureStorage implements SecureStorage {
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
-    await this.database.sealed.put({ iv, data }, key);
+    await (await this.database).sealed.put({ iv, data }, key);
   }
 
   async delete(key: string): Promise<void> {
-    await this.database.sealed.delete(key);
+    await (await this.database).sealed.delete(key);
   }
 
   async keys(): Promise<string[]> {
-    return (await this.database.sealed.toCollection().primaryKeys()) as string[];
+    return (await (await this.database).sealed.toCollection().primaryKeys()) as string[];
   }
 }
 

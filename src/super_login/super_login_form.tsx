@@ -14,6 +14,7 @@ import { SuperLoginBloc } from './bloc/super_login_bloc';
 import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from './bloc/super_login_event';
 import type { SuperLoginState } from './bloc/super_login_state';
 import { runPermissionSequence } from './permission_sequence';
+import './super_login_form.css';
 
 export const ERROR_OCCURED = 'Error Occured';
 export const PERMISSION_BLOCKED_TEXT =
@@ -51,6 +52,8 @@ async function showLocationDialog(): Promise<void> {
     </AlertDialog>
   ));
 }
+
+export const NO_CUSTOMER_FOUND = 'No customer found for this user name';
 
 export function SuperLoginForm() {
   const bloc = useBloc(SuperLoginBloc);
@@ -110,8 +113,8 @@ export function SuperLoginForm() {
         bloc.add(new MoveToMainLogin(live.current.username, list[0]));
       }
       if (list.length === 0) {
-        // A lookup that found no customer says so instead of doing nothing.
-        errorSnackBar(s.response.statusMsg || ERROR_OCCURED);
+        // A lookup that found no customer says so; the reply's own message is only "OK".
+        errorSnackBar(NO_CUSTOMER_FOUND);
       } else {
         snackBar.hide();
       }
@@ -154,15 +157,15 @@ export function SuperLoginForm() {
   return (
     <SignInPageBody>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 120, maxWidth: 420, margin: '0 auto' }}>
-        <h1 style={{ textAlign: 'center', color: '#D32F2F', fontFamily: 'WorkSansBold, sans-serif', margin: '0 0 40px' }}>Quorvane</h1>
         <TextField hint="Username / Email" icon={Icons.user} value={username} onChange={onUsernameChanged} error={state.isUsernameValid ? null : 'Invalid Username / Email'} name="username" />
         <Divider />
         {customers.length >= 2 ? (
           <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
-            <IonIcon icon={Icons.building} style={{ fontSize: 22 }} aria-hidden />
-            <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+            <IonIcon icon={Icons.building} style={{ fontSize: 22 }} aria-hidden="true" />
+            <span className="provider-field" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
               <span style={{ fontSize: 12, color: '#555' }}>Provider</span>
               <select
+                className="provider-select"
                 aria-label="Provider"
                 value={chosen ? String(customers.indexOf(chosen)) : ''}
                 onChange={(e) => {
@@ -183,7 +186,7 @@ export function SuperLoginForm() {
           </label>
         ) : null}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
-          <Button label="Next" minWidth={300} onClick={() => onNext(state)} />
+          <Button label="Next" minWidth={300} disabled={state.isSubmitting} onClick={() => onNext(state)} />
         </div>
       </div>
     </SignInPageBody>

@@ -3,8 +3,12 @@ import { Constants } from '../constants';
 /** The server view answers at most this many records per request. */
 export const ID_BATCH_SIZE = 50;
 
-/** Ids in requests of at most `size`; an empty list still makes one request. */
-export function batches<T>(items: readonly T[], size = ID_BATCH_SIZE): T[][] {
+/**
+ * Ids in requests of at most `size`, each id once (first place kept): an id repeated in two
+ * batches would come back, and be stored, twice. An empty list still makes one request.
+ */
+export function batches<T>(all: readonly T[], size = ID_BATCH_SIZE): T[][] {
+  const items = [...new Set(all)];
   if (items.length === 0) return [[]];
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));

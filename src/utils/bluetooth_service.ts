@@ -23,11 +23,20 @@ function asciiText(chunk: Uint8Array): string | null {
   return s;
 }
 
+const isTag = (piece: string) => piece.replace(WHITE, '').length === TAG_LENGTH;
+
 /**
  * Frames one buffer: the tags it holds and what stays buffered. A last line without a line end
- * that is shorter than a tag stays for the next chunk, so a tag split across chunks survives.
+ * that is shorter than a tag stays for the next chunk, so a tag split across chunks survives; a
+ * CR at the very end stays too, since its LF may come with the next chunk. `carried` is how many
+ * leading characters were left from earlier chunks: when they and the first line are no tag but
+ * the line alone is, they were a stray fragment, and the tag is kept.
  */
-export function frameTags(buffer: string): { tags: string[]; rest: string } {
+export function frameTags(buffer: string, carried = 0): { tags: string[]; rest: string } {
+  if (buffer.endsWith('\r')) {
+    const framed = frameTags(buffer.slice(0, -1), carried);
+    return { tags: framed.tags, rest: framed.rest + '\r' };
+  }
   if (buffer.length < TAG_LENGTH) return { tags: [], rest: buffer };
   const sep = buffer.includes('\r\n') ? '\r\n' : buffer.includes('\n') ? '\n' : buffer.includes('\r') ? '\r' : null;
   const pieces = sep === null ? [buffer] : buffer.split(sep);
@@ -39,8 +48,9 @@ export function frameTags(buffer: string): { tags: string[]; rest: string } {
       pieces.pop();
     }
   }
-  const tags = pieces.filter((p) => p.replace(WHITE, '').length === TAG_LENGTH);
-  return { tags, rest };
+  const first = pieces[0];
+  if (carried > 0 && first !== undefined && first.length > carried && !isTag(first) && isTag(first.slice(carried))) pieces[0] = first.slice(carried);
+  return { tags: pieces.filter(isTag), rest };
 }
 
 /**
@@ -164,7 +174,7 @@ export class BluetoothService {
       void crashReporter.caught(new Error('RFID reader sent a byte that is not ASCII; chunk dropped'));
       return;
     }
-    const { tags, rest } = frameTags(this._messageBuffer + text);
+    const { tags, rest } = frameTags(this._messageBuffer + text, this._messageBuffer.length);
     this._messageBuffer = rest;
     for (const tag of tags) this.onDataCallback?.(tag);
   }

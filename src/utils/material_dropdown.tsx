@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { valueEquals } from '../platform/bloc';
 import { useFormField } from '../common_ui/form';
+import './material_dropdown.css';
 
 export interface DropDownOption<T> {
   display: string;
@@ -50,6 +51,7 @@ export function DropDownFormField<T>(props: DropDownFormFieldProps<T>) {
         {decoration?.labelText ? <span style={{ fontSize: 12, color: '#555' }}>{decoration.labelText}</span> : null}
         <div style={{ position: 'relative', width: '100%' }}>
           <select
+            className="dropdown-select"
             aria-label={decoration?.labelText ?? 'Select one option'}
             disabled={!enabled}
             value={selected < 0 ? '' : String(selected)}

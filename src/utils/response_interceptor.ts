@@ -27,8 +27,9 @@ export const ResponseInterceptor = {
     if (code !== Constants.INVALID_ACCESS_TOKEN && code !== Constants.TOKEN_EXPIRED) return res;
     // A late reply to a request of an earlier session must not end the session that replaced it.
     const sentWith = res.request.accessToken;
-    // Once a logout has cleared the record, further replies of the same session still count.
-    const current = sentWith !== undefined && target !== null ? await target.currentAccessToken() : null;
+    // Once a logout has cleared the record, further replies of the same session still count;
+    // so does a reply while the store cannot be read.
+    const current = sentWith !== undefined && target !== null ? await target.currentAccessToken().catch(() => null) : null;
     const stale = current !== null && current !== sentWith;
     if (!stale && target) {
       void target.logOut(true).catch(() => false);

@@ -139,6 +139,14 @@ describe('replies of the account endpoints', () => {
     expect(journal()).toHaveLength(0);
   });
 
+  it('a customer whose domain is not host[:port] is left out; the others stay', async () => {
+    accountState(env.s.core).domains.set('D100', 'evil.example/path?x=');
+    const lookup = await api().checkLoginExist('bob');
+    expect(lookup?.outbound?.customers?.map((c) => [c.id, c.domain])).toEqual([['D200', env.s.core.host]]);
+    // with that one customer only, nothing is left: the lookup fails
+    expect(await api().checkLoginExist('alice')).toBeNull();
+  });
+
   it('the customer lookup refuses a reply whose customer domain is not host[:port]', async () => {
     const host = env.s.core.host;
     env.s.core.host = 'evil.example/path?x=';

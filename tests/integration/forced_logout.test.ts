@@ -127,6 +127,21 @@ describe('forced logout', () => {
     expect(globals.authenticationBloc.state).toBeInstanceOf(LoggedOutUnauth);
   });
 
+  it.each([201, 231])('a %i while the token store cannot be read counts as the current session: logged out and told', async (code) => {
+    const t = await fullSession();
+    vi.spyOn(globals.userRepository, 'getAccessToken').mockRejectedValue(new Error('secure storage locked'));
+    const logOut = vi.spyOn(globals.userRepository, 'logOut');
+    env.s.core.faults.push({ model: 'app.Init.Keys', fault: { kind: 'status_code', code }, times: 1 });
+    const client = await api().getDio({ accessToken: t.token });
+    const err = await client.post(`/service/model/keyword/load?client_id=${t.deviceId}`, envelope('tools', '11', { model: 'app.Init.Keys' })).catch((e: unknown) => e);
+    expect((err as Error).message).toBe('Invalid Access Token');
+    await Promise.all(logOut.mock.results.map((r) => r.value));
+    expect(logOut.mock.calls).toEqual([[true]]);
+    await globals.authenticationBloc.settled();
+    expect(shownToasts.map((x) => x.text)).toEqual([FORCED_LOGOUT_TEXT]);
+    expect(globals.authenticationBloc.state).toBeInstanceOf(LoggedOutUnauth);
+  });
+
   it.each([201, 231])('a late %i to a request of an older token fails the call but keeps the new session', async (code) => {
     const old = await signIn(env.s, 'alice');
     const t = await fullSession();

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signIn, type TestSession } from '../support/session';
 import { RemoteApi } from '../../src/network/remoteapi';
@@ -119,6 +119,18 @@ const ROWS: Row[] = [
   [
     'returnToWarehouse',
     (s) => api().returnToWarehouse(s.accessToken, s.userSysId, s.deviceId, s.appId, s.businessId, receipt(), [pipe(), shackle()]),
+    'activity',
+    (s) => {
+      const rest = { Comment: 'checked', ReceivedOn: '2024-03-04', WhshLocationSysId: '301', WhshNameSysId: '311', IsWhshShelfKeyword: '1', WhshShelfSysId: '321', WhshShelfSysId_Alias: 'A-01', StatusSysId: '404', ReceivedBy: s.userSysId, ...stamp };
+      return body({
+        model: 'app.Mobile.Warehouse.Set.WarehouseReceived',
+        data: [{ SysId: '20001', TypeSysId: '601', Quantity: 1, TrashQuantity: 0, ...rest }, { SysId: '20002', TypeSysId: '602', Quantity: '7', TrashQuantity: '2', ...rest }],
+      });
+    },
+  ],
+  [
+    'returnToWarehouse with a tool that has no type alias: it goes as a non-accessory, the others as they are',
+    (s) => api().returnToWarehouse(s.accessToken, s.userSysId, s.deviceId, s.appId, s.businessId, receipt(), [tool('20001', '601', null), shackle()]),
     'activity',
     (s) => {
       const rest = { Comment: 'checked', ReceivedOn: '2024-03-04', WhshLocationSysId: '301', WhshNameSysId: '311', IsWhshShelfKeyword: '1', WhshShelfSysId: '321', WhshShelfSysId_Alias: 'A-01', StatusSysId: '404', ReceivedBy: s.userSysId, ...stamp };
@@ -343,9 +355,20 @@ describe('failures give null, printed without secrets', () => {
     }
   });
 
+  it('a stamped write missing an argument fails at once, without asking for a fix', async () => {
+    const asked = vi.fn(() => new Promise<never>(() => {}));
+    const before = geolocation.service;
+    geolocation.install({ getCurrentPosition: asked });
+    try {
+      expect(await api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), null, kw('321', 'c'), '1', [pipe()])).toBeNull();
+      expect(asked).not.toHaveBeenCalled();
+      expect(env.s.core.journal).toHaveLength(0);
+    } finally {
+      geolocation.install(before);
+    }
+  });
+
   it.each([
-    ['a tool without a type alias (receipt)', () => api().returnToWarehouse(t.accessToken, t.userSysId, t.deviceId, t.appId, t.businessId, receipt(), [pipe(), tool('20003', '603', null)])],
-    ['a tool without a type alias (project)', () => api().addToProject(t.accessToken, t.userSysId, t.deviceId, t.appId, t.businessId, [tool('20003', '603', null)])],
     ['an empty quantity change', () => api().changeQtyProjLines(t.accessToken, t.deviceId, t.appId, t.businessId, [])],
     ['a quantity that is no number', () => api().changeQtyProjLines(t.accessToken, t.deviceId, t.appId, t.businessId, [projectLine('8001', '7001', '2'), projectLine('8002', '7001', 'two')])],
     ['a null line type flag', () => api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', null)],

@@ -15,7 +15,7 @@ import { BluetoothService } from '../../src/utils/bluetooth_service';
 import { globals } from '../../src/app_globals';
 import { AppStarted, LoggedOut } from '../../src/authentication_bloc/authentication_event';
 import { QuorvaneApp } from '../../src/quorvane_app';
-import { shownSnackBars } from '../../src/common_ui/snack_bar';
+import { shownSnackBars, snackBar } from '../../src/common_ui/snack_bar';
 import { closeAllOverlays } from '../../src/common_ui/overlay_host';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { CurrentAccess } from '../../src/model/currentaccess';
@@ -63,7 +63,7 @@ function mount(): void {
   globals.authenticationBloc.add(new AppStarted());
   render(
     <BlocProvider value={globals.authenticationBloc}>
-      <QuorvaneApp userRepository={globals.userRepository} transportRepository={globals.transportRepository} toolsRepository={globals.toolsRepository} offshoreRepository={globals.offshoreRepository} />
+      <QuorvaneApp services={globals.rootServices} />
     </BlocProvider>,
   );
 }
@@ -312,11 +312,11 @@ describe('start without an answer to the version check', () => {
 });
 
 describe('failures that would otherwise pass in silence are told', () => {
-  it('a 200 lookup without customers: an error snack bar with the reply message, and the screen stays', async () => {
+  it('a 200 lookup without customers: the user is told no customer was found (not the reply\'s "OK"), and the screen stays', async () => {
     USERS.push({ ...USERS[0], userName: 'nobody', domains: [] });
     undo.push(() => void USERS.pop());
     await lookup('nobody');
-    await waitFor(() => expect(lastSnackBar()).toMatchObject({ text: 'OK', kind: 'error' }));
+    await waitFor(() => expect(lastSnackBar()).toMatchObject({ text: 'No customer found for this user name', kind: 'error' }));
     expect([screen.queryByLabelText('Provider'), screen.queryByRole('button', { name: 'LOGIN' })]).toEqual([null, null]);
   });
 
@@ -338,15 +338,53 @@ describe('failures that would otherwise pass in silence are told', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it('a sign-in whose setting fetch failed: "Error Occured" at the root, and the customer lookup', async () => {
+  it('a sign-in whose setting fetch failed: "Error Occured", still at the login with no session kept; the next login gets in', async () => {
     accountState(env.s.core).current.set('alice', { appId: 'onshore', businessId: '11' });
     await lookup('alice');
     fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
     fault({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
     await click('LOGIN');
-    await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']), { timeout: 5000 });
-    await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
-    expect(await globals.userRepository.isSignedIn()).toBe(true);
+    await waitFor(() => expect(lastSnackBar()).toMatchObject({ text: 'Error Occured', kind: 'error' }), { timeout: 5000 });
+    expect(await globals.userRepository.isSignedIn()).toBe(false);
+    await waitFor(async () => expect(await button('LOGIN')).toHaveProperty('disabled', false));
+    await click('LOGIN');
+    await screen.findByText('ONSHORE', {}, { timeout: 5000 });
+  });
+
+  it.each([
+    ['the lookup', 'Next', 'Verifying access to server...', '/service/customer'],
+    ['the login', 'LOGIN', 'Logging In...', '/oauth/login'],
+  ])('%s outlasting the snack bar time: its progress stays and its button stays blocked until the answer', async (_c, name, progress, path) => {
+    if (name === 'LOGIN') {
+      await lookup('alice');
+      fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
+    } else {
+      mount();
+      await typeName('alice');
+    }
+    fault({ path, fault: { kind: 'delay', ms: 4600 }, times: 1 });
+    await click(name);
+    await waitFor(() => expect(snackBar.current?.text).toBe(progress));
+    await wait(4300);
+    expect(snackBar.current?.text).toBe(progress);
+    expect((await button(name)).hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(snackBar.current?.text).not.toBe(progress), { timeout: 5000 });
+  }, 15000);
+
+  it('"Resend OTP" accepted without a message shows no toast; with one, its message', async () => {
+    accountState(env.s.core).current.set('carol', { appId: 'onshore', businessId: '11' });
+    await lookup('carol');
+    fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'carol-pass' } });
+    await click('LOGIN');
+    await screen.findByText('One-time code sent', {}, { timeout: 5000 });
+    const resend = vi.spyOn(globals.userRepository, 'authenticate');
+    for (const statusMsg of ['', 'Code sent again']) {
+      resend.mockResolvedValueOnce(new CurrentAccess({ statusCode: 200, statusMsg, otpVerificationRequired: true, otpRequestToken: 'again' }));
+      await click('Resend OTP');
+      await waitFor(() => expect(resend).toHaveBeenCalledTimes(statusMsg ? 2 : 1));
+      await wait(50);
+    }
+    await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual(['Code sent again']));
   });
 
   it('a password reset without a reply: "Error Occured" and a new captcha', async () => {

@@ -66,6 +66,14 @@ describe('getToolsByIds', () => {
     expect(new Set(stored.map((x) => x.sysId))).toEqual(new Set(ids));
   });
 
+  it('ids repeated across batches are asked for and stored once each', async () => {
+    const ids = allToolIds().slice(0, 60);
+    const tools = await repo.getToolsByIds([...ids, ...ids.slice(0, 10), ids[55]]);
+    expect(env.s.core.journal.map((e) => ((e.body as { inbound: { filter_query: string } }).inbound.filter_query.match(/'/g)!.length / 2))).toEqual([50, 10]);
+    expect(tools!.map((t) => t.sysId)).toEqual(ids);
+    expect((await repo.getSavedTools()).map((x) => x.sysId)).toEqual(ids);
+  });
+
   it.each([
     ['a batch answering another status gives null', () => answerNth('view', 'app.Mobile.Warehouse.Get.Tools', 2, envelope(403, 'Forbidden')), 'null'],
     ['a batch answering 200 without its list fails', () => answerNth('view', 'app.Mobile.Warehouse.Get.Tools', 2, envelope(200, 'OK')), 'error'],

@@ -83,12 +83,18 @@ describe('session values', () => {
 });
 
 describe('persistToken', () => {
-  it('takes at least one second even when the setting request fails at once, and keeps the record', async () => {
-    env.s.core.faults.push({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 } });
+  it.each([
+    ['fails at once', { kind: 'httpStatus', status: 500 } as const],
+    ['answers another status', { kind: 'status_code', code: 400 } as const],
+  ])('a user-information request that %s: still a one-second wait, then a failure that leaves no sign-in record', async (_c, fault) => {
+    env.s.core.faults.push({ path: '/service/user/info', fault });
     const started = Date.now();
-    await repo.persistToken(new CurrentAccess({ accessToken: 'tok', clientId: 'c', defaultAppId: 'tools', defaultBusinessId: '11' }));
+    const failed = await repo.persistToken(new CurrentAccess({ accessToken: 'tok', clientId: 'c', defaultAppId: 'tools', defaultBusinessId: '11' })).then(
+      () => false,
+      () => true,
+    );
     expect(Date.now() - started).toBeGreaterThanOrEqual(995);
-    expect([await repo.isSignedIn(), await repo.getCurrentAppSetting()]).toEqual([true, null]);
+    expect([failed, await repo.isSignedIn(), await repo.currentAccessDao.getCurrentAccess()]).toEqual([true, false, []]);
   });
 
   it('waits after the setting is stored: a slow user-information reply adds to the wait', async () => {
@@ -105,9 +111,14 @@ describe('persistToken', () => {
 
   it('replaces an earlier record', async () => {
     repo.persistTokenDelayMs = 0;
-    await repo.persistToken(new CurrentAccess({ accessToken: 'one', clientId: 'c1' }));
-    await repo.persistToken(new CurrentAccess({ accessToken: 'two', clientId: 'c2' }));
-    expect((await repo.currentAccessDao.getCurrentAccess()).map((a) => a.accessToken)).toEqual(['two']);
+    const lookup = await repo.checkUserNameExist('alice');
+    await repo.persistUserNameDomain('alice', lookup!.outbound!.customers![0]);
+    const one = (await repo.signInWithCredentials('alice', 'alice-pass'))!;
+    await repo.persistToken(one);
+    const two = (await repo.signInWithCredentials('alice', 'alice-pass'))!;
+    await repo.persistToken(two);
+    expect((await repo.currentAccessDao.getCurrentAccess()).map((a) => a.accessToken)).toEqual([two.accessToken]);
+    expect(two.accessToken).not.toBe(one.accessToken);
   });
 });
 

@@ -77,6 +77,23 @@ describe('download in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the link address is let go once the browser has the download', async () => {
+    objectUrls(() => 'blob:quorvane/2');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    await download();
+    await vi.waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:quorvane/2'));
+  });
+
+  it('a temporary file left by a download stopped mid-write is removed by the next one; other files stay', async () => {
+    objectUrls(() => 'blob:quorvane/3');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const left = '/documents/.0f8fad5b-d9cb-469f-a165-70867728950e.part';
+    await fs.writeBytes(left, new Uint8Array([1, 2]));
+    await fs.writeBytes('/documents/.notes.part', new Uint8Array([3]));
+    expect((await download())?.code).toBe(200);
+    expect((await fs.list('/documents')).sort()).toEqual(['.notes.part', 'certificate.pdf']);
+  });
+
   it('a failed hand-off is logged; the saved file stays', async () => {
     objectUrls(() => {
       throw new Error('no object URLs here');

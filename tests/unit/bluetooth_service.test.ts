@@ -21,16 +21,47 @@ describe('tag-line framing', () => {
     ['pieces that do not trim to 24 are dropped', [`SHORT\r\n${T1}XX\r\n${T2}\r\n`], [T2], ''],
     ['a long tail without a line end is dropped with the buffer', [`${T1}\r\n${'C'.repeat(25)}`], [T1], ''],
     ['fewer than 24 characters wait, even with a line end', ['ABC\r\n'], [], 'ABC\r\n'],
+    ['a stray fragment, then a whole tag line: the tag is kept', ['E2', `${T2}\r\n`], [T2], ''],
+    ['a stray fragment after a tag, then a whole tag line', [`${T1}\r\nE28`, `${T2}\r\n`], [T1, T2], ''],
+    ['CR LF split across chunks: no CR or LF on either tag', [`${T1}\r`, `\n${T2}\r`, '\n'], [T1, T2], '\r\n'],
+    ['a tag, then its CR LF alone', [T1, '\r', '\n'], [T1], '\r\n'],
   ])('%s', (_name, chunks, tags, rest) => {
     const got: string[] = [];
     let buffer = '';
     for (const c of chunks) {
-      const f = frameTags(buffer + c);
+      const f = frameTags(buffer + c, buffer.length);
       got.push(...f.tags);
       buffer = f.rest;
     }
     expect(got).toEqual(tags);
     expect(buffer).toBe(rest);
+  });
+
+  // A seeded generator, so a failure can be replayed.
+  const random = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+
+  it.each([
+    ['line ends CR LF, chunks of 1 to 7', 1, '\r\n', 7],
+    ['line ends CR LF, chunks of 1 to 64', 2, '\r\n', 64],
+    ['line ends LF, chunks of 1 to 40', 3, '\n', 40],
+    ['line ends CR LF, chunks of 20 to 30', 4, '\r\n', 30],
+  ])('10,000 tags cut at random (%s): every tag once, exactly', (_c, seed, end, maxChunk) => {
+    const next = random(seed);
+    const hex = '0123456789ABCDEF';
+    const tags = Array.from({ length: 10_000 }, () => Array.from({ length: 24 }, () => hex[Math.floor(next() * 16)]).join(''));
+    const stream = tags.map((t) => t + end).join('');
+    const minChunk = maxChunk === 30 ? 20 : 1;
+    const got: string[] = [];
+    let buffer = '';
+    for (let at = 0; at < stream.length; ) {
+      const size = minChunk + Math.floor(next() * (maxChunk - minChunk + 1));
+      const f = frameTags(buffer + stream.slice(at, at + size), buffer.length);
+      got.push(...f.tags);
+      buffer = f.rest;
+      at += size;
+    }
+    expect(got.length).toBe(tags.length);
+    expect(got).toEqual(tags);
   });
 });
 

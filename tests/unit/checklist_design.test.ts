@@ -20,6 +20,7 @@ describe('checklist design round trip', () => {
     ['unknown integer-like keys keep their order', '{"b":1,"10":2,"Title":"T","7":3}', '{"Title":"T","b":1,"10":2,"7":3}'],
     ['integer-like keys inside unknown values keep their order', '{"Title":"T","Layout":{"z":1,"10":2,"2":[{"3":0,"1":0}]}}', '{"Title":"T","Layout":{"z":1,"10":2,"2":[{"3":0,"1":0}]}}'],
     ['integer-like unknown keys of a nested object stay after its listed ones', '{"Fields":{"9":"x","Comment":"c","1":"y"}}', '{"Title":null,"Fields":{"SectionDescription":null,"Comment":"c","9":"x","1":"y"}}'],
+    ['numbers untouched keep their own text', '{"Title":"T","Big":12345678901234567891,"Exp":1e2,"Frac":1.50,"Neg":-0.0,"Small":-7,"List":[1E-3,2.0]}', '{"Title":"T","Big":12345678901234567891,"Exp":1e2,"Frac":1.50,"Neg":-0.0,"Small":-7,"List":[1E-3,2.0]}'],
     ['escapes inside texts and keys', '{"Title":"a\\"b\\u00e9","k\\\\":"\\n"}', '{"Title":"a\\"bé","k\\\\":"\\n"}'],
   ])('%s', (_name, input, output) => {
     expect(ChecklistDesign.fromText(input).toText()).toBe(output);

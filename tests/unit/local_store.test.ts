@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase, QuorvaneDb } from '../../src/database/app_database';
+import { AppDatabase } from '../../src/database/app_database';
+import { QuorvaneDb } from '../../src/database/quorvane_db';
 import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
 import { AppSettingDao } from '../../src/database/appsettings_dao';
 import { KeywordsDao } from '../../src/database/keywords_dao';
@@ -38,6 +39,19 @@ describe('AppDatabase', () => {
   });
 });
 
+describe('first start', () => {
+  it('no database yet: no sign-in record, and none is made by reading; once written, it is read', async () => {
+    const dao = new CurrentAccessDao();
+    expect(await dao.getCurrentAccess()).toEqual([]);
+    expect(AppDatabase.instance.openCount).toBe(0);
+    expect(await AppDatabase.instance.mayExist()).toBe(false);
+    await dao.insert(CurrentAccess.fromMap({ client_id: 'c1', access_token: 't1' }));
+    await AppDatabase.resetForTests(false);
+    expect(await AppDatabase.instance.mayExist()).toBe(true);
+    expect((await new CurrentAccessDao().getCurrentAccess()).map((a) => [a.clientId, a.accessToken])).toEqual([['c1', 't1']]);
+  });
+});
+
 describe('KeywordsDao', () => {
   it('a group query gives the group in the order last inserted (B before A)', async () => {
     const dao = new KeywordsDao();
@@ -50,6 +64,26 @@ describe('KeywordsDao', () => {
     await t.add({ SysId: '1', SysParentId: 0, Key: 'ToolStatus', Label: 'int parent' });
     await t.add({ SysId: '2', SysParentId: '0', Key: 'ToolStatus', Label: 'text parent' });
     expect((await new KeywordsDao().getProjectLineReturnStatuses('0', 'ToolStatus')).map(String)).toEqual(['text parent']);
+  });
+
+  it('a group is read through the group index, not by scanning the store', async () => {
+    const dao = new KeywordsDao();
+    await dao.insertAll([kw('B', '0', 'ToolStatus'), kw('X', '0', 'AttachmentType')]);
+    const table = await rawTable('keywords');
+    const scan = vi.spyOn(Object.getPrototypeOf(table) as { filter: () => unknown }, 'filter');
+    expect((await dao.getProjectLineReturnStatuses('0', 'AttachmentType')).map((k) => k.sysId)).toEqual(['X']);
+    expect(scan).not.toHaveBeenCalled();
+    expect(table.schema.idxByName['[SysParentId+Key]']).toBeDefined();
+  });
+
+  it('a store made by the first version keeps its keywords and gains the index', async () => {
+    await AppDatabase.resetForTests(true);
+    const { Dexie, DATABASE_NAME, STORES } = await import('../../src/database/quorvane_db');
+    const old = new Dexie(DATABASE_NAME);
+    old.version(1).stores(STORES);
+    await old.table('keywords').bulkAdd([kw('1', '0', 'ToolStatus').toJson(), kw('2', '0', 'Other').toJson()]);
+    old.close();
+    expect((await new KeywordsDao().getProjectLineReturnStatuses('0', 'ToolStatus')).map((k) => k.sysId)).toEqual(['1']);
   });
 
   it('insertAll replaces the store; an empty list empties it and gives true', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
-import { calculateHomePage } from '../../src/quorvane_app';
-import { homeBuilders, type RootServices } from '../../src/home_registry';
+import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { calculateHomePage, FeatureHome } from '../../src/quorvane_app';
+import type { RootServices } from '../../src/home_registry';
 import { OnshoreHome } from '../../src/apps/onshore/onshore_home';
 import { BaseHome } from '../../src/apps/base/base_home';
 import { SiHome } from '../../src/apps/si/si_home';
@@ -25,10 +25,6 @@ import { User } from '../../src/model/user';
 const services = { userRepository: {}, toolsRepository: {}, transportRepository: {}, offshoreRepository: {} } as unknown as RootServices;
 
 describe('calculateHomePage', () => {
-  afterEach(() => {
-    delete homeBuilders.tools;
-  });
-
   it.each([
     ['onshore', OnshoreHome],
     ['base', BaseHome],
@@ -42,20 +38,14 @@ describe('calculateHomePage', () => {
     expect(el.props.userRepository).toBe(services.userRepository);
   });
 
-  it.each([['Onshore'], ['ADMIN'], [' base'], ['unknown'], [''], [null], [undefined], ['tools'], ['transport'], ['offshore']])('%j routes to the customer lookup', (id) => {
+  it.each([['Onshore'], ['ADMIN'], [' base'], ['unknown'], [''], [null], [undefined], ['Tools'], ['TRANSPORT']])('%j routes to the customer lookup', (id) => {
     expect(calculateHomePage(id, services).type).toBe(SuperLoginScreen);
   });
 
-  it('a registered feature home is built with the root services', () => {
-    let given: RootServices | null = null;
-    homeBuilders.tools = (s) => {
-      given = s;
-      return <div id="tools-home" />;
-    };
-    const el = calculateHomePage('tools', services);
-    expect(isValidElement(el) && el.type).toBe('div');
-    expect(given).toBe(services);
-    expect(calculateHomePage('Tools', services).type).toBe(SuperLoginScreen);
+  it.each([['tools'], ['transport'], ['offshore']])('"%s" loads its application for its home', (id) => {
+    const el = calculateHomePage(id, services) as ReactElement<{ app: string; services: RootServices }>;
+    expect(el.type).toBe(FeatureHome);
+    expect(el.props).toEqual({ app: id, services });
   });
 });
 

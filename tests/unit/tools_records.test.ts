@@ -102,7 +102,8 @@ describe('Tool', () => {
     ['Accessory', true],
     ['lifting ACCESSORY kit', true],
     ['Drill Pipe', false],
-  ])('"%s" counts as accessory: %s', (alias, expected) => {
+    [null, false],
+  ])('%j counts as accessory: %s', (alias, expected) => {
     expect(Tool.fromJson({ TypeSysId_Alias: alias }).isAccessory).toBe(expected);
   });
 });

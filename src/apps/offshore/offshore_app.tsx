@@ -3,6 +3,9 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
+import './offshore_repostiory';
+import { crashReporter } from '../../platform/crash_reporter';
+import { ensureLocationService } from '../location_service';
 import { BlocProvider } from '../../platform/bloc';
 import { homeBuilders } from '../../home_registry';
 import { OffshoreHomeBloc } from './bloc/offshore_home_bloc';
@@ -13,3 +16,6 @@ homeBuilders.offshore = (s) => (
     <OffshoreHome userRepository={s.userRepository} offshoreRepository={s.offshoreRepository} />
   </BlocProvider>
 );
+
+// Stamped rig writes take their fix from the location service, readied when the application opens.
+void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));

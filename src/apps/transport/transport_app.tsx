@@ -4,6 +4,8 @@
  * application is one chunk, loaded when its home opens.
  */
 import type { ReactNode } from 'react';
+import { crashReporter } from '../../platform/crash_reporter';
+import { startTracking } from './tracking_startup';
 import { homeBuilders } from '../../home_registry';
 import { drawerOpeners, type DrawerContext } from '../../common_ui/appdrawer/drawer_menu';
 import { pushPage } from '../../common_ui/navigator';
@@ -60,3 +62,6 @@ drawerOpeners.mCompletedDrives = opener((home, prefs) => (
 drawerOpeners.mApprovedDrives = opener((home, prefs) => (
   <ManagerDrives<ApprovedDrive> list="approved" bloc={home.managers.mApprovedDriveBloc} home={home} prefs={prefs} transportRepository={home.transportRepository} rows={(d) => mCompletedRows(d, prefs)} split={8} />
 ));
+
+// Tracking: the location service readied, the headless task registered, a running drive resumed.
+void startTracking().catch((e: unknown) => crashReporter.caught(e));

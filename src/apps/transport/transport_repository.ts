@@ -1,7 +1,8 @@
 import '../../network/remoteapi_transport';
 import { RemoteApi } from '../../network/remoteapi';
 import type { JsonObject } from '../../platform/json';
-import { Constants } from '../../constants';
+import { ACTIVE_DRIVE_ID, Constants } from '../../constants';
+import { repositoryFactories } from '../../home_registry';
 import { LocationUpdateDao } from '../../database/location_dao';
 import { LocationDbUpdate } from '../../model/locationdbupdate';
 import { LocationUpdate } from '../../model/locationupdate';
@@ -26,7 +27,7 @@ import { errorText, logger } from '../../platform/logger';
 import { readSession } from '../../utils/session_reads';
 
 /** The preference that holds the "SysId" of the drive running on this device. */
-export const ACTIVE_DRIVE_ID = 'activeDriveId';
+export { ACTIVE_DRIVE_ID };
 
 /** One vehicle type with its jobs (null when the jobs reply had no list). */
 export interface VehicleJobKeywords {
@@ -323,3 +324,5 @@ export class TransportRepository {
     return readSession(this.s, ['token', 'device', 'app', 'user', 'business']);
   }
 }
+
+repositoryFactories.transportRepository = (users) => new TransportRepository(users);

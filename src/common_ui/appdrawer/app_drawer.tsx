@@ -5,7 +5,6 @@ import { packageInfo } from '../../platform/package_info';
 import { SharedPreferences } from '../../platform/preferences';
 import { platform } from '../../platform/identity';
 import { toast } from '../../platform/toast';
-import { Constants } from '../../constants';
 import type { User } from '../../model/user';
 import type { CurrentAccess } from '../../model/currentaccess';
 import type { Business } from '../../model/appsetting';
@@ -13,11 +12,7 @@ import type { UserRepository } from '../../user_repository';
 import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
 import { LoggedOut } from '../../authentication_bloc/authentication_event';
-import { BluetoothService } from '../../utils/bluetooth_service';
-import type { BluetoothDevice } from '../../platform/bluetooth_serial';
-import { SelectBondedDevicePage } from '../../bluetooth/SelectBondedDevicePage';
 import { Icons } from '../icons';
-import { pushPage } from '../navigator';
 import { openDialog, ProgressDialog, showModalBottomSheet } from '../overlay_host';
 import { useDrawerControl } from '../home_scaffold';
 import { AlertDialog } from '../widgets';
@@ -29,11 +24,12 @@ import { SwitchBusinessDialog } from '../switchbusinessdlg/switch_business_dialo
 import { AppDrawerBloc } from './app_drawer_bloc';
 import { FetchAppSettingEvent, LogoutEvent } from './app_drawer_event';
 import { AppDrawerLogoutSuccess, AppDrawerStateFailure, AppDrawerStateSuccess, type AppDrawerState } from './app_drawer_state';
-import { appMenu, drawerOpeners, type AppName, type DrawerContext, type MenuRow } from './drawer_menu';
+import { useAppLoaded } from '../../app_modules';
+import { appMenu, drawerOpeners, UNKNOWN_DEVICE, type AppName, type DrawerContext, type MenuRow } from './drawer_menu';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout?';
 export const LOGOUT_FAILED = 'Logout could not be completed. Try Again Later.';
-export const UNKNOWN_DEVICE = 'Unknown device';
+export { UNKNOWN_DEVICE };
 
 export interface AppDrawerProps {
   userRepository: UserRepository;
@@ -61,16 +57,10 @@ export function businessUnitLine(businesses: Business[] | null, access: CurrentA
   return `Business Unit - ${name}`;
 }
 
-/** Pairs the reader: stores it, connects, and closes the drawer. */
+/** Pairs the reader: stores it, connects, and closes the drawer. The device code loads on first use. */
 export async function pairRfidDevice(closeDrawer: () => void, prefs: SharedPreferences | null): Promise<void> {
-  const device = await pushPage<BluetoothDevice>((pop) => <SelectBondedDevicePage onSelected={(d) => pop(d)} />);
-  if (!device) return;
-  const store = prefs ?? (await SharedPreferences.getInstance());
-  void store.setString(Constants.RFID, device.address);
-  void store.setString(Constants.RFID_NAME, device.name ?? UNKNOWN_DEVICE);
-  BluetoothService.instance.connectBluetooth(device.address);
-  toast.show('Connecting');
-  closeDrawer();
+  const m = await import('./pair_rfid');
+  return m.pairRfidDevice(closeDrawer, prefs);
 }
 
 function HeaderButton(props: { label: string; icon: string; onClick: () => void }) {
@@ -88,6 +78,8 @@ export function AppDrawer(props: AppDrawerProps) {
   const drawer = useDrawerControl();
   const [info, setInfo] = useState({ packageName: 'Unknown', version: 'Unknown', buildNumber: 'Unknown' });
   const [drawerUser, setDrawerUser] = useState<User | null>(null);
+  // The application's own entries are registered by its chunk.
+  const appLoad = useAppLoaded(props.appName);
   const prefs = useRef<SharedPreferences | null>(null);
   const progress = useRef(new ProgressDialog('Processing please wait..'));
   const confirm = useRef<{ close: () => void } | null>(null);
@@ -170,7 +162,7 @@ export function AppDrawer(props: AppDrawerProps) {
     ), { barrier: 'rgba(0,0,0,0.3)' });
   };
 
-  if (!(state instanceof AppDrawerStateSuccess)) {
+  if (!(state instanceof AppDrawerStateSuccess) || appLoad.status === 'loading') {
     return (
       <div className="drawer-loading" style={{ background: '#1976D2', color: 'white', padding: '48px 16px 24px', fontSize: 18 }}>
         Loading
@@ -194,7 +186,7 @@ export function AppDrawer(props: AppDrawerProps) {
   return (
     <div className="app-drawer">
       <div className="drawer-header" style={{ background: '#D32F2F', color: 'white', padding: '32px 16px 8px' }}>
-        <IonIcon icon={Icons.userCircle} style={{ fontSize: 64, color: 'white' }} aria-hidden />
+        <IonIcon icon={Icons.userCircle} style={{ fontSize: 64, color: 'white' }} aria-hidden="true" />
         <div className="drawer-user" style={{ fontSize: 20 }}>
           {state.user?.name ?? ''}
         </div>
@@ -217,7 +209,7 @@ export function AppDrawer(props: AppDrawerProps) {
           ) : (
             <li key={i}>
               <button type="button" onClick={() => tap(row)} style={{ display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '14px 16px', background: 'none', border: 'none', fontSize: 15, textAlign: 'left' }}>
-                <IonIcon icon={row.icon} style={{ fontSize: 24, color: row.color ?? 'black' }} aria-hidden />
+                <IonIcon icon={row.icon} style={{ fontSize: 24, color: row.color ?? 'black' }} aria-hidden="true" />
                 {row.title}
               </button>
             </li>

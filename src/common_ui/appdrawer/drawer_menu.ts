@@ -5,6 +5,9 @@ import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { Constants } from '../../constants';
 import { Icons } from '../icons';
 
+/** The name stored for a paired reader that has none. */
+export const UNKNOWN_DEVICE = 'Unknown device';
+
 /** The application names a drawer is made for. */
 export type AppName = 'tools' | 'transport' | 'offshore' | 'onshore' | 'base' | 'si' | 'logistic' | 'admin' | 'developer';
 
@@ -84,4 +87,9 @@ export function appMenu(appName: string, facts: MenuFacts): MenuRow[] {
   return MENU.filter((r) => r.app === appName && r.shown(facts))
     .filter((r) => r.row.kind === 'divider' || r.row.screen === 'pairRfid' || facts.openers[r.row.screen] !== undefined)
     .map((r) => r.row);
+}
+
+/** The application whose menu holds an entry (whose chunk registers its opener). */
+export function entryApp(screen: DrawerScreenId): AppName | undefined {
+  return MENU.find((r) => r.row.kind === 'entry' && r.row.screen === screen)?.app;
 }

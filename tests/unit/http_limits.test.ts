@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HttpClient, HttpError, InactivityWatch, installHttpAdapter } from '../../src/platform/http';
+import { nodeHttpAdapter } from '../../src/platform/http_node';
+import { RemoteApi } from '../../src/network/remoteapi';
+
+describe('InactivityWatch', () => {
+  afterEach(() => vi.useRealTimers());
+  const limits = { connectTimeout: 100, receiveTimeout: 60 };
+  const watch = () => {
+    const expired: string[] = [];
+    const w = new InactivityWatch(limits, (k) => expired.push(k));
+    return { w, expired };
+  };
+
+  it('a body that keeps moving is never cut, however long it takes', () => {
+    vi.useFakeTimers();
+    const { w, expired } = watch();
+    w.start();
+    for (let sent = 1; sent < 100; sent++) {
+      vi.advanceTimersByTime(90);
+      w.sent(sent * 1000, 100_000);
+    }
+    expect(expired).toEqual([]);
+  });
+
+  it.each([
+    ['nothing moves at the start', (w: InactivityWatch) => w.start(), 160, 'connectionTimeout'],
+    ['a sending body stalls', (w: InactivityWatch) => (w.start(), w.sent(10, 100)), 100, 'receiveTimeout'],
+    ['no answer once the body went', (w: InactivityWatch) => (w.start(), w.sent(100, 100)), 60, 'receiveTimeout'],
+    ['an answer stalls', (w: InactivityWatch) => (w.start(), w.received()), 60, 'receiveTimeout'],
+  ])('%s: expires after its own limit, once', (_c, steps, after, kind) => {
+    vi.useFakeTimers();
+    const { w, expired } = watch();
+    steps(w);
+    vi.advanceTimersByTime(after - 1);
+    expect(expired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(1000);
+    expect(expired).toEqual([kind]);
+  });
+
+  it('stopped, it never expires', () => {
+    vi.useFakeTimers();
+    const { w, expired } = watch();
+    w.start();
+    w.stop();
+    w.received();
+    vi.advanceTimersByTime(10_000);
+    expect(expired).toEqual([]);
+  });
+});
+
+describe('HTTP transfers over a real socket', () => {
+  let server: Server;
+  let base = '';
+  const stalled: ServerResponse[] = [];
+  beforeAll(async () => {
+    installHttpAdapter(nodeHttpAdapter);
+    server = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      if (req.url === '/trickle') {
+        // 12 bytes, one every 100 ms: longer in all than both limits together.
+        let n = 0;
+        const t = setInterval(() => {
+          res.write('x');
+          if (++n === 12) {
+            clearInterval(t);
+            res.end();
+          }
+        }, 100);
+      } else {
+        res.write('partial');
+        stalled.push(res);
+      }
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const r of stalled) r.destroy();
+    await new Promise((r) => server.close(r));
+  });
+
+  it('a slow answer that keeps moving arrives whole, past the sum of both limits', async () => {
+    // The HTTP library reports progress at most three times a second, so the limit stays above that.
+    const client = new HttpClient({ baseUrl: base, connectTimeout: 200, receiveTimeout: 600, cookies: false, log: false }, null);
+    const res = await client.get('/trickle', { bytes: true });
+    expect((res.data as Uint8Array).length).toBe(12);
+  });
+
+  it('a stalled answer ends with a receive time-out', async () => {
+    const client = new HttpClient({ baseUrl: base, connectTimeout: 100, receiveTimeout: 150, cookies: false, log: false }, null);
+    const err = await client.get('/stall', { bytes: true }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(HttpError);
+    expect((err as HttpError).kind).toBe('receiveTimeout');
+  });
+
+  it('the attachment download client gives up on a stalled transfer too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = RemoteApi.instance
+        .makeBareClient()
+        .get(`${base}/stall`, { bytes: true })
+        .then(
+          () => 'answered',
+          (e: unknown) => (e as HttpError).kind,
+        );
+      await vi.waitFor(() => expect(stalled.length).toBeGreaterThan(1));
+      await vi.advanceTimersByTimeAsync(65_001);
+      expect(await done).toBe('receiveTimeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../src/database/app_database';
+import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
+import { CurrentAccess } from '../../src/model/currentaccess';
+import { MemorySecureStorage, secureStorage } from '../../src/platform/secure_storage';
+
+const access = () => CurrentAccess.fromMap({ client_id: 'c1', access_token: 't1' });
+const tokens = async () => (await new CurrentAccessDao().getCurrentAccess()).map((a) => a.accessToken);
+/** A restart: the shared database handle goes, the stored data stays. */
+const restart = () => AppDatabase.resetForTests(false);
+
+beforeEach(async () => {
+  await AppDatabase.resetForTests(true);
+  localStorage.clear();
+  secureStorage.install(new MemorySecureStorage());
+});
+
+describe('the start reads the sign-in record only when one may be stored', () => {
+  it('a first start: none, without opening the database', async () => {
+    expect(await tokens()).toEqual([]);
+    expect(AppDatabase.instance.openCount).toBe(0);
+  });
+
+  it('signed in, then out: read while stored, and after the logout none without opening the database', async () => {
+    await new CurrentAccessDao().insert(access());
+    await restart();
+    expect(await tokens()).toEqual(['t1']);
+    await new CurrentAccessDao().deleteAll();
+    await restart();
+    expect(await tokens()).toEqual([]);
+    expect(AppDatabase.instance.openCount).toBe(0);
+  });
+
+  it('a record stored by an earlier build, with other values stored and no hint: it is read, and kept as signed in', async () => {
+    await new CurrentAccessDao().insert(access());
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.userName', 'alice');
+    await restart();
+    expect(await tokens()).toEqual(['t1']);
+    await restart();
+    expect(await tokens()).toEqual(['t1']);
+  });
+
+  it('a deletion and a new record one after another: the record is there at the next start', async () => {
+    const dao = new CurrentAccessDao();
+    await dao.insert(access());
+    await Promise.all([dao.deleteAll(), dao.insert(CurrentAccess.fromMap({ client_id: 'c2', access_token: 't2' }))]);
+    await restart();
+    expect(await tokens()).toEqual(['t2']);
+  });
+});
