@@ -38,6 +38,16 @@ async function confirm(page: Page, text: string, what: string, button = 'Yes'): 
   await d.getByRole('button', { name: button }).click();
 }
 
+/** Drags the list down from its top, as a finger would, and lets go. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.offshore-activity .offshore-card').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 300, { steps: 25 });
+  await page.mouse.up();
+}
+
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: entry }).click();
@@ -108,6 +118,18 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await expect(card(page, 'SN-40007')).toBeVisible();
   await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
   await shot(page, '06-after-search');
+
+  // pulled down: every listed tool asked again by id; the answer comes back all selected
+  await page.getByRole('checkbox', { name: 'Select SN-40007' }).click();
+  await expect(page.getByRole('status', { name: '3 selected' })).toBeVisible();
+  const asked0 = inbound(standIn, 'app.Mobile.Offshore.Get.Tools').length;
+  await pullDown(page);
+  await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Get.Tools').length).toBe(asked0 + 1);
+  const byIds = String(inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)!.filter_query);
+  expect(byIds).toMatch(/^SysId IN \('\d+','\d+','\d+','\d+'\) AND UserSysId = 5010$/);
+  for (const id of ['40002', '40003', '40005', '40007']) expect(byIds).toContain(`'${id}'`);
+  await expect(page.getByRole('status', { name: '4 selected' })).toBeVisible();
+  await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(4);
 
   // save as a new list, with one tool unticked
   await page.getByRole('checkbox', { name: 'Select SN-40005' }).click();

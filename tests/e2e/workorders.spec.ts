@@ -56,9 +56,9 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
 
   // a search looks through every handler's workorders; typing alone sends nothing
   const search = list(page).getByRole('search', { name: 'Search', exact: true }).getByRole('searchbox');
-  const sent = inbound(standIn, LIST).length;
   await search.fill('WO-402');
-  expect(inbound(standIn, LIST)).toHaveLength(sent);
+  // a late page of the unsearched list may still arrive here; none may carry typed text
+  expect(inbound(standIn, LIST).filter((i) => i['search'] !== '')).toEqual([]);
   await search.press('Enter');
   await expect.poll(() => ids(page)).toEqual(['WO-4020', 'WO-4021', 'WO-4022', 'WO-4023', 'WO-4024']);
   await expect(list(page).getByText('End of list')).toBeVisible();

@@ -128,7 +128,7 @@ describe('a detail whose user cannot be read', () => {
     expect(repo.getProjectChecklistDetail).not.toHaveBeenCalled();
     // no done action, only back, which closes the detail; the list is fetched again
     const buttons = [...document.querySelectorAll('.checklist-detail ion-button')];
-    expect(buttons.map((b) => b.textContent)).toEqual(['‹']);
+    expect(buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual(['Back']);
     fireEvent.click(buttons[0]);
     await act(async () => {});
     expect(document.querySelector('.checklist-detail')).toBeNull();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { format } from 'date-fns';
 import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../src/platform/preferences';
 import { shownToasts } from '../../src/platform/toast';
@@ -11,9 +11,10 @@ import { ActiveDriveBloc, FetchActiveDrives, activeListArea } from '../../src/ap
 import { DriveListView } from '../../src/apps/transport/drive_list_view';
 import { ensureNoRunningDrive } from '../../src/apps/transport/running_drive_check';
 import { combinePicked, fromPicker, FIELD_PATTERN } from '../../src/apps/transport/date_time_field';
-import { suggestionsFor } from '../../src/apps/transport/drive_form_fields';
+import { suggestionsFor, useAsRebuilt } from '../../src/apps/transport/drive_form_fields';
 import { prefillChoice } from '../../src/apps/transport/update_the_drive';
 import { Keyword } from '../../src/model/keyword';
+
 
 afterEach(() => {
   cleanup();
@@ -201,5 +202,26 @@ describe('form values', () => {
       expect(combinePicked(current, null, time)).toBe(current);
       expect(fromPicker('2024-03-09')!.getHours()).toBe(0);
     });
+  });
+});
+
+describe('a form reads its typed texts only when it is rebuilt', () => {
+  it('keeps the text of the last rebuild until a new state or choice arrives', () => {
+    const first = { n: 1 };
+    const { result, rerender } = renderHook(({ live, keys }: { live: string; keys: unknown[] }) => useAsRebuilt(live, keys), { initialProps: { live: '', keys: [first, null] as unknown[] } });
+    expect(result.current).toBe('');
+    // typing alone
+    rerender({ live: 'P', keys: [first, null] });
+    rerender({ live: 'P1', keys: [first, null] });
+    expect(result.current).toBe('');
+    // the debounced state arrives
+    const second = { n: 2 };
+    rerender({ live: 'P1', keys: [second, null] });
+    expect(result.current).toBe('P1');
+    rerender({ live: '', keys: [second, null] });
+    expect(result.current).toBe('P1');
+    // a choice rebuilds too, reading the text as it stands
+    rerender({ live: '', keys: [second, 'job'] });
+    expect(result.current).toBe('');
   });
 });

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, renderHook } from '@testing-library/react';
 import { OffshoreTool } from '../../src/model/offshore_tool';
 import { placeholderFor } from '../../src/apps/offshore/bloc/offshore_activity_bloc';
-import { addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, useTagSync, type WorkingLists } from '../../src/apps/offshore/offshore_lists';
+import { addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, type WorkingLists } from '../../src/apps/offshore/offshore_lists';
+import { useTagSync } from '../../src/utils/tag_sync';
 import {
   countedDateOutcome, descriptionOutcome, pickerRange, rigDateOutcome, rigDateResult, rigReturnListHeight, startReturnQuantities,
 } from '../../src/apps/offshore/offshore_forms';
@@ -57,7 +58,7 @@ describe('working lists', () => {
     try {
       const send = vi.fn();
       let tags: string[] = [];
-      const hook = renderHook(() => useTagSync(() => tags, send));
+      const hook = renderHook(() => useTagSync(() => tags, send, SYNC_PERIOD_MS));
       vi.advanceTimersByTime(SYNC_PERIOD_MS);
       expect(send).not.toHaveBeenCalled();
       tags = ['A', 'B'];

@@ -24,12 +24,14 @@ import { OffshoreActivityBloc, placeholderFor } from './bloc/offshore_activity_b
 import * as E from './bloc/offshore_activity_event';
 import * as S from './bloc/offshore_activity_state';
 import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
-import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, useTagSync, type WorkingLists } from './offshore_lists';
-import { askConfirmation, confirmationDialog, NamedSheet, OffshorePage, SaveListForm } from './offshore_dialogs';
+import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
+import { useTagSync } from '../../utils/tag_sync';
+import { askConfirmation, confirmationDialog, NamedSheet, SaveListForm } from './offshore_dialogs';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard } from './offshore_tool_card';
 import './offshore_activity.css';
+import { PageFrame } from '../../common_ui/page_frame';
 
 export const NO_TOOLS = 'No Tools Available. Please add Tools by clicking + button above';
 export const PROCESSING = 'Processing please wait..';
@@ -139,6 +141,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   useTagSync(
     () => unsyncedTags(lists.current.tools),
     (tags) => bloc.add(new E.SyncOffshoreRfidTools(tags)),
+    SYNC_PERIOD_MS,
   );
 
   useEffect(() => {
@@ -344,7 +347,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   const { tools, selected } = lists.current;
   return (
-    <OffshorePage
+    <PageFrame
       className="offshore-activity"
       bar={
         <>
@@ -421,6 +424,6 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
           </IonFab>
         ) : null}
       </IonContent>
-    </OffshorePage>
+    </PageFrame>
   );
 }

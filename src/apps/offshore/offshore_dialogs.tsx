@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonCardContent, IonCardHeader, IonCardTitle, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark, close as cross } from 'ionicons/icons';
-import { useRoute } from '../../common_ui/navigator';
+import { IonButton, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonInput } from '@ionic/react';
+import { checkmark, close as cross } from 'ionicons/icons';
 import { useOverlayName } from '../../common_ui/overlay_name';
 import { openDialog } from '../../common_ui/overlay_host';
 
@@ -95,22 +94,3 @@ export function SaveListForm(props: { close: (name?: string) => void }) {
   );
 }
 
-/** A pushed page of this application: its bar with the back button and what the page puts there. */
-export function OffshorePage(props: { className: string; bar: ReactNode; children: ReactNode }) {
-  const route = useRoute();
-  return (
-    <IonPage className={props.className}>
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          {props.bar}
-        </IonToolbar>
-      </IonHeader>
-      {props.children}
-    </IonPage>
-  );
-}

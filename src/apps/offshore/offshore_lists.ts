@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Constants } from '../../constants';
 import type { OffshoreTool } from '../../model/offshore_tool';
 
@@ -52,18 +51,3 @@ export function toggled(selected: readonly OffshoreTool[], tool: OffshoreTool): 
   return selected.includes(tool) ? selected.filter((t) => t !== tool) : [...selected, tool];
 }
 
-/**
- * The 10 s tag sync: each tick sends the listed placeholders' tags, when there are any. A tick
- * does not wait for an earlier answer. Stopped on unmount.
- */
-export function useTagSync(tags: () => string[], send: (tags: string[]) => void): void {
-  const ref = useRef({ tags, send });
-  ref.current = { tags, send };
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const found = ref.current.tags();
-      if (found.length > 0) ref.current.send(found);
-    }, SYNC_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, []);
-}

@@ -8,8 +8,9 @@ import type { OffshoreActivityBloc } from './bloc/offshore_activity_bloc';
 import { GetSavedTools } from './bloc/offshore_activity_event';
 import { AddToolToList, GetToolEvent, type OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { toggled } from './offshore_lists';
-import { askConfirmation, OffshorePage } from './offshore_dialogs';
+import { askConfirmation } from './offshore_dialogs';
 import { ToolCard } from './offshore_tool_card';
+import { PageFrame } from '../../common_ui/page_frame';
 
 /** The found tools with check boxes; the chosen ones are added to the working list. */
 function OffshoreToolSearchResults(props: { tools: OffshoreTool[]; searchBloc: OffshoreToolSearchBloc; activityBloc: OffshoreActivityBloc }) {
@@ -71,7 +72,7 @@ export function OffshoreToolSearch(props: { searchBloc: OffshoreToolSearchBloc; 
   const [submitted, setSubmitted] = useState<{ query: string; n: number } | null>(null);
   const submit = () => setSubmitted((s) => ({ query, n: (s?.n ?? 0) + 1 }));
   return (
-    <OffshorePage
+    <PageFrame
       className="offshore-tool-search"
       bar={
         <form
@@ -100,6 +101,6 @@ export function OffshoreToolSearch(props: { searchBloc: OffshoreToolSearchBloc; 
       <IonContent>
         {submitted ? <SearchResultsBody query={submitted.query} submission={submitted.n} searchBloc={props.searchBloc} activityBloc={props.activityBloc} /> : null}
       </IonContent>
-    </OffshorePage>
+    </PageFrame>
   );
 }

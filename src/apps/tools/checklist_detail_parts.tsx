@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { Icons } from '../../common_ui/icons';
+import { PageFrame } from '../../common_ui/page_frame';
 import { ProgressDialog, showDialog } from '../../common_ui/overlay_host';
-import { pageCount, useRoute } from '../../common_ui/navigator';
+import { pageCount } from '../../common_ui/navigator';
 import { Form, useFormController, type FormController } from '../../common_ui/form';
 import type { UserRepository } from '../../user_repository';
 import { toast } from '../../platform/toast';
@@ -108,22 +109,10 @@ export function useDetailGuard() {
 
 /** A page of the checklist screens: a title bar with back (and `end` actions), the content below. */
 export function ChecklistPageFrame(props: { className: string; title: string; end?: ReactNode; children: ReactNode }) {
-  const route = useRoute();
   return (
-    <IonPage className={props.className}>
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              ‹
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame className={props.className} title={props.title} end={props.end}>
       <IonContent>{props.children}</IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { BackToolbar } from './workorder_widgets';
+import { BackBar } from '../../common_ui/page_frame';
 import { useBloc, useBlocListener } from '../../platform/bloc';
-import { useRoute } from '../../common_ui/navigator';
 import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { toast } from '../../platform/toast';
@@ -49,7 +48,6 @@ export function workorderRows(w: Workorder) {
 export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const repo = props.toolsRepository;
   const bloc = useBloc(WorkorderActivityBloc);
-  const route = useRoute();
   const wide = useWideLayout();
   const paging = useRef(new WorkorderPaging()).current;
   const progress = useRef(new ProgressDialog(PROCESSING)).current;
@@ -162,7 +160,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   return (
     <IonPage className="workorder-activity">
       <IonHeader>
-        <BackToolbar title="Approved Workorders" onBack={() => route.pop()} />
+        <BackBar title="Approved Workorders"  />
         <IonToolbar>
           <IonSearchbar
             aria-label="Search"

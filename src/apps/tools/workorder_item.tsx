@@ -70,7 +70,8 @@ import { showAccessoryAllocDialog } from './alloc_list_item';
 import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
 import { ERROR_OCCURED, PROCESSING } from './checklist_detail_parts';
-import { BackToolbar } from './workorder_widgets';
+import { BackBar } from '../../common_ui/page_frame';
+import { useTagSync } from '../../utils/tag_sync';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
@@ -226,11 +227,13 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const allocating = useRef<{ proposed: Set<string>; waiting: Tool[] } | null>(null);
   const bt = BluetoothService.instance;
 
+  useTagSync(
+    () => queue.take(),
+    (tags) => bloc.add(new SyncWorkorderRfidTools(tags)),
+    SYNC_PERIOD_MS,
+  );
+
   useEffect(() => {
-    const timer = setInterval(() => {
-      const tags = queue.take();
-      if (tags.length > 0) bloc.add(new SyncWorkorderRfidTools(tags));
-    }, SYNC_PERIOD_MS);
     let live = true;
     SharedPreferences.getInstance().then(
       (p) => {
@@ -252,7 +255,6 @@ export function WorkorderItem(props: WorkorderItemProps) {
     bt.onMessageCallback = onMessage;
     return () => {
       live = false;
-      clearInterval(timer);
       if (bt.onDataCallback === onData) bt.onDataCallback = null;
       if (bt.onMessageCallback === onMessage) bt.onMessageCallback = null;
       progress.hide();
@@ -467,9 +469,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
   return (
     <IonPage className="workorder-item">
       <IonHeader>
-        <BackToolbar
+        <BackBar
           title="WorkOrder"
-          onBack={() => route.pop()}
+          
           end={
             <>
             {readerShown ? (

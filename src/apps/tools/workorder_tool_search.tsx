@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { BackBar } from '../../common_ui/page_frame';
 import { BlocBuilder } from '../../platform/bloc';
-import { pushPage, useRoute } from '../../common_ui/navigator';
+import { pushPage } from '../../common_ui/navigator';
 import type { Tool } from '../../model/tool';
 import type { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import { WorkorderGetToolEvent } from './bloc/workorder_tool_search_event';
@@ -11,7 +11,6 @@ import './workorder_tool_search.css';
 
 /** The warehouse search; confirmed tools go into `chosenTools`, which the back arrow returns. */
 export function WorkorderToolSearch(props: { toolSearchBloc: WorkorderToolSearchBloc; chosenTools: Tool[] }) {
-  const route = useRoute();
   const [query, setQuery] = useState('');
   // each submitted search is a new results page, with nothing ticked
   const [search, setSearch] = useState(0);
@@ -22,23 +21,22 @@ export function WorkorderToolSearch(props: { toolSearchBloc: WorkorderToolSearch
   return (
     <IonPage className="workorder-tool-search">
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop(props.chosenTools)}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonSearchbar
-            aria-label="Search Warehouse"
-            placeholder="Search Warehouse"
-            enterkeyhint="search"
-            value={query}
-            onIonInput={(e) => setQuery(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submit();
-            }}
-          />
-        </IonToolbar>
+        <BackBar
+          plain
+          result={() => props.chosenTools}
+          bar={
+            <IonSearchbar
+              aria-label="Search Warehouse"
+              placeholder="Search Warehouse"
+              enterkeyhint="search"
+              value={query}
+              onIonInput={(e) => setQuery(e.detail.value ?? '')}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') submit();
+              }}
+            />
+          }
+        />
       </IonHeader>
       <IonContent>
         {search === 0 ? null : (

@@ -12,7 +12,7 @@ import type { VehicleJobKeywords } from './transport_repository';
 import { CompleteDriveBloc, type CompleteDriveState } from './bloc/complete_drive_bloc';
 import { CompleteDrive, CompleteDriveJobChanged, CompleteDriveProjectChanged, CompleteDriveVehicleNoChanged, CompleteDriveVehicleTypeChanged, FetchCompleteDriveKeywords } from './bloc/complete_drive_event';
 import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, VehicleJobSelects } from './drive_form_fields';
+import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from './drive_form_fields';
 import { DateTimeField } from './date_time_field';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { confirm, ERROR_OCCURED } from './transport_dialogs';
@@ -93,7 +93,8 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
     bloc.add(new CompleteDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? '', v.eod));
   };
 
-  const populated = project !== '' && choice.type !== null && choice.job !== null;
+  const shownProject = useAsRebuilt(project, [state, choice, eod]);
+  const populated = shownProject !== '' && choice.type !== null && choice.job !== null;
   const projectLabel = `${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`;
   return (
     <FormPage title="Complete Drive">

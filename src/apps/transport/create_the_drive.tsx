@@ -13,7 +13,7 @@ import type { VehicleJobKeywords } from './transport_repository';
 import { CreateNewDriveBloc, type CreateNewDriveState } from './bloc/create_drive_bloc';
 import { CreateNewDrive, FetchCreateDriveKeywords, JobChanged, ProjectChanged, VehicleNoChanged, VehicleTypeChanged } from './bloc/create_drive_event';
 import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, VehicleJobSelects } from './drive_form_fields';
+import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from './drive_form_fields';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { ERROR_OCCURED } from './transport_dialogs';
 
@@ -84,7 +84,8 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
     }
   });
 
-  const populated = project !== '' && vehicleNo !== '' && job !== null && vehicleType !== null;
+  const texts = useAsRebuilt({ project, vehicleNo }, [state, vehicleType, job]);
+  const populated = texts.project !== '' && texts.vehicleNo !== '' && job !== null && vehicleType !== null;
   const submit = async () => {
     await progress.show();
     const location = await currentPosition();

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { BackBar } from '../../common_ui/page_frame';
 import { useRoute } from '../../common_ui/navigator';
 import type { Keyword } from '../../model/keyword';
 import type { VehicleJobKeywords } from './transport_repository';
@@ -28,19 +28,26 @@ export function jobsOf(list: readonly VehicleJobKeywords[] | null | undefined, t
 
 /** The title bar of a pushed transport page, with its back arrow. */
 export function PageHeader(props: { title: string }) {
-  const route = useRoute();
   return (
     <IonHeader>
-      <IonToolbar color="danger">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => route.pop()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
-      </IonToolbar>
+      <BackBar title={props.title} />
     </IonHeader>
   );
+}
+
+/**
+ * `live` as the form last read it: typing alone does not re-evaluate a form's buttons, a new state
+ * of its machine or a choice does, so a typed text counts once its debounced field event has
+ * answered. `rebuildOn` lists those (compared by identity).
+ */
+export function useAsRebuilt<T>(live: T, rebuildOn: readonly unknown[]): T {
+  const seen = useRef<{ keys: readonly unknown[]; value: T } | null>(null);
+  const last = seen.current;
+  if (!last || last.keys.length !== rebuildOn.length || rebuildOn.some((k, i) => !Object.is(k, last.keys[i]))) {
+    seen.current = { keys: rebuildOn, value: live };
+    return live;
+  }
+  return last.value;
 }
 
 /** A form page: the title bar and the scrolling form. */
