@@ -37,7 +37,8 @@ describe('feature applications load as chunks', () => {
     expect(typeof services.transportRepository.remoteApi.createNewDrive).toBe('function');
     await loadApp('offshore');
     expect(services.offshoreRepository.userRepository).toBe(users);
-  });
+    // Each application is transformed whole on first import here: slow on a busy machine.
+  }, 60000);
 
   it('a home is the one its chunk registered, built with the root services', async () => {
     let given: RootServices | null = null;
