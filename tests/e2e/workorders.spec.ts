@@ -123,6 +123,8 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
 });
 
 test('a workorder for editing: switch, reader sync on both tabs, allocation, deletion, shelves, search and completion', async ({ page, standIn }) => {
+  // The longest road of the suite: several 5 s sync periods.
+  test.setTimeout(120000);
   await openWorkorders(page, standIn, 'alice', 'alice-pass');
   await list(page).getByRole('button', { name: 'Actions for WO-4001' }).click();
   await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
