@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import './theme/variables.css';
 import './fonts.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
@@ -20,7 +21,8 @@ import { installDevHooks } from './dev_hooks';
 const FIRST_SCREEN_WAIT_MS = 50;
 
 // The UI binding, outside the guarded start.
-setupIonicReact({ mode: 'md' });
+// The back button goes through the toolkit's priorities in the browser build too, so its tests can press it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 // The guarded start: anything uncaught from here on reaches the crash reporter.
 installGlobalErrorHandlers(window);

@@ -34,8 +34,9 @@ import { homeBuilders, type RootServices } from './home_registry';
 import { NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
 import { SnackBarHost, snackBar } from './common_ui/snack_bar';
-import { ToastHost } from './common_ui/toast_host';
-import { listenForBackButton } from './common_ui/back_button';
+import { ToastOutlet } from './common_ui/toast_outlet';
+import { routeHardwareBack } from './common_ui/back_button';
+import { Capacitor } from '@capacitor/core';
 import './quorvane_app.css';
 
 type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
@@ -172,7 +173,7 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
 
   useEffect(() => {
     startRootServices();
-    const offBack = listenForBackButton();
+    const offBack = routeHardwareBack(Capacitor.isNativePlatform());
     // After the first frame.
     const t = setTimeout(() => void trackingTransparency.requestIfUndetermined(), 0);
     return () => {
@@ -211,7 +212,7 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
         </NavigatorHost>
         <OverlayHost />
         <SnackBarHost />
-        <ToastHost />
+        <ToastOutlet />
       </RootErrorBoundary>
     </IonApp>
   );

@@ -10,3 +10,10 @@ installHttpAdapter(nodeHttpAdapter);
 installPreferencesBackend(new MemoryPreferences());
 geolocation.install(new SimulatedLocation());
 if (!process.env.QUORVANE_LOG) logger.setQuiet(true);
+
+// Screens in jsdom: the toolkit's overlays open and close at once (jsdom runs no animations), and
+// the back button goes through the toolkit as on a phone.
+if (typeof window !== 'undefined') {
+  const { setupIonicReact } = await import('@ionic/react');
+  setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
+}

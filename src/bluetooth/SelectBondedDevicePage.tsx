@@ -103,7 +103,7 @@ export function SelectBondedDevicePage(props: { onSelected: (device: BluetoothDe
               <IonSpinner name="crescent" style={{ color: 'white', width: 20, height: 20 }} aria-label="Discovering" />
             ) : (
               <IonButton aria-label="Refresh" onClick={startDiscovery}>
-                <IonIcon slot="icon-only" icon={Icons.replay} />
+                <IonIcon slot="icon-only" icon={Icons.replay} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -1,42 +1,67 @@
 /**
- * The system back button. The newest handler wins: a dialog over a page over the root screen.
- * On phones the toolkit reports the hardware button as "ionBackButton".
+ * The system back button, through the toolkit's "ionBackButton" event: each handler registers
+ * with a priority, the highest runs, and among equals the newest. A handler may pass the press on
+ * to the next one. On a phone the toolkit reports the hardware button (see `routeHardwareBack`).
  */
-type Handler = () => void;
-const handlers: { id: number; run: Handler }[] = [];
-let nextId = 1;
+export const BackPriority = {
+  /** The root screen's own reaction (the login screen's return to the lookup). */
+  screen: 0,
+  /** Pages pushed over the root screen. */
+  page: 10,
+  /** An open side drawer (the toolkit's menus use 99). */
+  drawer: 99,
+  /** Overlays (the toolkit's own overlays use 100). */
+  overlay: 100,
+} as const;
 
-export const backButton = {
-  push(run: Handler): () => void {
-    const id = nextId++;
-    handlers.push({ id, run });
-    return () => {
-      const i = handlers.findIndex((h) => h.id === id);
-      if (i >= 0) handlers.splice(i, 1);
-    };
-  },
-  /** Handles one press; false when nobody took it. */
-  press(): boolean {
-    const top = handlers[handlers.length - 1];
-    if (!top) return false;
-    top.run();
-    return true;
-  },
-  get depth(): number {
-    return handlers.length;
-  },
-};
+/** Runs on a press; `next` hands the press to the handler below. */
+export type BackHandler = (next: () => void) => void;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-export function listenForBackButton(target: Document = document): () => void {
-  const on = (ev: Event) => {
-    (ev as CustomEvent<BackButtonDetail>).detail.register(100, (next) => {
-      if (!backButton.press()) next();
-    });
+let registered = 0;
+
+export const backButton = {
+  push(run: BackHandler, priority: number = BackPriority.page, target: Document = document): () => void {
+    const on = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(priority, (next) => run(next));
+    target.addEventListener('ionBackButton', on);
+    registered++;
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      registered--;
+      target.removeEventListener('ionBackButton', on);
+    };
+  },
+  /** A press as the hardware button makes it; false when no handler of ours was there to take it. */
+  press(target: Document = document): boolean {
+    target.dispatchEvent(new Event('backbutton'));
+    return registered > 0;
+  },
+  get depth(): number {
+    return registered;
+  },
+};
+
+/**
+ * On a phone the hardware button reaches the page through the App plugin, which then fires the
+ * document's "backbutton" for the toolkit. A listener of ours keeps the plugin from leaving the
+ * app when nothing takes the press.
+ */
+export function routeHardwareBack(native: boolean): () => void {
+  if (!native) return () => {};
+  let remove: (() => void) | null = null;
+  let stopped = false;
+  void import('@capacitor/app').then(async ({ App }) => {
+    const h = await App.addListener('backButton', () => {});
+    if (stopped) void h.remove();
+    else remove = () => void h.remove();
+  });
+  return () => {
+    stopped = true;
+    remove?.();
   };
-  target.addEventListener('ionBackButton', on);
-  return () => target.removeEventListener('ionBackButton', on);
 }

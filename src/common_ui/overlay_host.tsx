@@ -1,32 +1,47 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
-import { backButton } from './back_button';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { IonLoading, IonModal } from '@ionic/react';
+import { backButton, BackPriority } from './back_button';
 import { Store, useStore } from './store';
+import './overlays.css';
 
-type OverlayKind = 'dialog' | 'sheet';
+/** Dialogs, sheets, progress dialogs and content toasts, all drawn by the toolkit's overlays. */
+type OverlayKind = 'dialog' | 'sheet' | 'progress' | 'toast';
+
+export interface OverlayOptions {
+  /** Tap outside closes it. */
+  dismissible?: boolean;
+  /** The back button closes it. */
+  closeOnBack?: boolean;
+  /** Colour of the shade behind it. */
+  barrier?: string;
+  /** Accessible name (the dialog's title). */
+  label?: string;
+  /** "alertdialog" for confirmations and other dialogs that ask for an answer. */
+  role?: 'dialog' | 'alertdialog';
+  /** Sheets: the heights it snaps to, as fractions of the screen (0 closes). */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  /** Sheets: as high as the screen instead of as high as its content. */
+  fullHeight?: boolean;
+  /** Extra class on the overlay, for styling a body of one kind. */
+  className?: string;
+}
 
 interface Overlay {
   id: number;
   kind: OverlayKind;
   node: ReactNode;
-  /** Tap outside closes it. */
-  dismissible: boolean;
-  /** The back button closes it. */
-  closeOnBack: boolean;
-  barrier: string;
-  label?: string;
+  opts: OverlayOptions;
+  open: boolean;
   close: () => void;
 }
 
 const overlays = new Store<Overlay[]>([]);
 let nextId = 1;
 
-export interface OverlayOptions {
-  /** The overlay's accessible name. */
-  label?: string;
-  dismissible?: boolean;
-  closeOnBack?: boolean;
-  barrier?: string;
+function update(id: number, change: Partial<Overlay> | null): void {
+  if (change === null) contentLabels.delete(id);
+  overlays.set(change === null ? overlays.get().filter((o) => o.id !== id) : overlays.get().map((o) => (o.id === id ? { ...o, ...change } : o)));
 }
 
 function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { result: Promise<T | undefined>; close: (result?: T) => void } {
@@ -34,22 +49,14 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
   let done = false;
   let resolve!: (v: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
-  let removeBack: () => void = () => {};
   const close = (value?: T) => {
     if (done) return;
     done = true;
-    removeBack();
-    overlays.set(overlays.get().filter((o) => o.id !== id));
+    // The entry stays until the toolkit has played the closing animation and handed the focus back.
+    update(id, { open: false });
     resolve(value);
   };
-  const closeOnBack = opts.closeOnBack ?? true;
-  removeBack = backButton.push(() => {
-    if (closeOnBack) close();
-  });
-  overlays.set([
-    ...overlays.get(),
-    { id, kind, node: builder(close), dismissible: opts.dismissible ?? false, closeOnBack, barrier: opts.barrier ?? 'rgba(0,0,0,0.54)', label: opts.label, close: () => close() },
-  ]);
+  overlays.set([...overlays.get(), { id, kind, node: builder(close), opts, open: true, close: () => close() }]);
   return { result, close };
 }
 
@@ -63,21 +70,38 @@ export function openDialog<T = void>(builder: (close: (result?: T) => void) => R
   return open<T>('dialog', builder, opts);
 }
 
-/** A modal bottom sheet; a tap outside closes it. */
+/** A modal bottom sheet, as high as its content; a tap outside or a swipe down closes it. */
 export function showModalBottomSheet<T = void>(builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
   return open<T>('sheet', builder, { dismissible: true, ...opts }).result;
 }
 
+/** A panel of own content shown like a toast: no shade, no focus taken, gone after `durationMs`. */
+export function showContentToast(node: ReactNode, durationMs: number, label: string): void {
+  const h = open<void>('toast', () => node, { closeOnBack: false, label });
+  setTimeout(() => h.close(), durationMs);
+}
+
 /** Every overlay goes when the root shows another screen. */
 export function closeAllOverlays(): void {
-  for (const o of [...overlays.get()]) o.close();
+  for (const o of [...overlays.get()]) if (o.open && o.kind !== 'toast') o.close();
 }
 
 export function openOverlayCount(): number {
-  return overlays.get().length;
+  return overlays.get().filter((o) => o.open && o.kind !== 'toast').length;
 }
 
-/** The blocking "please wait" dialog. */
+/** Names given by content that sits in an overlay, by overlay. */
+const contentLabels = new Map<number, string>();
+
+/** The names of the open dialogs, sheets and progress dialogs, oldest first. */
+export function openOverlayLabels(): string[] {
+  return overlays
+    .get()
+    .filter((o) => o.open && o.kind !== 'toast')
+    .map((o) => o.opts.label ?? contentLabels.get(o.id) ?? '');
+}
+
+/** The blocking "please wait" dialog: neither a tap outside nor the back button closes it. */
 export class ProgressDialog {
   private handle: { close: () => void } | null = null;
   constructor(private readonly message: string) {}
@@ -86,15 +110,7 @@ export class ProgressDialog {
   }
   show(): Promise<void> {
     if (!this.handle) {
-      const h = openDialog(
-        () => (
-          <div className="progress-dialog" role="dialog" aria-label={this.message} style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 20 }}>
-            <IonSpinner name="crescent" />
-            <span>{this.message}</span>
-          </div>
-        ),
-        { closeOnBack: false },
-      );
+      const h = open<void>('progress', () => null, { closeOnBack: false, label: this.message });
       this.handle = h;
       void h.result.then(() => {
         if (this.handle === h) this.handle = null;
@@ -109,35 +125,140 @@ export class ProgressDialog {
   }
 }
 
-const panel: Record<OverlayKind, CSSProperties> = {
-  dialog: { background: 'white', borderRadius: 8, maxWidth: 'calc(100vw - 48px)', maxHeight: 'calc(100vh - 48px)', overflow: 'auto', boxShadow: '0 11px 15px rgba(0,0,0,0.3)' },
-  sheet: { width: '100%', maxHeight: '80vh', overflow: 'auto' },
-};
+const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
 
-function OverlayView({ o, index }: { o: Overlay; index: number }) {
+/** The toolkit's topmost shown overlay that takes the back button (content toasts do not). */
+function topmostOverlay(): Element | undefined {
+  return [...document.querySelectorAll(BLOCKING)].filter((el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast')).at(-1);
+}
+
+/** The back button reaches an overlay only while it is on top; one that must not close keeps it. */
+function useOverlayBack(o: Overlay, element: () => Element | null): void {
+  useEffect(() => {
+    if (!o.open || o.kind === 'toast') return;
+    return backButton.push((next) => {
+      const el = element();
+      if (!el || topmostOverlay() !== el) return next();
+      if (o.opts.closeOnBack ?? true) o.close();
+    }, BackPriority.overlay);
+  }, [o.open]);
+}
+
+/**
+ * The entry goes once the toolkit has closed its overlay; one closed before it was ever shown
+ * has no closing to wait for. The toolkit takes a closed overlay out of the page itself right
+ * after telling it has closed, so it is put back where the app mounted it before the app
+ * removes it.
+ */
+function useEntryLife(o: Overlay, element: () => Element | null): { shown: () => void; gone: () => void } {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!o.open && !shown.current) update(o.id, null);
+  }, [o.open]);
+  return {
+    shown: () => (shown.current = true),
+    gone: () =>
+      setTimeout(() => {
+        const el = element();
+        if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
+        update(o.id, null);
+      }, 0),
+  };
+}
+
+/** Lets content name the dialog or sheet it is shown in, when the opener gave no `label`. */
+const OverlayNaming = createContext<(name: string) => void>(() => {});
+
+/** Names the dialog or sheet this content sits in, for assistive technology. */
+export function useOverlayLabel(name: string): void {
+  const nameIt = useContext(OverlayNaming);
+  useEffect(() => nameIt(name), [nameIt, name]);
+}
+
+/** The toolkit's panel that carries the dialog role, inside its shadow tree. */
+function namePanel(modal: HTMLElement | null, name: string | undefined): void {
+  const given = name ?? inferredName(modal);
+  if (given) modal?.shadowRoot?.querySelector('[role="dialog"], [role="alertdialog"]')?.setAttribute('aria-label', given);
+}
+
+/** Content opened without a name still names its panel: a named dialog inside it, else its first heading. */
+function inferredName(modal: HTMLElement | null): string | undefined {
+  const named = modal?.querySelector('[role="dialog"][aria-label], [role="alertdialog"][aria-label]')?.getAttribute('aria-label');
+  if (named) return named;
+  const heading = modal?.querySelector('h1, h2, h3, h4, ion-title')?.textContent?.trim();
+  return heading || undefined;
+}
+
+const CLASSES: Record<OverlayKind, string> = { dialog: 'dialog-modal', sheet: 'sheet-modal', toast: 'content-toast', progress: '' };
+
+function ModalOverlay({ o }: { o: Overlay }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const label = useRef(o.opts.label);
+  const nameIt = useRef((name: string) => {
+    if (label.current === undefined) {
+      label.current = name;
+      contentLabels.set(o.id, name);
+    }
+    namePanel(ref.current, label.current);
+  }).current;
+  useOverlayBack(o, () => ref.current);
+  const life = useEntryLife(o, () => ref.current);
+  const { opts } = o;
   const sheet = o.kind === 'sheet';
+  const toast = o.kind === 'toast';
+  const classes = [CLASSES[o.kind], sheet && opts.fullHeight ? 'full-height' : '', opts.className ?? ''].filter(Boolean).join(' ');
+  const style = opts.barrier ? ({ '--ion-backdrop-color': opts.barrier, '--backdrop-opacity': '1' } as CSSProperties) : undefined;
+  const attributes: Record<string, string> = {};
+  if (opts.label) attributes['aria-label'] = opts.label;
+  if (opts.role) attributes['role'] = opts.role;
   return (
-    <div
-      className={sheet ? 'overlay-barrier sheet-barrier' : 'overlay-barrier dialog-barrier'}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && o.dismissible) o.close();
-      }}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000 + index, background: o.barrier, display: 'flex', alignItems: sheet ? 'flex-end' : 'center', justifyContent: 'center' }}
+    <IonModal
+      ref={ref}
+      isOpen={o.open}
+      className={classes}
+      style={style}
+      htmlAttributes={attributes}
+      backdropDismiss={opts.dismissible ?? false}
+      showBackdrop={!toast}
+      focusTrap={!toast}
+      keyboardClose={!toast}
+      breakpoints={sheet ? (opts.breakpoints ?? [0, 1]) : undefined}
+      initialBreakpoint={sheet ? (opts.initialBreakpoint ?? 1) : undefined}
+      handle={sheet && opts.breakpoints !== undefined && opts.breakpoints.length > 2}
+      onWillPresent={life.shown}
+      onDidPresent={() => namePanel(ref.current, label.current)}
+      onWillDismiss={() => o.close()}
+      onDidDismiss={life.gone}
     >
-      <div className={sheet ? 'bottom-sheet' : 'dialog-panel'} role={sheet ? 'dialog' : undefined} aria-label={sheet ? o.label : undefined} style={panel[o.kind]}>
-        {o.node}
-      </div>
-    </div>
+      <OverlayNaming.Provider value={nameIt}>{o.node}</OverlayNaming.Provider>
+    </IonModal>
   );
 }
 
+function ProgressOverlay({ o }: { o: Overlay }) {
+  const ref = useRef<HTMLIonLoadingElement>(null);
+  useOverlayBack(o, () => ref.current);
+  const life = useEntryLife(o, () => ref.current);
+  return (
+    <IonLoading
+      ref={ref}
+      isOpen={o.open}
+      message={o.opts.label}
+      spinner="crescent"
+      backdropDismiss={false}
+      className="progress-dialog"
+      onWillPresent={life.shown}
+      onDidDismiss={life.gone}
+    />
+  );
+}
+
+/** Where the shared entry's overlays are mounted, inside the app so they see its providers. */
 export function OverlayHost() {
   const list = useStore(overlays);
   return (
     <>
-      {list.map((o, i) => (
-        <OverlayView key={o.id} o={o} index={i} />
-      ))}
+      {list.map((o) => (o.kind === 'progress' ? <ProgressOverlay key={o.id} o={o} /> : <ModalOverlay key={o.id} o={o} />))}
     </>
   );
 }

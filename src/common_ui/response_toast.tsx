@@ -63,5 +63,5 @@ export function ResponseToast(props: { title: string; resultList?: string | null
 
 /** Shows the panel through the toast facility (2300 ms). */
 export function showResponseToast(title: string, resultList?: string | null): void {
-  showWidgetToast(<ResponseToast title={title} resultList={resultList} />, 2300);
+  showWidgetToast(<ResponseToast title={title} resultList={resultList} />, 2300, title || 'Result');
 }

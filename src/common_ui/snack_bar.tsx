@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { IonToast } from '@ionic/react';
 import { Icons } from './icons';
 import { Store, useStore } from './store';
+import './snack_bar.css';
 
 export type SnackBarKind = 'plain' | 'error' | 'progress';
 
@@ -55,31 +56,24 @@ export function progressSnackBar(text: string): void {
   snackBar.show({ text, kind: 'progress' });
 }
 
-function Body({ s }: { s: Shown }): ReactNode {
-  const icon = <IonIcon icon={Icons.error} style={{ fontSize: 22, flex: 'none' }} aria-hidden="true" />;
-  return (
-    <>
-      {s.kind === 'error' && s.iconFirst ? icon : null}
-      <span className="snack-text" style={{ flex: 1 }}>
-        {s.text}
-      </span>
-      {s.kind === 'error' && !s.iconFirst ? icon : null}
-      {s.kind === 'progress' ? <IonSpinner name="crescent" style={{ color: 'white', width: 22, height: 22 }} /> : null}
-    </>
-  );
-}
+const ICON: Record<SnackBarKind, string | undefined> = { plain: undefined, error: Icons.error, progress: Icons.progress };
 
+/** The snack bar in view, at the bottom of the page; our timer decides when it goes. */
 export function SnackBarHost() {
   const s = useStore(current);
   useEffect(() => () => snackBar.hide(), []);
   if (!s) return null;
+  const kind = s.kind ?? 'plain';
+  const iconAtEnd = kind === 'progress' || (kind === 'error' && !s.iconFirst);
   return (
-    <div
-      role="status"
-      className={`snack-bar snack-${s.kind ?? 'plain'}`}
-      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 900, display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px', color: 'white', background: s.kind === 'error' ? '#D32F2F' : '#323232', fontSize: 14 }}
-    >
-      <Body s={s} />
-    </div>
+    <IonToast
+      key={s.id}
+      isOpen
+      message={s.text}
+      position="bottom"
+      color={kind === 'error' ? 'danger' : undefined}
+      icon={ICON[kind]}
+      className={`snack-bar snack-${kind}${iconAtEnd ? ' icon-end' : ''}`}
+    />
   );
 }

@@ -5,20 +5,11 @@ import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import type { AuthenticationEvent } from '../authentication_bloc/authentication_event';
 import type { AppSetting } from '../model/appsetting';
 import { Icons } from './icons';
-import { Button } from './widgets';
+import { ActionButton } from './dialog';
+import { CenteredSpinner } from './widgets';
 import './switch_sheet.css';
 
-export const sheetPanel = { background: 'rgba(33,33,33,0.94)', borderRadius: 16, margin: 8, padding: 16, display: 'flex', flexDirection: 'column' as const, gap: 10 };
-
-/** The "Yes"/"No" pair of a confirmation; "No" only closes. */
-export function YesNoActions(props: { onYes: () => void; onNo: () => void }) {
-  return (
-    <>
-      <Button label="Yes" icon={Icons.check} background="black" onClick={props.onYes} />
-      <Button label="No" icon={Icons.cross} background="white" color="black" onClick={props.onNo} />
-    </>
-  );
-}
+export { YesNoActions } from './dialog';
 
 export interface SwitchOption {
   label: string;
@@ -29,12 +20,22 @@ export interface SwitchOption {
 /** The dark sheet: a title, one button per option, and "Cancel". */
 export function SwitchSheet(props: { className: string; title: string; options: readonly SwitchOption[]; close: () => void }) {
   return (
-    <div className={`switch-sheet ${props.className}`} style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
-      <div style={{ textAlign: 'center', color: 'white', fontWeight: 700, fontSize: 28 }}>{props.title}</div>
+    <div className={`sheet-panel ${props.className}`}>
+      <h2 className="sheet-title">{props.title}</h2>
       {props.options.map((o, i) => (
-        <Button key={i} label={o.label} icon={o.icon} background="black" style={{ borderRadius: 20 }} onClick={o.choose} />
+        <ActionButton key={i} label={o.label} icon={o.icon} look="dark" className="sheet-option" onClick={o.choose} />
       ))}
-      <Button label="Cancel" icon={Icons.cross} background="white" color="black" onClick={() => props.close()} />
+      <ActionButton label="Cancel" icon={Icons.cross} look="light" onClick={() => props.close()} />
+    </div>
+  );
+}
+
+/** The sheet's panel while its choices load. */
+export function SheetLoading(props: { className: string; title?: string }) {
+  return (
+    <div className={`sheet-panel ${props.className}`}>
+      {props.title ? <h2 className="sheet-title">{props.title}</h2> : null}
+      <CenteredSpinner />
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { files } from '../platform/files';
 import { toast } from '../platform/toast';
 import { Icons } from '../common_ui/icons';
-import { AlertDialog, Button, Divider, TextField } from '../common_ui/widgets';
+import { Divider } from '../common_ui/widgets';
+import { ActionButton, DialogBody } from '../common_ui/dialog';
+import { TextInput } from '../common_ui/fields';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { CaptchaBloc } from './bloc/captcha_bloc';
 import { CaptchaChanged, CaptchaUsernameChanged, NewCaptcha, SubmitPressed } from './bloc/captcha_event';
@@ -26,9 +28,9 @@ function CaptchaImage(props: { path: string | null; onTap: () => void }) {
     };
   }, [props.path]);
   return (
-    <button type="button" aria-label="Captcha image" onClick={props.onTap} style={{ width: 100, height: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      {props.path && src ? <img src={src} alt="Captcha" style={{ width: 100, height: 40, objectFit: 'contain' }} /> : <IonSpinner name="crescent" aria-label="Loading captcha" />}
-    </button>
+    <IonButton fill="clear" className="captcha-box" aria-label="Captcha image" onClick={props.onTap}>
+      {props.path && src ? <img src={src} alt="Captcha" /> : <IonSpinner name="crescent" aria-label="Loading captcha" />}
+    </IonButton>
   );
 }
 
@@ -62,27 +64,26 @@ export function CaptchaDialog(props: { close: () => void }) {
   const isSubmitButtonEnabled = state.isUsernameValid && state.isCaptchaValid && isPopulated && !state.isSubmitting;
 
   return (
-    <AlertDialog
+    <DialogBody
       title="Reset Password"
-      radius={12}
       actions={
         <>
-          <Button
+          <ActionButton
             label="Reset"
-            background="black"
+            look="dark"
             disabled={!isSubmitButtonEnabled}
             onClick={() => {
               resetSent.current = true;
               bloc.add(new SubmitPressed(userName, captcha));
             }}
           />
-          <Button label="Cancel" background="white" color="black" onClick={() => props.close()} />
+          <ActionButton label="Cancel" look="light" onClick={() => props.close()} />
         </>
       }
     >
-      <div style={{ width: 'min(360px, 72vw)' }}>
-        <TextField
-          hint="Username/Email"
+      <div className="captcha-body">
+        <TextInput
+          label="Username/Email"
           icon={Icons.envelope}
           type="email"
           value={userName}
@@ -93,9 +94,9 @@ export function CaptchaDialog(props: { close: () => void }) {
           }}
           error={state.isUsernameValid ? null : 'Invalid Username / Email'}
         />
-        <Divider color="#9E9E9E" />
-        <TextField
-          hint="Captcha Code..."
+        <Divider light />
+        <TextInput
+          label="Captcha Code..."
           value={captcha}
           name="captcha"
           onChange={(t) => {
@@ -103,9 +104,9 @@ export function CaptchaDialog(props: { close: () => void }) {
             bloc.add(new CaptchaChanged(t));
           }}
           error={state.isCaptchaValid ? null : 'Invalid Captcha'}
-          trailing={<CaptchaImage path={state.captchaImage} onTap={() => bloc.add(new NewCaptcha())} />}
+          end={<CaptchaImage path={state.captchaImage} onTap={() => bloc.add(new NewCaptcha())} />}
         />
       </div>
-    </AlertDialog>
+    </DialogBody>
   );
 }

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { LoggedIn, LoggedOut } from '../authentication_bloc/authentication_event';
 import { completeSignIn } from './complete_sign_in';
 import type { CurrentAccess } from '../model/currentaccess';
 import { customerWebHost } from '../settings';
-import { backButton } from '../common_ui/back_button';
+import { backButton, BackPriority } from '../common_ui/back_button';
 import { Icons } from '../common_ui/icons';
 import { showDialog } from '../common_ui/overlay_host';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
-import { Button, Divider, SignInPageBody, TextField } from '../common_ui/widgets';
+import { Divider, SignInPageBody } from '../common_ui/widgets';
+import { ActionButton, alertOptions } from '../common_ui/dialog';
+import { TextInput } from '../common_ui/fields';
+import './login_form.css';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { LoginBloc } from './bloc/login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, UsernameChanged } from './bloc/login_event_app';
@@ -35,11 +37,7 @@ export function logoUrl(domain: string | null | undefined): string | null {
 function Logo(props: { domain: string | null }) {
   const [failed, setFailed] = useState(false);
   const url = logoUrl(props.domain);
-  return (
-    <div style={{ width: 200, height: 200, marginTop: 15, alignSelf: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} style={{ maxWidth: 200, maxHeight: 200, objectFit: 'contain' }} /> : null}
-    </div>
-  );
+  return <div className="customer-logo">{url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : null}</div>;
 }
 
 export function LoginForm(props: LoginScreenProps) {
@@ -48,7 +46,6 @@ export function LoginForm(props: LoginScreenProps) {
   const state = useBlocState(bloc);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   // From a good login until the root has the session: the submit stays blocked.
   const [completing, setCompleting] = useState(false);
   const live = useRef({ username, password });
@@ -65,25 +62,31 @@ export function LoginForm(props: LoginScreenProps) {
     () =>
       backButton.push(() => {
         auth.add(new LoggedOut());
-      }),
+      }, BackPriority.screen),
     [auth],
   );
 
   const otpDialog = (reply: CurrentAccess) => {
     const { username: u, password: p } = live.current;
-    void showDialog<CurrentAccess>((close) => (
-      <BlocProvider create={() => new OtpBloc(props.userRepository, OtpState.update())}>
-        <OtpDialog currentAccess={reply} username={u} password={p} close={close} />
-      </BlocProvider>
-    ));
+    void showDialog<CurrentAccess>(
+      (close) => (
+        <BlocProvider create={() => new OtpBloc(props.userRepository, OtpState.update())}>
+          <OtpDialog currentAccess={reply} username={u} password={p} close={close} />
+        </BlocProvider>
+      ),
+      alertOptions('OTP Verification'),
+    );
   };
 
   const forgotPasswordDialog = () => {
-    void showDialog((close) => (
-      <BlocProvider create={() => new CaptchaBloc(props.userRepository, CaptchaState.empty())}>
-        <CaptchaDialog close={() => close()} />
-      </BlocProvider>
-    ));
+    void showDialog(
+      (close) => (
+        <BlocProvider create={() => new CaptchaBloc(props.userRepository, CaptchaState.empty())}>
+          <CaptchaDialog close={() => close()} />
+        </BlocProvider>
+      ),
+      alertOptions('Reset Password', { className: 'rounded-12' }),
+    );
   };
 
   useBlocListener(bloc, (s: LoginState) => {
@@ -106,14 +109,15 @@ export function LoginForm(props: LoginScreenProps) {
 
   return (
     <SignInPageBody>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxWidth: 420, margin: '0 auto' }}>
+      <div className="sign-in-column">
         <Logo domain={props.domainAccess.domain} />
-        <TextField hint="Username / Email" icon={Icons.user} value={username} disabled error={state.isUsernameValid ? null : 'Invalid Username / Email'} name="username" />
+        <TextInput label="Username / Email" icon={Icons.user} value={username} disabled error={state.isUsernameValid ? null : 'Invalid Username / Email'} name="username" />
         <Divider />
-        <TextField
-          hint="Password"
+        <TextInput
+          label="Password"
           icon={Icons.lock}
-          type={obscure ? 'password' : 'text'}
+          type="password"
+          passwordToggle
           value={password}
           name="password"
           onChange={(t) => {
@@ -122,16 +126,11 @@ export function LoginForm(props: LoginScreenProps) {
             bloc.add(new PasswordChanged(t));
           }}
           error={state.isPasswordValid ? null : 'Invalid Password'}
-          trailing={
-            <button type="button" aria-label={obscure ? 'Show password' : 'Hide password'} onClick={() => setObscure((o) => !o)} style={{ background: 'none', border: 'none', padding: 4 }}>
-              <IonIcon icon={obscure ? Icons.eye : Icons.eyeOff} style={{ fontSize: 16, color: 'black' }} aria-hidden="true" />
-            </button>
-          }
         />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 32 }}>
-          <Button label="LOGIN" minWidth={300} disabled={state.isSubmitting || completing} onClick={() => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password))} />
-          <Button label="Forgot Password" minWidth={300} background="black" onClick={forgotPasswordDialog} />
-          <Button label="Cancel" minWidth={300} background="#757575" onClick={() => auth.add(new LoggedOut())} />
+        <div className="sign-in-buttons">
+          <ActionButton label="LOGIN" wide disabled={state.isSubmitting || completing} onClick={() => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password))} />
+          <ActionButton label="Forgot Password" wide look="dark" onClick={forgotPasswordDialog} />
+          <ActionButton label="Cancel" wide look="medium" onClick={() => auth.add(new LoggedOut())} />
         </div>
       </div>
     </SignInPageBody>

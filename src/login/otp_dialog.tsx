@@ -6,7 +6,8 @@ import { OtpVerified } from '../authentication_bloc/authentication_event';
 import type { CurrentAccess } from '../model/currentaccess';
 import { Icons } from '../common_ui/icons';
 import { PinCodeField } from '../common_ui/pin_code_field';
-import { AlertDialog, Button } from '../common_ui/widgets';
+import { ActionButton, DialogBody } from '../common_ui/dialog';
+import './login_form.css';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { OtpBloc } from './bloc/otp_bloc';
 import { completeSignIn } from './complete_sign_in';
@@ -53,23 +54,22 @@ export function OtpDialog(props: OtpDialogProps) {
   const isSubmitButtonEnabled = code.length > 0 && !state.isSubmitting;
 
   return (
-    <AlertDialog
+    <DialogBody
       title="OTP Verification"
-      radius={8}
       actions={
         <>
-          <Button label="Resend OTP" icon={Icons.clock} background="white" color="black" onClick={() => bloc.add(new ResendOtp(props.username, props.password))} />
-          <Button
+          <ActionButton label="Resend OTP" icon={Icons.clock} look="light" onClick={() => bloc.add(new ResendOtp(props.username, props.password))} />
+          <ActionButton
             label="Verify"
             icon={Icons.check}
-            background="black"
+            look="dark"
             disabled={!isSubmitButtonEnabled}
             onClick={() => bloc.add(new ConfirmOtpPressed(code, replyRef.current.otpRequestToken ?? ''))}
           />
         </>
       }
     >
-      <div style={{ width: 'min(400px, 70vw)', height: 200, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+      <div className="otp-body">
         <span className="otp-message">{reply.statusMsg ?? ''}</span>
         <PinCodeField
           length={4}
@@ -85,6 +85,6 @@ export function OtpDialog(props: OtpDialogProps) {
           }}
         />
       </div>
-    </AlertDialog>
+    </DialogBody>
   );
 }

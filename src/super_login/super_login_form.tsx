@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { permissions } from '../platform/permissions';
 import { platform } from '../platform/identity';
@@ -9,7 +8,10 @@ import type { DomainAccess } from '../model/supercurrentaccess';
 import { Icons } from '../common_ui/icons';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { showDialog } from '../common_ui/overlay_host';
-import { AlertDialog, Button, Divider, SignInPageBody, TextField } from '../common_ui/widgets';
+import { Divider, SignInPageBody } from '../common_ui/widgets';
+import { ActionButton, alertOptions, DialogBody } from '../common_ui/dialog';
+import { SelectField, TextInput } from '../common_ui/fields';
+import './super_login_form.css';
 import { SuperLoginBloc } from './bloc/super_login_bloc';
 import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from './bloc/super_login_event';
 import type { SuperLoginState } from './bloc/super_login_state';
@@ -24,33 +26,39 @@ export const LOCATION_RATIONALE =
   'This app collects location data to enable tracking of vehicle drive/movement, even when the app is closed or not in use. Kindly grant the permission in the following popup screen.';
 
 function openSettingsPopup(): void {
-  void showDialog((close) => (
-    <AlertDialog
-      title="Quorvane"
-      actions={
-        <>
-          <Button label="Cancel" background="white" color="black" onClick={() => close()} />
-          <Button
-            label="Go to configuration"
-            background="black"
-            onClick={() => {
-              void permissions.openAppSettings().finally(() => close());
-            }}
-          />
-        </>
-      }
-    >
-      You have to enable the required permissions to use the action.
-    </AlertDialog>
-  ));
+  void showDialog(
+    (close) => (
+      <DialogBody
+        title="Quorvane"
+        actions={
+          <>
+            <ActionButton label="Cancel" look="light" onClick={() => close()} />
+            <ActionButton
+              label="Go to configuration"
+              look="dark"
+              onClick={() => {
+                void permissions.openAppSettings().finally(() => close());
+              }}
+            />
+          </>
+        }
+      >
+        You have to enable the required permissions to use the action.
+      </DialogBody>
+    ),
+    alertOptions('Quorvane'),
+  );
 }
 
 async function showLocationDialog(): Promise<void> {
-  await showDialog((close) => (
-    <AlertDialog title="Location Permission" actions={<Button label="Ok" icon={Icons.check} background="black" onClick={() => close()} />}>
-      {LOCATION_RATIONALE}
-    </AlertDialog>
-  ));
+  await showDialog(
+    (close) => (
+      <DialogBody title="Location Permission" actions={<ActionButton label="Ok" icon={Icons.check} look="dark" onClick={() => close()} />}>
+        {LOCATION_RATIONALE}
+      </DialogBody>
+    ),
+    alertOptions('Location Permission'),
+  );
 }
 
 export const NO_CUSTOMER_FOUND = 'No customer found for this user name';
@@ -140,12 +148,11 @@ export function SuperLoginForm() {
 
   if (!granted) {
     return (
-      <div className="permission-blocked" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', height: '100%', padding: 24, textAlign: 'center', gap: 24 }}>
-        <p style={{ fontSize: 16 }}>{PERMISSION_BLOCKED_TEXT}</p>
-        <Button
+      <div className="permission-blocked">
+        <p>{PERMISSION_BLOCKED_TEXT}</p>
+        <ActionButton
           label={PERMISSION_SETTINGS_BUTTON}
-          background="white"
-          color="black"
+          look="light"
           onClick={() => {
             void permissions.openAppSettings().then(() => permissionRequest());
           }}
@@ -156,37 +163,25 @@ export function SuperLoginForm() {
 
   return (
     <SignInPageBody>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 120, maxWidth: 420, margin: '0 auto' }}>
-        <TextField hint="Username / Email" icon={Icons.user} value={username} onChange={onUsernameChanged} error={state.isUsernameValid ? null : 'Invalid Username / Email'} name="username" />
+      <div className="sign-in-column lookup-column">
+        <TextInput label="Username / Email" icon={Icons.user} value={username} onChange={onUsernameChanged} error={state.isUsernameValid ? null : 'Invalid Username / Email'} name="username" />
         <Divider />
         {customers.length >= 2 ? (
-          <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
-            <IonIcon icon={Icons.building} style={{ fontSize: 22 }} aria-hidden="true" />
-            <span className="provider-field" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-              <span style={{ fontSize: 12, color: '#555' }}>Provider</span>
-              <select
-                className="provider-select"
-                aria-label="Provider"
-                value={chosen ? String(customers.indexOf(chosen)) : ''}
-                onChange={(e) => {
-                  const c = customers[Number(e.target.value)] ?? null;
-                  setChosen(c);
-                  live.current.chosen = c;
-                }}
-                style={{ fontFamily: 'WorkSansSemiBold, sans-serif', fontSize: 16, border: 'none', background: 'white', padding: '6px 0' }}
-              >
-                <option value="" disabled hidden />
-                {customers.map((c, i) => (
-                  <option key={i} value={String(i)}>
-                    {c.displayName ?? ''}
-                  </option>
-                ))}
-              </select>
-            </span>
-          </label>
+          <SelectField
+            label="Provider"
+            hint=""
+            icon={Icons.building}
+            options={customers.map((c) => ({ display: c.displayName ?? '', value: c }))}
+            value={chosen}
+            validator={(c) => (c ? null : 'Select Customer')}
+            onChanged={(c) => {
+              setChosen(c);
+              live.current.chosen = c;
+            }}
+          />
         ) : null}
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
-          <Button label="Next" minWidth={300} disabled={state.isSubmitting} onClick={() => onNext(state)} />
+        <div className="sign-in-buttons lookup-buttons">
+          <ActionButton label="Next" wide disabled={state.isSubmitting} onClick={() => onNext(state)} />
         </div>
       </div>
     </SignInPageBody>

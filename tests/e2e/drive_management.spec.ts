@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, openDrawer } from './shell_fixtures';
+import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
@@ -44,7 +44,7 @@ test.describe('drive management', () => {
     const views = () => inbounds(standIn, 'app.Drives.Actives.Actives').length;
     const before = views();
     await list.getByRole('button', { name: 'Filter' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Project filter' });
+    const sheet = overlay(page, 'dialog', 'Project filter');
     await expect(sheet.getByRole('button', { name: 'Reset' })).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     expect(views()).toBe(before);
@@ -65,11 +65,11 @@ test.describe('drive management', () => {
 
     // BAS comment: sheet, confirmation, the reply, page 1 again with the same filter
     await menuChoice(page, 'drive-7003', 'BAS Comment');
-    const form = page.getByRole('dialog', { name: 'BAS comment' });
+    const form = overlay(page, 'dialog', 'BAS comment');
     await expect(form.getByText('Enter Comment')).toBeVisible();
     await form.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Please Enter Comment' })).toBeVisible();
-    await form.getByLabel('Comment').fill('  gate 4  ');
+    await expect(toastWith(page, 'Please Enter Comment')).toBeVisible();
+    await form.getByRole('textbox', { name: 'Comment' }).fill('  gate 4  ');
     await expectAccessible(page, 'BAS comment form');
     await form.getByRole('button', { name: 'Confirm' }).click();
     const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
@@ -90,7 +90,7 @@ test.describe('drive management', () => {
     await page.getByTestId('drive-7101').getByRole('button', { name: 'Drive actions' }).click();
     expect(await page.locator('.drive-sheet ion-button').allTextContents()).toEqual([' Change Start Date & Time', ' BAS Comment', 'Cancel']);
     await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Change start date' });
+    const sheet = overlay(page, 'dialog', 'Change start date');
     await expect(sheet.getByLabel('Start Date', { exact: true })).toHaveValue('07.03.2024 07:00');
     await expectAccessible(page, 'start date sheet');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
@@ -140,7 +140,7 @@ test.describe('drive management', () => {
     // no project manager: no menu
     await expect(list.getByRole('button', { name: 'Drive actions' })).toHaveCount(0);
     await list.getByRole('button', { name: 'Filter' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Project filter' });
+    const sheet = overlay(page, 'dialog', 'Project filter');
     await sheet.getByText('BAS', { exact: true }).click();
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await expect(list.getByTestId('drive-7001')).toBeVisible();

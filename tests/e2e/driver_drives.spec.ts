@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, openDrawer } from './shell_fixtures';
+import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
@@ -79,7 +79,7 @@ test.describe('transport home by role', () => {
     await expectAccessible(page, 'change vehicle failure');
     standIn.core.faults.length = 0;
     await failed.getByRole('button', { name: 'Retry' }).click();
-    const form = page.getByRole('dialog', { name: 'Update Vehicle/Reg No.' });
+    const form = overlay(page, 'dialog', 'Update Vehicle/Reg No.');
     await expect(form.getByText('Vehicle Type Needed')).toBeVisible();
     await expect(form.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
     await shot(page, 'vehicle-needed');
@@ -93,7 +93,7 @@ test.describe('transport home by role', () => {
     await pressBack(page);
     await expect(ask).toBeVisible();
     await ask.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Vehicle/Registration No updated successfully' })).toBeVisible();
+    await expect(toastWith(page, 'Vehicle/Registration No updated successfully')).toBeVisible();
     await expect(ask).toBeHidden();
     expect(inbounds(standIn, 'app.Home.Dashboard.DriverSave')[0]['data']).toEqual([{ UserSysId: '5005', VehicleSysId: '902' }]);
 
@@ -115,6 +115,8 @@ test.describe('driver drives', () => {
   });
 
   test('a free drive: created, tracked, uploaded, paused, resumed, sent home, mapped and completed', async ({ page, standIn }) => {
+    // the whole life of a drive in one test, with many accessibility checks and animated overlays
+    test.slow();
     await signIn(page, standIn, 'frank', 'frank-pass');
     await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
     await shot(page, 'running-empty');
@@ -253,7 +255,7 @@ test.describe('driver drives', () => {
     const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
     await expect(ask.getByText('Are you sure to save/update changes?')).toBeVisible();
     await ask.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Updated the drive' })).toBeVisible();
+    await expect(toastWith(page, 'Updated the drive')).toBeVisible();
     const [update] = inbounds(standIn, 'app.Home.Dashboard.CompleteSave');
     expect(update['data']).toEqual([{ SysParentId: 0, SysId: '8001', VehicleTypeSysId: '601', JobSysId: '612', Comment: 'corrected' }]);
     await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();

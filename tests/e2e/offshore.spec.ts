@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDrawer, signIn } from './shell_fixtures';
+import { test, expect, openDrawer, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { offshoreTag, SHARED_TAG } from '../../devserver/fixtures/offshore';
 import type { StandIn } from '../../devserver/server';
@@ -146,7 +146,7 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await form.getByRole('textbox', { name: 'List Name' }).fill('Deck A');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await confirm(page, 'Are you sure to save selected tools to list?', 'save confirmation');
-  await expect(page.getByRole('alert').filter({ hasText: 'List saved' })).toBeVisible();
+  await expect(toastWith(page, 'List saved')).toBeVisible();
   const saved = inbound(standIn, 'app.Mobile.Offshore.Scan.Save');
   expect(saved.at(-1)!.data).toEqual([{ SysId: '-1', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: `["${UNKNOWN_TAG}"]` }]);
 
@@ -154,6 +154,9 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await menu(page, 'Save List');
   await confirm(page, 'Do you want to save selected tools to existing list Deck A?', 'existing list dialog');
   await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Scan.Save').at(-1)!.data).toEqual([{ SysId: '60001', Name: 'Deck A', SysIdArray: '["40002","40003","40007"]', RfIdArray: `["${UNKNOWN_TAG}"]` }]);
+  // its toast comes and goes before the next sheet, which would otherwise cover it half-faded
+  await expect(toastWith(page, 'List saved')).toBeVisible();
+  await expect(toastWith(page, 'List saved')).toHaveCount(0, { timeout: 8000 });
 
   // clear, then load the list back: its tools, all selected
   await menu(page, 'Clear List');
@@ -211,7 +214,7 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   const desc = page.getByRole('dialog', { name: 'Change Rig Location' });
   await expect(desc.getByText('Enter Description')).toBeVisible();
   await desc.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Please Enter a description' })).toBeVisible();
+  await expect(toastWith(page, 'Please Enter a description')).toBeVisible();
   await desc.getByRole('textbox', { name: 'Rig Location *' }).fill('x'.repeat(60));
   await expect(desc.getByRole('textbox', { name: 'Rig Location *' })).toHaveValue('x'.repeat(50));
   await desc.getByRole('textbox', { name: 'Rig Location *' }).fill('Deck B');
@@ -244,9 +247,9 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
       await rd.getByRole('button', { name: 'Clear Rig Date*' }).click();
       await expect(rd.getByText('Invalid date')).toBeVisible();
       await rd.getByRole('button', { name: 'Confirm' }).click();
-      await expect(page.getByRole('alert').filter({ hasText: 'Please Set the Date and description.' })).toBeVisible();
+      await expect(toastWith(page, 'Please Set the Date and description.')).toBeVisible();
       await rd.getByRole('button', { name: 'Pick Rig Date*' }).click();
-      const picker = page.getByRole('dialog', { name: 'Rig Date*', exact: true });
+      const picker = overlay(page, 'dialog', 'Rig Date*');
       await expect(picker).toBeVisible();
       await expectAccessible(page, 'date picker');
       await picker.locator('ion-picker-column-option', { hasText: /^15$/ }).first().click();
@@ -258,9 +261,9 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
     await rd.getByRole('textbox', { name: 'Rig Location' }).fill('Deck C');
     await rd.getByRole('button', { name: 'Confirm' }).click();
     await confirm(page, 'Are you sure to set the rig date of selected tools?', 'rig date confirmation');
-    await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+    await expect(toastWith(page, 'Error Occured')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
-    await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toHaveCount(0, { timeout: 8000 });
+    await expect(toastWith(page, 'Error Occured')).toHaveCount(0, { timeout: 8000 });
   }
   // the first round picked the 15th; the second went with the form's own date, today
   const rigDay = (inbound(standIn, 'app.Mobile.Offshore.Set.Rig')[0]!.data as Record<string, unknown>[])[0]!.RigDate as string;
@@ -271,6 +274,7 @@ test('offshore crew road: home, scans and their sync, search, saved lists, and e
   await page.getByRole('dialog', { name: 'Set Received Date' }).getByRole('button', { name: 'Confirm' }).click();
   await confirm(page, 'Are you sure to set the rig date of selected tools?', 'third rig date confirmation');
   await expect(page.locator('.response-toast').getByText('40003: Received date set')).toBeVisible();
+  await expect(page.locator('.response-toast')).toHaveCount(0, { timeout: 8000 });
 
   // delete the list; the loaded list stays what "Save List" offers
   await menu(page, 'Load List');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
@@ -45,6 +45,8 @@ const action = async (page: Page, label: string) => {
 };
 
 test('the saved list: search, comment, upload, receiving guard, remove, detail and downloads', async ({ page, standIn }) => {
+  // a long road through many overlays, each of which animates in and out
+  test.setTimeout(120_000);
   startIn(standIn, 'alice', 'onshore');
   await signIn(page, standIn, 'alice', 'alice-pass');
   await openProjectActivity(page, 'home');
@@ -67,7 +69,7 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await page.getByRole('checkbox', { name: 'Select project P24062' }).click();
   await expect(badge).toHaveText('2');
   await action(page, 'Add Comment');
-  const form = page.getByRole('dialog', { name: 'Add Comment' });
+  const form = overlay(page, 'dialog', 'Add Comment');
   await expect(form.getByText('Enter Title')).toBeVisible();
   await expect(form.getByText('Enter Comment')).toBeVisible();
   await expectAccessible(page, 'comment form');
@@ -90,7 +92,7 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await action(page, 'Add Attachment');
   await expect(page.getByText('Attachments', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Pick attachments' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Attachment' });
+  const dialog = overlay(page, 'dialog', 'Add Attachment');
   await expect(dialog.getByText('Selected Files/Photos : 0')).toBeVisible();
   await expect(dialog.getByText('Enter Description')).toBeVisible();
   await expect(dialog.getByText('Select Attachment Type')).toHaveCount(0);
@@ -221,7 +223,7 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
 test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
   startIn(standIn, 'carol', 'onshore');
   await signIn(page, standIn, 'carol', 'carol-pass');
-  const otp = page.getByRole('alertdialog', { name: 'OTP Verification' });
+  const otp = overlay(page, 'alertdialog', 'OTP Verification');
   await otp.getByLabel('One-time code').fill('0123');
   await otp.getByRole('button', { name: 'Verify' }).click();
   await openProjectActivity(page, 'drawer');
@@ -232,8 +234,8 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await expect(page.getByRole('button', { name: 'Search projects' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
   await expect(page.locator('ion-refresher')).toHaveCount(0);
-  // the filter icon is red while the filter is on
-  await expect(page.locator('ion-button.filter-on ion-icon')).toHaveCSS('color', 'rgb(197, 0, 15)');
+  // the filter icon is red (the theme's danger colour) while the filter is on
+  await expect(page.locator('ion-button.filter-on ion-icon')).toHaveCSS('color', 'rgb(183, 28, 28)');
   await shot(page, 'bas-list');
   await expectAccessible(page, 'base operator list');
 
@@ -261,11 +263,11 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   // the filter off: every active project
   await search.fill('');
   await page.getByRole('button', { name: 'Filter, BAS on' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Filter' });
+  const sheet = overlay(page, 'dialog', 'Filter');
   await expectAccessible(page, 'filter sheet');
   await sheet.getByRole('checkbox', { name: 'BAS' }).click();
   await sheet.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.locator('ion-button.filter-off ion-icon')).not.toHaveCSS('color', 'rgb(197, 0, 15)');
+  await expect(page.locator('ion-button.filter-off ion-icon')).not.toHaveCSS('color', 'rgb(183, 28, 28)');
   await expect.poll(() => views().at(-1)).toEqual([1, 20, '', 'StatusSysId=301']);
   await expect(cards).toHaveCount(20);
 

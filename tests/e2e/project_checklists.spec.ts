@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, startIn, signIn } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { checklistState } from '../../devserver/models/checklists';
 import type { StandIn } from '../../devserver/server';
@@ -41,12 +41,14 @@ async function fillRequired(detail: Locator) {
 
 async function save(page: Page) {
   await topDetail(page).getByRole('button', { name: 'Done' }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const confirm = overlay(page, 'alertdialog', 'Confirmation');
   await expect(confirm).toContainText('Are you sure save changes?');
   await confirm.getByRole('button', { name: 'Yes' }).click();
 }
 
 test('project checklists: lists, fill, save, validate, the next checklist from the sheet, complete', async ({ page, standIn }) => {
+  // a long road through several overlays, each of which animates in and out
+  test.setTimeout(120_000);
   await openHost(page, standIn);
   const card = page.getByRole('region', { name: 'Checklists card' });
   await expect(card.locator('ion-card')).toHaveCount(3);
@@ -74,7 +76,7 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
 
   // a required text left empty: the toast and the field's message, no dialog
   await detail.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Please Fill in the required fields marked with a *' })).toBeVisible();
+  await expect(toastWith(page, 'Please Fill in the required fields marked with a *')).toBeVisible();
   await expect(detail.getByText('Please enter value').first()).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'invalid');
@@ -84,7 +86,7 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
   const date = detail.getByRole('textbox', { name: 'Inspection date' });
   await expect(date).toHaveValue('04.03.2021');
   await date.click();
-  const picker = page.getByRole('dialog', { name: 'Inspection date' });
+  const picker = overlay(page, 'dialog', 'Inspection date');
   await expect(picker).toBeVisible();
   await expectAccessible(page, 'date picker');
   await shot(page, 'picker');
@@ -97,14 +99,16 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
 
   // "No" sends nothing
   await detail.getByRole('button', { name: 'Done' }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const confirm = overlay(page, 'alertdialog', 'Confirmation');
+  // the toolkit names its panel once the dialog has animated in
+  await expect(page.getByRole('dialog', { name: 'Confirmation', exact: true })).toBeVisible();
   await expectAccessible(page, 'save confirmation');
   await confirm.getByRole('button', { name: 'No' }).click();
   await expect(confirm).toHaveCount(0);
   expect(inbound(standIn, 'app.Project.Project.Checklist.ChecklistSave')).toHaveLength(0);
 
   await save(page);
-  const next = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const next = overlay(page, 'alertdialog', 'Confirmation');
   await expect(next).toContainText('Do you want to open the next checklist?');
   const [saved] = inbound(standIn, 'app.Project.Project.Checklist.ChecklistSave');
   const row = (saved['data'] as JsonObject[])[0];
@@ -123,7 +127,7 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
 
   await next.getByRole('button', { name: 'Yes' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Next checklist' });
+  const sheet = overlay(page, 'dialog', 'Next checklist');
   await expect(sheet.locator('ion-card')).toHaveCount(1);
   await expect(sheet).toContainText('Code : CL-1002');
   await expectAccessible(page, 'next checklist sheet');
@@ -138,7 +142,7 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
   await detail.getByRole('checkbox', { name: 'Fail' }).click();
   await save(page);
   // pending 0: completed at once, the message shown and the front detail closed
-  await expect(page.getByRole('alert').filter({ hasText: 'Checklists completed' })).toBeVisible();
+  await expect(toastWith(page, 'Checklists completed')).toBeVisible();
   await expect(page.locator('.checklist-detail')).toHaveCount(1);
   await expect(topDetail(page).getByText('Report No : CL-1001')).toBeVisible();
   const completed = inbound(standIn, 'app.Project.Project.Checklist.ChecklistCompleted');
@@ -184,13 +188,13 @@ test('pending counts after a save: 3 and "No" stays, 0 with a refused completion
   // an unreadable validation reply: the progress closes with the fallback text, still editing
   standIn.core.faults.push({ model: 'app.Project.Project.Checklist.ChecklistValid', fault: { kind: 'nonJson' }, times: 1 });
   await save(page);
-  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+  await expect(toastWith(page, 'Error Occured')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   st.forcedCounts = { Pending: '3' };
   await save(page);
-  const next = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const next = overlay(page, 'alertdialog', 'Confirmation');
   await expect(next).toContainText('Do you want to open the next checklist?');
   await next.getByRole('button', { name: 'No' }).click();
   await expect(next).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, overlaysGone, tapOutside } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
@@ -67,6 +67,8 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   await expect(page.locator('.search-results ion-card')).toHaveCount(1);
   await expect(page.locator('.search-results')).toContainText('P24060');
   await expect(page.getByRole('button', { name: 'Add selected projects' })).toHaveCount(0);
+  // the closing dialog hands the focus back to its opener; type once it has gone
+  await expect(dialog).toHaveCount(0);
 
   await submitSearch(page, 'Troll');
   await page.getByRole('button', { name: 'Options of project P24001' }).click();
@@ -84,7 +86,8 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   await shot(page, 'comments-sheet');
   await expectAccessible(page, 'comments sheet');
   await page.keyboard.press('Escape');
-  await page.mouse.click(200, 40);
+  await expect(overlay(page, 'dialog', 'Comments')).toHaveCount(0);
+  await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
   await expect(page.getByRole('button', { name: 'View Comments' })).toHaveCount(0);
 
   // no reply to the comments: "Error"
@@ -92,8 +95,9 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   await page.getByRole('button', { name: 'Options of project P24001' }).click();
   await page.getByRole('button', { name: 'View Comments' }).click();
   await expect(page.locator('.sheet-body').getByText('Error', { exact: true }).first()).toBeVisible();
-  await page.mouse.click(200, 40);
-  await page.mouse.click(200, 40);
+  await tapOutside(page, overlay(page, 'dialog', 'Comments'));
+  await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
+  await overlaysGone(page);
 
   await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
   await page.getByRole('button', { name: 'Add selected projects' }).click();
@@ -167,7 +171,7 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
 
   // a line that is not an accessory: status, no quantities
   await page.getByRole('button', { name: 'Edit line DP-5 SN20001' }).click();
-  const form = page.getByRole('dialog', { name: 'Receive line' });
+  const form = overlay(page, 'dialog', 'Receive line');
   await expect(form.getByText('Select Warehouse Location')).toBeVisible();
   await expect(form.locator('ion-input', { hasText: 'Return QTY' })).toHaveCount(0);
   await shot(page, 'return-form');
@@ -220,7 +224,7 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   expect(inbound(qtyView)['filter_query']).toBe('StatusSysId=776');
   await expect(page.locator('.lines-badge')).toHaveCount(0);
   await page.getByRole('button', { name: 'Edit line MP-2 SN20003' }).click();
-  const qty = page.getByRole('dialog', { name: 'Change quantity' });
+  const qty = overlay(page, 'dialog', 'Change quantity');
   await expect(qty.getByRole('textbox', { name: 'Update Quantity' })).toBeDisabled();
   await expect(qty.getByRole('textbox', { name: 'Original Quantity' })).toHaveValue('1');
   await expectAccessible(page, 'quantity form');

@@ -1,4 +1,4 @@
-import { test, expect, startIn, signIn } from './shell_fixtures';
+import { test, expect, expectAccessible, startIn, signIn, toastWith } from './shell_fixtures';
 
 const TAG = 'E28011700000020A1B2C3D4E';
 
@@ -18,11 +18,13 @@ test('pairing the simulated reader: the device page, "Connecting", and tag lines
   });
   const pageEl = page.locator('.select-device-page');
   await expect(pageEl.getByText('Select device')).toBeVisible();
+  await expectAccessible(page, 'device page');
   await expect(pageEl.locator('.device-name')).toHaveText(['RFID Reader (simulated)', 'Unknown device']);
   await pageEl.getByRole('button', { name: 'Refresh' }).click();
   await expect(pageEl.locator('.device-rssi').first()).toHaveText('-50dBm');
   await pageEl.getByText('RFID Reader (simulated)').click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Connecting' })).toBeVisible();
+  await expect(toastWith(page, 'Connecting')).toBeVisible();
+  await expectAccessible(page, 'home with the connecting toast');
   await expect.poll(() => page.evaluate(() => (window as unknown as { messages: string[] }).messages)).toEqual(['Connecting', 'Connected to the device']);
   await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 

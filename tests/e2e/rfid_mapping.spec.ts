@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDrawer, signIn } from './shell_fixtures';
+import { test, expect, openDrawer, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
@@ -43,7 +43,7 @@ test('RFID mapping: tools by search in return mode, a scan overwrites the typed 
   // an empty "Confirm" closes the form and sends nothing
   await screen.getByRole('button', { name: 'Actions of SN20002' }).click();
   await page.getByRole('button', { name: 'Map To RFID Tag' }).click();
-  const form = page.getByRole('dialog', { name: 'RFID Tag' });
+  const form = overlay(page, 'dialog', 'RFID Tag');
   await expect(form.getByText('Enter/Scan RFID Tag')).toBeVisible();
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(form).toHaveCount(0);
@@ -70,7 +70,7 @@ test('RFID mapping: tools by search in return mode, a scan overwrites the typed 
     await form.getByRole('textbox', { name: 'RFID Tag *' }).fill(rfidTag(4243));
     await form.getByRole('button', { name: 'Confirm' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('dialog', { name: 'Mapping Tool to Rfid Tag' })).toHaveCount(0);
+    await expect(overlay(page, 'dialog', 'Mapping Tool to Rfid Tag')).toHaveCount(0);
   }
-  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toHaveCount(2);
+  await expect(toastWith(page, 'Error Occured')).toHaveCount(2);
 });

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import { accountState } from '../../devserver/models/accounts';
+import { expectAccessible } from './a11y';
 
 /**
  * The shell's browser tests: location granted (the sign-in gate passes without prompts) and the
@@ -18,21 +19,61 @@ export const test = base.extend({
   },
 });
 
-export { expect };
+export { expect, expectAccessible };
 
 /** The user's current application at the stand-in, as the next sign-in reply names it. */
 export function startIn(s: StandIn, user: string, appId: string, businessId = '11'): void {
   accountState(s.core).current.set(user, { appId, businessId });
 }
 
+/**
+ * An open dialog or sheet found by its role and accessible name, with its content: the toolkit
+ * names the panel inside its own shadow tree, while the content sits in the overlay element.
+ */
+export function overlay(page: Page, role: 'dialog' | 'alertdialog', name: string): Locator {
+  return page.locator('ion-modal', { has: page.getByRole(role, { name, exact: true }) });
+}
+
+/** Waits until no dialog, sheet or progress dialog covers the page (closing ones included). */
+export async function overlaysGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal:not(.content-toast), ion-loading')).toHaveCount(0);
+}
+
+/** Taps the shade above a sheet until it has gone: a tap while it is still rising is not taken. */
+export async function tapOutside(page: Page, sheet: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await sheet.count()) > 0) await page.mouse.click(200, 40);
+    await expect(sheet).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+/** The texts of the buttons in a scope, in order (the toolkit's buttons hold their text in a slot). */
+export function buttonTexts(scope: Locator): Promise<string[]> {
+  return scope.getByRole('button').evaluateAll((els) => els.map((el) => (((el.getRootNode() as ShadowRoot).host ?? el).textContent ?? '').trim()));
+}
+
+/** A toast showing the text. */
+export function toastWith(page: Page, text: string): Locator {
+  return page.locator('ion-toast.app-toast').getByRole('status').filter({ hasText: text });
+}
+
+/** The snack bar at the bottom of the page. */
+export function snackBarOf(page: Page): Locator {
+  return page.locator('ion-toast.snack-bar').getByRole('status');
+}
+
 /** Opens the app at the customer lookup; the location rationale may come first (Android road). */
 export async function openApp(page: Page, s: StandIn): Promise<void> {
   await page.goto(s.url + '/');
   const field = page.getByLabel('Username / Email');
-  const rationale = page.getByRole('alertdialog', { name: 'Location Permission' });
+  const rationale = overlay(page, 'alertdialog', 'Location Permission');
   await expect(field.or(rationale)).toBeVisible();
-  if (await rationale.isVisible()) await rationale.getByRole('button', { name: 'Ok' }).click();
+  if (await rationale.isVisible()) {
+    await expectAccessible(page, 'location rationale');
+    await rationale.getByRole('button', { name: 'Ok' }).click();
+  }
   await expect(field).toBeVisible();
+  await expectAccessible(page, 'customer lookup');
 }
 
 /** Customer lookup for a user with one customer, then the password. */
@@ -41,6 +82,7 @@ export async function signIn(page: Page, s: StandIn, user: string, password: str
   await page.getByLabel('Username / Email').fill(user);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expectAccessible(page, 'login screen');
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
@@ -48,4 +90,5 @@ export async function signIn(page: Page, s: StandIn, user: string, password: str
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeVisible();
+  await expectAccessible(page, 'side drawer');
 }

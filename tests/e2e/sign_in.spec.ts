@@ -1,4 +1,4 @@
-import { test, expect, startIn, openApp, signIn, openDrawer } from './shell_fixtures';
+import { test, expect, expectAccessible, startIn, openApp, signIn, openDrawer, overlay, snackBarOf, toastWith } from './shell_fixtures';
 
 const lookupUser = (page: import('@playwright/test').Page) => page.getByLabel('Username / Email');
 
@@ -7,6 +7,7 @@ test.describe('sign-in road', () => {
     startIn(standIn, 'alice', 'onshore');
     await signIn(page, standIn, 'alice', 'alice-pass');
     await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'placeholder home');
     await openDrawer(page);
     await expect(page.getByText('Alice Berg')).toBeVisible();
     await expect(page.getByText('Business Unit - Stavanger Base')).toBeVisible();
@@ -24,10 +25,18 @@ test.describe('sign-in road', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     const provider = page.getByLabel('Provider');
     await expect(provider).toBeVisible();
-    await expect(provider.locator('option:not([hidden])')).toHaveText(['North Sea Rentals', 'Ulmor Energy']);
+    await expectAccessible(page, 'customer lookup with the provider drop-down');
+    await provider.press('Enter');
+    await expect(page.getByRole('radio')).toHaveText(['North Sea Rentals', 'Ulmor Energy']);
+    await expectAccessible(page, 'provider choices');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radio')).toHaveCount(0);
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByRole('status')).toHaveText('OK');
-    await provider.selectOption({ label: 'Ulmor Energy' });
+    await expect(snackBarOf(page)).toHaveText('OK');
+    await expectAccessible(page, 'error snack bar');
+    await provider.press('Enter');
+    await page.getByRole('radio', { name: 'Ulmor Energy' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByLabel('Password', { exact: true }).fill('bob-pass');
     await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -37,22 +46,25 @@ test.describe('sign-in road', () => {
 
   test('a wrong password shows the server message in the snack bar and stays', async ({ page, standIn }) => {
     await signIn(page, standIn, 'alice', 'nope');
-    await expect(page.getByRole('status')).toHaveText('Invalid user name or password');
+    await expect(snackBarOf(page)).toHaveText('Invalid user name or password');
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await expectAccessible(page, 'login screen with its error snack bar');
   });
 
   test('a login that needs a one-time code: a wrong code is told, the right one signs in', async ({ page, standIn }) => {
     startIn(standIn, 'carol', 'onshore');
     await signIn(page, standIn, 'carol', 'carol-pass');
-    const dialog = page.getByRole('alertdialog', { name: 'OTP Verification' });
+    const dialog = overlay(page, 'alertdialog', 'OTP Verification');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('One-time code sent')).toBeVisible();
+    await expectAccessible(page, 'one-time code dialog');
     const verify = dialog.getByRole('button', { name: 'Verify' });
     await expect(verify).toBeDisabled();
     const code = dialog.getByLabel('One-time code');
     await code.fill('9999');
     await verify.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Invalid one-time code' })).toBeVisible();
+    await expect(toastWith(page, 'Invalid one-time code')).toBeVisible();
+    await expectAccessible(page, 'one-time code dialog with a toast');
     await code.fill('0123');
     await verify.click();
     await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
@@ -66,6 +78,7 @@ test.describe('sign-in road', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(lookupUser(page)).toHaveValue('');
+    await expectAccessible(page, 'fresh customer lookup');
   });
 
   test('password reset by captcha: the captcha cookie reaches the reset', async ({ page, standIn }) => {
@@ -73,14 +86,16 @@ test.describe('sign-in road', () => {
     await lookupUser(page).fill('alice');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Forgot Password' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Reset Password' });
+    const dialog = overlay(page, 'alertdialog', 'Reset Password');
     await expect(dialog.getByRole('img', { name: 'Captcha' })).toBeVisible();
+    await expectAccessible(page, 'password reset dialog');
     const reset = dialog.getByRole('button', { name: 'Reset' });
     await expect(reset).toBeDisabled();
     await dialog.getByLabel('Username/Email').fill('alice');
     await dialog.getByLabel('Captcha Code...').fill('WRONG');
     await reset.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Captcha does not match' })).toBeVisible();
+    await expect(toastWith(page, 'Captcha does not match')).toBeVisible();
+    await expectAccessible(page, 'password reset dialog with a toast');
     // a refused reset fetches a new captcha; answer that one
     await expect.poll(() => standIn.core.journal.filter((e) => e.path.endsWith('/util/captcha')).length).toBe(2);
     await expect(dialog.getByRole('img', { name: 'Captcha' })).toBeVisible();
@@ -88,7 +103,7 @@ test.describe('sign-in road', () => {
     await dialog.getByLabel('Captcha Code...').fill(answer);
     await expect(reset).toBeEnabled();
     await reset.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'A new password has been sent to your e-mail address' })).toBeVisible();
+    await expect(toastWith(page, 'A new password has been sent to your e-mail address')).toBeVisible();
     await expect(dialog).toBeHidden();
     const sent = standIn.core.journal.filter((e) => e.path.endsWith('/oauth/reset')).at(-1);
     expect(sent?.headers['cookie']).toMatch(/captcha_session=/);

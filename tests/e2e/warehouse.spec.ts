@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDrawer, signIn } from './shell_fixtures';
+import { test, expect, openDrawer, overlay, overlaysGone, signIn, toastWith } from './shell_fixtures';
 import { USERS } from '../../devserver/fixtures/accounts';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
@@ -159,7 +159,7 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to save selected tools to list?');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'List saved' })).toBeVisible();
+  await expect(toastWith(page, 'List saved')).toBeVisible();
   const saves = () => inbounds(standIn, 'app.Mobile.Warehouse.Scan.Save').map((i) => (i['data'] as JsonObject[])[0]);
   expect(saves()).toEqual([{ SysId: '-1', Name: 'Rig A', SysIdArray: JSON.stringify(['20001', '20002', '20006']), RfIdArray: JSON.stringify([UNKNOWN]) }]);
 
@@ -178,7 +178,7 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   await menu(page, 'Clear List');
   await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
   await menu(page, 'Load List');
-  const sheet = page.getByRole('dialog', { name: 'Select Saved List' });
+  const sheet = overlay(page, 'dialog', 'Select Saved List');
   await expect(sheet.getByText('Name : Rig A')).toBeVisible();
   await expectAccessible(page, 'saved lists sheet');
   await shot(page, 'saved-lists');
@@ -194,7 +194,8 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   // pull to refresh asks the server for the listed tools
   const refreshes = () => inbounds(standIn, TOOLS_VIEW).filter((i) => String(i['filter_query']).startsWith('SysId')).length;
   const before = refreshes();
-  const box = (await page.locator('ion-content.hydrated').last().boundingBox())!;
+  await overlaysGone(page);
+  const box = (await page.locator('.warehouse-activity ion-content').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
   for (let y = 60; y <= 400; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
@@ -214,7 +215,7 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
 test('saving: nothing without a selection; "Create new list" over the existing-list dialog, cancelled, then confirmed', async ({ page, standIn }) => {
   await openWarehouse(page, standIn);
   await menu(page, 'Save List');
-  await expect(page.getByRole('dialog', { name: 'Save List' })).toHaveCount(0);
+  await expect(overlay(page, 'dialog', 'Save List')).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Connect RFID reader' }).click();
@@ -222,18 +223,18 @@ test('saving: nothing without a selection; "Create new list" over the existing-l
   await scan(standIn, [UNKNOWN]);
   await expect(cards(page)).toHaveCount(1);
   const save = async (name: string) => {
-    await page.getByRole('dialog', { name: 'Save List' }).getByRole('textbox', { name: 'List Name' }).fill(name);
-    await page.getByRole('dialog', { name: 'Save List' }).getByRole('button', { name: 'Confirm' }).click();
-    await dialog(page).last().getByRole('button', { name: 'Yes' }).click();
+    await overlay(page, 'dialog', 'Save List').getByRole('textbox', { name: 'List Name' }).fill(name);
+    await overlay(page, 'dialog', 'Save List').getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).filter({ hasText: 'Are you sure to save selected tools to list?' }).getByRole('button', { name: 'Yes' }).click();
   };
   await menu(page, 'Save List');
   await save('First');
-  await expect(page.getByRole('alert').filter({ hasText: 'List saved' })).toBeVisible();
+  await expect(toastWith(page, 'List saved')).toBeVisible();
 
   await menu(page, 'Save List');
   const existing = dialog(page).filter({ hasText: 'existing list First?' });
   await existing.getByRole('button', { name: 'Create new list' }).click();
-  await page.getByRole('dialog', { name: 'Save List' }).getByRole('button', { name: 'Cancel' }).click();
+  await overlay(page, 'dialog', 'Save List').getByRole('button', { name: 'Cancel' }).click();
   await expect(existing).toBeVisible();
   await existing.getByRole('button', { name: 'Create new list' }).click();
   await save('Second');

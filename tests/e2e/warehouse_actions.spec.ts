@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { test, expect, signIn } from './shell_fixtures';
+import { test, expect, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
@@ -23,6 +23,8 @@ async function addBySearch(page: Page, serials: string[]): Promise<void> {
     await page.getByRole('button', { name: 'Add selected tools' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('No Tools Available', { exact: true })).toBeVisible();
+    // the question has closed and handed the focus back before the next search is typed
+    await expect(dialog(page)).toHaveCount(0);
   }
   await page.locator('.tool-search').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.warehouse-card')).toHaveCount(serials.length);
@@ -71,11 +73,11 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
 
   // status: a missing status is told by toast; the date defaults to the moment the form opened
   await dial(page, 'Change Status');
-  const sheet = page.getByRole('dialog', { name: 'Change Status' });
+  const sheet = overlay(page, 'dialog', 'Change Status');
   await expect(sheet.getByText('Select Status')).toBeVisible();
   await expectAccessible(page, 'status form');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Please Select Start Date & Time' })).toBeVisible();
+  await expect(toastWith(page, 'Please Select Start Date & Time')).toBeVisible();
   await choose(page, 'Status *', 'In Maintenance');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to change status of selected tools?');
@@ -93,7 +95,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
 
   // warehouse, typed shelf ("IsShelfLookup" "0")
   await dial(page, 'Change Warehouse');
-  const wh = page.getByRole('dialog', { name: 'Change Warehouse' });
+  const wh = overlay(page, 'dialog', 'Change Warehouse');
   await expect(wh.getByText('Select Warehouse Location')).toBeVisible();
   await choose(page, 'Warehouse Location*', 'Stavanger');
   await choose(page, 'Warehouse Name*', 'Yard');
@@ -108,7 +110,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
 
   // remark: empty is refused, blanks are a remark
   await dial(page, 'Load Remark');
-  const rm = page.getByRole('dialog', { name: 'Load Remark' });
+  const rm = overlay(page, 'dialog', 'Load Remark');
   await rm.getByRole('button', { name: 'Confirm' }).click();
   await expect(rm.getByText('Enter Remark')).toBeVisible();
   await rm.getByRole('textbox', { name: 'Remark' }).fill('  ');
@@ -120,7 +122,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
 
   // receiving a mixed selection: quantities and status, the status starting at "In Maintenance"
   await dial(page, 'Warehouse Receiving');
-  const rc = page.getByRole('dialog', { name: 'Warehouse Receiving' });
+  const rc = overlay(page, 'dialog', 'Warehouse Receiving');
   await expect(rc.getByLabel('Trash QTY')).toHaveValue('0');
   await expect(rc.locator('ion-select').filter({ hasText: 'Status *' })).toContainText('In Maintenance');
   await expect(rc.getByText('Enter Received QTY')).toBeVisible();
@@ -147,8 +149,8 @@ test('a refused action and an action without a reply each close the dialog with 
   standIn.core.register('activity', 'app.Mobile.Warehouse.Set.Remark', () => envelope(252, 'Refused by the warehouse'));
   const remark = async (text: string) => {
     await dial(page, 'Load Remark');
-    await page.getByRole('dialog', { name: 'Load Remark' }).getByRole('textbox', { name: 'Remark' }).fill(text);
-    await page.getByRole('dialog', { name: 'Load Remark' }).getByRole('button', { name: 'Confirm' }).click();
+    await overlay(page, 'dialog', 'Load Remark').getByRole('textbox', { name: 'Remark' }).fill(text);
+    await overlay(page, 'dialog', 'Load Remark').getByRole('button', { name: 'Confirm' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
   };
   await remark('one');
@@ -156,9 +158,9 @@ test('a refused action and an action without a reply each close the dialog with 
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
   standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Set.Remark', fault: { kind: 'httpStatus', status: 500 }, times: 2 });
   await remark('two');
-  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+  await expect(toastWith(page, 'Error Occured')).toBeVisible();
   await remark('three');
-  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toHaveCount(2);
+  await expect(toastWith(page, 'Error Occured')).toHaveCount(2);
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
 });
 
@@ -171,7 +173,7 @@ test('add to a rental line through the project picker and its comments; the edit
   await search.press('Enter');
   await page.getByRole('button', { name: 'Options of project P24001' }).click();
   await page.getByRole('button', { name: 'View Comments' }).click();
-  const comments = page.getByRole('dialog', { name: 'Comments' });
+  const comments = overlay(page, 'dialog', 'Comments');
   await expect(comments.getByText('Inspection')).toBeVisible();
   // the description's markup runs nothing
   expect(await comments.locator('img[onerror], script, [onclick]').count()).toBe(0);
@@ -195,7 +197,7 @@ test('add to a rental line through the project picker and its comments; the edit
 
   // the accessory's editor: its quantity, another rent type
   await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
-  const editor = page.getByRole('dialog', { name: 'Rental Line' });
+  const editor = overlay(page, 'dialog', 'Rental Line');
   await editor.getByRole('textbox', { name: 'Quantity' }).fill('');
   await expect(editor.getByText('Enter Return QTY')).toBeVisible();
   await editor.getByRole('textbox', { name: 'Quantity' }).fill('4');
@@ -227,7 +229,7 @@ test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; 
   await open(page, standIn, 'alice', ['SN20001']);
   const today = format(new Date(), 'yyyy-MM-dd');
   await dial(page, 'Change Warehouse');
-  const wh = page.getByRole('dialog', { name: 'Change Warehouse' });
+  const wh = overlay(page, 'dialog', 'Change Warehouse');
   await expect(wh.getByLabel('WH Shelf')).toHaveCount(0);
   await choose(page, 'Warehouse Location*', 'Stavanger');
   await choose(page, 'Warehouse Name*', 'Main store');

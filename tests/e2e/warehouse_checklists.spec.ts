@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, startIn, signIn } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { checklistState } from '../../devserver/models/checklists';
 import type { StandIn } from '../../devserver/server';
@@ -41,7 +41,7 @@ async function fillAndSave(page: Page, verdict: 'Pass' | 'Fail' | null) {
   await d.getByRole('textbox', { name: 'Signed by' }).fill('Ola');
   if (verdict) await d.getByRole('checkbox', { name: verdict }).click();
   await d.getByRole('button', { name: 'Done' }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const confirm = overlay(page, 'alertdialog', 'Confirmation');
   await expect(confirm).toContainText('Are you sure save changes?');
   await confirm.getByRole('button', { name: 'Yes' }).click();
 }
@@ -69,14 +69,14 @@ test('a tool with two checklists: open, save, the next one in place of the first
   expect(order).toEqual([MODELS.open, MODELS.tool]);
 
   await fillAndSave(page, 'Pass');
-  const next = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const next = overlay(page, 'alertdialog', 'Confirmation');
   await expect(next).toContainText('Do you want to open the next checklist?');
   expect(inbound(standIn, MODELS.validate).map((i) => i['data'])).toEqual([[{ SysId: '90001', TypeSysId: '601' }]]);
 
   const fetches = () => inbound(standIn, MODELS.list).length;
   const before = fetches();
   await next.getByRole('button', { name: 'Yes' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Next checklist' });
+  const sheet = overlay(page, 'dialog', 'Next checklist');
   await expect(sheet.locator('ion-card')).toHaveCount(1);
   await sheet.getByRole('button', { name: 'Load test' }).click();
   // exactly one page closed: the list stays under the next detail
@@ -86,7 +86,7 @@ test('a tool with two checklists: open, save, the next one in place of the first
   await expect.poll(fetches).toBe(before + 1);
 
   await fillAndSave(page, 'Fail');
-  const form = page.getByRole('dialog', { name: 'Update' });
+  const form = overlay(page, 'dialog', 'Update');
   await expect(form.getByText('Update', { exact: true })).toBeVisible();
   // a failed checklist: no status and no date
   await expect(form.locator('ion-select', { hasText: 'Status *' })).toHaveCount(0);
@@ -99,7 +99,7 @@ test('a tool with two checklists: open, save, the next one in place of the first
   await choose(page, form, 'Warehouse Shelf*', 'A-02');
   await expect(form.getByText('Select Warehouse Shelf')).toHaveCount(0);
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Checklist completed' })).toBeVisible();
+  await expect(toastWith(page, 'Checklist completed')).toBeVisible();
   await expect(page.locator('.checklist-detail')).toHaveCount(0);
   await expect.poll(fetches).toBe(before + 2);
 
@@ -124,11 +124,12 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   st.forcedCounts = { Pending: '1', Fail: '0' };
   const fetches = inbound(standIn, MODELS.list).length;
   await fillAndSave(page, 'Pass');
-  const next = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const next = overlay(page, 'alertdialog', 'Confirmation');
   await expect(next).toContainText('Do you want to open the next checklist?');
   await next.getByRole('button', { name: 'Yes' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Next checklist' });
+  const sheet = overlay(page, 'dialog', 'Next checklist');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'next checklist sheet');
   await page.mouse.click(200, 40);
   await expect(sheet).toHaveCount(0);
   await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
@@ -136,7 +137,7 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
 
   // Pending 1 and "No": the detail closes and the list fetches again
   await detail(page).getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+  await overlay(page, 'alertdialog', 'Confirmation').getByRole('button', { name: 'Yes' }).click();
   await expect(next).toContainText('Do you want to open the next checklist?');
   await next.getByRole('button', { name: 'No' }).click();
   await expect(page.locator('.checklist-detail')).toHaveCount(0);
@@ -149,7 +150,7 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   // saved with its pass, which stays ticked
   await expect(detail(page).getByRole('checkbox', { name: 'Pass' })).toBeChecked();
   await fillAndSave(page, null);
-  let form = page.getByRole('dialog', { name: 'Update' });
+  let form = overlay(page, 'dialog', 'Update');
   await expect(form.locator('ion-select', { hasText: 'Status *' })).toContainText('In Maintenance');
   await expect(form.getByRole('textbox', { name: 'Date', exact: true })).toHaveValue('04.03.2021');
   await expect(form.getByRole('textbox', { name: 'Certification Date', exact: true })).toHaveValue('');
@@ -164,8 +165,8 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   // a negative pending count opens the status form too
   st.forcedCounts = { Pending: '-1', Fail: '0' };
   await detail(page).getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
-  form = page.getByRole('dialog', { name: 'Update' });
+  await overlay(page, 'alertdialog', 'Confirmation').getByRole('button', { name: 'Yes' }).click();
+  form = overlay(page, 'dialog', 'Update');
   await expect(form.locator('ion-select', { hasText: 'Status *' })).toContainText('In Maintenance');
   st.forcedCounts = undefined;
   await choose(page, form, 'Warehouse Location*', 'Stavanger');
@@ -185,7 +186,7 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   // two certificate dates picked, one of them cleared again
   for (const label of ['Certification Date', 'NDT Date']) {
     await form.getByRole('textbox', { name: label, exact: true }).click();
-    const picker = page.getByRole('dialog', { name: label, exact: true });
+    const picker = overlay(page, 'dialog', label);
     await picker.locator('ion-picker-column-option', { hasText: /^5$/ }).first().click();
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveValue('05.03.2021');
@@ -198,9 +199,9 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(form).toBeVisible();
   await form.getByRole('textbox', { name: 'Date', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Date', exact: true }).getByRole('button', { name: 'OK' }).click();
+  await overlay(page, 'dialog', 'Date').getByRole('button', { name: 'OK' }).click();
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Checklist completed' })).toBeVisible();
+  await expect(toastWith(page, 'Checklist completed')).toBeVisible();
   const row = (inbound(standIn, MODELS.complete)[0]['data'] as JsonObject[])[0];
   expect(row).toEqual({
     SysId: 90002, TypeSysId: 602, ChangeDate: '2021-03-04', WhshLocationSysId: 301, WhshNameSysId: 312, WhshShelfSysId: '323', WhshShelfSysId_Alias: 'Y-01',
@@ -216,14 +217,14 @@ test('a saved type that is no integer: the status form returns, "Error Occured",
   await list.getByRole('button', { name: 'Lifting gear inspection' }).click();
   await expect(detail(page).getByText('Report No : WCL-2003')).toBeVisible();
   await fillAndSave(page, 'Pass');
-  const form = page.getByRole('dialog', { name: 'Update' });
+  const form = overlay(page, 'dialog', 'Update');
   await expect(form).toBeVisible();
   expect(inbound(standIn, MODELS.validate).map((i) => i['data'])).toEqual([[{ SysId: '90002', TypeSysId: 'T-9' }]]);
   await choose(page, form, 'Warehouse Location*', 'Stavanger');
   await choose(page, form, 'Warehouse Name*', 'Main store');
   await choose(page, form, 'Warehouse Shelf*', 'A-01');
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Error Occured' })).toBeVisible();
+  await expect(toastWith(page, 'Error Occured')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
   await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
   expect(inbound(standIn, MODELS.complete)).toHaveLength(0);
@@ -243,7 +244,7 @@ test('shelves typed in: "WH Shelf" goes as the alias with shelf "0"; a refused c
 
   // no verdict saved: the stand-in refuses the completion
   await fillAndSave(page, null);
-  const form = page.getByRole('dialog', { name: 'Update' });
+  const form = overlay(page, 'dialog', 'Update');
   await expect(form.locator('ion-select', { hasText: 'Warehouse Shelf*' })).toHaveCount(0);
   await choose(page, form, 'Warehouse Location*', 'Stavanger');
   await choose(page, form, 'Warehouse Name*', 'Main store');
@@ -263,7 +264,7 @@ test('shelves typed in: "WH Shelf" goes as the alias with shelf "0"; a refused c
   await choose(page, form, 'Warehouse Name*', 'Main store');
   await form.getByRole('textbox', { name: 'WH Shelf' }).fill('C-9');
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Checklist completed' })).toBeVisible();
+  await expect(toastWith(page, 'Checklist completed')).toBeVisible();
   await expect(page.locator('.checklist-detail')).toHaveCount(0);
   expect(inbound(standIn, MODELS.complete)).toHaveLength(2);
   const tool = checklistState(standIn.core).tools.find((t) => t.Id === '90002')!;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn } from './shell_fixtures';
-import { expectAccessible } from './a11y';
+import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
+import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
 import { rfidTag } from '../../devserver/fixtures/tools';
@@ -31,7 +31,11 @@ const list = (page: Page) => page.locator('.workorder-activity');
 const item = (page: Page) => page.locator('.workorder-item');
 const ids = (page: Page) => list(page).locator('.workorder-card .record-row:first-child .record-row-value').allTextContents();
 const toBottom = (page: Page) => page.evaluate(() => (document.querySelector('.workorder-activity ion-content') as HTMLIonContentElement).scrollToBottom(0));
-const tab = (page: Page, name: string) => item(page).getByRole('tab', { name }).click({ force: true });
+const tab = async (page: Page, name: string) => {
+  // a closing dialog's fading shade would take the forced tap
+  await settled(page);
+  await item(page).getByRole('tab', { name }).click({ force: true });
+};
 const panel = (page: Page) => page.locator('.response-toast').last();
 
 test('approved workorders: paging to "End of list", search, the sheet and marking an allocation complete', async ({ page, standIn }) => {
@@ -123,7 +127,7 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
 });
 
 test('a workorder for editing: switch, reader sync on both tabs, allocation, deletion, shelves, search and completion', async ({ page, standIn }) => {
-  // The longest road of the suite: several 5 s sync periods.
+  // a long road: every dialog and sheet opens and closes with the toolkit's animations
   test.setTimeout(120000);
   await openWorkorders(page, standIn, 'alice', 'alice-pass');
   await list(page).getByRole('button', { name: 'Actions for WO-4001' }).click();
@@ -173,7 +177,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await expectAccessible(page, 'request lines');
   await page.screenshot({ path: 'test-results/wo-requests.png' });
   await scan(standIn, [rfidTag(1), rfidTag(2)]);
-  const dialog = page.getByRole('dialog', { name: 'Assign Quantity' });
+  const dialog = overlay(page, 'dialog', 'Assign Quantity');
   await expect(dialog).toBeVisible({ timeout: 8000 });
   await expect(dialog.locator('.alloc-list-item')).toHaveCount(2);
   await expect(dialog.locator('.alloc-list-item').first()).toContainText('REQ-1');
@@ -226,7 +230,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await searchPage.getByRole('checkbox', { name: 'Select SN20006' }).click();
   await searchPage.getByRole('checkbox', { name: 'Select SN20002' }).click();
   await searchPage.getByRole('button', { name: 'Confirm selected tools' }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Confirmation' });
+  const confirm = overlay(page, 'alertdialog', 'Confirmation');
   await expect(confirm).toContainText('Do you wish to allocate/pick-unpick selected tools?');
   await expectAccessible(page, 'search confirmation');
   await confirm.getByRole('button', { name: 'Yes' }).click();
@@ -276,7 +280,7 @@ test('a reader only looks: two sheet entries, no changes and no scanned tools ap
     await scan(standIn, [rfidTag(5)]);
     await expect.poll(() => inbound(standIn, TOOLS).length, { timeout: 8000 }).toBe(2);
     await page.waitForTimeout(300);
-    await expect(page.getByRole('dialog', { name: 'Assign Quantity' })).toHaveCount(0);
+    await expect(overlay(page, 'dialog', 'Assign Quantity')).toHaveCount(0);
     expect(standIn.core.journal.filter((e) => e.model === PICK || e.model === ALLOCATE)).toEqual([]);
   } finally {
     alice.roles = roles;

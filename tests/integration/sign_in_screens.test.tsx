@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useStandIn } from '../support/standin';
+import { closeOverlaysAndCleanup } from '../support/overlays';
 import { signInThroughRepository } from '../support/user_session';
 import { BlocProvider } from '../../src/platform/bloc';
 import { installHttpAdapter } from '../../src/platform/http';
@@ -16,7 +17,6 @@ import { globals } from '../../src/app_globals';
 import { AppStarted, LoggedOut } from '../../src/authentication_bloc/authentication_event';
 import { QuorvaneApp } from '../../src/quorvane_app';
 import { shownSnackBars, snackBar } from '../../src/common_ui/snack_bar';
-import { closeAllOverlays } from '../../src/common_ui/overlay_host';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { CurrentAccess } from '../../src/model/currentaccess';
 import { accountState } from '../../devserver/models/accounts';
@@ -50,8 +50,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await Promise.allSettled(pending.splice(0));
-  cleanup();
-  closeAllOverlays();
+  await closeOverlaysAndCleanup();
   popAllPages();
   undo.splice(0).forEach((u) => u());
   globals.resetForTests();
@@ -69,9 +68,23 @@ function mount(): void {
 }
 
 const fault = (f: Fault) => env.s.core.faults.push(f);
-const button = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 });
+/** A button by its name: a plain one by role, a toolkit one by its text (jsdom gives custom elements no button role). */
+const button = (name: string) =>
+  waitFor(
+    () => {
+      const el = screen.queryByRole('button', { name }) ?? [...document.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === name);
+      if (!el) throw new Error(`no button ${name}`);
+      return el;
+    },
+    { timeout: 5000 },
+  );
 const click = async (name: string) => fireEvent.click(await button(name));
-const typeName = async (text: string) => fireEvent.change(await screen.findByLabelText('Username / Email', {}, { timeout: 5000 }), { target: { value: text } });
+/** Types into a toolkit field: its native input fires "input" as a keystroke does. */
+async function type(field: HTMLElement, text: string): Promise<void> {
+  const native = field.matches('ion-input, ion-textarea') ? await waitFor(() => field.querySelector<HTMLElement>('input, textarea') ?? Promise.reject(new Error('field not drawn yet'))) : field;
+  fireEvent.input(native, { target: { value: text } });
+}
+const typeName = async (text: string) => type(await screen.findByLabelText('Username / Email', {}, { timeout: 5000 }), text);
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /** Shown as a snack bar, a toast, a reader message, or as the whole text of an element on screen. */
@@ -151,7 +164,7 @@ describe('texts as the user sees them', () => {
       'Logging In...',
       async () => {
         await lookup('alice');
-        fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
+        await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'alice-pass');
         await click('LOGIN');
       },
     ],
@@ -286,7 +299,9 @@ describe('texts as the user sees them', () => {
   });
 });
 
-const onScreen = (text: string) => [...document.body.querySelectorAll('*')].some((el) => el.textContent === text && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE));
+/** The text stands on screen: not inside an overlay the toolkit has closed and hidden. */
+const onScreen = (text: string) =>
+  [...document.body.querySelectorAll('*')].some((el) => el.textContent === text && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE) && !el.closest('.overlay-hidden'));
 const UNCHECKED = 'The app version could not be checked. Please check your connection and try again.';
 
 describe('start without an answer to the version check', () => {
@@ -326,7 +341,7 @@ describe('failures that would otherwise pass in silence are told', () => {
   ])('a 200 one-time-code reply without an access token: a toast with %s, and the dialog stays', async (_n, statusMsg, told) => {
     accountState(env.s.core).current.set('carol', { appId: 'onshore', businessId: '11' });
     await lookup('carol');
-    fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'carol-pass' } });
+    await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'carol-pass');
     await click('LOGIN');
     await screen.findByText('One-time code sent', {}, { timeout: 5000 });
     const sent = vi.spyOn(globals.authenticationBloc, 'add');
@@ -334,14 +349,14 @@ describe('failures that would otherwise pass in silence are told', () => {
     fireEvent.change(screen.getByLabelText('One-time code'), { target: { value: '0123' } });
     await click('Verify');
     await waitFor(() => expect(shownToasts.map((t) => t.text)).toEqual([told]));
-    expect(onScreen('OTP Verification')).toBe(true);
+    await waitFor(() => expect(onScreen('OTP Verification')).toBe(true));
     expect(sent).not.toHaveBeenCalled();
   });
 
   it('a sign-in whose setting fetch failed: "Error Occured", still at the login with no session kept; the next login gets in', async () => {
     accountState(env.s.core).current.set('alice', { appId: 'onshore', businessId: '11' });
     await lookup('alice');
-    fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
+    await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'alice-pass');
     fault({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
     await click('LOGIN');
     await waitFor(() => expect(lastSnackBar()).toMatchObject({ text: 'Error Occured', kind: 'error' }), { timeout: 5000 });
@@ -357,7 +372,7 @@ describe('failures that would otherwise pass in silence are told', () => {
   ])('%s outlasting the snack bar time: its progress stays and its button stays blocked until the answer', async (_c, name, progress, path) => {
     if (name === 'LOGIN') {
       await lookup('alice');
-      fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'alice-pass' } });
+      await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'alice-pass');
     } else {
       mount();
       await typeName('alice');
@@ -374,7 +389,7 @@ describe('failures that would otherwise pass in silence are told', () => {
   it('"Resend OTP" accepted without a message shows no toast; with one, its message', async () => {
     accountState(env.s.core).current.set('carol', { appId: 'onshore', businessId: '11' });
     await lookup('carol');
-    fireEvent.change(await screen.findByLabelText('Password', {}, { timeout: 5000 }), { target: { value: 'carol-pass' } });
+    await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'carol-pass');
     await click('LOGIN');
     await screen.findByText('One-time code sent', {}, { timeout: 5000 });
     const resend = vi.spyOn(globals.userRepository, 'authenticate');
@@ -392,8 +407,8 @@ describe('failures that would otherwise pass in silence are told', () => {
     await click('Forgot Password');
     const captchas = () => env.s.core.journal.filter((e) => e.path.endsWith('/util/captcha')).length;
     await waitFor(() => expect(captchas()).toBe(1));
-    fireEvent.change(await screen.findByLabelText('Username/Email'), { target: { value: 'alice' } });
-    fireEvent.change(screen.getByLabelText('Captcha Code...'), { target: { value: 'ABCD' } });
+    await type(await screen.findByLabelText('Username/Email'), 'alice');
+    await type(screen.getByLabelText('Captcha Code...'), 'ABCD');
     await wait(350);
     fault({ path: '/oauth/reset', fault: { kind: 'httpStatus', status: 500 } });
     await click('Reset');
@@ -420,7 +435,7 @@ describe('failures that would otherwise pass in silence are told', () => {
     await checked.mock.results.at(-1)?.value;
     await globals.authenticationBloc.settled();
     await waitFor(() => expect(sent.mock.calls.filter(([e]) => e instanceof LoggedOut)).toHaveLength(recordGone ? 1 : 0));
-    expect([onScreen('Are you sure to logout?'), onScreen('Processing please wait..')]).toEqual([false, false]);
+    await waitFor(() => expect([onScreen('Are you sure to logout?'), onScreen('Processing please wait..')]).toEqual([false, false]));
     if (recordGone) await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
     else expect(onScreen('ONSHORE')).toBe(true);
   });

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { DropDownFormField, type DropDownOption } from '../../src/utils/material_dropdown';
-import { Form, useFormController, type FormController } from '../../src/common_ui/form';
+import { shownOption } from '../../src/common_ui/fields';
 import { BaseWidget } from '../../src/common_ui/base_widget';
 import type { SizingInformation } from '../../src/common_ui/sizing_information';
 import { ADAPTER_POLL_MS, SelectBondedDevicePage } from '../../src/bluetooth/SelectBondedDevicePage';
@@ -15,68 +13,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('DropDownFormField', () => {
-  const options: DropDownOption<number>[] = [
+describe('drop-down choice shown', () => {
+  const options = [
     { display: 'Rental', value: 701 },
     { display: 'Sale', value: 702 },
   ];
-  let form: FormController | null = null;
-
-  /** A caller that keeps the choice and rebuilds with it, as screens do. */
-  function Host(props: { initial: number | '' | null; options?: DropDownOption<number>[]; changed?: (v: number) => void }) {
-    const [value, setValue] = useState(props.initial);
-    form = useFormController();
-    return (
-      <Form controller={form}>
-        <DropDownFormField
-          options={props.options ?? options}
-          decoration={{ labelText: 'Line type' }}
-          value={value}
-          validator={(v) => (v === null ? 'Choose a line type' : null)}
-          onChanged={(v) => {
-            setValue(v);
-            props.changed?.(v);
-          }}
-        />
-      </Form>
-    );
-  }
-  const field = () => screen.getByRole('combobox', { name: 'Line type' }) as HTMLSelectElement;
-  const shown = () => field().selectedOptions[0]?.textContent;
-
+  // The field itself is driven in the browser tests (the provider drop-down); here, which option it shows.
   it.each([
-    ['nothing chosen', '' as const, 'Select one option'],
-    ['a value among the options', 702, 'Sale'],
-    ['a value that is none of the options', 999, 'Select one option'],
-  ])('%s: the field shows its text', (_c, initial, text) => {
-    render(<Host initial={initial} />);
-    expect(shown()).toBe(text);
+    ['nothing chosen shows the hint', '' as const, -1],
+    ['no value shows the hint', null, -1],
+    ['a value among the options', 702, 1],
+    ['a value that is none of the options shows the hint', 999, -1],
+  ])('%s', (_c, value, index) => {
+    expect(shownOption(options, value)).toBe(index);
   });
-
-  it('choosing gives the caller the option value and shows its text', () => {
-    const changed = vi.fn();
-    render(<Host initial="" changed={changed} />);
-    fireEvent.change(field(), { target: { value: '1' } });
-    expect(changed).toHaveBeenCalledWith(702);
-    expect(shown()).toBe('Sale');
-  });
-
-  it('its error shows only when the form validates, and goes once a valid choice is validated', () => {
-    render(<Host initial="" />);
-    expect(screen.queryByText('Choose a line type')).toBeNull();
-    let ok = true;
-    act(() => void (ok = form!.validate()));
-    expect(ok).toBe(false);
-    expect(screen.getByText('Choose a line type')).toBeTruthy();
-    fireEvent.change(field(), { target: { value: '0' } });
-    act(() => void (ok = form!.validate()));
-    expect(ok).toBe(true);
-    expect(screen.queryByText('Choose a line type')).toBeNull();
-  });
-
-  it('without options it cannot be opened', () => {
-    render(<Host initial="" options={[]} />);
-    expect(field().disabled).toBe(true);
+  it('without options nothing can be shown', () => {
+    expect(shownOption([], 701)).toBe(-1);
   });
 });
 

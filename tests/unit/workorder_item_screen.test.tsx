@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { BlocProvider } from '../../src/platform/bloc';
-import { OverlayHost, closeAllOverlays } from '../../src/common_ui/overlay_host';
+import { OverlayHost, openOverlayLabels } from '../../src/common_ui/overlay_host';
+import { closeOverlaysAndCleanup } from '../support/overlays';
 import { BluetoothService } from '../../src/utils/bluetooth_service';
 import { BluetoothState } from '../../src/platform/bluetooth_serial';
 import { shownToasts } from '../../src/platform/toast';
@@ -93,9 +94,8 @@ beforeEach(() => {
   shownToasts.length = 0;
   bt.bluetoothState = BluetoothState.STATE_ON;
 });
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
+afterEach(async () => {
+  await closeOverlaysAndCleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -207,7 +207,7 @@ describe('found tools go to the tab in front', () => {
     await tick();
     expect(repo.getToolsByRfidTag).toHaveBeenCalledTimes(2);
     expect(repo.pickUnpickTools).not.toHaveBeenCalled();
-    expect(document.querySelector('[aria-label="Assign Quantity"]')).toBeNull();
+    expect(openOverlayLabels()).not.toContain('Assign Quantity');
   });
 
   it('while "Assign Quantity" is open later results wait; after it closes they come without the tools already proposed', async () => {
@@ -217,15 +217,19 @@ describe('found tools go to the tab in front', () => {
     synced([tool({ Id: '90001', SerialNo: 'SN1', ArticleSysId: '1001' })]);
     await scan('A');
     await tick();
+    // the toolkit opens the dialog on its next frames
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(dialogRows()).toHaveLength(1);
     // the same tool again (a new lookup, a new object) and one more
     synced([tool({ Id: '90001', SerialNo: 'SN1', ArticleSysId: '1001' }), tool({ Id: '90002', SerialNo: 'SN2', ArticleSysId: '1002', TypeSysId_Alias: 'Accessory' })]);
     await scan('A', 'B');
     await tick();
-    expect(document.querySelectorAll('[aria-label="Assign Quantity"]')).toHaveLength(1);
+    expect(openOverlayLabels()).toEqual(['Assign Quantity']);
     await clickText('No');
     expect(repo.allocateTools).not.toHaveBeenCalled();
-    expect(document.querySelectorAll('[aria-label="Assign Quantity"]')).toHaveLength(1);
+    expect(openOverlayLabels()).toEqual(['Assign Quantity']);
+    // the toolkit takes the closed dialog away and shows the next one
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(dialogRows()).toEqual(['ID : REQ-3Req Qty. : 5Batch No. : SN2Assign Qty. : ']);
     await clickText('Yes');
     expect(repo.allocateTools.mock.calls.map(([a, id]) => [a.map((x) => [x.tool.id, x.requestLine.sysId, x.quantity]), id])).toEqual([[[['90002', '6203', 5]], '4001']]);
@@ -340,9 +344,9 @@ describe('failures that end a user request', () => {
     await showTab(2);
     fireEvent.click(document.querySelector('.allocated-tools button')!);
     fireEvent.click(byLabel('Delete allocation SN9')!);
-    expect(document.querySelector('[aria-label="Processing please wait.."]')).not.toBeNull();
+    expect(openOverlayLabels()).toEqual(['Processing please wait..']);
     await settle();
-    expect(document.querySelector('[aria-label="Processing please wait.."]')).toBeNull();
+    expect(openOverlayLabels()).toEqual([]);
     expect(shownToasts.map((t) => t.text)).toContain('Error Occured');
   });
 });

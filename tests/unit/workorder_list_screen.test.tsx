@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { BlocProvider } from '../../src/platform/bloc';
-import { OverlayHost, closeAllOverlays } from '../../src/common_ui/overlay_host';
+import { OverlayHost } from '../../src/common_ui/overlay_host';
+import { closeOverlaysAndCleanup } from '../support/overlays';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { shownToasts } from '../../src/platform/toast';
 import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
@@ -46,9 +47,8 @@ beforeEach(() => {
   shownToasts.length = 0;
   repo.getActiveWorkorders.mockClear();
 });
-afterEach(() => {
-  cleanup();
-  closeAllOverlays();
+afterEach(async () => {
+  await closeOverlaysAndCleanup();
   popAllPages();
 });
 
@@ -97,7 +97,8 @@ describe('the sheet of a workorder', () => {
     await settle();
     // Ionic moves a button's name onto its inner button; the card has one button
     fireEvent.click(document.querySelector('.workorder-card ion-button')!);
-    const sheet = document.querySelector('[aria-label="Workorder actions"]')!;
+    // the toolkit shows the sheet's content once it opens
+    const sheet = await waitFor(() => document.querySelector('[aria-label="Workorder actions"]') ?? Promise.reject(new Error('no sheet yet')));
     expect([...sheet.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(entries);
   });
 });

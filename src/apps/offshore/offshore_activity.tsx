@@ -301,7 +301,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
           ))}
         </IonList>
       ),
-      { dismissible: true },
+      { dismissible: true, label: 'List options' },
     );
     if (chosen) select(chosen);
   };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonInput } from '@ionic/react';
 import { checkmark, close as cross } from 'ionicons/icons';
 import { useOverlayName } from '../../common_ui/overlay_name';
-import { openDialog } from '../../common_ui/overlay_host';
+import { openDialog, useOverlayLabel } from '../../common_ui/overlay_host';
 
 let nextId = 1;
 
@@ -14,7 +14,7 @@ export function confirmationDialog(text: string, buttons: readonly string[], onC
   const id = `confirmation-${nextId++}`;
   return openDialog<void>(
     (close) => (
-      <div className="offshore-confirmation" role="alertdialog" aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}>
+      <ConfirmationBody id={id}>
         <IonCardHeader>
           <IonCardTitle id={`${id}-title`}>Confirmation</IonCardTitle>
         </IonCardHeader>
@@ -29,9 +29,19 @@ export function confirmationDialog(text: string, buttons: readonly string[], onC
             ))}
           </div>
         </IonCardContent>
-      </div>
+      </ConfirmationBody>
     ),
     { dismissible: false },
+  );
+}
+
+/** The confirmation's own alert, which also names the dialog frame it is shown in. */
+function ConfirmationBody(props: { id: string; children: ReactNode }) {
+  useOverlayLabel('Confirmation');
+  return (
+    <div className="offshore-confirmation" role="alertdialog" aria-labelledby={`${props.id}-title`} aria-describedby={`${props.id}-text`}>
+      {props.children}
+    </div>
   );
 }
 

@@ -43,7 +43,7 @@ export function AllocListItem(props: { allocation: WorkorderArticleAllocation })
 export function showAccessoryAllocDialog(allocations: WorkorderArticleAllocation[]): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (done) => (
-      <div className="alloc-dialog" role="dialog" aria-label="Assign Quantity">
+      <div className="alloc-dialog">
         <h2>Assign Quantity</h2>
         <div className="alloc-dialog-box">
           <IonList>
@@ -59,6 +59,6 @@ export function showAccessoryAllocDialog(allocations: WorkorderArticleAllocation
         <YesNoActions className="alloc-dialog-actions" answer={done} />
       </div>
     ),
-    { dismissible: false },
+    { dismissible: false, label: 'Assign Quantity' },
   );
 }

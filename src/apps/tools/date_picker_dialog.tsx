@@ -26,7 +26,7 @@ export function pickedDay(value: string): Date | null {
 function DatePickerBody(props: { initial: Date; first: Date; last: Date; title: string; close: (d?: Date) => void }) {
   const [value, setValue] = useState(format(props.initial, 'yyyy-MM-dd'));
   return (
-    <div className="date-picker-dialog" role="dialog" aria-label={props.title}>
+    <div className="date-picker-dialog">
       <IonDatetime
         presentation="date"
         preferWheel
@@ -56,6 +56,6 @@ function DatePickerBody(props: { initial: Date; first: Date; last: Date; title: 
  */
 export async function pickDate(opts: { current: Date | null; first: Date; last: Date; title: string }): Promise<Date | null> {
   const initial = clampDate(startOfLocalDay(opts.current ?? new Date()), opts.first, opts.last);
-  const picked = await showDialog<Date>((close) => <DatePickerBody initial={initial} first={opts.first} last={opts.last} title={opts.title} close={close} />, { dismissible: true });
+  const picked = await showDialog<Date>((close) => <DatePickerBody initial={initial} first={opts.first} last={opts.last} title={opts.title} close={close} />, { dismissible: true, label: opts.title });
   return picked ?? null;
 }

@@ -50,8 +50,10 @@ export function ProjectSearch(props: ProjectSearchProps & { close: () => void })
   useBlocListener(props.projectSearchBloc, (s: ProjectSearchState) => {
     if (s.isSaved) props.projectActivityBloc.add(new GetSavedProjects(props.filter));
   });
-  const submit = () => {
-    props.projectSearchBloc.add(new GetProjectEvent(query, props.filter));
+  // Enter can come before the typed text has re-rendered the page: submit what the field holds.
+  const submit = (typed: string = query) => {
+    setQuery(typed);
+    props.projectSearchBloc.add(new GetProjectEvent(typed, props.filter));
     setShowingResults(true);
   };
   return (
@@ -63,7 +65,7 @@ export function ProjectSearch(props: ProjectSearchProps & { close: () => void })
 }
 
 /** The search page's bar: the back arrow and the "Search Project" field, submitted by Enter. */
-export function ProjectSearchHeader(props: { query: string; setQuery: (q: string) => void; submit: () => void; close: () => void }) {
+export function ProjectSearchHeader(props: { query: string; setQuery: (q: string) => void; submit: (typed: string) => void; close: () => void }) {
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   useSearchbarLabel(searchbar, SEARCH_LABEL);
   return (
@@ -83,7 +85,7 @@ export function ProjectSearchHeader(props: { query: string; setQuery: (q: string
           enterkeyhint="search"
           onIonInput={(e) => props.setQuery(e.detail.value ?? '')}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') props.submit();
+            if (e.key === 'Enter') props.submit(searchbar.current?.querySelector('input')?.value ?? props.query);
           }}
         />
       </IonToolbar>

@@ -52,8 +52,9 @@ function Results(props: { bloc: ProjectSearchBloc; choose: (p: Project) => void 
 export function ToolProjectSearch(props: { projectSearchBloc: ProjectSearchBloc; pop: (p?: Project) => void }) {
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState(false);
-  const submit = () => {
-    props.projectSearchBloc.add(new GetProjectEvent(query, false));
+  const submit = (typed: string = query) => {
+    setQuery(typed);
+    props.projectSearchBloc.add(new GetProjectEvent(typed, false));
     setShown(true);
   };
   return (

@@ -15,8 +15,7 @@ import { LoggedOut } from '../../authentication_bloc/authentication_event';
 import { Icons } from '../icons';
 import { openDialog, ProgressDialog, showModalBottomSheet } from '../overlay_host';
 import { useDrawerControl } from '../home_scaffold';
-import { AlertDialog } from '../widgets';
-import { YesNoActions } from '../switch_sheet';
+import { alertOptions, DialogBody, YesNoActions } from '../dialog';
 import { SwitchAppBloc } from '../switchappdlg/switch_app_bloc';
 import { SwitchAppDialog } from '../switchappdlg/switch_app_dialog';
 import { SwitchBusinessBloc } from '../switchbusinessdlg/switch_business_bloc';
@@ -66,7 +65,7 @@ export async function pairRfidDevice(closeDrawer: () => void, prefs: SharedPrefe
 function HeaderButton(props: { label: string; icon: string; onClick: () => void }) {
   return (
     <button type="button" aria-label={props.label} title={props.label} onClick={props.onClick} style={{ background: 'none', border: 'none', color: 'white', padding: 6 }}>
-      <IonIcon icon={props.icon} style={{ fontSize: 26 }} />
+      <IonIcon icon={props.icon} style={{ fontSize: 26 }} aria-hidden="true" />
     </button>
   );
 }
@@ -127,22 +126,25 @@ export function AppDrawer(props: AppDrawerProps) {
   });
 
   const confirmLogout = () => {
-    const h = openDialog((close) => (
-      <AlertDialog
-        title="Logout"
-        actions={
-          <YesNoActions
-            onYes={() => {
-              loggingOut.current = true;
-              void progress.current.show().then(() => bloc.add(new LogoutEvent()));
-            }}
-            onNo={() => close()}
-          />
-        }
-      >
-        {LOGOUT_QUESTION}
-      </AlertDialog>
-    ));
+    const h = openDialog(
+      (close) => (
+        <DialogBody
+          title="Logout"
+          actions={
+            <YesNoActions
+              onYes={() => {
+                loggingOut.current = true;
+                void progress.current.show().then(() => bloc.add(new LogoutEvent()));
+              }}
+              onNo={() => close()}
+            />
+          }
+        >
+          {LOGOUT_QUESTION}
+        </DialogBody>
+      ),
+      alertOptions('Logout'),
+    );
     confirm.current = h;
   };
 
@@ -151,7 +153,7 @@ export function AppDrawer(props: AppDrawerProps) {
       <BlocProvider create={() => new SwitchAppBloc(props.userRepository)}>
         <SwitchAppDialog appName={props.appName} close={() => close()} />
       </BlocProvider>
-    ));
+    ), { label: 'Switch Application' });
   };
 
   const showSwitchBusinessDlg = (access: CurrentAccess | null) => {
@@ -159,7 +161,7 @@ export function AppDrawer(props: AppDrawerProps) {
       <BlocProvider create={() => new SwitchBusinessBloc(props.userRepository)}>
         <SwitchBusinessDialog currentBusinessId={access?.defaultBusinessId ?? null} close={() => close()} />
       </BlocProvider>
-    ), { barrier: 'rgba(0,0,0,0.3)' });
+    ), { barrier: 'rgba(0,0,0,0.3)', label: 'Switch Business Unit' });
   };
 
   if (!(state instanceof AppDrawerStateSuccess) || appLoad.status === 'loading') {
@@ -205,7 +207,9 @@ export function AppDrawer(props: AppDrawerProps) {
       <ul className="drawer-menu" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {rows.map((row, i) =>
           row.kind === 'divider' ? (
-            <li key={i} role="separator" style={{ height: 1, background: '#BDBDBD', margin: '4px 0' }} />
+            <li key={i}>
+              <div role="separator" style={{ height: 1, background: '#BDBDBD', margin: '4px 0' }} />
+            </li>
           ) : (
             <li key={i}>
               <button type="button" onClick={() => tap(row)} style={{ display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '14px 16px', background: 'none', border: 'none', fontSize: 15, textAlign: 'left' }}>

@@ -2,9 +2,8 @@ import { useBloc, useBlocState } from '../../platform/bloc';
 import { ApplicationSwitched } from '../../authentication_bloc/authentication_event';
 import type { App } from '../../model/appsetting';
 import { Icons } from '../icons';
-import { showDialog } from '../overlay_host';
-import { AlertDialog, CenteredSpinner } from '../widgets';
-import { sheetPanel, SwitchSheet, useSwitchFlow, YesNoActions } from '../switch_sheet';
+import { confirm } from '../dialog';
+import { SheetLoading, SwitchSheet, useSwitchFlow } from '../switch_sheet';
 import { SwitchAppBloc } from './switch_app_bloc';
 import { GetAppsEvent, SwitchTheApp } from './switch_app_event';
 import { SwitchAppStateFailure, SwitchAppStateLoaded, SwitchAppStateSuccess, type SwitchAppState } from './switch_app_state';
@@ -32,8 +31,6 @@ export function switchableApps(apps: readonly App[], current: string): App[] {
   return apps.filter((a) => (a.appName ?? '').toLowerCase() !== current);
 }
 
-export { sheetPanel } from '../switch_sheet';
-
 export function SwitchAppDialog(props: { appName: string; close: () => void }) {
   const bloc = useBloc(SwitchAppBloc);
   const state = useBlocState(bloc);
@@ -48,30 +45,13 @@ export function SwitchAppDialog(props: { appName: string; close: () => void }) {
   });
 
   const switchApp = (app: App) => {
-    void showDialog((close) => (
-      <AlertDialog
-        title="Application"
-        actions={
-          <YesNoActions
-            onYes={() => {
-              bloc.add(new SwitchTheApp(app));
-              close();
-            }}
-            onNo={() => close()}
-          />
-        }
-      >
-        Are you sure to switch Application?
-      </AlertDialog>
-    ));
+    void confirm('Application', 'Are you sure to switch Application?').then((yes) => {
+      if (yes) bloc.add(new SwitchTheApp(app));
+    });
   };
 
   if (!(state instanceof SwitchAppStateLoaded)) {
-    return (
-      <div className="switch-app-sheet" style={{ ...sheetPanel, width: 'calc(100vw - 16px)', boxSizing: 'border-box' }}>
-        <CenteredSpinner />
-      </div>
-    );
+    return <SheetLoading className="switch-app-sheet" />;
   }
   const options = switchableApps(state.apps, props.appName).map((app) => ({ label: app.appTitle ?? '', icon: appIcon(app.appName), choose: () => switchApp(app) }));
   return <SwitchSheet className="switch-app-sheet" title="Switch Application" options={options} close={props.close} />;

@@ -2,9 +2,8 @@ import { useBloc, useBlocState } from '../../platform/bloc';
 import { BusinessSwitched } from '../../authentication_bloc/authentication_event';
 import type { Business } from '../../model/appsetting';
 import { Icons } from '../icons';
-import { showDialog } from '../overlay_host';
-import { AlertDialog, CenteredSpinner } from '../widgets';
-import { SwitchSheet, useSwitchFlow, YesNoActions } from '../switch_sheet';
+import { confirm } from '../dialog';
+import { SheetLoading, SwitchSheet, useSwitchFlow } from '../switch_sheet';
 import { SwitchBusinessBloc } from './switch_business_bloc';
 import { GetBusinessesEvent, SwitchTheBusiness } from './switch_business_event';
 import { SwitchBusinessStateFailure, SwitchBusinessStateLoaded, SwitchBusinessStateSuccess, type SwitchBusinessState } from './switch_business_state';
@@ -32,31 +31,13 @@ export function SwitchBusinessDialog(props: { currentBusinessId: string | null; 
   });
 
   const switchBusiness = (b: Business) => {
-    void showDialog((close) => (
-      <AlertDialog
-        title="Business Unit"
-        actions={
-          <YesNoActions
-            onYes={() => {
-              bloc.add(new SwitchTheBusiness(b));
-              close();
-            }}
-            onNo={() => close()}
-          />
-        }
-      >
-        Are you sure to switch Business Unit?
-      </AlertDialog>
-    ));
+    void confirm('Business Unit', 'Are you sure to switch Business Unit?').then((yes) => {
+      if (yes) bloc.add(new SwitchTheBusiness(b));
+    });
   };
 
   if (!(state instanceof SwitchBusinessStateLoaded)) {
-    return (
-      <div className="switch-business-loading" style={{ background: 'white', borderRadius: 16, margin: 8, padding: 20 }}>
-        <h2 style={{ margin: 0, fontSize: 20 }}>Loading</h2>
-        <CenteredSpinner />
-      </div>
-    );
+    return <SheetLoading className="switch-business-loading" title="Loading" />;
   }
   const options = switchableBusinesses(state.businesses, props.currentBusinessId).map((b) => ({ label: b.displayName ?? '', icon: Icons.building, choose: () => switchBusiness(b) }));
   return <SwitchSheet className="switch-business-sheet" title="Switch Business Unit" options={options} close={props.close} />;

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { mountOverlayApp } from '../support/overlays';
+import { closeAllOverlays, openOverlayCount, ProgressDialog, showDialog, showModalBottomSheet } from '../../src/common_ui/overlay_host';
+import { pageCount, popAllPages, pushPage } from '../../src/common_ui/navigator';
+import { backButton, BackPriority } from '../../src/common_ui/back_button';
+
+// One app for the whole file: each mounted app starts the toolkit's own hardware-button listener.
+beforeAll(mountOverlayApp);
+
+afterEach(async () => {
+  popAllPages();
+  closeAllOverlays();
+  await settle();
+});
+
+/** Waits until the toolkit shows an overlay holding the text. */
+const shown = (text: string) => waitFor(() => expect(screen.getByText(text).closest('.overlay-hidden')).toBeNull());
+const press = () => act(() => void backButton.press());
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+describe('the back button', () => {
+  it('closes the topmost overlay that allows it, then pages, then nothing; a progress dialog keeps it', async () => {
+    const rootBack: string[] = [];
+    const offRoot = backButton.push(() => rootBack.push('root'), BackPriority.screen);
+    let pageResult: Promise<unknown> | undefined;
+    let dialogResult: Promise<unknown> | undefined;
+    act(() => void (pageResult = pushPage(() => <p>pushed page</p>)));
+    act(() => void (dialogResult = showDialog(() => <p>a dialog</p>, { label: 'A dialog' })));
+    await shown('a dialog');
+    const progress = new ProgressDialog('Please wait');
+    await act(() => progress.show());
+    await waitFor(() => expect(document.querySelector('ion-loading:not(.overlay-hidden)')).not.toBeNull());
+
+    press();
+    await settle();
+    expect([progress.isShowing, openOverlayCount(), pageCount(), rootBack]).toEqual([true, 2, 1, []]);
+
+    act(() => progress.hide());
+    await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    press();
+    await expect(dialogResult).resolves.toBeUndefined();
+    expect([openOverlayCount(), pageCount()]).toEqual([0, 1]);
+
+    press();
+    await expect(pageResult).resolves.toBeUndefined();
+    expect([pageCount(), rootBack]).toEqual([0, []]);
+
+    press();
+    await settle();
+    expect(rootBack).toEqual(['root']);
+    offRoot();
+    expect(backButton.press()).toBe(false);
+  });
+
+  it.each([
+    ['a dialog that must stay', { closeOnBack: false }, 1],
+    ['a dialog', {}, 0],
+  ])('%s over a sheet: the back button reaches only the dialog', async (_n, opts, left) => {
+    act(() => void showModalBottomSheet(() => <p>a sheet</p>, { label: 'A sheet' }));
+    await shown('a sheet');
+    act(() => void showDialog(() => <p>on top</p>, { label: 'On top', ...opts }));
+    await shown('on top');
+    press();
+    await settle();
+    expect(openOverlayCount()).toBe(left + 1);
+    await shown('a sheet');
+  });
+});
