@@ -590,6 +590,7 @@ export class CapacitorBackgroundGeolocation extends InPageGeolocation {
   private provider: ProviderChangeEvent | null = null;
   private backgroundGrant: string | undefined;
   private geofenceHandle: Promise<unknown> | null = null;
+  private starting: Promise<State> | null = null;
 
   constructor(private readonly plugins: PhonePlugins) {
     super();
@@ -610,7 +611,15 @@ export class CapacitorBackgroundGeolocation extends InPageGeolocation {
     return state;
   }
 
-  override async start(): Promise<State> {
+  /** Starts asked for while one is under way share it: a second plugin start would fail as already started. */
+  override start(): Promise<State> {
+    this.starting ??= this.begin().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async begin(): Promise<State> {
     if (this.enabled) return this.state();
     const config = this.config ?? {};
     const wanted: ('location' | 'backgroundLocation' | 'notification')[] =
@@ -629,8 +638,8 @@ export class CapacitorBackgroundGeolocation extends InPageGeolocation {
   }
 
   override async stop(): Promise<State> {
-    this.run++;
     await bridged('location tracking', () => this.plugins.tracker.stop());
+    this.run++;
     writeFlag(false);
     if (this.enabled) {
       this.enabled = false;

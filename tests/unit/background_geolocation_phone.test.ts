@@ -103,7 +103,7 @@ describe('the phone binding of the tracking plugin', () => {
     service.onEnabledChange((e) => enabled.push(e));
     await service.ready(trackingConfig('android'));
     expect(fakes.tracker.start).not.toHaveBeenCalled();
-    const state = await service.start();
+    const [state] = await Promise.all([service.start(), service.start()]);
     await service.start();
     expect(fakes.calls.filter(([name]) => name.startsWith('tracker.'))).toEqual([
       ['tracker.requestPermissions', { permissions: ['location', 'backgroundLocation', 'notification'] }],
