@@ -1,5 +1,5 @@
 import { simulatedDevicesWanted } from './simulation';
-import { Capacitor, ExceptionCode, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import {
   BackgroundGeolocation,
@@ -8,7 +8,7 @@ import {
   type Location as TrackerLocation,
   type StartOptions,
 } from '@capgo/background-geolocation';
-import { geolocation, type LocationFix, type LocationService } from './location';
+import { bridged, geolocation, type LocationFix, type LocationService } from './location';
 import { errorText, logger } from './logger';
 import type { PlatformOs } from './identity';
 
@@ -545,21 +545,6 @@ export interface PhonePlugins {
 const STATUS = { notDetermined: 0, denied: 2, always: 3, whenInUse: 4 } as const;
 /** Error codes of `LocationError`, as the browser's geolocation numbers them. */
 const ERROR_CODE: Record<string, number> = { NOT_AUTHORIZED: 1 };
-
-/** A failure of a plugin call, telling a plugin missing on the device apart from its own errors. */
-export function pluginError(what: string, e: unknown): Error {
-  const code = (e as { code?: unknown } | null)?.code;
-  if (code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable) return new Error(`${what}: not available on this device`);
-  return new Error(`${what}: ${errorText(e)}`);
-}
-
-async function bridged<T>(what: string, call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    throw pluginError(what, e);
-  }
-}
 
 /** The configuration as the tracking plugin's start options. */
 export function startOptions(config: Config): StartOptions {

@@ -255,8 +255,14 @@ describe('tracking across app starts', () => {
 });
 
 describe('single fixes, geofences, accuracy and battery on the phone', () => {
-  it('takes single fixes from the core geolocation plugin once configured', async () => {
+  it('takes single fixes from the core geolocation plugin before and after the service is configured', async () => {
     const app = await launch();
+    await expect(app.geolocation.singleFix()).resolves.toEqual({ latitude: 58.1, longitude: 5.1, accuracy: 4, timestamp: 1700 });
+    fakes.fixes.getCurrentPosition.mockRejectedValueOnce(unimplemented());
+    await expect(app.geolocation.singleFix()).rejects.toThrow(/not available on this device/);
+    fakes.fixes.getCurrentPosition.mockResolvedValueOnce({ coords: { latitude: Number.NaN, longitude: 5 } });
+    await expect(app.geolocation.singleFix()).rejects.toThrow(/no position/);
+    fakes.fixes.getCurrentPosition.mockClear();
     await app.configureBackgroundGeolocation('android');
     await expect(app.geolocation.singleFix()).resolves.toEqual({ latitude: 58.1, longitude: 5.1, accuracy: 4, timestamp: 1700, isMoving: true, sample: true });
     await app.service.getCurrentPosition({ samples: 1, timeout: 5000 });
