@@ -1,6 +1,14 @@
 import { simulatedDevicesWanted } from './simulation';
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { geolocation, type LocationFix, type LocationService } from './location';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import {
+  BackgroundGeolocation,
+  type BackgroundGeolocationPlugin,
+  type CallbackError,
+  type Location as TrackerLocation,
+  type StartOptions,
+} from '@capgo/background-geolocation';
+import { bridged, geolocation, type LocationFix, type LocationService } from './location';
 import { errorText, logger } from './logger';
 import type { PlatformOs } from './identity';
 
@@ -192,7 +200,7 @@ class ListenerSet<T> {
   }
 }
 
-/** Listener bookkeeping shared by the in-page implementations. */
+/** Listener bookkeeping shared by the implementations. */
 abstract class InPageGeolocation implements BackgroundGeolocation {
   protected readonly locationListeners = new ListenerSet<Location>();
   protected readonly errorListeners = new ListenerSet<LocationError>();
@@ -516,131 +524,220 @@ export class SimulatedBackgroundGeolocation extends InPageGeolocation {
   }
 }
 
-/** The native plugin as the phone app registers it; the names are ours. */
-export interface BackgroundGeolocationPlugin {
-  ready(options: { config: Config }): Promise<State>;
-  start(): Promise<State>;
-  stop(): Promise<State>;
-  getState(): Promise<State>;
-  getCurrentPosition(options: { samples: number; timeout?: number }): Promise<unknown>;
-  changePace(options: { isMoving: boolean }): Promise<void>;
+/** What the binding uses of the tracking plugin: its foreground service, permissions and geofence events. */
+export type TrackerPlugin = Pick<BackgroundGeolocationPlugin, 'start' | 'stop' | 'requestPermissions' | 'addListener'>;
+/** What the binding uses of the core geolocation plugin: single fixes and the fine/coarse grant. */
+export type FixPlugin = Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions' | 'requestPermissions'>;
+
+/** Battery state, from our own Android plugin (no published plugin answers these two). */
+export interface PowerStatePlugin {
   isIgnoringBatteryOptimizations(): Promise<{ value: boolean }>;
   isPowerSaveMode(): Promise<{ value: boolean }>;
-  requestTemporaryFullAccuracy(options: { purpose: string }): Promise<{ value: number }>;
-  /** Events: "location", "locationerror", "motionchange", "providerchange", "enabledchange", "geofence", "geofenceschange", "headless". */
-  addListener(eventName: string, callback: (data: unknown) => void): Promise<PluginListenerHandle>;
 }
 
-/** Phones: the native plugin. Payloads cross the bridge unchecked, so each is read defensively. */
-export class CapacitorBackgroundGeolocation implements BackgroundGeolocation {
-  private readonly handles = new Set<Promise<PluginListenerHandle>>();
-  private headless: Promise<PluginListenerHandle> | null = null;
+export interface PhonePlugins {
+  tracker: TrackerPlugin;
+  fixes: FixPlugin;
+  power: PowerStatePlugin;
+}
 
-  constructor(private readonly plugin: BackgroundGeolocationPlugin) {}
+/** Authorisation status numbers of `ProviderChangeEvent.status`. */
+const STATUS = { notDetermined: 0, denied: 2, always: 3, whenInUse: 4 } as const;
+/** Error codes of `LocationError`, as the browser's geolocation numbers them. */
+const ERROR_CODE: Record<string, number> = { NOT_AUTHORIZED: 1 };
 
-  ready(config: Config): Promise<State> {
-    return this.plugin.ready({ config });
+/** The configuration as the tracking plugin's start options. */
+export function startOptions(config: Config): StartOptions {
+  return {
+    // a message makes the plugin run its foreground service, which keeps fixes coming in the background
+    backgroundMessage: config.foregroundService === false ? undefined : config.backgroundPermissionRationale?.message,
+    requestPermissions: false,
+    stale: false,
+    distanceFilter: config.distanceFilter ?? 0,
+    // the high and navigation levels (negative) want GPS fixes only
+    networkFallback: (config.desiredAccuracy ?? -1) >= 0,
+  };
+}
+
+/**
+ * Phones: fixes from the tracking plugin's foreground service while the app process lives, single
+ * fixes from the core geolocation plugin. The plugin knows no motion detection, so with stop
+ * detection off the device is moving from the first fix on and only `changePace` turns it; fixes
+ * that arrive while nothing listens go to the headless task. Payloads cross the bridge unchecked
+ * and are read defensively.
+ */
+export class CapacitorBackgroundGeolocation extends InPageGeolocation {
+  private moving = true;
+  private lastFix: Location | null = null;
+  private firstFix = true;
+  /** Counts starts, so callbacks of a watcher that has ended are ignored. */
+  private run = 0;
+  private provider: ProviderChangeEvent | null = null;
+  private backgroundGrant: string | undefined;
+  private geofenceHandle: Promise<unknown> | null = null;
+  private starting: Promise<State> | null = null;
+
+  constructor(private readonly plugins: PhonePlugins) {
+    super();
   }
-  start(): Promise<State> {
-    return this.plugin.start();
+
+  /** Tracking left on outlives the app: it resumes when the app is readied again, unless it stops on terminate. */
+  override async ready(config: Config): Promise<State> {
+    const state = await super.ready(config);
+    this.moving = config.isMoving !== false;
+    if (config.stopOnTerminate !== false) writeFlag(false);
+    else if (readFlag() && !this.enabled) {
+      try {
+        return await this.start();
+      } catch (e) {
+        logger.error(`tracking not resumed: ${errorText(e)}`);
+      }
+    }
+    return state;
   }
-  stop(): Promise<State> {
-    return this.plugin.stop();
+
+  /** Starts asked for while one is under way share it: a second plugin start would fail as already started. */
+  override start(): Promise<State> {
+    this.starting ??= this.begin().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
   }
-  getState(): Promise<State> {
-    return this.plugin.getState();
+
+  private async begin(): Promise<State> {
+    if (this.enabled) return this.state();
+    const config = this.config ?? {};
+    const wanted: ('location' | 'backgroundLocation' | 'notification')[] =
+      config.locationAuthorizationRequest === 'WhenInUse' ? ['location', 'notification'] : ['location', 'backgroundLocation', 'notification'];
+    const granted = await bridged('location permission', () => this.plugins.tracker.requestPermissions({ permissions: wanted }));
+    // the plugin's "location" grant needs precise and approximate both; the fine/coarse split comes from the core plugin
+    await this.reportProvider(granted.backgroundLocation);
+    const run = ++this.run;
+    this.firstFix = true;
+    await bridged('location tracking', () => this.plugins.tracker.start(startOptions(config), (position, error) => this.onTracker(run, position, error)));
+    if (run !== this.run) return this.state();
+    writeFlag(true);
+    this.enabled = true;
+    this.enabledListeners.emit(true);
+    return this.state();
   }
+
+  override async stop(): Promise<State> {
+    await bridged('location tracking', () => this.plugins.tracker.stop());
+    this.run++;
+    writeFlag(false);
+    if (this.enabled) {
+      this.enabled = false;
+      this.enabledListeners.emit(false);
+    }
+    return this.state();
+  }
+
   async getCurrentPosition(options: { samples?: number; timeout?: number } = {}): Promise<Location> {
-    const loc = locationOf(await this.plugin.getCurrentPosition({ samples: options.samples ?? 1, timeout: options.timeout }));
+    const high = (this.config?.desiredAccuracy ?? -1) < 0;
+    const p = await bridged('current position', () => this.plugins.fixes.getCurrentPosition({ enableHighAccuracy: high, timeout: options.timeout ?? 30000, maximumAge: 0 }));
+    const loc = locationOf(p);
     if (!loc) throw new Error('location service gave no position');
-    return loc;
-  }
-  changePace(isMoving: boolean): Promise<void> {
-    return this.plugin.changePace({ isMoving });
-  }
-  async isIgnoringBatteryOptimizations(): Promise<boolean> {
-    return (await this.plugin.isIgnoringBatteryOptimizations()).value === true;
-  }
-  async isPowerSaveMode(): Promise<boolean> {
-    return (await this.plugin.isPowerSaveMode()).value === true;
-  }
-  async requestTemporaryFullAccuracy(purpose: string): Promise<number> {
-    const v = (await this.plugin.requestTemporaryFullAccuracy({ purpose })).value;
-    return typeof v === 'number' ? v : 1;
-  }
-  onLocation(success: (location: Location) => void, failure?: (error: LocationError) => void): Subscription {
-    const a = this.listen('location', (d) => {
-      const loc = locationOf(d);
-      if (loc) success(loc);
-    });
-    const b = failure
-      ? this.listen('locationerror', (d) => {
-          const o = (d ?? {}) as { code?: unknown; message?: unknown };
-          failure({ code: typeof o.code === 'number' ? o.code : -1, message: typeof o.message === 'string' ? o.message : 'location error' });
-        })
-      : null;
-    return {
-      remove: () => {
-        a.remove();
-        b?.remove();
-      },
-    };
-  }
-  onMotionChange(cb: (event: MotionChangeEvent) => void): Subscription {
-    return this.listen('motionchange', (d) => {
-      const o = (d ?? {}) as { isMoving?: unknown; location?: unknown };
-      const loc = locationOf(o.location);
-      if (loc) cb({ isMoving: o.isMoving === true, location: loc });
-    });
-  }
-  onProviderChange(cb: (event: ProviderChangeEvent) => void): Subscription {
-    return this.listen('providerchange', (d) => cb(d as ProviderChangeEvent));
-  }
-  onEnabledChange(cb: (enabled: boolean) => void): Subscription {
-    return this.listen('enabledchange', (d) => cb((d as { enabled?: unknown } | null)?.enabled === true));
-  }
-  onGeofence(cb: (event: GeofenceEvent) => void): Subscription {
-    return this.listen('geofence', (d) => {
-      const o = (d ?? {}) as { identifier?: unknown; action?: unknown; location?: unknown };
-      const loc = locationOf(o.location);
-      if (loc && typeof o.identifier === 'string') cb({ identifier: o.identifier, action: String(o.action ?? ''), location: loc });
-    });
-  }
-  onGeofencesChange(cb: (event: GeofencesChangeEvent) => void): Subscription {
-    return this.listen('geofenceschange', (d) => {
-      const o = (d ?? {}) as { on?: unknown; off?: unknown };
-      cb({ on: Array.isArray(o.on) ? (o.on as Geofence[]) : [], off: Array.isArray(o.off) ? o.off.filter((x): x is string => typeof x === 'string') : [] });
-    });
-  }
-  async removeListeners(): Promise<void> {
-    const all = [...this.handles];
-    this.handles.clear();
-    await Promise.all(all.map(async (h) => (await h).remove()));
-  }
-  registerHeadlessTask(task: HeadlessTask): void {
-    const previous = this.headless;
-    this.headless = this.plugin.addListener('headless', (d) => {
-      const o = (d ?? {}) as { name?: unknown; params?: unknown };
-      if (typeof o.name !== 'string') return;
-      task({ name: o.name, params: o.params }).catch((e: unknown) => logger.error(errorText(e)));
-    });
-    if (previous) void previous.then((h) => h.remove());
+    return { ...loc, isMoving: this.moving, sample: true };
   }
 
-  private listen(eventName: string, cb: (data: unknown) => void): Subscription {
-    const handle = this.plugin.addListener(eventName, cb);
-    this.handles.add(handle);
-    return {
-      remove: () => {
-        this.handles.delete(handle);
-        void handle.then((h) => h.remove());
-      },
-    };
+  override async changePace(isMoving: boolean): Promise<void> {
+    this.pace = isMoving;
+    if (isMoving === this.moving) return;
+    this.moving = isMoving;
+    if (this.enabled && this.lastFix) this.fix({ ...this.lastFix, isMoving }, true);
+  }
+
+  override onGeofence(cb: (event: GeofenceEvent) => void): Subscription {
+    this.geofenceHandle ??= bridged('geofence events', () =>
+      this.plugins.tracker.addListener('geofenceTransition', (e) => {
+        const event = this.geofenceEvent(e);
+        if (event) this.geofenceListeners.emit(event);
+      }),
+    ).catch((e: unknown) => {
+      this.geofenceHandle = null;
+      logger.error(errorText(e));
+    });
+    return super.onGeofence(cb);
+  }
+
+  override async isIgnoringBatteryOptimizations(): Promise<boolean> {
+    return (await bridged('battery optimisation', () => this.plugins.power.isIgnoringBatteryOptimizations())).value === true;
+  }
+  override async isPowerSaveMode(): Promise<boolean> {
+    return (await bridged('power-save mode', () => this.plugins.power.isPowerSaveMode())).value === true;
+  }
+
+  /** Android has no temporary grant: full accuracy is the precise-location permission, asked for again. */
+  override async requestTemporaryFullAccuracy(purpose: string): Promise<number> {
+    this.fullAccuracyRequests.push(purpose);
+    const granted = await bridged('precise location permission', () => this.plugins.fixes.requestPermissions({ permissions: ['location'] }));
+    await this.reportProvider(undefined, granted.location, granted.coarseLocation);
+    return granted.location === 'granted' ? 0 : 1;
+  }
+
+  private onTracker(run: number, position: TrackerLocation | undefined, error: CallbackError | undefined): void {
+    if (run !== this.run) return;
+    if (error) {
+      // the plugin's watcher has ended: tracking is off until started again, and stays wanted
+      this.run++;
+      this.errorListeners.emit({ code: ERROR_CODE[String(error.code)] ?? -1, message: error.message || 'location error' });
+      if (this.enabled) {
+        this.enabled = false;
+        this.enabledListeners.emit(false);
+      }
+      return;
+    }
+    const loc = locationOf({ ...position, timestamp: position?.time ?? undefined });
+    if (!loc) return;
+    const first = this.firstFix;
+    this.firstFix = false;
+    this.fix({ ...loc, isMoving: this.moving }, first);
+  }
+
+  private fix(loc: Location, motion: boolean): void {
+    this.lastFix = loc;
+    const nobody = this.locationListeners.size === 0 && this.motionListeners.size === 0;
+    if (nobody && this.config?.enableHeadless && this.headlessTask) {
+      const task = this.headlessTask;
+      const events: HeadlessEvent[] = motion ? [{ name: 'motionchange', params: { isMoving: loc.isMoving, location: loc } }] : [];
+      events.push({ name: 'location', params: loc });
+      void events.reduce((p, e) => p.then(() => task(e)), Promise.resolve()).catch((e: unknown) => logger.error(errorText(e)));
+      return;
+    }
+    if (motion) this.motionListeners.emit({ isMoving: loc.isMoving, location: loc });
+    this.locationListeners.emit(loc);
+  }
+
+  private geofenceEvent(e: unknown): GeofenceEvent | null {
+    const o = (e ?? {}) as { identifier?: unknown; transition?: unknown; latitude?: unknown; longitude?: unknown };
+    if (typeof o.identifier !== 'string' || (o.transition !== 'enter' && o.transition !== 'exit')) return null;
+    // the plugin names the region, not the device: the device is where the last fix put it, else at the region
+    const loc = this.lastFix ?? locationOf({ latitude: o.latitude, longitude: o.longitude, isMoving: this.moving });
+    return loc ? { identifier: o.identifier, action: o.transition.toUpperCase(), location: loc } : null;
+  }
+
+  /** A provider change whenever the grant differs from the last one told. */
+  private async reportProvider(background: string | undefined, fine?: string, coarse?: string): Promise<void> {
+    if (background !== undefined) this.backgroundGrant = background;
+    if (fine === undefined || coarse === undefined) {
+      const now = await bridged('location permission', () => this.plugins.fixes.checkPermissions());
+      fine ??= now.location;
+      coarse ??= now.coarseLocation;
+    }
+    const any = fine === 'granted' || coarse === 'granted';
+    const always = this.backgroundGrant === 'granted' || this.backgroundGrant === 'always';
+    const status = any ? (always ? STATUS.always : STATUS.whenInUse) : fine === 'denied' ? STATUS.denied : STATUS.notDetermined;
+    const event: ProviderChangeEvent = { enabled: any, status, gps: fine === 'granted', network: any, accuracyAuthorization: any && fine !== 'granted' ? 1 : 0 };
+    const p = this.provider;
+    if (p && (Object.keys(event) as (keyof ProviderChangeEvent)[]).every((k) => p[k] === event[k])) return;
+    this.provider = event;
+    this.providerListeners.emit(event);
   }
 }
 
 function defaultService(): BackgroundGeolocation {
-  if (Capacitor.isNativePlatform()) return new CapacitorBackgroundGeolocation(registerPlugin<BackgroundGeolocationPlugin>('QuorvaneBackgroundGeolocation'));
+  if (Capacitor.isNativePlatform()) return new CapacitorBackgroundGeolocation({ tracker: BackgroundGeolocation, fixes: Geolocation, power: registerPlugin<PowerStatePlugin>('QuorvanePowerState') });
   if (simulatedDevicesWanted() && typeof location !== 'undefined') return new SimulatedBackgroundGeolocation(location.origin);
   if (typeof navigator !== 'undefined' && navigator.geolocation) return new BrowserBackgroundGeolocation();
   return new SimulatedBackgroundGeolocation();

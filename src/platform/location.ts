@@ -1,3 +1,7 @@
+import { Capacitor, ExceptionCode } from '@capacitor/core';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { errorText } from './logger';
+
 /** A location fix of the background location service. */
 export interface LocationFix {
   latitude: number;
@@ -47,6 +51,33 @@ export const browserLocation: LocationService = {
     ),
 };
 
+/** A failure of a plugin call, telling a plugin missing on the device apart from its own errors. */
+export function pluginError(what: string, e: unknown): Error {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable) return new Error(`${what}: not available on this device`);
+  return new Error(`${what}: ${errorText(e)}`);
+}
+
+export async function bridged<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    throw pluginError(what, e);
+  }
+}
+
+/** Phones: one fix from the core geolocation plugin, until the background service takes over. */
+export function pluginLocation(fixes: Pick<GeolocationPlugin, 'getCurrentPosition'>): LocationService {
+  return {
+    getCurrentPosition: async ({ timeoutMs }) => {
+      const p = await bridged('current position', () => fixes.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }));
+      const c = (p as Partial<typeof p> | null)?.coords;
+      if (!c || !Number.isFinite(c.latitude) || !Number.isFinite(c.longitude)) throw new Error('location service gave no position');
+      return { latitude: c.latitude, longitude: c.longitude, accuracy: c.accuracy, timestamp: p.timestamp };
+    },
+  };
+}
+
 /** Test double: fixes set by the test; null means the service fails. */
 export class SimulatedLocation implements LocationService {
   fix: LocationFix | null = { latitude: 59.9139, longitude: 10.7522 };
@@ -58,7 +89,7 @@ export class SimulatedLocation implements LocationService {
   }
 }
 
-let service: LocationService = browserLocation;
+let service: LocationService = Capacitor.isNativePlatform() ? pluginLocation(Geolocation) : browserLocation;
 export const geolocation = {
   get service(): LocationService {
     return service;

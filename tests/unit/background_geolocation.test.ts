@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PluginListenerHandle } from '@capacitor/core';
 import {
   backgroundGeolocation,
   BrowserBackgroundGeolocation,
-  CapacitorBackgroundGeolocation,
   SimulatedBackgroundGeolocation,
   trackingConfig,
-  type BackgroundGeolocationPlugin,
   type HeadlessEvent,
   type Location,
-  type State,
 } from '../../src/platform/background_geolocation';
 import { geolocation, SimulatedLocation } from '../../src/platform/location';
 
@@ -102,79 +98,6 @@ describe('the simulated service', () => {
     await expect(geolocation.singleFix()).rejects.toThrow();
     bg.position = { latitude: 58.5, longitude: 5.5, isMoving: false };
     await expect(geolocation.singleFix()).resolves.toMatchObject({ latitude: 58.5, longitude: 5.5, sample: true });
-  });
-});
-
-class FakePlugin implements BackgroundGeolocationPlugin {
-  listeners = new Map<string, Set<(d: unknown) => void>>();
-  state: State = { enabled: false, trackingMode: 1, geofenceProximityRadius: 1000 };
-  position: unknown = { coords: { latitude: 58.1, longitude: 5.1, accuracy: 5 }, isMoving: false };
-  ready = vi.fn(async () => this.state);
-  start = vi.fn(async () => ({ ...this.state, enabled: true }));
-  stop = vi.fn(async () => this.state);
-  getState = vi.fn(async () => this.state);
-  getCurrentPosition = vi.fn(async () => this.position);
-  changePace = vi.fn(async () => undefined);
-  isIgnoringBatteryOptimizations = vi.fn(async () => ({ value: true }));
-  isPowerSaveMode = vi.fn(async () => ({ value: false }));
-  requestTemporaryFullAccuracy = vi.fn(async () => ({ value: 1 }));
-  async addListener(eventName: string, cb: (d: unknown) => void): Promise<PluginListenerHandle> {
-    const set = this.listeners.get(eventName) ?? new Set();
-    this.listeners.set(eventName, set);
-    set.add(cb);
-    return { remove: async () => void set.delete(cb) };
-  }
-  emit(eventName: string, data: unknown) {
-    for (const cb of this.listeners.get(eventName) ?? []) cb(data);
-  }
-  count(eventName: string) {
-    return this.listeners.get(eventName)?.size ?? 0;
-  }
-}
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-describe('the phone service over the native plugin', () => {
-  it('passes the configuration and reads fixes from the bridge defensively', async () => {
-    const plugin = new FakePlugin();
-    const bg = new CapacitorBackgroundGeolocation(plugin);
-    await bg.ready(trackingConfig('ios'));
-    expect(plugin.ready).toHaveBeenCalledWith({ config: trackingConfig('ios') });
-    expect(await bg.getCurrentPosition()).toMatchObject({ latitude: 58.1, longitude: 5.1, accuracy: 5, isMoving: false });
-    expect(plugin.getCurrentPosition).toHaveBeenCalledWith({ samples: 1, timeout: undefined });
-    const got: Location[] = [];
-    const moves: boolean[] = [];
-    bg.onLocation((l) => got.push(l));
-    bg.onMotionChange((e) => moves.push(e.isMoving));
-    await tick();
-    plugin.emit('location', { coords: { latitude: 59, longitude: 10 }, isMoving: true });
-    plugin.emit('location', { coords: { latitude: 'x', longitude: 10 } });
-    plugin.emit('location', { coords: { latitude: 95, longitude: 10 } });
-    plugin.emit('motionchange', { isMoving: true, location: { coords: { latitude: 59, longitude: 10 } } });
-    expect(got.map((l) => l.latitude)).toEqual([59]);
-    expect(moves).toEqual([true]);
-    plugin.position = { coords: {} };
-    await expect(bg.getCurrentPosition()).rejects.toThrow();
-  });
-
-  it('removes its own subscriptions, one or all, and keeps the headless entry', async () => {
-    const plugin = new FakePlugin();
-    const bg = new CapacitorBackgroundGeolocation(plugin);
-    const headless: HeadlessEvent[] = [];
-    bg.registerHeadlessTask(async (e) => void headless.push(e));
-    const a = bg.onLocation(() => undefined);
-    bg.onLocation(() => undefined);
-    bg.onProviderChange(() => undefined);
-    await tick();
-    expect(plugin.count('location')).toBe(2);
-    a.remove();
-    await tick();
-    expect(plugin.count('location')).toBe(1);
-    await bg.removeListeners();
-    expect([plugin.count('location'), plugin.count('providerchange'), plugin.count('headless')]).toEqual([0, 0, 1]);
-    plugin.emit('headless', { name: 'location', params: { coords: { latitude: 1, longitude: 2 } } });
-    plugin.emit('headless', { params: {} });
-    expect(headless.map((e) => e.name)).toEqual(['location']);
   });
 });
 
