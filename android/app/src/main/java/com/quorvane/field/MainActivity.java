@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // plugins of our own must be registered before the bridge starts
+        registerPlugin(BluetoothSerialPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
