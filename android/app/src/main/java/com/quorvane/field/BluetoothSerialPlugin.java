@@ -31,6 +31,7 @@ import java.util.ArrayList;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
@@ -199,7 +200,9 @@ public class BluetoothSerialPlugin extends Plugin {
         }
         if (!permitted(call)) return;
         try {
-            for (BluetoothDevice device : adapter.getBondedDevices()) devices.put(describe(device));
+            Set<BluetoothDevice> bonded = adapter.getBondedDevices();
+            // null while the adapter is off on some versions
+            if (bonded != null) for (BluetoothDevice device : bonded) devices.put(describe(device));
         } catch (SecurityException e) {
             call.reject("Bluetooth permission refused", "PERMISSION_DENIED", e);
             return;
