@@ -1,5 +1,5 @@
 import { simulatedDevicesWanted } from './simulation';
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, ExceptionCode, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** Adapter state codes of the serial client. */
 export const BluetoothState = {
@@ -75,7 +75,8 @@ interface NativeDevice {
   bondState?: BondState;
 }
 
-interface BluetoothSerialPlugin {
+/** Our Android plugin (BluetoothSerialPlugin.java). Bytes travel as base64 so none is altered. */
+export interface BluetoothSerialPlugin {
   getState(): Promise<{ state: number }>;
   isEnabled(): Promise<{ enabled: boolean }>;
   requestEnable(): Promise<{ enabled: boolean }>;
@@ -85,11 +86,10 @@ interface BluetoothSerialPlugin {
   cancelDiscovery(): Promise<void>;
   connect(opts: { address: string }): Promise<{ connectionId: string }>;
   disconnect(opts: { connectionId: string }): Promise<void>;
-  isConnected(opts: { connectionId: string }): Promise<{ connected: boolean }>;
   addListener(event: 'stateChanged', cb: (e: { state: number }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'discoveryResult', cb: (e: { device: NativeDevice; rssi: number }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'discoveryFinished', cb: () => void): Promise<PluginListenerHandle>;
-  addListener(event: 'data', cb: (e: { connectionId: string; bytes: number[] }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'data', cb: (e: { connectionId: string; data: string }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'closed', cb: (e: { connectionId: string }) => void): Promise<PluginListenerHandle>;
 }
 
@@ -97,46 +97,107 @@ function toDevice(d: NativeDevice): BluetoothDevice {
   return { name: d.name ?? null, address: d.address, isConnected: d.isConnected ?? false, bondState: d.bondState ?? 'bonded' };
 }
 
-function handles(...ps: Promise<PluginListenerHandle>[]): Cancelable {
+/** Plugin listeners as one handle; `ready` once all are registered, whether or not that worked. */
+function subscribe(...ps: Promise<PluginListenerHandle>[]): Cancelable & { ready: Promise<void> } {
+  let cancelled = false;
+  const settled = ps.map((p) => p.catch(() => null));
   return {
+    ready: Promise.all(settled).then(() => {}),
     cancel: () => {
-      for (const p of ps) void p.then((h) => h.remove());
+      if (cancelled) return;
+      cancelled = true;
+      for (const p of settled) void p.then((h) => h?.remove().catch(() => {}));
     },
   };
 }
 
-/** The Capacitor serial plugin of the phone build. */
-export function nativeBluetoothSerial(): BluetoothSerial {
-  const plugin = registerPlugin<BluetoothSerialPlugin>('BluetoothSerial');
+/** The app was built without the native plugin: the phone has no Bluetooth serial then. */
+function isMissingPlugin(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === ExceptionCode.Unimplemented;
+}
+
+async function orAbsent<T>(call: () => Promise<T>, absent: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (isMissingPlugin(e)) return absent();
+    throw e;
+  }
+}
+
+/** The phone build's serial client over our native plugin. */
+export function nativeBluetoothSerial(plugin: BluetoothSerialPlugin = registerPlugin<BluetoothSerialPlugin>('BluetoothSerial')): BluetoothSerial {
   return {
-    getState: async () => (await plugin.getState()).state,
-    onStateChanged: (l) => handles(plugin.addListener('stateChanged', (e) => l(e.state))),
-    isEnabled: async () => (await plugin.isEnabled()).enabled,
-    requestEnable: async () => (await plugin.requestEnable()).enabled,
-    requestDisable: async () => (await plugin.requestDisable()).disabled,
-    getBondedDevices: async () => (await plugin.getBondedDevices()).devices.map(toDevice),
+    getState: () => orAbsent(async () => (await plugin.getState()).state, noBluetooth.getState),
+    onStateChanged: (l) => subscribe(plugin.addListener('stateChanged', (e) => l(e.state))),
+    isEnabled: () => orAbsent(async () => (await plugin.isEnabled()).enabled, noBluetooth.isEnabled),
+    requestEnable: () => orAbsent(async () => (await plugin.requestEnable()).enabled, noBluetooth.requestEnable),
+    requestDisable: () => orAbsent(async () => (await plugin.requestDisable()).disabled, noBluetooth.requestDisable),
+    getBondedDevices: () => orAbsent(async () => (await plugin.getBondedDevices()).devices.map(toDevice), noBluetooth.getBondedDevices),
     startDiscovery(onResult, onDone) {
-      const h = handles(
-        plugin.addListener('discoveryResult', (e) => onResult({ device: toDevice(e.device), rssi: e.rssi })),
-        plugin.addListener('discoveryFinished', () => {
-          h.cancel();
-          onDone();
-        }),
-      );
-      plugin.startDiscovery().catch(() => {
-        h.cancel();
+      let finished = false;
+      let started = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        subs.cancel();
         onDone();
-      });
+      };
+      const subs = subscribe(
+        plugin.addListener('discoveryResult', (e) => {
+          if (!finished) onResult({ device: toDevice(e.device), rssi: e.rssi });
+        }),
+        plugin.addListener('discoveryFinished', finish),
+      );
+      // Started only once the listeners are in place, so no early result is missed.
+      void subs.ready
+        .then(() => {
+          if (finished) return;
+          started = true;
+          return plugin.startDiscovery();
+        })
+        .catch(finish);
       return {
         cancel: () => {
-          h.cancel();
-          void plugin.cancelDiscovery().catch(() => {});
+          if (finished) return;
+          finished = true;
+          subs.cancel();
+          if (started) void plugin.cancelDiscovery().catch(() => {});
         },
       };
     },
     async connect(address) {
-      const { connectionId } = await plugin.connect({ address });
-      let open = true;
+      let id: string | null = null;
+      let open = false;
+      let sink: { onData: (c: Uint8Array) => void; onDone: () => void } | null = null;
+      // What comes before `listen` is kept for it; after its cancel, nothing is.
+      let early: Uint8Array[] | null = [];
+      let endedEarly = false;
+      const subs = subscribe(
+        plugin.addListener('data', (e) => {
+          if (e.connectionId !== id || !open) return;
+          const bytes = base64Bytes(e.data);
+          if (sink) sink.onData(bytes);
+          else early?.push(bytes);
+        }),
+        plugin.addListener('closed', (e) => {
+          if (e.connectionId !== id || !open) return;
+          open = false;
+          subs.cancel();
+          if (sink) sink.onDone();
+          else endedEarly = early !== null;
+        }),
+      );
+      await subs.ready;
+      try {
+        id = (await plugin.connect({ address })).connectionId;
+      } catch (e) {
+        subs.cancel();
+        if (isMissingPlugin(e)) return noBluetooth.connect(address);
+        throw e;
+      }
+      open = true;
+      const connectionId = id;
       return {
         get isConnected() {
           return open;
@@ -147,21 +208,25 @@ export function nativeBluetoothSerial(): BluetoothSerial {
           },
         },
         listen(onData, onDone) {
-          const h = handles(
-            plugin.addListener('data', (e) => {
-              if (e.connectionId === connectionId) onData(Uint8Array.from(e.bytes));
-            }),
-            plugin.addListener('closed', (e) => {
-              if (e.connectionId !== connectionId) return;
-              open = false;
-              h.cancel();
-              onDone();
-            }),
-          );
-          return h;
+          const me = { onData, onDone };
+          const kept = early ?? [];
+          early = null;
+          for (const chunk of kept) onData(chunk);
+          if (endedEarly) {
+            endedEarly = false;
+            onDone();
+          } else sink = me;
+          return {
+            cancel: () => {
+              if (sink === me) sink = null;
+            },
+          };
         },
         async close() {
+          if (!open) return;
           open = false;
+          sink = null;
+          subs.cancel();
           await plugin.disconnect({ connectionId });
         },
       };

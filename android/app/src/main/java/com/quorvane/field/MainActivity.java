@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // plugins of our own are registered before the bridge is built by super.onCreate
         registerPlugin(PowerStatePlugin.class);
+        registerPlugin(BluetoothSerialPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
