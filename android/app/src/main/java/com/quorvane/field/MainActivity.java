@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(QuorvanePermissions.class);
+        registerPlugin(QuorvaneSecureStorage.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
