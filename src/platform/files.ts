@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Dexie, Table } from 'dexie';
 import { openDexie } from './idb';
-import { base64ToBytes, bytesToBase64, pluginMissing } from './native_plugin';
+import { base64ToBytes, bytesToBase64, callPlugin } from './native_plugin';
 
 /**
  * The file system the program uses: the temporary, documents and download directories, and
@@ -155,13 +155,8 @@ export class CapacitorFileSystem implements FileSystem {
     return uri;
   }
 
-  private async call<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (e) {
-      if (pluginMissing(e)) throw new Error('the file system is not available on this device', { cause: e });
-      throw e;
-    }
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    return callPlugin('the file system', run);
   }
 
   temporaryDirectory() {

@@ -30,3 +30,13 @@ export function lastSegment(path: string): string {
     return last;
   }
 }
+
+/** Runs a plugin call; a plugin the app lacks fails with a plain message naming the facility. */
+export async function callPlugin<T>(facility: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (pluginMissing(e)) throw new Error(`${facility} is not available on this device`, { cause: e });
+    throw e;
+  }
+}

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Dexie, Table } from 'dexie';
 import { openDexie } from './idb';
-import { pluginMissing } from './native_plugin';
+import { callPlugin } from './native_plugin';
 
 /**
  * Secret values kept apart from the document store: the device keystore on phones; in the
@@ -123,13 +123,8 @@ export interface SecureStoragePlugin {
 export class NativeSecureStorage implements SecureStorage {
   constructor(private readonly plugin: SecureStoragePlugin = registerPlugin<SecureStoragePlugin>('QuorvaneSecureStorage')) {}
 
-  private async call<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (e) {
-      if (pluginMissing(e)) throw new Error('secure storage is not available on this device', { cause: e });
-      throw e;
-    }
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    return callPlugin('secure storage', run);
   }
 
   read(key: string) {
