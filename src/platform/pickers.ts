@@ -120,7 +120,11 @@ export class NativePickers implements Pickers {
     if (images.length === 0) throw new Error('no image picked');
     // Older Android shows no limit in its picker; the rest are left out.
     return Promise.all(
-      images.slice(0, max).map(async (r) => pickedFileAt(r.uri, lastSegment(r.uri), r.metadata?.size ?? (await Filesystem.stat({ path: r.uri })).size)),
+      images.slice(0, max).map(async (r) => {
+        // Android gives the gallery copy as a bare path; the file system takes file URIs.
+        const path = r.uri.startsWith('/') ? `file://${r.uri}` : r.uri;
+        return pickedFileAt(path, lastSegment(r.uri), r.metadata?.size ?? (await Filesystem.stat({ path })).size);
+      }),
     );
   }
 }

@@ -329,7 +329,7 @@ describe('pickers on the phone', () => {
     answer('Camera.chooseFromGallery', () => ({
       results: [
         { type: 0, uri: 'file:///cache/IMG%201.jpg', saved: false, metadata: { size: 10 } },
-        { type: 0, uri: 'file:///cache/IMG2.jpg', saved: false },
+        { type: 0, uri: '/data/cache/IMG2.jpg', saved: false },
         { type: 0, uri: 'file:///cache/IMG3.jpg', saved: false, metadata: { size: 30 } },
       ],
     }));
@@ -337,11 +337,11 @@ describe('pickers on the phone', () => {
     const images = await new NativePickers().pickImages(2);
     expect(images.map(({ name, path, size }) => ({ name, path, size }))).toEqual([
       { name: 'IMG 1.jpg', path: 'file:///cache/IMG%201.jpg', size: 10 },
-      { name: 'IMG2.jpg', path: 'file:///cache/IMG2.jpg', size: 20 },
+      { name: 'IMG2.jpg', path: 'file:///data/cache/IMG2.jpg', size: 20 },
     ]);
     expect(state.calls.slice(0, 2)).toEqual([
       ['Camera.chooseFromGallery', { mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit: 2, includeMetadata: true }],
-      ['Filesystem.stat', { path: 'file:///cache/IMG2.jpg' }],
+      ['Filesystem.stat', { path: 'file:///data/cache/IMG2.jpg' }],
     ]);
   });
 
