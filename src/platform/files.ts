@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Dexie, Table } from 'dexie';
 import { openDexie } from './idb';
+import { base64ToBytes, bytesToBase64, callPlugin } from './native_plugin';
 
 /**
  * The file system the program uses: the temporary, documents and download directories, and
@@ -27,6 +30,11 @@ export interface FileSystem {
 export function checkFileName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) throw new Error(`invalid file name: ${JSON.stringify(name)}`);
   return name;
+}
+
+/** `dir` and a checked file name, one slash between them. */
+export function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${checkFileName(name)}`;
 }
 
 /** Browser file system: files kept in IndexedDB under virtual directories. */
@@ -59,7 +67,7 @@ export class BrowserFileSystem implements FileSystem {
     return '/Download';
   }
   join(dir: string, name: string): string {
-    return `${dir.replace(/\/+$/, '')}/${checkFileName(name)}`;
+    return joinPath(dir, name);
   }
   async writeBytes(path: string, bytes: Uint8Array) {
     await (await this.files).put(bytes, path);
@@ -121,11 +129,109 @@ export function mimeOf(path: string): string {
   )[ext] ?? 'application/octet-stream';
 }
 
+/** The plugin's code for a path that does not exist. */
+const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+
+function notFound(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === DOES_NOT_EXIST;
+}
+
+/**
+ * Phone file system: the app's cache and data directories and the shared Download folder, as
+ * absolute file URIs that every call takes as its path.
+ */
+export class CapacitorFileSystem implements FileSystem {
+  private readonly dirs = new Map<string, Promise<string>>();
+
+  private dir(directory: Directory, path = ''): Promise<string> {
+    const id = `${directory}/${path}`;
+    let uri = this.dirs.get(id);
+    if (!uri) {
+      const p = this.call(async () => (await Filesystem.getUri({ directory, path })).uri);
+      p.catch(() => this.dirs.delete(id));
+      this.dirs.set(id, p);
+      uri = p;
+    }
+    return uri;
+  }
+
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    return callPlugin('the file system', run);
+  }
+
+  temporaryDirectory() {
+    return this.dir(Directory.Cache);
+  }
+  documentsDirectory() {
+    return this.dir(Directory.Data);
+  }
+  downloadsDirectory() {
+    return Capacitor.getPlatform() === 'android' ? this.dir(Directory.ExternalStorage, 'Download') : this.dir(Directory.Documents);
+  }
+  join(dir: string, name: string): string {
+    return joinPath(dir, name);
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    await this.call(() => Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true }));
+  }
+  async readBytes(path: string) {
+    try {
+      const { data } = await this.call(() => Filesystem.readFile({ path }));
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    } catch (e) {
+      if (notFound(e)) throw new Error(`no such file: ${path}`, { cause: e });
+      throw e;
+    }
+  }
+  async exists(path: string) {
+    try {
+      await this.call(() => Filesystem.stat({ path }));
+      return true;
+    } catch (e) {
+      if (notFound(e)) return false;
+      throw e;
+    }
+  }
+  async remove(path: string) {
+    try {
+      await this.call(() => Filesystem.deleteFile({ path }));
+    } catch (e) {
+      if (!notFound(e)) throw e;
+    }
+  }
+  async rename(from: string, to: string) {
+    try {
+      await this.call(() => Filesystem.rename({ from, to }));
+    } catch (e) {
+      // Where the platform does not replace an existing file, the old copy goes only now,
+      // after the new one is known to be whole.
+      if (notFound(e) || !(await this.exists(to))) throw e;
+      await this.remove(to);
+      await this.call(() => Filesystem.rename({ from, to }));
+    }
+  }
+  async list(dir: string) {
+    try {
+      const { files } = await this.call(() => Filesystem.readdir({ path: dir }));
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch (e) {
+      if (notFound(e)) return [];
+      throw e;
+    }
+  }
+  async objectUrl(path: string) {
+    return Capacitor.convertFileSrc(path);
+  }
+  releaseObjectUrl() {
+    // The web view reads the file itself; there is nothing to let go of.
+  }
+}
+
 let impl: FileSystem | null = null;
 
 export const files = {
   get instance(): FileSystem {
-    return (impl ??= new BrowserFileSystem());
+    return (impl ??= Capacitor.isNativePlatform() ? new CapacitorFileSystem() : new BrowserFileSystem());
   },
   install(f: FileSystem): void {
     impl = f;

@@ -1,7 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The running platform. The browser build stands in for the Android app unless configured. */
 export type PlatformOs = 'android' | 'ios' | 'web';
 
 function configured(): PlatformOs {
+  // In the phone app the shell says which platform it is; the setting is for the browser build.
+  if (Capacitor.isNativePlatform()) return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const v = (import.meta.env?.VITE_PLATFORM as string | undefined) ?? 'android';
   return v === 'ios' || v === 'web' ? v : 'android';
 }

@@ -1,3 +1,6 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
 /** Package name, version and build number of the installed app. */
 export interface PackageInfo {
   packageName: string;
@@ -11,7 +14,17 @@ const defaults: PackageInfo = {
   buildNumber: (import.meta.env?.VITE_BUILD_NUMBER as string | undefined) ?? '42',
 };
 
-let provider: () => Promise<PackageInfo | null> = async () => defaults;
+/** The installed app's own record; missing (null) when the platform cannot tell. */
+export async function nativePackageInfo(): Promise<PackageInfo | null> {
+  try {
+    const info = await App.getInfo();
+    return { packageName: info.id, version: info.version, buildNumber: info.build };
+  } catch {
+    return null;
+  }
+}
+
+let provider: () => Promise<PackageInfo | null> = Capacitor.isNativePlatform() ? nativePackageInfo : async () => defaults;
 
 export const packageInfo = {
   fromPlatform(): Promise<PackageInfo | null> {

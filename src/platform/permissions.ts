@@ -1,4 +1,6 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platform } from './identity';
+import { pluginMissing } from './native_plugin';
 
 /** Runtime permissions the sign-in gate asks for. */
 export type Permission = 'camera' | 'location' | 'storage' | 'photos' | 'sensors';
@@ -81,7 +83,57 @@ export class SimulatedPermissions implements PermissionService {
   }
 }
 
-let service: PermissionService = browserPermissions;
+/** The Android plugin of ours (QuorvanePermissions); states are Capacitor's. */
+export interface PermissionsPlugin {
+  status(options: { permission: Permission }): Promise<{ state: string }>;
+  request(options: { permission: Permission }): Promise<{ state: string }>;
+  openAppSettings(): Promise<void>;
+}
+
+/** Capacitor's "denied" is the refusal the user asked not to be asked again about. */
+function fromPluginState(state: string): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    case 'limited':
+      return 'limited';
+    default:
+      return 'denied';
+  }
+}
+
+/** Phone runtime permissions through our native plugin. */
+export class NativePermissions implements PermissionService {
+  constructor(private readonly plugin: PermissionsPlugin = registerPlugin<PermissionsPlugin>('QuorvanePermissions')) {}
+
+  private async ask(run: () => Promise<{ state: string }>): Promise<PermissionStatus> {
+    try {
+      return fromPluginState((await run()).state);
+    } catch (e) {
+      // Without the plugin nothing can be granted, and no settings page would change that.
+      if (pluginMissing(e)) return 'restricted';
+      throw e;
+    }
+  }
+
+  status(p: Permission) {
+    return this.ask(() => this.plugin.status({ permission: p }));
+  }
+  request(p: Permission) {
+    return this.ask(() => this.plugin.request({ permission: p }));
+  }
+  async openAppSettings() {
+    try {
+      await this.plugin.openAppSettings();
+    } catch (e) {
+      if (!pluginMissing(e)) throw e;
+    }
+  }
+}
+
+let service: PermissionService = Capacitor.isNativePlatform() ? new NativePermissions() : browserPermissions;
 
 export const permissions = {
   get service(): PermissionService {

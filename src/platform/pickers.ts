@@ -1,3 +1,10 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { files } from './files';
+import { lastSegment } from './native_plugin';
+
 /** A file or photo the user picked for an upload; its content is read when the form is sent. */
 export interface PickedFile {
   /** File name without folders. */
@@ -84,12 +91,50 @@ export class SimulatedPickers implements Pickers {
   }
 }
 
+/** The file picker's answer when the user closes it without a choice. */
+const PICK_CANCELLED = 'pickFiles canceled.';
+
+/** A file the phone keeps at a path or content URI; it is read only when the form is sent. */
+function pickedFileAt(path: string, name: string, size: number): PickedFile {
+  return { name, path, size, bytes: () => files.instance.readBytes(path) };
+}
+
+/** Phone pickers: the system file picker, and the gallery for images. */
+export class NativePickers implements Pickers {
+  async pickFiles(): Promise<PickedFile[]> {
+    try {
+      const { files: picked } = await FilePicker.pickFiles({ limit: 0, readData: false });
+      return picked.map((f) => {
+        if (!f.path) throw new Error(`picked file without a path: ${f.name}`);
+        return pickedFileAt(f.path, f.name, f.size);
+      });
+    } catch (e) {
+      if (e instanceof Error && e.message === PICK_CANCELLED) return [];
+      throw e;
+    }
+  }
+
+  async pickImages(max: number): Promise<PickedFile[]> {
+    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit: max, includeMetadata: true });
+    const images = results.filter((r): r is typeof r & { uri: string } => typeof r.uri === 'string' && r.uri !== '');
+    if (images.length === 0) throw new Error('no image picked');
+    // Older Android shows no limit in its picker; the rest are left out.
+    return Promise.all(
+      images.slice(0, max).map(async (r) => {
+        // Android gives the gallery copy as a bare path; the file system takes file URIs.
+        const path = r.uri.startsWith('/') ? `file://${r.uri}` : r.uri;
+        return pickedFileAt(path, lastSegment(r.uri), r.metadata?.size ?? (await Filesystem.stat({ path })).size);
+      }),
+    );
+  }
+}
+
 let installed: Pickers | null = null;
 
-/** The pickers in use: the browser's unless a test installed others. */
+/** The pickers in use: the phone's or the browser's, unless a test installed others. */
 export const pickers = {
   get instance(): Pickers {
-    return (installed ??= new BrowserPickers());
+    return (installed ??= Capacitor.isNativePlatform() ? new NativePickers() : new BrowserPickers());
   },
   install(p: Pickers): void {
     installed = p;

@@ -1,5 +1,7 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Dexie, Table } from 'dexie';
 import { openDexie } from './idb';
+import { callPlugin } from './native_plugin';
 
 /**
  * Secret values kept apart from the document store: the device keystore on phones; in the
@@ -109,11 +111,41 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
+/** The Android plugin of ours (QuorvaneSecureStorage): AES-GCM under a keystore key. */
+export interface SecureStoragePlugin {
+  get(options: { key: string }): Promise<{ value?: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+}
+
+/** Phone secure storage: the device keystore through our native plugin. */
+export class NativeSecureStorage implements SecureStorage {
+  constructor(private readonly plugin: SecureStoragePlugin = registerPlugin<SecureStoragePlugin>('QuorvaneSecureStorage')) {}
+
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    return callPlugin('secure storage', run);
+  }
+
+  read(key: string) {
+    return this.call(async () => (await this.plugin.get({ key })).value ?? null);
+  }
+  write(key: string, value: string) {
+    return this.call(() => this.plugin.set({ key, value }));
+  }
+  delete(key: string) {
+    return this.call(() => this.plugin.remove({ key }));
+  }
+  keys() {
+    return this.call(async () => (await this.plugin.keys()).keys);
+  }
+}
+
 let impl: SecureStorage | null = null;
 
 export const secureStorage = {
   get instance(): SecureStorage {
-    return (impl ??= new WebCryptoSecureStorage());
+    return (impl ??= Capacitor.isNativePlatform() ? new NativeSecureStorage() : new WebCryptoSecureStorage());
   },
   install(s: SecureStorage): void {
     impl = s;

@@ -1,4 +1,7 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { platform } from './identity';
+import { errorText } from './logger';
 
 /** Outcome of asking the platform to open a store page. */
 export interface StoreLaunchResult {
@@ -26,6 +29,23 @@ export const browserStoreLauncher: StoreLauncherBackend = {
   },
 };
 
+/**
+ * Phone: the store app's own page for the package, or its web page when no store app takes the
+ * link (a phone without the store).
+ */
+export const nativeStoreLauncher: StoreLauncherBackend = {
+  async launch(appId) {
+    const id = encodeURIComponent(appId);
+    const urls = platform.isIOS ? [`itms-apps://apps.apple.com/search?term=${id}`, storeUrl(appId)] : [`market://details?id=${id}`, storeUrl(appId)];
+    try {
+      for (const url of urls) if ((await AppLauncher.openUrl({ url })).completed) return { ok: true };
+      return { ok: false, error: 'no app opened the store page' };
+    } catch (e) {
+      return { ok: false, error: errorText(e) };
+    }
+  },
+};
+
 /** Test double: records each request; `failWith` makes it answer a failure, `throwWith` raise. */
 export class SimulatedStoreLauncher implements StoreLauncherBackend {
   launched: string[] = [];
@@ -38,7 +58,7 @@ export class SimulatedStoreLauncher implements StoreLauncherBackend {
   }
 }
 
-let backend: StoreLauncherBackend = browserStoreLauncher;
+let backend: StoreLauncherBackend = Capacitor.isNativePlatform() ? nativeStoreLauncher : browserStoreLauncher;
 
 export const storeLauncher = {
   get backend(): StoreLauncherBackend {

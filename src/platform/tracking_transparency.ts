@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 import { platform } from './identity';
 
 export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
@@ -11,6 +13,12 @@ export interface TrackingTransparencyBackend {
 export const noTracking: TrackingTransparencyBackend = {
   status: async () => 'notSupported',
   request: async () => 'notSupported',
+};
+
+/** iOS: the system's tracking authorisation; the plugin's statuses are ours by name. */
+export const nativeTracking: TrackingTransparencyBackend = {
+  status: async () => (await AppTrackingTransparency.getStatus()).status,
+  request: async () => (await AppTrackingTransparency.requestPermission()).status,
 };
 
 export class SimulatedTracking implements TrackingTransparencyBackend {
@@ -29,7 +37,7 @@ export class SimulatedTracking implements TrackingTransparencyBackend {
   }
 }
 
-let backend: TrackingTransparencyBackend = noTracking;
+let backend: TrackingTransparencyBackend = Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'ios' ? nativeTracking : noTracking;
 
 export const trackingTransparency = {
   install(b: TrackingTransparencyBackend): void {

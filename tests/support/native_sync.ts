@@ -31,7 +31,8 @@ export function importedPackages(source: string): string[] {
 
 /** Names given to `registerPlugin(...)` in a source: plugins of our own inside the Android project. */
 export function registeredPluginNames(source: string): string[] {
-  return [...source.matchAll(/registerPlugin\s*(?:<[^>]*>)?\s*\(\s*['"]([A-Za-z0-9_]+)['"]/g)].map((m) => m[1]);
+  // The type argument may itself be generic (one level deep).
+  return [...source.matchAll(/registerPlugin\s*(?:<(?:[^<>]|<[^<>]*>)*>)?\s*\(\s*['"]([A-Za-z0-9_]+)['"]/g)].map((m) => m[1]);
 }
 
 /** Gradle project name the Capacitor CLI gives a plugin package. */

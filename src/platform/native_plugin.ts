@@ -1,0 +1,42 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+
+/** A call to a plugin that the installed app does not carry rejects with this. */
+export function pluginMissing(e: unknown): boolean {
+  if (e instanceof CapacitorException) return e.code === ExceptionCode.Unimplemented;
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === ExceptionCode.Unimplemented;
+}
+
+/** The bridge carries bytes as base64 text. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  // In slices: one call with every byte as an argument overflows the stack on large files.
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** The last part of a path or URI, without query, decoded. */
+export function lastSegment(path: string): string {
+  const last = path.split(/[?#]/)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** Runs a plugin call; a plugin the app lacks fails with a plain message naming the facility. */
+export async function callPlugin<T>(facility: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (pluginMissing(e)) throw new Error(`${facility} is not available on this device`, { cause: e });
+    throw e;
+  }
+}
