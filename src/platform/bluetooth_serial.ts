@@ -1,5 +1,6 @@
 import { simulatedDevicesWanted } from './simulation';
-import { Capacitor, ExceptionCode, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { pluginMissing } from './native_plugin';
 
 /** Adapter state codes of the serial client. */
 export const BluetoothState = {
@@ -112,15 +113,11 @@ function subscribe(...ps: Promise<PluginListenerHandle>[]): Cancelable & { ready
 }
 
 /** The app was built without the native plugin: the phone has no Bluetooth serial then. */
-function isMissingPlugin(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === ExceptionCode.Unimplemented;
-}
-
 async function orAbsent<T>(call: () => Promise<T>, absent: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (e) {
-    if (isMissingPlugin(e)) return absent();
+    if (pluginMissing(e)) return absent();
     throw e;
   }
 }
@@ -193,7 +190,7 @@ export function nativeBluetoothSerial(plugin: BluetoothSerialPlugin = registerPl
         id = (await plugin.connect({ address })).connectionId;
       } catch (e) {
         subs.cancel();
-        if (isMissingPlugin(e)) return noBluetooth.connect(address);
+        if (pluginMissing(e)) return noBluetooth.connect(address);
         throw e;
       }
       open = true;

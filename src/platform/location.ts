@@ -1,4 +1,5 @@
-import { Capacitor, ExceptionCode } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { pluginMissing } from './native_plugin';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { errorText } from './logger';
 
@@ -53,8 +54,7 @@ export const browserLocation: LocationService = {
 
 /** A failure of a plugin call, telling a plugin missing on the device apart from its own errors. */
 export function pluginError(what: string, e: unknown): Error {
-  const code = (e as { code?: unknown } | null)?.code;
-  if (code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable) return new Error(`${what}: not available on this device`);
+  if (pluginMissing(e)) return new Error(`${what}: not available on this device`);
   return new Error(`${what}: ${errorText(e)}`);
 }
 

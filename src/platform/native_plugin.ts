@@ -1,9 +1,9 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 
-/** A call to a plugin that the installed app does not carry rejects with this. */
+/** A call to a plugin that the installed app does not carry (or not on this platform) rejects with this. */
 export function pluginMissing(e: unknown): boolean {
-  if (e instanceof CapacitorException) return e.code === ExceptionCode.Unimplemented;
-  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === ExceptionCode.Unimplemented;
+  const code = e instanceof CapacitorException ? e.code : typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
 }
 
 /** The bridge carries bytes as base64 text. */
