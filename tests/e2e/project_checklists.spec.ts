@@ -41,8 +41,8 @@ async function fillRequired(detail: Locator) {
 
 async function save(page: Page) {
   await topDetail(page).getByRole('button', { name: 'Done' }).click();
-  const confirm = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(confirm).toContainText('Are you sure save changes?');
+  const confirm = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Are you sure save changes?' });
+  await expect(confirm).toBeVisible();
   await confirm.getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -108,8 +108,8 @@ test('project checklists: lists, fill, save, validate, the next checklist from t
   expect(inbound(standIn, 'app.Project.Project.Checklist.ChecklistSave')).toHaveLength(0);
 
   await save(page);
-  const next = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(next).toContainText('Do you want to open the next checklist?');
+  const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
+  await expect(next).toBeVisible();
   const [saved] = inbound(standIn, 'app.Project.Project.Checklist.ChecklistSave');
   const row = (saved['data'] as JsonObject[])[0];
   expect(Object.keys(row)).toEqual(['SysParentId', 'SysId', 'Design', 'VerdictSysId', 'ApprovedOn', 'StatusSysId', 'ApprovedBySysId']);
@@ -194,8 +194,8 @@ test('pending counts after a save: 3 and "No" stays, 0 with a refused completion
 
   st.forcedCounts = { Pending: '3' };
   await save(page);
-  const next = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(next).toContainText('Do you want to open the next checklist?');
+  const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
+  await expect(next).toBeVisible();
   await next.getByRole('button', { name: 'No' }).click();
   await expect(next).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);

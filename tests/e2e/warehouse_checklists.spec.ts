@@ -41,8 +41,8 @@ async function fillAndSave(page: Page, verdict: 'Pass' | 'Fail' | null) {
   await d.getByRole('textbox', { name: 'Signed by' }).fill('Ola');
   if (verdict) await d.getByRole('checkbox', { name: verdict }).click();
   await d.getByRole('button', { name: 'Done' }).click();
-  const confirm = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(confirm).toContainText('Are you sure save changes?');
+  const confirm = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Are you sure save changes?' });
+  await expect(confirm).toBeVisible();
   await confirm.getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -69,8 +69,8 @@ test('a tool with two checklists: open, save, the next one in place of the first
   expect(order).toEqual([MODELS.open, MODELS.tool]);
 
   await fillAndSave(page, 'Pass');
-  const next = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(next).toContainText('Do you want to open the next checklist?');
+  const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
+  await expect(next).toBeVisible();
   expect(inbound(standIn, MODELS.validate).map((i) => i['data'])).toEqual([[{ SysId: '90001', TypeSysId: '601' }]]);
 
   const fetches = () => inbound(standIn, MODELS.list).length;
@@ -124,8 +124,8 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   st.forcedCounts = { Pending: '1', Fail: '0' };
   const fetches = inbound(standIn, MODELS.list).length;
   await fillAndSave(page, 'Pass');
-  const next = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(next).toContainText('Do you want to open the next checklist?');
+  const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
+  await expect(next).toBeVisible();
   await next.getByRole('button', { name: 'Yes' }).click();
   const sheet = overlay(page, 'dialog', 'Next checklist');
   await expect(sheet).toBeVisible();

@@ -230,8 +230,8 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await searchPage.getByRole('checkbox', { name: 'Select SN20006' }).click();
   await searchPage.getByRole('checkbox', { name: 'Select SN20002' }).click();
   await searchPage.getByRole('button', { name: 'Confirm selected tools' }).click();
-  const confirm = overlay(page, 'alertdialog', 'Confirmation');
-  await expect(confirm).toContainText('Do you wish to allocate/pick-unpick selected tools?');
+  const confirm = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you wish to allocate/pick-unpick selected tools?' });
+  await expect(confirm).toBeVisible();
   await expectAccessible(page, 'search confirmation');
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(searchPage.getByRole('checkbox', { name: 'Select SN20002' })).toHaveCount(0);
