@@ -11,8 +11,8 @@ public class MainActivity extends BridgeActivity {
         // plugins of our own are registered before the bridge is built by super.onCreate
         registerPlugin(PowerStatePlugin.class);
         registerPlugin(BluetoothSerialPlugin.class);
-        registerPlugin(QuorvanePermissions.class);
-        registerPlugin(QuorvaneSecureStorage.class);
+        registerPlugin(PermissionsPlugin.class);
+        registerPlugin(SecureStoragePlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

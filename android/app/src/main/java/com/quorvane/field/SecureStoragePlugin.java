@@ -28,7 +28,7 @@ import javax.crypto.spec.GCMParameterSpec;
  * call, so a value that was not stored is never reported as stored.
  */
 @CapacitorPlugin(name = "QuorvaneSecureStorage")
-public class QuorvaneSecureStorage extends Plugin {
+public class SecureStoragePlugin extends Plugin {
 
     private static final String KEYSTORE = "AndroidKeyStore";
     private static final String KEY_ALIAS = "quorvane.secure";

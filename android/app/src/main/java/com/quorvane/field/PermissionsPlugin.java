@@ -32,7 +32,7 @@ import com.getcapacitor.annotation.PermissionCallback;
         @Permission(alias = "heartRate", strings = { "android.permission.health.READ_HEART_RATE" })
     }
 )
-public class QuorvanePermissions extends Plugin {
+public class PermissionsPlugin extends Plugin {
 
     /** Stands for a permission that this Android version grants without asking. */
     private static final String NO_GRANT = "";
