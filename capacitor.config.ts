@@ -8,6 +8,12 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // The service answers a phone app, not a page: its requests go out natively, with the
+    // session cookies kept in the native store, so no cross-origin rules of the web view apply.
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+  },
 };
 
 export default config;
