@@ -50,6 +50,22 @@ export interface BluetoothSerial {
   connect(address: string): Promise<BluetoothConnection>;
 }
 
+/** A connection whose both sides report the link up while `isOpen` says so. */
+function connection(isOpen: () => boolean, io: Pick<BluetoothConnection, 'listen' | 'close'>): BluetoothConnection {
+  return {
+    get isConnected() {
+      return isOpen();
+    },
+    output: {
+      get isConnected() {
+        return isOpen();
+      },
+    },
+    listen: io.listen,
+    close: io.close,
+  };
+}
+
 /** A platform without Bluetooth serial: the state stays unknown and nothing connects. */
 export const noBluetooth: BluetoothSerial = {
   getState: async () => BluetoothState.UNKNOWN,
@@ -195,15 +211,7 @@ export function nativeBluetoothSerial(plugin: BluetoothSerialPlugin = registerPl
       }
       open = true;
       const connectionId = id;
-      return {
-        get isConnected() {
-          return open;
-        },
-        output: {
-          get isConnected() {
-            return open;
-          },
-        },
+      return connection(() => open, {
         listen(onData, onDone) {
           const me = { onData, onDone };
           const kept = early ?? [];
@@ -226,7 +234,7 @@ export function nativeBluetoothSerial(plugin: BluetoothSerialPlugin = registerPl
           subs.cancel();
           await plugin.disconnect({ connectionId });
         },
-      };
+      });
     },
   };
 }
@@ -367,15 +375,7 @@ export class SimulatedBluetoothSerial implements BluetoothSerial {
     const source = this.source;
     let open = true;
     let handle: Cancelable | null = null;
-    return {
-      get isConnected() {
-        return open;
-      },
-      output: {
-        get isConnected() {
-          return open;
-        },
-      },
+    return connection(() => open, {
       listen(onData, onDone) {
         handle = source.open(onData, () => {
           open = false;
@@ -389,7 +389,7 @@ export class SimulatedBluetoothSerial implements BluetoothSerial {
         open = false;
         handle?.cancel();
       },
-    };
+    });
   }
 }
 

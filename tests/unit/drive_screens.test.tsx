@@ -12,7 +12,7 @@ import { DriveListView } from '../../src/apps/transport/drive_list_view';
 import { ensureNoRunningDrive } from '../../src/apps/transport/running_drive_check';
 import { combinePicked, fromPicker, FIELD_PATTERN } from '../../src/apps/transport/date_time_field';
 import { suggestionsFor, useAsRebuilt } from '../../src/apps/transport/drive_form_fields';
-import { prefillChoice } from '../../src/apps/transport/update_the_drive';
+import { prefillChoice } from '../../src/apps/transport/drive_edit_choice';
 import { Keyword } from '../../src/model/keyword';
 
 

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
-import { BlocProvider, useBlocListener } from '../../platform/bloc';
+import { useBlocListener } from '../../platform/bloc';
 import { toast } from '../../platform/toast';
 import type { SharedPreferences } from '../../platform/preferences';
 import { ProgressDialog } from '../../common_ui/overlay_host';
 import { pushPage } from '../../common_ui/navigator';
 import { showResponseToast } from '../../common_ui/response_toast';
-import { CustomerOverrides } from '../../utils/customer_override';
 import type { ActiveDrive } from '../../model/activedrive_response';
 import { ACTIVE_DRIVE_ID, type TransportRepository } from './transport_repository';
 import {
@@ -34,19 +33,14 @@ import {
 import { ReloadEventTH, type TransportHomeBloc } from './bloc/transport_home_bloc';
 import { CompleteDriveBloc, CompleteDriveState } from './bloc/complete_drive_bloc';
 import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, type CardRow } from './drive_list_view';
+import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from './drive_list_view';
 import { actionSheet, confirm, ERROR_OCCURED, PROCESSING } from './transport_dialogs';
 import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from './map_view';
 
 export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
-    [CustomerOverrides.getTransportProjectLabel(prefs), d.Project],
-    [CustomerOverrides.getTransportPOLabel(prefs), d.PO],
-    ['Vehicle/Registration No.', d.VehicleNo],
-    ['Vehicle Type', d.VehicleTypeSysId_Alias],
-    ['Job', d.JobSysId_Alias],
-    ['Batch No.', d.SerialNo],
+    ...driveHeadRows(d, prefs),
     ['Set start time', d.ActualDOD_Alias],
     ['Actual start time', d.DOD_Alias],
     ['Duration', d.Duration],
@@ -97,13 +91,11 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       toast.show(ERROR_OCCURED);
     }
     progress.hide();
-    void pushPage(() => (
-      <BlocProvider value={home}>
-        <BlocProvider create={() => new CompleteDriveBloc(repo, CompleteDriveState.empty())}>
-          <CompleteTheDrive drive={drive} prefs={prefs} projects={lists.projects} pos={lists.pos} vehicleJobKeywords={lists.jobs} />
-        </BlocProvider>
-      </BlocProvider>
-    ));
+    void pushDriveForm(
+      home,
+      () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),
+      () => <CompleteTheDrive drive={drive} prefs={prefs} projects={lists.projects} pos={lists.pos} vehicleJobKeywords={lists.jobs} />,
+    );
   };
 
   const openSheet = async (drive: ActiveDrive) => {

@@ -16,7 +16,7 @@ import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsR
 import { DateTimeField } from './date_time_field';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { confirm, ERROR_OCCURED } from './transport_dialogs';
-import { prefillChoice } from './update_the_drive';
+import { useDriveEditChoice } from './drive_edit_choice';
 
 export interface CompleteTheDriveProps {
   drive: ActiveDrive;
@@ -25,6 +25,8 @@ export interface CompleteTheDriveProps {
   pos: Keyword[];
   vehicleJobKeywords: VehicleJobKeywords[];
 }
+
+const EVENTS = { fetch: FetchCompleteDriveKeywords, project: CompleteDriveProjectChanged, vehicleNo: CompleteDriveVehicleNoChanged, vehicleType: CompleteDriveVehicleTypeChanged, job: CompleteDriveJobChanged };
 
 /** "Complete Drive": the stored points go first, then one fix, then the completion. */
 export function CompleteTheDrive(props: CompleteTheDriveProps) {
@@ -36,9 +38,7 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
   const [project, setProjectText] = useState(d.Project ?? '');
   const [comment, setComment] = useState(d.Comment ?? '');
   const [eod, setEod] = useState<Date | null>(() => new Date());
-  const [choice, setChoice] = useState(() => prefillChoice(props.vehicleJobKeywords, d.VehicleTypeSysId, d.JobSysId));
-  const vehicleId = useRef<string | null>(null);
-  const applied = useRef(false);
+  const { choice, vehicleId, takeVehicle, selects } = useDriveEditChoice(bloc, EVENTS, d, props.vehicleJobKeywords);
   const values = useRef({ project, comment, choice, eod });
   values.current = { project, comment, choice, eod };
   const progress = useMemo(() => new ProgressDialog('Completing the drive.'), []);
@@ -49,20 +49,10 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
     bloc.add(new CompleteDriveProjectChanged(v));
   };
 
-  useEffect(() => {
-    bloc.add(new FetchCompleteDriveKeywords());
-    bloc.add(new CompleteDriveProjectChanged(d.Project ?? ''));
-    if (choice.type) bloc.add(new CompleteDriveVehicleTypeChanged(choice.type));
-    if (choice.job) bloc.add(new CompleteDriveJobChanged(choice.job));
-    return () => progress.hide();
-  }, [bloc]);
+  useEffect(() => () => progress.hide(), [bloc]);
 
   useBlocListener(bloc, (s: CompleteDriveState) => {
-    if (s.isVehicleLoaded && s.currentVehicle && !applied.current) {
-      applied.current = true;
-      vehicleId.current = s.currentVehicle.sysId;
-      bloc.add(new CompleteDriveVehicleNoChanged(s.currentVehicle.label ?? ''));
-    }
+    takeVehicle(s);
     if (s.isFailure) {
       progress.hide();
       toast.show(ERROR_OCCURED);
@@ -103,20 +93,7 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
       ) : (
         <TypeAheadField label={projectLabel} hint="75 character allowed" value={project} onChange={setProject} labels={labelsOf(props.projects)} />
       )}
-      <VehicleJobSelects
-        list={props.vehicleJobKeywords}
-        type={choice.type}
-        job={choice.job}
-        messages
-        onType={(k) => {
-          setChoice({ type: k, job: null });
-          bloc.add(new CompleteDriveVehicleTypeChanged(k));
-        }}
-        onJob={(k) => {
-          setChoice((c) => ({ ...c, job: k }));
-          bloc.add(new CompleteDriveJobChanged(k));
-        }}
-      />
+      <VehicleJobSelects {...selects} />
       <DateTimeField label="Complete Date & Time *" value={eod} onChange={setEod} error={eod ? null : 'Invalid date'} />
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
       <FormButtons

@@ -1,26 +1,19 @@
-import { BlocProvider, useBlocListener } from '../../platform/bloc';
+import { useBlocListener } from '../../platform/bloc';
 import { toast } from '../../platform/toast';
 import type { SharedPreferences } from '../../platform/preferences';
-import { pushPage } from '../../common_ui/navigator';
-import { CustomerOverrides } from '../../utils/customer_override';
 import type { CompletedDrive } from '../../model/completeddrive_response';
 import type { TransportRepository, VehicleJobKeywords } from './transport_repository';
 import { FetchCompletedDrives, UpdateCompletedDriveState, UpdateRecordEvent, completedListArea } from './bloc/completed_drive_bloc';
 import type { TransportHomeBloc } from './bloc/transport_home_bloc';
 import { UpdateDriveBloc, UpdateDriveState } from './bloc/update_drive_bloc';
 import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, type CardRow } from './drive_list_view';
+import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from './drive_list_view';
 import { actionSheet, ERROR_OCCURED } from './transport_dialogs';
 import { UpdateTheDrive } from './update_the_drive';
 
 export function completedCardRows(d: CompletedDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
-    [CustomerOverrides.getTransportProjectLabel(prefs), d.Project],
-    [CustomerOverrides.getTransportPOLabel(prefs), d.PO],
-    ['Vehicle/Registration No.', d.VehicleNo],
-    ['Vehicle Type', d.VehicleTypeSysId_Alias],
-    ['Job', d.JobSysId_Alias],
-    ['Batch No.', d.SerialNo],
+    ...driveHeadRows(d, prefs),
     ['Set Start Time', d.ActualDOD_Alias],
     ['Actual Start Time', d.DOD_Alias],
     ['Drive Completed', d.EOD_Alias],
@@ -48,13 +41,11 @@ export function CompletedDrives(props: { transportRepository: TransportRepositor
     } catch {
       toast.show(ERROR_OCCURED);
     }
-    void pushPage(() => (
-      <BlocProvider value={home}>
-        <BlocProvider create={() => new UpdateDriveBloc(repo, UpdateDriveState.empty())}>
-          <UpdateTheDrive completedDrive={drive} prefs={prefs} vehicleJobKeywords={jobs} />
-        </BlocProvider>
-      </BlocProvider>
-    ));
+    void pushDriveForm(
+      home,
+      () => new UpdateDriveBloc(repo, UpdateDriveState.empty()),
+      () => <UpdateTheDrive completedDrive={drive} prefs={prefs} vehicleJobKeywords={jobs} />,
+    );
   };
 
   return (

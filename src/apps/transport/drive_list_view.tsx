@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCard, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useBlocListener, useBlocState } from '../../platform/bloc';
+import { BlocProvider, useBlocListener, useBlocState, type Bloc } from '../../platform/bloc';
+import type { SharedPreferences } from '../../platform/preferences';
 import { BaseWidget } from '../../common_ui/base_widget';
 import { DeviceScreenType } from '../../utils/device_screen_type';
 import type { SizingInformation } from '../../common_ui/sizing_information';
+import { pushPage } from '../../common_ui/navigator';
+import { CustomerOverrides } from '../../utils/customer_override';
 import { applyPage, DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
+import type { TransportHomeBloc } from './bloc/transport_home_bloc';
 import './drive_list_view.css';
 
 /** Two columns on a tablet or desktop, or in landscape. */
@@ -14,6 +18,36 @@ export function isWide(s: SizingInformation): boolean {
 }
 
 export type CardRow = readonly [label: string, value: string | null | undefined];
+
+interface DriveHead {
+  readonly Project: string | null;
+  readonly PO: string | null;
+  readonly VehicleNo: string | null;
+  readonly VehicleTypeSysId_Alias: string | null;
+  readonly JobSysId_Alias: string | null;
+  readonly SerialNo: string | null;
+}
+
+/** The first rows of a running or completed drive's card: what the drive is. */
+export function driveHeadRows(d: DriveHead, prefs: SharedPreferences | null): CardRow[] {
+  return [
+    [CustomerOverrides.getTransportProjectLabel(prefs), d.Project],
+    [CustomerOverrides.getTransportPOLabel(prefs), d.PO],
+    ['Vehicle/Registration No.', d.VehicleNo],
+    ['Vehicle Type', d.VehicleTypeSysId_Alias],
+    ['Job', d.JobSysId_Alias],
+    ['Batch No.', d.SerialNo],
+  ];
+}
+
+/** Opens a drive form over the tabs, on a machine of its own, with the home machine above it; settles when it closes. */
+export function pushDriveForm<E, S>(home: TransportHomeBloc, create: () => Bloc<E, S>, form: () => ReactNode): Promise<unknown> {
+  return pushPage(() => (
+    <BlocProvider value={home}>
+      <BlocProvider create={create}>{form()}</BlocProvider>
+    </BlocProvider>
+  ));
+}
 
 /** A card's rows of a bold label, " : " and the value; `split` rows go in the first column when wide. */
 export function DriveCard(props: { rows: readonly CardRow[]; split: number; wide: boolean; background?: string; menu?: ReactNode; testId?: string }) {

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import { BlocProvider, useBlocListener } from '../../platform/bloc';
+import { useBlocListener } from '../../platform/bloc';
 import { toast } from '../../platform/toast';
 import { SharedPreferences } from '../../platform/preferences';
 import { ProgressDialog } from '../../common_ui/overlay_host';
-import { pushPage } from '../../common_ui/navigator';
 import { CustomerOverrides } from '../../utils/customer_override';
 import type { ScheduledDrive } from '../../model/scheduleddrive_response';
 import type { TransportRepository, VehicleJobKeywords } from './transport_repository';
@@ -11,7 +10,7 @@ import { FetchScheduledDrives, StartNewDriveEvent, StartNewScheduledDriveState, 
 import type { TransportHomeBloc } from './bloc/transport_home_bloc';
 import { CreateNewDriveBloc, CreateNewDriveState } from './bloc/create_drive_bloc';
 import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, type CardRow } from './drive_list_view';
+import { CardMenuButton, DriveCard, DriveListView, pushDriveForm, type CardRow } from './drive_list_view';
 import { actionSheet, ERROR_OCCURED, PROCESSING } from './transport_dialogs';
 import { CreateTheDrive } from './create_the_drive';
 import { ensureNoRunningDrive } from './running_drive_check';
@@ -46,13 +45,11 @@ export function ScheduledDrives(props: { transportRepository: TransportRepositor
       toast.show(ERROR_OCCURED);
     }
     progress.hide();
-    void pushPage(() => (
-      <BlocProvider value={home}>
-        <BlocProvider create={() => new CreateNewDriveBloc(repo, CreateNewDriveState.empty())}>
-          <CreateTheDrive vehicleJobKeywords={jobs} projects={null} pos={null} user={null} scheduledDrive={drive} prefs={prefs} />
-        </BlocProvider>
-      </BlocProvider>
-    ));
+    void pushDriveForm(
+      home,
+      () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),
+      () => <CreateTheDrive vehicleJobKeywords={jobs} projects={null} pos={null} user={null} scheduledDrive={drive} prefs={prefs} />,
+    );
   };
 
   const start = async (drive: ScheduledDrive) => {

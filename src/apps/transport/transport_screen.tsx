@@ -9,7 +9,6 @@ import { errorText, logger } from '../../platform/logger';
 import { simulatedDevicesWanted } from '../../platform/simulation';
 import { toast } from '../../platform/toast';
 import { ProgressDialog } from '../../common_ui/overlay_host';
-import { pushPage } from '../../common_ui/navigator';
 import { HomeScaffold } from '../../common_ui/home_scaffold';
 import { appDrawerFor } from '../../common_ui/appdrawer/app_drawer';
 import { customerWebHost } from '../../settings';
@@ -35,6 +34,7 @@ import { ActiveDrives } from './active_drives';
 import { ScheduledDrives } from './scheduled_drives';
 import { CompletedDrives } from './completed_drives';
 import { CreateTheDrive } from './create_the_drive';
+import { pushDriveForm } from './drive_list_view';
 import { showChangeVehicleDialog } from './change_vehicle_dialog';
 import { ensureNoRunningDrive } from './running_drive_check';
 import { ERROR_OCCURED, inform, PROCESSING } from './transport_dialogs';
@@ -186,13 +186,11 @@ export function TransportHome(props: TransportHomeProps) {
     const pos = await attempt<Keyword[]>(() => repo.getTransportPO(), []);
     progress.hide();
     if (failed) toast.show(ERROR_OCCURED);
-    await pushPage(() => (
-      <BlocProvider value={home}>
-        <BlocProvider create={() => new CreateNewDriveBloc(repo, CreateNewDriveState.empty())}>
-          <CreateTheDrive vehicleJobKeywords={jobs} projects={projects} pos={pos} scheduledDrive={null} user={current} prefs={store} />
-        </BlocProvider>
-      </BlocProvider>
-    ));
+    await pushDriveForm(
+      home,
+      () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),
+      () => <CreateTheDrive vehicleJobKeywords={jobs} projects={projects} pos={pos} scheduledDrive={null} user={current} prefs={store} />,
+    );
   };
 
   const domain = prefs?.getString('domainName') ?? null;

@@ -1,29 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { closeCircle, time } from 'ionicons/icons';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { toast } from '../../platform/toast';
 import type { SharedPreferences } from '../../platform/preferences';
 import { useRoute } from '../../common_ui/navigator';
 import { CustomerOverrides } from '../../utils/customer_override';
-import type { Keyword } from '../../model/keyword';
 import type { CompletedDrive } from '../../model/completeddrive_response';
 import type { VehicleJobKeywords } from './transport_repository';
 import { UpdateDriveBloc, type UpdateDriveState } from './bloc/update_drive_bloc';
 import { FetchUpdateDriveKeywords, UpdateDrive, UpdateDriveJobChanged, UpdateDriveProjectChanged, UpdateDriveVehicleNoChanged, UpdateDriveVehicleTypeChanged } from './bloc/update_drive_event';
 import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, jobsOf, VehicleJobSelects } from './drive_form_fields';
+import { DriveTextField, FormButtons, FormPage, VehicleJobSelects } from './drive_form_fields';
+import { useDriveEditChoice } from './drive_edit_choice';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { confirm, ERROR_OCCURED } from './transport_dialogs';
 
-/** The type and job a drive names in the list: the last match of each, the job only under a found type. */
-export function prefillChoice(list: readonly VehicleJobKeywords[] | null, typeSysId: string | null, jobSysId: string | null): { type: Keyword | null; job: Keyword | null } {
-  let type: Keyword | null = null;
-  for (const e of list ?? []) if (e.vehicleType.sysId === typeSysId) type = e.vehicleType;
-  if (!type) return { type: null, job: null };
-  let job: Keyword | null = null;
-  for (const j of jobsOf(list, type)) if (j.sysId === jobSysId) job = j;
-  return { type, job };
-}
+const EVENTS = { fetch: FetchUpdateDriveKeywords, project: UpdateDriveProjectChanged, vehicleNo: UpdateDriveVehicleNoChanged, vehicleType: UpdateDriveVehicleTypeChanged, job: UpdateDriveJobChanged };
 
 /** "Update Drive": type, job and comment of a completed drive. */
 export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: SharedPreferences | null; vehicleJobKeywords: VehicleJobKeywords[] | null }) {
@@ -34,25 +26,12 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
   const d = props.completedDrive;
   const [project, setProject] = useState(d.Project ?? '');
   const [comment, setComment] = useState(d.Comment ?? '');
-  const [choice, setChoice] = useState(() => prefillChoice(props.vehicleJobKeywords, d.VehicleTypeSysId, d.JobSysId));
-  const vehicleId = useRef<string | null>(null);
-  const applied = useRef(false);
+  const { choice, vehicleId, takeVehicle, selects } = useDriveEditChoice(bloc, EVENTS, d, props.vehicleJobKeywords);
   const values = useRef({ project, comment, choice });
   values.current = { project, comment, choice };
 
-  useEffect(() => {
-    bloc.add(new FetchUpdateDriveKeywords());
-    bloc.add(new UpdateDriveProjectChanged(d.Project ?? ''));
-    if (choice.type) bloc.add(new UpdateDriveVehicleTypeChanged(choice.type));
-    if (choice.job) bloc.add(new UpdateDriveJobChanged(choice.job));
-  }, [bloc]);
-
   useBlocListener(bloc, (s: UpdateDriveState) => {
-    if (s.isVehicleLoaded && s.currentVehicle && !applied.current) {
-      applied.current = true;
-      vehicleId.current = s.currentVehicle.sysId;
-      bloc.add(new UpdateDriveVehicleNoChanged(s.currentVehicle.label ?? ''));
-    }
+    takeVehicle(s);
     if (s.isFailure) toast.show(ERROR_OCCURED);
     if (s.isSuccess) {
       toast.show('Updated the drive');
@@ -75,20 +54,7 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
   return (
     <FormPage title="Update Drive">
       <DriveTextField label={`${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`} hint="75 character allowed" value={project} onChange={setProject} readOnly maxLength={75} counter error={project === '' ? 'Enter Project No.' : null} />
-      <VehicleJobSelects
-        list={props.vehicleJobKeywords}
-        type={choice.type}
-        job={choice.job}
-        messages
-        onType={(k) => {
-          setChoice({ type: k, job: null });
-          bloc.add(new UpdateDriveVehicleTypeChanged(k));
-        }}
-        onJob={(k) => {
-          setChoice((c) => ({ ...c, job: k }));
-          bloc.add(new UpdateDriveJobChanged(k));
-        }}
-      />
+      <VehicleJobSelects {...selects} />
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
       <FormButtons submit="Update" enabled={populated && !state.isSubmitting} onSubmit={() => void submit()} submitIcon={time} cancelIcon={closeCircle} />
     </FormPage>

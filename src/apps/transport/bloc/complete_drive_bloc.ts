@@ -1,25 +1,19 @@
 import { SharedPreferences } from '../../../platform/preferences';
 import { Constants } from '../../../constants';
 import { ACTIVE_DRIVE_ID, type TransportRepository } from '../transport_repository';
-import { DriveFormBloc, isFieldEvent } from './drive_form_bloc';
+import { DriveFormBloc } from './drive_form_bloc';
 import { DriveFormState } from './drive_form_state';
 import { CompleteDrive, FetchCompleteDriveKeywords, type CompleteDriveEvent } from './complete_drive_event';
 
 export class CompleteDriveState extends DriveFormState {}
 
 /** The complete form's machine: on the server's 200 tracking stops, the running drive's id goes, and its last points are sent. */
-export class CompleteDriveBloc extends DriveFormBloc<CompleteDriveEvent, CompleteDriveState> {
+export class CompleteDriveBloc extends DriveFormBloc<CompleteDriveEvent, CompleteDriveState, CompleteDrive> {
   constructor(transportRepository: TransportRepository, initial: CompleteDriveState = CompleteDriveState.empty()) {
-    super(transportRepository, initial, CompleteDriveState);
+    super(transportRepository, initial, CompleteDriveState, { fetch: FetchCompleteDriveKeywords, submit: CompleteDrive });
   }
 
-  protected async *mapEventToState(event: CompleteDriveEvent): AsyncGenerator<CompleteDriveState> {
-    if (event instanceof FetchCompleteDriveKeywords) yield* this.fetchVehicle();
-    else if (isFieldEvent(event)) yield this.fieldChanged(event);
-    else if (event instanceof CompleteDrive) yield* this.complete(event);
-  }
-
-  private async *complete(event: CompleteDrive): AsyncGenerator<CompleteDriveState> {
+  protected async *submit(event: CompleteDrive): AsyncGenerator<CompleteDriveState> {
     yield CompleteDriveState.loading(this.state);
     try {
       const reply = await this.transportRepository.completeTheDrive(event);

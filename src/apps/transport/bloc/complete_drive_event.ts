@@ -1,6 +1,7 @@
 import { EquatableBase } from '../../../platform/bloc/equatable';
 import type { LocationFix } from '../../../platform/location';
 import type { Keyword } from '../../../model/keyword';
+import { fieldEventOf } from './drive_form_event';
 
 /** Events of the complete drive form's state machine derive from this. */
 export abstract class CompleteDriveEvent extends EquatableBase {}
@@ -32,15 +33,7 @@ export class CompleteDrive extends CompleteDriveEvent {
 
 export class FetchCompleteDriveKeywords extends CompleteDriveEvent {}
 
-abstract class CompleteField extends CompleteDriveEvent {
-  abstract readonly field: 'project' | 'vehicleNo' | 'vehicleType' | 'job' | 'description';
-  constructor(readonly value: string | Keyword | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.value];
-  }
-}
+const CompleteField = fieldEventOf(CompleteDriveEvent);
 export class CompleteDriveProjectChanged extends CompleteField {
   readonly field = 'project';
 }

@@ -3,7 +3,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { Constants } from '../../../constants';
 import { errorText, logger } from '../../../platform/logger';
 import { ACTIVE_DRIVE_ID, type TransportRepository } from '../transport_repository';
-import { DriveFormBloc, isFieldEvent } from './drive_form_bloc';
+import { DriveFormBloc } from './drive_form_bloc';
 import { DriveFormState } from './drive_form_state';
 import { CreateNewDrive, FetchCreateDriveKeywords, type CreateNewDriveEvent } from './create_drive_event';
 
@@ -19,18 +19,12 @@ export function newDriveId(reply: JsonObject): string | null {
 }
 
 /** The create form's machine. */
-export class CreateNewDriveBloc extends DriveFormBloc<CreateNewDriveEvent, CreateNewDriveState> {
+export class CreateNewDriveBloc extends DriveFormBloc<CreateNewDriveEvent, CreateNewDriveState, CreateNewDrive> {
   constructor(transportRepository: TransportRepository, initial: CreateNewDriveState = CreateNewDriveState.empty()) {
-    super(transportRepository, initial, CreateNewDriveState);
+    super(transportRepository, initial, CreateNewDriveState, { fetch: FetchCreateDriveKeywords, submit: CreateNewDrive });
   }
 
-  protected async *mapEventToState(event: CreateNewDriveEvent): AsyncGenerator<CreateNewDriveState> {
-    if (event instanceof FetchCreateDriveKeywords) yield* this.fetchVehicle();
-    else if (isFieldEvent(event)) yield this.fieldChanged(event);
-    else if (event instanceof CreateNewDrive) yield* this.create(event);
-  }
-
-  private async *create(event: CreateNewDrive): AsyncGenerator<CreateNewDriveState> {
+  protected async *submit(event: CreateNewDrive): AsyncGenerator<CreateNewDriveState> {
     yield CreateNewDriveState.loading(this.state);
     let id: string | null = null;
     try {

@@ -2,6 +2,7 @@ import { EquatableBase } from '../../../platform/bloc/equatable';
 import type { LocationFix } from '../../../platform/location';
 import type { Keyword } from '../../../model/keyword';
 import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
+import { fieldEventOf } from './drive_form_event';
 
 /** Events of the create drive form's state machine derive from this. */
 export abstract class CreateNewDriveEvent extends EquatableBase {}
@@ -33,15 +34,7 @@ export class CreateNewDrive extends CreateNewDriveEvent {
 
 export class FetchCreateDriveKeywords extends CreateNewDriveEvent {}
 
-abstract class CreateField extends CreateNewDriveEvent {
-  abstract readonly field: 'project' | 'vehicleNo' | 'vehicleType' | 'job';
-  constructor(readonly value: string | Keyword | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.value];
-  }
-}
+const CreateField = fieldEventOf(CreateNewDriveEvent);
 export class ProjectChanged extends CreateField {
   readonly field = 'project';
 }

@@ -31,21 +31,37 @@ interface StateClass<S> {
   update(s: DriveFormState, f: ValidityFlags): S;
 }
 
+/** A form's own event classes: the vehicle fetch and the submit. */
+export interface FormEvents<E, Submit extends E> {
+  fetch: abstract new () => E;
+  submit: abstract new (...args: never[]) => Submit;
+}
+
 /**
  * What the three drive forms' machines share: field events pass one 300 ms debounce (the last of
  * a burst is handled), the vehicle fetch and the submit pass at once, one event at a time.
  */
-export abstract class DriveFormBloc<E, S extends DriveFormState> extends Bloc<E, S> {
+export abstract class DriveFormBloc<E, S extends DriveFormState, Submit extends E> extends Bloc<E, S> {
   protected constructor(
     readonly transportRepository: TransportRepository,
     initial: S,
     private readonly states: StateClass<S>,
+    private readonly events: FormEvents<E, Submit>,
   ) {
     super(initial);
     this.debounceEvents((e) => isFieldEvent(e), FIELD_DEBOUNCE_MS);
   }
 
-  protected async *fetchVehicle(): AsyncGenerator<S> {
+  /** The form's own handling of its submit. */
+  protected abstract submit(event: Submit): AsyncGenerator<S>;
+
+  protected async *mapEventToState(event: E): AsyncGenerator<S> {
+    if (event instanceof this.events.fetch) yield* this.fetchVehicle();
+    else if (isFieldEvent(event)) yield this.fieldChanged(event);
+    else if (event instanceof this.events.submit) yield* this.submit(event);
+  }
+
+  private async *fetchVehicle(): AsyncGenerator<S> {
     try {
       yield this.states.vehicleFetched(await this.transportRepository.geCurrentVehicle());
     } catch {
@@ -53,7 +69,7 @@ export abstract class DriveFormBloc<E, S extends DriveFormState> extends Bloc<E,
     }
   }
 
-  protected fieldChanged(e: FieldEvent): S {
+  private fieldChanged(e: FieldEvent): S {
     return this.states.update(this.state, fieldFlags(e));
   }
 }

@@ -1,28 +1,24 @@
 import { Constants } from '../../../constants';
 import type { TransportRepository } from '../transport_repository';
-import { DriveFormBloc, isFieldEvent } from './drive_form_bloc';
+import { DriveFormBloc } from './drive_form_bloc';
 import { DriveFormState } from './drive_form_state';
 import { FetchUpdateDriveKeywords, UpdateDrive, type UpdateDriveEvent } from './update_drive_event';
 
 export class UpdateDriveState extends DriveFormState {}
 
 /** The update form's machine. */
-export class UpdateDriveBloc extends DriveFormBloc<UpdateDriveEvent, UpdateDriveState> {
+export class UpdateDriveBloc extends DriveFormBloc<UpdateDriveEvent, UpdateDriveState, UpdateDrive> {
   constructor(transportRepository: TransportRepository, initial: UpdateDriveState = UpdateDriveState.empty()) {
-    super(transportRepository, initial, UpdateDriveState);
+    super(transportRepository, initial, UpdateDriveState, { fetch: FetchUpdateDriveKeywords, submit: UpdateDrive });
   }
 
-  protected async *mapEventToState(event: UpdateDriveEvent): AsyncGenerator<UpdateDriveState> {
-    if (event instanceof FetchUpdateDriveKeywords) yield* this.fetchVehicle();
-    else if (isFieldEvent(event)) yield this.fieldChanged(event);
-    else if (event instanceof UpdateDrive) {
-      yield UpdateDriveState.loading(this.state);
-      try {
-        const reply = await this.transportRepository.updateTheDrive(event);
-        yield reply && reply['status_code'] === Constants.SUCCESS ? UpdateDriveState.success(this.state) : UpdateDriveState.failure(this.state);
-      } catch {
-        yield UpdateDriveState.failure(this.state);
-      }
+  protected async *submit(event: UpdateDrive): AsyncGenerator<UpdateDriveState> {
+    yield UpdateDriveState.loading(this.state);
+    try {
+      const reply = await this.transportRepository.updateTheDrive(event);
+      yield reply && reply['status_code'] === Constants.SUCCESS ? UpdateDriveState.success(this.state) : UpdateDriveState.failure(this.state);
+    } catch {
+      yield UpdateDriveState.failure(this.state);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { EquatableBase } from '../../../platform/bloc/equatable';
 import type { LocationFix } from '../../../platform/location';
 import type { Keyword } from '../../../model/keyword';
+import { fieldEventOf } from './drive_form_event';
 
 /** Events of the update drive form's state machine derive from this. */
 export abstract class UpdateDriveEvent extends EquatableBase {}
@@ -28,15 +29,7 @@ export class UpdateDrive extends UpdateDriveEvent {
 
 export class FetchUpdateDriveKeywords extends UpdateDriveEvent {}
 
-abstract class UpdateField extends UpdateDriveEvent {
-  abstract readonly field: 'project' | 'vehicleNo' | 'vehicleType' | 'job';
-  constructor(readonly value: string | Keyword | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.value];
-  }
-}
+const UpdateField = fieldEventOf(UpdateDriveEvent);
 export class UpdateDriveProjectChanged extends UpdateField {
   readonly field = 'project';
 }
