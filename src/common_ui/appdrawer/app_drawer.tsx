@@ -13,9 +13,9 @@ import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
 import { LoggedOut } from '../../authentication_bloc/authentication_event';
 import { Icons } from '../icons';
-import { openDialog, ProgressDialog, showModalBottomSheet } from '../overlay_host';
+import { ProgressDialog, showModalBottomSheet } from '../overlay_host';
 import { useDrawerControl } from '../home_scaffold';
-import { alertOptions, DialogBody, YesNoActions } from '../dialog';
+import { openConfirmation } from '../dialog';
 import { SwitchAppBloc } from '../switchappdlg/switch_app_bloc';
 import { SwitchAppDialog } from '../switchappdlg/switch_app_dialog';
 import { SwitchBusinessBloc } from '../switchbusinessdlg/switch_business_bloc';
@@ -139,25 +139,14 @@ export function AppDrawer(props: AppDrawerProps) {
   });
 
   const confirmLogout = () => {
-    const h = openDialog(
-      (close) => (
-        <DialogBody
-          title="Logout"
-          actions={
-            <YesNoActions
-              onYes={() => {
-                loggingOut.current = true;
-                void progress.current.show().then(() => bloc.add(new LogoutEvent()));
-              }}
-              onNo={() => close()}
-            />
-          }
-        >
-          {LOGOUT_QUESTION}
-        </DialogBody>
-      ),
-      alertOptions('Logout'),
-    );
+    const h = openConfirmation('Logout', LOGOUT_QUESTION, {
+      onChoose: (b, close) => {
+        if (!b.yes) return close();
+        // The dialog stays until the logout has finished or failed.
+        loggingOut.current = true;
+        void progress.current.show().then(() => bloc.add(new LogoutEvent()));
+      },
+    });
     confirm.current = h;
   };
 
