@@ -134,7 +134,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div style={{ padding: 24, textAlign: 'center' }}>
+      <div className="root-failed">
         <p>{ERROR_OCCURED}</p>
         <IonButton onClick={() => this.setState({ failed: false })}>OK</IonButton>
       </div>

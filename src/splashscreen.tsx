@@ -1,11 +1,12 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import './splashscreen.css';
 
 /** Shown while the session is checked. */
 export function SplashScreen() {
   return (
     <IonPage className="splash-screen">
       <IonContent>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <div className="splash-body">
           <IonSpinner name="circular" aria-label="Loading" />
         </div>
       </IonContent>

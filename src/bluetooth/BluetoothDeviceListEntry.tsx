@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { BluetoothDevice } from '../platform/bluetooth_serial';
 import { Icons } from '../common_ui/icons';
+import './bluetooth_devices.css';
 
 function blend(a: number, b: number, t: number): number {
   let out = 0;
@@ -45,20 +46,19 @@ export function BluetoothDeviceListEntry(p: BluetoothDeviceListEntryProps) {
         className="device-entry"
         disabled={!p.enabled}
         onClick={p.onTap}
-        style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '12px 16px', background: 'none', border: 'none', borderBottom: '1px solid #eee', textAlign: 'left', opacity: p.enabled ? 1 : 0.5 }}
       >
-        <IonIcon icon={Icons.devices} style={{ fontSize: 26 }} aria-hidden="true" />
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <span className="device-name" style={{ fontSize: 16 }}>
+        <IonIcon className="device-icon" icon={Icons.devices} aria-hidden="true" />
+        <span className="device-text">
+          <span className="device-name">
             {p.device.name ?? 'Unknown device'}
           </span>
-          <span className="device-address" style={{ fontSize: 13, color: '#666' }}>
+          <span className="device-address">
             {p.device.address}
           </span>
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span className="device-marks">
           {rssi !== null ? (
-            <span className="device-rssi" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color, fontSize: 12 }}>
+            <span className="device-rssi" style={{ color }}>
               <span>{String(rssi)}</span>
               <span>dBm</span>
             </span>

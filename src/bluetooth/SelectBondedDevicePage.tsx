@@ -4,6 +4,7 @@ import { bluetoothSerial, BluetoothState, type BluetoothDevice, type Cancelable 
 import { Icons } from '../common_ui/icons';
 import { useRoute } from '../common_ui/navigator';
 import { BluetoothDeviceListEntry } from './BluetoothDeviceListEntry';
+import './bluetooth_devices.css';
 
 export const ADAPTER_POLL_MS = 221;
 
@@ -100,7 +101,7 @@ export function SelectBondedDevicePage(props: { onSelected: (device: BluetoothDe
           <IonTitle>Select device</IonTitle>
           <IonButtons slot="end">
             {discovering ? (
-              <IonSpinner name="crescent" style={{ color: 'white', width: 20, height: 20 }} aria-label="Discovering" />
+              <IonSpinner name="crescent" className="discovering" aria-label="Discovering" />
             ) : (
               <IonButton aria-label="Refresh" onClick={startDiscovery}>
                 <IonIcon slot="icon-only" icon={Icons.replay} aria-hidden="true" />
@@ -111,7 +112,7 @@ export function SelectBondedDevicePage(props: { onSelected: (device: BluetoothDe
       </IonHeader>
       <IonContent>
         {!on ? (
-          <label className="enable-bluetooth" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px', borderBottom: '1px solid #eee' }}>
+          <label className="enable-bluetooth">
             <span>Enable Bluetooth</span>
             <input
               type="checkbox"
@@ -124,7 +125,7 @@ export function SelectBondedDevicePage(props: { onSelected: (device: BluetoothDe
             />
           </label>
         ) : null}
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul className="device-list">
           {devices.map((d) => (
             <BluetoothDeviceListEntry key={d.device.address} device={d.device} rssi={d.rssi} enabled={d.availability === 'yes'} onTap={() => props.onSelected(d.device)} />
           ))}

@@ -8,7 +8,7 @@ export const BackPriority = {
   screen: 0,
   /** Pages pushed over the root screen. */
   page: 10,
-  /** An open side drawer (the toolkit's menus use 99). */
+  /** An open side drawer: the toolkit's menu takes the press at this priority. */
   drawer: 99,
   /** Overlays (the toolkit's own overlays use 100). */
   overlay: 100,

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { getDeviceType, type MediaInfo } from '../utils/ui_utils';
 import { SizingInformation, type Size } from './sizing_information';
+import './base_widget.css';
 
 function screenMedia(): MediaInfo {
   const width = typeof window !== 'undefined' ? window.innerWidth : 0;
@@ -43,7 +44,7 @@ export function BaseWidget(props: { builder: (info: SizingInformation) => ReactN
   }, [media.width, media.height]);
   const info = new SizingInformation(media.orientation, getDeviceType(media), { width: media.width, height: media.height }, local);
   return (
-    <div ref={ref} style={{ width: '100%', height: '100%' }}>
+    <div ref={ref} className="base-widget">
       {props.builder(info)}
     </div>
   );

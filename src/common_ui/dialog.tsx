@@ -1,17 +1,26 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonText } from '@ionic/react';
 import { Icons } from './icons';
-import { showDialog, type OverlayOptions } from './overlay_host';
+import { openDialog, type OverlayOptions } from './overlay_host';
 import './dialog.css';
 
-/** A dialog's body: title, content and a row of actions at the end. */
-export function DialogBody(props: { title: string; children?: ReactNode; actions?: ReactNode; className?: string }) {
+/**
+ * A dialog's body: title, content and a row of actions at the end. `alert` makes it the alert
+ * itself, named by its title and described by its content.
+ */
+export function DialogBody(props: { title: string; children?: ReactNode; actions?: ReactNode; className?: string; alert?: boolean }) {
+  const id = useId();
+  const alert = props.alert ? { role: 'alertdialog', 'aria-labelledby': `${id}-t`, 'aria-describedby': `${id}-c` } : {};
   return (
-    <div className={`dialog-body ${props.className ?? ''}`}>
+    <div className={`dialog-body ${props.className ?? ''}`} {...alert}>
       <IonText>
-        <h2 className="dialog-title">{props.title}</h2>
+        <h2 className="dialog-title" id={`${id}-t`}>
+          {props.title}
+        </h2>
       </IonText>
-      <div className="dialog-content">{props.children}</div>
+      <div className="dialog-content" id={`${id}-c`}>
+        {props.children}
+      </div>
       {props.actions ? <div className="dialog-actions">{props.actions}</div> : null}
     </div>
   );
@@ -36,30 +45,64 @@ export function ActionButton(props: { label: string; look?: ActionLook; icon?: s
   );
 }
 
-/** The "Yes"/"No" pair of a confirmation; "No" only closes. */
-export function YesNoActions(props: { onYes: () => void; onNo: () => void }) {
-  return (
-    <>
-      <ActionButton label="Yes" icon={Icons.check} look="dark" onClick={props.onYes} />
-      <ActionButton label="No" icon={Icons.cross} look="light" onClick={props.onNo} />
-    </>
-  );
-}
-
 /** Options of an alert: its role and name come from the title. */
 export function alertOptions(title: string, more: OverlayOptions = {}): OverlayOptions {
   return { role: 'alertdialog', label: title, ...more };
 }
 
-/** Asks a yes/no question; true for "Yes", false for "No" or the back button. */
-export async function confirm(title: string, question: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(
+export const CONFIRMATION = 'Confirmation';
+
+/** A button of a confirmation; the one marked `yes` is the answer that agrees. */
+export interface ConfirmButton {
+  label: string;
+  yes?: boolean;
+}
+
+export const YES_NO: readonly ConfirmButton[] = [{ label: 'Yes', yes: true }, { label: 'No' }];
+export const NO_YES: readonly ConfirmButton[] = [{ label: 'No' }, { label: 'Yes', yes: true }];
+
+export interface ConfirmOptions {
+  /** The buttons in their order; "Yes" then "No" unless said. */
+  buttons?: readonly ConfirmButton[];
+  /** Below the question (e.g. a field). */
+  content?: ReactNode;
+  /** A tap outside closes it with nothing chosen; by default it does not. */
+  dismissible?: boolean;
+  /** Gets the button pressed and the dialog's close; without it a button closes the dialog. */
+  onChoose?: (button: ConfirmButton, close: () => void) => void;
+}
+
+/**
+ * The confirmation dialog: title, question and the buttons in their order. Resolves with the
+ * button that closed it, or undefined when the back button (or a tap outside, where allowed) did.
+ */
+export function openConfirmation(title: string, question: string, opts: ConfirmOptions = {}) {
+  const buttons = opts.buttons ?? YES_NO;
+  return openDialog<ConfirmButton>(
     (close) => (
-      <DialogBody title={title} actions={<YesNoActions onYes={() => close(true)} onNo={() => close(false)} />}>
-        {question}
+      <DialogBody
+        alert
+        title={title}
+        actions={buttons.map((b) => (
+          <ActionButton
+            key={b.label}
+            label={b.label}
+            icon={b.yes ? Icons.check : Icons.cross}
+            look={b.yes ? 'dark' : 'light'}
+            onClick={() => (opts.onChoose ? opts.onChoose(b, () => close(b)) : close(b))}
+          />
+        ))}
+      >
+        <p className="dialog-question">{question}</p>
+        {opts.content}
       </DialogBody>
     ),
-    alertOptions(title),
+    { label: title, dismissible: opts.dismissible ?? false },
   );
-  return answer === true;
+}
+
+/** Asks a question; true for the button that agrees ("Yes"), false for any other way out. */
+export async function confirm(title: string, question: string, opts: ConfirmOptions = {}): Promise<boolean> {
+  const chosen = await openConfirmation(title, question, opts).result;
+  return chosen?.yes === true;
 }

@@ -1,7 +1,9 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { backButton } from './back_button';
+import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { backButton, BackPriority } from './back_button';
+import { popTopPage, useCovered } from './navigator';
 import { Icons } from './icons';
+import './home_scaffold.css';
 
 const DrawerControl = createContext<{ close: () => void }>({ close: () => {} });
 
@@ -9,9 +11,6 @@ const DrawerControl = createContext<{ close: () => void }>({ close: () => {} });
 export function useDrawerControl(): { close: () => void } {
   return useContext(DrawerControl);
 }
-
-const EDGE = 20;
-const SWIPE = 60;
 
 export interface HomeScaffoldProps {
   title: string;
@@ -27,52 +26,63 @@ export interface HomeScaffoldProps {
   fab?: ReactNode;
 }
 
-/** A home page: title bar with the menu button, the side drawer and the body. */
+/**
+ * A home page: title bar with the menu button, the side drawer (the toolkit's menu, with its edge
+ * swipe, shade and back-button handling) and the body. Homes stack, so each has its own menu.
+ */
 export function HomeScaffold(props: HomeScaffoldProps) {
+  const id = 'home-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
-  const touch = useRef<number | null>(null);
+  const covered = useCovered();
+  const control = useMemo(() => ({ close: () => void menu.current?.close() }), []);
+  // The toolkit's menu takes the back button before pages do; a page pushed over the open drawer
+  // goes first, as it is the one on top.
   useEffect(() => {
-    if (!open) return;
-    return backButton.push(() => setOpen(false));
-  }, [open]);
+    if (!open || !covered) return;
+    return backButton.push(() => popTopPage(), BackPriority.drawer);
+  }, [open, covered]);
+  // The menu's settings go in as attributes and its events are listened to on the element, so it
+  // behaves the same where the toolkit's wrapper runs in its server build (the screen tests).
+  useEffect(() => {
+    const el = menu.current;
+    if (!el) return;
+    const willOpen = () => setOpen(true);
+    const didClose = () => setOpen(false);
+    el.addEventListener('ionWillOpen', willOpen);
+    el.addEventListener('ionDidClose', didClose);
+    return () => {
+      el.removeEventListener('ionWillOpen', willOpen);
+      el.removeEventListener('ionDidClose', didClose);
+    };
+  }, []);
   return (
-    <IonPage
-      className="home-scaffold"
-      onTouchStart={(e) => {
-        const x = e.touches[0]?.clientX ?? 99;
-        touch.current = x <= EDGE ? x : null;
-      }}
-      onTouchMove={(e) => {
-        if (touch.current !== null && (e.touches[0]?.clientX ?? 0) - touch.current > SWIPE) {
-          touch.current = null;
-          setOpen(true);
-        }
-      }}
-    >
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Open navigation menu" onClick={() => setOpen(true)}>
-              {props.menuButton ?? <IonIcon slot="icon-only" icon={Icons.menu} aria-hidden="true" />}
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={props.centerTitle ? { textAlign: 'center' } : undefined}>{props.title}</IonTitle>
-          {props.actions ? <IonButtons slot="end">{props.actions}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {props.children}
-        {props.fab}
-      </IonContent>
-      {props.footer}
-      {open ? (
-        <DrawerControl.Provider value={{ close: () => setOpen(false) }}>
-          <div className="drawer-barrier" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', zIndex: 50 }} />
-          <nav className="side-drawer" aria-label="Side drawer" style={{ position: 'fixed', top: 0, bottom: 0, left: 0, width: 'min(304px, 85vw)', background: 'white', zIndex: 51, overflowY: 'auto', boxShadow: '2px 0 16px rgba(0,0,0,0.3)' }}>
-            {props.drawer()}
-          </nav>
-        </DrawerControl.Provider>
-      ) : null}
+    <IonPage className="home-scaffold">
+      <IonMenu ref={menu} className="side-drawer" menu-id={`${id}-menu`} content-id={`${id}-main`} side="start" type="overlay" swipe-gesture={String(!covered)} aria-label="Side drawer">
+        {open ? (
+          <DrawerControl.Provider value={control}>
+            <IonContent>{props.drawer()}</IonContent>
+          </DrawerControl.Provider>
+        ) : null}
+      </IonMenu>
+      <div id={`${id}-main`} className="ion-page">
+        <IonHeader>
+          <IonToolbar color="danger">
+            <IonButtons slot="start">
+              <IonButton aria-label="Open navigation menu" onClick={() => void menu.current?.open()}>
+                {props.menuButton ?? <IonIcon slot="icon-only" icon={Icons.menu} aria-hidden="true" />}
+              </IonButton>
+            </IonButtons>
+            <IonTitle className={props.centerTitle ? 'home-title-center' : undefined}>{props.title}</IonTitle>
+            {props.actions ? <IonButtons slot="end">{props.actions}</IonButtons> : null}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {props.children}
+          {props.fab}
+        </IonContent>
+        {props.footer}
+      </div>
     </IonPage>
   );
 }

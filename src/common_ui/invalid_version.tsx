@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { packageInfo } from '../platform/package_info';
 import { storeLauncher } from '../platform/store_launcher';
 import { errorText, logger } from '../platform/logger';
+import './invalid_version.css';
 
 export const OLD_VERSION_TITLE = 'OLD VERSION DETECTED';
 export const STORE_BUTTON = 'Tap here to launch the store to update the app.';
@@ -30,18 +31,18 @@ export function InvalidVersion(props: { unchecked?: boolean; onRetry?: () => voi
     <IonPage className="invalid-version">
       <IonHeader>
         <IonToolbar color="danger">
-          <IonTitle style={{ textAlign: 'center' }}>{unchecked ? UNCHECKED_TITLE : OLD_VERSION_TITLE}</IonTitle>
+          <IonTitle className="invalid-version-title">{unchecked ? UNCHECKED_TITLE : OLD_VERSION_TITLE}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 16, padding: 24, textAlign: 'center' }}>
+        <div className="invalid-version-body">
           {unchecked ? (
             <>
               <p>{UNCHECKED_TEXT}</p>
-              <IonButton style={{ textTransform: 'none' }} onClick={() => props.onRetry?.()}>{RETRY_BUTTON}</IonButton>
+              <IonButton className="invalid-version-button" onClick={() => props.onRetry?.()}>{RETRY_BUTTON}</IonButton>
             </>
           ) : null}
-          <IonButton color="light" style={{ textTransform: 'none' }} onClick={() => void openWithStore()}>
+          <IonButton color="light" className="invalid-version-button" onClick={() => void openWithStore()}>
             {STORE_BUTTON}
           </IonButton>
         </div>

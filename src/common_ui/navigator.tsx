@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { backButton } from './back_button';
 import { Store, useStore } from './store';
+import './navigator.css';
 
 interface Page {
   id: number;
@@ -11,7 +12,7 @@ interface Page {
 const pages = new Store<Page[]>([]);
 let nextId = 1;
 
-const RouteScope = createContext<{ pop: (result?: unknown) => void } | null>(null);
+const RouteScope = createContext<{ id: number; pop: (result?: unknown) => void } | null>(null);
 
 /**
  * Pushes a full page over the current screen; resolves with what the page pops with, or
@@ -40,6 +41,18 @@ export function useRoute(): { pop: (result?: unknown) => void } {
   return r ?? { pop: () => {} };
 }
 
+/** Whether a pushed page covers the screen this is called in. */
+export function useCovered(): boolean {
+  const scope = useContext(RouteScope);
+  const list = useStore(pages);
+  return scope === null ? list.length > 0 : list.at(-1)?.id !== scope.id;
+}
+
+/** The back button's press on the topmost page, for a screen it covers that would take it first. */
+export function popTopPage(): void {
+  pages.get().at(-1)?.pop();
+}
+
 /** Every pushed page goes when the root shows another screen. */
 export function popAllPages(): void {
   for (const p of [...pages.get()].reverse()) p.pop();
@@ -56,8 +69,8 @@ export function NavigatorHost(props: { children: ReactNode }) {
     <>
       {props.children}
       {list.map((p, i) => (
-        <RouteScope.Provider key={p.id} value={{ pop: p.pop }}>
-          <div className="pushed-page" style={{ position: 'fixed', inset: 0, zIndex: 100 + i, background: 'white' }}>
+        <RouteScope.Provider key={p.id} value={{ id: p.id, pop: p.pop }}>
+          <div className="pushed-page" style={{ zIndex: 100 + i }}>
             {p.node}
           </div>
         </RouteScope.Provider>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import './pin_code_field.css';
 
 export interface PinCodeFieldProps {
   length: number;
@@ -22,15 +23,15 @@ export function PinCodeField(p: PinCodeFieldProps) {
   const colors = p.colors ?? { active: 'green', selected: 'blue', inactive: 'black', background: 'white' };
   const boxes = Array.from({ length: p.length }, (_, i) => i);
   return (
-    <div className="pin-code-field" style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', width: '100%' }} onClick={() => input.current?.focus()}>
+    <div className="pin-code-field" onClick={() => input.current?.focus()}>
       {boxes.map((i) => {
         const filled = i < p.value.length;
         const atCursor = focused && i === Math.min(p.value.length, p.length - 1);
         const color = atCursor ? colors.selected : filled ? colors.active : colors.inactive;
         return (
-          <div key={i} data-box={i} style={{ width: p.boxWidth ?? 50, height: p.boxHeight ?? 70, background: colors.background, borderBottom: `2px solid ${color}`, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>
+          <div key={i} data-box={i} className="pin-box" style={{ width: p.boxWidth ?? 50, height: p.boxHeight ?? 70, background: colors.background, borderBottom: `2px solid ${color}` }}>
             {filled ? (
-              <span key={p.value.length} className="pin-char" style={{ animation: 'pin-scale 30ms ease-out' }}>
+              <span key={p.value.length} className="pin-char">
                 {p.obscuringCharacter ?? p.value[i]}
               </span>
             ) : null}
@@ -53,9 +54,8 @@ export function PinCodeField(p: PinCodeFieldProps) {
           p.onChanged(digits);
           if (digits.length === p.length) e.target.blur();
         }}
-        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', caretColor: 'transparent' }}
+        className="pin-input"
       />
-      <style>{'@keyframes pin-scale { from { transform: scale(0.2); } to { transform: scale(1); } }'}</style>
     </div>
   );
 }

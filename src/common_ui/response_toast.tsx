@@ -1,4 +1,5 @@
 import { showWidgetToast } from './toast_host';
+import './response_toast.css';
 
 export interface ResultRow {
   status: string | null;
@@ -43,15 +44,15 @@ export function resultRows(resultList: string | null | undefined): ResultRow[] {
 export function ResponseToast(props: { title: string; resultList?: string | null }) {
   const rows = resultRows(props.resultList);
   return (
-    <div className="response-toast" style={{ height: 300, width: 'min(360px, 92vw)', borderRadius: 12, overflow: 'hidden', background: 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div style={{ overflowY: 'auto', maxHeight: 300 }}>
-        <div className="response-title" style={{ textAlign: 'center' }}>
-          <span style={{ background: 'white', color: 'black', fontSize: '2em' }}>{props.title}</span>
+    <div className="response-toast">
+      <div className="response-scroll">
+        <div className="response-title">
+          <span>{props.title}</span>
         </div>
         {rows.map((r, i) => {
           const c = rowColours(r.status);
           return (
-            <div key={i} className="response-row" style={{ width: '100%', background: c.background, color: c.color, padding: '6px 10px', boxSizing: 'border-box', overflowWrap: 'anywhere' }}>
+            <div key={i} className="response-row" style={{ background: c.background, color: c.color }}>
               {r.message}
             </div>
           );

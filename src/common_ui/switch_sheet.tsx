@@ -9,7 +9,6 @@ import { ActionButton } from './dialog';
 import { CenteredSpinner } from './widgets';
 import './switch_sheet.css';
 
-export { YesNoActions } from './dialog';
 
 export interface SwitchOption {
   label: string;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import './virtual_list.css';
 
 export interface VirtualListProps<T extends object> {
   count: number;
@@ -117,13 +118,13 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     const item = itemAt(i);
     const top = i === 0 ? 0 : ends[i - 1];
     shown.push(
-      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" className="virtual-item" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" className="virtual-item" style={{ top }}>
         {props.render(item, i)}
       </div>,
     );
   }
   return (
-    <div ref={box} className={props.className} role="list" style={{ position: 'relative', height: total }}>
+    <div ref={box} className={props.className ? `virtual-list ${props.className}` : 'virtual-list'} role="list" style={{ height: total }}>
       {shown}
     </div>
   );

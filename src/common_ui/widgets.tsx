@@ -20,7 +20,7 @@ export function CenteredSpinner() {
 export function SignInPageBody(props: { children: ReactNode }) {
   const tall = typeof window === 'undefined' || window.innerHeight >= 600;
   return (
-    <div className="sign-in-page" style={tall ? undefined : { minHeight: 775, height: 775 }}>
+    <div className={tall ? 'sign-in-page' : 'sign-in-page short-screen'}>
       {props.children}
     </div>
   );

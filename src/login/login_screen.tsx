@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocProvider } from '../platform/bloc';
 import type { UserRepository } from '../user_repository';
@@ -6,6 +5,7 @@ import type { DomainAccess } from '../model/supercurrentaccess';
 import { LoginBloc } from './bloc/login_bloc';
 import { LoginState } from './bloc/login_state';
 import { LoginForm } from './login_form';
+import './login_screen.css';
 
 export interface LoginScreenProps {
   userRepository: UserRepository;
@@ -17,7 +17,7 @@ export interface LoginScreenProps {
 export function LoginScreen(props: LoginScreenProps) {
   return (
     <IonPage className="login-screen">
-      <IonContent style={{ '--background': 'white' } as CSSProperties}>
+      <IonContent className="sign-in-content">
         <BlocProvider create={() => new LoginBloc(props.userRepository, LoginState.empty())}>
           <LoginForm {...props} />
         </BlocProvider>

@@ -68,11 +68,14 @@ function mount(): void {
 }
 
 const fault = (f: Fault) => env.s.core.faults.push(f);
-/** A button by its name: a plain one by role, a toolkit one by its text (jsdom gives custom elements no button role). */
+/**
+ * A button by its name: a plain one by role, a toolkit one by its text or, showing an icon only,
+ * by its title (jsdom gives custom elements no button role; the toolkit moves their aria-label inside).
+ */
 const button = (name: string) =>
   waitFor(
     () => {
-      const el = screen.queryByRole('button', { name }) ?? [...document.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === name);
+      const el = screen.queryByRole('button', { name }) ?? [...document.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent === name || (!b.textContent && b.title === name));
       if (!el) throw new Error(`no button ${name}`);
       return el;
     },

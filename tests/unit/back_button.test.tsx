@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mountOverlayApp } from '../support/overlays';
 import { closeAllOverlays, openOverlayCount, ProgressDialog, showDialog, showModalBottomSheet } from '../../src/common_ui/overlay_host';
 import { pageCount, popAllPages, pushPage } from '../../src/common_ui/navigator';
 import { backButton, BackPriority } from '../../src/common_ui/back_button';
+import { HomeScaffold } from '../../src/common_ui/home_scaffold';
 
 // One app for the whole file: each mounted app starts the toolkit's own hardware-button listener.
 beforeAll(mountOverlayApp);
@@ -66,5 +68,47 @@ describe('the back button', () => {
     await settle();
     expect(openOverlayCount()).toBe(left + 1);
     await shown('a sheet');
+  });
+
+  it('on a home: a dialog goes first, then a page pushed over the open drawer, then the drawer, then the home', async () => {
+    let builds = 0;
+    function Built() {
+      const [n] = useState(() => ++builds);
+      return <p>{`drawer content ${n}`}</p>;
+    }
+    const drawer = () => <Built />;
+    let home: Promise<unknown> | undefined;
+    act(() => void (home = pushPage(() => <HomeScaffold title="Home" drawer={drawer} />)));
+    const menuButton = await waitFor(() => document.querySelector<HTMLElement>('.home-scaffold ion-toolbar ion-button') ?? Promise.reject(new Error('no menu button')));
+    const drawerShown = () => document.querySelector('ion-menu.show-menu')?.textContent ?? null;
+    act(() => void fireEvent.click(menuButton));
+    await waitFor(() => expect(drawerShown()).toBe('drawer content 1'));
+    await waitFor(() => expect(document.querySelector('ion-menu')?.getAttribute('tabindex')).toBe('0'));
+    await settle();
+
+    act(() => void showDialog(() => <p>over the drawer</p>, { label: 'Over the drawer' }));
+    await shown('over the drawer');
+    press();
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    expect([drawerShown(), pageCount()]).toEqual(['drawer content 1', 1]);
+
+    act(() => void pushPage(() => <p>page over the drawer</p>));
+    press();
+    await settle();
+    expect([drawerShown(), pageCount()]).toEqual(['drawer content 1', 1]);
+
+    press();
+    await waitFor(() => expect(drawerShown()).toBeNull());
+    expect(document.querySelector('ion-menu')?.textContent).toBe('');
+    expect(pageCount()).toBe(1);
+
+    press();
+    await expect(home).resolves.toBeUndefined();
+
+    // Opened again, the drawer is built anew.
+    act(() => void (home = pushPage(() => <HomeScaffold title="Home" drawer={drawer} />)));
+    const again = await waitFor(() => document.querySelector<HTMLElement>('.home-scaffold ion-toolbar ion-button') ?? Promise.reject(new Error('no menu button')));
+    act(() => void fireEvent.click(again));
+    await waitFor(() => expect(drawerShown()).toBe('drawer content 2'));
   });
 });

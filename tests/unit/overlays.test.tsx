@@ -5,6 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
 import { openDialog, openOverlayCount, ProgressDialog, showDialog } from '../../src/common_ui/overlay_host';
 import { popAllPages } from '../../src/common_ui/navigator';
+import { backButton } from '../../src/common_ui/back_button';
+import { confirm, CONFIRMATION, NO_YES, openConfirmation } from '../../src/common_ui/dialog';
+import { confirmWithField } from '../../src/apps/tools/confirmation';
 
 
 afterEach(async () => {
@@ -50,5 +53,47 @@ describe('dialogs and sheets over the toolkit', () => {
     });
     expect([progress.isShowing, openOverlayCount()]).toEqual([false, 0]);
     await waitFor(() => expect([screen.queryByText('Are you sure?'), document.querySelector('ion-loading')]).toEqual([null, null]));
+  });
+});
+
+describe('the one confirmation dialog', () => {
+  const buttonsShown = () => [...document.querySelectorAll('.dialog-actions ion-button')].map((b) => b.textContent);
+  const press = (label: string) => fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].find((b) => b.textContent === label)!);
+
+  it.each([
+    ['Yes then No, "Yes"', undefined, 'Yes', ['Yes', 'No'], true],
+    ['Yes then No, "No"', undefined, 'No', ['Yes', 'No'], false],
+    ['No then Yes, "Yes"', NO_YES, 'Yes', ['No', 'Yes'], true],
+    ['No then Yes, "No"', NO_YES, 'No', ['No', 'Yes'], false],
+  ])('%s: the buttons in their order, the answer of the one pressed', async (_n, buttons, pressed, order, yes) => {
+    mountOverlayApp();
+    let answer: Promise<boolean> | undefined;
+    act(() => void (answer = confirm(CONFIRMATION, 'Go on?', { buttons })));
+    await screen.findByText('Go on?');
+    expect(screen.getByRole('alertdialog', { name: 'Confirmation' }).textContent).toContain('Go on?');
+    expect(buttonsShown()).toEqual(order);
+    press(pressed);
+    await expect(answer).resolves.toBe(yes);
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it('a chooser keeps it open until it closes it; the back button answers nothing, and a field\'s text goes with it', async () => {
+    mountOverlayApp();
+    const seen: string[] = [];
+    let h: ReturnType<typeof openConfirmation> | undefined;
+    act(() => void (h = openConfirmation(CONFIRMATION, 'Save into the list?', { buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }], onChoose: (b) => seen.push(b.label) })));
+    await screen.findByText('Save into the list?');
+    press('Create new list');
+    expect([seen, openOverlayCount()]).toEqual([['Create new list'], 1]);
+    act(() => h!.close());
+    await expect(h!.result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Save into the list?')).toBeNull());
+
+    let withField: Promise<{ yes: boolean; text: string }> | undefined;
+    act(() => void (withField = confirmWithField('How many?', { label: 'Accessory Quantity' })));
+    await screen.findByText('How many?');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => void backButton.press());
+    await expect(withField).resolves.toEqual({ yes: false, text: '' });
   });
 });

@@ -26,7 +26,8 @@ import * as S from './bloc/offshore_activity_state';
 import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
 import { useTagSync } from '../../utils/tag_sync';
-import { askConfirmation, confirmationDialog, NamedSheet, SaveListForm } from './offshore_dialogs';
+import { NamedSheet, SaveListForm } from './offshore_dialogs';
+import { confirm, CONFIRMATION, openConfirmation } from '../../common_ui/dialog';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard } from './offshore_tool_card';
@@ -224,7 +225,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     if (lists.current.selected.length === 0) return;
     const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
     if (!name) return;
-    if (!(await askConfirmation('Are you sure to save selected tools to list?'))) return;
+    if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
     bloc.add(saveEvent(name, '-1'));
     existing?.close();
     showProgress();
@@ -233,12 +234,15 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const saveList = () => {
     const list = loaded.current;
     if (list === null) return void showToolListForm(null);
-    const h = confirmationDialog(`Do you want to save selected tools to existing list ${list.name ?? ''}?`, ['Yes', 'Create new list'], (b, close) => {
-      if (b === 'Yes') {
+    const h = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${list.name ?? ''}?`, {
+      buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
+      onChoose: (b, close) => {
+      if (b.yes) {
         bloc.add(saveEvent(list.name ?? '', list.sysId ?? '-1'));
         close();
         showProgress();
       } else void showToolListForm(h);
+      },
     });
   };
 
@@ -267,7 +271,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   };
 
   const loadList = async (l: SavedToolList, closeSheet: () => void) => {
-    if (!(await askConfirmation('Are you sure to load selected list?'))) return;
+    if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
     loaded.current = l;
     pendingTags.current = textsOf(l.rfIdArray);
     bloc.add(new E.RefreshTools(textsOf(l.sysIdArray)));
@@ -276,7 +280,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   };
 
   const deleteList = async (l: SavedToolList, closeSheet: () => void) => {
-    if (!(await askConfirmation('Are you sure to delete the selected list?'))) return;
+    if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
     bloc.add(new E.DeleteSavedList(l));
     closeSheet();
     showProgress();
@@ -337,7 +341,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     }
     const result = await entry.form(user, lists.current.selected);
     if (entry.event(result, []) === null) return;
-    if (!(await askConfirmation(entry.question))) return;
+    if (!(await confirm(CONFIRMATION, entry.question))) return;
     // what was selected at "Yes", without placeholders
     const event = entry.event(result, sendable(lists.current.selected));
     if (event === null) return;

@@ -10,6 +10,7 @@ import type { UserRepository } from '../../user_repository';
 import type { OffshoreRepository } from './offshore_repostiory';
 import { GetAllOffshoreKeywords, OffshoreHomeBloc, OffshoreKeywordsLoaded } from './bloc/offshore_home_bloc';
 import { openOffshoreActivity } from './offshore_activity';
+import './offshore_home.css';
 
 /** The customer's logo address; none when the stored domain is not a plain host[:port]. */
 export function logoAddress(domainName: string | null): string | null {
@@ -25,9 +26,9 @@ function Logo(props: { prefs: SharedPreferences | null }) {
   if (props.prefs === null) return <span className="offshore-logo-slot" />;
   const src = logoAddress(props.prefs.getString('domainName'));
   return (
-    <IonAvatar className="offshore-logo" style={{ background: 'white', width: 32, height: 32 }}>
+    <IonAvatar className="offshore-logo">
       {/* a logo that does not load leaves the avatar white */}
-      {src ? <img src={src} alt="" style={failed ? { visibility: 'hidden' } : undefined} onError={() => setFailed(true)} /> : null}
+      {src ? <img src={src} alt="" className={failed ? 'offshore-logo-failed' : undefined} onError={() => setFailed(true)} /> : null}
     </IonAvatar>
   );
 }
@@ -50,22 +51,22 @@ export function OffshoreHome(props: { userRepository: UserRepository; offshoreRe
       title="Offshore"
       centerTitle
       menuButton={
-        <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <span className="offshore-menu-button">
           <Logo prefs={prefs} />
-          <IonIcon aria-hidden="true" icon={menu} style={{ position: 'absolute', right: -6, bottom: -4, fontSize: 20 }} />
+          <IonIcon aria-hidden="true" className="offshore-menu-mark" icon={menu} />
         </span>
       }
       drawer={() => appDrawerFor({ userRepository: props.userRepository, appName: 'offshore' })}
     >
       {state instanceof OffshoreKeywordsLoaded ? (
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', padding: 16 }}>
-          <IonButton expand="block" color="danger" style={{ height: 50 }} onClick={() => void openOffshoreActivity(props.offshoreRepository)}>
+        <div className="offshore-home-body">
+          <IonButton expand="block" color="danger" className="offshore-home-button" onClick={() => void openOffshoreActivity(props.offshoreRepository)}>
             <IonIcon aria-hidden="true" slot="start" icon={build} />
             Offshore Activity
           </IonButton>
         </div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <div className="offshore-home-loading">
           <IonSpinner name="circular" aria-label="Loading" />
         </div>
       )}

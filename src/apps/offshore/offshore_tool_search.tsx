@@ -8,7 +8,7 @@ import type { OffshoreActivityBloc } from './bloc/offshore_activity_bloc';
 import { GetSavedTools } from './bloc/offshore_activity_event';
 import { AddToolToList, GetToolEvent, type OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { toggled } from './offshore_lists';
-import { askConfirmation } from './offshore_dialogs';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { ToolCard } from './offshore_tool_card';
 import { PageFrame } from '../../common_ui/page_frame';
 
@@ -21,7 +21,7 @@ function OffshoreToolSearchResults(props: { tools: OffshoreTool[]; searchBloc: O
     props.activityBloc.add(new GetSavedTools());
   });
   const addSelected = async () => {
-    if (!(await askConfirmation('Add selected tools to list?'))) return;
+    if (!(await confirm(CONFIRMATION, 'Add selected tools to list?'))) return;
     props.searchBloc.add(new AddToolToList([...selected], props.tools));
   };
   if (props.tools.length === 0) return <div className="offshore-empty">No Tools Available</div>;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { Icons } from '../../common_ui/icons';
+import { confirm, CONFIRMATION, NO_YES } from '../../common_ui/dialog';
 import { PageFrame } from '../../common_ui/page_frame';
-import { ProgressDialog, showDialog } from '../../common_ui/overlay_host';
+import { ProgressDialog } from '../../common_ui/overlay_host';
 import { pageCount } from '../../common_ui/navigator';
 import { Form, useFormController, type FormController } from '../../common_ui/form';
 import type { UserRepository } from '../../user_repository';
@@ -23,29 +24,6 @@ export const PROCESSING = 'Processing please wait..';
 export const ERROR_OCCURED = 'Error Occured';
 
 export { useOverlayName } from '../../common_ui/overlay_name';
-
-/** The "Confirmation" dialog; only "Yes" gives true. A tap outside does not close it. */
-export function confirm(text: string): Promise<boolean> {
-  return showDialog<boolean>(
-    (close) => (
-      <div className="checklist-confirm" role="alertdialog" aria-label="Confirmation" aria-describedby="checklist-confirm-text">
-        <h2>Confirmation</h2>
-        <p id="checklist-confirm-text">{text}</p>
-        <div className="checklist-confirm-actions">
-          <IonButton fill="clear" color="dark" onClick={() => close(false)}>
-            <IonIcon slot="start" icon={Icons.cross} aria-hidden="true" />
-            No
-          </IonButton>
-          <IonButton fill="clear" color="danger" onClick={() => close(true)}>
-            <IonIcon slot="start" icon={Icons.check} aria-hidden="true" />
-            Yes
-          </IonButton>
-        </div>
-      </div>
-    ),
-    { dismissible: false },
-  ).then((yes) => yes === true);
-}
 
 export interface OpenedChecklist {
   checklist: Checklist;
@@ -223,5 +201,5 @@ export async function confirmSave(controller: FormController): Promise<boolean> 
     toast.show('Please Fill in the required fields marked with a *');
     return false;
   }
-  return confirm('Are you sure save changes?');
+  return confirm(CONFIRMATION, 'Are you sure save changes?', { buttons: NO_YES });
 }

@@ -14,7 +14,7 @@ import { MapToToolEvent, RefreshRfidTools, RfidScanEvent } from './bloc/rfid_map
 import { ToolMapped, ToolsRefreshed, type RfidMappingState } from './bloc/rfid_mapping_state';
 import { ToolSearchBloc } from './bloc/tool_search_bloc';
 import { CentredState } from './centred_state';
-import { confirm } from './confirmation';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { FieldBlock, type FieldLine } from './field_block';
 import { ReaderButton, useReader } from './reader_button';
 import { RfidMappingForm } from './rfid_mapping_form';
@@ -93,7 +93,7 @@ export function RfidMappingActivity() {
   const mapTag = async (tool: Tool, closeActions: () => void) => {
     const tag = await showModalBottomSheet<string>((close) => <RfidMappingForm bloc={bloc} close={close} />, { label: 'RFID Tag' });
     if (!tag) return;
-    if (!(await confirm(`Do you want map the RFID tag to the selected tool ${tool.serialNo ?? ''}?`))) return;
+    if (!(await confirm(CONFIRMATION, `Do you want map the RFID tag to the selected tool ${tool.serialNo ?? ''}?`))) return;
     bloc.add(new MapToToolEvent(tag, tool));
     closeActions();
     void mapping.current.show();

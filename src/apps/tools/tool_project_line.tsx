@@ -9,7 +9,7 @@ import type { Tool } from '../../model/tool';
 import type { User } from '../../model/user';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { AddToolsToProjectLine } from './bloc/warehouse_activity_event';
-import { confirm } from './confirmation';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { FieldBlock } from './field_block';
 import { CentredState } from './centred_state';
 import { applyLineDefaults, lineCardLines } from './project_line_fields';
@@ -43,7 +43,7 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
     redraw();
   };
   const send = async () => {
-    if (await confirm(`Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`)) props.bloc.add(new AddToolsToProjectLine([...tools]));
+    if (await confirm(CONFIRMATION, `Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`)) props.bloc.add(new AddToolsToProjectLine([...tools]));
   };
 
   return (

@@ -9,7 +9,7 @@ import type { ToolsRepository } from './toolsrepository';
 import { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { GetProjectEvent } from './bloc/project_search_event';
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
-import { confirm } from './confirmation';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { CentredState } from './centred_state';
 import { ProjectResultCard } from './project_search_results';
 import { ProjectSearchHeader } from './project_search';
@@ -20,7 +20,7 @@ export function ToolProjectSearchResults(props: { projects: Project[]; commentBl
   const [chosen, setChosen] = useState<Project | null>(null);
   if (props.projects.length === 0) return <CentredState>No Projects Available</CentredState>;
   const done = async () => {
-    if (chosen && (await confirm('Add selected tools to this project?'))) props.choose(chosen);
+    if (chosen && (await confirm(CONFIRMATION, 'Add selected tools to this project?'))) props.choose(chosen);
   };
   return (
     <>

@@ -9,7 +9,7 @@ import type { User } from '../../model/user';
 import type { ToolsRepository } from './toolsrepository';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ChangeStatusEvent, ChangeWarehouseEvent, ReturnToWarehouseEvent, SetRemark, type WarehouseActivityEvent } from './bloc/warehouse_activity_event';
-import { confirm } from './confirmation';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { ChangeStatusForm } from './change_status_form';
 import { ChangeWarehouseForm, type WarehouseChange } from './change_warehouse_form';
 import { RemarkForm } from './remark_form';
@@ -43,7 +43,7 @@ export interface WarehouseScreenContext {
 async function act<R>(ctx: WarehouseScreenContext, label: string, form: (close: (r?: R) => void) => ReactNode, valid: (r: R) => boolean, question: string, event: (r: R, tools: Tool[]) => WarehouseActivityEvent): Promise<void> {
   const result = await showModalBottomSheet<R>(form, { label });
   if (result === undefined || !valid(result)) return;
-  if (!(await confirm(question))) return;
+  if (!(await confirm(CONFIRMATION, question))) return;
   ctx.bloc.add(event(result, ctx.selection().filter((t) => !isPlaceholder(t))));
   ctx.showProgress();
 }

@@ -26,7 +26,7 @@ import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { Choice } from '../../utils/choice';
 import { pushPage, useRoute } from '../../common_ui/navigator';
-import { openDialog, ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
+import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { BaseWidget } from '../../common_ui/base_widget';
 import type { SizingInformation } from '../../common_ui/sizing_information';
@@ -38,7 +38,7 @@ import type { UserRepository } from '../../user_repository';
 import type { ToolsRepository } from './toolsrepository';
 import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ToolSearchBloc } from './bloc/tool_search_bloc';
-import { confirm, ConfirmationBody } from './confirmation';
+import { confirm, CONFIRMATION, openConfirmation } from '../../common_ui/dialog';
 import { LabelColumns } from './label_rows';
 import { toolRows } from './tool_rows';
 import { SaveListForm } from './save_list_form';
@@ -146,7 +146,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                 fill="clear"
                 aria-label={`Load ${l.name ?? ''}`}
                 onClick={async () => {
-                  if (!(await confirm('Are you sure to load selected list?'))) return;
+                  if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
                   close();
                   controller.load(l);
                 }}
@@ -159,7 +159,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                 color="danger"
                 aria-label={`Delete ${l.name ?? ''}`}
                 onClick={async () => {
-                  if (!(await confirm('Are you sure to delete the selected list?'))) return;
+                  if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
                   close();
                   controller.delete(l);
                 }}
@@ -181,28 +181,21 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     if (controller.selected.length === 0) return;
     const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />, { label: 'Save List' });
     if (name === undefined || name === '') return;
-    if (!(await confirm('Are you sure to save selected tools to list?'))) return;
+    if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
     beneath?.();
     controller.save(name, null);
   };
 
   const saveIntoCurrent = (current: SavedToolList) => {
-    const dialog = openDialog<void>(
-      (close) => (
-        <ConfirmationBody
-          question={`Do you want to save selected tools to existing list ${current.name ?? ''}?`}
-          yes="Yes"
-          no="Create new list"
-          onAnswer={(yes) => {
-            if (yes) {
-              close();
-              controller.save('', current);
-            } else void showToolListForm(() => close());
-          }}
-        />
-      ),
-      { dismissible: false },
-    );
+    const dialog = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${current.name ?? ''}?`, {
+      buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
+      onChoose: (b, close) => {
+        if (b.yes) {
+          close();
+          controller.save('', current);
+        } else void showToolListForm(() => close());
+      },
+    });
     return dialog.result;
   };
 

@@ -34,9 +34,10 @@ import { ReloadEventTH, type TransportHomeBloc } from './bloc/transport_home_blo
 import { CompleteDriveBloc, CompleteDriveState } from './bloc/complete_drive_bloc';
 import { PAGE_SIZE } from './bloc/drive_list_bloc';
 import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from './drive_list_view';
-import { actionSheet, confirm, ERROR_OCCURED, PROCESSING } from './transport_dialogs';
+import { actionSheet, ERROR_OCCURED, PROCESSING } from './transport_dialogs';
 import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from './map_view';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 
 export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
@@ -76,7 +77,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
 
   const ask = async (_drive: ActiveDrive, text: string, event: () => GoToHome | PauseTheDrive | ResumeTheDrive | null) => {
     progress.hide();
-    if (!(await confirm(text))) return;
+    if (!(await confirm(CONFIRMATION, text))) return;
     const e = event();
     if (e) bloc.add(e);
   };

@@ -15,8 +15,9 @@ import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
 import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from './drive_form_fields';
 import { DateTimeField } from './date_time_field';
 import { currentPosition, NO_POSITION } from './drive_position';
-import { confirm, ERROR_OCCURED } from './transport_dialogs';
+import { ERROR_OCCURED } from './transport_dialogs';
 import { useDriveEditChoice } from './drive_edit_choice';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 
 export interface CompleteTheDriveProps {
   drive: ActiveDrive;
@@ -100,7 +101,7 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
         submit="Complete"
         enabled={populated && eod !== null && !state.isSubmitting}
         onSubmit={() => {
-          void confirm('Are you sure to save/update changes?').then((yes) => (yes ? completeTheDrive() : undefined));
+          void confirm(CONFIRMATION, 'Are you sure to save/update changes?').then((yes) => (yes ? completeTheDrive() : undefined));
         }}
         submitIcon={checkmarkCircle}
         cancelIcon={closeCircle}

@@ -3,6 +3,7 @@ import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { showDialog } from '../../common_ui/overlay_host';
+import './drive_form_fields.css';
 
 export const FIELD_PATTERN = 'yyyy-MM-dd HH:mm';
 const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm";
@@ -73,7 +74,7 @@ export function DateTimeField(p: { label: string; value: Date | null; onChange: 
     }
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+    <div className="date-time-field">
       <IonInput
         className={p.error ? 'drive-field ion-invalid ion-touched' : 'drive-field'}
         label={p.label}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { colourText, cssColour, drawOrder, type MapLayers } from './map_layers';
+import './leaflet_map.css';
 
 const coords = (p: { latitude: number; longitude: number }) => `${p.latitude},${p.longitude}`;
 
@@ -70,5 +71,5 @@ export function LeafletMap(props: { layers: MapLayers; tileUrlTemplate: string }
     });
   }, [layers]);
 
-  return <div ref={host} className="drive-map" data-testid="drive-map" data-center={coords(layers.center)} style={{ width: '100%', height: '100%' }} />;
+  return <div ref={host} className="drive-map" data-testid="drive-map" data-center={coords(layers.center)} />;
 }

@@ -39,10 +39,12 @@ import {
 import { PAGE_SIZE } from './bloc/drive_list_bloc';
 import { CardMenuButton, DriveCard, DriveListView, type CardRow, type DriveListControl } from './drive_list_view';
 import { PageHeader } from './drive_form_fields';
-import { actionSheet, confirm } from './transport_dialogs';
+import { actionSheet } from './transport_dialogs';
 import { openBasCommentForm } from './bas_comment_form';
 import { openFilterSheet } from './filter_dialog_form';
 import { openChangeStartDate } from './change_start_date_dialog';
+import './m_drives.css';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 
 const labels = (prefs: SharedPreferences | null) => [CustomerOverrides.getTransportProjectLabel(prefs), CustomerOverrides.getTransportPOLabel(prefs)] as const;
 
@@ -112,7 +114,7 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof ProjectKeysLoaded) setProjects(s.projectKeys);
     else if (s instanceof ShowBasCommentState) void basComment(s.drive as R);
-    else if (s instanceof ConfirmDriveEventState) void confirm('Set Drive as Confirmed?').then((yes) => yes && bloc.add(new ConfirmTheDrive(s.drive)));
+    else if (s instanceof ConfirmDriveEventState) void confirm(CONFIRMATION, 'Set Drive as Confirmed?').then((yes) => yes && bloc.add(new ConfirmTheDrive(s.drive)));
     else if (s instanceof ShowChangeStartDate) void changeStart(s.drive);
     else if (s instanceof MBasCommentSet || s instanceof ConfirmedDrive || s instanceof ChangeStartDateDone) {
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
@@ -122,7 +124,7 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
 
   const basComment = async (drive: R) => {
     const comment = await openBasCommentForm();
-    const yes = await confirm('Are you sure to make BAS comment?');
+    const yes = await confirm(CONFIRMATION, 'Are you sure to make BAS comment?');
     if (yes && comment) bloc.add(new SetBasComment(drive, comment));
   };
 
@@ -131,7 +133,7 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
     const user = await props.transportRepository.getUser().catch(() => null);
     const start = await openChangeStartDate(drive.DOD, user);
     if (!start) return;
-    if (await confirm('Are you sure to Change Start Date?')) bloc.add(new ChangeTheStartDateEvent(drive, start));
+    if (await confirm(CONFIRMATION, 'Are you sure to Change Start Date?')) bloc.add(new ChangeTheStartDateEvent(drive, start));
   };
 
   const openMenu = async (d: R, labelsShown: string[]) => {
@@ -147,7 +149,7 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
       fill="clear"
       aria-label="Filter"
       data-active={filterOn ? 'true' : 'false'}
-      style={{ color: filterOn ? 'var(--ion-color-danger)' : 'var(--ion-color-dark, #000)' }}
+      className="filter-button"
       onClick={() =>
         void openFilterSheet(projects, project, bas0, bas).then((choice) => {
           if (!choice) return;

@@ -1,31 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { checkmark, close as closeIcon } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import './drive_list_view.css';
 
 export { ERROR_OCCURED } from './bloc/transport_texts';
 export const PROCESSING = 'Processing please wait..';
-
-/** "Confirmation" with "Yes" and "No"; a tap outside does not close it. True for "Yes". */
-export async function confirm(text: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <div className="drive-confirm" role="alertdialog" aria-label="Confirmation">
-      <h2>Confirmation</h2>
-      <p style={{ textAlign: 'center' }}>{text}</p>
-      <div className="drive-confirm-actions">
-        <IonButton color="dark" onClick={() => close(true)}>
-          <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
-          Yes
-        </IonButton>
-        <IonButton color="light" onClick={() => close(false)}>
-          <IonIcon aria-hidden="true" slot="start" icon={closeIcon} />
-          No
-        </IonButton>
-      </div>
-    </div>
-  ));
-  return answer === true;
-}
 
 /** A message with one button; a tap outside does not close it. */
 export function inform(title: string, text: string, button: string): Promise<void> {

@@ -13,7 +13,8 @@ import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
 import { DriveTextField, FormButtons, FormPage, VehicleJobSelects } from './drive_form_fields';
 import { useDriveEditChoice } from './drive_edit_choice';
 import { currentPosition, NO_POSITION } from './drive_position';
-import { confirm, ERROR_OCCURED } from './transport_dialogs';
+import { ERROR_OCCURED } from './transport_dialogs';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 
 const EVENTS = { fetch: FetchUpdateDriveKeywords, project: UpdateDriveProjectChanged, vehicleNo: UpdateDriveVehicleNoChanged, vehicleType: UpdateDriveVehicleTypeChanged, job: UpdateDriveJobChanged };
 
@@ -44,7 +45,7 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
     // the position is not sent, but a form without one is not submitted
     const location = await currentPosition();
     if (!location) return toast.show(NO_POSITION);
-    if (!(await confirm('Are you sure to save/update changes?'))) return;
+    if (!(await confirm(CONFIRMATION, 'Are you sure to save/update changes?'))) return;
     const v = values.current;
     if (!v.choice.type || !v.choice.job) return;
     bloc.add(new UpdateDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? ''));

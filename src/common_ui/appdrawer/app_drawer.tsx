@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonItem, IonList } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { packageInfo } from '../../platform/package_info';
 import { SharedPreferences } from '../../platform/preferences';
@@ -13,9 +13,9 @@ import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
 import { LoggedOut } from '../../authentication_bloc/authentication_event';
 import { Icons } from '../icons';
-import { openDialog, ProgressDialog, showModalBottomSheet } from '../overlay_host';
+import { ProgressDialog, showModalBottomSheet } from '../overlay_host';
 import { useDrawerControl } from '../home_scaffold';
-import { alertOptions, DialogBody, YesNoActions } from '../dialog';
+import { openConfirmation } from '../dialog';
 import { SwitchAppBloc } from '../switchappdlg/switch_app_bloc';
 import { SwitchAppDialog } from '../switchappdlg/switch_app_dialog';
 import { SwitchBusinessBloc } from '../switchbusinessdlg/switch_business_bloc';
@@ -24,6 +24,7 @@ import { AppDrawerBloc } from './app_drawer_bloc';
 import { FetchAppSettingEvent, LogoutEvent } from './app_drawer_event';
 import { AppDrawerLogoutSuccess, AppDrawerStateFailure, AppDrawerStateSuccess, type AppDrawerState } from './app_drawer_state';
 import { useAppLoaded } from '../../app_modules';
+import './app_drawer.css';
 import { appMenu, drawerOpeners, UNKNOWN_DEVICE, type AppName, type DrawerContext, type MenuRow } from './drawer_menu';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout?';
@@ -62,11 +63,23 @@ export async function pairRfidDevice(closeDrawer: () => void, prefs: SharedPrefe
   return m.pairRfidDevice(closeDrawer, prefs);
 }
 
+type EntryRow = Extract<MenuRow, { kind: 'entry' }>;
+
+/** The entries between dividers: a list holds list items only, so each group is a list of its own. */
+function groups(rows: MenuRow[]): EntryRow[][] {
+  const out: EntryRow[][] = [[]];
+  for (const row of rows) {
+    if (row.kind === 'divider') out.push([]);
+    else out[out.length - 1]!.push(row);
+  }
+  return out;
+}
+
 function HeaderButton(props: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button type="button" aria-label={props.label} title={props.label} onClick={props.onClick} style={{ background: 'none', border: 'none', color: 'white', padding: 6 }}>
-      <IonIcon icon={props.icon} style={{ fontSize: 26 }} aria-hidden="true" />
-    </button>
+    <IonButton fill="clear" className="drawer-header-button" aria-label={props.label} title={props.label} onClick={props.onClick}>
+      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
+    </IonButton>
   );
 }
 
@@ -126,25 +139,14 @@ export function AppDrawer(props: AppDrawerProps) {
   });
 
   const confirmLogout = () => {
-    const h = openDialog(
-      (close) => (
-        <DialogBody
-          title="Logout"
-          actions={
-            <YesNoActions
-              onYes={() => {
-                loggingOut.current = true;
-                void progress.current.show().then(() => bloc.add(new LogoutEvent()));
-              }}
-              onNo={() => close()}
-            />
-          }
-        >
-          {LOGOUT_QUESTION}
-        </DialogBody>
-      ),
-      alertOptions('Logout'),
-    );
+    const h = openConfirmation('Logout', LOGOUT_QUESTION, {
+      onChoose: (b, close) => {
+        if (!b.yes) return close();
+        // The dialog stays until the logout has finished or failed.
+        loggingOut.current = true;
+        void progress.current.show().then(() => bloc.add(new LogoutEvent()));
+      },
+    });
     confirm.current = h;
   };
 
@@ -166,7 +168,7 @@ export function AppDrawer(props: AppDrawerProps) {
 
   if (!(state instanceof AppDrawerStateSuccess) || appLoad.status === 'loading') {
     return (
-      <div className="drawer-loading" style={{ background: '#1976D2', color: 'white', padding: '48px 16px 24px', fontSize: 18 }}>
+      <div className="drawer-loading">
         Loading
       </div>
     );
@@ -179,47 +181,39 @@ export function AppDrawer(props: AppDrawerProps) {
     closeDrawer: drawer.close,
   };
   const rows = appMenu(props.appName, { os: platform.os, drawerUser, transportUser: props.transportUser ?? null, openers: drawerOpeners });
-  const tap = (row: MenuRow) => {
-    if (row.kind !== 'entry') return;
+  const tap = (row: EntryRow) => {
     if (row.screen === 'pairRfid') void pairRfidDevice(drawer.close, prefs.current);
     else void drawerOpeners[row.screen]?.(ctx);
   };
 
   return (
     <div className="app-drawer">
-      <div className="drawer-header" style={{ background: '#D32F2F', color: 'white', padding: '32px 16px 8px' }}>
-        <IonIcon icon={Icons.userCircle} style={{ fontSize: 64, color: 'white' }} aria-hidden="true" />
-        <div className="drawer-user" style={{ fontSize: 20 }}>
-          {state.user?.name ?? ''}
-        </div>
-        <div className="drawer-business" style={{ fontSize: 15 }}>
-          {businessUnitLine(state.businesses, state.currentAccess)}
-        </div>
-        <div className="drawer-version" style={{ fontSize: 10, marginTop: 4 }}>
-          {`App Version : ${info.version}-${info.buildNumber}`}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+      <div className="drawer-header">
+        <IonIcon className="drawer-avatar" icon={Icons.userCircle} aria-hidden="true" />
+        <div className="drawer-user">{state.user?.name ?? ''}</div>
+        <div className="drawer-business">{businessUnitLine(state.businesses, state.currentAccess)}</div>
+        <div className="drawer-version">{`App Version : ${info.version}-${info.buildNumber}`}</div>
+        <div className="drawer-header-buttons">
           {(state.apps?.length ?? 0) > 1 ? <HeaderButton label="Switch application" icon={Icons.grid} onClick={showSwitchAppDlg} /> : null}
           {(state.businesses?.length ?? 0) > 1 ? <HeaderButton label="Switch business unit" icon={Icons.businessUnit} onClick={() => showSwitchBusinessDlg(state.currentAccess)} /> : null}
           <HeaderButton label="Log out" icon={Icons.signOut} onClick={confirmLogout} />
         </div>
       </div>
-      <ul className="drawer-menu" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {rows.map((row, i) =>
-          row.kind === 'divider' ? (
-            <li key={i}>
-              <div role="separator" style={{ height: 1, background: '#BDBDBD', margin: '4px 0' }} />
-            </li>
-          ) : (
-            <li key={i}>
-              <button type="button" onClick={() => tap(row)} style={{ display: 'flex', alignItems: 'center', gap: 24, width: '100%', padding: '14px 16px', background: 'none', border: 'none', fontSize: 15, textAlign: 'left' }}>
-                <IonIcon icon={row.icon} style={{ fontSize: 24, color: row.color ?? 'black' }} aria-hidden="true" />
-                {row.title}
-              </button>
-            </li>
-          ),
-        )}
-      </ul>
+      {groups(rows).map((group, g) => (
+        <Fragment key={g}>
+          {g > 0 ? <div role="separator" className="drawer-divider" /> : null}
+          {group.length > 0 ? (
+            <IonList className="drawer-menu" lines="none">
+              {group.map((row, i) => (
+                <IonItem key={i} button detail={false} className="drawer-row" onClick={() => tap(row)}>
+                  <IonIcon slot="start" icon={row.icon} aria-hidden="true" style={row.color ? { color: row.color } : undefined} />
+                  {row.title}
+                </IonItem>
+              ))}
+            </IonList>
+          ) : null}
+        </Fragment>
+      ))}
     </div>
   );
 }
