@@ -153,7 +153,13 @@ function useOverlayBack(o: Overlay, element: () => Element | null): void {
 function useEntryLife(o: Overlay, element: () => Element | null): { shown: () => void; gone: () => void } {
   const shown = useRef(false);
   useEffect(() => {
-    if (!o.open && !shown.current) update(o.id, null);
+    if (o.open) return;
+    if (!shown.current) update(o.id, null);
+    // While it plays its closing animation it is no longer there for the user: neither assistive
+    // technology nor a tap reaches it.
+    const el = element();
+    el?.setAttribute('aria-hidden', 'true');
+    el?.setAttribute('inert', '');
   }, [o.open]);
   return {
     shown: () => (shown.current = true),

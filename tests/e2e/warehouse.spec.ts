@@ -35,7 +35,7 @@ async function openWarehouse(page: Page, s: StandIn, user = 'willa'): Promise<vo
 
 async function menu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'List menu' }).click();
-  await page.locator('.warehouse-menu').getByText(entry, { exact: true }).click();
+  await page.locator('.warehouse-menu').getByRole('button', { name: entry, exact: true }).click();
 }
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirmation' });

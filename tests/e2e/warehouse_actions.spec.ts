@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { test, expect, overlay, signIn, toastWith } from './shell_fixtures';
+import { test, expect, overlay, signIn, tapOutside, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
@@ -179,8 +179,8 @@ test('add to a rental line through the project picker and its comments; the edit
   expect(await comments.locator('img[onerror], script, [onclick]').count()).toBe(0);
   await expectAccessible(page, 'comments sheet');
   await page.keyboard.press('Escape');
-  await page.mouse.click(10, 10);
   await expect(comments).toHaveCount(0);
+  await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
   await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
   await page.getByRole('button', { name: 'Choose this project' }).click();
   await expect(dialog(page)).toContainText('Add selected tools to this project?');

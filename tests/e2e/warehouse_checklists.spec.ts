@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, toastWith } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, tapOutside, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { checklistState } from '../../devserver/models/checklists';
 import type { StandIn } from '../../devserver/server';
@@ -130,8 +130,7 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   const sheet = overlay(page, 'dialog', 'Next checklist');
   await expect(sheet).toBeVisible();
   await expectAccessible(page, 'next checklist sheet');
-  await page.mouse.click(200, 40);
-  await expect(sheet).toHaveCount(0);
+  await tapOutside(page, sheet);
   await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
   expect(inbound(standIn, MODELS.list)).toHaveLength(fetches);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, tapOutside } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
@@ -215,8 +215,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await expectAccessible(page, 'warehouse shelf');
   await page.screenshot({ path: 'test-results/wo-shelves.png' });
   await page.keyboard.press('Escape');
-  await page.mouse.click(200, 40);
-  await expect(shelves).toHaveCount(0);
+  await tapOutside(page, shelves);
 
   // the tool search: nothing found, then two ticked and confirmed, in tick order
   await item(page).getByRole('button', { name: 'Search tools' }).click();

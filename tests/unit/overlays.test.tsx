@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 describe('dialogs and sheets over the toolkit', () => {
-  it('a dialog keeps its own state and answers through its promise; closing takes it off the page', async () => {
+  it('a dialog keeps its own state and answers through its promise; closing puts it out of reach, then off the page', async () => {
     mountOverlayApp();
     function Counter(props: { close: (n?: number) => void }) {
       const [n, setN] = useState(0);
@@ -33,8 +33,12 @@ describe('dialogs and sheets over the toolkit', () => {
     fireEvent.click(await screen.findByText('more'));
     fireEvent.click(screen.getByText('more'));
     expect(screen.getByText('count 2')).toBeTruthy();
+    const modal = screen.getByText('count 2').closest('ion-modal')!;
+    expect([modal.getAttribute('aria-hidden'), modal.hasAttribute('inert')]).toEqual([null, false]);
     fireEvent.click(screen.getByText('done'));
     await expect(answer).resolves.toBe(2);
+    // while it plays its closing animation neither a tap nor assistive technology reaches it
+    expect([modal.getAttribute('aria-hidden'), modal.hasAttribute('inert')]).toEqual(['true', true]);
     expect(openOverlayCount()).toBe(0);
     await waitFor(() => expect(screen.queryByText('count 2')).toBeNull());
   });
