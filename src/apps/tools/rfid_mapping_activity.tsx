@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { IonButton, IonCard, IonContent, IonIcon, IonTitle } from '@ionic/react';
+import { add, ellipsisVertical } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { toast } from '../../platform/toast';
-import { pushPage, useRoute } from '../../common_ui/navigator';
+import { pushPage } from '../../common_ui/navigator';
+import { PageFrame } from '../../common_ui/page_frame';
 import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import type { Tool } from '../../model/tool';
@@ -43,7 +44,6 @@ function cardLines(t: Tool): [FieldLine[], FieldLine[]] {
 export function RfidMappingActivity() {
   const bloc = useBloc(RfidMappingBloc);
   const toolSearchBloc = useBloc(ToolSearchBloc);
-  const route = useRoute();
   const [tools, setTools] = useState<Tool[]>([]);
   const listed = useRef(tools);
   listed.current = tools;
@@ -116,23 +116,18 @@ export function RfidMappingActivity() {
   };
 
   return (
-    <IonPage className="rfid-mapping">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">RFID Mapping</IonTitle>
-          <IonButtons slot="end">
-            <ReaderButton prefs={prefs} />
-            <IonButton aria-label="Add tools" onClick={() => void handleSearch()}>
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame
+      className="rfid-mapping"
+      bar={<IonTitle className="ion-text-center">RFID Mapping</IonTitle>}
+      end={
+        <>
+          <ReaderButton prefs={prefs} />
+          <IonButton aria-label="Add tools" onClick={() => void handleSearch()}>
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
       <IonContent>
         {tools.length === 0 ? (
           <CentredState>{EMPTY_LIST}</CentredState>
@@ -151,7 +146,7 @@ export function RfidMappingActivity() {
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }
 

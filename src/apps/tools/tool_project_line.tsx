@@ -1,8 +1,8 @@
 import { useReducer, useState } from 'react';
-import { IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmarkDone, pencil } from 'ionicons/icons';
+import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { checkmarkDone, pencil } from 'ionicons/icons';
 import { Constants } from '../../constants';
-import { useRoute } from '../../common_ui/navigator';
+import { PageFrame } from '../../common_ui/page_frame';
 import { showModalBottomSheet } from '../../common_ui/overlay_host';
 import type { Project } from '../../model/project';
 import type { Tool } from '../../model/tool';
@@ -27,7 +27,6 @@ export interface ToolProjectLineProps {
 
 /** The selected tools with the line values that will be sent; each card opens its editor. */
 export function ToolProjectLine(props: ToolProjectLineProps) {
-  const route = useRoute();
   const [tools] = useState(() => {
     const own = [...props.tools];
     applyLineDefaults(own, props.project, props.user, props.lineType, new Date());
@@ -47,17 +46,7 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
   };
 
   return (
-    <IonPage className="tool-project-line">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{`Add to Project - ${props.project.sysCode ?? ''}`}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame className="tool-project-line" title={`Add to Project - ${props.project.sysCode ?? ''}`}>
       <IonContent>
         {tools.length === 0 ? (
           <CentredState>No Projects Available</CentredState>
@@ -84,6 +73,6 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
           <IonIcon icon={checkmarkDone} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -2,30 +2,27 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   IonBadge,
   IonButton,
-  IonButtons,
   IonCard,
   IonCheckbox,
   IonContent,
   IonFab,
   IonFabButton,
   IonFabList,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, download, ellipsisVertical, list as listIcon, trash, apps } from 'ionicons/icons';
+import { add, download, ellipsisVertical, list as listIcon, trash, apps } from 'ionicons/icons';
 import { useBloc } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { Choice } from '../../utils/choice';
-import { pushPage, useRoute } from '../../common_ui/navigator';
+import { pushPage } from '../../common_ui/navigator';
+import { PageFrame } from '../../common_ui/page_frame';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { BaseWidget } from '../../common_ui/base_widget';
@@ -75,7 +72,6 @@ export interface WarehouseActivityProps {
 export function WarehouseActivity(props: WarehouseActivityProps) {
   const bloc = useBloc(WarehouseActivityBloc);
   const toolSearchBloc = useBloc(ToolSearchBloc);
-  const route = useRoute();
   const [, redrawNow] = useReducer((n: number) => n + 1, 0);
   // a burst of scans redraws once a frame, not once a tag
   const frame = useRef(0);
@@ -286,30 +282,25 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   };
 
   return (
-    <IonPage className="warehouse-activity">
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <h1 className="warehouse-title">{WAREHOUSE_TITLE}</h1>
-          <IonButtons slot="end">
-            <ReaderButton prefs={prefs.current} />
-            <span className="selection-count" role="status" aria-label={`${selected.length} selected`}>
-              <IonIcon icon={listIcon} aria-hidden="true" />
-              <IonBadge color="light">{selected.length}</IonBadge>
-            </span>
-            <IonButton aria-label="Add tools" onClick={() => void handleSearch()}>
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="List menu" onClick={openMenu}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <PageFrame
+      className="warehouse-activity"
+      bar={<h1 className="warehouse-title">{WAREHOUSE_TITLE}</h1>}
+      end={
+        <>
+          <ReaderButton prefs={prefs.current} />
+          <span className="selection-count" role="status" aria-label={`${selected.length} selected`}>
+            <IonIcon icon={listIcon} aria-hidden="true" />
+            <IonBadge color="light">{selected.length}</IonBadge>
+          </span>
+          <IonButton aria-label="Add tools" onClick={() => void handleSearch()}>
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="List menu" onClick={openMenu}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
       <IonContent ref={content}>
         {listed.length === 0 ? (
           <div className="centred">{EMPTY_LIST}</div>
@@ -357,6 +348,6 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           </IonFabList>
         </IonFab>
       ) : null}
-    </IonPage>
+    </PageFrame>
   );
 }
