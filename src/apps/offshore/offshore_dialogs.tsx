@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { checkmark, close as cross } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useOverlayName } from '../../common_ui/overlay_name';
+import { ListNameForm } from '../../common_ui/list_name_form';
 
 /**
  * A sheet's content with its name: the sheet frame around it is a dialog too, and takes the
@@ -22,33 +21,19 @@ export function NamedSheet(props: { name: string; className?: string; children: 
   );
 }
 
-/** The list-name form: "Confirm" gives the typed name once it is not empty, "Cancel" nothing. */
+/** The list-name form in a named sheet, the buttons marked with icons. */
 export function SaveListForm(props: { close: (name?: string) => void }) {
-  const [name, setName] = useState('');
-  const error = name === '' ? 'Enter List Name' : null;
   return (
-    <NamedSheet className="offshore-form" name="Save List">
-      <div className="offshore-form-body">
-        <IonInput
-          label="List Name"
-          labelPlacement="stacked"
-          value={name}
-          className={error ? 'ion-invalid ion-touched' : undefined}
-          errorText={error ?? undefined}
-          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-        />
-      </div>
-      <div className="offshore-form-bar">
-        <IonButton color="danger" onClick={() => name !== '' && props.close(name)}>
-          <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
-          Confirm
-        </IonButton>
-        <IonButton color="medium" fill="outline" onClick={() => props.close()}>
-          <IonIcon aria-hidden="true" slot="start" icon={cross} />
-          Cancel
-        </IonButton>
-      </div>
-    </NamedSheet>
+    <ListNameForm
+      close={props.close}
+      icons
+      layout={(field, actions) => (
+        <NamedSheet className="offshore-form" name="Save List">
+          <div className="offshore-form-body">{field}</div>
+          <div className="offshore-form-bar">{actions}</div>
+        </NamedSheet>
+      )}
+    />
   );
 }
 
