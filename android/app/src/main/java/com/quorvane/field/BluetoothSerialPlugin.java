@@ -210,19 +210,25 @@ public class BluetoothSerialPlugin extends Plugin {
         call.resolve(new JSObject().put("devices", devices));
     }
 
-    @PluginMethod
-    @SuppressWarnings("MissingPermission")
-    public void startDiscovery(PluginCall call) {
+    /** The adapter, when there is one, it is on and the app may use it; otherwise the call is answered and null comes back. */
+    private BluetoothAdapter readyAdapter(PluginCall call) {
         BluetoothAdapter adapter = adapter();
         if (adapter == null) {
             call.reject("This device has no Bluetooth", "UNAVAILABLE");
-            return;
+            return null;
         }
         if (!adapter.isEnabled()) {
             call.reject("Bluetooth is off", "DISABLED");
-            return;
+            return null;
         }
-        if (!permitted(call)) return;
+        return permitted(call) ? adapter : null;
+    }
+
+    @PluginMethod
+    @SuppressWarnings("MissingPermission")
+    public void startDiscovery(PluginCall call) {
+        BluetoothAdapter adapter = readyAdapter(call);
+        if (adapter == null) return;
         try {
             // a discovery already running reports its own finish
             if (adapter.isDiscovering()) {
@@ -260,16 +266,8 @@ public class BluetoothSerialPlugin extends Plugin {
             call.reject("Not a Bluetooth address", "INVALID_ADDRESS");
             return;
         }
-        BluetoothAdapter adapter = adapter();
-        if (adapter == null) {
-            call.reject("This device has no Bluetooth", "UNAVAILABLE");
-            return;
-        }
-        if (!adapter.isEnabled()) {
-            call.reject("Bluetooth is off", "DISABLED");
-            return;
-        }
-        if (!permitted(call)) return;
+        BluetoothAdapter adapter = readyAdapter(call);
+        if (adapter == null) return;
         // connecting blocks for seconds; the plugin thread serves the other calls meanwhile
         io.execute(() -> open(call, adapter, address));
     }
