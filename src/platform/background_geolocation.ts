@@ -8,7 +8,8 @@ import {
   type Location as TrackerLocation,
   type StartOptions,
 } from '@capgo/background-geolocation';
-import { bridged, geolocation, type LocationFix, type LocationService } from './location';
+import { geolocation, type LocationFix, type LocationService } from './location';
+import { bridged } from './native_plugin';
 import { errorText, logger } from './logger';
 import type { PlatformOs } from './identity';
 

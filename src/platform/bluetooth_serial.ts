@@ -1,6 +1,6 @@
 import { simulatedDevicesWanted } from './simulation';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { pluginMissing } from './native_plugin';
+import { orAbsent, pluginMissing } from './native_plugin';
 
 /** Adapter state codes of the serial client. */
 export const BluetoothState = {
@@ -126,16 +126,6 @@ function subscribe(...ps: Promise<PluginListenerHandle>[]): Cancelable & { ready
       for (const p of settled) void p.then((h) => h?.remove().catch(() => {}));
     },
   };
-}
-
-/** The app was built without the native plugin: the phone has no Bluetooth serial then. */
-async function orAbsent<T>(call: () => Promise<T>, absent: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    if (pluginMissing(e)) return absent();
-    throw e;
-  }
 }
 
 /** The phone build's serial client over our native plugin. */

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { pluginMissing } from './native_plugin';
+import { bridged } from './native_plugin';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { errorText } from './logger';
 
 /** A location fix of the background location service. */
 export interface LocationFix {
@@ -51,20 +50,6 @@ export const browserLocation: LocationService = {
       timeoutMs,
     ),
 };
-
-/** A failure of a plugin call, telling a plugin missing on the device apart from its own errors. */
-export function pluginError(what: string, e: unknown): Error {
-  if (pluginMissing(e)) return new Error(`${what}: not available on this device`);
-  return new Error(`${what}: ${errorText(e)}`);
-}
-
-export async function bridged<T>(what: string, call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    throw pluginError(what, e);
-  }
-}
 
 /** Phones: one fix from the core geolocation plugin, until the background service takes over. */
 export function pluginLocation(fixes: Pick<GeolocationPlugin, 'getCurrentPosition'>): LocationService {

@@ -1,4 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { errorText } from './logger';
 
 /** A call to a plugin that the installed app does not carry (or not on this platform) rejects with this. */
 export function pluginMissing(e: unknown): boolean {
@@ -31,12 +32,31 @@ export function lastSegment(path: string): string {
   }
 }
 
-/** Runs a plugin call; a plugin the app lacks fails with a plain message naming the facility. */
-export async function callPlugin<T>(facility: string, run: () => Promise<T>): Promise<T> {
+/**
+ * Runs a plugin call; a plugin the app lacks fails with a plain message naming the facility. With
+ * `nameOwnErrors` the plugin's own failures are named after the facility too.
+ */
+export async function callPlugin<T>(facility: string, run: () => Promise<T>, opts: { nameOwnErrors?: boolean } = {}): Promise<T> {
   try {
     return await run();
   } catch (e) {
     if (pluginMissing(e)) throw new Error(`${facility} is not available on this device`, { cause: e });
+    if (opts.nameOwnErrors) throw new Error(`${facility}: ${errorText(e)}`, { cause: e });
+    throw e;
+  }
+}
+
+/** A plugin call whose every failure names what was asked for. */
+export function bridged<T>(what: string, call: () => Promise<T>): Promise<T> {
+  return callPlugin(what, call, { nameOwnErrors: true });
+}
+
+/** Runs a plugin call; where the app lacks the plugin, `absent` answers in its place. */
+export async function orAbsent<T>(call: () => Promise<T>, absent: () => T | Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (pluginMissing(e)) return absent();
     throw e;
   }
 }

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platform } from './identity';
-import { pluginMissing } from './native_plugin';
+import { orAbsent } from './native_plugin';
 
 /** Runtime permissions the sign-in gate asks for. */
 export type Permission = 'camera' | 'location' | 'storage' | 'photos' | 'sensors';
@@ -108,14 +108,9 @@ function fromPluginState(state: string): PermissionStatus {
 export class NativePermissions implements PermissionService {
   constructor(private readonly plugin: PermissionsPlugin = registerPlugin<PermissionsPlugin>('QuorvanePermissions')) {}
 
-  private async ask(run: () => Promise<{ state: string }>): Promise<PermissionStatus> {
-    try {
-      return fromPluginState((await run()).state);
-    } catch (e) {
-      // Without the plugin nothing can be granted, and no settings page would change that.
-      if (pluginMissing(e)) return 'restricted';
-      throw e;
-    }
+  // Without the plugin nothing can be granted, and no settings page would change that.
+  private ask(run: () => Promise<{ state: string }>): Promise<PermissionStatus> {
+    return orAbsent(async () => fromPluginState((await run()).state), (): PermissionStatus => 'restricted');
   }
 
   status(p: Permission) {
@@ -124,12 +119,8 @@ export class NativePermissions implements PermissionService {
   request(p: Permission) {
     return this.ask(() => this.plugin.request({ permission: p }));
   }
-  async openAppSettings() {
-    try {
-      await this.plugin.openAppSettings();
-    } catch (e) {
-      if (!pluginMissing(e)) throw e;
-    }
+  openAppSettings() {
+    return orAbsent(() => this.plugin.openAppSettings(), () => undefined);
   }
 }
 
