@@ -127,9 +127,20 @@ export class ProgressDialog {
 
 const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
 
-/** The toolkit's topmost shown overlay that takes the back button (content toasts do not). */
+/** The toolkit stacks its overlays by z-index; the page order of their elements can differ. */
+function stackIndex(el: Element): number {
+  return Number(getComputedStyle(el).zIndex) || 0;
+}
+
+/**
+ * The toolkit's topmost shown overlay that takes the back button: not a content toast, and not
+ * one that is closing.
+ */
 function topmostOverlay(): Element | undefined {
-  return [...document.querySelectorAll(BLOCKING)].filter((el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast')).at(-1);
+  const shown = [...document.querySelectorAll(BLOCKING)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast') && !el.hasAttribute('inert'),
+  );
+  return shown.reduce<Element | undefined>((top, el) => (top === undefined || stackIndex(el) >= stackIndex(top) ? el : top), undefined);
 }
 
 /** The back button reaches an overlay only while it is on top; one that must not close keeps it. */

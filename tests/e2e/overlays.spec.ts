@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, startIn, openApp, signIn, openDrawer, overlay } from './shell_fixtures';
+import { test, expect, expectAccessible, startIn, openApp, signIn, openDrawer, overlay, overlaysGone } from './shell_fixtures';
 
 /** The hardware back button, as the phone reports it to the page. */
 const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -41,6 +41,21 @@ test.describe('dialogs, sheets and the back button', () => {
     const sheet = overlay(page, 'dialog', 'Switch Application');
     await expect(sheet.getByRole('button', { name: 'Tools' })).toBeVisible();
     await expect.poll(() => focusInOverlay(page)).toBe(true);
+    // two presses in quick succession: the confirmation over the sheet, then the sheet, while the
+    // first is still closing
+    await sheet.getByRole('button', { name: 'Tools' }).click();
+    const ask = overlay(page, 'alertdialog', 'Application');
+    await expect(ask).toBeVisible();
+    await back(page);
+    await page.waitForTimeout(30);
+    await back(page);
+    await expect(ask).toBeHidden();
+    await expect(sheet).toBeHidden();
+    await overlaysGone(page);
+    await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeVisible();
+
+    await opener.click();
+    await expect(sheet.getByRole('button', { name: 'Tools' })).toBeVisible();
     await back(page);
     await expect(sheet).toBeHidden();
     await expect(opener).toBeFocused();
