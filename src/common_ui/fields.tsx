@@ -136,15 +136,15 @@ export interface SelectFieldProps<T> {
   className?: string;
 }
 
-/**
- * A drop-down over the toolkit's select. Options are compared by value equality; the field
- * shows the caller's value and records a choice as its own before telling the caller.
- */
 /** Which option a drop-down shows for a value; -1 (the hint) for none or a value among no option. */
 export function shownOption<T>(options: readonly SelectOption<T>[], value: T | '' | null | undefined): number {
   return value === '' || value === null || value === undefined ? -1 : options.findIndex((o) => valueEquals(o.value, value));
 }
 
+/**
+ * A drop-down over the toolkit's select. Options are compared by value equality; the field
+ * shows the caller's value and records a choice as its own before telling the caller.
+ */
 export function SelectField<T>(p: SelectFieldProps<T>) {
   const [own, setOwn] = useState<T | null>(() => (p.value === '' ? null : (p.value as T | null)));
   const error = useFieldError(own, p.error, p.validator);
