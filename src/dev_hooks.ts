@@ -1,5 +1,5 @@
 import { simulatedDevicesWanted } from './platform/simulation';
-import type { BluetoothService } from './utils/bluetooth_service';
+import type { BluetoothService } from './bluetooth/bluetooth_service';
 import { drawerOpeners, entryApp, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
 import { globals } from './app_globals';
 import { isFeatureApp, loadApp } from './app_modules';
@@ -28,14 +28,14 @@ declare global {
  */
 export async function installDevHooks(): Promise<void> {
   if (!simulatedDevicesWanted()) return;
-  const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./utils/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
+  const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./bluetooth/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
     // the test pages are loaded only when asked for, so they stay out of the start-up code
     openChecklistHost: async (projectSysId, toolIds) => {
       await loadApp('tools');
-      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
+      const { openChecklistHost } = await import('../tests/support/pages/checklist_test_host');
       openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
     },
     openDrawerEntry: async (id) => {
@@ -48,11 +48,11 @@ export async function installDevHooks(): Promise<void> {
     },
     openProjectTestHost: async () => {
       await loadApp('tools');
-      (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository);
+      (await import('../tests/support/pages/project_test_host')).openProjectTestHost(globals.toolsRepository);
     },
     openToolsScreen: async (name) => {
       await loadApp('tools');
-      const { toolsOpeners } = await import('./apps/tools/tools_openers');
+      const { toolsOpeners } = await import('./apps/tools/home/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
     },
   };

@@ -1,4 +1,4 @@
-import type { UserRepository } from '../user_repository';
+import type { UserRepository } from './user_repository';
 
 /** Session values a repository passes on to the gateway. */
 export type SessionValue = 'token' | 'device' | 'app' | 'user' | 'business';

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpin
 import { bluetoothSerial, BluetoothState, type BluetoothDevice, type Cancelable } from '../platform/bluetooth_serial';
 import { Icons } from '../common_ui/icons';
 import { useRoute } from '../common_ui/navigator';
-import { BluetoothDeviceListEntry } from './BluetoothDeviceListEntry';
+import { BluetoothDeviceListEntry } from './bluetooth_device_list_entry';
 import './bluetooth_devices.css';
 
 export const ADAPTER_POLL_MS = 221;

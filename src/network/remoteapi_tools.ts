@@ -24,7 +24,7 @@ import { AttachmentResponse } from '../model/attachment_response';
 import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
-import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
+import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/project/bloc/project_attachment_event';
 import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
 import { listOrBlank, savedListRecord, savedListReply } from './saved_lists';
 

@@ -12,9 +12,9 @@ import { ApprovedDriveResponse } from '../model/approveddrive_response';
 import { ChangeVehicleResponse } from '../model/changevehicle_driveresponse';
 import { LocationUpdateResponse } from '../model/locationupdateresponse';
 import { LocationActiveDriveResponse } from '../model/locationactivedrive_response';
-import type { CreateNewDrive } from '../apps/transport/bloc/create_drive_event';
-import type { UpdateDrive } from '../apps/transport/bloc/update_drive_event';
-import type { CompleteDrive } from '../apps/transport/bloc/complete_drive_event';
+import type { CreateNewDrive } from '../apps/transport/drives/bloc/create_drive_event';
+import type { UpdateDrive } from '../apps/transport/drives/bloc/update_drive_event';
+import type { CompleteDrive } from '../apps/transport/drives/bloc/complete_drive_event';
 
 type S = string | null;
 

@@ -6,7 +6,7 @@ import '../../src/network/remoteapi_offshore';
 import { geolocation, SimulatedLocation } from '../../src/platform/location';
 import { OffshoreTool } from '../../src/model/offshore_tool';
 import { SavedToolList } from '../../src/model/saved_tool_list';
-import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repostiory';
+import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repository';
 import { envelope, type ModelHandler } from '../../devserver/core';
 import { offshoreState } from '../../devserver/models/offshore';
 import { makeOffshoreTools, offshoreTag, OFFSHORE_TOOL_COUNT, SHARED_TAG } from '../../devserver/fixtures/offshore';

@@ -20,7 +20,7 @@ import { Project } from '../../src/model/project';
 import { ProjectLine } from '../../src/model/project_line';
 import { Attachment } from '../../src/model/attachment';
 import { UploadItem } from '../../src/model/upload_item';
-import { DownloadProgress, type ProjectAttachmentEvent } from '../../src/apps/tools/bloc/project_attachment_event';
+import { DownloadProgress, type ProjectAttachmentEvent } from '../../src/apps/tools/project/bloc/project_attachment_event';
 import { toolsState } from '../../devserver/models/tools';
 import { rfidTag, makeAttachments } from '../../devserver/fixtures/tools';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { sessionValues, signIn, type TestSession } from '../support/session';
-import { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import '../../src/apps/tools/toolsrepository_workorders';
-import { mergePickUnpickReplies } from '../../src/apps/tools/workorder_pick_merge';
+import { ToolsRepository } from '../../src/apps/tools/data/toolsrepository';
+import '../../src/apps/tools/data/toolsrepository_workorders';
+import { mergePickUnpickReplies } from '../../src/apps/tools/workorders/workorder_pick_merge';
 import type { UserRepository } from '../../src/user_repository';
 import type { GeneralResponse } from '../../src/model/general_response';
 import { WorkorderLine } from '../../src/model/workorderline';

@@ -3,7 +3,7 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-import './offshore_repostiory';
+import './offshore_repository';
 import { crashReporter } from '../../platform/crash_reporter';
 import { ensureLocationService } from '../location_service';
 import { BlocProvider } from '../../platform/bloc';

@@ -12,7 +12,7 @@ import '../../network/remoteapi_account';
 import '../../network/remoteapi_offshore';
 import { KeywordsDao } from '../../database/keywords_dao';
 import { OffshoreToolsDao } from '../../database/offshore_tools_dao';
-import { readSession } from '../../utils/session_reads';
+import { readSession } from '../../session_reads';
 import { askInBatches } from '../../utils/batches';
 
 type Id = string | null;

@@ -9,7 +9,7 @@ import type { User } from '../../model/user';
 import type { CurrentAccess } from '../../model/currentaccess';
 import type { Business } from '../../model/appsetting';
 import type { UserRepository } from '../../user_repository';
-import type { ToolsRepository } from '../../apps/tools/toolsrepository';
+import type { ToolsRepository } from '../../apps/tools/data/toolsrepository';
 import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
 import { LoggedOut } from '../../authentication_bloc/authentication_event';
 import { Icons } from '../icons';

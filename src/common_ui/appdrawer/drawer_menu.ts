@@ -1,7 +1,7 @@
 import type { PlatformOs } from '../../platform/identity';
 import type { User } from '../../model/user';
 import type { UserRepository } from '../../user_repository';
-import type { ToolsRepository } from '../../apps/tools/toolsrepository';
+import type { ToolsRepository } from '../../apps/tools/data/toolsrepository';
 import { Constants } from '../../constants';
 import { Icons } from '../icons';
 

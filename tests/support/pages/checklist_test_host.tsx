@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { pushPage } from '../../common_ui/navigator';
-import { ChecklistPageFrame } from './checklist_detail_parts';
-import { Project } from '../../model/project';
-import { Tool } from '../../model/tool';
-import type { ToolsRepository } from './toolsrepository';
-import type { UserRepository } from '../../user_repository';
-import { projectDetailSlots } from './project_detail_slots';
-import { toolsOpeners } from './tools_openers';
-import './tools_app';
+import { pushPage } from '../../../src/common_ui/navigator';
+import { ChecklistPageFrame } from '../../../src/apps/tools/checklists/checklist_detail_parts';
+import { Project } from '../../../src/model/project';
+import { Tool } from '../../../src/model/tool';
+import type { ToolsRepository } from '../../../src/apps/tools/data/toolsrepository';
+import type { UserRepository } from '../../../src/user_repository';
+import { projectDetailSlots } from '../../../src/apps/tools/project/project_detail_slots';
+import { toolsOpeners } from '../../../src/apps/tools/home/tools_openers';
+import '../../../src/apps/tools/tools_app';
 
 // Development builds and browser tests only: a bare page that hosts the checklist screens the
 // way the project detail and the warehouse working list do, for use until those screens exist.

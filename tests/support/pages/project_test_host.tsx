@@ -1,21 +1,21 @@
-import { PageHeader } from './page_parts';
+import { PageHeader } from '../../../src/apps/tools/common/page_parts';
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 
-import { BlocProvider, useBlocListener } from '../../platform/bloc';
-import { Constants } from '../../constants';
-import type { Project } from '../../model/project';
-import { pushPage } from '../../common_ui/navigator';
-import type { ToolsRepository } from './toolsrepository';
-import { ProjectActivityBloc } from './bloc/project_activity_bloc';
-import { GetSavedProjects } from './bloc/project_activity_event';
-import { ProjectsLoadedState, type ProjectActivityState } from './bloc/project_activity_state';
-import { ProjectSearchBloc } from './bloc/project_search_bloc';
-import { ProjectCommentBloc } from './bloc/project_comment_bloc';
-import { ProjectLineBloc } from './bloc/project_line_bloc';
-import { openProjectSearch } from './project_search';
-import { ProjectComments } from './project_comments';
-import { openProjectLines, type LinesMode } from './project_lines';
+import { BlocProvider, useBlocListener } from '../../../src/platform/bloc';
+import { Constants } from '../../../src/constants';
+import type { Project } from '../../../src/model/project';
+import { pushPage } from '../../../src/common_ui/navigator';
+import type { ToolsRepository } from '../../../src/apps/tools/data/toolsrepository';
+import { ProjectActivityBloc } from '../../../src/apps/tools/project/bloc/project_activity_bloc';
+import { GetSavedProjects } from '../../../src/apps/tools/project/bloc/project_activity_event';
+import { ProjectsLoadedState, type ProjectActivityState } from '../../../src/apps/tools/project/bloc/project_activity_state';
+import { ProjectSearchBloc } from '../../../src/apps/tools/project/bloc/project_search_bloc';
+import { ProjectCommentBloc } from '../../../src/apps/tools/project/bloc/project_comment_bloc';
+import { ProjectLineBloc } from '../../../src/apps/tools/project/bloc/project_line_bloc';
+import { openProjectSearch } from '../../../src/apps/tools/project/project_search';
+import { ProjectComments } from '../../../src/apps/tools/project/project_comments';
+import { openProjectLines, type LinesMode } from '../../../src/apps/tools/project/project_lines';
 
 interface Machines {
   activity: ProjectActivityBloc;

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { BlocProvider } from '../../src/platform/bloc';
-import { BluetoothState } from '../../src/platform/bluetooth_serial';
-import { SharedPreferences } from '../../src/platform/preferences';
-import { BluetoothService } from '../../src/utils/bluetooth_service';
-import { OverlayHost } from '../../src/common_ui/overlay_host';
-import { OffshoreActivity } from '../../src/apps/offshore/offshore_activity';
-import { OffshoreActivityBloc } from '../../src/apps/offshore/bloc/offshore_activity_bloc';
-import { OffshoreToolSearchBloc } from '../../src/apps/offshore/bloc/offshore_tool_search_bloc';
-import type { OffshoreRepository } from '../../src/apps/offshore/offshore_repostiory';
-import { OffshoreTool } from '../../src/model/offshore_tool';
+import { BlocProvider } from '../../../src/platform/bloc';
+import { BluetoothState } from '../../../src/platform/bluetooth_serial';
+import { SharedPreferences } from '../../../src/platform/preferences';
+import { BluetoothService } from '../../../src/bluetooth/bluetooth_service';
+import { OverlayHost } from '../../../src/common_ui/overlay_host';
+import { OffshoreActivity } from '../../../src/apps/offshore/offshore_activity';
+import { OffshoreActivityBloc } from '../../../src/apps/offshore/bloc/offshore_activity_bloc';
+import { OffshoreToolSearchBloc } from '../../../src/apps/offshore/bloc/offshore_tool_search_bloc';
+import type { OffshoreRepository } from '../../../src/apps/offshore/offshore_repository';
+import { OffshoreTool } from '../../../src/model/offshore_tool';
 
 afterEach(cleanup);
 

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OffshoreActivityBloc } from '../../src/apps/offshore/bloc/offshore_activity_bloc';
-import * as E from '../../src/apps/offshore/bloc/offshore_activity_event';
-import * as S from '../../src/apps/offshore/bloc/offshore_activity_state';
-import { AddToolToList, GetToolEvent, OffshoreToolSearchBloc, type OffshoreToolSearchState } from '../../src/apps/offshore/bloc/offshore_tool_search_bloc';
-import { GetAllOffshoreKeywords, OffshoreHomeBloc, OffshoreKeywordsLoaded } from '../../src/apps/offshore/bloc/offshore_home_bloc';
-import type { OffshoreRepository } from '../../src/apps/offshore/offshore_repostiory';
-import { OffshoreTool } from '../../src/model/offshore_tool';
-import { GeneralResponse } from '../../src/model/general_response';
-import { SavedToolList } from '../../src/model/saved_tool_list';
-import { LoadSavedListResponse } from '../../src/model/load_saved_list_response';
+import { OffshoreActivityBloc } from '../../../src/apps/offshore/bloc/offshore_activity_bloc';
+import * as E from '../../../src/apps/offshore/bloc/offshore_activity_event';
+import * as S from '../../../src/apps/offshore/bloc/offshore_activity_state';
+import { AddToolToList, GetToolEvent, OffshoreToolSearchBloc, type OffshoreToolSearchState } from '../../../src/apps/offshore/bloc/offshore_tool_search_bloc';
+import { GetAllOffshoreKeywords, OffshoreHomeBloc, OffshoreKeywordsLoaded } from '../../../src/apps/offshore/bloc/offshore_home_bloc';
+import type { OffshoreRepository } from '../../../src/apps/offshore/offshore_repository';
+import { OffshoreTool } from '../../../src/model/offshore_tool';
+import { GeneralResponse } from '../../../src/model/general_response';
+import { SavedToolList } from '../../../src/model/saved_tool_list';
+import { LoadSavedListResponse } from '../../../src/model/load_saved_list_response';
 
 const tool = (id: string) => OffshoreTool.fromJson({ SysId: id, RFID: `TAG-${id}` });
 const reply = () => new GeneralResponse({ statusCode: 200, statusMsg: 'OK' });

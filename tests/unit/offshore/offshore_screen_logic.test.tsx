@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, renderHook } from '@testing-library/react';
-import { OffshoreTool } from '../../src/model/offshore_tool';
-import { placeholderFor } from '../../src/apps/offshore/bloc/offshore_activity_bloc';
-import { addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, type WorkingLists } from '../../src/apps/offshore/offshore_lists';
-import { useTagSync } from '../../src/utils/tag_sync';
+import { OffshoreTool } from '../../../src/model/offshore_tool';
+import { placeholderFor } from '../../../src/apps/offshore/bloc/offshore_activity_bloc';
+import { addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, type WorkingLists } from '../../../src/apps/offshore/offshore_lists';
+import { useTagSync } from '../../../src/utils/tag_sync';
 import {
   countedDateOutcome, descriptionOutcome, pickerRange, rigDateOutcome, rigDateResult, rigReturnListHeight, startReturnQuantities,
-} from '../../src/apps/offshore/offshore_forms';
-import { textsOf } from '../../src/apps/offshore/offshore_activity';
-import { clampDate, pickedDay } from '../../src/apps/tools/date_picker_dialog';
-import { logoAddress } from '../../src/apps/offshore/offshore_home';
+} from '../../../src/apps/offshore/offshore_forms';
+import { textsOf } from '../../../src/apps/offshore/offshore_activity';
+import { clampDate, pickedDay } from '../../../src/apps/tools/date_picker_dialog';
+import { logoAddress } from '../../../src/apps/offshore/offshore_home';
 
 afterEach(cleanup);
 

@@ -1,14 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { Constants } from '../../src/constants';
-import { Tool } from '../../src/model/tool';
-import { User } from '../../src/model/user';
-import { Project } from '../../src/model/project';
-import { GeneralResponse } from '../../src/model/general_response';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { applyLineDefaults, chosenRentType, editsQuantity, lineCardLines, setOnDate } from '../../src/apps/tools/project_line_fields';
-import { RfidMappingBloc } from '../../src/apps/tools/bloc/rfid_mapping_bloc';
-import { MapToToolEvent, RefreshRfidTools, RfidScanEvent } from '../../src/apps/tools/bloc/rfid_mapping_event';
-import { RfidScanned, ToolMapped, ToolsRefreshed, type RfidMappingState } from '../../src/apps/tools/bloc/rfid_mapping_state';
+import { Constants } from '../../../src/constants';
+import { Tool } from '../../../src/model/tool';
+import { User } from '../../../src/model/user';
+import { Project } from '../../../src/model/project';
+import { GeneralResponse } from '../../../src/model/general_response';
+import type { ToolsRepository } from '../../../src/apps/tools/data/toolsrepository';
+import { applyLineDefaults, chosenRentType, editsQuantity, lineCardLines, setOnDate } from '../../../src/apps/tools/warehouse/project_line_fields';
+import { RfidMappingBloc } from '../../../src/apps/tools/rfid_mapping/bloc/rfid_mapping_bloc';
+import { MapToToolEvent, RefreshRfidTools, RfidScanEvent } from '../../../src/apps/tools/rfid_mapping/bloc/rfid_mapping_event';
+import { RfidScanned, ToolMapped, ToolsRefreshed, type RfidMappingState } from '../../../src/apps/tools/rfid_mapping/bloc/rfid_mapping_state';
 
 const user = (rent: string | null, alias: string | null) => User.fromJson({ DateFormat: 'DD.MM.YYYY', DefaultRentSysId: rent, DefaultRentSysId_Alias: alias });
 const project = Project.fromJson({ SysId: '7001', SysCode: 'P24001' });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../src/database/app_database';
-import { KeywordsDao } from '../../src/database/keywords_dao';
-import { Keyword } from '../../src/model/keyword';
-import { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import type { UserRepository } from '../../src/user_repository';
+import { AppDatabase } from '../../../src/database/app_database';
+import { KeywordsDao } from '../../../src/database/keywords_dao';
+import { Keyword } from '../../../src/model/keyword';
+import { ToolsRepository } from '../../../src/apps/tools/data/toolsrepository';
+import type { UserRepository } from '../../../src/user_repository';
 
 const kw = (sysId: string, parent: string, key: string, label: string) => new Keyword({ sysId, sysParentId: parent, key, label });
 const repo = () => new ToolsRepository({} as unknown as UserRepository);

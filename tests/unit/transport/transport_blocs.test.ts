@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../src/platform/preferences';
-import { User } from '../../src/model/user';
-import { Keyword } from '../../src/model/keyword';
-import { ActiveDrive } from '../../src/model/activedrive_response';
-import type { TransportRepository } from '../../src/apps/transport/transport_repository';
+import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../../src/platform/preferences';
+import { User } from '../../../src/model/user';
+import { Keyword } from '../../../src/model/keyword';
+import { ActiveDrive } from '../../../src/model/activedrive_response';
+import type { TransportRepository } from '../../../src/apps/transport/data/transport_repository';
 import {
   ReloadEventTH,
   ReloadTransportPageState,
@@ -13,7 +13,7 @@ import {
   VerificationUserVehicleFailure,
   VerifyUser,
   ActiveTransportPageState,
-} from '../../src/apps/transport/bloc/transport_home_bloc';
+} from '../../../src/apps/transport/home/bloc/transport_home_bloc';
 import {
   ActiveDriveBloc,
   ActiveDriveStateFailure,
@@ -31,17 +31,17 @@ import {
   FetchActiveDrives,
   LoadCompleteDriveDialogState,
   PauseDriveDone,
-} from '../../src/apps/transport/bloc/active_drive_bloc';
-import { ScheduledDriveBloc, ScheduledDriveStateFailure, ScheduledDriveStateLoaded, ScheduledDriveStateLoading, StartNewScheduledDriveState, InitialScheduledDriveState, scheduledListArea } from '../../src/apps/transport/bloc/scheduled_drive_bloc';
-import { CompletedDriveBloc, CompletedDriveStateFailure, CompletedDriveStateLoaded, CompletedDriveStateLoading, UpdateCompletedDriveState, InitialCompletedDriveState, completedListArea } from '../../src/apps/transport/bloc/completed_drive_bloc';
-import { applyPage } from '../../src/apps/transport/bloc/drive_list_bloc';
-import { CreateNewDriveBloc, CreateNewDriveState } from '../../src/apps/transport/bloc/create_drive_bloc';
-import { CreateNewDrive, FetchCreateDriveKeywords, JobChanged, ProjectChanged, VehicleNoChanged } from '../../src/apps/transport/bloc/create_drive_event';
-import { CompleteDriveBloc } from '../../src/apps/transport/bloc/complete_drive_bloc';
-import { CompleteDrive } from '../../src/apps/transport/bloc/complete_drive_event';
-import { UpdateDriveBloc } from '../../src/apps/transport/bloc/update_drive_bloc';
-import { UpdateDrive } from '../../src/apps/transport/bloc/update_drive_event';
-import { ChangeVehicleDialogBloc, ConfirmChangeVehicleEvent, defaultVehicle, FailureChangeVehicleDialogState, GetVehicles, SuccessChangeVehicleDialogState, VehicleLoadedChangeVehicleDialogState } from '../../src/apps/transport/bloc/change_vehicle_dialog_bloc';
+} from '../../../src/apps/transport/drives/bloc/active_drive_bloc';
+import { ScheduledDriveBloc, ScheduledDriveStateFailure, ScheduledDriveStateLoaded, ScheduledDriveStateLoading, StartNewScheduledDriveState, InitialScheduledDriveState, scheduledListArea } from '../../../src/apps/transport/drives/bloc/scheduled_drive_bloc';
+import { CompletedDriveBloc, CompletedDriveStateFailure, CompletedDriveStateLoaded, CompletedDriveStateLoading, UpdateCompletedDriveState, InitialCompletedDriveState, completedListArea } from '../../../src/apps/transport/drives/bloc/completed_drive_bloc';
+import { applyPage } from '../../../src/apps/transport/common/bloc/drive_list_bloc';
+import { CreateNewDriveBloc, CreateNewDriveState } from '../../../src/apps/transport/drives/bloc/create_drive_bloc';
+import { CreateNewDrive, FetchCreateDriveKeywords, JobChanged, ProjectChanged, VehicleNoChanged } from '../../../src/apps/transport/drives/bloc/create_drive_event';
+import { CompleteDriveBloc } from '../../../src/apps/transport/drives/bloc/complete_drive_bloc';
+import { CompleteDrive } from '../../../src/apps/transport/drives/bloc/complete_drive_event';
+import { UpdateDriveBloc } from '../../../src/apps/transport/drives/bloc/update_drive_bloc';
+import { UpdateDrive } from '../../../src/apps/transport/drives/bloc/update_drive_event';
+import { ChangeVehicleDialogBloc, ConfirmChangeVehicleEvent, defaultVehicle, FailureChangeVehicleDialogState, GetVehicles, SuccessChangeVehicleDialogState, VehicleLoadedChangeVehicleDialogState } from '../../../src/apps/transport/home/bloc/change_vehicle_dialog_bloc';
 
 const kw = (sysId: string, label = sysId) => Keyword.fromJson({ SysId: sysId, SysParentId: '0', Key: 'K', Label: label });
 const user = (roles: string | null, vehicle: string | null = '901') => User.fromJson({ SysId: '5004', ...(roles === null ? {} : { UserRoles: roles }), ...(vehicle === null ? {} : { DefaultVehicleSysId: vehicle }) });
@@ -331,8 +331,8 @@ describe('change vehicle', () => {
 
 describe('location accuracy', () => {
   it('asks once for full accuracy only while it is reduced', async () => {
-    const { SimulatedBackgroundGeolocation, backgroundGeolocation } = await import('../../src/platform/background_geolocation');
-    const { onProviderChange } = await import('../../src/apps/transport/full_accuracy');
+    const { SimulatedBackgroundGeolocation, backgroundGeolocation } = await import('../../../src/platform/background_geolocation');
+    const { onProviderChange } = await import('../../../src/apps/transport/home/full_accuracy');
     const bg = new SimulatedBackgroundGeolocation();
     backgroundGeolocation.install(bg, { singleFixes: false });
     const event = { enabled: true, status: 3, gps: true, network: true };

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode, JsonTypeError, type JsonObject } from '../../src/platform/json';
-import { ActiveDrive, ActiveDriveResponse, ACTIVE_DRIVE_KEYS } from '../../src/model/activedrive_response';
-import { ScheduledDrive, ScheduledDriveResponse, SCHEDULED_DRIVE_KEYS } from '../../src/model/scheduleddrive_response';
-import { CompletedDrive, CompletedDrivesResponse, COMPLETED_DRIVE_KEYS, UserColumn } from '../../src/model/completeddrive_response';
-import { ApprovedColumn, ApprovedDrive, ApprovedDriveResponse, APPROVED_DRIVE_KEYS } from '../../src/model/approveddrive_response';
-import { LocationActiveDriveResponse, VehicleLocation, VEHICLE_LOCATION_KEYS } from '../../src/model/locationactivedrive_response';
-import { ChangedVehicle, ChangeVehicleResponse, CHANGED_VEHICLE_KEYS } from '../../src/model/changevehicle_driveresponse';
-import { LocationUpdateResponse } from '../../src/model/locationupdateresponse';
-import { LocationUpdate } from '../../src/model/locationupdate';
-import { LocationDbUpdate } from '../../src/model/locationdbupdate';
-import { CreateNewDrive } from '../../src/apps/transport/bloc/create_drive_event';
-import { UpdateDrive } from '../../src/apps/transport/bloc/update_drive_event';
-import { CompleteDrive } from '../../src/apps/transport/bloc/complete_drive_event';
-import { Keyword } from '../../src/model/keyword';
+import { decode, encode, JsonTypeError, type JsonObject } from '../../../src/platform/json';
+import { ActiveDrive, ActiveDriveResponse, ACTIVE_DRIVE_KEYS } from '../../../src/model/activedrive_response';
+import { ScheduledDrive, ScheduledDriveResponse, SCHEDULED_DRIVE_KEYS } from '../../../src/model/scheduleddrive_response';
+import { CompletedDrive, CompletedDrivesResponse, COMPLETED_DRIVE_KEYS, UserColumn } from '../../../src/model/completeddrive_response';
+import { ApprovedColumn, ApprovedDrive, ApprovedDriveResponse, APPROVED_DRIVE_KEYS } from '../../../src/model/approveddrive_response';
+import { LocationActiveDriveResponse, VehicleLocation, VEHICLE_LOCATION_KEYS } from '../../../src/model/locationactivedrive_response';
+import { ChangedVehicle, ChangeVehicleResponse, CHANGED_VEHICLE_KEYS } from '../../../src/model/changevehicle_driveresponse';
+import { LocationUpdateResponse } from '../../../src/model/locationupdateresponse';
+import { LocationUpdate } from '../../../src/model/locationupdate';
+import { LocationDbUpdate } from '../../../src/model/locationdbupdate';
+import { CreateNewDrive } from '../../../src/apps/transport/drives/bloc/create_drive_event';
+import { UpdateDrive } from '../../../src/apps/transport/drives/bloc/update_drive_event';
+import { CompleteDrive } from '../../../src/apps/transport/drives/bloc/complete_drive_event';
+import { Keyword } from '../../../src/model/keyword';
 
 const m = (text: string) => decode(text) as JsonObject;
 

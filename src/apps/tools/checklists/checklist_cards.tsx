@@ -1,5 +1,5 @@
 import { IonCard, IonCardContent } from '@ionic/react';
-import { RecordRows, tableRows } from './record_rows';
+import { RecordRows, tableRows } from '../common/record_rows';
 import './checklist_cards.css';
 
 export type CardLine = readonly [caption: string, value: string | null];

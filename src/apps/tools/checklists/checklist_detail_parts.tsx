@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { Icons } from '../../common_ui/icons';
-import { confirm, CONFIRMATION, NO_YES } from '../../common_ui/dialog';
-import { PageFrame } from '../../common_ui/page_frame';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { pageCount } from '../../common_ui/navigator';
-import { Form, useFormController, type FormController } from '../../common_ui/form';
-import type { UserRepository } from '../../user_repository';
-import { toast } from '../../platform/toast';
-import { showResponseToast } from '../../common_ui/response_toast';
-import { logger, errorText } from '../../platform/logger';
-import { Constants } from '../../constants';
-import { ChecklistDesign } from '../../model/checklist_design';
-import type { Checklist, ChecklistDetailResponse } from '../../model/checklist_detail_response';
-import type { Obj0 } from '../../model/validate_checklist_response';
+import { Icons } from '../../../common_ui/icons';
+import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import { PageFrame } from '../../../common_ui/page_frame';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { pageCount } from '../../../common_ui/navigator';
+import { Form, useFormController, type FormController } from '../../../common_ui/form';
+import type { UserRepository } from '../../../user_repository';
+import { toast } from '../../../platform/toast';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import { logger, errorText } from '../../../platform/logger';
+import { Constants } from '../../../constants';
+import { ChecklistDesign } from '../../../model/checklist_design';
+import type { Checklist, ChecklistDetailResponse } from '../../../model/checklist_detail_response';
+import type { Obj0 } from '../../../model/validate_checklist_response';
 import { ChecklistForm, isClosedStatus } from './checklist_form';
 import './checklist_detail_parts.css';
 
@@ -23,7 +23,7 @@ import './checklist_detail_parts.css';
 export const PROCESSING = 'Processing please wait..';
 export const ERROR_OCCURED = 'Error Occured';
 
-export { useOverlayName } from '../../common_ui/overlay_name';
+export { useOverlayName } from '../../../common_ui/overlay_name';
 
 export interface OpenedChecklist {
   checklist: Checklist;

@@ -1,12 +1,12 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { IonCheckbox, IonInput } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import type { JsonValue } from '../../platform/json';
-import { Constants } from '../../constants';
-import { Helpers } from '../../utils/helpers';
-import { useFormField } from '../../common_ui/form';
-import type { ChecklistDesign, Cols, Header, HeaderFooterItem, Notes, Section, Verdict, VerdictItem } from '../../model/checklist_design';
-import { pickDate } from './date_picker_dialog';
+import type { JsonValue } from '../../../platform/json';
+import { Constants } from '../../../constants';
+import { Helpers } from '../../../utils/helpers';
+import { useFormField } from '../../../common_ui/form';
+import type { ChecklistDesign, Cols, Header, HeaderFooterItem, Notes, Section, Verdict, VerdictItem } from '../../../model/checklist_design';
+import { pickDate } from '../date_picker_dialog';
 import './checklist_form.css';
 
 // The checklist form: the design document shown as fields, every edit written back into the

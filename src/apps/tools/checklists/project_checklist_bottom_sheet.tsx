@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { useOverlayName } from './checklist_detail_parts';
-import type { Obj1, ValidateChecklistResponse } from '../../model/validate_checklist_response';
+import type { Obj1, ValidateChecklistResponse } from '../../../model/validate_checklist_response';
 import { ChecklistCard, type CardLine } from './checklist_cards';
 
 export function nextChecklistLines(e: Obj1): CardLine[] {

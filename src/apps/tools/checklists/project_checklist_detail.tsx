@@ -1,9 +1,9 @@
-import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { pushPage, useRoute } from '../../common_ui/navigator';
-import { toast } from '../../platform/toast';
-import { Constants } from '../../constants';
-import type { ChecklistEntry } from '../../network/remoteapi_checklists';
-import type { ToolsRepository } from './toolsrepository';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { pushPage, useRoute } from '../../../common_ui/navigator';
+import { toast } from '../../../platform/toast';
+import { Constants } from '../../../constants';
+import type { ChecklistEntry } from '../../../network/remoteapi_checklists';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { ProjectCheckListsBloc } from './bloc/project_check_lists_bloc';
 import { CompleteProjectChecklist, GetChecklistData, SubmitChecklist, ValidateChecklist } from './bloc/project_check_lists_event';
 import {
@@ -11,7 +11,7 @@ import {
 } from './bloc/project_check_lists_state';
 import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
-import { confirm, CONFIRMATION, NO_YES } from '../../common_ui/dialog';
+import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
 
 export type ChecklistLine = ChecklistEntry & { name: string | null };
 

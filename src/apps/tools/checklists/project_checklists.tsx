@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import type { Project } from '../../model/project';
-import type { CheckListLine } from '../../model/checklistlines_response';
-import type { ToolsRepository } from './toolsrepository';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import type { Project } from '../../../model/project';
+import type { CheckListLine } from '../../../model/checklistlines_response';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { ProjectCheckListsBloc } from './bloc/project_check_lists_bloc';
 import { FetchProjectChecklists } from './bloc/project_check_lists_event';
 import { CheckListsError, CheckListsLoaded, CheckListsLoading } from './bloc/project_check_lists_state';
 import { ChecklistCard, type CardLine } from './checklist_cards';
-import { useWideLayout } from './record_rows';
+import { useWideLayout } from '../common/record_rows';
 import { openProjectChecklistDetail } from './project_checklist_detail';
 import { ChecklistPageFrame } from './checklist_detail_parts';
 

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { useRoute } from '../../common_ui/navigator';
-import { toast } from '../../platform/toast';
-import { Constants } from '../../constants';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { useRoute } from '../../../common_ui/navigator';
+import { toast } from '../../../platform/toast';
+import { Constants } from '../../../constants';
 import { WarehouseChecklistsBloc } from './bloc/warehouse_checklists_bloc';
 import { CompleteChecklist, LoadNextChecklist, WarehouseGetChecklistData, WarehouseSubmitChecklist, WarehouseValidateChecklist, type WarehouseChecklistLine } from './bloc/warehouse_checklists_event';
 import {
@@ -11,7 +11,7 @@ import {
 import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 import { askStatusUpdate, toInt } from './warehouse_checklist_status_form';
-import { confirm, CONFIRMATION, NO_YES } from '../../common_ui/dialog';
+import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
 
 /** One warehouse checklist of a tool: fill in, save, validate, then the next checklist or the status form. */
 export function WarehouseChecklistDetail(props: { checklistLine: WarehouseChecklistLine }) {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { pushPage } from '../../common_ui/navigator';
-import type { Tool } from '../../model/tool';
-import type { CheckListLine } from '../../model/checklistlines_response';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
+import type { Tool } from '../../../model/tool';
+import type { CheckListLine } from '../../../model/checklistlines_response';
 import { WarehouseChecklistsBloc } from './bloc/warehouse_checklists_bloc';
 import { FetchWarehouseChecklists, type WarehouseChecklistLine } from './bloc/warehouse_checklists_event';
 import { PopAndLoadNextChecklist, WarehouseCheckListsError, WarehouseCheckListsLoaded, WarehouseCheckListsLoading } from './bloc/warehouse_checklists_state';
@@ -10,7 +10,7 @@ import type { CardLine } from './checklist_cards';
 import { ChecklistCardList } from './project_checklists';
 import { ChecklistPageFrame } from './checklist_detail_parts';
 import { WarehouseChecklistDetail } from './warehouse_checklist_detail';
-import type { ToolsOpenerContext } from './tools_openers';
+import type { ToolsOpenerContext } from '../home/tools_openers';
 
 export function warehouseChecklistLines(row: CheckListLine): CardLine[] {
   return [

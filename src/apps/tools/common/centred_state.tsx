@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import './project_screens.css';
+import '../project/project_screens.css';
 
 /** A centred text or, without children, a centred spinner: the loading, empty and error states. */
 export function CentredState(props: { children?: ReactNode; className?: string }) {

@@ -1,6 +1,6 @@
-import { BaseWidget } from '../../common_ui/base_widget';
-import type { SizingInformation } from '../../common_ui/sizing_information';
-import { DeviceScreenType } from '../../utils/device_screen_type';
+import { BaseWidget } from '../../../common_ui/base_widget';
+import type { SizingInformation } from '../../../common_ui/sizing_information';
+import { DeviceScreenType } from '../../../utils/device_screen_type';
 import './field_block.css';
 
 /** One line of a record card: bold label, " : ", the value (empty when missing). */

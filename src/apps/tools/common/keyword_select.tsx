@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import type { Keyword } from '../../model/keyword';
+import type { Keyword } from '../../../model/keyword';
 
 /** A keyword drop-down; the chosen keyword is found again among the entries by "SysId". */
 export function KeywordSelect(props: { label: string; entries: readonly Keyword[]; value: Keyword | null; error?: string; onChange: (k: Keyword | null) => void }) {

@@ -1,6 +1,6 @@
-import type { Keyword } from '../../model/keyword';
-import type { ProjectLine } from '../../model/project_line';
-import type { KeywordMap } from './keyword_map';
+import type { Keyword } from '../../../model/keyword';
+import type { ProjectLine } from '../../../model/project_line';
+import type { KeywordMap } from '../data/keyword_map';
 
 export type LocationNames = KeywordMap<Keyword[]>[];
 export type LocationNameShelves = KeywordMap<KeywordMap<Keyword[]>[]>[];

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { IonBadge, IonButton, IonButtons, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack, list } from 'ionicons/icons';
-import { useRoute } from '../../common_ui/navigator';
-import './project_screens.css';
+import { useRoute } from '../../../common_ui/navigator';
+import '../project/project_screens.css';
 
 /** A pushed page's bar: back, the title, then `end`; `below` stands under it in the header. */
 export function PageHeader(props: { title: string; end?: ReactNode; below?: ReactNode; back?: () => void }) {

@@ -1,10 +1,10 @@
 import { useEffect, useReducer } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { bluetoothSerial, BluetoothState } from '../../platform/bluetooth_serial';
-import type { SharedPreferences } from '../../platform/preferences';
-import { toast } from '../../platform/toast';
-import { Constants } from '../../constants';
-import { BluetoothService } from '../../utils/bluetooth_service';
+import { bluetoothSerial, BluetoothState } from '../../../platform/bluetooth_serial';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { toast } from '../../../platform/toast';
+import { Constants } from '../../../constants';
+import { BluetoothService } from '../../../bluetooth/bluetooth_service';
 
 /**
  * The RFID screens' hold on the reader: each tag goes to `onTag`, each link message to a toast,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useMediaInfo } from '../../common_ui/base_widget';
-import { getDeviceType } from '../../utils/ui_utils';
-import { DeviceScreenType } from '../../utils/device_screen_type';
+import { useMediaInfo } from '../../../common_ui/base_widget';
+import { getDeviceType } from '../../../utils/ui_utils';
+import { DeviceScreenType } from '../../../utils/device_screen_type';
 import './record_rows.css';
 
 /** One labelled row of a record card: the bold caption, " : ", the value (absent shows empty). */

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline, closeCircleOutline } from 'ionicons/icons';
-import type { Keyword } from '../../model/keyword';
-import type { ProjectLine } from '../../model/project_line';
-import type { User } from '../../model/user';
-import { Helpers } from '../../utils/helpers';
-import { Constants } from '../../constants';
-import { pickDate } from '../../common_ui/date_picker_dialog';
+import type { Keyword } from '../../../model/keyword';
+import type { ProjectLine } from '../../../model/project_line';
+import type { User } from '../../../model/user';
+import { Helpers } from '../../../utils/helpers';
+import { Constants } from '../../../constants';
+import { pickDate } from '../../../common_ui/date_picker_dialog';
 import { KeywordSelect } from './keyword_select';
 import {
   applyReturn,

@@ -1,4 +1,4 @@
-import type { Keyword } from '../../model/keyword';
+import type { Keyword } from '../../../model/keyword';
 
 /**
  * A map keyed by keywords that compares keys by "SysId", so a form's own keyword object finds

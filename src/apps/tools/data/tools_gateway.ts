@@ -5,7 +5,7 @@
 import { ToolsRepository } from './toolsrepository';
 import './toolsrepository_checklists';
 import './toolsrepository_workorders';
-import { repositoryFactories } from '../../home_registry';
+import { repositoryFactories } from '../../../home_registry';
 
 repositoryFactories.toolsRepository = (users) => new ToolsRepository(users);
 

@@ -1,33 +1,33 @@
-import type { UserRepository } from '../../user_repository';
-import type { User } from '../../model/user';
-import type { Keyword } from '../../model/keyword';
-import type { GeneralResponse } from '../../model/general_response';
-import type { Tool } from '../../model/tool';
-import type { ToolSearchResponse } from '../../model/tool_search_response';
-import type { SavedToolList } from '../../model/saved_tool_list';
-import type { LoadSavedListResponse } from '../../model/load_saved_list_response';
-import { ReturnTool } from '../../model/return_tool';
-import type { Project } from '../../model/project';
-import type { ProjectLine } from '../../model/project_line';
-import type { ProjectSearchResponse } from '../../model/project_search_response';
-import type { ProjectComment } from '../../model/project_comment';
-import type { CommentsResponse } from '../../model/comments_response';
-import type { Attachment } from '../../model/attachment';
-import type { AttachmentResponse } from '../../model/attachment_response';
-import type { UploadItem } from '../../model/upload_item';
-import type { FileDownloadResponse } from '../../model/file_download_response';
-import { Constants } from '../../constants';
-import { Helpers } from '../../utils/helpers';
-import { RemoteApi } from '../../network/remoteapi';
-import '../../network/remoteapi_account';
-import '../../network/remoteapi_tools';
-import { KeywordsDao } from '../../database/keywords_dao';
-import { ProjectDao } from '../../database/project_dao';
-import { ToolsDao } from '../../database/tools_dao';
-import type { ProjectAttachmentEventSink } from './bloc/project_attachment_event';
+import type { UserRepository } from '../../../user_repository';
+import type { User } from '../../../model/user';
+import type { Keyword } from '../../../model/keyword';
+import type { GeneralResponse } from '../../../model/general_response';
+import type { Tool } from '../../../model/tool';
+import type { ToolSearchResponse } from '../../../model/tool_search_response';
+import type { SavedToolList } from '../../../model/saved_tool_list';
+import type { LoadSavedListResponse } from '../../../model/load_saved_list_response';
+import { ReturnTool } from '../../../model/return_tool';
+import type { Project } from '../../../model/project';
+import type { ProjectLine } from '../../../model/project_line';
+import type { ProjectSearchResponse } from '../../../model/project_search_response';
+import type { ProjectComment } from '../../../model/project_comment';
+import type { CommentsResponse } from '../../../model/comments_response';
+import type { Attachment } from '../../../model/attachment';
+import type { AttachmentResponse } from '../../../model/attachment_response';
+import type { UploadItem } from '../../../model/upload_item';
+import type { FileDownloadResponse } from '../../../model/file_download_response';
+import { Constants } from '../../../constants';
+import { Helpers } from '../../../utils/helpers';
+import { RemoteApi } from '../../../network/remoteapi';
+import '../../../network/remoteapi_account';
+import '../../../network/remoteapi_tools';
+import { KeywordsDao } from '../../../database/keywords_dao';
+import { ProjectDao } from '../../../database/project_dao';
+import { ToolsDao } from '../../../database/tools_dao';
+import type { ProjectAttachmentEventSink } from '../project/bloc/project_attachment_event';
 import { KeywordMap } from './keyword_map';
-import { readSession } from '../../utils/session_reads';
-import { askInBatches } from '../../utils/batches';
+import { readSession } from '../../../session_reads';
+import { askInBatches } from '../../../utils/batches';
 
 type Id = string | null;
 
@@ -39,7 +39,7 @@ export class ToolsRequestError extends Error {
   }
 }
 
-export { batches, ID_BATCH_SIZE } from '../../utils/batches';
+export { batches, ID_BATCH_SIZE } from '../../../utils/batches';
 
 const RETURN_LABELS = ['ready for project', 'in maintenance', 'at inspection', 'in construction', 'disabled', 'unavailable', 'lost', 'returned to client'];
 const CHECKLIST_LABELS = ['disabled', 'in maintenance', 'at inspection', 'unavailable', 'lost', 'ready for project'];

@@ -1,15 +1,15 @@
-import '../../network/remoteapi_checklists';
+import '../../../network/remoteapi_checklists';
 import { ToolsRepository } from './toolsrepository';
-import type { ChecklistEntry } from '../../network/remoteapi_checklists';
-import type { CheckListLinesResponse } from '../../model/checklistlines_response';
-import type { ChecklistDetailResponse, Checklist } from '../../model/checklist_detail_response';
-import type { CheckListToolResponse } from '../../model/checklist_tool_response';
-import type { SaveChecklistResponse } from '../../model/save_checklist_response';
-import type { WarehouseCheckListSaveResponse } from '../../model/warehouse_checklist_save_response';
-import type { ValidateChecklistResponse } from '../../model/validate_checklist_response';
-import type { GeneralResponse } from '../../model/general_response';
-import type { ChecklistDesign } from '../../model/checklist_design';
-import type { WarehouseChecklistStatusUpdate } from '../../model/whs_checklist_status_update';
+import type { ChecklistEntry } from '../../../network/remoteapi_checklists';
+import type { CheckListLinesResponse } from '../../../model/checklistlines_response';
+import type { ChecklistDetailResponse, Checklist } from '../../../model/checklist_detail_response';
+import type { CheckListToolResponse } from '../../../model/checklist_tool_response';
+import type { SaveChecklistResponse } from '../../../model/save_checklist_response';
+import type { WarehouseCheckListSaveResponse } from '../../../model/warehouse_checklist_save_response';
+import type { ValidateChecklistResponse } from '../../../model/validate_checklist_response';
+import type { GeneralResponse } from '../../../model/general_response';
+import type { ChecklistDesign } from '../../../model/checklist_design';
+import type { WarehouseChecklistStatusUpdate } from '../../../model/whs_checklist_status_update';
 
 declare module './toolsrepository' {
   interface ToolsRepository {

@@ -1,18 +1,18 @@
-import '../../network/remoteapi_workorders';
-import '../../network/remoteapi_tools';
+import '../../../network/remoteapi_workorders';
+import '../../../network/remoteapi_tools';
 import { ToolsRepository } from './toolsrepository';
-import type { WorkordersResponse } from '../../model/workorders_response';
-import type { WorkorderItemResponse } from '../../model/workorderitem_response';
-import type { WorkorderLineResponse } from '../../model/workorderline_response';
-import type { WorkorderRequestLineResponse } from '../../model/workorderrequestline_response';
-import type { AllocatedWorkorderToolsResponse } from '../../model/allocate_workorder_tool_response';
-import type { GeneralResponse } from '../../model/general_response';
-import type { Workorder } from '../../model/workorder';
-import type { WorkorderLine } from '../../model/workorderline';
-import type { WorkorderRequestLine } from '../../model/workorderrequestline';
-import type { WorkorderArticleAllocation } from '../../model/workorder_article_allocation';
-import type { AllocatedWOTool } from '../../model/allocated_wo_tool';
-import type { ToolSearchResponse } from '../../model/tool_search_response';
+import type { WorkordersResponse } from '../../../model/workorders_response';
+import type { WorkorderItemResponse } from '../../../model/workorderitem_response';
+import type { WorkorderLineResponse } from '../../../model/workorderline_response';
+import type { WorkorderRequestLineResponse } from '../../../model/workorderrequestline_response';
+import type { AllocatedWorkorderToolsResponse } from '../../../model/allocate_workorder_tool_response';
+import type { GeneralResponse } from '../../../model/general_response';
+import type { Workorder } from '../../../model/workorder';
+import type { WorkorderLine } from '../../../model/workorderline';
+import type { WorkorderRequestLine } from '../../../model/workorderrequestline';
+import type { WorkorderArticleAllocation } from '../../../model/workorder_article_allocation';
+import type { AllocatedWOTool } from '../../../model/allocated_wo_tool';
+import type { ToolSearchResponse } from '../../../model/tool_search_response';
 
 declare module './toolsrepository' {
   interface ToolsRepository {

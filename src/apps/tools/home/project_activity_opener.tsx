@@ -1,12 +1,12 @@
-import { BlocProvider } from '../../platform/bloc';
-import { Constants } from '../../constants';
-import { hasRole } from '../../common_ui/appdrawer/drawer_menu';
-import { pushPage } from '../../common_ui/navigator';
+import { BlocProvider } from '../../../platform/bloc';
+import { Constants } from '../../../constants';
+import { hasRole } from '../../../common_ui/appdrawer/drawer_menu';
+import { pushPage } from '../../../common_ui/navigator';
 import type { ToolsOpenerContext } from './tools_openers';
-import { ProjectActivityBloc } from './bloc/project_activity_bloc';
-import { ProjectSearchBloc } from './bloc/project_search_bloc';
-import { ProjectActivity } from './project_activity';
-import { BasProjectActivity } from './bas_project_activity';
+import { ProjectActivityBloc } from '../project/bloc/project_activity_bloc';
+import { ProjectSearchBloc } from '../project/bloc/project_search_bloc';
+import { ProjectActivity } from '../project/project_activity';
+import { BasProjectActivity } from '../project/bas_project_activity';
 
 /** "Project Activity": the base operators' server list, or the saved list for everyone else. */
 export async function openProjectActivity(ctx: ToolsOpenerContext): Promise<void> {

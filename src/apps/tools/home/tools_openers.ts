@@ -1,6 +1,6 @@
-import type { ToolsRepository } from './toolsrepository';
-import type { UserRepository } from '../../user_repository';
-import type { Tool } from '../../model/tool';
+import type { ToolsRepository } from '../data/toolsrepository';
+import type { UserRepository } from '../../../user_repository';
+import type { Tool } from '../../../model/tool';
 
 /** What the tools home and the warehouse screen hand to a screen they open. */
 export interface ToolsOpenerContext {

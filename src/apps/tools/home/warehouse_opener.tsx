@@ -1,9 +1,9 @@
-import { BlocProvider } from '../../platform/bloc';
-import { pushPage } from '../../common_ui/navigator';
-import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
-import { ToolSearchBloc } from './bloc/tool_search_bloc';
+import { BlocProvider } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
+import { WarehouseActivityBloc } from '../warehouse/bloc/warehouse_activity_bloc';
+import { ToolSearchBloc } from '../warehouse/bloc/tool_search_bloc';
 import type { ToolsOpenerContext } from './tools_openers';
-import { WarehouseActivity } from './warehouse_activity';
+import { WarehouseActivity } from '../warehouse/warehouse_activity';
 
 /** Opens the warehouse screen on a new page, with new state machines closed when it is left. */
 export async function openWarehouseActivity(ctx: ToolsOpenerContext): Promise<void> {

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import { download } from 'ionicons/icons';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import { Constants } from '../../constants';
-import type { Attachment } from '../../model/attachment';
-import { ProgressDialog } from '../../common_ui/overlay_host';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import { Constants } from '../../../constants';
+import type { Attachment } from '../../../model/attachment';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
 
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import { DownloadAttachments, GetAttachments } from './bloc/project_attachment_event';
 import { AttachmentsDownloaded, AttachmentsLoaded, FilesUploaded, InitialAttachmentState, type ProjectAttachmentState } from './bloc/project_attachment_state';
 import { AttachmentFieldBlock } from './attachment_fields';
-import { CentredState } from './centred_state';
-import { PageHeader, SpeedDial } from './page_parts';
+import { CentredState } from '../common/centred_state';
+import { PageHeader, SpeedDial } from '../common/page_parts';
 import './project_screens.css';
 
 /** One project's attachments; the full page downloads the ticked ones. */

@@ -1,4 +1,4 @@
-import { FieldBlock, type FieldLine } from './field_block';
+import { FieldBlock, type FieldLine } from '../common/field_block';
 
 /** An attachment's fields: Name, Type, Size | Description, Extension; one column in another order. */
 export function AttachmentFieldBlock(props: { name: string | null; type: string | null; size: string | null; description: string | null; extension: string | null }) {

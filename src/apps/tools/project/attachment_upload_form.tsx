@@ -1,24 +1,24 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { add, attach, camera, checkmark, close as cross, cloudUpload, ellipsisVertical, trash } from 'ionicons/icons';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { pickers } from '../../platform/pickers';
-import { toast } from '../../platform/toast';
-import { errorText, logger } from '../../platform/logger';
-import type { Keyword } from '../../model/keyword';
-import type { Project } from '../../model/project';
-import type { UploadItem } from '../../model/upload_item';
-import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { pickers } from '../../../platform/pickers';
+import { toast } from '../../../platform/toast';
+import { errorText, logger } from '../../../platform/logger';
+import type { Keyword } from '../../../model/keyword';
+import type { Project } from '../../../model/project';
+import type { UploadItem } from '../../../model/upload_item';
+import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 
-import { showResponseToast } from '../../common_ui/response_toast';
+import { showResponseToast } from '../../../common_ui/response_toast';
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import { UploadAttachments } from './bloc/project_attachment_event';
 import { FilesUploaded, type ProjectAttachmentState } from './bloc/project_attachment_state';
 import { AttachmentFieldBlock } from './attachment_fields';
-import { KeywordSelect } from './keyword_select';
+import { KeywordSelect } from '../common/keyword_select';
 import { itemsForProjects, uploadItemsOf, type PickedEntry } from './upload_items';
-import './line_forms.css';
-import { PageHeader, SpeedDial } from './page_parts';
+import '../common/line_forms.css';
+import { PageHeader, SpeedDial } from '../common/page_parts';
 import './project_screens.css';
 
 /** Picks files and photos and gives them a type and a description; closes with the items. */

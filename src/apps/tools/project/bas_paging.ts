@@ -1,4 +1,4 @@
-import type { Project } from '../../model/project';
+import type { Project } from '../../../model/project';
 
 /** The server's pages of the base operators' list hold this many projects. */
 export const BAS_PAGE = 20;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
-import type { ProjectLine } from '../../model/project_line';
-import { isQtyAccessory } from './line_forms';
-import { FormButtons } from './return_form';
-import './line_forms.css';
+import type { ProjectLine } from '../../../model/project_line';
+import { isQtyAccessory } from '../common/line_forms';
+import { FormButtons } from '../common/return_form';
+import '../common/line_forms.css';
 
 /** A line's new quantity; only lines whose type contains "accessory" may change it. */
 export function ChangeQtyForm(props: { projectLine: ProjectLine; close: (confirmed: boolean) => void }) {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { checkmark, close as cross } from 'ionicons/icons';
-import type { Project } from '../../model/project';
+import type { Project } from '../../../model/project';
 import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { SetComments } from './bloc/project_activity_event';
-import './line_forms.css';
+import '../common/line_forms.css';
 
 /** One comment for each of the projects; the texts go as typed. */
 export function CommentForm(props: { projects: readonly Project[]; projectActivityBloc: ProjectActivityBloc; close: () => void }) {

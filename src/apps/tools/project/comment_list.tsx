@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
-import type { ProjectComment } from '../../model/project_comment';
-import { sanitizeHtml } from '../../utils/sanitize_html';
+import type { ProjectComment } from '../../../model/project_comment';
+import { sanitizeHtml } from '../../../utils/sanitize_html';
 import './comment_list.css';
 
 /** A project's comments in the server's order; the HTML descriptions only through the allow-list. */

@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chatbubbleOutline, cloudUpload, ellipsisVertical, enter, trash } from 'ionicons/icons';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { Constants } from '../../constants';
-import type { Project } from '../../model/project';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { Constants } from '../../../constants';
+import type { Project } from '../../../model/project';
 
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import type { ToolsRepository } from './toolsrepository';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { ClearSavedProjects, DeleteProject, GetSavedProjects, RefreshProjects } from './bloc/project_activity_event';
 import { CommentsAdded, ProjectsDelLoadedState, ProjectsLoadedState, type ProjectActivityState } from './bloc/project_activity_state';
 import { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { openProjectSearch } from './project_search';
-import { CentredState } from './centred_state';
+import { CentredState } from '../common/centred_state';
 import { listActions, matchSelection, ProjectCard, SelectionBadge, showCommentReplies, SpeedDial, useListMachines } from './project_list_common';
-import { PageHeader } from './page_parts';
+import { PageHeader } from '../common/page_parts';
 import './project_screens.css';
 
 export const NO_SAVED_PROJECTS = 'No Projects Available. Please add projects by clicking + button above';

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 
-import { useBloc, useBlocState } from '../../platform/bloc';
-import type { Project } from '../../model/project';
-import { BaseWidget } from '../../common_ui/base_widget';
+import { useBloc, useBlocState } from '../../../platform/bloc';
+import type { Project } from '../../../model/project';
+import { BaseWidget } from '../../../common_ui/base_widget';
 
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { FetchProjectComments } from './bloc/project_comment_event';
 import type { ProjectCommentState } from './bloc/project_comment_state';
 import { CommentList } from './comment_list';
-import { CentredState } from './centred_state';
-import { PageHeader } from './page_parts';
+import { CentredState } from '../common/centred_state';
+import { PageHeader } from '../common/page_parts';
 import './project_screens.css';
 
 /** What a comment fetch shows: a spinner, "Error", or the list. */

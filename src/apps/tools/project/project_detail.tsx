@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { BlocProvider } from '../../platform/bloc';
-import { Constants } from '../../constants';
-import type { Keyword } from '../../model/keyword';
-import type { Project } from '../../model/project';
-import type { User } from '../../model/user';
-import { pushPage } from '../../common_ui/navigator';
-import type { ToolsRepository } from './toolsrepository';
+import { BlocProvider } from '../../../platform/bloc';
+import { Constants } from '../../../constants';
+import type { Keyword } from '../../../model/keyword';
+import type { Project } from '../../../model/project';
+import type { User } from '../../../model/user';
+import { pushPage } from '../../../common_ui/navigator';
+import type { ToolsRepository } from '../data/toolsrepository';
 import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import type { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import type { ProjectCommentBloc } from './bloc/project_comment_bloc';
@@ -15,9 +15,9 @@ import { ProjectLineBloc } from './bloc/project_line_bloc';
 import { AttachmentDownloadForm } from './attachment_download_form';
 import { ProjectComments } from './project_comments';
 import { ProjectLines } from './project_lines';
-import type { LocationNames, LocationNameShelves } from './line_forms';
+import type { LocationNames, LocationNameShelves } from '../common/line_forms';
 import { projectDetailSlots } from './project_detail_slots';
-import { PageHeader } from './page_parts';
+import { PageHeader } from '../common/page_parts';
 import './project_screens.css';
 
 export interface ProjectDetailProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Project } from '../../model/project';
-import type { ToolsRepository } from './toolsrepository';
+import type { Project } from '../../../model/project';
+import type { ToolsRepository } from '../data/toolsrepository';
 
 /**
  * Parts of the project detail that other areas of the tools application build; each fills its

@@ -1,5 +1,5 @@
-import type { Project } from '../../model/project';
-import { FieldBlock, type FieldLine } from './field_block';
+import type { Project } from '../../../model/project';
+import { FieldBlock, type FieldLine } from '../common/field_block';
 
 /** The project card's fields: two columns when wide, another order in one column. */
 export function ProjectFieldBlock({ project: p, counts = false }: { project: Project; counts?: boolean }) {

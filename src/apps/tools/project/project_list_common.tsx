@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonCard, IonCheckbox } from '@ionic/react';
-import { toast } from '../../platform/toast';
-import { errorText, logger } from '../../platform/logger';
-import { BlocProvider } from '../../platform/bloc';
-import type { Project } from '../../model/project';
-import { pushPage } from '../../common_ui/navigator';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import type { ToolsRepository } from './toolsrepository';
+import { toast } from '../../../platform/toast';
+import { errorText, logger } from '../../../platform/logger';
+import { BlocProvider } from '../../../platform/bloc';
+import type { Project } from '../../../model/project';
+import { pushPage } from '../../../common_ui/navigator';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import type { ToolsRepository } from '../data/toolsrepository';
 import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
 import type { CommentsAdded } from './bloc/project_activity_state';
@@ -18,7 +18,7 @@ import { ProjectDetail } from './project_detail';
 import { openProjectLines, type LinesMode } from './project_lines';
 import { CommentForm } from './comment_form';
 import { AttachmentUploadForm } from './attachment_upload_form';
-export { SelectionBadge, SpeedDial } from './page_parts';
+export { SelectionBadge, SpeedDial } from '../common/page_parts';
 import './project_screens.css';
 
 export const SINGLE_PROJECT_TEXT = 'This action is applicable for a single project only.';

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { pushPage } from '../../common_ui/navigator';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { GetProjectEvent } from './bloc/project_search_event';
 import type { ProjectSearchState } from './bloc/project_search_state';
@@ -11,7 +11,7 @@ import { GetSavedProjects } from './bloc/project_activity_event';
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { ProjectSearchResults } from './project_search_results';
 import { useSearchbarLabel } from './searchbar_label';
-import { CentredState } from './centred_state';
+import { CentredState } from '../common/centred_state';
 import './project_screens.css';
 
 export interface ProjectSearchProps {

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { IonButton, IonCard, IonCheckbox, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, ellipsisVertical } from 'ionicons/icons';
-import { useBlocState } from '../../platform/bloc';
-import type { Project } from '../../model/project';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import { confirm, CONFIRMATION, NO_YES } from '../../common_ui/dialog';
+import { useBlocState } from '../../../platform/bloc';
+import type { Project } from '../../../model/project';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { AddProjectToList } from './bloc/project_search_event';
 import type { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { FetchProjectComments } from './bloc/project_comment_event';
 import { CommentStateView } from './project_comments';
 import { ProjectFieldBlock } from './project_fields';
-import { CentredState } from './centred_state';
+import { CentredState } from '../common/centred_state';
 import './project_screens.css';
 
 function CommentsSheet({ bloc }: { bloc: ProjectCommentBloc }) {

@@ -1,7 +1,7 @@
-import type { Keyword } from '../../model/keyword';
-import type { Project } from '../../model/project';
-import { UploadItem } from '../../model/upload_item';
-import type { PickedFile } from '../../platform/pickers';
+import type { Keyword } from '../../../model/keyword';
+import type { Project } from '../../../model/project';
+import { UploadItem } from '../../../model/upload_item';
+import type { PickedFile } from '../../../platform/pickers';
 
 /** A file or a photo the user picked, before it becomes an upload item. */
 export type PickedEntry = { kind: 'file'; file: PickedFile } | { kind: 'image'; image: PickedFile };

@@ -1,28 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon, IonTitle } from '@ionic/react';
 import { add, ellipsisVertical } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { SharedPreferences } from '../../platform/preferences';
-import { toast } from '../../platform/toast';
-import { pushPage } from '../../common_ui/navigator';
-import { PageFrame } from '../../common_ui/page_frame';
-import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
-import { showResponseToast } from '../../common_ui/response_toast';
-import type { Tool } from '../../model/tool';
-import type { ToolsRepository } from './toolsrepository';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { SharedPreferences } from '../../../platform/preferences';
+import { toast } from '../../../platform/toast';
+import { pushPage } from '../../../common_ui/navigator';
+import { PageFrame } from '../../../common_ui/page_frame';
+import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import type { Tool } from '../../../model/tool';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { RfidMappingBloc } from './bloc/rfid_mapping_bloc';
 import { MapToToolEvent, RefreshRfidTools, RfidScanEvent } from './bloc/rfid_mapping_event';
 import { ToolMapped, ToolsRefreshed, type RfidMappingState } from './bloc/rfid_mapping_state';
-import { ToolSearchBloc } from './bloc/tool_search_bloc';
-import { CentredState } from './centred_state';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
-import { FieldBlock, type FieldLine } from './field_block';
-import { ReaderButton, useReader } from './reader_button';
+import { ToolSearchBloc } from '../warehouse/bloc/tool_search_bloc';
+import { CentredState } from '../common/centred_state';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { FieldBlock, type FieldLine } from '../common/field_block';
+import { ReaderButton, useReader } from '../common/reader_button';
 import { RfidMappingForm } from './rfid_mapping_form';
-import { openToolSearch } from './tool_search';
-import { EMPTY_LIST, PROCESSING } from './warehouse_activity';
-import { ERROR_OCCURED } from './warehouse_controller';
-import './project_screens.css';
+import { openToolSearch } from '../warehouse/tool_search';
+import { EMPTY_LIST, PROCESSING } from '../warehouse/warehouse_activity';
+import { ERROR_OCCURED } from '../warehouse/warehouse_controller';
+import '../project/project_screens.css';
 
 function cardLines(t: Tool): [FieldLine[], FieldLine[]] {
   return [

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
-import { useBlocListener } from '../../platform/bloc';
+import { useBlocListener } from '../../../platform/bloc';
 import type { RfidMappingBloc } from './bloc/rfid_mapping_bloc';
 import { RfidScanned } from './bloc/rfid_mapping_state';
-import { FormButtons } from './return_form';
-import './line_forms.css';
+import { FormButtons } from '../common/return_form';
+import '../common/line_forms.css';
 
 /** The tag to map: typed, or replaced by each scan. "Confirm" returns the text as it stands, unchecked. */
 export function RfidMappingForm(props: { bloc: RfidMappingBloc; close: (tag?: string) => void }) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
-import { CONFIRMATION, openConfirmation } from '../../common_ui/dialog';
+import { CONFIRMATION, openConfirmation } from '../../../common_ui/dialog';
 
 /**
  * "Confirmation" with a number field below the question (when given): whether "Yes" was pressed

@@ -1,11 +1,11 @@
-import { Constants } from '../../constants';
-import { Keyword } from '../../model/keyword';
-import type { Project } from '../../model/project';
-import type { Tool } from '../../model/tool';
-import type { User } from '../../model/user';
-import { Helpers } from '../../utils/helpers';
-import type { FieldLine } from './field_block';
-import { datePatternOf } from './return_form';
+import { Constants } from '../../../constants';
+import { Keyword } from '../../../model/keyword';
+import type { Project } from '../../../model/project';
+import type { Tool } from '../../../model/tool';
+import type { User } from '../../../model/user';
+import { Helpers } from '../../../utils/helpers';
+import type { FieldLine } from '../common/field_block';
+import { datePatternOf } from '../common/return_form';
 
 /** The rental editor's rent types, in this order. */
 export const RENT_TYPES: readonly Keyword[] = [

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
-import type { Keyword } from '../../model/keyword';
-import type { Tool } from '../../model/tool';
-import type { User } from '../../model/user';
-import { KeywordSelect } from './keyword_select';
-import { DateField } from './place_fields';
-import { FormButtons } from './return_form';
+import type { Keyword } from '../../../model/keyword';
+import type { Tool } from '../../../model/tool';
+import type { User } from '../../../model/user';
+import { KeywordSelect } from '../common/keyword_select';
+import { DateField } from './forms/place_fields';
+import { FormButtons } from '../common/return_form';
 import { chosenRentType, editsQuantity, RENT_TYPES, setOffDate, setOnDate, setSaleDate } from './project_line_fields';
-import './line_forms.css';
+import '../common/line_forms.css';
 
 function QuantityField(props: { tool: Tool; value: string; onChange: (v: string) => void }) {
   if (!editsQuantity(props.tool)) return null;

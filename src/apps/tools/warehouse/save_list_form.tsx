@@ -1,5 +1,5 @@
-import { ListNameForm } from '../../common_ui/list_name_form';
-import './warehouse_forms.css';
+import { ListNameForm } from '../../../common_ui/list_name_form';
+import './forms/warehouse_forms.css';
 
 /** The warehouse's list-name sheet: a growing field over the buttons. */
 export function SaveListForm(props: { close: (name?: string) => void }) {

@@ -1,20 +1,20 @@
 import { useReducer, useState } from 'react';
 import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { checkmarkDone, pencil } from 'ionicons/icons';
-import { Constants } from '../../constants';
-import { PageFrame } from '../../common_ui/page_frame';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import type { Project } from '../../model/project';
-import type { Tool } from '../../model/tool';
-import type { User } from '../../model/user';
+import { Constants } from '../../../constants';
+import { PageFrame } from '../../../common_ui/page_frame';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import type { Project } from '../../../model/project';
+import type { Tool } from '../../../model/tool';
+import type { User } from '../../../model/user';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { AddToolsToProjectLine } from './bloc/warehouse_activity_event';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
-import { FieldBlock } from './field_block';
-import { CentredState } from './centred_state';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { FieldBlock } from '../common/field_block';
+import { CentredState } from '../common/centred_state';
 import { applyLineDefaults, lineCardLines } from './project_line_fields';
 import { RentalLineEdit, SaleLineEdit } from './rental_line_edit';
-import './project_screens.css';
+import '../project/project_screens.css';
 
 export interface ToolProjectLineProps {
   /** The selection when the page opened: the same tool objects in a list of its own. */

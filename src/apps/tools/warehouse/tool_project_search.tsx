@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { pushPage } from '../../common_ui/navigator';
-import { identityKey } from '../../common_ui/virtual_list';
-import type { Project } from '../../model/project';
-import type { ToolsRepository } from './toolsrepository';
-import { ProjectSearchBloc } from './bloc/project_search_bloc';
-import { GetProjectEvent } from './bloc/project_search_event';
-import { ProjectCommentBloc } from './bloc/project_comment_bloc';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
-import { CentredState } from './centred_state';
-import { ProjectResultCard } from './project_search_results';
-import { ProjectSearchHeader } from './project_search';
-import './project_screens.css';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
+import { identityKey } from '../../../common_ui/virtual_list';
+import type { Project } from '../../../model/project';
+import type { ToolsRepository } from '../data/toolsrepository';
+import { ProjectSearchBloc } from '../project/bloc/project_search_bloc';
+import { GetProjectEvent } from '../project/bloc/project_search_event';
+import { ProjectCommentBloc } from '../project/bloc/project_comment_bloc';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { CentredState } from '../common/centred_state';
+import { ProjectResultCard } from '../project/project_search_results';
+import { ProjectSearchHeader } from '../project/project_search';
+import '../project/project_screens.css';
 
 /** One project to choose (a new choice replaces the old one, none clears it); its comments; the confirmation. */
 export function ToolProjectSearchResults(props: { projects: Project[]; commentBloc: ProjectCommentBloc; choose: (p: Project) => void }) {

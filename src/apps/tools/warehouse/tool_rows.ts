@@ -1,5 +1,5 @@
-import type { Tool } from '../../model/tool';
-import type { LabelRow } from './label_rows';
+import type { Tool } from '../../../model/tool';
+import type { LabelRow } from '../common/label_rows';
 import { isAccessoryTool } from './warehouse_list';
 
 /** A tool's card rows; with `quantities`, an accessory also shows its available and picked quantity. */

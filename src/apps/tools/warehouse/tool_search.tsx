@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { BlocBuilder, useBlocListener } from '../../platform/bloc';
+import { BlocBuilder, useBlocListener } from '../../../platform/bloc';
 import { GetSavedTools } from './bloc/warehouse_activity_event';
-import { pushPage } from '../../common_ui/navigator';
-import { identityKey } from '../../common_ui/virtual_list';
-import type { Tool } from '../../model/tool';
+import { pushPage } from '../../../common_ui/navigator';
+import { identityKey } from '../../../common_ui/virtual_list';
+import type { Tool } from '../../../model/tool';
 import type { ToolSearchBloc } from './bloc/tool_search_bloc';
 import { GetToolEvent } from './bloc/tool_search_event';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';

@@ -1,6 +1,6 @@
-import { Constants } from '../../constants';
-import type { Tool } from '../../model/tool';
-import type { SavedToolList } from '../../model/saved_tool_list';
+import { Constants } from '../../../constants';
+import type { Tool } from '../../../model/tool';
+import type { SavedToolList } from '../../../model/saved_tool_list';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ClearSavedTools, DeleteSavedList, GetSavedList, GetSavedTools, RefreshTools, RfidWhsScanEvent, SaveToList, SyncRfidTools } from './bloc/warehouse_activity_event';
 import {

@@ -1,8 +1,8 @@
-import { Constants } from '../../constants';
-import { Keyword } from '../../model/keyword';
-import { ReturnTool } from '../../model/return_tool';
-import type { Tool } from '../../model/tool';
-import { Helpers } from '../../utils/helpers';
+import { Constants } from '../../../constants';
+import { Keyword } from '../../../model/keyword';
+import { ReturnTool } from '../../../model/return_tool';
+import type { Tool } from '../../../model/tool';
+import { Helpers } from '../../../utils/helpers';
 import { isAccessoryTool } from './warehouse_list';
 
 /** The pickers of the warehouse forms offer these days. */

@@ -1,5 +1,5 @@
-import { Constants } from '../../constants';
-import { Tool } from '../../model/tool';
+import { Constants } from '../../../constants';
+import { Tool } from '../../../model/tool';
 
 // The working list and the selection of the warehouse screen, changed in place by the screen's
 // reactions. Tools are matched by identity, or by their RFID text where scans and syncs meet.

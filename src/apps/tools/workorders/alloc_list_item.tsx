@@ -1,8 +1,8 @@
 import { IonCard, IonCardContent, IonInput, IonList } from '@ionic/react';
 import { YesNoActions } from './workorder_widgets';
-import { decimalText } from '../../platform/json';
-import { showDialog } from '../../common_ui/overlay_host';
-import type { WorkorderArticleAllocation } from '../../model/workorder_article_allocation';
+import { decimalText } from '../../../platform/json';
+import { showDialog } from '../../../common_ui/overlay_host';
+import type { WorkorderArticleAllocation } from '../../../model/workorder_article_allocation';
 import { isAccessory, typedQuantity } from './workorder_allocation';
 import './alloc_list_item.css';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
 import { fileTray } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import type { WorkorderRequestLine } from '../../model/workorderrequestline';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import type { WorkorderRequestLine } from '../../../model/workorderrequestline';
 import { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import { GetShelves } from './bloc/workorder_tool_search_event';
-import { useOverlayName } from './checklist_detail_parts';
+import { useOverlayName } from '../checklists/checklist_detail_parts';
 import './list_of_shelves.css';
 
 /** "Warehouse Shelf": the shelves of the request line's article, asked for when it opens. */

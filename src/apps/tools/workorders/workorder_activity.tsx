@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { BackBar } from '../../common_ui/page_frame';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { ProgressDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
-import { showResponseToast } from '../../common_ui/response_toast';
-import { toast } from '../../platform/toast';
-import type { Workorder } from '../../model/workorder';
-import type { ToolsRepository } from './toolsrepository';
+import { BackBar } from '../../../common_ui/page_frame';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import { toast } from '../../../platform/toast';
+import type { Workorder } from '../../../model/workorder';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { WorkorderActivityBloc } from './bloc/workorder_activity_bloc';
 import { FetchActiveWorkOrders, SetAllocationCompleted } from './bloc/workorder_activity_event';
 import {
@@ -18,11 +18,11 @@ import {
   WorkOrderAllocationSuccess,
   type WorkorderActivityBlocState,
 } from './bloc/workorder_activity_state';
-import { RecordRows, tableRows, useWideLayout } from './record_rows';
+import { RecordRows, tableRows, useWideLayout } from '../common/record_rows';
 import { isWorkorderReaderOnly } from './workorder_roles';
 import { openWorkorderItem } from './workorder_open';
 import { WorkorderPaging } from './workorder_paging';
-import { ERROR_OCCURED, PROCESSING, useOverlayName } from './checklist_detail_parts';
+import { ERROR_OCCURED, PROCESSING, useOverlayName } from '../checklists/checklist_detail_parts';
 import './workorder_activity.css';
 
 /** The card rows of a workorder; also the item screen's "Details". */

@@ -1,9 +1,9 @@
-import { decimalText } from '../../platform/json';
-import type { Tool } from '../../model/tool';
-import type { WorkorderLine } from '../../model/workorderline';
-import type { WorkorderRequestLine } from '../../model/workorderrequestline';
-import type { AllocatedWOTool } from '../../model/allocated_wo_tool';
-import { WorkorderArticleAllocation } from '../../model/workorder_article_allocation';
+import { decimalText } from '../../../platform/json';
+import type { Tool } from '../../../model/tool';
+import type { WorkorderLine } from '../../../model/workorderline';
+import type { WorkorderRequestLine } from '../../../model/workorderrequestline';
+import type { AllocatedWOTool } from '../../../model/allocated_wo_tool';
+import { WorkorderArticleAllocation } from '../../../model/workorder_article_allocation';
 
 /** A decimal from a text, or null when the text reads as no finite number. */
 export function readDecimal(text: string | null | undefined): number | null {

@@ -16,23 +16,23 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, fileTray, informationCircle, search, trash } from 'ionicons/icons';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { useRoute } from '../../common_ui/navigator';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { showResponseToast } from '../../common_ui/response_toast';
-import { toast } from '../../platform/toast';
-import { SharedPreferences } from '../../platform/preferences';
-import { BluetoothState } from '../../platform/bluetooth_serial';
-import { BluetoothService } from '../../utils/bluetooth_service';
-import { Constants } from '../../constants';
-import { Tool } from '../../model/tool';
-import type { Workorder } from '../../model/workorder';
-import type { WorkorderLine } from '../../model/workorderline';
-import type { WorkorderRequestLine } from '../../model/workorderrequestline';
-import type { AllocatedWorkorderToolsResponse } from '../../model/allocate_workorder_tool_response';
-import type { GeneralResponse } from '../../model/general_response';
-import type { AllocatedWOTool } from '../../model/allocated_wo_tool';
-import type { ToolsRepository } from './toolsrepository';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { useRoute } from '../../../common_ui/navigator';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import { toast } from '../../../platform/toast';
+import { SharedPreferences } from '../../../platform/preferences';
+import { BluetoothState } from '../../../platform/bluetooth_serial';
+import { BluetoothService } from '../../../bluetooth/bluetooth_service';
+import { Constants } from '../../../constants';
+import { Tool } from '../../../model/tool';
+import type { Workorder } from '../../../model/workorder';
+import type { WorkorderLine } from '../../../model/workorderline';
+import type { WorkorderRequestLine } from '../../../model/workorderrequestline';
+import type { AllocatedWorkorderToolsResponse } from '../../../model/allocate_workorder_tool_response';
+import type { GeneralResponse } from '../../../model/general_response';
+import type { AllocatedWOTool } from '../../../model/allocated_wo_tool';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { WorkorderItemBloc } from './bloc/workorder_item_bloc';
 import { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import {
@@ -62,16 +62,16 @@ import {
   WorkOrderItemAllocationSuccess,
   WorkOrderItemLoaded,
 } from './bloc/workorder_item_state';
-import { BuildWhenSeen } from '../../common_ui/build_when_seen';
-import { RecordRows, tableRows, useWideLayout, type RecordRow } from './record_rows';
+import { BuildWhenSeen } from '../../../common_ui/build_when_seen';
+import { RecordRows, tableRows, useWideLayout, type RecordRow } from '../common/record_rows';
 import { workorderRows } from './workorder_activity';
 import { allocatedSum, linesToPick, proposeAllocations, toolKey } from './workorder_allocation';
 import { showAccessoryAllocDialog } from './alloc_list_item';
 import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
-import { ERROR_OCCURED, PROCESSING } from './checklist_detail_parts';
-import { BackBar } from '../../common_ui/page_frame';
-import { useTagSync } from '../../utils/tag_sync';
+import { ERROR_OCCURED, PROCESSING } from '../checklists/checklist_detail_parts';
+import { BackBar } from '../../../common_ui/page_frame';
+import { useTagSync } from '../../../utils/tag_sync';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;

@@ -1,7 +1,7 @@
-import { BlocProvider } from '../../platform/bloc';
-import { pushPage } from '../../common_ui/navigator';
-import type { GeneralResponse } from '../../model/general_response';
-import type { ToolsRepository } from './toolsrepository';
+import { BlocProvider } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
+import type { GeneralResponse } from '../../../model/general_response';
+import type { ToolsRepository } from '../data/toolsrepository';
 import { WorkorderActivityBloc } from './bloc/workorder_activity_bloc';
 import { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import { WorkorderItemBloc } from './bloc/workorder_item_bloc';

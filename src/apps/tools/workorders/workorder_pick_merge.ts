@@ -1,7 +1,7 @@
-import { decode } from '../../platform/json';
-import { Constants } from '../../constants';
-import { GeneralResponse } from '../../model/general_response';
-import type { WorkorderLine } from '../../model/workorderline';
+import { decode } from '../../../platform/json';
+import { Constants } from '../../../constants';
+import { GeneralResponse } from '../../../model/general_response';
+import type { WorkorderLine } from '../../../model/workorderline';
 
 /**
  * One reply for a pick/unpick pair, for the result panel: the request-status entries of both

@@ -1,5 +1,5 @@
-import { hasRole } from '../../common_ui/appdrawer/drawer_menu';
-import type { User } from '../../model/user';
+import { hasRole } from '../../../common_ui/appdrawer/drawer_menu';
+import type { User } from '../../../model/user';
 
 /**
  * A reader holds "workorder_reader" but not "workorder_manager": such a user only looks. Until

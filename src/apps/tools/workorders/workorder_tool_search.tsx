@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
-import { BackBar } from '../../common_ui/page_frame';
-import { BlocBuilder } from '../../platform/bloc';
-import { pushPage } from '../../common_ui/navigator';
-import type { Tool } from '../../model/tool';
+import { BackBar } from '../../../common_ui/page_frame';
+import { BlocBuilder } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
+import type { Tool } from '../../../model/tool';
 import type { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import { WorkorderGetToolEvent } from './bloc/workorder_tool_search_event';
 import { WorkorderToolSearchResults } from './workorder_tool_search_results';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { IonCard, IonCardContent, IonCheckbox, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
-import { confirm as askConfirmation, CONFIRMATION, NO_YES } from '../../common_ui/dialog';
-import type { Tool } from '../../model/tool';
-import { RecordRows, tableRows, useWideLayout } from './record_rows';
+import { confirm as askConfirmation, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import type { Tool } from '../../../model/tool';
+import { RecordRows, tableRows, useWideLayout } from '../common/record_rows';
 
 /**
  * Confirmed ticks: each ticked tool not chosen yet joins `chosen` in tick order, and every

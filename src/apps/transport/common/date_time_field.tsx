@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { showDialog } from '../../common_ui/overlay_host';
+import { showDialog } from '../../../common_ui/overlay_host';
 import './drive_form_fields.css';
 
 export const FIELD_PATTERN = 'yyyy-MM-dd HH:mm';

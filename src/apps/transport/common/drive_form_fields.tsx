@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import { BackBar } from '../../common_ui/page_frame';
-import { useRoute } from '../../common_ui/navigator';
-import type { Keyword } from '../../model/keyword';
-import type { VehicleJobKeywords } from './transport_repository';
+import { BackBar } from '../../../common_ui/page_frame';
+import { useRoute } from '../../../common_ui/navigator';
+import type { Keyword } from '../../../model/keyword';
+import type { VehicleJobKeywords } from '../data/transport_repository';
 import './drive_form_fields.css';
 
 /** Type-ahead: from 2 characters, every label holding the text in any case, in list order. */

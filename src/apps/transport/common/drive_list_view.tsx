@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCard, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { BlocProvider, useBlocListener, useBlocState, type Bloc } from '../../platform/bloc';
-import type { SharedPreferences } from '../../platform/preferences';
-import { BaseWidget } from '../../common_ui/base_widget';
-import { DeviceScreenType } from '../../utils/device_screen_type';
-import type { SizingInformation } from '../../common_ui/sizing_information';
-import { pushPage } from '../../common_ui/navigator';
-import { CustomerOverrides } from '../../utils/customer_override';
+import { BlocProvider, useBlocListener, useBlocState, type Bloc } from '../../../platform/bloc';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { BaseWidget } from '../../../common_ui/base_widget';
+import { DeviceScreenType } from '../../../utils/device_screen_type';
+import type { SizingInformation } from '../../../common_ui/sizing_information';
+import { pushPage } from '../../../common_ui/navigator';
+import { CustomerOverrides } from '../../../utils/customer_override';
 import { applyPage, DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
-import type { TransportHomeBloc } from './bloc/transport_home_bloc';
+import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import './drive_list_view.css';
 
 /** Two columns on a tablet or desktop, or in landscape. */

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
+import { showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import './drive_list_view.css';
 
 export { ERROR_OCCURED } from './bloc/transport_texts';

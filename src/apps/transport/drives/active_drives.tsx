@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { useBlocListener } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { pushPage } from '../../common_ui/navigator';
-import { showResponseToast } from '../../common_ui/response_toast';
-import type { ActiveDrive } from '../../model/activedrive_response';
-import { ACTIVE_DRIVE_ID, type TransportRepository } from './transport_repository';
+import { useBlocListener } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { pushPage } from '../../../common_ui/navigator';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import type { ActiveDrive } from '../../../model/activedrive_response';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from '../data/transport_repository';
 import {
   ActiveDriveStateFailure,
   ActiveDriveStateLocationLoaded,
@@ -30,14 +30,14 @@ import {
   runningActions,
   runningCardColour,
 } from './bloc/active_drive_bloc';
-import { ReloadEventTH, type TransportHomeBloc } from './bloc/transport_home_bloc';
+import { ReloadEventTH, type TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import { CompleteDriveBloc, CompleteDriveState } from './bloc/complete_drive_bloc';
-import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from './drive_list_view';
-import { actionSheet, ERROR_OCCURED, PROCESSING } from './transport_dialogs';
+import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
+import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from '../common/drive_list_view';
+import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dialogs';
 import { CompleteTheDrive } from './complete_the_drive';
-import { MapView } from './map_view';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
+import { MapView } from '../map/map_view';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 
 export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
   return [

@@ -1,23 +1,23 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { useRoute } from '../../common_ui/navigator';
-import { CustomerOverrides } from '../../utils/customer_override';
-import type { Keyword } from '../../model/keyword';
-import type { ActiveDrive } from '../../model/activedrive_response';
-import type { VehicleJobKeywords } from './transport_repository';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { useRoute } from '../../../common_ui/navigator';
+import { CustomerOverrides } from '../../../utils/customer_override';
+import type { Keyword } from '../../../model/keyword';
+import type { ActiveDrive } from '../../../model/activedrive_response';
+import type { VehicleJobKeywords } from '../data/transport_repository';
 import { CompleteDriveBloc, type CompleteDriveState } from './bloc/complete_drive_bloc';
 import { CompleteDrive, CompleteDriveJobChanged, CompleteDriveProjectChanged, CompleteDriveVehicleNoChanged, CompleteDriveVehicleTypeChanged, FetchCompleteDriveKeywords } from './bloc/complete_drive_event';
-import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from './drive_form_fields';
-import { DateTimeField } from './date_time_field';
+import { ReloadEventTH, TransportHomeBloc } from '../home/bloc/transport_home_bloc';
+import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from '../common/drive_form_fields';
+import { DateTimeField } from '../common/date_time_field';
 import { currentPosition, NO_POSITION } from './drive_position';
-import { ERROR_OCCURED } from './transport_dialogs';
+import { ERROR_OCCURED } from '../common/transport_dialogs';
 import { useDriveEditChoice } from './drive_edit_choice';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 
 export interface CompleteTheDriveProps {
   drive: ActiveDrive;

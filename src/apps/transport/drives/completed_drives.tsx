@@ -1,14 +1,14 @@
-import { useBlocListener } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import type { CompletedDrive } from '../../model/completeddrive_response';
-import type { TransportRepository, VehicleJobKeywords } from './transport_repository';
+import { useBlocListener } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import type { CompletedDrive } from '../../../model/completeddrive_response';
+import type { TransportRepository, VehicleJobKeywords } from '../data/transport_repository';
 import { FetchCompletedDrives, UpdateCompletedDriveState, UpdateRecordEvent, completedListArea } from './bloc/completed_drive_bloc';
-import type { TransportHomeBloc } from './bloc/transport_home_bloc';
+import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import { UpdateDriveBloc, UpdateDriveState } from './bloc/update_drive_bloc';
-import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from './drive_list_view';
-import { actionSheet, ERROR_OCCURED } from './transport_dialogs';
+import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
+import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from '../common/drive_list_view';
+import { actionSheet, ERROR_OCCURED } from '../common/transport_dialogs';
 import { UpdateTheDrive } from './update_the_drive';
 
 export function completedCardRows(d: CompletedDrive, prefs: SharedPreferences | null): CardRow[] {

@@ -1,21 +1,21 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { closeCircle, time } from 'ionicons/icons';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { useRoute } from '../../common_ui/navigator';
-import { CustomerOverrides } from '../../utils/customer_override';
-import type { Keyword } from '../../model/keyword';
-import type { User } from '../../model/user';
-import type { ScheduledDrive } from '../../model/scheduleddrive_response';
-import type { VehicleJobKeywords } from './transport_repository';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { useRoute } from '../../../common_ui/navigator';
+import { CustomerOverrides } from '../../../utils/customer_override';
+import type { Keyword } from '../../../model/keyword';
+import type { User } from '../../../model/user';
+import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
+import type { VehicleJobKeywords } from '../data/transport_repository';
 import { CreateNewDriveBloc, type CreateNewDriveState } from './bloc/create_drive_bloc';
 import { CreateNewDrive, FetchCreateDriveKeywords, JobChanged, ProjectChanged, VehicleNoChanged, VehicleTypeChanged } from './bloc/create_drive_event';
-import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from './drive_form_fields';
+import { ReloadEventTH, TransportHomeBloc } from '../home/bloc/transport_home_bloc';
+import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from '../common/drive_form_fields';
 import { currentPosition, NO_POSITION } from './drive_position';
-import { ERROR_OCCURED } from './transport_dialogs';
+import { ERROR_OCCURED } from '../common/transport_dialogs';
 
 export interface CreateTheDriveProps {
   vehicleJobKeywords: VehicleJobKeywords[];

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Keyword } from '../../model/keyword';
-import type { VehicleJobKeywords } from './transport_repository';
+import type { Keyword } from '../../../model/keyword';
+import type { VehicleJobKeywords } from '../data/transport_repository';
 import type { DriveFormState } from './bloc/drive_form_state';
-import { jobsOf } from './drive_form_fields';
+import { jobsOf } from '../common/drive_form_fields';
 
 /** The type and job a drive names in the list: the last match of each, the job only under a found type. */
 export function prefillChoice(list: readonly VehicleJobKeywords[] | null, typeSysId: string | null, jobSysId: string | null): { type: Keyword | null; job: Keyword | null } {

@@ -1,5 +1,5 @@
-import { backgroundGeolocation, type Location } from '../../platform/background_geolocation';
-import { errorText, logger } from '../../platform/logger';
+import { backgroundGeolocation, type Location } from '../../../platform/background_geolocation';
+import { errorText, logger } from '../../../platform/logger';
 
 export const NO_POSITION = 'Current location could not be found. Please try again.';
 

@@ -1,19 +1,19 @@
 import { useMemo } from 'react';
-import { useBlocListener } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import { SharedPreferences } from '../../platform/preferences';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { CustomerOverrides } from '../../utils/customer_override';
-import type { ScheduledDrive } from '../../model/scheduleddrive_response';
-import type { TransportRepository, VehicleJobKeywords } from './transport_repository';
+import { useBlocListener } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import { SharedPreferences } from '../../../platform/preferences';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { CustomerOverrides } from '../../../utils/customer_override';
+import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
+import type { TransportRepository, VehicleJobKeywords } from '../data/transport_repository';
 import { FetchScheduledDrives, StartNewDriveEvent, StartNewScheduledDriveState, scheduledListArea } from './bloc/scheduled_drive_bloc';
-import type { TransportHomeBloc } from './bloc/transport_home_bloc';
+import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import { CreateNewDriveBloc, CreateNewDriveState } from './bloc/create_drive_bloc';
-import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, pushDriveForm, type CardRow } from './drive_list_view';
-import { actionSheet, ERROR_OCCURED, PROCESSING } from './transport_dialogs';
+import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
+import { CardMenuButton, DriveCard, DriveListView, pushDriveForm, type CardRow } from '../common/drive_list_view';
+import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dialogs';
 import { CreateTheDrive } from './create_the_drive';
-import { ensureNoRunningDrive } from './running_drive_check';
+import { ensureNoRunningDrive } from '../home/running_drive_check';
 
 export function scheduledCardRows(d: ScheduledDrive, prefs: SharedPreferences | null): CardRow[] {
   return [

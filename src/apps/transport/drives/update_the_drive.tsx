@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
 import { closeCircle, time } from 'ionicons/icons';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import { useRoute } from '../../common_ui/navigator';
-import { CustomerOverrides } from '../../utils/customer_override';
-import type { CompletedDrive } from '../../model/completeddrive_response';
-import type { VehicleJobKeywords } from './transport_repository';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { useRoute } from '../../../common_ui/navigator';
+import { CustomerOverrides } from '../../../utils/customer_override';
+import type { CompletedDrive } from '../../../model/completeddrive_response';
+import type { VehicleJobKeywords } from '../data/transport_repository';
 import { UpdateDriveBloc, type UpdateDriveState } from './bloc/update_drive_bloc';
 import { FetchUpdateDriveKeywords, UpdateDrive, UpdateDriveJobChanged, UpdateDriveProjectChanged, UpdateDriveVehicleNoChanged, UpdateDriveVehicleTypeChanged } from './bloc/update_drive_event';
-import { ReloadEventTH, TransportHomeBloc } from './bloc/transport_home_bloc';
-import { DriveTextField, FormButtons, FormPage, VehicleJobSelects } from './drive_form_fields';
+import { ReloadEventTH, TransportHomeBloc } from '../home/bloc/transport_home_bloc';
+import { DriveTextField, FormButtons, FormPage, VehicleJobSelects } from '../common/drive_form_fields';
 import { useDriveEditChoice } from './drive_edit_choice';
 import { currentPosition, NO_POSITION } from './drive_position';
-import { ERROR_OCCURED } from './transport_dialogs';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
+import { ERROR_OCCURED } from '../common/transport_dialogs';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 
 const EVENTS = { fetch: FetchUpdateDriveKeywords, project: UpdateDriveProjectChanged, vehicleNo: UpdateDriveVehicleNoChanged, vehicleType: UpdateDriveVehicleTypeChanged, job: UpdateDriveJobChanged };
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import { showDialog } from '../../common_ui/overlay_host';
-import type { Keyword } from '../../model/keyword';
-import type { TransportRepository } from './transport_repository';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import { showDialog } from '../../../common_ui/overlay_host';
+import type { Keyword } from '../../../model/keyword';
+import type { TransportRepository } from '../data/transport_repository';
 import {
   ChangeVehicleDialogBloc,
   ConfirmChangeVehicleEvent,
@@ -18,8 +18,8 @@ import {
   type ChangeVehicleDialogState,
 } from './bloc/change_vehicle_dialog_bloc';
 import { ReloadEventTH, type TransportHomeBloc } from './bloc/transport_home_bloc';
-import { KeywordSelect } from './drive_form_fields';
-import { ERROR_OCCURED } from './transport_dialogs';
+import { KeywordSelect } from '../common/drive_form_fields';
+import { ERROR_OCCURED } from '../common/transport_dialogs';
 
 export const VEHICLE_UPDATED = 'Vehicle/Registration No updated successfully';
 

@@ -1,5 +1,5 @@
-import { backgroundGeolocation, type ProviderChangeEvent } from '../../platform/background_geolocation';
-import { errorText, logger } from '../../platform/logger';
+import { backgroundGeolocation, type ProviderChangeEvent } from '../../../platform/background_geolocation';
+import { errorText, logger } from '../../../platform/logger';
 
 /** Reduced accuracy (1) asks once for full accuracy; the answer is only logged. */
 export function onProviderChange(event: ProviderChangeEvent): void {

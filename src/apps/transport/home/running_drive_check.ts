@@ -1,9 +1,9 @@
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import { Constants } from '../../constants';
-import type { ProgressDialog } from '../../common_ui/overlay_host';
-import { ACTIVE_DRIVE_ID, type TransportRepository } from './transport_repository';
-import { cannotCreateDrive, ERROR_OCCURED } from './transport_dialogs';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { Constants } from '../../../constants';
+import type { ProgressDialog } from '../../../common_ui/overlay_host';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from '../data/transport_repository';
+import { cannotCreateDrive, ERROR_OCCURED } from '../common/transport_dialogs';
 
 /**
  * Before a drive starts: the drive this device ran must be over. It counts as over only when the

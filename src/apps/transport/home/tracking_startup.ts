@@ -1,9 +1,9 @@
-import { globals } from '../../app_globals';
-import { SharedPreferences } from '../../platform/preferences';
-import type { UserRepository } from '../../user_repository';
-import { registerHeadlessTask } from '../../headless_task';
-import { ensureLocationService } from '../location_service';
-import { ACTIVE_DRIVE_ID, type TransportRepository } from './transport_repository';
+import { globals } from '../../../app_globals';
+import { SharedPreferences } from '../../../platform/preferences';
+import type { UserRepository } from '../../../user_repository';
+import { registerHeadlessTask } from '../../../headless_task';
+import { ensureLocationService } from '../../location_service';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from '../data/transport_repository';
 
 /**
  * A program that starts signed in during a drive queues fixes again at once, not only when the

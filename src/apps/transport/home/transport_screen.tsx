@@ -1,21 +1,21 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonFab, IonFabButton, IonFabList, IonFooter, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { add, car, carSport, menu, swapHorizontal } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { backgroundGeolocation } from '../../platform/background_geolocation';
-import { crashReporter } from '../../platform/crash_reporter';
-import { SharedPreferences } from '../../platform/preferences';
-import { errorText, logger } from '../../platform/logger';
-import { simulatedDevicesWanted } from '../../platform/simulation';
-import { toast } from '../../platform/toast';
-import { ProgressDialog } from '../../common_ui/overlay_host';
-import { HomeScaffold } from '../../common_ui/home_scaffold';
-import { appDrawerFor } from '../../common_ui/appdrawer/app_drawer';
-import { customerWebHost } from '../../settings';
-import type { Keyword } from '../../model/keyword';
-import type { User } from '../../model/user';
-import type { UserRepository } from '../../user_repository';
-import { ACTIVE_DRIVE_ID, type TransportRepository, type VehicleJobKeywords } from './transport_repository';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { backgroundGeolocation } from '../../../platform/background_geolocation';
+import { crashReporter } from '../../../platform/crash_reporter';
+import { SharedPreferences } from '../../../platform/preferences';
+import { errorText, logger } from '../../../platform/logger';
+import { simulatedDevicesWanted } from '../../../platform/simulation';
+import { toast } from '../../../platform/toast';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { HomeScaffold } from '../../../common_ui/home_scaffold';
+import { appDrawerFor } from '../../../common_ui/appdrawer/app_drawer';
+import { customerWebHost } from '../../../settings';
+import type { Keyword } from '../../../model/keyword';
+import type { User } from '../../../model/user';
+import type { UserRepository } from '../../../user_repository';
+import { ACTIVE_DRIVE_ID, type TransportRepository, type VehicleJobKeywords } from '../data/transport_repository';
 import {
   ReloadTransportPageState,
   TransportHomeBloc,
@@ -25,19 +25,19 @@ import {
   VerifyUser,
   type TransportHomeState,
 } from './bloc/transport_home_bloc';
-import { FetchActiveDrives } from './bloc/active_drive_bloc';
-import { FetchScheduledDrives } from './bloc/scheduled_drive_bloc';
-import { FetchCompletedDrives } from './bloc/completed_drive_bloc';
-import { CreateNewDriveBloc, CreateNewDriveState } from './bloc/create_drive_bloc';
-import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { ActiveDrives } from './active_drives';
-import { ScheduledDrives } from './scheduled_drives';
-import { CompletedDrives } from './completed_drives';
-import { CreateTheDrive } from './create_the_drive';
-import { pushDriveForm } from './drive_list_view';
+import { FetchActiveDrives } from '../drives/bloc/active_drive_bloc';
+import { FetchScheduledDrives } from '../drives/bloc/scheduled_drive_bloc';
+import { FetchCompletedDrives } from '../drives/bloc/completed_drive_bloc';
+import { CreateNewDriveBloc, CreateNewDriveState } from '../drives/bloc/create_drive_bloc';
+import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
+import { ActiveDrives } from '../drives/active_drives';
+import { ScheduledDrives } from '../drives/scheduled_drives';
+import { CompletedDrives } from '../drives/completed_drives';
+import { CreateTheDrive } from '../drives/create_the_drive';
+import { pushDriveForm } from '../common/drive_list_view';
 import { showChangeVehicleDialog } from './change_vehicle_dialog';
 import { ensureNoRunningDrive } from './running_drive_check';
-import { ERROR_OCCURED, inform, PROCESSING } from './transport_dialogs';
+import { ERROR_OCCURED, inform, PROCESSING } from '../common/transport_dialogs';
 import { onProviderChange } from './full_accuracy';
 import './transport_screen.css';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonTextarea } from '@ionic/react';
-import { toast } from '../../platform/toast';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import { ConfirmCancel } from './transport_dialogs';
+import { toast } from '../../../platform/toast';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { ConfirmCancel } from '../common/transport_dialogs';
 
 /** The BAS comment sheet: the typed text exactly as typed, or nothing when cancelled. */
 export function openBasCommentForm(): Promise<string | undefined> {

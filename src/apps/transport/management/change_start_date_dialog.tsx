@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { toast } from '../../platform/toast';
-import { showModalBottomSheet } from '../../common_ui/overlay_host';
-import { ConfirmCancel } from './transport_dialogs';
-import type { User } from '../../model/user';
-import { DateTimeField } from './date_time_field';
+import { toast } from '../../../platform/toast';
+import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { ConfirmCancel } from '../common/transport_dialogs';
+import type { User } from '../../../model/user';
+import { DateTimeField } from '../common/date_time_field';
 
 /** "yyyy-MM-dd HH:mm" at the start of the text, in local time; null when it does not read so. */
 export function readStart(dod: string | null | undefined): Date | null {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import { checkmark, close as closeIcon, refresh } from 'ionicons/icons';
-import { showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
-import type { Keyword } from '../../model/keyword';
+import { showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import type { Keyword } from '../../../model/keyword';
 
 export type FilterChoice = readonly [project: Keyword | null, bas: boolean];
 

@@ -1,20 +1,20 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { funnel } from 'ionicons/icons';
-import { useBlocListener } from '../../platform/bloc';
-import { toast } from '../../platform/toast';
-import type { SharedPreferences } from '../../platform/preferences';
-import { showResponseToast } from '../../common_ui/response_toast';
-import { hasRole } from '../../common_ui/appdrawer/drawer_menu';
-import { CustomerOverrides } from '../../utils/customer_override';
-import { Constants } from '../../constants';
-import type { Keyword } from '../../model/keyword';
-import type { ActiveDrive } from '../../model/activedrive_response';
-import type { ScheduledDrive } from '../../model/scheduleddrive_response';
-import type { CompletedDrive } from '../../model/completeddrive_response';
-import type { ApprovedDrive } from '../../model/approveddrive_response';
-import type { TransportRepository } from './transport_repository';
-import type { TransportHomeBloc } from './bloc/transport_home_bloc';
+import { useBlocListener } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import { hasRole } from '../../../common_ui/appdrawer/drawer_menu';
+import { CustomerOverrides } from '../../../utils/customer_override';
+import { Constants } from '../../../constants';
+import type { Keyword } from '../../../model/keyword';
+import type { ActiveDrive } from '../../../model/activedrive_response';
+import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
+import type { CompletedDrive } from '../../../model/completeddrive_response';
+import type { ApprovedDrive } from '../../../model/approveddrive_response';
+import type { TransportRepository } from '../data/transport_repository';
+import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import {
   ChangeStartDate,
   ChangeStartDateDone,
@@ -36,15 +36,15 @@ import {
   type MDriveBloc,
   type ManagerList,
 } from './bloc/m_drive_bloc';
-import { PAGE_SIZE } from './bloc/drive_list_bloc';
-import { CardMenuButton, DriveCard, DriveListView, type CardRow, type DriveListControl } from './drive_list_view';
-import { PageHeader } from './drive_form_fields';
-import { actionSheet } from './transport_dialogs';
+import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
+import { CardMenuButton, DriveCard, DriveListView, type CardRow, type DriveListControl } from '../common/drive_list_view';
+import { PageHeader } from '../common/drive_form_fields';
+import { actionSheet } from '../common/transport_dialogs';
 import { openBasCommentForm } from './bas_comment_form';
 import { openFilterSheet } from './filter_dialog_form';
 import { openChangeStartDate } from './change_start_date_dialog';
 import './m_drives.css';
-import { confirm, CONFIRMATION } from '../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 
 const labels = (prefs: SharedPreferences | null) => [CustomerOverrides.getTransportProjectLabel(prefs), CustomerOverrides.getTransportPOLabel(prefs)] as const;
 

@@ -1,4 +1,4 @@
-import { Geospatial, type LatLng } from './util/geospatial';
+import { Geospatial, type LatLng } from './geospatial';
 
 /** A colour with an alpha of 0 to 255. */
 export interface Colour {

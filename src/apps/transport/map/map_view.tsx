@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { backgroundGeolocation, type Subscription } from '../../platform/background_geolocation';
-import { errorText, logger } from '../../platform/logger';
-import { Settings } from '../../settings';
-import type { VehicleLocation } from '../../model/locationactivedrive_response';
+import { backgroundGeolocation, type Subscription } from '../../../platform/background_geolocation';
+import { errorText, logger } from '../../../platform/logger';
+import { Settings } from '../../../settings';
+import type { VehicleLocation } from '../../../model/locationactivedrive_response';
 import { initialLayers, layoutRoute, onEnabledChange, onGeofence, onGeofencesChange, onLocation, onMotionChange, stationaryRadius, type MapLayers } from './map_layers';
 import { LeafletMap } from './leaflet_map';
-import { PageHeader } from './drive_form_fields';
+import { PageHeader } from '../common/drive_form_fields';
 
 /** "Drive": the stored route and the live fixes while the page is open. */
 export function MapView(props: { points: readonly VehicleLocation[] }) {

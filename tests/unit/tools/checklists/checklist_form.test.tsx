@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { encode, type JsonObject, type JsonValue } from '../../src/platform/json';
-import { ChecklistDesign, designVerdict, Header, HeaderFooterItem, Notes, Verdict } from '../../src/model/checklist_design';
+import { encode, type JsonObject, type JsonValue } from '../../../../src/platform/json';
+import { ChecklistDesign, designVerdict, Header, HeaderFooterItem, Notes, Verdict } from '../../../../src/model/checklist_design';
 import {
   ChecklistForm, cellKind, dealColumns, dateText, isClosedStatus, isTicked, itemCaption, itemKind, noteLines, shownDate, storedDate, tapCheckbox, tapVerdict,
-} from '../../src/apps/tools/checklist_form';
-import { clampDate, pickedDay } from '../../src/apps/tools/date_picker_dialog';
-import { Form, FormController } from '../../src/common_ui/form';
-import { Cols } from '../../src/model/checklist_design';
-import { designDocument } from '../../devserver/fixtures/checklists';
+} from '../../../../src/apps/tools/checklists/checklist_form';
+import { clampDate, pickedDay } from '../../../../src/apps/tools/date_picker_dialog';
+import { Form, FormController } from '../../../../src/common_ui/form';
+import { Cols } from '../../../../src/model/checklist_design';
+import { designDocument } from '../../../../devserver/fixtures/checklists';
 
 afterEach(cleanup);
 

@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { BlocProvider } from '../../src/platform/bloc';
-import { OverlayHost, closeAllOverlays } from '../../src/common_ui/overlay_host';
-import { popAllPages, NavigatorHost } from '../../src/common_ui/navigator';
-import { shownToasts } from '../../src/platform/toast';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { ProjectChecklists } from '../../src/apps/tools/project_checklists';
-import { ProjectCheckListsBloc } from '../../src/apps/tools/bloc/project_check_lists_bloc';
-import { FetchProjectChecklists } from '../../src/apps/tools/bloc/project_check_lists_event';
-import { WarehouseChecklists } from '../../src/apps/tools/warehouse_checklists';
-import { WarehouseChecklistsBloc } from '../../src/apps/tools/bloc/warehouse_checklists_bloc';
-import { CheckListLinesResponse } from '../../src/model/checklistlines_response';
-import { Project } from '../../src/model/project';
-import { Tool } from '../../src/model/tool';
-import { User } from '../../src/model/user';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import { OverlayHost, closeAllOverlays } from '../../../../src/common_ui/overlay_host';
+import { popAllPages, NavigatorHost } from '../../../../src/common_ui/navigator';
+import { shownToasts } from '../../../../src/platform/toast';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { ProjectChecklists } from '../../../../src/apps/tools/checklists/project_checklists';
+import { ProjectCheckListsBloc } from '../../../../src/apps/tools/checklists/bloc/project_check_lists_bloc';
+import { FetchProjectChecklists } from '../../../../src/apps/tools/checklists/bloc/project_check_lists_event';
+import { WarehouseChecklists } from '../../../../src/apps/tools/checklists/warehouse_checklists';
+import { WarehouseChecklistsBloc } from '../../../../src/apps/tools/checklists/bloc/warehouse_checklists_bloc';
+import { CheckListLinesResponse } from '../../../../src/model/checklistlines_response';
+import { Project } from '../../../../src/model/project';
+import { Tool } from '../../../../src/model/tool';
+import { User } from '../../../../src/model/user';
 
 const lines = (...names: string[]) =>
   CheckListLinesResponse.fromJson({ status_code: 200, outbound: names.map((n, i) => ({ SysId: String(8101 + i), SysParentId: '7001', Name: n, SysCode: `CL-${i}` })) } as never);

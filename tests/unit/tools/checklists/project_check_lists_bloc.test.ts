@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectCheckListsBloc } from '../../src/apps/tools/bloc/project_check_lists_bloc';
-import { CompleteProjectChecklist, FetchProjectChecklists, GetChecklistData, SubmitChecklist, ValidateChecklist, type ProjectCheckListsEvent } from '../../src/apps/tools/bloc/project_check_lists_event';
+import { ProjectCheckListsBloc } from '../../../../src/apps/tools/checklists/bloc/project_check_lists_bloc';
+import { CompleteProjectChecklist, FetchProjectChecklists, GetChecklistData, SubmitChecklist, ValidateChecklist, type ProjectCheckListsEvent } from '../../../../src/apps/tools/checklists/bloc/project_check_lists_event';
 import {
   CheckListsError, CheckListsLoaded, CheckListsLoading, ChecklistDetailError, ChecklistDetailLoaded, ChecklistDetailLoading, ChecklistSaved,
   CompletedProjectChecklist, ValidatedChecklist, type ProjectCheckListsBlocState,
-} from '../../src/apps/tools/bloc/project_check_lists_state';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { Checklist } from '../../src/model/checklist_detail_response';
-import { ChecklistDesign } from '../../src/model/checklist_design';
-import { Obj1 } from '../../src/model/validate_checklist_response';
-import { SaveChecklistResponse } from '../../src/model/save_checklist_response';
+} from '../../../../src/apps/tools/checklists/bloc/project_check_lists_state';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { Checklist } from '../../../../src/model/checklist_detail_response';
+import { ChecklistDesign } from '../../../../src/model/checklist_design';
+import { Obj1 } from '../../../../src/model/validate_checklist_response';
+import { SaveChecklistResponse } from '../../../../src/model/save_checklist_response';
 
 type Call = [string, unknown[]];
 

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { WarehouseChecklistsBloc } from '../../src/apps/tools/bloc/warehouse_checklists_bloc';
+import { WarehouseChecklistsBloc } from '../../../../src/apps/tools/checklists/bloc/warehouse_checklists_bloc';
 import {
   CompleteChecklist, FetchWarehouseChecklists, LoadNextChecklist, WarehouseGetChecklistData, WarehouseSubmitChecklist, WarehouseValidateChecklist, type WarehouseChecklistsEvent,
-} from '../../src/apps/tools/bloc/warehouse_checklists_event';
+} from '../../../../src/apps/tools/checklists/bloc/warehouse_checklists_event';
 import {
   ChecklistCompleted, PopAndLoadNextChecklist, WarehouseCheckListsError, WarehouseCheckListsLoaded, WarehouseCheckListsLoading, WarehouseChecklistDetailError,
   WarehouseChecklistDetailLoaded, WarehouseChecklistDetailLoading, WarehouseChecklistSaved, WarehouseValidatedChecklist, type WarehouseChecklistsState,
-} from '../../src/apps/tools/bloc/warehouse_checklists_state';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { Checklist } from '../../src/model/checklist_detail_response';
-import { ChecklistDesign } from '../../src/model/checklist_design';
-import { Keyword } from '../../src/model/keyword';
-import { WarehouseChecklistStatusUpdate } from '../../src/model/whs_checklist_status_update';
-import { KeywordMap } from '../../src/apps/tools/keyword_map';
+} from '../../../../src/apps/tools/checklists/bloc/warehouse_checklists_state';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { Checklist } from '../../../../src/model/checklist_detail_response';
+import { ChecklistDesign } from '../../../../src/model/checklist_design';
+import { Keyword } from '../../../../src/model/keyword';
+import { WarehouseChecklistStatusUpdate } from '../../../../src/model/whs_checklist_status_update';
+import { KeywordMap } from '../../../../src/apps/tools/data/keyword_map';
 import {
   defaultStatus, locationItems, nameItems, shelfItems, statusFormErrors, statusUpdateOf, toInt, type StatusChoices,
-} from '../../src/apps/tools/warehouse_checklist_status_form';
+} from '../../../../src/apps/tools/checklists/warehouse_checklist_status_form';
 
 function repo(reply: unknown, failOn: string | null = null) {
   const calls: string[] = [];

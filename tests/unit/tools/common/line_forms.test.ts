@@ -1,13 +1,13 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { Keyword } from '../../src/model/keyword';
-import { ProjectLine } from '../../src/model/project_line';
-import { KeywordMap } from '../../src/apps/tools/keyword_map';
-import { applyReturn, chooseLocation, chooseName, isQtyAccessory, isReturnAccessory, linesReadyForReturn, returnEntriesOf, returnErrors, warehouseChoices, type ReturnEntries } from '../../src/apps/tools/line_forms';
-import { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import type { UserRepository } from '../../src/user_repository';
-import { RemoteApi } from '../../src/network/remoteapi';
-import type { ReturnTool } from '../../src/model/return_tool';
-import { GeneralResponse } from '../../src/model/general_response';
+import { Keyword } from '../../../../src/model/keyword';
+import { ProjectLine } from '../../../../src/model/project_line';
+import { KeywordMap } from '../../../../src/apps/tools/data/keyword_map';
+import { applyReturn, chooseLocation, chooseName, isQtyAccessory, isReturnAccessory, linesReadyForReturn, returnEntriesOf, returnErrors, warehouseChoices, type ReturnEntries } from '../../../../src/apps/tools/common/line_forms';
+import { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import type { UserRepository } from '../../../../src/user_repository';
+import { RemoteApi } from '../../../../src/network/remoteapi';
+import type { ReturnTool } from '../../../../src/model/return_tool';
+import { GeneralResponse } from '../../../../src/model/general_response';
 
 const kw = (sysId: string, parent: string, key: string, label: string) => Keyword.fromJson({ SysId: sysId, SysParentId: parent, Key: key, Label: label });
 const stavanger = kw('301', '0', 'WarehouseLocation', 'Stavanger');

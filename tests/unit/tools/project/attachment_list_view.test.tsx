@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { BlocProvider } from '../../src/platform/bloc';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { AttachmentResponse } from '../../src/model/attachment_response';
-import { GeneralResponse } from '../../src/model/general_response';
-import { ProjectAttachmentBloc } from '../../src/apps/tools/bloc/project_attachment_bloc';
-import { UploadAttachments } from '../../src/apps/tools/bloc/project_attachment_event';
-import { AttachmentDownloadForm } from '../../src/apps/tools/attachment_download_form';
-import { logger } from '../../src/platform/logger';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { AttachmentResponse } from '../../../../src/model/attachment_response';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { ProjectAttachmentBloc } from '../../../../src/apps/tools/project/bloc/project_attachment_bloc';
+import { UploadAttachments } from '../../../../src/apps/tools/project/bloc/project_attachment_event';
+import { AttachmentDownloadForm } from '../../../../src/apps/tools/project/attachment_download_form';
+import { logger } from '../../../../src/platform/logger';
 
 logger.setQuiet(true);
 afterEach(cleanup);

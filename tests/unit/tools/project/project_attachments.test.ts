@@ -1,23 +1,23 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { Bloc } from '../../src/platform/bloc';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { Keyword } from '../../src/model/keyword';
-import { Project } from '../../src/model/project';
-import { GeneralResponse } from '../../src/model/general_response';
-import { FileDownloadResponse } from '../../src/model/file_download_response';
-import { Attachment } from '../../src/model/attachment';
-import { BrowserPickers, pickedFileFromBlob, SimulatedPickers, type PickedFile } from '../../src/platform/pickers';
-import { itemsForProjects, nameAndExtension, sizeInMb, uploadItemsOf } from '../../src/apps/tools/upload_items';
-import { BasPaging } from '../../src/apps/tools/bas_paging';
-import { ProjectAttachmentBloc } from '../../src/apps/tools/bloc/project_attachment_bloc';
-import { DownloadAttachments, DownloadProgress, GetAttachments, UploadAttachments } from '../../src/apps/tools/bloc/project_attachment_event';
-import { AttachmentsDownloaded, FilesDownloading, FilesUploaded } from '../../src/apps/tools/bloc/project_attachment_state';
-import { logger } from '../../src/platform/logger';
-import { shownToasts } from '../../src/platform/toast';
-import { CommentsResponse } from '../../src/model/comments_response';
-import { CommentsAdded } from '../../src/apps/tools/bloc/project_activity_state';
-import { matchSelection, showCommentReplies } from '../../src/apps/tools/project_list_common';
+import type { Bloc } from '../../../../src/platform/bloc';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { Keyword } from '../../../../src/model/keyword';
+import { Project } from '../../../../src/model/project';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { FileDownloadResponse } from '../../../../src/model/file_download_response';
+import { Attachment } from '../../../../src/model/attachment';
+import { BrowserPickers, pickedFileFromBlob, SimulatedPickers, type PickedFile } from '../../../../src/platform/pickers';
+import { itemsForProjects, nameAndExtension, sizeInMb, uploadItemsOf } from '../../../../src/apps/tools/project/upload_items';
+import { BasPaging } from '../../../../src/apps/tools/project/bas_paging';
+import { ProjectAttachmentBloc } from '../../../../src/apps/tools/project/bloc/project_attachment_bloc';
+import { DownloadAttachments, DownloadProgress, GetAttachments, UploadAttachments } from '../../../../src/apps/tools/project/bloc/project_attachment_event';
+import { AttachmentsDownloaded, FilesDownloading, FilesUploaded } from '../../../../src/apps/tools/project/bloc/project_attachment_state';
+import { logger } from '../../../../src/platform/logger';
+import { shownToasts } from '../../../../src/platform/toast';
+import { CommentsResponse } from '../../../../src/model/comments_response';
+import { CommentsAdded } from '../../../../src/apps/tools/project/bloc/project_activity_state';
+import { matchSelection, showCommentReplies } from '../../../../src/apps/tools/project/project_list_common';
 
 logger.setQuiet(true);
 

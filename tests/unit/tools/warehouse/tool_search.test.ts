@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Tool } from '../../src/model/tool';
-import { ToolSearchResponse } from '../../src/model/tool_search_response';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { ToolSearchBloc } from '../../src/apps/tools/bloc/tool_search_bloc';
-import { AddToolToList, GetToolEvent } from '../../src/apps/tools/bloc/tool_search_event';
-import type { ToolSearchState } from '../../src/apps/tools/bloc/tool_search_state';
-import { applyAccessoryQuantity } from '../../src/apps/tools/tool_search_results';
-import { ToolsHomeBloc } from '../../src/apps/tools/bloc/tools_home_bloc';
-import { GetAllToolsKeyWords } from '../../src/apps/tools/bloc/tools_home_event';
-import { ToolKeywordsLoaded } from '../../src/apps/tools/bloc/tools_home_state';
+import { Tool } from '../../../../src/model/tool';
+import { ToolSearchResponse } from '../../../../src/model/tool_search_response';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { ToolSearchBloc } from '../../../../src/apps/tools/warehouse/bloc/tool_search_bloc';
+import { AddToolToList, GetToolEvent } from '../../../../src/apps/tools/warehouse/bloc/tool_search_event';
+import type { ToolSearchState } from '../../../../src/apps/tools/warehouse/bloc/tool_search_state';
+import { applyAccessoryQuantity } from '../../../../src/apps/tools/warehouse/tool_search_results';
+import { ToolsHomeBloc } from '../../../../src/apps/tools/home/bloc/tools_home_bloc';
+import { GetAllToolsKeyWords } from '../../../../src/apps/tools/home/bloc/tools_home_event';
+import { ToolKeywordsLoaded } from '../../../../src/apps/tools/home/bloc/tools_home_state';
 
 const t = (sysId: string, type: string | null = null, quantity: string | null = null) => Tool.fromJson({ SysId: sysId, TypeSysId_Alias: type, Quantity: quantity });
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../../src/constants';
-import { Tool } from '../../src/model/tool';
-import { Keyword } from '../../src/model/keyword';
-import { ReturnTool } from '../../src/model/return_tool';
-import { GeneralResponse } from '../../src/model/general_response';
-import { SavedToolList } from '../../src/model/saved_tool_list';
-import { LoadSavedListResponse } from '../../src/model/load_saved_list_response';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { WarehouseActivityBloc } from '../../src/apps/tools/bloc/warehouse_activity_bloc';
-import * as E from '../../src/apps/tools/bloc/warehouse_activity_event';
-import * as S from '../../src/apps/tools/bloc/warehouse_activity_state';
-import { SYNC_PERIOD_MS, WarehouseController, type WarehouseView } from '../../src/apps/tools/warehouse_controller';
-import { decodeTexts, replaceSynced, saveSplit } from '../../src/apps/tools/warehouse_list';
+import { Constants } from '../../../../src/constants';
+import { Tool } from '../../../../src/model/tool';
+import { Keyword } from '../../../../src/model/keyword';
+import { ReturnTool } from '../../../../src/model/return_tool';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { SavedToolList } from '../../../../src/model/saved_tool_list';
+import { LoadSavedListResponse } from '../../../../src/model/load_saved_list_response';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { WarehouseActivityBloc } from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_bloc';
+import * as E from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_event';
+import * as S from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_state';
+import { SYNC_PERIOD_MS, WarehouseController, type WarehouseView } from '../../../../src/apps/tools/warehouse/warehouse_controller';
+import { decodeTexts, replaceSynced, saveSplit } from '../../../../src/apps/tools/warehouse/warehouse_list';
 
 const tag = (n: number) => `E28011700000${String(n).padStart(12, '0')}`;
 

@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dayAtMidnight } from '../../src/common_ui/date_picker_dialog';
-import { Keyword } from '../../src/model/keyword';
-import { Tool } from '../../src/model/tool';
-import { KeywordMap } from '../../src/apps/tools/keyword_map';
-import { warehouseChoices } from '../../src/apps/tools/line_forms';
-import { defaultStatus, receiptErrors, receiptOf, selectionFlags, shelfOf, type ReceiptEntries } from '../../src/apps/tools/warehouse_form_rules';
-import { speedDialOptions, type WarehouseScreenContext } from '../../src/apps/tools/warehouse_actions';
-import { User } from '../../src/model/user';
+import { dayAtMidnight } from '../../../../src/common_ui/date_picker_dialog';
+import { Keyword } from '../../../../src/model/keyword';
+import { Tool } from '../../../../src/model/tool';
+import { KeywordMap } from '../../../../src/apps/tools/data/keyword_map';
+import { warehouseChoices } from '../../../../src/apps/tools/common/line_forms';
+import { defaultStatus, receiptErrors, receiptOf, selectionFlags, shelfOf, type ReceiptEntries } from '../../../../src/apps/tools/warehouse/warehouse_form_rules';
+import { speedDialOptions, type WarehouseScreenContext } from '../../../../src/apps/tools/warehouse/warehouse_actions';
+import { User } from '../../../../src/model/user';
 
 const kw = (sysId: string, label: string, parent = '0') => Keyword.fromJson({ SysId: sysId, SysParentId: parent, Key: 'k', Label: label });
 const [stv, brg] = [kw('301', 'Stavanger'), kw('302', 'Bergen')];

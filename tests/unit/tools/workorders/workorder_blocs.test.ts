@@ -1,31 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import type { Bloc } from '../../src/platform/bloc';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { GeneralResponse } from '../../src/model/general_response';
-import { WorkordersResponse } from '../../src/model/workorders_response';
-import { Workorder } from '../../src/model/workorder';
-import { WorkorderLine } from '../../src/model/workorderline';
-import { WorkorderRequestLine } from '../../src/model/workorderrequestline';
-import { AllocatedWOTool } from '../../src/model/allocated_wo_tool';
-import { Tool } from '../../src/model/tool';
-import { ToolSearchResponse } from '../../src/model/tool_search_response';
-import { WorkorderItemResponse } from '../../src/model/workorderitem_response';
-import { WorkorderRequestLineResponse } from '../../src/model/workorderrequestline_response';
-import { WorkorderActivityBloc } from '../../src/apps/tools/bloc/workorder_activity_bloc';
-import { FetchActiveWorkOrders, SetAllocationCompleted } from '../../src/apps/tools/bloc/workorder_activity_event';
+import type { Bloc } from '../../../../src/platform/bloc';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { WorkordersResponse } from '../../../../src/model/workorders_response';
+import { Workorder } from '../../../../src/model/workorder';
+import { WorkorderLine } from '../../../../src/model/workorderline';
+import { WorkorderRequestLine } from '../../../../src/model/workorderrequestline';
+import { AllocatedWOTool } from '../../../../src/model/allocated_wo_tool';
+import { Tool } from '../../../../src/model/tool';
+import { ToolSearchResponse } from '../../../../src/model/tool_search_response';
+import { WorkorderItemResponse } from '../../../../src/model/workorderitem_response';
+import { WorkorderRequestLineResponse } from '../../../../src/model/workorderrequestline_response';
+import { WorkorderActivityBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_bloc';
+import { FetchActiveWorkOrders, SetAllocationCompleted } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_event';
 import {
   ActiveWorkordersStateFailure,
   ActiveWorkordersStateLoaded,
   ActiveWorkordersStateLoading,
   WorkOrderAllocationFailure,
   WorkOrderAllocationSuccess,
-} from '../../src/apps/tools/bloc/workorder_activity_state';
-import { WorkorderItemBloc } from '../../src/apps/tools/bloc/workorder_item_bloc';
-import * as ev from '../../src/apps/tools/bloc/workorder_item_event';
-import * as st from '../../src/apps/tools/bloc/workorder_item_state';
-import { WorkorderToolSearchBloc } from '../../src/apps/tools/bloc/workorder_tool_search_bloc';
-import { GetShelves, WorkorderGetToolEvent } from '../../src/apps/tools/bloc/workorder_tool_search_event';
-import { WorkorderToolSearchState } from '../../src/apps/tools/bloc/workorder_tool_search_state';
+} from '../../../../src/apps/tools/workorders/bloc/workorder_activity_state';
+import { WorkorderItemBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_item_bloc';
+import * as ev from '../../../../src/apps/tools/workorders/bloc/workorder_item_event';
+import * as st from '../../../../src/apps/tools/workorders/bloc/workorder_item_state';
+import { WorkorderToolSearchBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_tool_search_bloc';
+import { GetShelves, WorkorderGetToolEvent } from '../../../../src/apps/tools/workorders/bloc/workorder_tool_search_event';
+import { WorkorderToolSearchState } from '../../../../src/apps/tools/workorders/bloc/workorder_tool_search_state';
 
 /** Every state a machine delivers while the events are handled. */
 async function run<E, S>(bloc: Bloc<E, S>, ...events: E[]): Promise<S[]> {

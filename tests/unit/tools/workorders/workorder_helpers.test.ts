@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Tool } from '../../src/model/tool';
-import { WorkorderLine } from '../../src/model/workorderline';
-import { WorkorderRequestLine } from '../../src/model/workorderrequestline';
-import { AllocatedWOTool } from '../../src/model/allocated_wo_tool';
-import { User } from '../../src/model/user';
-import { allocatedSum, linesToPick, proposeAllocations, typedQuantity } from '../../src/apps/tools/workorder_allocation';
-import { WorkorderPaging } from '../../src/apps/tools/workorder_paging';
-import { ActiveWorkordersStateFailure, ActiveWorkordersStateLoaded } from '../../src/apps/tools/bloc/workorder_activity_state';
-import { isWorkorderReaderOnly } from '../../src/apps/tools/workorder_roles';
-import { ScanQueue } from '../../src/apps/tools/workorder_item';
-import { confirmSelection } from '../../src/apps/tools/workorder_tool_search_results';
+import { Tool } from '../../../../src/model/tool';
+import { WorkorderLine } from '../../../../src/model/workorderline';
+import { WorkorderRequestLine } from '../../../../src/model/workorderrequestline';
+import { AllocatedWOTool } from '../../../../src/model/allocated_wo_tool';
+import { User } from '../../../../src/model/user';
+import { allocatedSum, linesToPick, proposeAllocations, typedQuantity } from '../../../../src/apps/tools/workorders/workorder_allocation';
+import { WorkorderPaging } from '../../../../src/apps/tools/workorders/workorder_paging';
+import { ActiveWorkordersStateFailure, ActiveWorkordersStateLoaded } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_state';
+import { isWorkorderReaderOnly } from '../../../../src/apps/tools/workorders/workorder_roles';
+import { ScanQueue } from '../../../../src/apps/tools/workorders/workorder_item';
+import { confirmSelection } from '../../../../src/apps/tools/workorders/workorder_tool_search_results';
 
 const tool = (m: Record<string, string>) => Tool.fromJson(m);
 const line = (sysId: string, serial: string, picked: string) => WorkorderLine.fromJson({ SysId: sysId, SerialNo: serial, IsPicked: picked });

@@ -1,26 +1,26 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { BlocProvider } from '../../src/platform/bloc';
-import { OverlayHost, openOverlayLabels } from '../../src/common_ui/overlay_host';
-import { closeOverlaysAndCleanup } from '../support/overlays';
-import { BluetoothService } from '../../src/utils/bluetooth_service';
-import { BluetoothState } from '../../src/platform/bluetooth_serial';
-import { shownToasts } from '../../src/platform/toast';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { WorkorderItem } from '../../src/apps/tools/workorder_item';
-import { WorkorderItemBloc } from '../../src/apps/tools/bloc/workorder_item_bloc';
-import { WorkorderToolSearchBloc } from '../../src/apps/tools/bloc/workorder_tool_search_bloc';
-import { FetchWorkorderRequestLines } from '../../src/apps/tools/bloc/workorder_item_event';
-import { WorkorderItemResponse } from '../../src/model/workorderitem_response';
-import { WorkorderLineResponse } from '../../src/model/workorderline_response';
-import { WorkorderRequestLineResponse } from '../../src/model/workorderrequestline_response';
-import { AllocatedWorkorderToolsResponse } from '../../src/model/allocate_workorder_tool_response';
-import { GeneralResponse } from '../../src/model/general_response';
-import { Tool } from '../../src/model/tool';
-import type { WorkorderArticleAllocation } from '../../src/model/workorder_article_allocation';
-import type { WorkorderLine } from '../../src/model/workorderline';
-import type { WorkorderRequestLine } from '../../src/model/workorderrequestline';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import { OverlayHost, openOverlayLabels } from '../../../../src/common_ui/overlay_host';
+import { closeOverlaysAndCleanup } from '../../../support/overlays';
+import { BluetoothService } from '../../../../src/bluetooth/bluetooth_service';
+import { BluetoothState } from '../../../../src/platform/bluetooth_serial';
+import { shownToasts } from '../../../../src/platform/toast';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { WorkorderItem } from '../../../../src/apps/tools/workorders/workorder_item';
+import { WorkorderItemBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_item_bloc';
+import { WorkorderToolSearchBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_tool_search_bloc';
+import { FetchWorkorderRequestLines } from '../../../../src/apps/tools/workorders/bloc/workorder_item_event';
+import { WorkorderItemResponse } from '../../../../src/model/workorderitem_response';
+import { WorkorderLineResponse } from '../../../../src/model/workorderline_response';
+import { WorkorderRequestLineResponse } from '../../../../src/model/workorderrequestline_response';
+import { AllocatedWorkorderToolsResponse } from '../../../../src/model/allocate_workorder_tool_response';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { Tool } from '../../../../src/model/tool';
+import type { WorkorderArticleAllocation } from '../../../../src/model/workorder_article_allocation';
+import type { WorkorderLine } from '../../../../src/model/workorderline';
+import type { WorkorderRequestLine } from '../../../../src/model/workorderrequestline';
 
 const ok = () => new GeneralResponse({ statusCode: 200, statusMsg: 'Done', requestStatusMsg: '[]' });
 const LINES = [

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { BlocProvider } from '../../src/platform/bloc';
-import { OverlayHost } from '../../src/common_ui/overlay_host';
-import { closeOverlaysAndCleanup } from '../support/overlays';
-import { popAllPages } from '../../src/common_ui/navigator';
-import { shownToasts } from '../../src/platform/toast';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { WorkorderActivity } from '../../src/apps/tools/workorder_activity';
-import { WorkorderActivityBloc } from '../../src/apps/tools/bloc/workorder_activity_bloc';
-import { FetchActiveWorkOrders, SetAllocationCompleted } from '../../src/apps/tools/bloc/workorder_activity_event';
-import { WorkordersResponse } from '../../src/model/workorders_response';
-import { Workorder } from '../../src/model/workorder';
-import { User } from '../../src/model/user';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import { OverlayHost } from '../../../../src/common_ui/overlay_host';
+import { closeOverlaysAndCleanup } from '../../../support/overlays';
+import { popAllPages } from '../../../../src/common_ui/navigator';
+import { shownToasts } from '../../../../src/platform/toast';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { WorkorderActivity } from '../../../../src/apps/tools/workorders/workorder_activity';
+import { WorkorderActivityBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_bloc';
+import { FetchActiveWorkOrders, SetAllocationCompleted } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_event';
+import { WorkordersResponse } from '../../../../src/model/workorders_response';
+import { Workorder } from '../../../../src/model/workorder';
+import { User } from '../../../../src/model/user';
 
 const page = (from: number, n: number) =>
   WorkordersResponse.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(from + i), SysCode: `WO-${from + i}` })) } as never);

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decode, encode, type JsonObject } from '../../src/platform/json';
-import { WorkordersResponse } from '../../src/model/workorders_response';
-import { Workorder } from '../../src/model/workorder';
-import { WorkorderLineResponse } from '../../src/model/workorderline_response';
-import { WorkorderRequestLineResponse } from '../../src/model/workorderrequestline_response';
-import { AllocatedWorkorderToolsResponse } from '../../src/model/allocate_workorder_tool_response';
-import { WorkorderItemResponse } from '../../src/model/workorderitem_response';
-import { GeneralResponse } from '../../src/model/general_response';
-import { WorkorderLine } from '../../src/model/workorderline';
-import { mergePickUnpickReplies } from '../../src/apps/tools/workorder_pick_merge';
+import { decode, encode, type JsonObject } from '../../../../src/platform/json';
+import { WorkordersResponse } from '../../../../src/model/workorders_response';
+import { Workorder } from '../../../../src/model/workorder';
+import { WorkorderLineResponse } from '../../../../src/model/workorderline_response';
+import { WorkorderRequestLineResponse } from '../../../../src/model/workorderrequestline_response';
+import { AllocatedWorkorderToolsResponse } from '../../../../src/model/allocate_workorder_tool_response';
+import { WorkorderItemResponse } from '../../../../src/model/workorderitem_response';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { WorkorderLine } from '../../../../src/model/workorderline';
+import { mergePickUnpickReplies } from '../../../../src/apps/tools/workorders/workorder_pick_merge';
 
 const wire = (text: string) => decode(text) as JsonObject;
 type Reader = { fromJson(j: JsonObject): { toJson(): object } };

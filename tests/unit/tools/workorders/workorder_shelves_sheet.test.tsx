@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { BlocProvider } from '../../src/platform/bloc';
-import type { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import { ListOfShelves } from '../../src/apps/tools/list_of_shelves';
-import { WorkorderToolSearchBloc } from '../../src/apps/tools/bloc/workorder_tool_search_bloc';
-import { WorkorderGetToolEvent } from '../../src/apps/tools/bloc/workorder_tool_search_event';
-import { ToolSearchResponse } from '../../src/model/tool_search_response';
-import { WorkorderRequestLine } from '../../src/model/workorderrequestline';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { ListOfShelves } from '../../../../src/apps/tools/workorders/list_of_shelves';
+import { WorkorderToolSearchBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_tool_search_bloc';
+import { WorkorderGetToolEvent } from '../../../../src/apps/tools/workorders/bloc/workorder_tool_search_event';
+import { ToolSearchResponse } from '../../../../src/model/tool_search_response';
+import { WorkorderRequestLine } from '../../../../src/model/workorderrequestline';
 
 afterEach(cleanup);
 

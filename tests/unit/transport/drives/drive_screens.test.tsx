@@ -2,18 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { format } from 'date-fns';
-import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../src/platform/preferences';
-import { shownToasts } from '../../src/platform/toast';
-import { closeAllOverlays, OverlayHost, ProgressDialog } from '../../src/common_ui/overlay_host';
-import { ActiveDrive } from '../../src/model/activedrive_response';
-import type { TransportRepository } from '../../src/apps/transport/transport_repository';
-import { ActiveDriveBloc, FetchActiveDrives, activeListArea } from '../../src/apps/transport/bloc/active_drive_bloc';
-import { DriveListView } from '../../src/apps/transport/drive_list_view';
-import { ensureNoRunningDrive } from '../../src/apps/transport/running_drive_check';
-import { combinePicked, fromPicker, FIELD_PATTERN } from '../../src/apps/transport/date_time_field';
-import { suggestionsFor, useAsRebuilt } from '../../src/apps/transport/drive_form_fields';
-import { prefillChoice } from '../../src/apps/transport/drive_edit_choice';
-import { Keyword } from '../../src/model/keyword';
+import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../../../src/platform/preferences';
+import { shownToasts } from '../../../../src/platform/toast';
+import { closeAllOverlays, OverlayHost, ProgressDialog } from '../../../../src/common_ui/overlay_host';
+import { ActiveDrive } from '../../../../src/model/activedrive_response';
+import type { TransportRepository } from '../../../../src/apps/transport/data/transport_repository';
+import { ActiveDriveBloc, FetchActiveDrives, activeListArea } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
+import { DriveListView } from '../../../../src/apps/transport/common/drive_list_view';
+import { ensureNoRunningDrive } from '../../../../src/apps/transport/home/running_drive_check';
+import { combinePicked, fromPicker, FIELD_PATTERN } from '../../../../src/apps/transport/common/date_time_field';
+import { suggestionsFor, useAsRebuilt } from '../../../../src/apps/transport/common/drive_form_fields';
+import { prefillChoice } from '../../../../src/apps/transport/drives/drive_edit_choice';
+import { Keyword } from '../../../../src/model/keyword';
 
 
 afterEach(() => {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../../src/database/app_database';
-import { LocationUpdateDao } from '../../src/database/location_dao';
-import { TransportRepository } from '../../src/apps/transport/transport_repository';
-import { resumeTrackingIfDriving } from '../../src/apps/transport/tracking_startup';
-import { headlessTask } from '../../src/headless_task';
-import { globals } from '../../src/app_globals';
-import { backgroundGeolocation, SimulatedBackgroundGeolocation, type Location } from '../../src/platform/background_geolocation';
-import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../src/platform/preferences';
-import type { UserRepository } from '../../src/user_repository';
-import { sessionValues } from '../support/session';
+import { AppDatabase } from '../../../../src/database/app_database';
+import { LocationUpdateDao } from '../../../../src/database/location_dao';
+import { TransportRepository } from '../../../../src/apps/transport/data/transport_repository';
+import { resumeTrackingIfDriving } from '../../../../src/apps/transport/home/tracking_startup';
+import { headlessTask } from '../../../../src/headless_task';
+import { globals } from '../../../../src/app_globals';
+import { backgroundGeolocation, SimulatedBackgroundGeolocation, type Location } from '../../../../src/platform/background_geolocation';
+import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../../../src/platform/preferences';
+import type { UserRepository } from '../../../../src/user_repository';
+import { sessionValues } from '../../../support/session';
 
 const fix = (latitude: number): Location => ({ latitude, longitude: 5.7, isMoving: true });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Keyword } from '../../src/model/keyword';
-import { ActiveDrive } from '../../src/model/activedrive_response';
-import { ScheduledDrive } from '../../src/model/scheduleddrive_response';
-import { CompletedDrive } from '../../src/model/completeddrive_response';
-import type { TransportRepository } from '../../src/apps/transport/transport_repository';
+import { Keyword } from '../../../../src/model/keyword';
+import { ActiveDrive } from '../../../../src/model/activedrive_response';
+import { ScheduledDrive } from '../../../../src/model/scheduleddrive_response';
+import { CompletedDrive } from '../../../../src/model/completeddrive_response';
+import type { TransportRepository } from '../../../../src/apps/transport/data/transport_repository';
 import {
   ChangeStartDate,
   ChangeTheStartDateEvent,
@@ -30,14 +30,14 @@ import {
   ConfirmedDrive,
   managerListArea,
   type ManagerList,
-} from '../../src/apps/transport/bloc/m_drive_bloc';
-import { TransportHomeBloc } from '../../src/apps/transport/bloc/transport_home_bloc';
-import { ActiveDriveBloc } from '../../src/apps/transport/bloc/active_drive_bloc';
-import { CompletedDriveBloc } from '../../src/apps/transport/bloc/completed_drive_bloc';
-import { ScheduledDriveBloc } from '../../src/apps/transport/bloc/scheduled_drive_bloc';
-import { confirmChoice, matchingProjects, resetChoice } from '../../src/apps/transport/filter_dialog_form';
-import { readStart } from '../../src/apps/transport/change_start_date_dialog';
-import { managerMenu } from '../../src/apps/transport/m_drives';
+} from '../../../../src/apps/transport/management/bloc/m_drive_bloc';
+import { TransportHomeBloc } from '../../../../src/apps/transport/home/bloc/transport_home_bloc';
+import { ActiveDriveBloc } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
+import { CompletedDriveBloc } from '../../../../src/apps/transport/drives/bloc/completed_drive_bloc';
+import { ScheduledDriveBloc } from '../../../../src/apps/transport/drives/bloc/scheduled_drive_bloc';
+import { confirmChoice, matchingProjects, resetChoice } from '../../../../src/apps/transport/management/filter_dialog_form';
+import { readStart } from '../../../../src/apps/transport/management/change_start_date_dialog';
+import { managerMenu } from '../../../../src/apps/transport/management/m_drives';
 
 const kw = (sysId: string, label: string) => Keyword.fromJson({ SysId: sysId, SysParentId: '0', Key: 'Project', Label: label });
 const ok = { statusCode: 200, statusMsg: 'OK', requestStatusMsg: '' };

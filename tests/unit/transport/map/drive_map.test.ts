@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Geospatial } from '../../src/apps/transport/util/geospatial';
+import { Geospatial } from '../../../../src/apps/transport/map/geospatial';
 import {
   alphaCut,
   alphaRound,
@@ -15,7 +15,7 @@ import {
   onMotionChange,
   stationaryRadius,
   type MapLayers,
-} from '../../src/apps/transport/map_layers';
+} from '../../../../src/apps/transport/map/map_layers';
 
 const p = (latitude: number, longitude: number) => ({ latitude, longitude });
 const route = (...pts: [string, string][]) => pts.map(([Latitude, Longitude]) => ({ Latitude, Longitude }));

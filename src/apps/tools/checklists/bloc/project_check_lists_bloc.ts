@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import type { ToolsRepository } from '../toolsrepository';
-import '../toolsrepository_checklists';
+import { Bloc } from '../../../../platform/bloc';
+import type { ToolsRepository } from '../../data/toolsrepository';
+import '../../data/toolsrepository_checklists';
 import {
   CompleteProjectChecklist, FetchProjectChecklists, GetChecklistData, SubmitChecklist, ValidateChecklist, type ProjectCheckListsEvent,
 } from './project_check_lists_event';

@@ -1,7 +1,7 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { ChecklistEntry } from '../../../network/remoteapi_checklists';
-import type { Checklist } from '../../../model/checklist_detail_response';
-import type { ChecklistDesign } from '../../../model/checklist_design';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { ChecklistEntry } from '../../../../network/remoteapi_checklists';
+import type { Checklist } from '../../../../model/checklist_detail_response';
+import type { ChecklistDesign } from '../../../../model/checklist_design';
 
 export abstract class ProjectCheckListsEvent extends EquatableBase {}
 

@@ -1,9 +1,9 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { CheckListLinesResponse } from '../../../model/checklistlines_response';
-import type { ChecklistDetailResponse } from '../../../model/checklist_detail_response';
-import type { SaveChecklistResponse } from '../../../model/save_checklist_response';
-import type { ValidateChecklistResponse } from '../../../model/validate_checklist_response';
-import type { GeneralResponse } from '../../../model/general_response';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { CheckListLinesResponse } from '../../../../model/checklistlines_response';
+import type { ChecklistDetailResponse } from '../../../../model/checklist_detail_response';
+import type { SaveChecklistResponse } from '../../../../model/save_checklist_response';
+import type { ValidateChecklistResponse } from '../../../../model/validate_checklist_response';
+import type { GeneralResponse } from '../../../../model/general_response';
 
 let answers = 0;
 

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import type { ToolsRepository } from '../toolsrepository';
-import '../toolsrepository_checklists';
+import { Bloc } from '../../../../platform/bloc';
+import type { ToolsRepository } from '../../data/toolsrepository';
+import '../../data/toolsrepository_checklists';
 import {
   CompleteChecklist, FetchWarehouseChecklists, LoadNextChecklist, WarehouseGetChecklistData, WarehouseSubmitChecklist, WarehouseValidateChecklist,
   type WarehouseChecklistsEvent,

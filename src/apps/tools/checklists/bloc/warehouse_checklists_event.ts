@@ -1,8 +1,8 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { ChecklistEntry } from '../../../network/remoteapi_checklists';
-import type { Checklist } from '../../../model/checklist_detail_response';
-import type { ChecklistDesign } from '../../../model/checklist_design';
-import type { WarehouseChecklistStatusUpdate } from '../../../model/whs_checklist_status_update';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { ChecklistEntry } from '../../../../network/remoteapi_checklists';
+import type { Checklist } from '../../../../model/checklist_detail_response';
+import type { ChecklistDesign } from '../../../../model/checklist_design';
+import type { WarehouseChecklistStatusUpdate } from '../../../../model/whs_checklist_status_update';
 
 /** A checklist to open: a list row or a next-checklist entry of a validation. */
 export type WarehouseChecklistLine = ChecklistEntry & { name: string | null };

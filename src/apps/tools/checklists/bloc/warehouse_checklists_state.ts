@@ -1,10 +1,10 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { CheckListLinesResponse } from '../../../model/checklistlines_response';
-import type { ChecklistDetailResponse } from '../../../model/checklist_detail_response';
-import type { CheckListToolResponse } from '../../../model/checklist_tool_response';
-import type { WarehouseCheckListSaveResponse } from '../../../model/warehouse_checklist_save_response';
-import type { ValidateChecklistResponse } from '../../../model/validate_checklist_response';
-import type { GeneralResponse } from '../../../model/general_response';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { CheckListLinesResponse } from '../../../../model/checklistlines_response';
+import type { ChecklistDetailResponse } from '../../../../model/checklist_detail_response';
+import type { CheckListToolResponse } from '../../../../model/checklist_tool_response';
+import type { WarehouseCheckListSaveResponse } from '../../../../model/warehouse_checklist_save_response';
+import type { ValidateChecklistResponse } from '../../../../model/validate_checklist_response';
+import type { GeneralResponse } from '../../../../model/general_response';
 import type { WarehouseChecklistLine } from './warehouse_checklists_event';
 
 let answers = 0;

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../platform/bloc';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { GetAllToolsKeyWords, type ToolsHomeEvent } from './tools_home_event';
 import { InitialToolsHomeState, ToolKeywordsLoaded, type ToolsHomeState } from './tools_home_state';
 

@@ -1,4 +1,4 @@
-import { EquatableBase } from '../../../platform/bloc';
+import { EquatableBase } from '../../../../platform/bloc';
 
 export abstract class ToolsHomeState extends EquatableBase {}
 export class InitialToolsHomeState extends ToolsHomeState {}

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { ClearSavedProjects, DeleteProject, GetBasProjects, GetSavedProjects, RefreshProjects, SetComments, type ProjectActivityEvent } from './project_activity_event';
 import {
   BASProjectsLoadedState,

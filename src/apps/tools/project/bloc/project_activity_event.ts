@@ -1,5 +1,5 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Project } from '../../../model/project';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Project } from '../../../../model/project';
 
 /** Events of the project list state machine. */
 export abstract class ProjectActivityEvent extends EquatableBase {}

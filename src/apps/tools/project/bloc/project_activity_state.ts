@@ -1,6 +1,6 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Project } from '../../../model/project';
-import type { CommentsResponse } from '../../../model/comments_response';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Project } from '../../../../model/project';
+import type { CommentsResponse } from '../../../../model/comments_response';
 
 /** States of the project list state machine. */
 export abstract class ProjectActivityState extends EquatableBase {}

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import { errorText, logger } from '../../../platform/logger';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import { errorText, logger } from '../../../../platform/logger';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { DownloadAttachments, DownloadProgress, GetAttachments, UploadAttachments, type ProjectAttachmentEvent } from './project_attachment_event';
 import { AttachmentsDownloaded, AttachmentsLoaded, FilesDownloading, FilesUploaded, InitialAttachmentState, type ProjectAttachmentState } from './project_attachment_state';
 

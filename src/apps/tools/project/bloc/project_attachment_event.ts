@@ -1,6 +1,6 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { UploadItem } from '../../../model/upload_item';
-import type { Attachment } from '../../../model/attachment';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { UploadItem } from '../../../../model/upload_item';
+import type { Attachment } from '../../../../model/attachment';
 
 /** Events of the project attachment state machine. */
 export abstract class ProjectAttachmentEvent extends EquatableBase {}

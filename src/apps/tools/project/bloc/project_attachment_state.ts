@@ -1,8 +1,8 @@
-import { EquatableBase } from '../../../platform/bloc';
-import { nextAnswer } from './answer_seq';
-import type { AttachmentResponse } from '../../../model/attachment_response';
-import type { FileDownloadResponse } from '../../../model/file_download_response';
-import type { GeneralResponse } from '../../../model/general_response';
+import { EquatableBase } from '../../../../platform/bloc';
+import { nextAnswer } from '../../common/bloc/answer_seq';
+import type { AttachmentResponse } from '../../../../model/attachment_response';
+import type { FileDownloadResponse } from '../../../../model/file_download_response';
+import type { GeneralResponse } from '../../../../model/general_response';
 
 export abstract class ProjectAttachmentState extends EquatableBase {}
 

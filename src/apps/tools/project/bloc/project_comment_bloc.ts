@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import type { ProjectComment } from '../../../model/project_comment';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import type { ProjectComment } from '../../../../model/project_comment';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { FetchProjectComments, type ProjectCommentEvent } from './project_comment_event';
 import { ProjectCommentState } from './project_comment_state';
 

@@ -1,4 +1,4 @@
-import { EquatableBase } from '../../../platform/bloc';
+import { EquatableBase } from '../../../../platform/bloc';
 
 export abstract class ProjectCommentEvent extends EquatableBase {}
 

@@ -1,4 +1,4 @@
-import type { ProjectComment } from '../../../model/project_comment';
+import type { ProjectComment } from '../../../../model/project_comment';
 
 /** State of a comment fetch; a plain value without value equality, so every state is delivered. */
 export class ProjectCommentState {

@@ -1,8 +1,8 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import { logger, errorText } from '../../../platform/logger';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import { logger, errorText } from '../../../../platform/logger';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { GetProjectLines, ProjectLineChangeQty, ProjectLineReturn, type ProjectLineEvent } from './project_line_event';
 import {
   InitialProjectLineSearchState,

@@ -1,6 +1,6 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Project } from '../../../model/project';
-import type { ProjectLine } from '../../../model/project_line';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Project } from '../../../../model/project';
+import type { ProjectLine } from '../../../../model/project_line';
 
 export abstract class ProjectLineEvent extends EquatableBase {}
 

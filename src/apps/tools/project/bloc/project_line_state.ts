@@ -1,7 +1,7 @@
-import { EquatableBase } from '../../../platform/bloc';
-import { nextAnswer } from './answer_seq';
-import type { ProjectLine } from '../../../model/project_line';
-import type { GeneralResponse } from '../../../model/general_response';
+import { EquatableBase } from '../../../../platform/bloc';
+import { nextAnswer } from '../../common/bloc/answer_seq';
+import type { ProjectLine } from '../../../../model/project_line';
+import type { GeneralResponse } from '../../../../model/general_response';
 
 export abstract class ProjectLineState extends EquatableBase {}
 

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { AddProjectToList, GetProjectEvent, type ProjectSearchEvent } from './project_search_event';
 import { ProjectSearchState } from './project_search_state';
 

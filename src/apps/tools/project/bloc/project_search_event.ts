@@ -1,5 +1,5 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Project } from '../../../model/project';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Project } from '../../../../model/project';
 
 export abstract class ProjectSearchEvent extends EquatableBase {}
 

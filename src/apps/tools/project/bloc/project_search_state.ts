@@ -1,4 +1,4 @@
-import type { Project } from '../../../model/project';
+import type { Project } from '../../../../model/project';
 
 /**
  * State of the project search. A plain value without value equality: every state reached is a

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { MapToToolEvent, RefreshRfidTools, RfidScanEvent, type RfidMappingEvent } from './rfid_mapping_event';
 import { InitialRfidMappingState, RfidScanned, ToolMapped, ToolsRefreshed, type RfidMappingState } from './rfid_mapping_state';
 

@@ -1,5 +1,5 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Tool } from '../../../model/tool';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Tool } from '../../../../model/tool';
 
 export abstract class RfidMappingEvent extends EquatableBase {}
 

@@ -1,6 +1,6 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Tool } from '../../../model/tool';
-import type { GeneralResponse } from '../../../model/general_response';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Tool } from '../../../../model/tool';
+import type { GeneralResponse } from '../../../../model/general_response';
 
 let sequence = 0;
 

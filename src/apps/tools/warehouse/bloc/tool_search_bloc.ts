@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import type { ToolsRepository } from '../toolsrepository';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import { AddToolToList, GetToolEvent, type ToolSearchEvent } from './tool_search_event';
 import { ToolSearchState } from './tool_search_state';
 

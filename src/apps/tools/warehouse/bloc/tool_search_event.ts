@@ -1,6 +1,6 @@
-import { EquatableBase } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import type { Tool } from '../../../model/tool';
+import { EquatableBase } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { Tool } from '../../../../model/tool';
 
 export abstract class ToolSearchEvent extends EquatableBase {}
 

@@ -1,4 +1,4 @@
-import type { Tool } from '../../../model/tool';
+import type { Tool } from '../../../../model/tool';
 
 /** Compared by identity: every new state reaches the screens. */
 export class ToolSearchState {

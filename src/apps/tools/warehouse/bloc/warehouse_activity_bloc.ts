@@ -1,9 +1,9 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import type { Tool } from '../../../model/tool';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { Tool } from '../../../../model/tool';
 import { placeholder } from '../warehouse_list';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { ToolsRepository } from '../toolsrepository';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { ToolsRepository } from '../../data/toolsrepository';
 import {
   AddToolsToProjectLine,
   ChangeStatusEvent,

@@ -1,8 +1,8 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Keyword } from '../../../model/keyword';
-import type { Tool } from '../../../model/tool';
-import type { SavedToolList } from '../../../model/saved_tool_list';
-import type { ReturnTool } from '../../../model/return_tool';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Keyword } from '../../../../model/keyword';
+import type { Tool } from '../../../../model/tool';
+import type { SavedToolList } from '../../../../model/saved_tool_list';
+import type { ReturnTool } from '../../../../model/return_tool';
 
 export abstract class WarehouseActivityEvent extends EquatableBase {}
 

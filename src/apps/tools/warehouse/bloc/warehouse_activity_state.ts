@@ -1,7 +1,7 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Tool } from '../../../model/tool';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { SavedToolList } from '../../../model/saved_tool_list';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Tool } from '../../../../model/tool';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { SavedToolList } from '../../../../model/saved_tool_list';
 
 let sequence = 0;
 

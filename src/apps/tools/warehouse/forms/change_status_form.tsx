@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import type { Keyword } from '../../model/keyword';
-import type { User } from '../../model/user';
-import { toast } from '../../platform/toast';
-import { KeywordSelect } from './keyword_select';
+import type { Keyword } from '../../../../model/keyword';
+import type { User } from '../../../../model/user';
+import { toast } from '../../../../platform/toast';
+import { KeywordSelect } from '../../common/keyword_select';
 import { DateField } from './place_fields';
-import { FormButtons } from './return_form';
-import './line_forms.css';
+import { FormButtons } from '../../common/return_form';
+import '../../common/line_forms.css';
 
 export const SELECT_DATE_AND_STATUS = 'Please Select Start Date & Time';
 

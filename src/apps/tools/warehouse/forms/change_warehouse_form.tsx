@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import type { Keyword } from '../../model/keyword';
-import type { User } from '../../model/user';
-import type { LocationNames, LocationNameShelves } from './line_forms';
+import type { Keyword } from '../../../../model/keyword';
+import type { User } from '../../../../model/user';
+import type { LocationNames, LocationNameShelves } from '../../common/line_forms';
 import { PlaceFields } from './place_fields';
-import { FormButtons } from './return_form';
-import { placeErrors, shelfOf, type PlaceEntries } from './warehouse_form_rules';
-import './line_forms.css';
+import { FormButtons } from '../../common/return_form';
+import { placeErrors, shelfOf, type PlaceEntries } from '../warehouse_form_rules';
+import '../../common/line_forms.css';
 
 export type WarehouseChange = [location: Keyword, name: Keyword, shelf: Keyword | null, shelfLookup: string | null];
 

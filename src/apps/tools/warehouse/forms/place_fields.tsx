@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import type { User } from '../../model/user';
-import { Helpers } from '../../utils/helpers';
-import { pickDate } from '../../common_ui/date_picker_dialog';
-import { KeywordSelect } from './keyword_select';
-import { warehouseChoices, type LocationNames, type LocationNameShelves } from './line_forms';
-import { datePatternOf } from './return_form';
-import { PICKER_FIRST, PICKER_LAST, placeErrors, type PlaceEntries } from './warehouse_form_rules';
+import type { User } from '../../../../model/user';
+import { Helpers } from '../../../../utils/helpers';
+import { pickDate } from '../../../../common_ui/date_picker_dialog';
+import { KeywordSelect } from '../../common/keyword_select';
+import { warehouseChoices, type LocationNames, type LocationNameShelves } from '../../common/line_forms';
+import { datePatternOf } from '../../common/return_form';
+import { PICKER_FIRST, PICKER_LAST, placeErrors, type PlaceEntries } from '../warehouse_form_rules';
 
 /** Location, name and shelf: a new location empties the name, a new name the chosen shelf. */
 export function PlaceFields<E extends PlaceEntries>(props: { user: User; combo: LocationNames; shelfCombo: LocationNameShelves; entries: E; onChange: (e: E) => void }) {

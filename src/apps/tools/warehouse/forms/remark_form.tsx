@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonTextarea } from '@ionic/react';
-import { FormButtons } from './return_form';
-import './line_forms.css';
+import { FormButtons } from '../../common/return_form';
+import '../../common/line_forms.css';
 
 /** A remark for the selected tools; only an empty text is refused (blanks are a remark). */
 export function RemarkForm(props: { close: (remark?: string) => void }) {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
-import type { Keyword } from '../../model/keyword';
-import type { ReturnTool } from '../../model/return_tool';
-import type { User } from '../../model/user';
-import { KeywordSelect } from './keyword_select';
-import type { LocationNames, LocationNameShelves } from './line_forms';
+import type { Keyword } from '../../../../model/keyword';
+import type { ReturnTool } from '../../../../model/return_tool';
+import type { User } from '../../../../model/user';
+import { KeywordSelect } from '../../common/keyword_select';
+import type { LocationNames, LocationNameShelves } from '../../common/line_forms';
 import { DateField, PlaceFields } from './place_fields';
-import { FormButtons } from './return_form';
-import { defaultStatus, receiptErrors, receiptOf, type ReceiptEntries } from './warehouse_form_rules';
-import './line_forms.css';
+import { FormButtons } from '../../common/return_form';
+import { defaultStatus, receiptErrors, receiptOf, type ReceiptEntries } from '../warehouse_form_rules';
+import '../../common/line_forms.css';
 
 export interface ToolsReturnFormProps {
   statuses: readonly Keyword[];

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import type { ToolsRepository } from '../toolsrepository';
-import '../toolsrepository_workorders';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { ToolsRepository } from '../../data/toolsrepository';
+import '../../data/toolsrepository_workorders';
 import { FetchActiveWorkOrders, SetAllocationCompleted, type WorkorderActivityBlocEvent } from './workorder_activity_event';
 import {
   ActiveWorkordersStateFailure,

@@ -1,5 +1,5 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Workorder } from '../../../model/workorder';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Workorder } from '../../../../model/workorder';
 
 export abstract class WorkorderActivityBlocEvent extends EquatableBase {}
 

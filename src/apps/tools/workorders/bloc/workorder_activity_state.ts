@@ -1,7 +1,7 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { Workorder } from '../../../model/workorder';
-import type { GeneralResponse } from '../../../model/general_response';
-import { nextAnswer } from './answer_seq';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { Workorder } from '../../../../model/workorder';
+import type { GeneralResponse } from '../../../../model/general_response';
+import { nextAnswer } from '../../common/bloc/answer_seq';
 
 export abstract class WorkorderActivityBlocState extends EquatableBase {}
 

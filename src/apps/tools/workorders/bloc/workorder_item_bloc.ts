@@ -1,9 +1,9 @@
-import { Bloc } from '../../../platform/bloc';
-import { Constants } from '../../../constants';
-import { Tool } from '../../../model/tool';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { ToolsRepository } from '../toolsrepository';
-import '../toolsrepository_workorders';
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import { Tool } from '../../../../model/tool';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { ToolsRepository } from '../../data/toolsrepository';
+import '../../data/toolsrepository_workorders';
 import { mergePickUnpickReplies } from '../workorder_pick_merge';
 import {
   AllocateRequest,

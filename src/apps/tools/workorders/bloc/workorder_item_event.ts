@@ -1,8 +1,8 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { WorkorderLine } from '../../../model/workorderline';
-import type { WorkorderArticleAllocation } from '../../../model/workorder_article_allocation';
-import type { AllocatedWOTool } from '../../../model/allocated_wo_tool';
-import type { Workorder } from '../../../model/workorder';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { WorkorderLine } from '../../../../model/workorderline';
+import type { WorkorderArticleAllocation } from '../../../../model/workorder_article_allocation';
+import type { AllocatedWOTool } from '../../../../model/allocated_wo_tool';
+import type { Workorder } from '../../../../model/workorder';
 
 export abstract class WorkorderItemEvent extends EquatableBase {}
 

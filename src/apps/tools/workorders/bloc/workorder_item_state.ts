@@ -1,11 +1,11 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { WorkorderItemResponse } from '../../../model/workorderitem_response';
-import type { WorkorderLineResponse } from '../../../model/workorderline_response';
-import type { WorkorderRequestLineResponse } from '../../../model/workorderrequestline_response';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { WorkorderLine } from '../../../model/workorderline';
-import type { Tool } from '../../../model/tool';
-import { nextAnswer } from './answer_seq';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { WorkorderItemResponse } from '../../../../model/workorderitem_response';
+import type { WorkorderLineResponse } from '../../../../model/workorderline_response';
+import type { WorkorderRequestLineResponse } from '../../../../model/workorderrequestline_response';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { WorkorderLine } from '../../../../model/workorderline';
+import type { Tool } from '../../../../model/tool';
+import { nextAnswer } from '../../common/bloc/answer_seq';
 
 export abstract class WorkorderItemState extends EquatableBase {}
 

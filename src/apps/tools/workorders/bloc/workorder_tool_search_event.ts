@@ -1,5 +1,5 @@
-import { EquatableBase } from '../../../platform/bloc';
-import type { WorkorderRequestLine } from '../../../model/workorderrequestline';
+import { EquatableBase } from '../../../../platform/bloc';
+import type { WorkorderRequestLine } from '../../../../model/workorderrequestline';
 
 export abstract class WorkorderToolSearchEvent extends EquatableBase {}
 

@@ -1,4 +1,4 @@
-import type { Tool } from '../../../model/tool';
+import type { Tool } from '../../../../model/tool';
 
 /** One plain class without value equality: every state is new, so each one is delivered. */
 export class WorkorderToolSearchState {

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../platform/bloc';
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import { Constants } from '../../../constants';
+import { Bloc } from '../../../../platform/bloc';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import { Constants } from '../../../../constants';
 
 export const PAGE_SIZE = 20;
 

@@ -1,10 +1,10 @@
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import { Constants } from '../../../constants';
-import type { ActiveDrive } from '../../../model/activedrive_response';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { LocationActiveDriveResponse } from '../../../model/locationactivedrive_response';
-import type { TransportRepository } from '../transport_repository';
-import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from './drive_list_bloc';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import { Constants } from '../../../../constants';
+import type { ActiveDrive } from '../../../../model/activedrive_response';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { LocationActiveDriveResponse } from '../../../../model/locationactivedrive_response';
+import type { TransportRepository } from '../../data/transport_repository';
+import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from '../../common/bloc/drive_list_bloc';
 
 export abstract class ActiveDriveEvent extends EquatableBase {}
 

@@ -1,6 +1,6 @@
-import { SharedPreferences } from '../../../platform/preferences';
-import { Constants } from '../../../constants';
-import { ACTIVE_DRIVE_ID, type TransportRepository } from '../transport_repository';
+import { SharedPreferences } from '../../../../platform/preferences';
+import { Constants } from '../../../../constants';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from '../../data/transport_repository';
 import { DriveFormBloc } from './drive_form_bloc';
 import { DriveFormState } from './drive_form_state';
 import { CompleteDrive, FetchCompleteDriveKeywords, type CompleteDriveEvent } from './complete_drive_event';

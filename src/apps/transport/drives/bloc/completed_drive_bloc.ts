@@ -1,7 +1,7 @@
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import type { CompletedDrive } from '../../../model/completeddrive_response';
-import type { TransportRepository } from '../transport_repository';
-import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from './drive_list_bloc';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import type { CompletedDrive } from '../../../../model/completeddrive_response';
+import type { TransportRepository } from '../../data/transport_repository';
+import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from '../../common/bloc/drive_list_bloc';
 
 export abstract class CompletedDriveEvent extends EquatableBase {}
 export class FetchCompletedDrives extends DriveListFetch {}

@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject } from '../../../platform/json';
-import { SharedPreferences } from '../../../platform/preferences';
-import { Constants } from '../../../constants';
-import { errorText, logger } from '../../../platform/logger';
-import { ACTIVE_DRIVE_ID, type TransportRepository } from '../transport_repository';
+import { isJsonObject, type JsonObject } from '../../../../platform/json';
+import { SharedPreferences } from '../../../../platform/preferences';
+import { Constants } from '../../../../constants';
+import { errorText, logger } from '../../../../platform/logger';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from '../../data/transport_repository';
 import { DriveFormBloc } from './drive_form_bloc';
 import { DriveFormState } from './drive_form_state';
 import { CreateNewDrive, FetchCreateDriveKeywords, type CreateNewDriveEvent } from './create_drive_event';

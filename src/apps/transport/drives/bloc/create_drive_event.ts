@@ -1,7 +1,7 @@
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import type { LocationFix } from '../../../platform/location';
-import type { Keyword } from '../../../model/keyword';
-import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import type { LocationFix } from '../../../../platform/location';
+import type { Keyword } from '../../../../model/keyword';
+import type { ScheduledDrive } from '../../../../model/scheduleddrive_response';
 import { fieldEventOf } from './drive_form_event';
 
 /** Events of the create drive form's state machine derive from this. */

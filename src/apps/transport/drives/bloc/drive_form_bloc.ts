@@ -1,7 +1,7 @@
-import { Bloc } from '../../../platform/bloc';
-import { Validators } from '../../../utils/validators';
-import type { Keyword } from '../../../model/keyword';
-import type { TransportRepository } from '../transport_repository';
+import { Bloc } from '../../../../platform/bloc';
+import { Validators } from '../../../../utils/validators';
+import type { Keyword } from '../../../../model/keyword';
+import type { TransportRepository } from '../../data/transport_repository';
 import type { DriveFormState, ValidityFlags } from './drive_form_state';
 
 /** A field event of a drive form: which validity flag it sets, from what value. */

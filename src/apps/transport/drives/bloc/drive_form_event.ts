@@ -1,5 +1,5 @@
-import type { EquatableBase } from '../../../platform/bloc/equatable';
-import type { Keyword } from '../../../model/keyword';
+import type { EquatableBase } from '../../../../platform/bloc/equatable';
+import type { Keyword } from '../../../../model/keyword';
 import type { FieldEvent } from './drive_form_bloc';
 
 /**

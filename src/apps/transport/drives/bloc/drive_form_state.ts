@@ -1,4 +1,4 @@
-import type { Keyword } from '../../../model/keyword';
+import type { Keyword } from '../../../../model/keyword';
 
 type Flags = 'isVehicleNoValid' | 'isProjectValid' | 'isVehicleTypeValid' | 'isJobValid' | 'isDescriptionValid';
 export type ValidityFlags = Partial<Record<Flags, boolean>>;

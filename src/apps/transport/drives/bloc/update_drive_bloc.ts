@@ -1,5 +1,5 @@
-import { Constants } from '../../../constants';
-import type { TransportRepository } from '../transport_repository';
+import { Constants } from '../../../../constants';
+import type { TransportRepository } from '../../data/transport_repository';
 import { DriveFormBloc } from './drive_form_bloc';
 import { DriveFormState } from './drive_form_state';
 import { FetchUpdateDriveKeywords, UpdateDrive, type UpdateDriveEvent } from './update_drive_event';

@@ -1,6 +1,6 @@
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import type { LocationFix } from '../../../platform/location';
-import type { Keyword } from '../../../model/keyword';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import type { LocationFix } from '../../../../platform/location';
+import type { Keyword } from '../../../../model/keyword';
 import { fieldEventOf } from './drive_form_event';
 
 /** Events of the update drive form's state machine derive from this. */

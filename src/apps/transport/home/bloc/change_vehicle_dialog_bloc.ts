@@ -1,8 +1,8 @@
-import { Bloc } from '../../../platform/bloc';
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import { Constants } from '../../../constants';
-import type { Keyword } from '../../../model/keyword';
-import type { TransportRepository } from '../transport_repository';
+import { Bloc } from '../../../../platform/bloc';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import { Constants } from '../../../../constants';
+import type { Keyword } from '../../../../model/keyword';
+import type { TransportRepository } from '../../data/transport_repository';
 
 export abstract class ChangeVehicleDialogEvent extends EquatableBase {}
 export class GetVehicles extends ChangeVehicleDialogEvent {}

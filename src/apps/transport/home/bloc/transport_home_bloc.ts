@@ -1,13 +1,13 @@
-import { Bloc } from '../../../platform/bloc';
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import { Constants } from '../../../constants';
-import type { User } from '../../../model/user';
-import { hasRole } from '../../../common_ui/appdrawer/drawer_menu';
-import type { TransportRepository } from '../transport_repository';
-import type { ActiveDriveBloc } from './active_drive_bloc';
-import type { CompletedDriveBloc } from './completed_drive_bloc';
-import type { ScheduledDriveBloc } from './scheduled_drive_bloc';
-import { MActiveDriveBloc, MApprovedDriveBloc, MCompletedDriveBloc, MScheduledDriveBloc } from './m_drive_bloc';
+import { Bloc } from '../../../../platform/bloc';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import { Constants } from '../../../../constants';
+import type { User } from '../../../../model/user';
+import { hasRole } from '../../../../common_ui/appdrawer/drawer_menu';
+import type { TransportRepository } from '../../data/transport_repository';
+import type { ActiveDriveBloc } from '../../drives/bloc/active_drive_bloc';
+import type { CompletedDriveBloc } from '../../drives/bloc/completed_drive_bloc';
+import type { ScheduledDriveBloc } from '../../drives/bloc/scheduled_drive_bloc';
+import { MActiveDriveBloc, MApprovedDriveBloc, MCompletedDriveBloc, MScheduledDriveBloc } from '../../management/bloc/m_drive_bloc';
 
 export abstract class TransportHomeEvent extends EquatableBase {}
 export class VerifyUser extends TransportHomeEvent {}

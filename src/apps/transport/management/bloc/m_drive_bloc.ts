@@ -1,14 +1,14 @@
-import { EquatableBase } from '../../../platform/bloc/equatable';
-import { Constants } from '../../../constants';
-import type { Keyword } from '../../../model/keyword';
-import type { GeneralResponse } from '../../../model/general_response';
-import type { ActiveDrive } from '../../../model/activedrive_response';
-import type { ScheduledDrive } from '../../../model/scheduleddrive_response';
-import type { CompletedDrive } from '../../../model/completeddrive_response';
-import type { ApprovedDrive } from '../../../model/approveddrive_response';
-import type { TransportRepository } from '../transport_repository';
-import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from './drive_list_bloc';
-import { ERROR_OCCURED } from './transport_texts';
+import { EquatableBase } from '../../../../platform/bloc/equatable';
+import { Constants } from '../../../../constants';
+import type { Keyword } from '../../../../model/keyword';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { ActiveDrive } from '../../../../model/activedrive_response';
+import type { ScheduledDrive } from '../../../../model/scheduleddrive_response';
+import type { CompletedDrive } from '../../../../model/completeddrive_response';
+import type { ApprovedDrive } from '../../../../model/approveddrive_response';
+import type { TransportRepository } from '../../data/transport_repository';
+import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from '../../common/bloc/drive_list_bloc';
+import { ERROR_OCCURED } from '../../common/bloc/transport_texts';
 
 /** A page of a managers' list: the driver lists' request plus the project and BAS filters. */
 export class MFetchDrives extends DriveListFetch {
