@@ -23,6 +23,13 @@ declare global {
 }
 
 /**
+ * The browser tests' own pages live with the tests; a production build, even one with the
+ * simulated devices, holds none of them.
+ */
+const TEST_PAGES = import.meta.env.MODE !== 'production';
+const noTestPages = (): Promise<void> => Promise.reject(new Error('no test pages in a production build'));
+
+/**
  * Where the simulated devices are on, the reader link is reachable for developers and tests.
  * The device code loads apart, after the start; the checklist host with the tools application.
  */
@@ -33,11 +40,13 @@ export async function installDevHooks(): Promise<void> {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
     // the test pages are loaded only when asked for, so they stay out of the start-up code
-    openChecklistHost: async (projectSysId, toolIds) => {
-      await loadApp('tools');
-      const { openChecklistHost } = await import('../tests/support/pages/checklist_test_host');
-      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
-    },
+    openChecklistHost: TEST_PAGES
+      ? async (projectSysId, toolIds) => {
+          await loadApp('tools');
+          const { openChecklistHost } = await import('../tests/support/pages/checklist_test_host');
+          openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+        }
+      : noTestPages,
     openDrawerEntry: async (id) => {
       const app = entryApp(id);
       if (isFeatureApp(app)) await loadApp(app);
@@ -46,10 +55,12 @@ export async function installDevHooks(): Promise<void> {
       await open({ userRepository: globals.userRepository, toolsRepository: app === 'tools' ? globals.toolsRepository : null, homeContext: null, closeDrawer: () => {} });
       return true;
     },
-    openProjectTestHost: async () => {
-      await loadApp('tools');
-      (await import('../tests/support/pages/project_test_host')).openProjectTestHost(globals.toolsRepository);
-    },
+    openProjectTestHost: TEST_PAGES
+      ? async () => {
+          await loadApp('tools');
+          (await import('../tests/support/pages/project_test_host')).openProjectTestHost(globals.toolsRepository);
+        }
+      : noTestPages,
     openToolsScreen: async (name) => {
       await loadApp('tools');
       const { toolsOpeners } = await import('./apps/tools/home/tools_openers');

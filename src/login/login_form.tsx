@@ -4,6 +4,8 @@ import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { LoggedIn, LoggedOut } from '../authentication_bloc/authentication_event';
 import { completeSignIn } from './complete_sign_in';
 import type { CurrentAccess } from '../model/currentaccess';
+import type { DomainAccess } from '../model/supercurrentaccess';
+import type { UserRepository } from '../user_repository';
 import { customerWebHost } from '../settings';
 import { backButton, BackPriority } from '../common_ui/back_button';
 import { Icons } from '../common_ui/icons';
@@ -23,7 +25,6 @@ import { CaptchaBloc } from './bloc/captcha_bloc';
 import { CaptchaState } from './bloc/captcha_state';
 import { OtpDialog } from './otp_dialog';
 import { CaptchaDialog } from './captcha_dialog';
-import type { LoginScreenProps } from './login_screen';
 
 /** The customer's logo address on its web host; null when the domain is not a usable host. */
 export function logoUrl(domain: string | null | undefined): string | null {
@@ -38,6 +39,12 @@ function Logo(props: { domain: string | null }) {
   const [failed, setFailed] = useState(false);
   const url = logoUrl(props.domain);
   return <div className="customer-logo">{url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : null}</div>;
+}
+
+export interface LoginScreenProps {
+  userRepository: UserRepository;
+  userName: string;
+  domainAccess: DomainAccess;
 }
 
 export function LoginForm(props: LoginScreenProps) {

@@ -24,7 +24,7 @@ import { AttachmentResponse } from '../model/attachment_response';
 import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
-import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/project/bloc/project_attachment_event';
+import type { DownloadProgressSink } from './download_progress';
 import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
 import { listOrBlank, savedListRecord, savedListReply } from './saved_lists';
 
@@ -72,7 +72,7 @@ declare module './remoteapi' {
     uploadItems(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, items: readonly UploadItem[]): Promise<GeneralResponse | null>;
     downloadAttachments(
       accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id,
-      attachments: readonly Attachment[], bloc: ProjectAttachmentEventSink,
+      attachments: readonly Attachment[], bloc: DownloadProgressSink,
     ): Promise<FileDownloadResponse | null>;
   }
 }
@@ -509,7 +509,7 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
         onProgress: (received, total) => {
           if (total === null) return;
           logger.log(`Downloading ${received} / ${total} / ${new Date().toString()}`);
-          bloc.add(new DownloadProgress(received, total));
+          bloc.add({ received, total });
         },
       },
     );

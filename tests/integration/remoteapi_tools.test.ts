@@ -20,7 +20,7 @@ import { Project } from '../../src/model/project';
 import { ProjectLine } from '../../src/model/project_line';
 import { Attachment } from '../../src/model/attachment';
 import { UploadItem } from '../../src/model/upload_item';
-import { DownloadProgress, type ProjectAttachmentEvent } from '../../src/apps/tools/project/bloc/project_attachment_event';
+import type { DownloadProgressSink, DownloadProgressValue } from '../../src/network/download_progress';
 import { toolsState } from '../../devserver/models/tools';
 import { rfidTag, makeAttachments } from '../../devserver/fixtures/tools';
 
@@ -483,11 +483,11 @@ describe('attachment upload', () => {
 describe('attachment download', () => {
   const fixture = makeAttachments();
   const att = (i: number) => Attachment.fromJson(fixture[i].record);
-  const download = (list: Attachment[], sink: { add(e: ProjectAttachmentEvent): void } = { add: () => undefined }) =>
+  const download = (list: Attachment[], sink: DownloadProgressSink = { add: () => undefined }) =>
     api().downloadAttachments(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, list, sink);
 
   it('one attachment: its own name in the documents folder, progress events, double client_id, no authorisation', async () => {
-    const events: ProjectAttachmentEvent[] = [];
+    const events: DownloadProgressValue[] = [];
     const r = await download([att(0)], { add: (e) => events.push(e) });
     const dir = await fs.documentsDirectory();
     expect([r?.code, r?.message, r?.path]).toEqual([200, 'Download Completed', join(dir, 'certificate.pdf')]);
@@ -497,8 +497,8 @@ describe('attachment download', () => {
     expect(entry.headers['authorization']).toBeUndefined();
     expect(entry.bodyText).toBe(body({ model: 'app.Project.Project.Active.AttachmentsDownload', data: [6001] }));
     expect(events.length).toBeGreaterThan(0);
-    expect(events.every((e) => e instanceof DownloadProgress && e.total === fixture[0].content.length)).toBe(true);
-    expect((events.at(-1) as DownloadProgress).received).toBe(fixture[0].content.length);
+    expect(events.every((e) => e.total === fixture[0].content.length)).toBe(true);
+    expect(events.at(-1)?.received).toBe(fixture[0].content.length);
     expect(await readdir(dir)).toEqual(['certificate.pdf']);
   });
 
@@ -536,7 +536,7 @@ describe('attachment download', () => {
     const earlier = join(await fs.documentsDirectory(), 'certificate.pdf');
     await writeFile(earlier, 'earlier copy');
     arrange();
-    const events: ProjectAttachmentEvent[] = [];
+    const events: DownloadProgressValue[] = [];
     const r = await download([att(0)], { add: (e) => events.push(e) });
     expect(r?.code).toBe(code);
     if (code === 200) {

@@ -33,9 +33,11 @@ import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard } from './offshore_tool_card';
 import './offshore_activity.css';
 import { PageFrame } from '../../common_ui/page_frame';
+import { PROCESSING } from '../../constants';
+
+export { PROCESSING };
 
 export const NO_TOOLS = 'No Tools Available. Please add Tools by clicking + button above';
-export const PROCESSING = 'Processing please wait..';
 
 const MENU = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 

@@ -7,7 +7,6 @@ import type { SavedToolList } from '../../model/saved_tool_list';
 import type { LoadSavedListResponse } from '../../model/load_saved_list_response';
 import { Constants } from '../../constants';
 import { RemoteApi } from '../../network/remoteapi';
-import { repositoryFactories } from '../../home_registry';
 import '../../network/remoteapi_account';
 import '../../network/remoteapi_offshore';
 import { KeywordsDao } from '../../database/keywords_dao';
@@ -131,5 +130,3 @@ export class OffshoreRepository {
     return reply.outbound;
   }
 }
-
-repositoryFactories.offshoreRepository = (users) => new OffshoreRepository(users);

@@ -4,6 +4,7 @@
  * application is one chunk, loaded when its home opens.
  */
 import './data/tools_gateway';
+import type { ToolsRepository } from './data/toolsrepository';
 import { crashReporter } from '../../platform/crash_reporter';
 import { ensureLocationService } from '../location_service';
 import { homeBuilders } from '../../home_registry';
@@ -50,3 +51,9 @@ drawerOpeners.workorderActivity = (ctx) => {
 toolsOpeners.workorderActivity = (ctx) => {
   void openWorkorderActivity(ctx);
 };
+
+declare module '../../common_ui/appdrawer/drawer_menu' {
+  interface DrawerServices {
+    toolsRepository: ToolsRepository;
+  }
+}

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash_reporter';
 import { startTracking } from './home/tracking_startup';
+import './data/transport_gateway';
 import { homeBuilders } from '../../home_registry';
 import { drawerOpeners, type DrawerContext } from '../../common_ui/appdrawer/drawer_menu';
 import { pushPage } from '../../common_ui/navigator';

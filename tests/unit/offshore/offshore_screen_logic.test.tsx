@@ -9,7 +9,7 @@ import {
   countedDateOutcome, descriptionOutcome, pickerRange, rigDateOutcome, rigDateResult, rigReturnListHeight, startReturnQuantities,
 } from '../../../src/apps/offshore/offshore_forms';
 import { textsOf } from '../../../src/apps/offshore/offshore_activity';
-import { clampDate, pickedDay } from '../../../src/apps/tools/date_picker_dialog';
+import { clampDate, pickedDay } from '../../../src/common_ui/date_picker_dialog';
 import { logoAddress } from '../../../src/apps/offshore/offshore_home';
 
 afterEach(cleanup);

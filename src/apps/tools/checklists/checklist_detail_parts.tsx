@@ -16,12 +16,13 @@ import type { Checklist, ChecklistDetailResponse } from '../../../model/checklis
 import type { Obj0 } from '../../../model/validate_checklist_response';
 import { ChecklistForm, isClosedStatus } from './checklist_form';
 import './checklist_detail_parts.css';
+import { ERROR_OCCURED, PROCESSING } from '../../../constants';
+
+export { ERROR_OCCURED, PROCESSING };
 
 // What the project and warehouse checklist details share: the page, the confirmation, the
 // reading of replies and the guard that keeps a detail to its own answers.
 
-export const PROCESSING = 'Processing please wait..';
-export const ERROR_OCCURED = 'Error Occured';
 
 export { useOverlayName } from '../../../common_ui/overlay_name';
 

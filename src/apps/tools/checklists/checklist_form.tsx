@@ -6,7 +6,7 @@ import { Constants } from '../../../constants';
 import { Helpers } from '../../../utils/helpers';
 import { useFormField } from '../../../common_ui/form';
 import type { ChecklistDesign, Cols, Header, HeaderFooterItem, Notes, Section, Verdict, VerdictItem } from '../../../model/checklist_design';
-import { pickDate } from '../date_picker_dialog';
+import { pickDate } from '../../../common_ui/date_picker_dialog';
 import './checklist_form.css';
 
 // The checklist form: the design document shown as fields, every edit written back into the

@@ -8,7 +8,7 @@ import type { Keyword } from '../../../model/keyword';
 import type { User } from '../../../model/user';
 import { WarehouseChecklistStatusUpdate } from '../../../model/whs_checklist_status_update';
 import type { KeywordMap } from '../data/keyword_map';
-import { pickDate } from '../date_picker_dialog';
+import { pickDate } from '../../../common_ui/date_picker_dialog';
 import { shownDate } from './checklist_form';
 import { useOverlayName } from './checklist_detail_parts';
 import './warehouse_checklist_status_form.css';

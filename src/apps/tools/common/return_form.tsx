@@ -40,7 +40,7 @@ export function ReturnForm(props: { projectLine: ProjectLine; returnStatuses: re
   const invalid = (k: keyof typeof errors) => (errors[k] ? 'ion-invalid ion-touched' : undefined);
 
   const chooseDate = async () => {
-    const d = await pickDate({ initial: e.date ?? new Date(), min: PICKER_FIRST, max: PICKER_LAST, label: 'Return Date' });
+    const d = await pickDate({ current: e.date, first: PICKER_FIRST, last: PICKER_LAST, title: 'Return Date' });
     if (d) setE((x) => ({ ...x, date: d }));
   };
   const confirm = () => {

@@ -24,7 +24,7 @@ import '../../../network/remoteapi_tools';
 import { KeywordsDao } from '../../../database/keywords_dao';
 import { ProjectDao } from '../../../database/project_dao';
 import { ToolsDao } from '../../../database/tools_dao';
-import type { ProjectAttachmentEventSink } from '../project/bloc/project_attachment_event';
+import type { DownloadProgressSink } from '../../../network/download_progress';
 import { KeywordMap } from './keyword_map';
 import { readSession } from '../../../session_reads';
 import { askInBatches } from '../../../utils/batches';
@@ -307,7 +307,7 @@ export class ToolsRepository {
     return this.remoteApi.uploadItems(...(await this.shortOrder()), items);
   }
 
-  async downloadAttachments(attachments: readonly Attachment[], bloc: ProjectAttachmentEventSink): Promise<FileDownloadResponse | null> {
+  async downloadAttachments(attachments: readonly Attachment[], bloc: DownloadProgressSink): Promise<FileDownloadResponse | null> {
     return this.remoteApi.downloadAttachments(...(await this.fullOrder()), attachments, bloc);
   }
 }

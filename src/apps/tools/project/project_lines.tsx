@@ -4,7 +4,7 @@ import { pencil } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import type { ToolsRepository } from '../data/toolsrepository';
 import { toast } from '../../../platform/toast';
-import { Constants } from '../../../constants';
+import { Constants, ERROR_OCCURED } from '../../../constants';
 import type { Keyword } from '../../../model/keyword';
 import type { Project } from '../../../model/project';
 import type { ProjectLine } from '../../../model/project_line';
@@ -38,7 +38,6 @@ export interface ProjectLinesProps {
 }
 
 export const NOT_READY_TEXT = 'Kindly set all details for selected project lines before returning them.';
-const ERROR_OCCURED = 'Error Occured';
 
 function lineFields(mode: LinesMode, l: ProjectLine, user: User): [FieldLine[], FieldLine[]] {
   const f = (label: string, value: string | null): FieldLine => ({ label, value });

@@ -20,8 +20,8 @@ import { FieldBlock, type FieldLine } from '../common/field_block';
 import { ReaderButton, useReader } from '../common/reader_button';
 import { RfidMappingForm } from './rfid_mapping_form';
 import { openToolSearch } from '../warehouse/tool_search';
-import { EMPTY_LIST, PROCESSING } from '../warehouse/warehouse_activity';
-import { ERROR_OCCURED } from '../warehouse/warehouse_controller';
+import { ERROR_OCCURED, PROCESSING } from '../../../constants';
+import { EMPTY_LIST } from '../common/tool_texts';
 import '../project/project_screens.css';
 
 function cardLines(t: Tool): [FieldLine[], FieldLine[]] {

@@ -49,10 +49,12 @@ import { ToolProjectLine } from './tool_project_line';
 import { WarehouseController } from './warehouse_controller';
 import { speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
 import './warehouse_activity.css';
+import { PROCESSING } from '../../../constants';
+import { EMPTY_LIST } from '../common/tool_texts';
+
+export { EMPTY_LIST, PROCESSING };
 
 export const WAREHOUSE_TITLE = 'Warehouse Activity';
-export const EMPTY_LIST = 'No Tools Available. Please add Tools by clicking + button above';
-export const PROCESSING = 'Processing please wait..';
 
 const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 

@@ -14,9 +14,11 @@ import {
   type WarehouseActivityState,
 } from './bloc/warehouse_activity_state';
 import { addLoadedTags, decodeTexts, replaceSynced, saveSplit, tagsToSync } from './warehouse_list';
+import { ERROR_OCCURED } from '../../../constants';
+
+export { ERROR_OCCURED };
 
 export const SYNC_PERIOD_MS = 10_000;
-export const ERROR_OCCURED = 'Error Occured';
 
 /** What the controller asks of the screen around it. */
 export interface WarehouseView {

@@ -6,7 +6,7 @@ import { showModalBottomSheet } from '../../../common_ui/overlay_host';
 import type { WorkorderRequestLine } from '../../../model/workorderrequestline';
 import { WorkorderToolSearchBloc } from './bloc/workorder_tool_search_bloc';
 import { GetShelves } from './bloc/workorder_tool_search_event';
-import { useOverlayName } from '../checklists/checklist_detail_parts';
+import { useOverlayName } from '../../../common_ui/overlay_name';
 import './list_of_shelves.css';
 
 /** "Warehouse Shelf": the shelves of the request line's article, asked for when it opens. */

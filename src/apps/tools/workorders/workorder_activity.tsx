@@ -18,31 +18,14 @@ import {
   WorkOrderAllocationSuccess,
   type WorkorderActivityBlocState,
 } from './bloc/workorder_activity_state';
-import { RecordRows, tableRows, useWideLayout } from '../common/record_rows';
+import { RecordRows, useWideLayout } from '../common/record_rows';
+import { workorderRows } from './workorder_rows';
 import { isWorkorderReaderOnly } from './workorder_roles';
-import { openWorkorderItem } from './workorder_open';
+import { openWorkorderItem } from './workorder_item';
 import { WorkorderPaging } from './workorder_paging';
-import { ERROR_OCCURED, PROCESSING, useOverlayName } from '../checklists/checklist_detail_parts';
+import { ERROR_OCCURED, PROCESSING } from '../../../constants';
+import { useOverlayName } from '../../../common_ui/overlay_name';
 import './workorder_activity.css';
-
-/** The card rows of a workorder; also the item screen's "Details". */
-export function workorderRows(w: Workorder) {
-  return tableRows(
-    [
-      ['ID', w.sysCode],
-      ['Project', w.subjectSysIdAlias],
-      ['Order Date', w.oNDAlias],
-      ['Start Date', w.dODAlias],
-      ['End Date', w.eODAlias],
-      ['PO', w.pO],
-      ['Order No', w.orderNo],
-      ['Customer', w.customerSysIdAlias],
-      ['Customer Ref', w.customerRef],
-      ['Rig', w.rigSysIdAlias],
-    ],
-    5,
-  );
-}
 
 /** "Approved Workorders": paged, searchable, each card with its action sheet. */
 export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {

@@ -16,7 +16,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, fileTray, informationCircle, search, trash } from 'ionicons/icons';
-import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { pushPage } from '../../../common_ui/navigator';
+import type { WorkorderActivityBloc } from './bloc/workorder_activity_bloc';
 import { useRoute } from '../../../common_ui/navigator';
 import { ProgressDialog } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
@@ -24,7 +26,7 @@ import { toast } from '../../../platform/toast';
 import { SharedPreferences } from '../../../platform/preferences';
 import { BluetoothState } from '../../../platform/bluetooth_serial';
 import { BluetoothService } from '../../../bluetooth/bluetooth_service';
-import { Constants } from '../../../constants';
+import { Constants, ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { Tool } from '../../../model/tool';
 import type { Workorder } from '../../../model/workorder';
 import type { WorkorderLine } from '../../../model/workorderline';
@@ -64,12 +66,11 @@ import {
 } from './bloc/workorder_item_state';
 import { BuildWhenSeen } from '../../../common_ui/build_when_seen';
 import { RecordRows, tableRows, useWideLayout, type RecordRow } from '../common/record_rows';
-import { workorderRows } from './workorder_activity';
+import { workorderRows } from './workorder_rows';
 import { allocatedSum, linesToPick, proposeAllocations, toolKey } from './workorder_allocation';
 import { showAccessoryAllocDialog } from './alloc_list_item';
 import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
-import { ERROR_OCCURED, PROCESSING } from '../checklists/checklist_detail_parts';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useTagSync } from '../../../utils/tag_sync';
 import './workorder_item.css';
@@ -501,4 +502,26 @@ export function WorkorderItem(props: WorkorderItemProps) {
       <IonContent>{body}</IonContent>
     </IonPage>
   );
+}
+
+/**
+ * One workorder over the list's own state machine, with a new item and search machine that the
+ * page closes when it goes. Resolves with the reply of a completed allocation, else undefined.
+ */
+export function openWorkorderItem(
+  repo: ToolsRepository,
+  activityBloc: WorkorderActivityBloc,
+  editable: boolean,
+  workorderId: string,
+  readerOnly: boolean,
+): Promise<GeneralResponse | undefined> {
+  return pushPage<GeneralResponse>(() => (
+    <BlocProvider value={activityBloc}>
+      <BlocProvider create={() => new WorkorderToolSearchBloc(repo)}>
+        <BlocProvider create={() => new WorkorderItemBloc(repo)}>
+          <WorkorderItem toolsRepository={repo} editable={editable} workorderId={workorderId} readerOnly={readerOnly} />
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  ));
 }

@@ -1,9 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import './drive_list_view.css';
+import { PROCESSING } from '../../../constants';
 
-export { ERROR_OCCURED } from './bloc/transport_texts';
-export const PROCESSING = 'Processing please wait..';
+export { PROCESSING };
+
+export { ERROR_OCCURED } from '../../../constants';
 
 /** A message with one button; a tap outside does not close it. */
 export function inform(title: string, text: string, button: string): Promise<void> {

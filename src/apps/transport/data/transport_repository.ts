@@ -2,7 +2,6 @@ import '../../../network/remoteapi_transport';
 import { RemoteApi } from '../../../network/remoteapi';
 import type { JsonObject } from '../../../platform/json';
 import { ACTIVE_DRIVE_ID, Constants } from '../../../constants';
-import { repositoryFactories } from '../../../home_registry';
 import { LocationUpdateDao } from '../../../database/location_dao';
 import { LocationDbUpdate } from '../../../model/locationdbupdate';
 import { LocationUpdate } from '../../../model/locationupdate';
@@ -17,9 +16,7 @@ import type { ScheduledDrive, ScheduledDriveResponse } from '../../../model/sche
 import type { CompletedDrive, CompletedDrivesResponse } from '../../../model/completeddrive_response';
 import type { ApprovedDriveResponse } from '../../../model/approveddrive_response';
 import type { LocationActiveDriveResponse } from '../../../model/locationactivedrive_response';
-import type { CreateNewDrive } from '../drives/bloc/create_drive_event';
-import type { UpdateDrive } from '../drives/bloc/update_drive_event';
-import type { CompleteDrive } from '../drives/bloc/complete_drive_event';
+import type { CompleteDriveRequest, CreateDriveRequest, UpdateDriveRequest } from '../../../model/drive_requests';
 import { backgroundGeolocation } from '../../../platform/background_geolocation';
 import type { LocationFix } from '../../../platform/location';
 import { SharedPreferences, type SharedPreferences as Prefs } from '../../../platform/preferences';
@@ -177,15 +174,15 @@ export class TransportRepository {
 
   // ---- drive actions ----
 
-  async createNewDrive(request: CreateNewDrive): Promise<JsonObject | null> {
+  async createNewDrive(request: CreateDriveRequest): Promise<JsonObject | null> {
     return this.remoteApi.createNewDrive(...(await readSession(this.s, ['token', 'device', 'app', 'business', 'user'])), request);
   }
 
-  async updateTheDrive(request: UpdateDrive): Promise<JsonObject | null> {
+  async updateTheDrive(request: UpdateDriveRequest): Promise<JsonObject | null> {
     return this.remoteApi.updateTheDrive(...(await this.session4()), request);
   }
 
-  async completeTheDrive(request: CompleteDrive): Promise<JsonObject | null> {
+  async completeTheDrive(request: CompleteDriveRequest): Promise<JsonObject | null> {
     return this.remoteApi.completeTheDrive(...(await readSession(this.s, ['token', 'device', 'app', 'business', 'user'])), request);
   }
 
@@ -324,5 +321,3 @@ export class TransportRepository {
     return readSession(this.s, ['token', 'device', 'app', 'user', 'business']);
   }
 }
-
-repositoryFactories.transportRepository = (users) => new TransportRepository(users);

@@ -3,6 +3,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import type { UserRepository } from '../../../user_repository';
 import { registerHeadlessTask } from '../../../headless_task';
 import { ensureLocationService } from '../../location_service';
+import '../data/transport_gateway';
 import { ACTIVE_DRIVE_ID, type TransportRepository } from '../data/transport_repository';
 
 /**

@@ -6,7 +6,7 @@ import { ChecklistDesign, designVerdict, Header, HeaderFooterItem, Notes, Verdic
 import {
   ChecklistForm, cellKind, dealColumns, dateText, isClosedStatus, isTicked, itemCaption, itemKind, noteLines, shownDate, storedDate, tapCheckbox, tapVerdict,
 } from '../../../../src/apps/tools/checklists/checklist_form';
-import { clampDate, pickedDay } from '../../../../src/apps/tools/date_picker_dialog';
+import { clampDate, pickedDay } from '../../../../src/common_ui/date_picker_dialog';
 import { Form, FormController } from '../../../../src/common_ui/form';
 import { Cols } from '../../../../src/model/checklist_design';
 import { designDocument } from '../../../../devserver/fixtures/checklists';

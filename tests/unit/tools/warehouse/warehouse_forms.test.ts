@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dayAtMidnight } from '../../../../src/common_ui/date_picker_dialog';
+import { pickedDay } from '../../../../src/common_ui/date_picker_dialog';
 import { Keyword } from '../../../../src/model/keyword';
 import { Tool } from '../../../../src/model/tool';
 import { KeywordMap } from '../../../../src/apps/tools/data/keyword_map';
@@ -102,7 +102,7 @@ describe('days on the wire, in a negative and a positive time zone', () => {
   });
   it.each(['America/Los_Angeles', 'Pacific/Auckland'])('a picked day and a late moment both send their own day in %s', (tz) => {
     process.env.TZ = tz;
-    const picked = dayAtMidnight('2024-02-29')!;
+    const picked = pickedDay('2024-02-29')!;
     expect([picked.getHours(), picked.getDate()]).toEqual([0, 29]);
     const flags = { accessory: false, other: true };
     const base = { receivedQty: '', trashQty: '0', comment: '', status: kw('405', 'M'), location: stv, name: main, shelf: null, shelfText: '' };

@@ -1,17 +1,14 @@
 import { EquatableBase } from '../../../../platform/bloc';
 import type { UploadItem } from '../../../../model/upload_item';
 import type { Attachment } from '../../../../model/attachment';
+import type { DownloadProgressValue } from '../../../../network/download_progress';
 
 /** Events of the project attachment state machine. */
 export abstract class ProjectAttachmentEvent extends EquatableBase {}
 
-/** Where a running download reports its progress: the attachment state machine's event input. */
-export interface ProjectAttachmentEventSink {
-  add(event: ProjectAttachmentEvent): void;
-}
 
 /** Progress of a running download: bytes received so far and bytes expected. */
-export class DownloadProgress extends ProjectAttachmentEvent {
+export class DownloadProgress extends ProjectAttachmentEvent implements DownloadProgressValue {
   constructor(
     readonly received: number,
     readonly total: number,

@@ -28,7 +28,7 @@ export function PlaceFields<E extends PlaceEntries>(props: { user: User; combo: 
 export function DateField(props: { label: string; user: User; value: Date | null; onChange: (d: Date) => void }) {
   const pattern = datePatternOf(props.user);
   const choose = async () => {
-    const d = await pickDate({ initial: props.value ?? new Date(), min: PICKER_FIRST, max: PICKER_LAST, label: props.label });
+    const d = await pickDate({ current: props.value ?? null, first: PICKER_FIRST, last: PICKER_LAST, title: props.label });
     if (d) props.onChange(d);
   };
   return (

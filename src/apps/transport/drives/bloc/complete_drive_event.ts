@@ -1,13 +1,14 @@
 import { EquatableBase } from '../../../../platform/bloc/equatable';
 import type { LocationFix } from '../../../../platform/location';
 import type { Keyword } from '../../../../model/keyword';
+import type { CompleteDriveRequest } from '../../../../model/drive_requests';
 import { fieldEventOf } from './drive_form_event';
 
 /** Events of the complete drive form's state machine derive from this. */
 export abstract class CompleteDriveEvent extends EquatableBase {}
 
 /** The complete drive form's submit: handed unchanged to the transport repository. */
-export class CompleteDrive extends CompleteDriveEvent {
+export class CompleteDrive extends CompleteDriveEvent implements CompleteDriveRequest {
   constructor(
     readonly project: string,
     readonly vehicleNo: string,

@@ -2,13 +2,14 @@ import { EquatableBase } from '../../../../platform/bloc/equatable';
 import type { LocationFix } from '../../../../platform/location';
 import type { Keyword } from '../../../../model/keyword';
 import type { ScheduledDrive } from '../../../../model/scheduleddrive_response';
+import type { CreateDriveRequest } from '../../../../model/drive_requests';
 import { fieldEventOf } from './drive_form_event';
 
 /** Events of the create drive form's state machine derive from this. */
 export abstract class CreateNewDriveEvent extends EquatableBase {}
 
 /** The create drive form's submit: handed unchanged to the transport repository. */
-export class CreateNewDrive extends CreateNewDriveEvent {
+export class CreateNewDrive extends CreateNewDriveEvent implements CreateDriveRequest {
   constructor(
     readonly project: string,
     readonly vehicleNo: string,

@@ -1,13 +1,14 @@
 import { EquatableBase } from '../../../../platform/bloc/equatable';
 import type { LocationFix } from '../../../../platform/location';
 import type { Keyword } from '../../../../model/keyword';
+import type { UpdateDriveRequest } from '../../../../model/drive_requests';
 import { fieldEventOf } from './drive_form_event';
 
 /** Events of the update drive form's state machine derive from this. */
 export abstract class UpdateDriveEvent extends EquatableBase {}
 
 /** The update drive form's submit; only the type, job, comment and drive id reach the server. */
-export class UpdateDrive extends UpdateDriveEvent {
+export class UpdateDrive extends UpdateDriveEvent implements UpdateDriveRequest {
   constructor(
     readonly project: string,
     readonly vehicleNo: string,

@@ -8,7 +8,7 @@ import type { CompletedDrive } from '../../../../model/completeddrive_response';
 import type { ApprovedDrive } from '../../../../model/approveddrive_response';
 import type { TransportRepository } from '../../data/transport_repository';
 import { AnswerState, DriveListBloc, DriveListFailure, DriveListFetch, DriveListLoaded, type ListArea } from '../../common/bloc/drive_list_bloc';
-import { ERROR_OCCURED } from '../../common/bloc/transport_texts';
+import { ERROR_OCCURED } from '../../../../constants';
 
 /** A page of a managers' list: the driver lists' request plus the project and BAS filters. */
 export class MFetchDrives extends DriveListFetch {
