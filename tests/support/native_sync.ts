@@ -88,7 +88,7 @@ export function libraryManifestPaths(settingsGradle: string, androidDir: string)
 const readOrNull = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 
 /** A sample address of the test run's own: the bundle never falls back to the page's origin. */
-export const SAMPLE_SERVICE = { VITE_BASE_PATH: 'https://service.quorvane.example/v3', VITE_LOOKUP_PASSWORD: 'sample-lookup-credential' };
+const SAMPLE_SERVICE = { VITE_BASE_PATH: 'https://service.quorvane.example/v3', VITE_LOOKUP_PASSWORD: 'sample-lookup-credential' };
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   buildPhone(phoneSettingsOrExit({ ...process.env, ...SAMPLE_SERVICE }));
