@@ -69,6 +69,10 @@ test.describe('drive management', () => {
     await expect(form.getByText('Enter Comment')).toBeVisible();
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(toastWith(page, 'Please Enter Comment')).toBeVisible();
+    // a comment of any length: the text scrolls in the sheet and its buttons stay on screen
+    await form.getByRole('textbox', { name: 'Comment' }).fill('long comment '.repeat(170));
+    const confirmBox = (await form.getByRole('button', { name: 'Confirm' }).boundingBox())!;
+    expect(confirmBox.y + confirmBox.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await form.getByRole('textbox', { name: 'Comment' }).fill('  gate 4  ');
     await expectAccessible(page, 'BAS comment form');
     await form.getByRole('button', { name: 'Confirm' }).click();
@@ -92,6 +96,14 @@ test.describe('drive management', () => {
     await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
     const sheet = overlay(page, 'dialog', 'Change start date');
     await expect(sheet.getByLabel('Start Date', { exact: true })).toHaveValue('07.03.2024 07:00');
+    // the clear button shows only while the field holds a value
+    await sheet.getByRole('button', { name: 'Clear Start Date' }).click();
+    await expect(sheet.getByText('Invalid date')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Clear Start Date' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('drive-7101').getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
+    await expect(sheet.getByRole('button', { name: 'Clear Start Date' })).toBeVisible();
     await expectAccessible(page, 'start date sheet');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await page.getByRole('alertdialog', { name: 'Confirmation' }).getByText('Are you sure to Change Start Date?').isVisible();

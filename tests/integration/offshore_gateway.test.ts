@@ -256,6 +256,23 @@ describe('offshore repository', () => {
     await expect(repo.getToolsByRfidTag([SHARED_TAG])).rejects.toBeInstanceOf(OffshoreRequestError);
   });
 
+  it('a refresh with no id to ask for sends nothing and keeps the store', async () => {
+    await repo.saveTools([tool('40001')]);
+    expect(await repo.getToolsByIds([])).toEqual([]);
+    expect(env.s.core.journal).toEqual([]);
+    expect(await storedIds()).toEqual(['40001']);
+  });
+
+  it('a lookup of more than 50 tags asks in chunks of 50 and finds every tool: a chunk answered with a full page is asked again in halves', async () => {
+    const tools = makeOffshoreTools().slice(0, OFFSHORE_TOOL_COUNT);
+    const tags = [...new Set(tools.map((x) => x['RFID'] as string))];
+    const found = await repo.getToolsByRfidTag(tags);
+    expect(found?.map((x) => x.sysId).sort()).toEqual(tools.map((x) => x['SysId'] as string).sort());
+    const asked = env.s.core.journal.map((e) => String((e.body as { inbound: { filter_query: string } }).inbound.filter_query).split(',').length);
+    // the first chunk holds the shared tag, so its 51 tools overflow one page
+    expect(asked).toEqual([50, 25, 25, tags.length - 50]);
+  });
+
   it('a failed session read fails a write before any request', async () => {
     const failing = new OffshoreRepository(userRepository(t, true));
     await expect(failing.setDescription('x', [tool('40001')])).rejects.toThrow('no settings stored');

@@ -183,13 +183,15 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   useBlocListener(bloc, (state) => {
     if (state instanceof S.ToolsLoadedState) {
       const wasShowing = closeProgress();
+      // the tags of a loaded list belong to that load's answer only, failed or not
+      const tags = pendingTags.current ?? [];
+      pendingTags.current = null;
       if (state.tools === null) {
         if (wasShowing) toast.show(ERROR_OCCURED);
         return;
       }
       let next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : lists.current;
-      for (const tag of pendingTags.current ?? []) next = addScanned(next, placeholderFor(tag));
-      pendingTags.current = null;
+      for (const tag of tags) next = addScanned(next, placeholderFor(tag));
       set(next);
     } else if (state instanceof S.ToolListSaved) {
       closeProgress();

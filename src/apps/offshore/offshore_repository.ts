@@ -56,18 +56,20 @@ export class OffshoreRepository {
     return reply.statusCode === Constants.SUCCESS ? reply.outbound : null;
   }
 
+  /** The tools of the tags, asked in batches; null unless every batch answered 200. */
   async getToolsByRfidTag(rfidTags: readonly string[]): Promise<OffshoreTool[] | null> {
-    const reply = await this.remoteApi.getRfidOffshoreToolsById(...(await this.fullOrder()), rfidTags);
-    if (reply === null) throw new OffshoreRequestError('getToolsByRfidTag');
-    return reply.statusCode === Constants.SUCCESS ? reply.outbound : null;
+    const session = await this.fullOrder();
+    return askInBatches(rfidTags, (tags) => this.remoteApi.getRfidOffshoreToolsById(...session, tags), (reason) => new OffshoreRequestError('getToolsByRfidTag', reason), true);
   }
 
   /**
    * Refreshes the working list, asking in batches the view can answer whole. On success (every
    * batch 200 with its list) the store holds exactly the tools returned, in reply order; otherwise
-   * it is untouched.
+   * it is untouched. With no id to ask for nothing is sent and the store is kept: an empty filter
+   * would answer an empty list and wipe the stored tools.
    */
   async getToolsByIds(sysIds: readonly string[]): Promise<OffshoreTool[] | null> {
+    if (sysIds.length === 0) return [];
     const session = await this.fullOrder();
     const found = await askInBatches(sysIds, (chunk) => this.remoteApi.getOffshoreToolsById(...session, chunk), (reason) => new OffshoreRequestError('getToolsByIds', reason));
     if (found !== null) await this.offshoreToolsDao.replaceAll(found);

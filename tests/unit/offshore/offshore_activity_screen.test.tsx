@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { NavigatorHost } from '../../../src/common_ui/navigator';
 import { BlocProvider } from '../../../src/platform/bloc';
 import { BluetoothState } from '../../../src/platform/bluetooth_serial';
 import { SharedPreferences } from '../../../src/platform/preferences';
@@ -8,9 +10,12 @@ import { BluetoothService } from '../../../src/bluetooth/bluetooth_service';
 import { OverlayHost } from '../../../src/common_ui/overlay_host';
 import { OffshoreActivity } from '../../../src/apps/offshore/offshore_activity';
 import { OffshoreActivityBloc } from '../../../src/apps/offshore/bloc/offshore_activity_bloc';
-import { OffshoreToolSearchBloc } from '../../../src/apps/offshore/bloc/offshore_tool_search_bloc';
+import { AddToolToList, OffshoreToolSearchBloc } from '../../../src/apps/offshore/bloc/offshore_tool_search_bloc';
 import type { OffshoreRepository } from '../../../src/apps/offshore/offshore_repository';
 import { OffshoreTool } from '../../../src/model/offshore_tool';
+import { OffshoreToolSearch } from '../../../src/apps/offshore/offshore_tool_search';
+import { GetSavedTools } from '../../../src/apps/offshore/bloc/offshore_activity_event';
+import { closeOverlaysAndCleanup } from '../../support/overlays';
 
 afterEach(cleanup);
 
@@ -85,5 +90,34 @@ describe('offshore activity screen', () => {
     expect(repo.getToolsByRfidTag).toHaveBeenCalledTimes(1);
     r.unmount();
     expect([reader.onDataCallback, reader.onMessageCallback]).toEqual([null, null]);
+  });
+});
+
+describe('offshore tool search', () => {
+  afterEach(closeOverlaysAndCleanup);
+
+  it('adding found tools asks the activity list beneath to reload from the store', async () => {
+    const found = [OffshoreTool.fromJson({ SysId: '40007', RFID: 'TAG-7', SerialNo: 'SN-40007' }), OffshoreTool.fromJson({ SysId: '40008', RFID: 'TAG-8', SerialNo: 'SN-40008' })];
+    const repo = { getOffshoreTools: vi.fn(async () => [...found]), saveTools: vi.fn(async () => true) } as unknown as OffshoreRepository;
+    const searchBloc = new OffshoreToolSearchBloc(repo);
+    const activityBloc = new OffshoreActivityBloc(repo);
+    const sent = vi.spyOn(activityBloc, 'add').mockImplementation(() => {});
+    const r = render(
+      <IonApp>
+        <NavigatorHost>
+          <OffshoreToolSearch searchBloc={searchBloc} activityBloc={activityBloc} />
+        </NavigatorHost>
+        <OverlayHost />
+      </IonApp>,
+    );
+    fireEvent.submit(r.container.querySelector('form')!);
+    await act(() => searchBloc.settled());
+    // what the add button sends once confirmed; the results give way to a spinner meanwhile
+    act(() => searchBloc.add(new AddToolToList([found[0]!], searchBloc.state.tools!)));
+    await act(() => searchBloc.settled());
+    await settle();
+    expect(repo.saveTools).toHaveBeenCalledWith([found[0]]);
+    expect(sent.mock.calls.map(([e]) => e.constructor)).toEqual([GetSavedTools]);
+    expect(r.container.querySelectorAll('.offshore-card')).toHaveLength(1);
   });
 });

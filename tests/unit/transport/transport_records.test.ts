@@ -8,6 +8,8 @@ import { LocationActiveDriveResponse, VehicleLocation, VEHICLE_LOCATION_KEYS } f
 import { ChangedVehicle, ChangeVehicleResponse, CHANGED_VEHICLE_KEYS } from '../../../src/model/changevehicle_driveresponse';
 import { LocationUpdateResponse } from '../../../src/model/locationupdateresponse';
 import { LocationUpdate } from '../../../src/model/locationupdate';
+import { initialDrives } from '../../../devserver/fixtures/transport';
+import { runningActions } from '../../../src/apps/transport/drives/bloc/active_drive_bloc';
 import { LocationDbUpdate } from '../../../src/model/locationdbupdate';
 import { CreateNewDrive } from '../../../src/apps/transport/drives/bloc/create_drive_event';
 import { UpdateDrive } from '../../../src/apps/transport/drives/bloc/update_drive_event';
@@ -192,5 +194,15 @@ describe('drive form submissions', () => {
     ['complete, another time', complete(new Date(2021, 2, 5, 14)), complete(new Date(2021, 2, 5, 15)), false],
   ])('%s', (_c, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
+  });
+});
+
+describe("the stand-in's seeded drives", () => {
+  it('carry every column the drive records read, and the running ones offer their actions', () => {
+    const keys = new Set<string>([...ACTIVE_DRIVE_KEYS, ...SCHEDULED_DRIVE_KEYS, ...COMPLETED_DRIVE_KEYS, ...APPROVED_DRIVE_KEYS]);
+    for (const d of initialDrives()) expect([d['SysId'], [...keys].filter((k) => !(k in d))]).toEqual([d['SysId'], []]);
+    const byId = (id: string) => ActiveDrive.fromJson(initialDrives().find((d) => d['SysId'] === id)!);
+    expect(runningActions(byId('7001'))).toEqual([' View on Map', ' Go Home', ' Pause the drive', ' Complete the drive', 'Cancel']);
+    expect(runningActions(byId('7002'))).toEqual([' View on Map', ' Resume the drive', 'Cancel']);
   });
 });

@@ -58,8 +58,8 @@ function showDate(d: Date, pattern: string): string {
   }
 }
 
-/** A date-and-time field: a date picker, then a time picker; a clear icon empties it. */
-export function DateTimeField(p: { label: string; value: Date | null; onChange: (d: Date | null) => void; error?: string | null; pattern?: string }) {
+/** A date-and-time field: a date picker, then a time picker; a clear icon empties it (with `clearWhileSet`, shown only while there is a value). */
+export function DateTimeField(p: { label: string; value: Date | null; onChange: (d: Date | null) => void; error?: string | null; pattern?: string; clearWhileSet?: boolean }) {
   const [busy, setBusy] = useState(false);
   const open = async () => {
     if (busy) return;
@@ -88,9 +88,11 @@ export function DateTimeField(p: { label: string; value: Date | null; onChange: 
           if (e.key === 'Enter' || e.key === ' ') void open();
         }}
       />
-      <IonButton fill="clear" color="medium" aria-label={`Clear ${p.label}`} onClick={() => p.onChange(null)}>
-        <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
-      </IonButton>
+      {p.clearWhileSet && p.value === null ? null : (
+        <IonButton fill="clear" color="medium" aria-label={`Clear ${p.label}`} onClick={() => p.onChange(null)}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
+        </IonButton>
+      )}
     </div>
   );
 }

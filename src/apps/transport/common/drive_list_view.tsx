@@ -10,6 +10,7 @@ import { pushPage } from '../../../common_ui/navigator';
 import { CustomerOverrides } from '../../../utils/customer_override';
 import { applyPage, DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
 import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
+import { ERROR_OCCURED } from '../../../constants';
 import './drive_list_view.css';
 
 /** Two columns on a tablet or desktop, or in landscape. */
@@ -88,6 +89,18 @@ export function CentredSpinner() {
   );
 }
 
+/** A failed load: what failed and a way to ask again. */
+function LoadFailed(props: { retry: () => void }) {
+  return (
+    <div className="drive-list-failed" role="alert">
+      <span>{ERROR_OCCURED}</span>
+      <IonButton color="dark" onClick={props.retry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
 export interface DriveListViewProps<R> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   bloc: DriveListBloc<any, any, R>;
@@ -122,6 +135,8 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
   const [end, setEnd] = useState(false);
   const [searchShown, setSearchShown] = useState(false);
   const [text, setText] = useState('');
+  // the page whose load failed last, until a page arrives
+  const [failedPage, setFailedPage] = useState<number | null>(null);
   const counter = useRef(1);
   const lastSearch = useRef('');
   const rowsRef = useRef<R[]>([]);
@@ -150,12 +165,14 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
     if (s instanceof DriveListLoaded) {
       const next = applyPage(rowsRef.current, s.drives as R[], s.refresh);
       rowsRef.current = next.rows;
+      setFailedPage(null);
       setRows(next.rows);
       setEnd(next.end);
       propsRef.current.onRows?.(next.rows);
-    } else if (s instanceof DriveListFailure && s.pageNo !== null && s.pageNo > 1) {
+    } else if (s instanceof DriveListFailure && s.pageNo !== null) {
+      setFailedPage(s.pageNo);
       // the failed page is asked for again by the next scroll to the end
-      counter.current = Math.min(counter.current, s.pageNo);
+      if (s.pageNo > 1) counter.current = Math.min(counter.current, s.pageNo);
     }
   });
 
@@ -174,7 +191,12 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
     if (el.scrollTop <= 0) setSearchShown(true);
   };
 
-  const area = props.area(state, rows.length > 0);
+  const retry = () => {
+    if (failedPage !== null && failedPage > 1) send(props.fetch(counter.current++, false, lastSearch.current));
+    else refresh(lastSearch.current);
+  };
+  // after a failure the rows held stay; with none the failure shows instead of a spinner
+  const area = state instanceof DriveListFailure ? (rows.length > 0 ? 'list' : 'failed') : props.area(state, rows.length > 0);
   return (
     <BaseWidget
       builder={(sizing) => (
@@ -202,7 +224,13 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
           {area === 'list' ? (
             <div className="drive-list-scroll" data-testid="drive-list" onScroll={(e) => onScroll(e.currentTarget)}>
               {rows.map((r, i) => props.card(r, i, isWide(sizing)))}
-              <div className="drive-list-last">{end || rows.length < PAGE_SIZE ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
+              <div className="drive-list-last">
+                {failedPage !== null ? <LoadFailed retry={retry} /> : end || rows.length < PAGE_SIZE ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}
+              </div>
+            </div>
+          ) : area === 'failed' ? (
+            <div className="drive-list-centre">
+              <LoadFailed retry={retry} />
             </div>
           ) : area === 'empty' ? (
             <div className="drive-list-centre">{props.emptyText}</div>

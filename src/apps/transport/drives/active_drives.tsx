@@ -72,6 +72,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     } else if (s instanceof ActiveDriveStateFailure && s.pageNo === null) {
       progress.hide();
       toast.show(ERROR_OCCURED);
+      // the server may have done what it answered badly: show the drives as it holds them
+      home.add(new ReloadEventTH());
     }
   });
 

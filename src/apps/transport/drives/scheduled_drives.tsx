@@ -53,9 +53,8 @@ export function ScheduledDrives(props: { transportRepository: TransportRepositor
   };
 
   const start = async (drive: ScheduledDrive) => {
-    const store = await SharedPreferences.getInstance();
     await progress.show();
-    if (await ensureNoRunningDrive(repo, store, progress)) bloc.add(new StartNewDriveEvent(drive));
+    if (await ensureNoRunningDrive(repo, SharedPreferences.getInstance(), progress)) bloc.add(new StartNewDriveEvent(drive));
   };
 
   return (

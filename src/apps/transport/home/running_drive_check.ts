@@ -10,7 +10,18 @@ import { cannotCreateDrive, ERROR_OCCURED } from '../common/transport_dialogs';
  * server answered 200 without rows; then its points go up and its id is cleared. Otherwise the id
  * stays, the progress dialog closes and the driver is told. True when the new drive may start.
  */
-export async function ensureNoRunningDrive(repo: TransportRepository, prefs: SharedPreferences, progress: ProgressDialog): Promise<boolean> {
+export async function ensureNoRunningDrive(repo: TransportRepository, prefs: SharedPreferences | Promise<SharedPreferences>, progress: ProgressDialog): Promise<boolean> {
+  try {
+    return await check(repo, await prefs, progress);
+  } catch {
+    // the preference store failed: the check cannot tell, so the drive does not start
+    progress.hide();
+    toast.show(ERROR_OCCURED);
+    return false;
+  }
+}
+
+async function check(repo: TransportRepository, prefs: SharedPreferences, progress: ProgressDialog): Promise<boolean> {
   const stored = prefs.getString(ACTIVE_DRIVE_ID);
   if (stored === null) return true;
   let reply;

@@ -169,8 +169,9 @@ export function TransportHome(props: TransportHomeProps) {
 
   const newDrive = async () => {
     await progress.show();
-    const store = prefsRef.current ?? (await SharedPreferences.getInstance());
-    if (!(await ensureNoRunningDrive(repo, store, progress))) return;
+    const opening = prefsRef.current ?? SharedPreferences.getInstance();
+    if (!(await ensureNoRunningDrive(repo, opening, progress))) return;
+    const store = await opening;
     let failed = false;
     const attempt = async <T,>(f: () => Promise<T>, empty: T): Promise<T> => {
       try {

@@ -13,17 +13,20 @@ export function BasCommentForm(props: { onDone: (comment?: string) => void }) {
   const [text, setText] = useState('');
   return (
     <div className="drive-sheet manager-sheet">
-      <IonTextarea
-        className={text === '' ? 'drive-field ion-invalid ion-touched' : 'drive-field'}
-        label="Comment"
-        labelPlacement="floating"
-        fill="outline"
-        autoGrow
-        enterkeyhint="next"
-        value={text}
-        errorText="Enter Comment"
-        onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-      />
+      {/* any length may be typed: the text scrolls in its own area so the buttons stay on screen */}
+      <div className="bas-comment-text">
+        <IonTextarea
+          className={text === '' ? 'drive-field ion-invalid ion-touched' : 'drive-field'}
+          label="Comment"
+          labelPlacement="floating"
+          fill="outline"
+          autoGrow
+          enterkeyhint="next"
+          value={text}
+          errorText="Enter Comment"
+          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+        />
+      </div>
       <ConfirmCancel onConfirm={() => (text.length > 0 ? props.onDone(text) : toast.show('Please Enter Comment'))} onCancel={() => props.onDone()} />
     </div>
   );

@@ -20,7 +20,7 @@ export function ChangeStartDateDialog(props: { dod: string | null; user: User | 
   const [start, setStart] = useState<Date | null>(() => readStart(props.dod) ?? new Date());
   return (
     <div className="drive-sheet manager-sheet">
-      <DateTimeField label="Start Date" value={start} onChange={setStart} pattern={props.user?.datetimeFormat ?? undefined} error={start ? null : 'Invalid date'} />
+      <DateTimeField label="Start Date" value={start} onChange={setStart} pattern={props.user?.datetimeFormat ?? undefined} error={start ? null : 'Invalid date'} clearWhileSet />
       <ConfirmCancel onConfirm={() => (start ? props.onDone(start) : toast.show('Please Select Start Date & Time'))} onCancel={() => props.onDone()} />
     </div>
   );

@@ -7,7 +7,9 @@ import { shownToasts } from '../../../../src/platform/toast';
 import { closeAllOverlays, OverlayHost, ProgressDialog } from '../../../../src/common_ui/overlay_host';
 import { ActiveDrive } from '../../../../src/model/activedrive_response';
 import type { TransportRepository } from '../../../../src/apps/transport/data/transport_repository';
-import { ActiveDriveBloc, FetchActiveDrives, activeListArea } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
+import { ActiveDriveBloc, FetchActiveDrives, PauseTheDrive, ResumeTheDrive, activeListArea } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
+import { ActiveDrives } from '../../../../src/apps/transport/drives/active_drives';
+import { ReloadEventTH, type TransportHomeBloc } from '../../../../src/apps/transport/home/bloc/transport_home_bloc';
 import { DriveListView } from '../../../../src/apps/transport/common/drive_list_view';
 import { ensureNoRunningDrive } from '../../../../src/apps/transport/home/running_drive_check';
 import { combinePicked, fromPicker, FIELD_PATTERN } from '../../../../src/apps/transport/common/date_time_field';
@@ -102,6 +104,95 @@ describe('drive list paging', () => {
   });
 });
 
+describe('a failed list load', () => {
+  const view = (repo: TransportRepository) => {
+    const bloc = new ActiveDriveBloc(repo);
+    render(<DriveListView bloc={bloc} fetch={(p, r, s) => new FetchActiveDrives(p, 20, r, s)} area={activeListArea} emptyText="None" card={(d) => <div key={d.SysId} data-testid="row">{d.Project}</div>} />);
+    return bloc;
+  };
+
+  it.each([
+    ['a 500', async () => ({ statusCode: 500, totalRecords: 0, outbound: null })],
+    ['no reply', async () => null],
+    ['a malformed reply', async () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('%s ends the spinner with "Error Occured" and a retry that asks page 1 again', async (_what, failing) => {
+    let calls = 0;
+    const getActiveDrives = vi.fn(async (_page: number) => (++calls === 1 ? failing() : { statusCode: 200, totalRecords: 2, outbound: rows(2) }));
+    const bloc = view({ getActiveDrives } as unknown as TransportRepository);
+    await act(() => bloc.settled());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('Error Occured');
+    fireEvent.click(screen.getByText('Retry'));
+    await act(() => bloc.settled());
+    expect(getActiveDrives.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+    expect(screen.getAllByTestId('row')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('an empty 200 still shows the empty text', async () => {
+    const bloc = view({ getActiveDrives: vi.fn(async () => ({ statusCode: 200, totalRecords: 0, outbound: [] })) } as unknown as TransportRepository);
+    await act(() => bloc.settled());
+    expect([screen.getByText('None'), screen.queryByRole('alert')]).toEqual([expect.anything(), null]);
+  });
+
+  it('a failed reload keeps the rows held and offers the retry beneath them', async () => {
+    let fail = false;
+    const bloc = view({ getActiveDrives: vi.fn(async () => (fail ? null : { statusCode: 200, totalRecords: 3, outbound: rows(3) })) } as unknown as TransportRepository);
+    await act(() => bloc.settled());
+    fail = true;
+    await act(async () => {
+      bloc.add(new FetchActiveDrives(1, 20, true, ''));
+      await bloc.settled();
+    });
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    expect(screen.getByRole('alert').textContent).toContain('Error Occured');
+  });
+});
+
+describe('the Running tab', () => {
+  async function mount(listed: number, stored: string | null, repo: Partial<Record<keyof TransportRepository, unknown>> = {}) {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.clear();
+    if (stored) await prefs.setString('activeDriveId', stored);
+    const full = { getActiveDrives: vi.fn(async () => ({ statusCode: 200, totalRecords: listed, outbound: rows(listed, 8001).map((d) => ActiveDrive.fromJson({ ...d.toJson(), IsPause: '0', IsHome: '0' })) })), ...repo } as unknown as TransportRepository;
+    const bloc = new ActiveDriveBloc(full);
+    const home = { activeDriveBloc: bloc, add: vi.fn() } as unknown as TransportHomeBloc;
+    render(
+      <>
+        <ActiveDrives transportRepository={full} prefs={prefs} home={home} />
+        <OverlayHost />
+      </>,
+    );
+    await act(() => bloc.settled());
+    return { prefs, bloc, home };
+  }
+
+  it.each([
+    ['one drive listed, none stored', 1, null, '8001'],
+    ['two drives listed', 2, null, null],
+    ['no drive listed', 0, null, null],
+    ['one drive listed, another stored', 1, '7000', '7000'],
+  ])('%s: the stored drive id afterwards', async (_what, listed, stored, after) => {
+    const { prefs } = await mount(listed, stored);
+    expect(prefs.getString('activeDriveId')).toBe(after);
+  });
+
+  it.each([
+    ['a refused pause', (d: ActiveDrive) => new PauseTheDrive(d), 'pauseTheDrive', async () => ({ statusCode: 500 })],
+    ['a resume without reply', (d: ActiveDrive) => new ResumeTheDrive(d), 'resumeTheDrive', async () => Promise.reject(new Error('offline'))],
+  ] as const)('%s says "Error Occured", keeps the cards and reloads the list', async (_what, event, operation, answer) => {
+    const { bloc, home } = await mount(1, null, { [operation]: vi.fn(answer) });
+    const toasts = shownToasts.length;
+    await act(async () => {
+      bloc.add(event(ActiveDrive.fromJson({ SysId: '8001', IsPause: '0', IsHome: '0' })));
+      await bloc.settled();
+    });
+    expect(shownToasts.slice(toasts).map((t) => t.text)).toEqual(['Error Occured']);
+    expect(screen.getByTestId('drive-8001')).toBeTruthy();
+    expect(vi.mocked(home.add).mock.calls.map(([e]) => e.constructor)).toEqual([ReloadEventTH]);
+  });
+});
+
 it('a screen made anew over the same machine takes in only the pages it asked for', async () => {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
@@ -156,6 +247,27 @@ describe('the running-drive check before a new drive', () => {
     expect(progress.isShowing).toBe(allowed);
     const told = shownToasts.slice(toasts).map((t) => t.text);
     expect(told).toEqual(!allowed && !refused ? ['Error Occured'] : []);
+  });
+});
+
+describe('the running-drive check when the preference store fails', () => {
+  it.each([
+    ['opening the store', () => Promise.reject(new Error('store'))],
+    ['clearing the id of a drive that is over', async () => {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.setString('activeDriveId', '8001');
+      vi.spyOn(prefs, 'remove').mockRejectedValueOnce(new Error('store'));
+      return prefs;
+    }],
+  ])('%s closes the progress dialog and answers "Error Occured"', async (_what, open) => {
+    const repo = { getDriveById: vi.fn(async () => ({ statusCode: 200, outbound: [] })), uploadDriveLocation: vi.fn(async () => true) } as unknown as TransportRepository;
+    render(<OverlayHost />);
+    const progress = new ProgressDialog('wait');
+    await act(() => progress.show());
+    const toasts = shownToasts.length;
+    expect(await ensureNoRunningDrive(repo, open(), progress)).toBe(false);
+    expect(progress.isShowing).toBe(false);
+    expect(shownToasts.slice(toasts).map((t) => t.text)).toEqual(['Error Occured']);
   });
 });
 
