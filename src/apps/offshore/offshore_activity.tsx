@@ -11,6 +11,7 @@ import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { BaseWidget } from '../../common_ui/base_widget';
 import { pushPage } from '../../common_ui/navigator';
+import { openOnce } from '../../common_ui/send_guard';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { BluetoothService } from '../../bluetooth/bluetooth_service';
@@ -113,13 +114,16 @@ function sendable(selected: readonly OffshoreTool[]): OffshoreTool[] {
 
 /** Opens the offshore activity with new state machines, as the home's button does. */
 export function openOffshoreActivity(repo: OffshoreRepository): Promise<unknown> {
-  return pushPage(() => (
-    <BlocProvider create={() => new OffshoreToolSearchBloc(repo)}>
-      <BlocProvider create={() => new OffshoreActivityBloc(repo)}>
-        <OffshoreActivity offshoreRepository={repo} />
+  // one screen however often the button is tapped: two would share the reader
+  return openOnce('offshoreActivity', () =>
+    pushPage(() => (
+      <BlocProvider create={() => new OffshoreToolSearchBloc(repo)}>
+        <BlocProvider create={() => new OffshoreActivityBloc(repo)}>
+          <OffshoreActivity offshoreRepository={repo} />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
-  ));
+    )),
+  );
 }
 
 /** The crew's working list of rig tools: scans, sync, search, saved lists and the rig actions. */
@@ -154,16 +158,16 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       if (alive.current) rebuild();
     });
     bloc.add(new E.GetSavedTools());
-    const reader = BluetoothService.instance;
-    reader.onDataCallback = (tag) => bloc.add(new E.RfidOffshoreScanEvent(tag));
-    reader.onMessageCallback = (text) => {
-      toast.show(text);
-      if (alive.current) rebuild();
-    };
+    const release = BluetoothService.instance.claim(
+      (tag) => bloc.add(new E.RfidOffshoreScanEvent(tag)),
+      (text) => {
+        toast.show(text);
+        if (alive.current) rebuild();
+      },
+    );
     return () => {
       alive.current = false;
-      reader.onDataCallback = null;
-      reader.onMessageCallback = null;
+      release();
     };
   }, [bloc]);
 

@@ -46,11 +46,9 @@ toolsOpeners.warehouseChecklists = async (ctx, tool) => {
 };
 drawerOpeners.workorderActivity = (ctx) => {
   ctx.closeDrawer();
-  void openWorkorderActivity(ctx);
+  return openWorkorderActivity(ctx);
 };
-toolsOpeners.workorderActivity = (ctx) => {
-  void openWorkorderActivity(ctx);
-};
+toolsOpeners.workorderActivity = (ctx) => openWorkorderActivity(ctx);
 
 declare module '../../common_ui/appdrawer/drawer_menu' {
   interface DrawerServices {
