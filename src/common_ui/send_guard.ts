@@ -68,6 +68,7 @@ export function sendAndAwait<S>(source: StateSource<S>, send: () => void, isAnsw
 }
 
 export const NOTHING_TO_SEND = 'Nothing to send: no synced tool is selected';
+export const NOTHING_TO_SAVE = 'Nothing to save: no tool is selected';
 
 /** True when there is something to send; otherwise says so and the caller sends nothing. */
 export function somethingToSend(records: readonly unknown[], message: string = NOTHING_TO_SEND): boolean {

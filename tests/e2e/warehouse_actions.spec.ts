@@ -218,11 +218,21 @@ test('add to a rental line through the project picker and its comments; the edit
     ['20002', '701', '7001', '4', '652', today, today, ''],
   ]);
   await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
-  // a second "Yes" sends complete records again
-  await linePage.getByRole('button', { name: 'Add to project line' }).click();
+  // the page stays, but the lines it added are not offered again until one of them changes
+  const add = linePage.getByRole('button', { name: 'Add to project line' });
+  await expect(add).toBeDisabled();
+  await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
+  await overlay(page, 'dialog', 'Rental Line').getByRole('textbox', { name: 'Quantity' }).fill('5');
+  await overlay(page, 'dialog', 'Rental Line').getByRole('button', { name: 'Confirm' }).click();
+  await expect(add).toBeEnabled();
+  await add.click();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(2);
-  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1]).toEqual(sent.map((r) => ({ ...r })));
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1].map((r) => [r['SysId'], r['Quantity']])).toEqual([
+    ['20001', 1],
+    ['20002', '5'],
+  ]);
+  await expect(add).toBeDisabled();
 });
 
 test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; a sale line', async ({ page, standIn }) => {

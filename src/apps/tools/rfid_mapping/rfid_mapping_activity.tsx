@@ -49,7 +49,7 @@ export function RfidMappingActivity() {
   const listed = useRef(tools);
   listed.current = tools;
   const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
-  const progress = useRef(new ProgressDialog(PROCESSING));
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag'));
   useReader((tag) => bloc.add(new RfidScanEvent(tag)));
 

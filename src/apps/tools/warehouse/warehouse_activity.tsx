@@ -25,7 +25,7 @@ import { pushPage } from '../../../common_ui/navigator';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
-import { somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
+import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
 import { BaseWidget } from '../../../common_ui/base_widget';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
@@ -56,7 +56,6 @@ import { EMPTY_LIST } from '../common/tool_texts';
 export { EMPTY_LIST, PROCESSING };
 
 export const WAREHOUSE_TITLE = 'Warehouse Activity';
-export const NOTHING_TO_SAVE = 'Nothing to save: no tool is selected';
 
 const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 
