@@ -2,13 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, overlay, signIn, startIn, toastWith } from './shell_fixtures';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
+import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
 });
 
-const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirmation' });
 const requests = (s: StandIn, model: string) => s.core.journal.filter((e) => e.model === model).length;
 const panels = (page: Page, text: string) => page.locator('.response-toast').filter({ hasText: text });
 
@@ -41,43 +41,11 @@ async function connectReader(page: Page, s: StandIn): Promise<void> {
   await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 }
 
-async function locate(s: StandIn): Promise<void> {
-  const post = () => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ latitude: 58.97, longitude: 5.73 }]) });
-  await expect.poll(async () => ((await (await post()).json()) as { streams: number }).streams).toBeGreaterThan(0);
-}
-
-async function addBySearch(page: Page, serials: string[]): Promise<void> {
-  await page.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
-  for (const serial of serials) {
-    await field.fill(serial);
-    await field.press('Enter');
-    await page.getByRole('checkbox', { name: `Select ${serial}` }).click();
-    await page.getByRole('button', { name: 'Add selected tools' }).click();
-    await dialog(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('No Tools Available', { exact: true })).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
-  }
-  await page.locator('.tool-search').getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.warehouse-card')).toHaveCount(serials.length);
-}
-
 async function openWarehouse(page: Page, s: StandIn, serials: string[], fix = true): Promise<void> {
   await signIn(page, s, 'willa', 'willa-pass');
   await page.getByRole('button', { name: 'Warehouse Activity' }).click();
   await addBySearch(page, serials);
   if (fix) await locate(s);
-}
-
-async function dial(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('button', { name: entry }).click();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select').filter({ hasText: label }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 interface Case {

@@ -367,11 +367,12 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     } catch {
       return;
     }
-    // the selection copied as the form opens decides its rows and is what "Yes" sends, whatever
-    // a sync, a scan or "Clear" does meanwhile
-    const tools = sendable(lists.current.selected);
+    // the selection copied as the form opens decides its rows (a placeholder is listed, never
+    // sent) and its synced tools are what "Yes" sends, whatever a sync, a scan or "Clear" does meanwhile
+    const shown = [...lists.current.selected];
+    const tools = sendable(shown);
     if (!somethingToSend(tools)) return;
-    const result = await entry.form(user, tools);
+    const result = await entry.form(user, shown);
     if (entry.event(result, []) === null) return;
     if (!(await confirm(CONFIRMATION, entry.question))) return;
     const event = entry.event(result, [...tools]);
