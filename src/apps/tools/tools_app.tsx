@@ -46,9 +46,11 @@ toolsOpeners.warehouseChecklists = async (ctx, tool) => {
 };
 drawerOpeners.workorderActivity = (ctx) => {
   ctx.closeDrawer();
-  return openWorkorderActivity(ctx);
+  void openWorkorderActivity(ctx);
 };
-toolsOpeners.workorderActivity = (ctx) => openWorkorderActivity(ctx);
+toolsOpeners.workorderActivity = (ctx) => {
+  void openWorkorderActivity(ctx);
+};
 
 declare module '../../common_ui/appdrawer/drawer_menu' {
   interface DrawerServices {
