@@ -62,11 +62,31 @@ export class BluetoothService {
 
   onMessageCallback: ((text: string) => void) | null = null;
   onDataCallback: ((tag: string) => void) | null = null;
+  private claims: { onData: (tag: string) => void; onMessage: (text: string) => void }[] = [];
   bluetoothState: number = BluetoothState.UNKNOWN;
   connection: BluetoothConnection | null = null;
   private _messageBuffer = '';
   private subscription: Cancelable | null = null;
   private generation = 0;
+
+  /**
+   * The screen in front takes the tags and link messages until it lets go; then the screen it
+   * covered has them again, so one screen leaving never leaves another deaf.
+   */
+  claim(onData: (tag: string) => void, onMessage: (text: string) => void): () => void {
+    const claim = { onData, onMessage };
+    this.claims.push(claim);
+    this.onDataCallback = onData;
+    this.onMessageCallback = onMessage;
+    return () => {
+      const i = this.claims.indexOf(claim);
+      if (i < 0) return;
+      this.claims.splice(i, 1);
+      const top = this.claims.at(-1);
+      if (this.onDataCallback === onData) this.onDataCallback = top?.onData ?? null;
+      if (this.onMessageCallback === onMessage) this.onMessageCallback = top?.onMessage ?? null;
+    };
+  }
 
   constructor() {
     if (BluetoothService._singleton) return BluetoothService._singleton;

@@ -85,7 +85,8 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
 
   // receiving is for one project only
   await action(page, 'Warehouse Receiving');
-  await expect(page.getByText('This action is applicable for a single project only.')).toBeVisible();
+  // shown once the two comment answers before it have had their turn
+  await expect(page.getByText('This action is applicable for a single project only.')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Project Lines', { exact: true })).toHaveCount(0);
 
   // attachments for both projects: two files and a photo, project-major

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { IonBadge, IonButton, IonButtons, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack, list } from 'ionicons/icons';
 import { useRoute } from '../../../common_ui/navigator';
+import { useSendGuard } from '../../../common_ui/send_guard';
 import '../project/project_screens.css';
 
 /** A pushed page's bar: back, the title, then `end`; `below` stands under it in the header. */
@@ -35,9 +36,13 @@ export function SelectionBadge({ count }: { count: number }) {
   );
 }
 
-/** A speed dial opening upwards; each entry closes it. */
-export function SpeedDial(props: { entries: readonly { label: string; icon?: string; run: () => void }[] }) {
+/**
+ * A speed dial opening upwards; each entry closes it. An entry's run may resolve at its answer:
+ * until then no entry starts another.
+ */
+export function SpeedDial(props: { entries: readonly { label: string; icon?: string; run: () => unknown }[] }) {
   const fab = useRef<HTMLIonFabElement>(null);
+  const guard = useSendGuard();
   return (
     <IonFab ref={fab} vertical="bottom" horizontal="end" slot="fixed">
       <IonFabButton color="danger" aria-label="Actions">
@@ -49,9 +54,10 @@ export function SpeedDial(props: { entries: readonly { label: string; icon?: str
             key={e.label}
             color="dark"
             shape="round"
+            disabled={guard.busy}
             onClick={() => {
               void fab.current?.close();
-              e.run();
+              void guard.run(e.run);
             }}
           >
             {e.icon && <IonIcon slot="start" icon={e.icon} aria-hidden="true" />}

@@ -13,17 +13,17 @@ import { BluetoothService } from '../../../bluetooth/bluetooth_service';
 export function useReader(onTag: (tag: string) => void): number {
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const bluetooth = BluetoothService.instance;
-    bluetooth.onDataCallback = (tag) => onTag(tag);
-    bluetooth.onMessageCallback = (text) => {
-      bump();
-      toast.show(text);
-    };
+    const release = BluetoothService.instance.claim(
+      (tag) => onTag(tag),
+      (text) => {
+        bump();
+        toast.show(text);
+      },
+    );
     const adapter = bluetoothSerial.client.onStateChanged(() => bump());
     return () => {
       adapter.cancel();
-      bluetooth.onDataCallback = null;
-      bluetooth.onMessageCallback = null;
+      release();
     };
   }, []);
   return version;

@@ -6,6 +6,7 @@ import { toast } from '../../../platform/toast';
 import { Constants } from '../../../constants';
 import type { Attachment } from '../../../model/attachment';
 import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import { DownloadAttachments, GetAttachments } from './bloc/project_attachment_event';
@@ -21,7 +22,7 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
   const state = useBlocState(bloc);
   const [loaded, setLoaded] = useState<Attachment[]>([]);
   const [selected, setSelected] = useState<Attachment[]>([]);
-  const progress = useRef(new ProgressDialog('Downloading please wait..'));
+  const progress = useRef(new ProgressDialog('Downloading please wait..', { dismissible: true }));
 
   useEffect(() => {
     bloc.add(new GetAttachments(props.projectSysId));
@@ -38,10 +39,15 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
   });
 
   const toggle = (a: Attachment) => setSelected((s) => (s.includes(a) ? s.filter((x) => x !== a) : [...s, a]));
-  const downloadFiles = () => {
-    if (!progress.current.isShowing) void progress.current.show();
-    bloc.add(new DownloadAttachments([...selected]));
-  };
+  const downloadFiles = () =>
+    sendAndAwait(
+      bloc,
+      () => {
+        if (!progress.current.isShowing) void progress.current.show();
+        bloc.add(new DownloadAttachments([...selected]));
+      },
+      (s) => s instanceof AttachmentsDownloaded,
+    );
 
   const body =
     state instanceof InitialAttachmentState || state instanceof FilesUploaded ? (

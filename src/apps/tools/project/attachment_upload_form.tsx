@@ -9,6 +9,7 @@ import type { Keyword } from '../../../model/keyword';
 import type { Project } from '../../../model/project';
 import type { UploadItem } from '../../../model/upload_item';
 import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
@@ -104,7 +105,7 @@ function ItemOptions(props: { onDelete: () => void; close: () => void }) {
 export function AttachmentUploadForm(props: { projects: readonly Project[]; keywords: readonly Keyword[] }) {
   const bloc = useBloc(ProjectAttachmentBloc);
   const [pending, setPending] = useState<UploadItem[]>([]);
-  const progress = useRef(new ProgressDialog('Uploading please wait..'));
+  const progress = useRef(new ProgressDialog('Uploading please wait..', { dismissible: true }));
 
   useBlocListener(bloc, (s: ProjectAttachmentState) => {
     if (!(s instanceof FilesUploaded)) return;
@@ -128,7 +129,7 @@ export function AttachmentUploadForm(props: { projects: readonly Project[]; keyw
       toast.show('Error Occured');
       return;
     }
-    bloc.add(new UploadAttachments(items));
+    return sendAndAwait(bloc, () => bloc.add(new UploadAttachments(items)), (s) => s instanceof FilesUploaded);
   };
 
   return (

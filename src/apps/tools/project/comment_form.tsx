@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { checkmark, close as cross } from 'ionicons/icons';
 import type { Project } from '../../../model/project';
@@ -7,15 +7,18 @@ import { SetComments } from './bloc/project_activity_event';
 import '../common/line_forms.css';
 
 /** One comment for each of the projects; the texts go as typed. */
-export function CommentForm(props: { projects: readonly Project[]; projectActivityBloc: ProjectActivityBloc; close: () => void }) {
+export function CommentForm(props: { projects: readonly Project[]; projectActivityBloc: ProjectActivityBloc; close: (sent?: boolean) => void }) {
   const [title, setTitle] = useState('');
   const [comment, setComment] = useState('');
   const titleError = title === '' ? 'Enter Title' : undefined;
   const commentError = comment === '' ? 'Enter Comment' : undefined;
+  // one send from this form, whatever taps reach it while it closes
+  const sent = useRef(false);
   const confirm = () => {
-    if (titleError || commentError) return;
+    if (titleError || commentError || sent.current) return;
+    sent.current = true;
     props.projectActivityBloc.add(new SetComments(title, comment, [...props.projects]));
-    props.close();
+    props.close(true);
   };
   return (
     <form className="line-form" aria-label="Add Comment" onSubmit={(e) => e.preventDefault()} noValidate>
@@ -26,7 +29,7 @@ export function CommentForm(props: { projects: readonly Project[]; projectActivi
           <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           Confirm
         </IonButton>
-        <IonButton fill="outline" color="dark" onClick={props.close}>
+        <IonButton fill="outline" color="dark" onClick={() => props.close()}>
           <IonIcon slot="start" icon={cross} aria-hidden="true" />
           Cancel
         </IonButton>

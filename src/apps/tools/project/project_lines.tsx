@@ -12,6 +12,7 @@ import type { User } from '../../../model/user';
 import { Helpers } from '../../../utils/helpers';
 import { pushPage, useRoute } from '../../../common_ui/navigator';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { ProjectLineBloc } from './bloc/project_line_bloc';
 import { GetProjectLines, ProjectLineChangeQty, ProjectLineReturn } from './bloc/project_line_event';
@@ -99,12 +100,15 @@ export function ProjectLines(props: ProjectLinesProps) {
     if (confirmed === true) rebuild();
   };
 
-  const send = () => {
+  /** Resolves at the answer, so the speed dial offers nothing more until then. */
+  const send = async () => {
     const chosen = [...live.current.selected];
     if (props.mode === Constants.WHS_RECEIVING) {
-      if (linesReadyForReturn(chosen, props.user.isShelfLookup)) bloc.add(new ProjectLineReturn(chosen));
+      if (linesReadyForReturn(chosen, props.user.isShelfLookup)) await sendAndAwait(bloc, () => bloc.add(new ProjectLineReturn(chosen)), (s) => s instanceof ProjectLineReturned || (s instanceof ProjectLineActionFailed && s.action === 'return'));
       else toast.show(NOT_READY_TEXT);
-    } else if (props.mode === Constants.CHANGE_QTY) bloc.add(new ProjectLineChangeQty(chosen));
+    } else if (props.mode === Constants.CHANGE_QTY) {
+      await sendAndAwait(bloc, () => bloc.add(new ProjectLineChangeQty(chosen)), (s) => s instanceof ProjectLineQtyChanged || (s instanceof ProjectLineActionFailed && s.action === 'quantity'));
+    }
   };
 
   if (state instanceof ProjectLinesLoaded) projectLines.current = state.lines;

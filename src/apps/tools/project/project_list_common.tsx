@@ -9,7 +9,8 @@ import { showModalBottomSheet } from '../../../common_ui/overlay_host';
 import type { ToolsRepository } from '../data/toolsrepository';
 import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
-import type { CommentsAdded } from './bloc/project_activity_state';
+import { CommentsAdded } from './bloc/project_activity_state';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { ProjectLineBloc } from './bloc/project_line_bloc';
 import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
@@ -84,8 +85,11 @@ export function ProjectCard(props: { project: Project; selected: boolean; onTogg
 export function listActions(toolsRepository: ToolsRepository, m: ListMachines) {
   const opening = { current: false };
   return {
-    addComment(selected: readonly Project[]): void {
-      void showModalBottomSheet((close) => <CommentForm projects={selected} projectActivityBloc={m.activity} close={() => close()} />, { label: 'Add Comment' });
+    /** Resolves once the form closed without sending, or once the comments were answered. */
+    async addComment(selected: readonly Project[]): Promise<void> {
+      const answered = sendAndAwait(m.activity, () => {}, (s) => s instanceof CommentsAdded);
+      const sent = await showModalBottomSheet<boolean>((close) => <CommentForm projects={selected} projectActivityBloc={m.activity} close={(s) => close(s)} />, { label: 'Add Comment' });
+      if (sent) await answered;
     },
     async addAttachment(selected: readonly Project[]): Promise<void> {
       try {

@@ -5,6 +5,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
 import { SharedPreferences } from '../../../platform/preferences';
 import { toast } from '../../../platform/toast';
 import { pushPage } from '../../../common_ui/navigator';
+import { openOnce } from '../../../common_ui/send_guard';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
@@ -48,7 +49,7 @@ export function RfidMappingActivity() {
   const listed = useRef(tools);
   listed.current = tools;
   const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
-  const progress = useRef(new ProgressDialog(PROCESSING));
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag'));
   useReader((tag) => bloc.add(new RfidScanEvent(tag)));
 
@@ -151,12 +152,14 @@ export function RfidMappingActivity() {
 }
 
 /** Opens the mapping screen with its two state machines, closed when it is left. */
-export async function openRfidMapping(toolsRepository: ToolsRepository): Promise<void> {
-  await pushPage<void>(() => (
-    <BlocProvider create={() => new ToolSearchBloc(toolsRepository)}>
-      <BlocProvider create={() => new RfidMappingBloc(toolsRepository)}>
-        <RfidMappingActivity />
+export function openRfidMapping(toolsRepository: ToolsRepository): Promise<void> {
+  return openOnce('rfidMapping', () =>
+    pushPage<void>(() => (
+      <BlocProvider create={() => new ToolSearchBloc(toolsRepository)}>
+        <BlocProvider create={() => new RfidMappingBloc(toolsRepository)}>
+          <RfidMappingActivity />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
-  ));
+    )),
+  );
 }

@@ -4,11 +4,13 @@ import { checkmarkDone, pencil } from 'ionicons/icons';
 import { Constants } from '../../../constants';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 import type { Project } from '../../../model/project';
 import type { Tool } from '../../../model/tool';
 import type { User } from '../../../model/user';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { AddToolsToProjectLine } from './bloc/warehouse_activity_event';
+import { ToolsAddedToProject } from './bloc/warehouse_activity_state';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { FieldBlock } from '../common/field_block';
 import { CentredState } from '../common/centred_state';
@@ -34,6 +36,11 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rental = props.lineType === Constants.RENTAL_LINE;
+  const guard = useSendGuard();
+  // what the last accepted send carried: the same lines again are not offered a second time
+  const [added, setAdded] = useState<string | null>(null);
+  const sending = JSON.stringify(tools.map((t) => lineCardLines(t, props.lineType)));
+  const done = added === sending;
 
   const edit = async (t: Tool) => {
     const label = rental ? 'Rental Line' : 'Sale Line';
@@ -42,7 +49,9 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
     redraw();
   };
   const send = async () => {
-    if (await confirm(CONFIRMATION, `Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`)) props.bloc.add(new AddToolsToProjectLine([...tools]));
+    if (!(await confirm(CONFIRMATION, `Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`))) return;
+    const answer = await sendAndAwait(props.bloc, () => props.bloc.add(new AddToolsToProjectLine([...tools])), (s) => s instanceof ToolsAddedToProject);
+    if (answer.response?.statusCode === Constants.SUCCESS) setAdded(sending);
   };
 
   return (
@@ -69,7 +78,7 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
         )}
       </IonContent>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton color="danger" aria-label="Add to project line" onClick={() => void send()}>
+        <IonFabButton color="danger" aria-label="Add to project line" disabled={guard.busy || done} onClick={() => void guard.run(send)}>
           <IonIcon icon={checkmarkDone} aria-hidden="true" />
         </IonFabButton>
       </IonFab>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { chatbubbleEllipses, cube, enter, flag, layers, pricetag } from 'ionicons/icons';
 import { Constants } from '../../../constants';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { somethingToSend } from '../../../common_ui/send_guard';
 import type { Keyword } from '../../../model/keyword';
 import type { ReturnTool } from '../../../model/return_tool';
 import type { Tool } from '../../../model/tool';
@@ -31,28 +32,43 @@ export interface WarehouseScreenContext {
   user: User;
   /** The selection at this moment (a copy). */
   selection: () => Tool[];
-  showProgress: () => void;
+  /** Sends the event behind the progress dialog; resolves with its answer. */
+  send: (event: WarehouseActivityEvent) => Promise<unknown>;
   /** Adds the selection to a project's rental or sale line. */
   projectLine: (lineType: number) => void | Promise<void>;
 }
 
+/** The synced tools of the selection as it is now: a list of its own, placeholders left out. */
+export function sendableSelection(ctx: WarehouseScreenContext): Tool[] {
+  return ctx.selection().filter((t) => !isPlaceholder(t));
+}
+
 /**
- * The common course of an action: the form in a sheet, the result's test, the question, then the
- * event with the selection as it is at "Yes" (placeholders are not sent) and the progress dialog.
+ * The common course of an action: the selection copied as the form opens (nothing opens when it
+ * holds no synced tool), the form in a sheet, the result's test, the question, then the event
+ * with that copy, whatever a sync, a scan or "Clear" did meanwhile, and its answer awaited.
  */
-async function act<R>(ctx: WarehouseScreenContext, label: string, form: (close: (r?: R) => void) => ReactNode, valid: (r: R) => boolean, question: string, event: (r: R, tools: Tool[]) => WarehouseActivityEvent): Promise<void> {
-  const result = await showModalBottomSheet<R>(form, { label });
+async function act<R>(
+  ctx: WarehouseScreenContext,
+  label: string,
+  form: (tools: readonly Tool[], close: (r?: R) => void) => ReactNode,
+  valid: (r: R) => boolean,
+  question: string,
+  event: (r: R, tools: Tool[]) => WarehouseActivityEvent,
+): Promise<void> {
+  const tools = sendableSelection(ctx);
+  if (!somethingToSend(tools)) return;
+  const result = await showModalBottomSheet<R>((close) => form(tools, close), { label });
   if (result === undefined || !valid(result)) return;
   if (!(await confirm(CONFIRMATION, question))) return;
-  ctx.bloc.add(event(result, ctx.selection().filter((t) => !isPlaceholder(t))));
-  ctx.showProgress();
+  await ctx.send(event(result, [...tools]));
 }
 
 async function changeStatus(ctx: WarehouseScreenContext): Promise<void> {
   const user = await ctx.toolsRepository.getCurrentUser();
   const statuses = await ctx.toolsRepository.getWarehouseReturnStatuses();
   if (!user) return;
-  await act<[Date, Keyword]>(ctx, 'Change Status', (close) => <ChangeStatusForm user={user} statuses={statuses} close={close} />, (r) => r.length === 2, 'Are you sure to change status of selected tools?', ([date, status], tools) => new ChangeStatusEvent(date, status, tools));
+  await act<[Date, Keyword]>(ctx, 'Change Status', (_tools, close) => <ChangeStatusForm user={user} statuses={statuses} close={close} />, (r) => r.length === 2, 'Are you sure to change status of selected tools?', ([date, status], tools) => new ChangeStatusEvent(date, status, tools));
 }
 
 async function changeWarehouse(ctx: WarehouseScreenContext): Promise<void> {
@@ -63,7 +79,7 @@ async function changeWarehouse(ctx: WarehouseScreenContext): Promise<void> {
   await act<WarehouseChange>(
     ctx,
     'Change Warehouse',
-    (close) => <ChangeWarehouseForm combo={combo} shelfCombo={shelfCombo} user={user} close={close} />,
+    (_tools, close) => <ChangeWarehouseForm combo={combo} shelfCombo={shelfCombo} user={user} close={close} />,
     (r) => r.length === 4,
     'Are you sure to change warehouse of selected tools?',
     ([location, name, shelf, lookup], tools) => new ChangeWarehouseEvent(location, name, shelf, lookup, tools),
@@ -71,7 +87,6 @@ async function changeWarehouse(ctx: WarehouseScreenContext): Promise<void> {
 }
 
 async function receive(ctx: WarehouseScreenContext): Promise<void> {
-  const flags = selectionFlags(ctx.selection());
   const user = await ctx.toolsRepository.getCurrentUser();
   const combo = await ctx.toolsRepository.getWhLocWhNameCombo();
   const statuses = await ctx.toolsRepository.getWarehouseReturnStatuses();
@@ -80,7 +95,11 @@ async function receive(ctx: WarehouseScreenContext): Promise<void> {
   await act<ReturnTool>(
     ctx,
     'Warehouse Receiving',
-    (close) => <ToolsReturnForm statuses={statuses} combo={combo} shelfCombo={shelfCombo} user={user} accessory={flags.accessory} other={flags.other} close={close} />,
+    (tools, close) => {
+      // the copy that will be sent decides which quantities the form asks for
+      const flags = selectionFlags(tools);
+      return <ToolsReturnForm statuses={statuses} combo={combo} shelfCombo={shelfCombo} user={user} accessory={flags.accessory} other={flags.other} close={close} />;
+    },
     () => true,
     'Are you sure to receive selected tools?',
     (receipt, tools) => new ReturnToWarehouseEvent(receipt, tools),
@@ -88,7 +107,7 @@ async function receive(ctx: WarehouseScreenContext): Promise<void> {
 }
 
 function remark(ctx: WarehouseScreenContext): Promise<void> {
-  return act<string>(ctx, 'Load Remark', (close) => <RemarkForm close={close} />, (r) => r !== '', 'Are you sure add remarks for selected tools?', (text, tools) => new SetRemark(text, tools));
+  return act<string>(ctx, 'Load Remark', (_tools, close) => <RemarkForm close={close} />, (r) => r !== '', 'Are you sure add remarks for selected tools?', (text, tools) => new SetRemark(text, tools));
 }
 
 /** The speed-dial entries for the screen's user, in order; the line entries only for a flag of exactly "1". */

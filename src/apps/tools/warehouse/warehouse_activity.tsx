@@ -25,6 +25,7 @@ import { pushPage } from '../../../common_ui/navigator';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
+import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
 import { BaseWidget } from '../../../common_ui/base_widget';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
@@ -84,7 +85,10 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
       redrawNow();
     });
   };
-  const progress = useRef(new ProgressDialog(PROCESSING));
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
+  // one guard for the actions, one for the saved-list commands: each held until its answer
+  const actions = useSendGuard();
+  const listCommands = useSendGuard();
   const prefs = useRef<SharedPreferences | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const content = useRef<HTMLIonContentElement | null>(null);
@@ -143,11 +147,14 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
               <IonButton
                 fill="clear"
                 aria-label={`Load ${l.name ?? ''}`}
-                onClick={async () => {
-                  if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
-                  close();
-                  controller.load(l);
-                }}
+                disabled={listCommands.busy}
+                onClick={() =>
+                  void listCommands.run(async () => {
+                    if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
+                    close();
+                    await controller.load(l);
+                  })
+                }
               >
                 <IonIcon slot="start" icon={download} aria-hidden="true" />
                 Load
@@ -156,11 +163,14 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                 fill="clear"
                 color="danger"
                 aria-label={`Delete ${l.name ?? ''}`}
-                onClick={async () => {
-                  if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
-                  close();
-                  controller.delete(l);
-                }}
+                disabled={listCommands.busy}
+                onClick={() =>
+                  void listCommands.run(async () => {
+                    if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
+                    close();
+                    await controller.delete(l);
+                  })
+                }
               >
                 <IonIcon slot="start" icon={trash} aria-hidden="true" />
                 Delete
@@ -176,33 +186,34 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
 
   /** Sends the selection as it is now; `beneath` is the existing-list dialog, closed once saved. */
   const showToolListForm = async (beneath?: () => void) => {
-    if (controller.selected.length === 0) return;
+    if (!somethingToSend(controller.selected, NOTHING_TO_SAVE)) return;
     const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />, { label: 'Save List' });
     if (name === undefined || name === '') return;
     if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
     beneath?.();
-    controller.save(name, null);
+    await controller.save(name, null);
   };
 
-  const saveIntoCurrent = (current: SavedToolList) => {
+  const saveIntoCurrent = async (current: SavedToolList) => {
+    // the question stays while "Create new list" runs its own form, and closes once that is sent
+    let creating: Promise<void> | null = null;
     const dialog = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${current.name ?? ''}?`, {
       buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
       onChoose: (b, close) => {
-        if (b.yes) {
-          close();
-          controller.save('', current);
-        } else void showToolListForm(() => close());
+        if (b.yes) close();
+        else creating ??= showToolListForm(() => close()).finally(() => (creating = null));
       },
     });
-    return dialog.result;
+    const chosen = await dialog.result;
+    if (chosen?.yes) await controller.save('', current);
+    else await creating;
   };
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) controller.clear();
     else if (choice.action === Constants.SAVE_LIST) {
       const current = controller.currentSavedList;
-      if (current === null) void showToolListForm();
-      else void saveIntoCurrent(current);
+      void listCommands.run(() => (current === null ? showToolListForm() : saveIntoCurrent(current)));
     } else if (choice.action === Constants.LOAD_LIST) controller.askSavedLists();
   };
 
@@ -236,11 +247,12 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   };
 
   const handleProjectSearch = async (lineType: number) => {
+    // placeholders are not sent as records; with none left there is nothing to add
+    if (!somethingToSend(controller.selected.filter((t) => !isPlaceholder(t)))) return;
     const project = await chooseProject(props.toolsRepository);
     if (!project) return;
     const user = await props.toolsRepository.getCurrentUser();
     if (!user) return;
-    // placeholders are not sent as records
     const tools = controller.selected.filter((t) => !isPlaceholder(t));
     await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />);
   };
@@ -259,7 +271,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     toolsRepository: props.toolsRepository,
     user: props.user,
     selection: () => [...controller.selected],
-    showProgress: () => void progress.current.show(),
+    send: (event) => controller.act(event),
     projectLine: (lineType) => handleProjectSearch(lineType),
   };
   const options = speedDialOptions(screenContext);
@@ -342,7 +354,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                 <span className="dial-label" aria-hidden="true">
                   {o.label}
                 </span>
-                <IonFabButton aria-label={o.label} data-label={o.label} onClick={() => void o.run()}>
+                <IonFabButton aria-label={o.label} data-label={o.label} disabled={actions.busy} onClick={() => void actions.run(o.run)}>
                   <IonIcon icon={o.icon} aria-hidden="true" />
                 </IonFabButton>
               </div>

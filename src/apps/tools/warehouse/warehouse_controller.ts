@@ -2,7 +2,8 @@ import { Constants } from '../../../constants';
 import type { Tool } from '../../../model/tool';
 import type { SavedToolList } from '../../../model/saved_tool_list';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
-import { ClearSavedTools, DeleteSavedList, GetSavedList, GetSavedTools, RefreshTools, RfidWhsScanEvent, SaveToList, SyncRfidTools } from './bloc/warehouse_activity_event';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { ClearSavedTools, DeleteSavedList, GetSavedList, GetSavedTools, RefreshTools, RfidWhsScanEvent, SaveToList, SyncRfidTools, type WarehouseActivityEvent } from './bloc/warehouse_activity_event';
 import {
   ListDeleted,
   RfidToolAddedState,
@@ -122,27 +123,46 @@ export class WarehouseController {
     this.bloc.add(new GetSavedList());
   }
 
-  /** A confirmed save of the selection as it is now: a new list ("-1") or into `into`. */
-  save(name: string, into: SavedToolList | null): void {
+  /** Sends behind the progress dialog; resolves with the answer `isAnswer` takes. */
+  private request(send: () => void, isAnswer: (s: WarehouseActivityState) => boolean): Promise<WarehouseActivityState> {
+    return sendAndAwait(
+      this.bloc,
+      () => {
+        send();
+        this.view.showProgress();
+      },
+      isAnswer,
+    );
+  }
+
+  /** A confirmed save of the selection as it is now: a new list ("-1") or into `into`; resolves at its answer. */
+  save(name: string, into: SavedToolList | null): Promise<unknown> {
     const { sysIds, rfids } = saveSplit(this.selected);
-    this.bloc.add(new SaveToList(sysIds, into ? (into.name ?? '') : name, rfids, into ? (into.sysId ?? '') : '-1'));
-    this.view.showProgress();
+    return this.request(() => this.bloc.add(new SaveToList(sysIds, into ? (into.name ?? '') : name, rfids, into ? (into.sysId ?? '') : '-1')), (s) => s instanceof ToolListSaved);
   }
 
   /** A confirmed load: the list becomes current at once; its tags return as placeholders once its tools are in. */
-  load(list: SavedToolList): void {
+  load(list: SavedToolList): Promise<unknown> {
     this.currentSavedList = list;
     const token = {};
     const tags = decodeTexts(list.rfIdArray);
     this.pendingLoad = { token, tags };
-    this.bloc.add(new RefreshTools(decodeTexts(list.sysIdArray), token));
-    this.bloc.add(new SyncRfidTools(tags));
-    this.view.showProgress();
+    return this.request(
+      () => {
+        this.bloc.add(new RefreshTools(decodeTexts(list.sysIdArray), token));
+        this.bloc.add(new SyncRfidTools(tags));
+      },
+      (s) => s instanceof ToolsLoadedState && s.origin === token,
+    );
   }
 
-  delete(list: SavedToolList): void {
-    this.bloc.add(new DeleteSavedList(list));
-    this.view.showProgress();
+  delete(list: SavedToolList): Promise<unknown> {
+    return this.request(() => this.bloc.add(new DeleteSavedList(list)), (s) => s instanceof ListDeleted);
+  }
+
+  /** An action's event behind the progress dialog; resolves with its answer. */
+  act(event: WarehouseActivityEvent): Promise<unknown> {
+    return this.request(() => this.bloc.add(event), (s) => s instanceof WarehouseReplyState);
   }
 
   react(state: WarehouseActivityState): void {

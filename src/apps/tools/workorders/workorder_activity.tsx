@@ -33,7 +33,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const bloc = useBloc(WorkorderActivityBloc);
   const wide = useWideLayout();
   const paging = useRef(new WorkorderPaging()).current;
-  const progress = useRef(new ProgressDialog(PROCESSING)).current;
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true })).current;
   const [shown, setShown] = useState<WorkorderActivityBlocState>(bloc.state);
   const [list, setList] = useState<Workorder[]>([]);
   const listRef = useRef<Workorder[]>([]);

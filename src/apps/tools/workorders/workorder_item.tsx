@@ -215,7 +215,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const route = useRoute();
   const wide = useWideLayout();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const progress = useRef(new ProgressDialog(PROCESSING)).current;
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true })).current;
   const queue = useRef(new ScanQueue()).current;
   const prefs = useRef<SharedPreferences | null>(null);
   const [workorder, setWorkorder] = useState<Workorder | null>(null);
