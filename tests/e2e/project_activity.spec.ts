@@ -239,15 +239,18 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await shot(page, 'bas-list');
   await expectAccessible(page, 'base operator list');
 
-  // the end of the list asks for the next page: 31 of carol's, then an empty page ends it
+  // the end of the list asks for the next page: 51 of carol's, then an empty page ends it
   await page.locator('.list-footer').scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(31);
+  await expect(cards).toHaveCount(40);
+  await page.locator('.list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(51);
   await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
   await page.locator('.list-footer').scrollIntoViewIfNeeded();
   await expect(page.locator('.list-footer')).toHaveText('End of list');
-  expect(views().slice(1, 3)).toEqual([
+  expect(views().slice(1, 4)).toEqual([
     [2, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
     [3, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
+    [4, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
   ]);
 
   // search: sent as typed when submitted

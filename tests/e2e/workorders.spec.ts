@@ -43,18 +43,21 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   await expect(list(page).locator('.workorder-card')).toHaveCount(20);
   await expectAccessible(page, 'approved workorders');
   await page.screenshot({ path: 'test-results/wo-list.png' });
-  // 20 then 1: the list holds 21 and the page was not empty, so the end is not reached yet
+  // 20, 20 then 6: the list holds 46 and the page was not empty, so the end is not reached yet
   await toBottom(page);
-  await expect(list(page).locator('.workorder-card')).toHaveCount(21);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(40);
+  await toBottom(page);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(46);
   await expect(list(page).getByText('End of list')).toHaveCount(0);
   await expect(list(page).getByLabel('Loading more')).toBeVisible();
   await toBottom(page);
   await expect(list(page).getByText('End of list')).toBeVisible();
-  // no guard: another arrival at the end may ask for page 4 as well
-  expect(inbound(standIn, LIST).slice(0, 3).map((i) => [i['page_no'], i['search'], i['filter_query']])).toEqual([
+  // no guard: another arrival at the end may ask for page 5 as well
+  expect(inbound(standIn, LIST).slice(0, 4).map((i) => [i['page_no'], i['search'], i['filter_query']])).toEqual([
     [1, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
     [2, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
     [3, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
+    [4, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
   ]);
   expect(inbound(standIn, LIST).every((i) => !('search_text' in i) && i['page_size'] === 20)).toBe(true);
 

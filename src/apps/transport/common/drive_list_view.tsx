@@ -195,7 +195,7 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
             </div>
           ) : null}
           {area === 'list' ? (
-            <div className="drive-list-scroll" data-testid="drive-list" onScroll={(e) => onScroll(e.currentTarget)}>
+            <div className="drive-list-scroll" data-testid="drive-list" tabIndex={0} onScroll={(e) => onScroll(e.currentTarget)}>
               {rows.map((r, i) => props.card(r, i, isWide(sizing)))}
               <div className="drive-list-last">{paging.ended ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
             </div>
