@@ -283,3 +283,53 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await expect(page.getByText('No Project Lines Available')).toBeVisible();
   expect(inbound(journal(standIn, 'app.Project.Project.Active.ProjectLines').at(-1)!)['filter_query']).toBe('StatusSysId=776');
 });
+
+test("a base operator's pages past a failed and a slowed page: each project once, in order; a ticked project is sent once", async ({ page, standIn }) => {
+  const model = 'app.Mobile.Project.Get.Projects';
+  // page 2 comes late, page 3 fails once
+  standIn.core.faults.push({ model, page: 2, fault: { kind: 'delay', ms: 1500 } }, { model, page: 3, times: 1, fault: { kind: 'httpStatus', status: 500 } });
+  startIn(standIn, 'carol', 'onshore');
+  await signIn(page, standIn, 'carol', 'carol-pass');
+  const otp = overlay(page, 'alertdialog', 'OTP Verification');
+  await otp.getByLabel('One-time code').fill('0123');
+  await otp.getByRole('button', { name: 'Verify' }).click();
+  await openProjectActivity(page, 'drawer');
+  const cards = page.locator('.project-card');
+  await expect(cards).toHaveCount(20);
+  const toEnd = () => page.evaluate(async () => {
+    const el = await (document.querySelector('.bas-project-activity-page ion-content') as HTMLIonContentElement).getScrollElement();
+    el.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = el.scrollHeight;
+  });
+  const asked = () => journal(standIn, model).map((e) => inbound(e)['page_no']);
+  // arrivals at the end while page 2 is slow: 3 fails, the pages after it wait for it
+  await toEnd();
+  await toEnd();
+  await toEnd();
+  await expect.poll(() => asked().includes(4)).toBe(true);
+  await expect(cards).toHaveCount(40);
+  await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
+  // the next arrival asks for page 3 again: then it and the empty page after it are placed
+  await toEnd();
+  await expect(cards).toHaveCount(51);
+  await expect(page.locator('.list-footer')).toHaveText('End of list');
+  expect(asked().filter((p) => p === 3)).toHaveLength(2);
+  expect(asked().lastIndexOf(3)).toBeGreaterThan(asked().indexOf(4));
+  // carol's projects by date, latest first: the 31 of this year, then the 20 older ones
+  const codes = await cards.evaluateAll((els) => els.map((e) => e.querySelector('ion-checkbox')!.getAttribute('aria-label')));
+  const carol = Array.from({ length: 31 }, (_, i) => `Select project P${24061 - 2 * i}`);
+  const older = Array.from({ length: 20 }, (_, i) => `Select project P${23020 - i}`);
+  expect(codes).toEqual([...carol, ...older]);
+  await shot(page, 'bas-list-paged');
+
+  await page.getByRole('checkbox', { name: 'Select project P23005' }).click();
+  await action(page, 'Add Comment');
+  const form = overlay(page, 'dialog', 'Add Comment');
+  await form.getByRole('textbox', { name: 'Title *' }).fill('Paged');
+  await form.getByRole('textbox', { name: 'Comment' }).fill('once');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Comment saved').first()).toBeVisible();
+  const saves = journal(standIn, 'app.Project.Project.Active.CommentSave').flatMap((e) => (inbound(e)['data'] as Record<string, unknown>[]).map((d) => d['SysParentId']));
+  expect(saves).toEqual(['7105']);
+});
