@@ -296,17 +296,17 @@ test("a base operator's pages past a failed and a slowed page: each project once
   await openProjectActivity(page, 'drawer');
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(20);
-  const toEnd = () => page.evaluate(async () => {
-    const el = await (document.querySelector('.bas-project-activity-page ion-content') as HTMLIonContentElement).getScrollElement();
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    el.scrollTop = el.scrollHeight;
-  });
+  /** Arrivals at the end of the list: the scroll there, and as many scroll events at the end. */
+  const toEnd = (arrivals = 1) =>
+    page.evaluate(async (n) => {
+      const content = document.querySelector('.bas-project-activity-page ion-content') as HTMLIonContentElement;
+      const el = await content.getScrollElement();
+      el.scrollTop = el.scrollHeight;
+      for (let i = 0; i < n; i++) content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: el.scrollTop } }));
+    }, arrivals);
   const asked = () => journal(standIn, model).map((e) => inbound(e)['page_no']);
   // arrivals at the end while page 2 is slow: 3 fails, the pages after it wait for it
-  await toEnd();
-  await toEnd();
-  await toEnd();
+  await toEnd(3);
   await expect.poll(() => asked().includes(4)).toBe(true);
   await expect(cards).toHaveCount(40);
   await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
