@@ -110,12 +110,12 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   const done = standIn.core.journal.findIndex((e) => e.model === 'app.Project.Workorder.Approved.WorkorderAllocated');
   expect(standIn.core.journal.slice(done).some((e) => e.model === LIST && (e.body as { inbound: { page_no: number } }).inbound.page_no === 1)).toBe(true);
 
-  // a failed refresh leaves a spinner and says so; submitting again brings the list back
+  // a failed refresh says so and keeps the cards shown; submitting again reloads the list
   standIn.core.faults.push({ model: LIST, fault: { kind: 'httpStatus', status: 500 } });
   await search.press('Enter');
   await expect(page.getByText('Error Occured').first()).toBeVisible();
-  await expect(list(page).getByLabel('Loading', { exact: true })).toBeVisible();
-  await expect(list(page).locator('.workorder-card')).toHaveCount(0);
+  await expect(list(page).getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(4);
   standIn.core.faults.length = 0;
   await search.press('Enter');
   await expect.poll(() => ids(page)).toHaveLength(4);
