@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
+import { arriveAtEnd } from './paging';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 
@@ -21,20 +22,7 @@ async function menuChoice(page: Page, card: string, action: string): Promise<voi
   await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
 }
 
-/** Arrivals at the end of the managers' list: the first by scrolling there, the others as further scroll events at the end. */
-function toEnd(page: Page, arrivals = 1): Promise<void> {
-  return page.evaluate(async (n) => {
-    const el = document.querySelector('.manager-drives .drive-list-scroll') as HTMLElement;
-    const end = el.scrollHeight - el.clientHeight;
-    let left = n;
-    if (el.scrollTop < end - 1) {
-      el.scrollTop = end;
-      await new Promise((r) => el.addEventListener('scroll', r, { once: true }));
-      left--;
-    }
-    for (let i = 0; i < left; i++) el.dispatchEvent(new Event('scroll'));
-  }, arrivals);
-}
+const toEnd = (page: Page, arrivals = 1) => arriveAtEnd(page.locator('.manager-drives .drive-list-scroll'), arrivals);
 
 const shownIds = (page: Page) => page.locator('.manager-drives .drive-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(6)));
 const pagesAsked = (s: StandIn, model: string) => inbounds(s, model).map((i) => [i['page_no'], i['search_text']]);

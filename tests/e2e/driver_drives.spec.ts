@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
+import { arriveAtEnd } from './paging';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
 import type { JsonObject } from '../../src/platform/json';
@@ -302,17 +303,7 @@ test.describe("the driver's pages", () => {
     const list = page.getByTestId('drive-list');
     const cards = list.locator('.drive-card');
     await expect(cards).toHaveCount(20);
-    const arrive = (times: number) =>
-      list.evaluate(async (el, n) => {
-        const end = el.scrollHeight - el.clientHeight;
-        let left = n;
-        if (el.scrollTop < end - 1) {
-          el.scrollTop = end;
-          await new Promise((r) => el.addEventListener('scroll', r, { once: true }));
-          left--;
-        }
-        for (let i = 0; i < left; i++) el.dispatchEvent(new Event('scroll'));
-      }, times);
+    const arrive = (times: number) => arriveAtEnd(list, times);
     // three arrivals while page 2 is slow: 3 fails, 4 comes back empty
     await arrive(3);
     await expect(cards).toHaveCount(40);

@@ -220,13 +220,18 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
 
-test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+/** Carol, a base operator, signs in with her one-time code and opens her project list. */
+async function openBasList(page: Page, standIn: StandIn): Promise<void> {
   startIn(standIn, 'carol', 'onshore');
   await signIn(page, standIn, 'carol', 'carol-pass');
   const otp = overlay(page, 'alertdialog', 'OTP Verification');
   await otp.getByLabel('One-time code').fill('0123');
   await otp.getByRole('button', { name: 'Verify' }).click();
   await openProjectActivity(page, 'drawer');
+}
+
+test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+  await openBasList(page, standIn);
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(20);
   const views = () => journal(standIn, 'app.Mobile.Project.Get.Projects').map((e) => [inbound(e)['page_no'], inbound(e)['page_size'], inbound(e)['search_text'], inbound(e)['filter_query']]);
@@ -288,12 +293,7 @@ test("a base operator's pages past a failed and a slowed page: each project once
   const model = 'app.Mobile.Project.Get.Projects';
   // page 2 comes late, page 3 fails once
   standIn.core.faults.push({ model, page: 2, fault: { kind: 'delay', ms: 1500 } }, { model, page: 3, times: 1, fault: { kind: 'httpStatus', status: 500 } });
-  startIn(standIn, 'carol', 'onshore');
-  await signIn(page, standIn, 'carol', 'carol-pass');
-  const otp = overlay(page, 'alertdialog', 'OTP Verification');
-  await otp.getByLabel('One-time code').fill('0123');
-  await otp.getByRole('button', { name: 'Verify' }).click();
-  await openProjectActivity(page, 'drawer');
+  await openBasList(page, standIn);
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(20);
   /** Arrivals at the end of the list: the scroll there, and as many scroll events at the end. */
