@@ -221,13 +221,18 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
 
-test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+/** Carol, a base operator, signs in with her one-time code and opens her project list. */
+async function openBasList(page: Page, standIn: StandIn): Promise<void> {
   startIn(standIn, 'carol', 'onshore');
   await signIn(page, standIn, 'carol', 'carol-pass');
   const otp = overlay(page, 'alertdialog', 'OTP Verification');
   await otp.getByLabel('One-time code').fill('0123');
   await otp.getByRole('button', { name: 'Verify' }).click();
   await openProjectActivity(page, 'drawer');
+}
+
+test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+  await openBasList(page, standIn);
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(20);
   const views = () => journal(standIn, 'app.Mobile.Project.Get.Projects').map((e) => [inbound(e)['page_no'], inbound(e)['page_size'], inbound(e)['search_text'], inbound(e)['filter_query']]);
@@ -240,15 +245,18 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await shot(page, 'bas-list');
   await expectAccessible(page, 'base operator list');
 
-  // the end of the list asks for the next page: 31 of carol's, then an empty page ends it
+  // the end of the list asks for the next page: 51 of carol's, then an empty page ends it
   await page.locator('.list-footer').scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(31);
+  await expect(cards).toHaveCount(40);
+  await page.locator('.list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(51);
   await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
   await page.locator('.list-footer').scrollIntoViewIfNeeded();
   await expect(page.locator('.list-footer')).toHaveText('End of list');
-  expect(views().slice(1, 3)).toEqual([
+  expect(views().slice(1, 4)).toEqual([
     [2, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
     [3, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
+    [4, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
   ]);
 
   // search: sent as typed when submitted
@@ -280,4 +288,49 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await expect(page.getByText('Project Lines', { exact: true })).toBeVisible();
   await expect(page.getByText('No Project Lines Available')).toBeVisible();
   expect(inbound(journal(standIn, 'app.Project.Project.Active.ProjectLines').at(-1)!)['filter_query']).toBe('StatusSysId=776');
+});
+
+test("a base operator's pages past a failed and a slowed page: each project once, in order; a ticked project is sent once", async ({ page, standIn }) => {
+  const model = 'app.Mobile.Project.Get.Projects';
+  // page 2 comes late, page 3 fails once
+  standIn.core.faults.push({ model, page: 2, fault: { kind: 'delay', ms: 1500 } }, { model, page: 3, times: 1, fault: { kind: 'httpStatus', status: 500 } });
+  await openBasList(page, standIn);
+  const cards = page.locator('.project-card');
+  await expect(cards).toHaveCount(20);
+  /** Arrivals at the end of the list: the scroll there, and as many scroll events at the end. */
+  const toEnd = (arrivals = 1) =>
+    page.evaluate(async (n) => {
+      const content = document.querySelector('.bas-project-activity-page ion-content') as HTMLIonContentElement;
+      const el = await content.getScrollElement();
+      el.scrollTop = el.scrollHeight;
+      for (let i = 0; i < n; i++) content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: el.scrollTop } }));
+    }, arrivals);
+  const asked = () => journal(standIn, model).map((e) => inbound(e)['page_no']);
+  // arrivals at the end while page 2 is slow: 3 fails, the pages after it wait for it
+  await toEnd(3);
+  await expect.poll(() => asked().includes(4)).toBe(true);
+  await expect(cards).toHaveCount(40);
+  await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
+  // the next arrival asks for page 3 again: then it and the empty page after it are placed
+  await toEnd();
+  await expect(cards).toHaveCount(51);
+  await expect(page.locator('.list-footer')).toHaveText('End of list');
+  expect(asked().filter((p) => p === 3)).toHaveLength(2);
+  expect(asked().lastIndexOf(3)).toBeGreaterThan(asked().indexOf(4));
+  // carol's projects by date, latest first: the 31 of this year, then the 20 older ones
+  const codes = await cards.evaluateAll((els) => els.map((e) => e.querySelector('ion-checkbox')!.getAttribute('aria-label')));
+  const carol = Array.from({ length: 31 }, (_, i) => `Select project P${24061 - 2 * i}`);
+  const older = Array.from({ length: 20 }, (_, i) => `Select project P${23020 - i}`);
+  expect(codes).toEqual([...carol, ...older]);
+  await shot(page, 'bas-list-paged');
+
+  await page.getByRole('checkbox', { name: 'Select project P23005' }).click();
+  await action(page, 'Add Comment');
+  const form = overlay(page, 'dialog', 'Add Comment');
+  await form.getByRole('textbox', { name: 'Title *' }).fill('Paged');
+  await form.getByRole('textbox', { name: 'Comment' }).fill('once');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Comment saved').first()).toBeVisible();
+  const saves = journal(standIn, 'app.Project.Project.Active.CommentSave').flatMap((e) => (inbound(e)['data'] as Record<string, unknown>[]).map((d) => d['SysParentId']));
+  expect(saves).toEqual(['7105']);
 });

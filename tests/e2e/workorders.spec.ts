@@ -43,18 +43,21 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   await expect(list(page).locator('.workorder-card')).toHaveCount(20);
   await expectAccessible(page, 'approved workorders');
   await page.screenshot({ path: 'test-results/wo-list.png' });
-  // 20 then 1: the list holds 21 and the page was not empty, so the end is not reached yet
+  // 20, 20 then 6: the list holds 46 and the page was not empty, so the end is not reached yet
   await toBottom(page);
-  await expect(list(page).locator('.workorder-card')).toHaveCount(21);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(40);
+  await toBottom(page);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(46);
   await expect(list(page).getByText('End of list')).toHaveCount(0);
   await expect(list(page).getByLabel('Loading more')).toBeVisible();
   await toBottom(page);
   await expect(list(page).getByText('End of list')).toBeVisible();
-  // no guard: another arrival at the end may ask for page 4 as well
-  expect(inbound(standIn, LIST).slice(0, 3).map((i) => [i['page_no'], i['search'], i['filter_query']])).toEqual([
+  // no guard: another arrival at the end may ask for page 5 as well
+  expect(inbound(standIn, LIST).slice(0, 4).map((i) => [i['page_no'], i['search'], i['filter_query']])).toEqual([
     [1, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
     [2, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
     [3, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
+    [4, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
   ]);
   expect(inbound(standIn, LIST).every((i) => !('search_text' in i) && i['page_size'] === 20)).toBe(true);
 
@@ -107,12 +110,12 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   const done = standIn.core.journal.findIndex((e) => e.model === 'app.Project.Workorder.Approved.WorkorderAllocated');
   expect(standIn.core.journal.slice(done).some((e) => e.model === LIST && (e.body as { inbound: { page_no: number } }).inbound.page_no === 1)).toBe(true);
 
-  // a failed refresh leaves a spinner and says so; submitting again brings the list back
+  // a failed refresh says so and keeps the cards shown; submitting again reloads the list
   standIn.core.faults.push({ model: LIST, fault: { kind: 'httpStatus', status: 500 } });
   await search.press('Enter');
   await expect(page.getByText('Error Occured').first()).toBeVisible();
-  await expect(list(page).getByLabel('Loading', { exact: true })).toBeVisible();
-  await expect(list(page).locator('.workorder-card')).toHaveCount(0);
+  await expect(list(page).getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(4);
   standIn.core.faults.length = 0;
   await search.press('Enter');
   await expect.poll(() => ids(page)).toHaveLength(4);

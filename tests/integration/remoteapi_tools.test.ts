@@ -429,7 +429,7 @@ describe('activities change what later views show', () => {
   it('project search pages, filters by the BAS user and by search text', async () => {
     const page = (n: number) => api().getProjects(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, n, 20, false, null);
     const [p1, p4] = [await page(1), await page(4)];
-    expect([p1?.outbound?.length, p1?.totalRecords, p4?.outbound?.length]).toEqual([20, 62, 2]);
+    expect([p1?.outbound?.length, p1?.totalRecords, p4?.outbound?.length]).toEqual([20, 82, 20]);
     expect(p1!.outbound![0].sysId).toBe('7062');
     const bas = await api().getProjects(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, 1, 50, true, null);
     expect(bas!.outbound!.every((p) => p.bASSysId === t.userSysId)).toBe(true);

@@ -28,8 +28,9 @@ const line = (sysId: string) => WorkorderLine.fromJson({ SysId: sysId });
 
 describe('getActiveWorkorders', () => {
   it.each([
-    ['no search: only the user\'s own, 20 a page', 1, '', 20, 21, (codes: string[]) => codes.every((c) => !['WO-4021', 'WO-4022', 'WO-4023'].includes(c))],
-    ['no search, page 2: the rest of the user\'s own', 2, '', 1, 21, (codes: string[]) => codes[0] === 'WO-4024'],
+    ['no search: only the user\'s own, 20 a page', 1, '', 20, 46, (codes: string[]) => codes.every((c) => !['WO-4021', 'WO-4022', 'WO-4023'].includes(c))],
+    ['no search, page 2: the user\'s own go on', 2, '', 20, 46, (codes: string[]) => codes[0] === 'WO-4024' && codes[1] === 'WO-4101'],
+    ['no search, page 3: the rest of the user\'s own', 3, '', 6, 46, (codes: string[]) => codes.at(-1) === 'WO-4125'],
     ['a search looks through every handler', 1, 'WO-402', 5, 5, (codes: string[]) => codes.includes('WO-4021') && !codes.includes('WO-4025')],
   ])('%s', async (_n, page, search, count, total, check) => {
     const r = await repo.getActiveWorkorders(page, search);

@@ -34,7 +34,6 @@ import {
 } from '../../../src/apps/transport/drives/bloc/active_drive_bloc';
 import { ScheduledDriveBloc, ScheduledDriveStateFailure, ScheduledDriveStateLoaded, ScheduledDriveStateLoading, StartNewScheduledDriveState, InitialScheduledDriveState, scheduledListArea } from '../../../src/apps/transport/drives/bloc/scheduled_drive_bloc';
 import { CompletedDriveBloc, CompletedDriveStateFailure, CompletedDriveStateLoaded, CompletedDriveStateLoading, UpdateCompletedDriveState, InitialCompletedDriveState, completedListArea } from '../../../src/apps/transport/drives/bloc/completed_drive_bloc';
-import { applyPage } from '../../../src/apps/transport/common/bloc/drive_list_bloc';
 import { CreateNewDriveBloc, CreateNewDriveState } from '../../../src/apps/transport/drives/bloc/create_drive_bloc';
 import { CreateNewDrive, FetchCreateDriveKeywords, JobChanged, ProjectChanged, VehicleNoChanged } from '../../../src/apps/transport/drives/bloc/create_drive_event';
 import { CompleteDriveBloc } from '../../../src/apps/transport/drives/bloc/complete_drive_bloc';
@@ -126,20 +125,6 @@ describe('transport home verification', () => {
 });
 
 describe('drive list paging', () => {
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
-  it.each([
-    ['a first page of 7', [], rows(7), false, 7, true],
-    ['a first page of 20', [], rows(20), false, 20, false],
-    ['20 then an empty page', rows(20), [], false, 20, true],
-    ['20 then 5', rows(20), rows(5, 20), false, 25, false],
-    ['25 then an empty page', rows(25), [], false, 25, true],
-    ['a refresh replaces', rows(25), rows(3, 100), true, 3, true],
-  ])('%s', (_name, held, page, refresh, count, end) => {
-    const r = applyPage(held, page, refresh);
-    expect(r.rows).toHaveLength(count);
-    expect(r.end).toBe(end);
-  });
-
   const loaded = {
     active: new ActiveDriveStateLoaded([], 0, false),
     scheduled: new ScheduledDriveStateLoaded([], 0, false),
@@ -151,18 +136,18 @@ describe('drive list paging', () => {
     ['active', activeListArea, loaded.active, 'list', 'empty'],
     ['active', activeListArea, new LoadCompleteDriveDialogState(drive()), 'list', 'empty'],
     ['active', activeListArea, new ActiveDriveStateLocationLoaded({} as never), 'list', 'empty'],
-    ['active', activeListArea, new ActiveDriveStateFailure(1), 'spinner', 'spinner'],
+    ['active', activeListArea, new ActiveDriveStateFailure(1), 'list', 'spinner'],
     ['active', activeListArea, new PauseDriveDone({} as never), 'spinner', 'spinner'],
     ['scheduled', scheduledListArea, new InitialScheduledDriveState(), 'spinner', 'spinner'],
     ['scheduled', scheduledListArea, new ScheduledDriveStateLoading(), 'list', 'spinner'],
     ['scheduled', scheduledListArea, loaded.scheduled, 'list', 'empty'],
     ['scheduled', scheduledListArea, new StartNewScheduledDriveState({} as never), 'list', 'empty'],
-    ['scheduled', scheduledListArea, new ScheduledDriveStateFailure(2), 'spinner', 'spinner'],
+    ['scheduled', scheduledListArea, new ScheduledDriveStateFailure(2), 'list', 'spinner'],
     ['completed', completedListArea, new InitialCompletedDriveState(), 'spinner', 'spinner'],
     ['completed', completedListArea, new CompletedDriveStateLoading(), 'list', 'spinner'],
     ['completed', completedListArea, loaded.completed, 'list', 'empty'],
     ['completed', completedListArea, new UpdateCompletedDriveState({} as never), 'list', 'empty'],
-    ['completed', completedListArea, new CompletedDriveStateFailure(1), 'spinner', 'spinner'],
+    ['completed', completedListArea, new CompletedDriveStateFailure(1), 'list', 'spinner'],
   ])('%s list, case %#: with rows and without', (_l, area, state, withRows, without) => {
     expect(area(state, true)).toBe(withRows);
     expect(area(state, false)).toBe(without);

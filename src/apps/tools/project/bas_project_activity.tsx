@@ -7,11 +7,12 @@ import { hasRole } from '../../../common_ui/appdrawer/drawer_menu';
 import { useRoute } from '../../../common_ui/navigator';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
 import type { ToolsRepository } from '../data/toolsrepository';
-import { ProjectActivityBloc } from './bloc/project_activity_bloc';
+import { BAS_PAGE_SIZE, ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { GetBasProjects, RefreshProjects } from './bloc/project_activity_event';
 import { BASProjectsLoadedState, CommentsAdded, ProjectsLoadError, ProjectsLoading, type ProjectActivityState } from './bloc/project_activity_state';
 import { ProjectSearchBloc } from './bloc/project_search_bloc';
-import { BAS_PAGE, BasPaging } from './bas_paging';
+import { narrowSelection, PagedList, type PageAsk } from '../../../utils/paged_list';
+import type { Project } from '../../../model/project';
 import { CentredState } from '../common/centred_state';
 import { useSearchbarLabel } from './searchbar_label';
 import { listActions, ProjectCard, SelectionBadge, showCommentReplies, SpeedDial, useListMachines } from './project_list_common';
@@ -37,13 +38,18 @@ function FilterProjectDialogForm(props: { showBas: boolean; bas: boolean; close:
   );
 }
 
+const projectKey = (p: Project) => p.sysId;
+
 /** A base operator's pages of the server's active projects, 20 at a time. */
 export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) {
   const route = useRoute();
   const m = useListMachines(props.toolsRepository, useBloc(ProjectActivityBloc), useBloc(ProjectSearchBloc));
   const state = useBlocState(m.activity);
   const [actions] = useState(() => listActions(props.toolsRepository, m));
-  const [paging] = useState(() => new BasPaging());
+  const [paging] = useState(() => new PagedList<Project>(BAS_PAGE_SIZE, projectKey));
+  const [selected, setSelected] = useState<Project[]>([]);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isBasOperator, setIsBasOperator] = useState(true);
   const [basFilter, setBasFilter] = useState(true);
@@ -54,7 +60,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
   const live = useRef({ basFilter });
   live.current = { basFilter };
 
-  const send = (r: { page: number; search: string; refresh: boolean }, filter = live.current.basFilter) => m.activity.add(new GetBasProjects(r.page, BAS_PAGE, r.refresh, r.search, filter));
+  const send = (r: PageAsk, filter = live.current.basFilter) => m.activity.add(new GetBasProjects(r.page, BAS_PAGE_SIZE, r.refresh, r.search, filter, r.generation));
 
   useEffect(() => {
     let alive = true;
@@ -76,14 +82,15 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
 
   useBlocListener(m.activity, (s: ProjectActivityState) => {
     if (s instanceof BASProjectsLoadedState) {
-      if (paging.arrived(s.projects, s.refresh)) redraw();
-    } else if (s instanceof ProjectsLoadError) paging.failed();
+      const placed = paging.loaded(s, s.projects);
+      if (placed) setSelected(narrowSelection(selectedRef.current, placed, projectKey));
+    } else if (s instanceof ProjectsLoadError) paging.failed(s);
     else if (s instanceof CommentsAdded) showCommentReplies(s);
   });
 
   const reload = (filter = live.current.basFilter) => {
     if (!started) return;
-    send(paging.reload(typed.current), filter);
+    send(paging.refresh(typed.current), filter);
     redraw();
   };
   const chooseFilter = async () => {
@@ -95,32 +102,29 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
   const onScroll = (el: HTMLElement) => {
     if (started && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
   };
-  const refresh = () => m.activity.add(new RefreshProjects(paging.projects.map((p) => p.sysId).filter((id): id is string => id !== null)));
+  const refresh = () => m.activity.add(new RefreshProjects(paging.rows.map((p) => p.sysId).filter((id): id is string => id !== null)));
 
   const entries = [
-    { label: 'Add Comment', icon: chatbubbleOutline, run: () => actions.addComment(paging.selected) },
-    { label: 'Add Attachment', icon: cloudUpload, run: () => void actions.addAttachment(paging.selected) },
-    { label: 'Warehouse Receiving', icon: enter, run: () => void actions.lines(paging.selected, Constants.WHS_RECEIVING) },
-    ...(isBasOperator ? [{ label: 'Change Quantity', icon: swapVertical, run: () => void actions.lines(paging.selected, Constants.CHANGE_QTY) }] : []),
+    { label: 'Add Comment', icon: chatbubbleOutline, run: () => actions.addComment(selected) },
+    { label: 'Add Attachment', icon: cloudUpload, run: () => void actions.addAttachment(selected) },
+    { label: 'Warehouse Receiving', icon: enter, run: () => void actions.lines(selected, Constants.WHS_RECEIVING) },
+    ...(isBasOperator ? [{ label: 'Change Quantity', icon: swapVertical, run: () => void actions.lines(selected, Constants.CHANGE_QTY) }] : []),
   ];
 
   let body;
-  if (paging.projects.length > 0) {
+  if (paging.rows.length > 0) {
     body = (
       <div className="project-list">
-        {paging.projects.map((p, i) => (
+        {paging.rows.map((p, i) => (
           <ProjectCard
             key={i}
             project={p}
-            selected={paging.selected.includes(p)}
-            onToggle={() => {
-              paging.toggle(p);
-              redraw();
-            }}
+            selected={selected.includes(p)}
+            onToggle={() => setSelected((now) => (now.includes(p) ? now.filter((x) => x !== p) : [...now, p]))}
             onOpen={() => void actions.openDetail(p, refresh)}
           />
         ))}
-        <div className="list-footer">{paging.isEndOfList ? 'End of list' : <CentredState />}</div>
+        <div className="list-footer">{paging.ended ? 'End of list' : <CentredState />}</div>
       </div>
     );
   } else body = state instanceof ProjectsLoading ? <CentredState /> : <CentredState>No Projects Available.</CentredState>;
@@ -136,7 +140,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
           </IonButtons>
           <IonTitle>Project Activity</IonTitle>
           <IonButtons slot="end">
-            <SelectionBadge count={paging.selected.length} />
+            <SelectionBadge count={selected.length} />
           </IonButtons>
         </IonToolbar>
         <IonToolbar className="bas-search-row">
@@ -164,7 +168,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
       </IonHeader>
       <IonContent scrollEvents onIonScroll={(e) => void (e.target as HTMLIonContentElement).getScrollElement().then(onScroll)}>
         {body}
-        {paging.selected.length > 0 && <SpeedDial entries={entries} />}
+        {selected.length > 0 && <SpeedDial entries={entries} />}
       </IonContent>
     </IonPage>
   );

@@ -9,7 +9,7 @@ import { toast } from '../../../platform/toast';
 import type { Workorder } from '../../../model/workorder';
 import type { ToolsRepository } from '../data/toolsrepository';
 import { WorkorderActivityBloc } from './bloc/workorder_activity_bloc';
-import { FetchActiveWorkOrders, SetAllocationCompleted } from './bloc/workorder_activity_event';
+import { FetchActiveWorkOrders, SetAllocationCompleted, WORKORDER_PAGE_SIZE } from './bloc/workorder_activity_event';
 import {
   ActiveWorkordersStateFailure,
   ActiveWorkordersStateLoaded,
@@ -22,7 +22,7 @@ import { RecordRows, useWideLayout } from '../common/record_rows';
 import { workorderRows } from './workorder_rows';
 import { isWorkorderReaderOnly } from './workorder_roles';
 import { openWorkorderItem } from './workorder_item';
-import { WorkorderPaging } from './workorder_paging';
+import { PagedList, type PageAsk } from '../../../utils/paged_list';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
 import './workorder_activity.css';
@@ -32,22 +32,19 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const repo = props.toolsRepository;
   const bloc = useBloc(WorkorderActivityBloc);
   const wide = useWideLayout();
-  const paging = useRef(new WorkorderPaging()).current;
+  const paging = useRef(new PagedList<Workorder>(WORKORDER_PAGE_SIZE, (w) => w.sysId)).current;
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true })).current;
   const [shown, setShown] = useState<WorkorderActivityBlocState>(bloc.state);
-  const [list, setList] = useState<Workorder[]>([]);
-  const listRef = useRef<Workorder[]>([]);
-  const [ended, setEnded] = useState(false);
   const [readerOnly, setReaderOnly] = useState(true);
   const text = useRef('');
   const [field, setField] = useState('');
 
-  const send = (e: FetchActiveWorkOrders) => bloc.add(e);
-  const nextPage = () => send(paging.nextPage());
+  const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
+  const nextPage = () => send(paging.next());
   const refresh = () => send(paging.refresh(text.current));
 
   useEffect(() => {
-    nextPage();
+    send(paging.start(''));
     let live = true;
     repo.getCurrentUser().then(
       (u) => live && setReaderOnly(isWorkorderReaderOnly(u)),
@@ -61,18 +58,13 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
 
   useBlocListener(bloc, (s) => {
     if (s instanceof ActiveWorkordersStateLoaded) {
-      const taken = paging.loaded(s);
-      if (!taken) return;
+      if (!paging.loaded(s, s.workorders)) return;
       progress.hide();
-      const next = [...(s.refresh ? [] : listRef.current), ...s.workorders];
-      listRef.current = next;
-      setList(next);
-      setEnded(WorkorderPaging.ended(s.workorders, next));
     } else if (s instanceof ActiveWorkordersStateFailure) {
-      const what = paging.failed(s);
-      if (what === null) return;
+      const refreshFailed = s.page === 1 && paging.refreshing;
+      if (!paging.failed(s)) return;
       // a refresh is always the user's (search, clear, back from a workorder): it gets an answer
-      if (what === 'refresh' || progress.isShowing) {
+      if (refreshFailed || progress.isShowing) {
         progress.hide();
         toast.show(ERROR_OCCURED);
       }
@@ -108,7 +100,15 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
     ));
   };
 
-  const showList = (shown instanceof ActiveWorkordersStateLoading || shown instanceof ActiveWorkordersStateLoaded || shown instanceof WorkOrderAllocationSuccess) && list.length > 0;
+  const list = paging.rows;
+  // a failed page or action keeps the rows shown
+  const showList =
+    (shown instanceof ActiveWorkordersStateLoading ||
+      shown instanceof ActiveWorkordersStateLoaded ||
+      shown instanceof WorkOrderAllocationSuccess ||
+      shown instanceof ActiveWorkordersStateFailure ||
+      shown instanceof WorkOrderAllocationFailure) &&
+    list.length > 0;
   let body;
   if (showList) {
     body = (
@@ -127,7 +127,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
           </IonCard>
         ))}
       </IonList>
-      <div className="workorder-list-end">{ended ? 'End of list' : <IonSpinner aria-label="Loading more" />}</div>
+      <div className="workorder-list-end">{paging.ended ? 'End of list' : <IonSpinner aria-label="Loading more" />}</div>
       </>
     );
   } else if (shown instanceof ActiveWorkordersStateLoaded) {

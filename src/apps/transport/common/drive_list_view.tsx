@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCard, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { BlocProvider, useBlocListener, useBlocState, type Bloc } from '../../../platform/bloc';
@@ -8,7 +8,8 @@ import { DeviceScreenType } from '../../../utils/device_screen_type';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { pushPage } from '../../../common_ui/navigator';
 import { CustomerOverrides } from '../../../utils/customer_override';
-import { applyPage, DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
+import { PagedList, type PageAsk, type PageTag } from '../../../utils/paged_list';
+import { DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
 import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import { ERROR_OCCURED } from '../../../constants';
 import './drive_list_view.css';
@@ -109,7 +110,7 @@ export interface DriveListViewProps<R> {
   emptyText: string;
   card: (row: R, index: number, wide: boolean) => ReactNode;
   /** After a page was taken in, with every row now held. */
-  onRows?: (rows: R[]) => void;
+  onRows?: (rows: readonly R[]) => void;
   /** The search field from the start (the managers' lists), with `searchEnd` beside it. */
   alwaysShowSearch?: boolean;
   searchEnd?: ReactNode;
@@ -125,58 +126,50 @@ export interface DriveListControl {
 
 /**
  * The paging list of the drive tabs: page 1 at start, the next page at every scroll to the end
- * (also after "End of list"), the search field once the list has come back to its top. Further
- * pages search with the text of the latest refresh.
+ * (also after "End of list"), the search field once the list has come back to its top. The rows
+ * follow the shared paging rules; further pages search with the text of the latest refresh.
  */
-export function DriveListView<R>(props: DriveListViewProps<R>) {
+export function DriveListView<R extends { SysId?: string | null }>(props: DriveListViewProps<R>) {
   const { bloc } = props;
   const state = useBlocState(bloc);
-  const [rows, setRows] = useState<R[]>([]);
-  const [end, setEnd] = useState(false);
+  const [paging] = useState(() => new PagedList<R>(PAGE_SIZE, (r) => r.SysId));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [searchShown, setSearchShown] = useState(false);
   const [text, setText] = useState('');
-  // the page whose load failed last, until a page arrives
-  const [failedPage, setFailedPage] = useState<number | null>(null);
-  const counter = useRef(1);
-  const lastSearch = useRef('');
-  const rowsRef = useRef<R[]>([]);
+  // a page failed and no page has arrived since
+  const [failed, setFailed] = useState(false);
   const propsRef = useRef(props);
   propsRef.current = props;
-  // pages asked for by an earlier screen over the same machine are not this screen's rows
-  const mine = useRef(new WeakSet<DriveListFetch>());
-  const send = (e: DriveListFetch) => {
-    mine.current.add(e);
+  // only the requests of this screen count: an earlier screen over the same machine asked others
+  const asks = useRef(new WeakMap<DriveListFetch, PageTag>());
+  const send = (ask: PageAsk) => {
+    const e = propsRef.current.fetch(ask.page, ask.refresh, ask.search);
+    asks.current.set(e, ask);
     bloc.add(e);
   };
 
   useEffect(() => {
+    // a refresh sent from elsewhere (the transport home's reload) starts a new generation too
     const off = bloc.onRefreshSent((e) => {
-      mine.current.add(e);
-      counter.current = 2;
-      lastSearch.current = e.searchText;
+      if (!asks.current.has(e)) asks.current.set(e, paging.refresh(e.searchText));
     });
     propsRef.current.beforeFirstFetch?.();
-    send(propsRef.current.fetch(counter.current++, false, ''));
+    send(paging.start(''));
     return off;
   }, [bloc]);
 
   useBlocListener(bloc, (s: unknown) => {
-    if (s instanceof DriveListLoaded && s.request !== null && !mine.current.has(s.request)) return;
+    const tag = (s instanceof DriveListLoaded || s instanceof DriveListFailure) && s.request ? asks.current.get(s.request) : undefined;
+    if (!tag) return;
     if (s instanceof DriveListLoaded) {
-      const next = applyPage(rowsRef.current, s.drives as R[], s.refresh);
-      rowsRef.current = next.rows;
-      setFailedPage(null);
-      setRows(next.rows);
-      setEnd(next.end);
-      propsRef.current.onRows?.(next.rows);
-    } else if (s instanceof DriveListFailure && s.pageNo !== null) {
-      setFailedPage(s.pageNo);
-      // the failed page is asked for again by the next scroll to the end
-      if (s.pageNo > 1) counter.current = Math.min(counter.current, s.pageNo);
-    }
+      if (!paging.loaded(tag, s.drives as R[])) return;
+      setFailed(false);
+      redraw();
+      propsRef.current.onRows?.(paging.rows);
+    } else if (paging.failed(tag)) setFailed(true);
   });
 
-  const refresh = (search: string) => send(props.fetch(1, true, search));
+  const refresh = (search: string) => send(paging.refresh(search));
   const textRef = useRef(text);
   textRef.current = text;
   if (props.control)
@@ -187,14 +180,13 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
       },
     };
   const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(props.fetch(counter.current++, false, lastSearch.current));
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
     if (el.scrollTop <= 0) setSearchShown(true);
   };
 
-  const retry = () => {
-    if (failedPage !== null && failedPage > 1) send(props.fetch(counter.current++, false, lastSearch.current));
-    else refresh(lastSearch.current);
-  };
+  // the failed page is asked for again first, page 1 of a refresh included
+  const retry = () => send(paging.next());
+  const rows = paging.rows;
   // after a failure the rows held stay; with none the failure shows instead of a spinner
   const area = state instanceof DriveListFailure ? (rows.length > 0 ? 'list' : 'failed') : props.area(state, rows.length > 0);
   return (
@@ -222,11 +214,9 @@ export function DriveListView<R>(props: DriveListViewProps<R>) {
             </div>
           ) : null}
           {area === 'list' ? (
-            <div className="drive-list-scroll" data-testid="drive-list" onScroll={(e) => onScroll(e.currentTarget)}>
+            <div className="drive-list-scroll" data-testid="drive-list" tabIndex={0} onScroll={(e) => onScroll(e.currentTarget)}>
               {rows.map((r, i) => props.card(r, i, isWide(sizing)))}
-              <div className="drive-list-last">
-                {failedPage !== null ? <LoadFailed retry={retry} /> : end || rows.length < PAGE_SIZE ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}
-              </div>
+              <div className="drive-list-last">{failed ? <LoadFailed retry={retry} /> : paging.ended ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
             </div>
           ) : area === 'failed' ? (
             <div className="drive-list-centre">

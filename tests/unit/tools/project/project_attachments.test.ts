@@ -9,7 +9,6 @@ import { FileDownloadResponse } from '../../../../src/model/file_download_respon
 import { Attachment } from '../../../../src/model/attachment';
 import { BrowserPickers, pickedFileFromBlob, SimulatedPickers, type PickedFile } from '../../../../src/platform/pickers';
 import { itemsForProjects, nameAndExtension, sizeInMb, uploadItemsOf } from '../../../../src/apps/tools/project/upload_items';
-import { BasPaging } from '../../../../src/apps/tools/project/bas_paging';
 import { ProjectAttachmentBloc } from '../../../../src/apps/tools/project/bloc/project_attachment_bloc';
 import { DownloadAttachments, DownloadProgress, GetAttachments, UploadAttachments } from '../../../../src/apps/tools/project/bloc/project_attachment_event';
 import { AttachmentsDownloaded, FilesDownloading, FilesUploaded } from '../../../../src/apps/tools/project/bloc/project_attachment_state';
@@ -72,78 +71,6 @@ describe('upload items', () => {
     expect(out[3].file).toBe(pending[0].file);
     // the pending items themselves stay without a project
     expect(pending.map((i) => i.parentSysId)).toEqual([null, null, null]);
-  });
-});
-
-describe('BasPaging', () => {
-  const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => project(String(from + i)));
-
-  it('counts pages, ends on a short total or an empty page', () => {
-    const p = new BasPaging();
-    expect(p.start('')).toEqual({ page: 1, search: '', refresh: false });
-    expect(p.next()).toEqual({ page: 2, search: '', refresh: false });
-    expect(p.arrived(page(1, 20), false)).toBe(true);
-    expect([p.projects.length, p.isEndOfList]).toEqual([20, false]);
-    p.arrived(page(21, 5), false);
-    // 25 in all is not the end; the next arrival asks for page 3
-    expect([p.projects.length, p.isEndOfList, p.next().page]).toEqual([25, false, 3]);
-    p.arrived([], false);
-    expect(p.isEndOfList).toBe(true);
-    const short = new BasPaging();
-    short.start('');
-    short.arrived(page(1, 7), false);
-    expect(short.isEndOfList).toBe(true);
-  });
-
-  it('next pages use the last submitted text; a reload resets the counter when sent', () => {
-    const p = new BasPaging();
-    p.start('');
-    p.arrived(page(1, 20), false);
-    expect(p.reload('pipe ')).toEqual({ page: 1, search: 'pipe ', refresh: true });
-    expect(p.pageNo).toBe(2);
-    expect(p.next()).toEqual({ page: 2, search: 'pipe ', refresh: false });
-  });
-
-  it('drops a reply to a request from before the latest reload', () => {
-    const p = new BasPaging();
-    p.start('');
-    p.next();
-    p.reload('new');
-    // the two old answers come first, then the reload's
-    expect(p.arrived(page(1, 20), false)).toBe(false);
-    expect(p.arrived(page(21, 20), false)).toBe(false);
-    expect(p.arrived(page(500, 3), true)).toBe(true);
-    expect(p.projects.map((x) => x.sysId)).toEqual(['500', '501', '502']);
-  });
-
-  it('asks for a failed page again, but not for one failed before a reload', () => {
-    const p = new BasPaging();
-    p.start('');
-    p.arrived(page(1, 20), false);
-    expect(p.next().page).toBe(2);
-    expect(p.next().page).toBe(3);
-    p.failed();
-    p.arrived(page(41, 20), false);
-    expect(p.next().page).toBe(2);
-    const q = new BasPaging();
-    q.start('');
-    q.reload('');
-    q.failed();
-    expect(q.pageNo).toBe(2);
-  });
-
-  it('narrows the selection to the arriving page, taking its records', () => {
-    const p = new BasPaging();
-    p.start('');
-    p.arrived(page(1, 20), false);
-    p.toggle(p.projects[0]);
-    p.toggle(p.projects[3]);
-    p.next();
-    const again = [project('4'), project('99')];
-    p.arrived(again, false);
-    expect(p.selected).toEqual([again[0]]);
-    p.toggle(again[0]);
-    expect(p.selected).toEqual([]);
   });
 });
 

@@ -5,8 +5,6 @@ import { WorkorderRequestLine } from '../../../../src/model/workorderrequestline
 import { AllocatedWOTool } from '../../../../src/model/allocated_wo_tool';
 import { User } from '../../../../src/model/user';
 import { allocatedSum, linesToPick, proposeAllocations, typedQuantity } from '../../../../src/apps/tools/workorders/workorder_allocation';
-import { WorkorderPaging } from '../../../../src/apps/tools/workorders/workorder_paging';
-import { ActiveWorkordersStateFailure, ActiveWorkordersStateLoaded } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_state';
 import { isWorkorderReaderOnly } from '../../../../src/apps/tools/workorders/workorder_roles';
 import { ScanQueue } from '../../../../src/apps/tools/workorders/workorder_item';
 import { confirmSelection } from '../../../../src/apps/tools/workorders/workorder_tool_search_results';
@@ -73,53 +71,6 @@ describe('quantities', () => {
     ['abc', 5, 5],
   ])('typing %j over %d keeps %d', (text, last, kept) => {
     expect(typedQuantity(text, last)).toBe(kept);
-  });
-});
-
-describe('approved list paging', () => {
-  const loaded = (p: WorkorderPaging, e: { refresh: boolean; page: number; generation: number }, rows = 20) =>
-    p.loaded(new ActiveWorkordersStateLoaded(Array.from({ length: rows }), 40, e.refresh, e.page, e.generation));
-
-  it('next pages ask with the text of the last refresh, not what is typed; a refresh restarts at 2 when sent', () => {
-    const p = new WorkorderPaging();
-    expect(p.nextPage()).toMatchObject({ refresh: false, page: 1, searchText: '', pageSize: 20 });
-    expect(p.nextPage()).toMatchObject({ page: 2 });
-    const r = p.refresh('WO-4');
-    expect(r).toMatchObject({ refresh: true, page: 1, searchText: 'WO-4' });
-    // the counter is reset already, before the refresh answered
-    expect(p.nextPage()).toMatchObject({ refresh: false, page: 2, searchText: 'WO-4', generation: r.generation });
-  });
-
-  it('answers to fetches made before the latest refresh are dropped', () => {
-    const p = new WorkorderPaging();
-    const old = p.nextPage();
-    const r = p.refresh('x');
-    expect(loaded(p, old)).toBe(false);
-    expect(p.failed(new ActiveWorkordersStateFailure(old.page, old.generation))).toBeNull();
-    expect(loaded(p, r)).toBe(true);
-  });
-
-  it('a failed page is asked for again; a failed refresh is sent again as a refresh', () => {
-    const p = new WorkorderPaging();
-    const r = p.refresh('a');
-    loaded(p, r);
-    const two = p.nextPage();
-    p.nextPage();
-    expect(p.failed(new ActiveWorkordersStateFailure(two.page, two.generation))).toBe('page');
-    expect(p.nextPage()).toMatchObject({ page: 2, refresh: false });
-    const again = p.refresh('b');
-    expect(p.failed(new ActiveWorkordersStateFailure(1, again.generation))).toBe('refresh');
-    expect(p.nextPage()).toMatchObject({ refresh: true, page: 1, searchText: 'b' });
-  });
-
-  it.each([
-    [20, 20, false],
-    [5, 25, false],
-    [0, 25, true],
-    [3, 3, true],
-    [0, 0, true],
-  ])('a page of %d making %d: end of list %s', (page, total, ended) => {
-    expect(WorkorderPaging.ended(Array.from({ length: page }), Array.from({ length: total }))).toBe(ended);
   });
 });
 

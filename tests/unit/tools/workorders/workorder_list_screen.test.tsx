@@ -53,18 +53,18 @@ afterEach(async () => {
 });
 
 describe('the list area', () => {
-  it('a first page under 20 ends the list; any later failure turns the whole area into a spinner, silently', async () => {
+  it('a first page under 20 ends the list; a later failed page keeps the cards shown, silently', async () => {
     answers = [page(1, 3)];
     mount();
     await settle();
     expect(repo.getActiveWorkorders.mock.calls).toEqual([[1, '']]);
     expect(cards()).toBe(3);
     expect(text()).toContain('End of list');
-    // a failed next page: no cards, a spinner, no message (the screen asked by itself)
-    bloc.add(new FetchActiveWorkOrders(false, '', 2, 20, 0));
+    // a failed next page of the screen's first generation: the cards stay, no message (the screen asked by itself)
+    bloc.add(new FetchActiveWorkOrders(false, '', 2, 20, 1));
     await settle();
-    expect(cards()).toBe(0);
-    expect(document.querySelector('[aria-label="Loading"]')).not.toBeNull();
+    expect(cards()).toBe(3);
+    expect(document.querySelector('[aria-label="Loading"]')).toBeNull();
     expect(shownToasts).toEqual([]);
   });
 

@@ -85,7 +85,7 @@ describe('drive list paging', () => {
     fail = true;
     await scrollTo(600);
     fail = false;
-    // the failure hides the list; a reload brings it back and the page is asked again
+    // a reload starts afresh: the failed page of the earlier generation is not asked again
     await act(async () => {
       bloc.add(new FetchActiveDrives(1, 20, true, 'tro'));
       await bloc.settled();
@@ -101,6 +101,65 @@ describe('drive list paging', () => {
       [2, 'tro'],
     ]);
     expect(screen.getAllByTestId('row')).toHaveLength(40);
+  });
+
+  /** The rows shown: each once, in page order. */
+  const shownInOrder = (count: number) => {
+    const shown = screen.getAllByTestId('row').map((r) => Number(r.textContent!.slice(1)));
+    expect(shown).toHaveLength(count);
+    expect(new Set(shown).size).toBe(count);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  };
+
+  it('a failed middle page while the next is asked: the next waits, the failed one is asked again, each row once in order', async () => {
+    let failed = false;
+    const { asked, bloc, scrollTo } = mount((page) => {
+      if (page === 2 && !failed) {
+        failed = true;
+        throw new Error('offline');
+      }
+      return page <= 3 ? rows(20, page * 100) : [];
+    });
+    await act(() => bloc.settled());
+    const list = screen.getByTestId('drive-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    list.scrollTop = 600;
+    // two arrivals at the end before any answer
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    await act(() => bloc.settled());
+    shownInOrder(20);
+    await scrollTo(600);
+    shownInOrder(60);
+    await scrollTo(600);
+    expect(asked).toEqual([[1, ''], [2, ''], [3, ''], [2, ''], [4, '']]);
+    shownInOrder(60);
+    expect(screen.getByText('End of list')).toBeTruthy();
+  });
+
+  it('a failed refresh is sent again by the next scroll, not followed by page 2 under the old rows', async () => {
+    let failed = false;
+    const { asked, bloc, scrollTo } = mount((page, search) => {
+      if (search === 'x' && page === 1 && !failed) {
+        failed = true;
+        throw new Error('offline');
+      }
+      return page <= 2 ? rows(20, page * 100 + (search ? 1000 : 0)) : [];
+    });
+    await act(() => bloc.settled());
+    await act(async () => {
+      bloc.add(new FetchActiveDrives(1, 20, true, 'x'));
+      await bloc.settled();
+    });
+    // the old rows stay on screen
+    shownInOrder(20);
+    expect(screen.getAllByTestId('row')[0].textContent).toBe('P100');
+    await scrollTo(600);
+    expect(screen.getAllByTestId('row')[0].textContent).toBe('P1100');
+    await scrollTo(600);
+    expect(asked).toEqual([[1, ''], [1, 'x'], [1, 'x'], [2, 'x']]);
+    shownInOrder(40);
   });
 });
 

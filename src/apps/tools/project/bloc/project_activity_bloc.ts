@@ -58,10 +58,10 @@ export class ProjectActivityBloc extends Bloc<ProjectActivityEvent, ProjectActiv
       yield new ProjectsLoading();
       const reply = await this.toolsRepository.getProjects(e.page, BAS_PAGE_SIZE, e.filter, e.search);
       if (reply !== null && reply.statusCode === Constants.SUCCESS) {
-        yield new BASProjectsLoadedState(reply.outbound ?? [], reply.totalRecords, e.refresh);
-      } else yield new ProjectsLoadError();
+        yield new BASProjectsLoadedState(reply.outbound ?? [], reply.totalRecords, e.refresh, e.page, e.generation);
+      } else yield new ProjectsLoadError(e.page, e.generation);
     } catch {
-      yield new ProjectsLoadError();
+      yield new ProjectsLoadError(e.page, e.generation);
     }
   }
 }

@@ -60,6 +60,8 @@ export class GetBasProjects extends ProjectActivityEvent {
     readonly refresh: boolean,
     readonly search: string,
     readonly filter: boolean,
+    /** The screen's refresh generation, handed back with the answer. */
+    readonly generation = 0,
   ) {
     super();
   }

@@ -10,7 +10,14 @@ export class InitialProjectActivityState extends ProjectActivityState {}
 export class ProjectsLoading extends ProjectActivityState {}
 
 /** Never equal to another instance: every failure reaches the screen. */
+/** A page failed; `page` and `generation` are those of the request. */
 export class ProjectsLoadError extends ProjectActivityState {
+  constructor(
+    readonly page = 1,
+    readonly generation = 0,
+  ) {
+    super();
+  }
   override get props(): readonly unknown[] {
     return [new Date()];
   }
@@ -42,11 +49,14 @@ export class BASProjectsLoadedState extends ProjectActivityState {
     readonly projects: Project[],
     readonly totalRecords: number | null,
     readonly refresh: boolean,
+    /** The page and refresh generation of the request it answers. */
+    readonly page = 1,
+    readonly generation = 0,
   ) {
     super();
   }
   override get props(): readonly unknown[] {
-    return [this.projects, this.totalRecords, this.refresh];
+    return [this.projects, this.totalRecords, this.refresh, this.page, this.generation];
   }
 }
 

@@ -3,13 +3,16 @@ import type { Workorder } from '../../../../model/workorder';
 
 export abstract class WorkorderActivityBlocEvent extends EquatableBase {}
 
+/** The approved list's pages hold this many workorders. */
+export const WORKORDER_PAGE_SIZE = 20;
+
 /** One page of approved workorders; `generation` tells the screen which refresh it belongs to. */
 export class FetchActiveWorkOrders extends WorkorderActivityBlocEvent {
   constructor(
     readonly refresh: boolean,
     readonly searchText: string,
     readonly page: number,
-    readonly pageSize = 20,
+    readonly pageSize = WORKORDER_PAGE_SIZE,
     readonly generation = 0,
   ) {
     super();

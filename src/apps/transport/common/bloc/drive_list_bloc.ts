@@ -47,6 +47,8 @@ export abstract class DriveListLoaded<R> extends EquatableBase {
 
 /** A request failed; `pageNo` is the page a failed page request asked for, null for an action. */
 export abstract class DriveListFailure extends AnswerState {
+  /** The page request it answers, null for an action. */
+  request: DriveListFetch | null = null;
   constructor(readonly pageNo: number | null) {
     super();
   }
@@ -87,17 +89,17 @@ export abstract class DriveListBloc<E, S, R> extends Bloc<E, S> {
         const loaded = states.loaded(reply.outbound ?? [], reply.totalRecords ?? 0, e.refresh);
         if (loaded instanceof DriveListLoaded) loaded.request = e;
         yield loaded;
-      } else yield states.failure(e.pageNo);
+      } else yield this.failed(e, states.failure);
     } catch {
-      yield states.failure(e.pageNo);
+      yield this.failed(e, states.failure);
     }
   }
-}
 
-/** What the list screen holds after a page arrived: end when the page was empty or fewer than 20 are held. */
-export function applyPage<R>(held: readonly R[], page: readonly R[], refresh: boolean): { rows: R[]; end: boolean } {
-  const rows = refresh ? [...page] : [...held, ...page];
-  return { rows, end: page.length === 0 || rows.length < PAGE_SIZE };
+  private failed(e: DriveListFetch, failure: (pageNo: number) => S): S {
+    const s = failure(e.pageNo);
+    if (s instanceof DriveListFailure) s.request = e;
+    return s;
+  }
 }
 
 /** What a list area shows. */

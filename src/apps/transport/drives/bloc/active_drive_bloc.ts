@@ -110,7 +110,8 @@ export function activeListArea(state: unknown, hasRows: boolean): ListArea {
     state instanceof LoadResumeDriveDialogState ||
     state instanceof LoadCompleteDriveDialogState;
   if (withList) return hasRows ? 'list' : 'empty';
-  if (state instanceof ActiveDriveStateLoading) return hasRows ? 'list' : 'spinner';
+  // a failed page or action keeps the rows shown
+  if (state instanceof ActiveDriveStateLoading || state instanceof ActiveDriveStateFailure) return hasRows ? 'list' : 'spinner';
   return 'spinner';
 }
 

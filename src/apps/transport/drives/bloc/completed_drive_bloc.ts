@@ -56,6 +56,7 @@ export class CompletedDriveBloc extends DriveListBloc<CompletedDriveEvent | Fetc
 
 export function completedListArea(state: unknown, hasRows: boolean): ListArea {
   if (state instanceof CompletedDriveStateLoaded || state instanceof UpdateCompletedDriveState) return hasRows ? 'list' : 'empty';
-  if (state instanceof CompletedDriveStateLoading) return hasRows ? 'list' : 'spinner';
+  // a failed page or action keeps the rows shown
+  if (state instanceof CompletedDriveStateLoading || state instanceof CompletedDriveStateFailure) return hasRows ? 'list' : 'spinner';
   return 'spinner';
 }

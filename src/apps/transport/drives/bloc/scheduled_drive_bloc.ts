@@ -51,6 +51,7 @@ export class ScheduledDriveBloc extends DriveListBloc<ScheduledDriveEvent | Fetc
 
 export function scheduledListArea(state: unknown, hasRows: boolean): ListArea {
   if (state instanceof ScheduledDriveStateLoaded || state instanceof StartNewScheduledDriveState) return hasRows ? 'list' : 'empty';
-  if (state instanceof ScheduledDriveStateLoading) return hasRows ? 'list' : 'spinner';
+  // a failed page or action keeps the rows shown
+  if (state instanceof ScheduledDriveStateLoading || state instanceof ScheduledDriveStateFailure) return hasRows ? 'list' : 'spinner';
   return 'spinner';
 }

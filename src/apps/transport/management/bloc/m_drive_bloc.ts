@@ -187,6 +187,7 @@ export function managerListArea(list: ManagerList, state: unknown, hasRows: bool
   const dialog = state instanceof ShowBasCommentState || state instanceof ConfirmDriveEventState || state instanceof ShowChangeStartDate;
   if (state instanceof MDriveStateLoaded || dialog) return hasRows ? 'list' : 'empty';
   if (state instanceof MDriveStateLoading) return hasRows ? 'list' : list === 'approved' ? 'empty' : 'spinner';
-  if (state instanceof MDriveStateFailure && list === 'completed') return hasRows ? 'list' : 'spinner';
+  // a failed page or a refused action keeps the rows shown
+  if (state instanceof MDriveStateFailure) return hasRows ? 'list' : 'spinner';
   return 'spinner';
 }
