@@ -61,6 +61,11 @@ export class PagedList<R> {
     return this.submitted;
   }
 
+  /** A page of this generation failed and has not been asked for again. */
+  get hasFailedPage(): boolean {
+    return this.failedPages.size > 0;
+  }
+
   /** The current generation began with a refresh whose page 1 is not in yet. */
   get refreshing(): boolean {
     return this.refreshed && this.placedThrough === 0;

@@ -36,11 +36,11 @@ test.describe('drive management paging', () => {
     await openList(page, 'Completed');
     const cards = page.locator('.manager-drives .drive-card');
     await expect(cards).toHaveCount(20);
-    // page 2 fails while page 3 is asked: 3 waits, the cards stay
+    // page 2 fails while page 3 is asked: 3 waits, the cards stay and the failure shows with a retry
     await toEnd(page, 2);
     await expect.poll(() => pagesAsked(standIn, model).length).toBe(3);
     await expect(cards).toHaveCount(20);
-    await expect(page.locator('.manager-drives .drive-list-last [aria-label="Loading more"]')).toBeAttached();
+    await expect(page.locator('.manager-drives .drive-list-last').getByRole('alert')).toContainText('Error Occured');
     // the next arrival asks for page 2 again, and both are shown in order
     await toEnd(page);
     await expect(cards).toHaveCount(47);

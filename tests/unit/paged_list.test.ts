@@ -155,4 +155,18 @@ describe('the selection over paging', () => {
     expect(list.loaded(again, [row('new')])).toEqual({ pages: [[row('new')]], reset: true });
     expect(list.refreshing).toBe(false);
   });
+
+  it('a failed page stays failed while a later page waits, until it is asked for again', () => {
+    const list = new PagedList<Row>(2, key);
+    const one = list.start('');
+    list.loaded(one, [row('a'), row('b')]);
+    const two = list.next();
+    const three = list.next();
+    expect(list.failed(two)).toBe(true);
+    expect(list.hasFailedPage).toBe(true);
+    expect(list.loaded(three, [row('e'), row('f')])).toEqual({ pages: [], reset: false });
+    expect(list.hasFailedPage).toBe(true);
+    expect(list.next().page).toBe(2);
+    expect(list.hasFailedPage).toBe(false);
+  });
 });

@@ -136,8 +136,6 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [searchShown, setSearchShown] = useState(false);
   const [text, setText] = useState('');
-  // a page failed and no page has arrived since
-  const [failed, setFailed] = useState(false);
   const propsRef = useRef(props);
   propsRef.current = props;
   // only the requests of this screen count: an earlier screen over the same machine asked others
@@ -163,10 +161,9 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
     if (!tag) return;
     if (s instanceof DriveListLoaded) {
       if (!paging.loaded(tag, s.drives as R[])) return;
-      setFailed(false);
       redraw();
       propsRef.current.onRows?.(paging.rows);
-    } else if (paging.failed(tag)) setFailed(true);
+    } else if (paging.failed(tag)) redraw();
   });
 
   const refresh = (search: string) => send(paging.refresh(search));
@@ -180,12 +177,19 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
       },
     };
   const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+      const retrying = paging.hasFailedPage;
+      send(paging.next());
+      if (retrying) redraw();
+    }
     if (el.scrollTop <= 0) setSearchShown(true);
   };
 
   // the failed page is asked for again first, page 1 of a refresh included
-  const retry = () => send(paging.next());
+  const retry = () => {
+    send(paging.next());
+    redraw();
+  };
   const rows = paging.rows;
   // after a failure the rows held stay; with none the failure shows instead of a spinner
   const area = state instanceof DriveListFailure ? (rows.length > 0 ? 'list' : 'failed') : props.area(state, rows.length > 0);
@@ -216,7 +220,7 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
           {area === 'list' ? (
             <div className="drive-list-scroll" data-testid="drive-list" tabIndex={0} onScroll={(e) => onScroll(e.currentTarget)}>
               {rows.map((r, i) => props.card(r, i, isWide(sizing)))}
-              <div className="drive-list-last">{failed ? <LoadFailed retry={retry} /> : paging.ended ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
+              <div className="drive-list-last">{paging.hasFailedPage ? <LoadFailed retry={retry} /> : paging.ended ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
             </div>
           ) : area === 'failed' ? (
             <div className="drive-list-centre">
