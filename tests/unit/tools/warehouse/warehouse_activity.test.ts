@@ -401,6 +401,19 @@ describe('list rules', () => {
     expect(out[2]).toBe(b);
   });
 
+  it.each([
+    ['an older tag', tag(7)],
+    ['no tag', null],
+  ])('a found tool replaces the record listed under %s and the placeholder of its new tag, once', (_, oldTag) => {
+    const old = tool('5', oldTag);
+    const other = tool('6', tag(6));
+    const found = tool('5', tag(5));
+    const out = replaceSynced([old, other, placeholderOf(tag(5))], [found]);
+    expect(out).toEqual([found, other]);
+    expect(out[0]).toBe(found);
+    expect(saveSplit(out).sysIds).toEqual(['5', '6']);
+  });
+
   it('the save split skips tools without an id', () => {
     expect(saveSplit([tool('1', null), placeholderOf(tag(2)), Tool.fromJson({}), tool('3', tag(3))])).toEqual({ sysIds: ['1', '3'], rfids: [tag(2)] });
   });
