@@ -14,6 +14,7 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
 } from '@ionic/react';
 import { add, download, ellipsisVertical, list as listIcon, trash, apps } from 'ionicons/icons';
 import { useBloc } from '../../../platform/bloc';
@@ -87,6 +88,8 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const progress = useRef(new ProgressDialog(PROCESSING));
   const prefs = useRef<SharedPreferences | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  // the toolkit's refresher opens only to a pull; a reload the screen starts shows this instead
+  const [refreshing, setRefreshing] = useState(false);
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useReader((tag) => controller.scanned(tag));
@@ -97,7 +100,11 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
         redraw,
         showProgress: () => void progress.current.show(),
         hideProgress: () => progress.current.hide(),
-        refreshDone: () => void refresher.current?.complete(),
+        refreshStarted: () => setRefreshing(true),
+        refreshDone: () => {
+          setRefreshing(false);
+          void refresher.current?.complete();
+        },
         toast: (text) => toast.show(text),
         responseToast: (title, list) => showResponseToast(title, list),
         showSavedLists: (lists) => savedListsSheet.current(lists),
@@ -311,10 +318,16 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
             <IonRefresher
               slot="fixed"
               ref={refresher}
-              onIonRefresh={() => controller.refreshList()}
+              onIonRefresh={() => controller.refreshList(true)}
             >
               <IonRefresherContent refreshingSpinner={null} refreshingText="Refreshing" />
             </IonRefresher>
+            {refreshing ? (
+              <div className="warehouse-refreshing" role="status">
+                <IonSpinner name="crescent" aria-hidden="true" />
+                Refreshing
+              </div>
+            ) : null}
             <BaseWidget
               builder={(info) => (
                 <VirtualList<Tool>
