@@ -48,7 +48,7 @@ import { isAccessoryTool, isPlaceholder } from './warehouse_list';
 import { chooseProject } from './tool_project_search';
 import { ToolProjectLine } from './tool_project_line';
 import { WarehouseController } from './warehouse_controller';
-import { speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
+import { readForAction, speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
 import './warehouse_activity.css';
 import { PROCESSING } from '../../../constants';
 import { EMPTY_LIST } from '../common/tool_texts';
@@ -245,8 +245,9 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const handleProjectSearch = async (lineType: number) => {
     const project = await chooseProject(props.toolsRepository);
     if (!project) return;
-    const user = await props.toolsRepository.getCurrentUser();
-    if (!user) return;
+    const read = await readForAction(props.toolsRepository, async () => undefined);
+    if (!read) return;
+    const [user] = read;
     // placeholders are not sent as records
     const tools = controller.selected.filter((t) => !isPlaceholder(t));
     await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />);
