@@ -15,7 +15,7 @@ function records(s: StandIn, model: string): JsonObject[][] {
 
 async function addBySearch(page: Page, serials: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   for (const serial of serials) {
     await field.fill(serial);
     await field.press('Enter');
@@ -81,8 +81,12 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await choose(page, 'Status *', 'In Maintenance');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to change status of selected tools?');
+  standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Get.Tools', fault: { kind: 'delay', ms: 1500 }, times: 1 });
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+  // the reload after the answer shows its indicator until the list is in
+  await expect(page.getByRole('status').filter({ hasText: 'Refreshing' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Refreshing' })).toHaveCount(0);
   const status = records(standIn, 'app.Mobile.Warehouse.Set.Status');
   expect(status).toHaveLength(1);
   expect(status[0].map((r) => Object.keys(r))).toEqual(Array(2).fill(['SysId', 'TypeSysId', 'StatusSysId', 'StatusDate', 'Latitude', 'Longitude']));
