@@ -185,7 +185,15 @@ test('add to a rental line through the project picker and its comments; the edit
   await page.keyboard.press('Escape');
   await expect(comments).toHaveCount(0);
   await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
-  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  // the picker's card holds its six fields only
+  const pickCard = page.locator('.record-card').filter({ has: page.getByRole('checkbox', { name: 'Choose project P24001' }) });
+  expect(await pickCard.locator('.field-line b').allTextContents()).toEqual(['ID', 'Project', 'Description', 'Started Date', 'End Date', 'Customer']);
+  // a second tap on the chosen project's box keeps it chosen and ticked
+  const box = page.getByRole('checkbox', { name: 'Choose project P24001' });
+  await box.click();
+  await box.click();
+  await expect(box).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Choose this project' })).toBeVisible();
   await page.getByRole('button', { name: 'Choose this project' }).click();
   await expect(dialog(page)).toContainText('Add selected tools to this project?');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
