@@ -25,7 +25,7 @@ import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
 import type { DownloadProgressSink } from './download_progress';
-import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
+import { RemoteApi, envelope, fieldList, inList, isDigits, replyMap, stamped } from './remoteapi';
 import { listOrBlank, savedListRecord, savedListReply } from './saved_lists';
 
 type Id = string | null;
@@ -166,7 +166,7 @@ api.getToolShelves = function (this: RemoteApi, accessToken, deviceId, appId, us
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
     body: () => {
       const article = need(line, 'request line').articleSysId;
-      return envelope(appId, businessId, { filter_query: `ArticleSysId=${quoted(article ?? '')}`, model: TOOLS_VIEW });
+      return envelope(appId, businessId, { filter_query: inList('ArticleSysId', [article ?? '']), model: TOOLS_VIEW });
     },
     reader: ToolSearchResponse.fromJson,
   });
@@ -228,7 +228,9 @@ api.changeWarehouse = function (this: RemoteApi, accessToken, deviceId, appId, b
     body: (stamp) => {
       const loc = need(location, 'warehouse location');
       const whs = need(name, 'warehouse name');
-      // without a shelf mode there is no shelf: its two keys go as null
+      // with a shelf mode the shelf is needed as any keyword is; only without one (users who
+      // keep no shelves) its two keys go as null
+      if (isShelfKeyword === '0' || isShelfKeyword === '1') need(shelf, 'warehouse shelf');
       return envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Set.Warehouse',
         data: tools.map((t) =>

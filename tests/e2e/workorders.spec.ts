@@ -211,7 +211,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await req1.getByRole('button', { name: 'Shelves of REQ-1' }).click();
   const shelves = page.getByRole('region', { name: 'Warehouse Shelf' });
   await expect(shelves.locator('.shelf-card')).toHaveText(['A-01', 'Y-01', 'Quay 3']);
-  expect(inbound(standIn, TOOLS).at(-1)).toEqual({ filter_query: "ArticleSysId='1001'", model: TOOLS });
+  expect(inbound(standIn, TOOLS).at(-1)).toEqual({ filter_query: "ArticleSysId IN ('1001')", model: TOOLS });
   await expectAccessible(page, 'warehouse shelf');
   await page.screenshot({ path: 'test-results/wo-shelves.png' });
   await page.keyboard.press('Escape');

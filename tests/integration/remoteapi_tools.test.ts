@@ -87,7 +87,7 @@ const ROWS: Row[] = [
     'getToolShelves',
     (s) => api().getToolShelves(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, { articleSysId: '1002' }),
     'view',
-    () => body({ filter_query: "ArticleSysId='1002'", model: 'app.Mobile.Warehouse.Get.Tools' }),
+    () => body({ filter_query: "ArticleSysId IN ('1002')", model: 'app.Mobile.Warehouse.Get.Tools' }),
   ],
   ['getSavedList', (s) => api().getSavedList(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId), 'view', (s) => body({ filter_query: `UserSysId = ${s.userSysId}`, page_no: 1, page_size: 50, model: 'app.Mobile.Warehouse.Scan.Load' })],
   [
@@ -379,6 +379,8 @@ describe('failures give null, printed without secrets', () => {
     ['a quantity that is no number', () => api().changeQtyProjLines(t.accessToken, t.deviceId, t.appId, t.businessId, [projectLine('8001', '7001', '2'), projectLine('8002', '7001', 'two')])],
     ['a null line type flag', () => api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', null)],
     ['a null warehouse keyword', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), null, kw('321', 'c'), '1', [pipe()])],
+    ['no shelf in shelf mode "0"', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), kw('311', 'b'), null, '0', [pipe()])],
+    ['no shelf in shelf mode "1"', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), kw('311', 'b'), null, '1', [pipe()])],
     ['a null saved list', () => api().deleteSavedList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, null)],
     ['a BAS filter with a user id that is no number', () => api().getProjects(t.accessToken, t.deviceId, t.appId, '57 OR 1=1', t.businessId, 1, 20, true, null)],
     ['a saved-list filter with a user id that is no number', () => api().getSavedList(t.accessToken, t.deviceId, t.appId, '1 OR 1=1', t.businessId)],
