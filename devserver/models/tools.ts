@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { decode, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { decode, encode, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { envelope, journal, rawQuery, sendReply, type ModelContext, type Reply, type StandInCore } from '../core';
 import { requireSession } from '../auth';
 import { KEYWORDS, USERS } from '../fixtures/accounts';
@@ -616,6 +616,11 @@ export function install(core: StandInCore, app: FastifyInstance): void {
     if (fault?.kind === 'httpStatus') {
       e.status = fault.status;
       return reply.code(fault.status).send('');
+    }
+    if (fault?.kind === 'status_code') {
+      // the service's refusal comes as its envelope, with HTTP 200
+      e.status = 200;
+      return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(encode(envelope(fault.code, fault.code === 231 ? 'Token expired' : 'Invalid access token')));
     }
     e.status = 200;
     reply.code(200).header('content-type', chosen.length === 1 ? 'application/octet-stream' : 'application/zip');

@@ -1,7 +1,9 @@
 import { Constants } from '../constants';
 import { Helpers } from '../utils/helpers';
 import { customerWebHost } from '../settings';
-import { JsonDecimal, encode } from '../platform/json';
+import { JsonDecimal, encode, isJsonObject } from '../platform/json';
+import type { HttpResponse } from '../platform/http';
+import { ResponseInterceptor } from '../utils/response_interceptor';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { platform } from '../platform/identity';
@@ -516,6 +518,7 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
       },
     );
     if (!(res.data instanceof Uint8Array)) throw new Error('download reply is not a file');
+    await refuseEnvelope(res, res.data, accessToken);
     // Written beside the target and renamed, so a failed download keeps an earlier copy; the
     // temporary name has a fixed length, so a long legal name cannot make it too long.
     partial = fs.join(folder, `.${uuidV4()}.part`);
@@ -536,6 +539,28 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
     return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
   }
 };
+
+// an envelope is a few hundred bytes; a file is never decoded to look for one
+const ENVELOPE_LIMIT = 64 * 1024;
+
+/**
+ * The service refuses a download with its JSON envelope in place of the file. Such a body with a
+ * status code other than 200 fails the download, and 201/231 end the session as any reply does.
+ */
+async function refuseEnvelope(res: HttpResponse, bytes: Uint8Array, accessToken: string): Promise<void> {
+  if (bytes.length > ENVELOPE_LIMIT) return;
+  let body: unknown;
+  try {
+    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return;
+  }
+  if (!isJsonObject(body)) return;
+  const code = body['status_code'];
+  if (typeof code !== 'number' || code === Constants.SUCCESS) return;
+  await ResponseInterceptor.onResponse({ ...res, data: body, request: { ...res.request, accessToken } });
+  throw new Error(`download refused: ${code} ${typeof body['status_message'] === 'string' ? body['status_message'] : ''}`.trim());
+}
 
 /** Temporary download files being written now, in this process. */
 const writing = new Set<string>();

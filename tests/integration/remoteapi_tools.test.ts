@@ -534,6 +534,7 @@ describe('attachment download', () => {
     ['no length header: no progress, still 200', () => (toolsState(env.s.core).downloadWithoutLength = true), 200],
     ['a dropped transfer: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'drop' } }), 251],
     ['an HTTP error: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'httpStatus', status: 500 } }), 251],
+    ['the service\'s refusal as the body: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'status_code', code: 251 } }), 251],
   ])('%s', async (_n, arrange, code) => {
     const earlier = join(await fs.documentsDirectory(), 'certificate.pdf');
     await writeFile(earlier, 'earlier copy');
