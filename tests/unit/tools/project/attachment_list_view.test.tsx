@@ -49,4 +49,36 @@ describe('the compact attachment list', () => {
     // no checkboxes in the compact list
     expect(view.container.querySelector('ion-checkbox')).toBeNull();
   });
+
+  it('a list answer reaches only the project that asked: a slow reply of one project and a failed one of the next', async () => {
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    const repo = {
+      getProjectAttachments: async (id: string) => {
+        if (id === '7001') {
+          await first;
+          return AttachmentResponse.fromJson({ status_code: 200, outbound: [{ SysId: '6001', Name: 'of-7001.pdf' }] });
+        }
+        return null;
+      },
+    } as unknown as ToolsRepository;
+    const bloc = new ProjectAttachmentBloc(repo);
+    const one = render(
+      <BlocProvider value={bloc}>
+        <AttachmentDownloadForm projectSysId="7001" compact />
+      </BlocProvider>,
+    );
+    one.unmount();
+    const other = render(
+      <BlocProvider value={bloc}>
+        <AttachmentDownloadForm projectSysId="7002" compact />
+      </BlocProvider>,
+    );
+    await act(async () => {
+      releaseFirst();
+      await bloc.settled();
+    });
+    expect(other.container.textContent).not.toContain('of-7001.pdf');
+    expect(other.container.querySelectorAll('.record-card-row')).toHaveLength(0);
+  });
 });
