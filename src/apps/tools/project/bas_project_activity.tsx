@@ -60,7 +60,8 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
     let alive = true;
     props.toolsRepository.getCurrentUser().then(
       (user) => {
-        if (!alive) return;
+        // no stored user is a failed read: the start ends here, as on an error
+        if (!alive || !user) return;
         const bas = hasRole(user, Constants.BAS_OPERATOR);
         setIsBasOperator(bas);
         setBasFilter(bas);
