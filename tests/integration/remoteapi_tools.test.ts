@@ -426,6 +426,9 @@ describe('activities change what later views show', () => {
     await api().addToProject(t.accessToken, t.userSysId, t.deviceId, t.appId, t.businessId, [tool('20005', '601', 'Drill Pipe', { lineTypeSysId: '701', projectSysId: '7001', rentTypeSysId: '801', fromDate: '2024-03-01', toDate: '2024-03-02' })]);
     const lines = (await api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', false))!.outbound!;
     expect(lines.map((l) => [l.sysId, l.quantity])).toEqual([['8002', '1'], ['8003', '12'], [expect.any(String), '1']]);
+    // the project's counts follow its comments and open lines
+    const counts = async () => (await api().getProjectsById(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, ['7001', '7002']))!.outbound!.map((x) => [x.sysId, x.commentCount, x.projectLineCount]);
+    expect(await counts()).toEqual([['7002', '1', '1'], ['7001', '3', '4']]);
   });
 
   it('project search pages, filters by the BAS user and by search text', async () => {

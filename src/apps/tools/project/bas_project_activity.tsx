@@ -129,7 +129,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
   return (
     <IonPage className="bas-project-activity-page">
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => route.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
