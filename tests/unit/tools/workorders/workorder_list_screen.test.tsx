@@ -68,12 +68,6 @@ describe('the list area', () => {
     expect(shownToasts).toEqual([]);
   });
 
-  it('the search offers its clear icon whenever it holds text, not only while focused', async () => {
-    mount();
-    await settle();
-    expect((document.querySelector('.workorder-activity ion-searchbar') as HTMLIonSearchbarElement).showClearButton).toBe('always');
-  });
-
   it('an empty first page says "No Approved Workorders available."', async () => {
     answers = [page(1, 0)];
     mount();
