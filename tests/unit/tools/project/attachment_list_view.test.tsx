@@ -15,6 +15,13 @@ afterEach(cleanup);
 
 const EMPTY = 'No Attachment Available';
 
+const compactList = (bloc: ProjectAttachmentBloc, projectSysId: string) =>
+  render(
+    <BlocProvider value={bloc}>
+      <AttachmentDownloadForm projectSysId={projectSysId} compact />
+    </BlocProvider>,
+  );
+
 describe('the compact attachment list', () => {
   it('says there are none only before a list and after an upload; an empty reply is an empty list', async () => {
     const replies = [AttachmentResponse.fromJson({ status_code: 200, outbound: [] })];
@@ -28,11 +35,7 @@ describe('the compact attachment list', () => {
       uploadFiles: async () => new GeneralResponse({ statusCode: 200 }),
     } as unknown as ToolsRepository;
     const bloc = new ProjectAttachmentBloc(repo);
-    const view = render(
-      <BlocProvider value={bloc}>
-        <AttachmentDownloadForm projectSysId="7001" compact />
-      </BlocProvider>,
-    );
+    const view = compactList(bloc, '7001');
     expect(view.container.textContent).toContain(EMPTY);
     await act(async () => {
       release();
@@ -63,17 +66,8 @@ describe('the compact attachment list', () => {
       },
     } as unknown as ToolsRepository;
     const bloc = new ProjectAttachmentBloc(repo);
-    const one = render(
-      <BlocProvider value={bloc}>
-        <AttachmentDownloadForm projectSysId="7001" compact />
-      </BlocProvider>,
-    );
-    one.unmount();
-    const other = render(
-      <BlocProvider value={bloc}>
-        <AttachmentDownloadForm projectSysId="7002" compact />
-      </BlocProvider>,
-    );
+    compactList(bloc, '7001').unmount();
+    const other = compactList(bloc, '7002');
     await act(async () => {
       releaseFirst();
       await bloc.settled();
