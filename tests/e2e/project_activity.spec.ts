@@ -52,13 +52,25 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await openProjectActivity(page, 'home');
   await expect(page.getByText('No Projects Available. Please add projects by clicking + button above')).toBeVisible();
   await expectAccessible(page, 'empty saved list');
+  // the theme's red bar, and the whole title beside the badge and the two buttons
+  const bar = page.locator('ion-toolbar').filter({ hasText: 'Project Activity' });
+  expect(await bar.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)).toBe('rgb(183, 28, 28)');
+  const title = bar.locator('.page-title-text');
+  await expect(title).toHaveText('Project Activity');
+  expect(
+    await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const shown = el.closest('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && box.right <= shown.right + 0.5 && box.bottom <= shown.bottom + 0.5;
+    }),
+  ).toBe(true);
 
   await addBySearch(page, 'Troll', ['P24001']);
   await addBySearch(page, 'P24062', ['P24062']);
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(2);
-  await expect(cards.first()).toContainText('Comments  : 0');
-  await expect(cards.first()).toContainText('Project lines  : 0');
+  await expect(cards.first()).toContainText('Comments  : 2');
+  await expect(cards.first()).toContainText('Project lines  : 4');
   const badge = page.locator('.lines-badge').first();
   await expect(badge).toHaveText('0');
   await shot(page, 'saved-list');
@@ -161,13 +173,13 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   const before = standIn.core.journal.length;
   await cards.first().getByText('Project : Troll drilling').click();
   await expect(page.getByText('Project Detail', { exact: true })).toBeVisible();
-  await expect(page.locator('.detail-card-title')).toHaveText(['Checklists  ', 'Attachments  ', 'Comments  (0)', 'Project Lines  (0)']);
+  await expect(page.locator('.detail-card-title')).toHaveText(['Checklists  ', 'Attachments  ', 'Comments  (2)', 'Project Lines  (4)']);
   // every open line, not only rental ones
   await expect(page.locator('.detail-card .project-lines ion-card')).toHaveCount(4);
   expect(standIn.core.journal.slice(before).map((e) => e.model).filter((m) => m?.startsWith('app.Project.'))).toEqual(['app.Project.Project.Active.ProjectLines']);
   await shot(page, 'detail');
   await expectAccessible(page, 'project detail');
-  await page.getByRole('button', { name: 'Comments  (0)' }).click();
+  await page.getByRole('button', { name: 'Comments  (2)' }).click();
   await expect(page.locator('.detail-card .comment-entry h3')).toHaveText(['Delivery', 'Inspection', ' Weekly ']);
   await page.getByRole('button', { name: 'Attachments  ' }).click();
   const compact = page.locator('.detail-card .attachment-list');

@@ -23,7 +23,7 @@ test('RFID mapping: tools by search in return mode, a scan overwrites the typed 
 
   // return mode: no quantity field; the confirmed tools come back on leaving
   await screen.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   await field.fill('SN2000');
   await field.press('Enter');
   await page.getByRole('checkbox', { name: 'Select SN20002' }).click();

@@ -47,8 +47,12 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await choose(page, 'Status *', 'In Maintenance');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to change status of selected tools?');
+  standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Get.Tools', fault: { kind: 'delay', ms: 1500 }, times: 1 });
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+  // the reload after the answer shows its indicator until the list is in
+  await expect(page.getByRole('status').filter({ hasText: 'Refreshing' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Refreshing' })).toHaveCount(0);
   const status = records(standIn, 'app.Mobile.Warehouse.Set.Status');
   expect(status).toHaveLength(1);
   expect(status[0].map((r) => Object.keys(r))).toEqual(Array(2).fill(['SysId', 'TypeSysId', 'StatusSysId', 'StatusDate', 'Latitude', 'Longitude']));
@@ -149,7 +153,15 @@ test('add to a rental line through the project picker and its comments; the edit
   await page.keyboard.press('Escape');
   await expect(comments).toHaveCount(0);
   await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
-  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  // the picker's card holds its six fields only
+  const pickCard = page.locator('.record-card').filter({ has: page.getByRole('checkbox', { name: 'Choose project P24001' }) });
+  expect(await pickCard.locator('.field-line b').allTextContents()).toEqual(['ID', 'Project', 'Description', 'Started Date', 'End Date', 'Customer']);
+  // a second tap on the chosen project's box keeps it chosen and ticked
+  const box = page.getByRole('checkbox', { name: 'Choose project P24001' });
+  await box.click();
+  await box.click();
+  await expect(box).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Choose this project' })).toBeVisible();
   await page.getByRole('button', { name: 'Choose this project' }).click();
   await expect(dialog(page)).toContainText('Add selected tools to this project?');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();

@@ -7,7 +7,7 @@ export const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Con
 
 export async function addBySearch(page: Page, serials: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   for (const serial of serials) {
     await field.fill(serial);
     await field.press('Enter');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, tapOutside } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, tapOutside, openDrawer } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
@@ -17,13 +17,17 @@ const inbound = (s: StandIn, model: string) => s.core.journal.filter((e) => e.mo
 const scan = (s: StandIn, lines: string[]) =>
   fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
 
-/** Until the tools home exists, the drawer entry opens the list from the placeholder home. */
-async function openWorkorders(page: Page, s: StandIn, user: string, password: string) {
-  startIn(s, user, 'onshore');
+/** The list as a user opens it: the tools home's button, or the drawer's entry. */
+async function openWorkorders(page: Page, s: StandIn, user: string, password: string, via: 'home' | 'drawer' = 'home') {
+  startIn(s, user, 'tools');
   await page.addInitScript((reader) => localStorage.setItem('CapacitorStorage.RFID', reader), READER);
   await signIn(page, s, user, password);
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'))).toBe(true);
+  await expect(page.getByText('TOOLS', { exact: true })).toBeVisible();
+  if (via === 'home') await page.getByRole('button', { name: 'Workorder Activity' }).click();
+  else {
+    await openDrawer(page);
+    await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Workorder', { exact: true }).click();
+  }
   await expect(page.getByText('Approved Workorders')).toBeVisible();
 }
 
@@ -132,7 +136,7 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
 test('a workorder for editing: switch, reader sync on both tabs, allocation, deletion, shelves, search and completion', async ({ page, standIn }) => {
   // a long road: every dialog and sheet opens and closes with the toolkit's animations
   test.setTimeout(120000);
-  await openWorkorders(page, standIn, 'alice', 'alice-pass');
+  await openWorkorders(page, standIn, 'alice', 'alice-pass', 'drawer');
   await list(page).getByRole('button', { name: 'Actions for WO-4001' }).click();
   await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
   await expect(item(page).getByText('WO-4001')).toBeVisible();
@@ -214,7 +218,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await req1.getByRole('button', { name: 'Shelves of REQ-1' }).click();
   const shelves = page.getByRole('region', { name: 'Warehouse Shelf' });
   await expect(shelves.locator('.shelf-card')).toHaveText(['A-01', 'Y-01', 'Quay 3']);
-  expect(inbound(standIn, TOOLS).at(-1)).toEqual({ filter_query: "ArticleSysId='1001'", model: TOOLS });
+  expect(inbound(standIn, TOOLS).at(-1)).toEqual({ filter_query: "ArticleSysId IN ('1001')", model: TOOLS });
   await expectAccessible(page, 'warehouse shelf');
   await page.screenshot({ path: 'test-results/wo-shelves.png' });
   await page.keyboard.press('Escape');

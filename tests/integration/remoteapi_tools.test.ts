@@ -87,7 +87,7 @@ const ROWS: Row[] = [
     'getToolShelves',
     (s) => api().getToolShelves(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, { articleSysId: '1002' }),
     'view',
-    () => body({ filter_query: "ArticleSysId='1002'", model: 'app.Mobile.Warehouse.Get.Tools' }),
+    () => body({ filter_query: "ArticleSysId IN ('1002')", model: 'app.Mobile.Warehouse.Get.Tools' }),
   ],
   ['getSavedList', (s) => api().getSavedList(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId), 'view', (s) => body({ filter_query: `UserSysId = ${s.userSysId}`, page_no: 1, page_size: 50, model: 'app.Mobile.Warehouse.Scan.Load' })],
   [
@@ -379,6 +379,8 @@ describe('failures give null, printed without secrets', () => {
     ['a quantity that is no number', () => api().changeQtyProjLines(t.accessToken, t.deviceId, t.appId, t.businessId, [projectLine('8001', '7001', '2'), projectLine('8002', '7001', 'two')])],
     ['a null line type flag', () => api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', null)],
     ['a null warehouse keyword', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), null, kw('321', 'c'), '1', [pipe()])],
+    ['no shelf in shelf mode "0"', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), kw('311', 'b'), null, '0', [pipe()])],
+    ['no shelf in shelf mode "1"', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), kw('311', 'b'), null, '1', [pipe()])],
     ['a null saved list', () => api().deleteSavedList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, null)],
     ['a BAS filter with a user id that is no number', () => api().getProjects(t.accessToken, t.deviceId, t.appId, '57 OR 1=1', t.businessId, 1, 20, true, null)],
     ['a saved-list filter with a user id that is no number', () => api().getSavedList(t.accessToken, t.deviceId, t.appId, '1 OR 1=1', t.businessId)],
@@ -424,6 +426,9 @@ describe('activities change what later views show', () => {
     await api().addToProject(t.accessToken, t.userSysId, t.deviceId, t.appId, t.businessId, [tool('20005', '601', 'Drill Pipe', { lineTypeSysId: '701', projectSysId: '7001', rentTypeSysId: '801', fromDate: '2024-03-01', toDate: '2024-03-02' })]);
     const lines = (await api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', false))!.outbound!;
     expect(lines.map((l) => [l.sysId, l.quantity])).toEqual([['8002', '1'], ['8003', '12'], [expect.any(String), '1']]);
+    // the project's counts follow its comments and open lines
+    const counts = async () => (await api().getProjectsById(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, ['7001', '7002']))!.outbound!.map((x) => [x.sysId, x.commentCount, x.projectLineCount]);
+    expect(await counts()).toEqual([['7002', '1', '1'], ['7001', '3', '4']]);
   });
 
   it('project search pages, filters by the BAS user and by search text', async () => {
@@ -532,6 +537,7 @@ describe('attachment download', () => {
     ['no length header: no progress, still 200', () => (toolsState(env.s.core).downloadWithoutLength = true), 200],
     ['a dropped transfer: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'drop' } }), 251],
     ['an HTTP error: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'httpStatus', status: 500 } }), 251],
+    ['the service\'s refusal as the body: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'status_code', code: 251 } }), 251],
   ])('%s', async (_n, arrange, code) => {
     const earlier = join(await fs.documentsDirectory(), 'certificate.pdf');
     await writeFile(earlier, 'earlier copy');

@@ -150,7 +150,7 @@ describe('workorder item operations change the stand-in', () => {
   it('getShelves asks for the tools of the request line\'s article and needs the user id', async () => {
     const [request] = (await repo.getWorkorderRequestLines('4001'))!.outbound!;
     await repo.getShelves(request);
-    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId='1001'", model: 'app.Mobile.Warehouse.Get.Tools' } });
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId IN ('1001')", model: 'app.Mobile.Warehouse.Get.Tools' } });
     const r = new ToolsRepository({ ...sessionValues(t), getUserSysId: async () => null } as unknown as UserRepository);
     const before = env.s.core.journal.length;
     expect(await r.getShelves(request)).toBeNull();
@@ -158,8 +158,8 @@ describe('workorder item operations change the stand-in', () => {
   });
 
   it.each([
-    ['an article id with a quote stays one literal', "10'01 OR 1=1", "ArticleSysId='10''01 OR 1=1'", 0],
-    ['a plain article id finds its tools', '1002', "ArticleSysId='1002'", 33],
+    ['an article id with a quote stays one literal', "10'01 OR 1=1", "ArticleSysId IN ('10''01 OR 1=1')", 0],
+    ['a plain article id finds its tools', '1002', "ArticleSysId IN ('1002')", 33],
   ])('getShelves: %s', async (_n, article, filter, count) => {
     const reply = await repo.getShelves(WorkorderRequestLine.fromJson({ ArticleSysId: article }));
     expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: filter } });

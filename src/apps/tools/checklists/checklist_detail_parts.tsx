@@ -99,6 +99,8 @@ export function ChecklistPageFrame(props: { className: string; title: string; en
 export function ChecklistDetailPage(props: {
   title: string;
   opened: OpenedChecklist | null;
+  /** The checklist could not be opened: the page says so and offers only back. */
+  unopened?: boolean;
   formVersion: number;
   controller: FormController;
   datePattern: string | null;
@@ -109,6 +111,8 @@ export function ChecklistDetailPage(props: {
   let body: ReactNode;
   if (props.opened) {
     body = <ChecklistForm key={props.formVersion} design={props.opened.design} reportNo={record?.sysCode ?? null} closed={closed} datePattern={props.datePattern} />;
+  } else if (props.unopened) {
+    body = <div className="checklist-loading">{ERROR_OCCURED}</div>;
   } else {
     body = (
       <div className="checklist-loading">
@@ -137,6 +141,8 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   const guard = useDetailGuard();
   const progress = useRef(new ProgressDialog(PROCESSING)).current;
   const [opened, setOpened] = useState<OpenedChecklist | null>(null);
+  // a detail that cannot open says so in place of an endless spinner
+  const [unopened, setUnopened] = useState(false);
   const [formVersion, setFormVersion] = useState(0);
   const [datePattern, setDatePattern] = useState<string | null>(null);
   const start = useRef(open);
@@ -148,6 +154,7 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
       if (!alive) return;
       if (!user) {
         toast.show(ERROR_OCCURED);
+        setUnopened(true);
         return;
       }
       setDatePattern(user.dateFormat);
@@ -166,18 +173,24 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
     guard,
     progress,
     opened,
+    unopened,
     formVersion,
     datePattern,
-    /** Takes a detail reply; one without a readable design leaves the spinner showing. */
+    /** Takes a detail reply; one without a readable design cannot open. */
     loaded(reply: ChecklistDetailResponse | null) {
       const o = openedChecklist(reply);
-      if (!o) return;
+      if (!o) {
+        setUnopened(true);
+        return;
+      }
       setOpened(o);
       setFormVersion((v) => v + 1);
     },
     failed(reply: Parameters<typeof showReplyFailure>[0]) {
       progress.hide();
       showReplyFailure(reply);
+      // a failed open leaves nothing to fill in
+      if (!opened) setUnopened(true);
     },
     /** The answer to a completion: its text and the page closed after a 200, its message otherwise. */
     completed(reply: { statusCode: number | null; statusMsg: string | null; requestStatusMsg: string | null } | null, close: () => void) {

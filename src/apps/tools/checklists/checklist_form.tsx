@@ -196,7 +196,8 @@ function Checkbox(props: { ctx: FormContext; target: { value: JsonValue | null }
 function ItemRow(props: { ctx: FormContext; item: HeaderFooterItem }) {
   const { ctx, item } = props;
   const kind = itemKind(item);
-  if (kind === null) return null;
+  // a hidden item, and one of kind "label" or of a kind not known here, shows nothing
+  if (kind === null || kind === 'none') return null;
   const caption = itemCaption(item);
   const locked = ctx.closed || item.isReadOnly === true;
   const name = item.label ?? '';

@@ -69,6 +69,7 @@ export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; to
     <ChecklistDetailPage
       title={opened?.checklist.record?.name ?? props.checklistLine.name ?? ''}
       opened={opened}
+      unopened={d.unopened}
       formVersion={d.formVersion}
       controller={d.controller}
       datePattern={d.datePattern}

@@ -88,6 +88,7 @@ export function WarehouseChecklistDetail(props: { checklistLine: WarehouseCheckl
     <ChecklistDetailPage
       title={opened?.checklist.record?.name ?? props.checklistLine.name ?? ''}
       opened={opened}
+      unopened={d.unopened}
       formVersion={d.formVersion}
       controller={d.controller}
       datePattern={d.datePattern}

@@ -222,8 +222,21 @@ export function WarehouseChecklistStatusForm(props: StatusFormArgs & { close: (u
         <KeywordSelect label="Warehouse Shelf*" items={shelfItems(c.location, c.name, props.locationNameShelfCombo)} value={c.shelf} error={errors.shelf} onChoose={(k) => set({ shelf: k })} />
       ) : null}
       {flag === '0' ? (
-        <div className="status-form-field">
-          <IonInput label="WH Shelf" labelPlacement="stacked" type="text" enterkeyhint="next" value={c.shelfText} onIonInput={(e) => set({ shelfText: String(e.detail.value ?? '') })} />
+        <div className="status-form-field status-form-shelf">
+          <IonInput
+            label="WH Shelf"
+            labelPlacement="stacked"
+            type="text"
+            enterkeyhint="next"
+            value={c.shelfText}
+            onIonInput={(e) => set({ shelfText: String(e.detail.value ?? '') })}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              // the keyboard's action moves on to the field below
+              void ref.current?.querySelector<HTMLIonInputElement>('.status-form-shelf ~ .status-form-field ion-input')?.setFocus();
+            }}
+          />
         </div>
       ) : null}
       {date('Certification Date', 'certDate')}

@@ -10,13 +10,16 @@ export function PageHeader(props: { title: string; end?: ReactNode; below?: Reac
   const route = useRoute();
   return (
     <IonHeader>
-      <IonToolbar color="dark">
+      <IonToolbar color="danger">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={props.back ?? (() => route.pop())}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
+        <IonTitle className="page-title">
+          {/* a long title wraps beside the bar's buttons rather than losing its end */}
+          <span className="page-title-text">{props.title}</span>
+        </IonTitle>
         {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
       </IonToolbar>
       {props.below}
@@ -29,7 +32,7 @@ export function SelectionBadge({ count }: { count: number }) {
   return (
     <span className="lines-badge-holder">
       <IonIcon icon={list} aria-hidden="true" />
-      <IonBadge color="danger" className="lines-badge">
+      <IonBadge color="light" className="lines-badge">
         {count}
       </IonBadge>
     </span>

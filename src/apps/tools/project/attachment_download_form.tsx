@@ -30,7 +30,8 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
 
   useBlocListener(bloc, (s: ProjectAttachmentState) => {
     if (s instanceof AttachmentsLoaded) {
-      if (s.response) setLoaded(s.response.outbound ?? []);
+      // the machine is shared: another project's answer is not this list
+      if (s.projectSysId === props.projectSysId && s.response) setLoaded(s.response.outbound ?? []);
     } else if (s instanceof AttachmentsDownloaded && !props.compact) {
       // only the full page downloads; the compact list beneath it stays quiet
       progress.current.hide();

@@ -66,7 +66,8 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
     let alive = true;
     props.toolsRepository.getCurrentUser().then(
       (user) => {
-        if (!alive) return;
+        // no stored user is a failed read: the start ends here, as on an error
+        if (!alive || !user) return;
         const bas = hasRole(user, Constants.BAS_OPERATOR);
         setIsBasOperator(bas);
         setBasFilter(bas);
@@ -132,7 +133,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
   return (
     <IonPage className="bas-project-activity-page">
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar color="danger">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => route.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />

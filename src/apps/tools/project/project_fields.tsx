@@ -1,9 +1,17 @@
 import type { Project } from '../../../model/project';
 import { FieldBlock, type FieldLine } from '../common/field_block';
 
+const f = (label: string, value: string | null): FieldLine => ({ label, value });
+
+/** The short card of the warehouse's project picker: six fields, three a column when wide. */
+export function ProjectPickFieldBlock({ project: p }: { project: Project }) {
+  const first = [f('ID', p.sysCode), f('Project', p.subjectSysIdAlias), f('Description', p.description)];
+  const second = [f('Started Date', p.dODAlias), f('End Date', p.eODAlias), f('Customer', p.customerSysIdAlias)];
+  return <FieldBlock wide={[first, second]} narrow={[...first, ...second]} />;
+}
+
 /** The project card's fields: two columns when wide, another order in one column. */
 export function ProjectFieldBlock({ project: p, counts = false }: { project: Project; counts?: boolean }) {
-  const f = (label: string, value: string | null): FieldLine => ({ label, value });
   const id = f('ID', p.sysCode);
   const name = f('Project', p.subjectSysIdAlias);
   const description = f('Description', p.description);

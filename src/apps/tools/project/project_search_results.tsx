@@ -10,7 +10,7 @@ import { AddProjectToList } from './bloc/project_search_event';
 import type { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { FetchProjectComments } from './bloc/project_comment_event';
 import { CommentStateView } from './project_comments';
-import { ProjectFieldBlock } from './project_fields';
+import { ProjectFieldBlock, ProjectPickFieldBlock } from './project_fields';
 import { CentredState } from '../common/centred_state';
 import './project_screens.css';
 
@@ -48,13 +48,22 @@ function OptionsSheet({ bloc, project, close }: { bloc: ProjectCommentBloc; proj
 }
 
 /** A found project: its tick box, its fields and the button of its options sheet. */
-export function ProjectResultCard(props: { project: Project; commentBloc: ProjectCommentBloc; checked: boolean; checkLabel: string; onCheck: (on: boolean) => void }) {
+export function ProjectResultCard(props: { project: Project; commentBloc: ProjectCommentBloc; checked: boolean; checkLabel: string; onCheck: (on: boolean) => void; short?: boolean }) {
   const p = props.project;
   return (
     <IonCard className="record-card">
       <div className="record-card-row">
-        <IonCheckbox color="danger" aria-label={props.checkLabel} checked={props.checked} onIonChange={(e) => props.onCheck(e.detail.checked)} />
-        <ProjectFieldBlock project={p} />
+        <IonCheckbox
+          color="danger"
+          aria-label={props.checkLabel}
+          checked={props.checked}
+          onIonChange={(e) => {
+            // the box shows what is chosen: a tap the choice refuses leaves no tick of its own
+            e.target.checked = props.checked;
+            props.onCheck(e.detail.checked);
+          }}
+        />
+        {props.short ? <ProjectPickFieldBlock project={p} /> : <ProjectFieldBlock project={p} />}
         <IonButton
           className="card-action"
           fill="clear"

@@ -26,7 +26,7 @@ export function ToolProjectSearchResults(props: { projects: Project[]; commentBl
     <>
       <div className="search-results">
         {props.projects.map((p, i) => (
-          <ProjectResultCard key={i} project={p} commentBloc={props.commentBloc} checked={chosen === p} checkLabel={`Choose project ${p.sysCode ?? ''}`} onCheck={() => setChosen(p)} />
+          <ProjectResultCard key={i} project={p} commentBloc={props.commentBloc} checked={chosen === p} checkLabel={`Choose project ${p.sysCode ?? ''}`} onCheck={() => setChosen(p)} short />
         ))}
       </div>
       {chosen && (

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BlocBuilder, useBlocListener } from '../../../platform/bloc';
 import { GetSavedTools } from './bloc/warehouse_activity_event';
@@ -10,7 +10,11 @@ import type { ToolSearchBloc } from './bloc/tool_search_bloc';
 import { GetToolEvent } from './bloc/tool_search_event';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ToolSearchResults } from './tool_search_results';
+import { CentredState } from '../common/centred_state';
+import { useSearchbarLabel } from '../project/searchbar_label';
 import './tool_search.css';
+
+const SEARCH_LABEL = 'Search Warehouse';
 
 export interface ToolSearchProps {
   toolSearchBloc: ToolSearchBloc;
@@ -26,6 +30,8 @@ export function ToolSearch(props: ToolSearchProps & { pop: (result?: Tool[]) => 
   // every submit builds the results anew, also for the same text
   const [submits, submit] = useReducer((n: number) => n + 1, 0);
   const submitted = useRef('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useSearchbarLabel(searchbar, SEARCH_LABEL);
   useEffect(() => {
     if (submits > 0) props.toolSearchBloc.add(new GetToolEvent(submitted.current));
   }, [submits]);
@@ -44,17 +50,18 @@ export function ToolSearch(props: ToolSearchProps & { pop: (result?: Tool[]) => 
           </IonButtons>
           <form
             role="search"
+            aria-label={SEARCH_LABEL}
             onSubmit={(e) => {
               e.preventDefault();
               submitted.current = query;
               submit();
             }}
           >
-            <IonInput
+            <IonSearchbar
+              ref={searchbar}
               className="tool-search-field"
-              type="search"
-              placeholder="Search Warehouse"
-              aria-label="Search Warehouse"
+              placeholder={SEARCH_LABEL}
+              showCancelButton="never"
               enterkeyhint="search"
               inputmode="search"
               value={query}
@@ -62,7 +69,8 @@ export function ToolSearch(props: ToolSearchProps & { pop: (result?: Tool[]) => 
               onKeyDown={(e) => {
                 if (e.key !== 'Enter') return;
                 e.preventDefault();
-                submitted.current = String((e.currentTarget as HTMLIonInputElement).value ?? query);
+                // Enter can come before the typed text has re-rendered the page
+                submitted.current = searchbar.current?.querySelector('input')?.value ?? query;
                 submit();
               }}
             />
@@ -74,14 +82,8 @@ export function ToolSearch(props: ToolSearchProps & { pop: (result?: Tool[]) => 
           <BlocBuilder
             bloc={props.toolSearchBloc}
             builder={(state) => {
-              if (state.isLoading) {
-                return (
-                  <div className="centred">
-                    <IonSpinner name="circular" aria-label="Loading" />
-                  </div>
-                );
-              }
-              if (state.hasError) return <div className="centred">Error</div>;
+              if (state.isLoading) return <CentredState />;
+              if (state.hasError) return <CentredState>Error</CentredState>;
               return <ToolSearchResults key={identityKey(state)} tools={state.tools} chosenTools={props.chosenTools} returnMode={props.returnMode} toolSearchBloc={props.toolSearchBloc} warehouseActivityBloc={props.warehouseActivityBloc} />;
             }}
           />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { chatbubbleEllipses, cube, enter, flag, layers, pricetag } from 'ionicons/icons';
-import { Constants } from '../../../constants';
+import { Constants, ERROR_OCCURED } from '../../../constants';
+import { toast } from '../../../platform/toast';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { somethingToSend } from '../../../common_ui/send_guard';
 import type { Keyword } from '../../../model/keyword';
@@ -64,18 +65,33 @@ async function act<R>(
   await ctx.send(event(result, [...tools]));
 }
 
+/**
+ * The signed-in user, then what the form needs besides. A flow the user started answers a failed
+ * read, or no stored user, with the error message instead of ending unseen.
+ */
+export async function readForAction<T>(repo: ToolsRepository, more: () => Promise<T>): Promise<[User, T] | null> {
+  try {
+    const user = await repo.getCurrentUser();
+    const rest = await more();
+    if (user) return [user, rest];
+  } catch {
+    // answered below, as a missing user is
+  }
+  toast.show(ERROR_OCCURED);
+  return null;
+}
+
 async function changeStatus(ctx: WarehouseScreenContext): Promise<void> {
-  const user = await ctx.toolsRepository.getCurrentUser();
-  const statuses = await ctx.toolsRepository.getWarehouseReturnStatuses();
-  if (!user) return;
+  const read = await readForAction(ctx.toolsRepository, () => ctx.toolsRepository.getWarehouseReturnStatuses());
+  if (!read) return;
+  const [user, statuses] = read;
   await act<[Date, Keyword]>(ctx, 'Change Status', (_tools, close) => <ChangeStatusForm user={user} statuses={statuses} close={close} />, (r) => r.length === 2, 'Are you sure to change status of selected tools?', ([date, status], tools) => new ChangeStatusEvent(date, status, tools));
 }
 
 async function changeWarehouse(ctx: WarehouseScreenContext): Promise<void> {
-  const user = await ctx.toolsRepository.getCurrentUser();
-  const combo = await ctx.toolsRepository.getWhLocWhNameCombo();
-  const shelfCombo = await ctx.toolsRepository.getWhLocWhNameWhShelfCombo();
-  if (!user) return;
+  const read = await readForAction(ctx.toolsRepository, async () => [await ctx.toolsRepository.getWhLocWhNameCombo(), await ctx.toolsRepository.getWhLocWhNameWhShelfCombo()] as const);
+  if (!read) return;
+  const [user, [combo, shelfCombo]] = read;
   await act<WarehouseChange>(
     ctx,
     'Change Warehouse',
@@ -87,11 +103,12 @@ async function changeWarehouse(ctx: WarehouseScreenContext): Promise<void> {
 }
 
 async function receive(ctx: WarehouseScreenContext): Promise<void> {
-  const user = await ctx.toolsRepository.getCurrentUser();
-  const combo = await ctx.toolsRepository.getWhLocWhNameCombo();
-  const statuses = await ctx.toolsRepository.getWarehouseReturnStatuses();
-  const shelfCombo = await ctx.toolsRepository.getWhLocWhNameWhShelfCombo();
-  if (!user) return;
+  const read = await readForAction(
+    ctx.toolsRepository,
+    async () => [await ctx.toolsRepository.getWhLocWhNameCombo(), await ctx.toolsRepository.getWarehouseReturnStatuses(), await ctx.toolsRepository.getWhLocWhNameWhShelfCombo()] as const,
+  );
+  if (!read) return;
+  const [user, [combo, statuses, shelfCombo]] = read;
   await act<ReturnTool>(
     ctx,
     'Warehouse Receiving',

@@ -14,6 +14,7 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
 } from '@ionic/react';
 import { add, download, ellipsisVertical, list as listIcon, trash, apps } from 'ionicons/icons';
 import { useBloc } from '../../../platform/bloc';
@@ -48,7 +49,7 @@ import { isAccessoryTool, isPlaceholder } from './warehouse_list';
 import { chooseProject } from './tool_project_search';
 import { ToolProjectLine } from './tool_project_line';
 import { WarehouseController } from './warehouse_controller';
-import { speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
+import { readForAction, speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
 import './warehouse_activity.css';
 import { PROCESSING } from '../../../constants';
 import { EMPTY_LIST } from '../common/tool_texts';
@@ -91,6 +92,8 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const listCommands = useSendGuard();
   const prefs = useRef<SharedPreferences | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  // the toolkit's refresher opens only to a pull; a reload the screen starts shows this instead
+  const [refreshing, setRefreshing] = useState(false);
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useReader((tag) => controller.scanned(tag));
@@ -101,7 +104,11 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
         redraw,
         showProgress: () => void progress.current.show(),
         hideProgress: () => progress.current.hide(),
-        refreshDone: () => void refresher.current?.complete(),
+        refreshStarted: () => setRefreshing(true),
+        refreshDone: () => {
+          setRefreshing(false);
+          void refresher.current?.complete();
+        },
         toast: (text) => toast.show(text),
         responseToast: (title, list) => showResponseToast(title, list),
         showSavedLists: (lists) => savedListsSheet.current(lists),
@@ -251,8 +258,9 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     if (!somethingToSend(controller.selected.filter((t) => !isPlaceholder(t)))) return;
     const project = await chooseProject(props.toolsRepository);
     if (!project) return;
-    const user = await props.toolsRepository.getCurrentUser();
-    if (!user) return;
+    const read = await readForAction(props.toolsRepository, async () => undefined);
+    if (!read) return;
+    const [user] = read;
     const tools = controller.selected.filter((t) => !isPlaceholder(t));
     await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />);
   };
@@ -323,10 +331,16 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
             <IonRefresher
               slot="fixed"
               ref={refresher}
-              onIonRefresh={() => controller.refreshList()}
+              onIonRefresh={() => controller.refreshList(true)}
             >
               <IonRefresherContent refreshingSpinner={null} refreshingText="Refreshing" />
             </IonRefresher>
+            {refreshing ? (
+              <div className="warehouse-refreshing" role="status">
+                <IonSpinner name="crescent" aria-hidden="true" />
+                Refreshing
+              </div>
+            ) : null}
             <BaseWidget
               builder={(info) => (
                 <VirtualList<Tool>

@@ -26,7 +26,9 @@ export interface WarehouseView {
   redraw(): void;
   showProgress(): void;
   hideProgress(): void;
-  /** The pull-to-refresh indicator has its answer. */
+  /** A reload the user did not pull for shows the refresh indicator until it answers. */
+  refreshStarted(): void;
+  /** The refresh indicator has its answer. */
   refreshDone(): void;
   toast(text: string): void;
   responseToast(title: string, resultList: string | null): void;
@@ -75,8 +77,12 @@ export class WarehouseController {
     this.bloc.add(new GetSavedTools());
   }
 
-  /** Asks the server for the listed tools; placeholders have no id and never enter the id list. */
-  refreshList(): void {
+  /**
+   * Asks the server for the listed tools; placeholders have no id and never enter the id list.
+   * A pulled refresh already shows its own indicator; an empty list has none to show.
+   */
+  refreshList(pulled = false): void {
+    if (!pulled && this.listed.length > 0) this.view.refreshStarted();
     this.bloc.add(new RefreshTools(this.listed.map((t) => t.sysId).filter((id): id is string => id !== null)));
   }
 

@@ -12,28 +12,36 @@ export function isAccessoryTool(t: Tool): boolean {
 }
 
 /**
- * Each tool is replaced, in its place, by every found tool with its RFID text. A found record
- * already placed earlier (same "SysId") is not placed twice.
+ * Each tool is replaced, in its place, by every found tool with its RFID text or its "SysId" (a
+ * tool listed under an older tag is the same record). A found record (same "SysId") is placed
+ * once, at its first place.
  */
 export function replaceSynced(list: readonly Tool[], found: readonly Tool[]): Tool[] {
-  const byTag = new Map<string, Tool[]>();
-  for (const f of found) {
-    if (f.rFID === null) continue;
-    const same = byTag.get(f.rFID);
-    if (same) same.push(f);
-    else byTag.set(f.rFID, [f]);
-  }
+  const byTag = new Map<string, number[]>();
+  const byId = new Map<string, number[]>();
+  const index = (map: Map<string, number[]>, key: string | null, i: number) => {
+    if (key === null) return;
+    const same = map.get(key);
+    if (same) same.push(i);
+    else map.set(key, [i]);
+  };
+  found.forEach((f, i) => {
+    index(byTag, f.rFID, i);
+    index(byId, f.sysId, i);
+  });
   const out: Tool[] = [];
-  const placed = new Set<string>();
+  const placed = new Set<string | Tool>();
   for (const t of list) {
-    const matches = t.rFID === null ? undefined : byTag.get(t.rFID);
-    if (!matches) {
+    const hits = new Set([...(t.rFID === null ? [] : (byTag.get(t.rFID) ?? [])), ...(t.sysId === null ? [] : (byId.get(t.sysId) ?? []))]);
+    if (hits.size === 0) {
       out.push(t);
       continue;
     }
-    for (const m of matches) {
-      if (m.sysId !== null && placed.has(m.sysId)) continue;
-      if (m.sysId !== null) placed.add(m.sysId);
+    for (const i of [...hits].sort((a, b) => a - b)) {
+      const m = found[i];
+      const key = m.sysId ?? m;
+      if (placed.has(key)) continue;
+      placed.add(key);
       out.push(m);
     }
   }

@@ -150,7 +150,8 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
             placeholder="Search"
             enterkeyhint="search"
             value={field}
-            showClearButton="focus"
+            // the clear icon whenever there is text, with the field focused or not
+            showClearButton="always"
             onIonInput={(e) => {
               const v = e.detail.value ?? '';
               text.current = v;

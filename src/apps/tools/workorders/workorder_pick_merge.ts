@@ -9,8 +9,8 @@ import type { WorkorderLine } from '../../../model/workorderline';
  * success (200, empty message) only when every request that was sent answered 200; otherwise it
  * carries the first refused reply's status and message, so a half-failed pair never reads as a
  * success. A sent request without any reply makes the pair unknown: null. A request status that
- * holds no list (absent, null, the empty text the envelope normally carries, any other value)
- * adds no entries.
+ * is absent, null or the empty text the envelope normally carries adds no entries; any other
+ * value that is not a list (a plain text, an object) cannot be read and fails the merge.
  */
 export function mergePickUnpickReplies(
   picks: readonly WorkorderLine[],
@@ -32,14 +32,11 @@ export function mergePickUnpickReplies(
   return new GeneralResponse({ statusCode: refused.statusCode, statusMsg: refused.statusMsg ?? '', requestStatusMsg });
 }
 
-/** The entries of a reply's request status: its list, or none when it holds no list. */
+/** The entries of a reply's request status: its list, none when it holds nothing; anything else throws. */
 function statusEntries(text: string | null): unknown[] {
   if (text === null || text === '') return [];
-  try {
-    const value = decode(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    // a text a screen set itself, not JSON: no entries either
-    return [];
-  }
+  const value = decode(text);
+  if (value === null || value === '') return [];
+  if (!Array.isArray(value)) throw new TypeError('"request_status_message" is not a list');
+  return value;
 }

@@ -175,6 +175,16 @@ describe('the rendered form', () => {
     expect(d.toText()).toBe(before);
   });
 
+  it('shows nothing for a header item of kind "label" or of an unknown kind', () => {
+    const d = ChecklistDesign.fromText(served);
+    d.fields!.footer!.left![0].type = 'signature';
+    const { container } = render(<ChecklistForm design={d} reportNo="CL-1" closed={false} datePattern="dd.MM.yyyy" />);
+    const captions = [...container.querySelectorAll('.cl-columns .cl-caption')].map((c) => c.textContent);
+    expect(captions).toEqual(['* Inspector', '* Inspection date', 'Witnessed', '* Signed on']);
+    expect(container.textContent).not.toContain('Rig floor');
+    expect(container.textContent).not.toContain('Signed by');
+  });
+
   it('shows server texts as text, never as markup', () => {
     const d = ChecklistDesign.fromText(served);
     d.title = '<img src=x onerror=alert(1)>';

@@ -15,6 +15,8 @@ import { CheckListLinesResponse } from '../../../../src/model/checklistlines_res
 import { Project } from '../../../../src/model/project';
 import { Tool } from '../../../../src/model/tool';
 import { User } from '../../../../src/model/user';
+import { ChecklistDetailResponse } from '../../../../src/model/checklist_detail_response';
+import { designDocument } from '../../../../devserver/fixtures/checklists';
 
 const lines = (...names: string[]) =>
   CheckListLinesResponse.fromJson({ status_code: 200, outbound: names.map((n, i) => ({ SysId: String(8101 + i), SysParentId: '7001', Name: n, SysCode: `CL-${i}` })) } as never);
@@ -154,5 +156,33 @@ describe('a detail whose user cannot be read', () => {
     expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']);
     expect(repo.getWarehouseChecklistDetail).not.toHaveBeenCalled();
     expect(repo.getWarehouseChecklistToolDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('a detail that cannot open', () => {
+  const opening = (design: string) => ChecklistDetailResponse.fromJson({ status_code: 200, outbound: { required: [], design: {}, history: [], record: { SysId: '8101', Name: 'Rig-up', Design: design } } } as never);
+  const wrongTyped = { ...designDocument('Rig-up', []) };
+  (wrongTyped['Fields'] as Record<string, Record<string, unknown>>)['Header']['LeftCount'] = '2';
+  it.each([
+    ['no reply', null],
+    ['a design that does not decode', opening('{"Fields":')],
+    ['a design with a wrong-typed value', opening(JSON.stringify(wrongTyped))],
+  ])('%s: "Error Occured" in place of the spinner, no done action, back works', async (_n, reply) => {
+    repo.getProjectChecklistDetail.mockImplementationOnce(async () => reply as never);
+    mountProject(false);
+    await answer(lines('Rig-up'));
+    fireEvent.click(card('Rig-up'));
+    await settle();
+    await act(async () => {});
+    await settle();
+    expect(repo.getProjectChecklistDetail).toHaveBeenCalledTimes(1);
+    const detail = document.querySelector('.checklist-detail')!;
+    expect(detail.querySelector('[aria-label="Loading"]')).toBeNull();
+    expect(detail.textContent).toContain('Error Occured');
+    const buttons = [...detail.querySelectorAll('ion-button')];
+    expect(buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual(['Back']);
+    fireEvent.click(buttons[0]);
+    await act(async () => {});
+    expect(document.querySelector('.checklist-detail')).toBeNull();
   });
 });

@@ -15,6 +15,13 @@ afterEach(cleanup);
 
 const EMPTY = 'No Attachment Available';
 
+const compactList = (bloc: ProjectAttachmentBloc, projectSysId: string) =>
+  render(
+    <BlocProvider value={bloc}>
+      <AttachmentDownloadForm projectSysId={projectSysId} compact />
+    </BlocProvider>,
+  );
+
 describe('the compact attachment list', () => {
   it('says there are none only before a list and after an upload; an empty reply is an empty list', async () => {
     const replies = [AttachmentResponse.fromJson({ status_code: 200, outbound: [] })];
@@ -28,11 +35,7 @@ describe('the compact attachment list', () => {
       uploadFiles: async () => new GeneralResponse({ statusCode: 200 }),
     } as unknown as ToolsRepository;
     const bloc = new ProjectAttachmentBloc(repo);
-    const view = render(
-      <BlocProvider value={bloc}>
-        <AttachmentDownloadForm projectSysId="7001" compact />
-      </BlocProvider>,
-    );
+    const view = compactList(bloc, '7001');
     expect(view.container.textContent).toContain(EMPTY);
     await act(async () => {
       release();
@@ -48,5 +51,28 @@ describe('the compact attachment list', () => {
     expect(view.container.textContent).toContain(EMPTY);
     // no checkboxes in the compact list
     expect(view.container.querySelector('ion-checkbox')).toBeNull();
+  });
+
+  it('a list answer reaches only the project that asked: a slow reply of one project and a failed one of the next', async () => {
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    const repo = {
+      getProjectAttachments: async (id: string) => {
+        if (id === '7001') {
+          await first;
+          return AttachmentResponse.fromJson({ status_code: 200, outbound: [{ SysId: '6001', Name: 'of-7001.pdf' }] });
+        }
+        return null;
+      },
+    } as unknown as ToolsRepository;
+    const bloc = new ProjectAttachmentBloc(repo);
+    compactList(bloc, '7001').unmount();
+    const other = compactList(bloc, '7002');
+    await act(async () => {
+      releaseFirst();
+      await bloc.settled();
+    });
+    expect(other.container.textContent).not.toContain('of-7001.pdf');
+    expect(other.container.querySelectorAll('.record-card-row')).toHaveLength(0);
   });
 });

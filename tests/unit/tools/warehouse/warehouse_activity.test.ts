@@ -193,6 +193,7 @@ function fakeView() {
     redraw: () => {},
     showProgress: () => log.push('show'),
     hideProgress: () => log.push('hide'),
+    refreshStarted: () => log.push('refreshing'),
     refreshDone: () => log.push('refreshDone'),
     toast: (t) => log.push(`toast:${t}`),
     responseToast: (title, list) => log.push(`panel:${title}|${list}`),
@@ -348,7 +349,7 @@ describe('the working list, the 10 s sync and the answers', () => {
     ['a save without reply', new S.ToolListSaved(null), ['hide', 'toast:Error Occured'], false],
     ['a delete', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[1]' })), ['hide', 'panel:|[1]'], false],
     ['a delete without reply', new S.ListDeleted(null), ['hide', 'toast:Error Occured'], false],
-    ['an answered action', new S.ToolsRemarkSet(new GeneralResponse({ statusCode: 252, statusMsg: 'Partly', requestStatusMsg: '[]' })), ['hide', 'panel:Partly|[]', 'hide', 'refreshDone'], true],
+    ['an answered action', new S.ToolsRemarkSet(new GeneralResponse({ statusCode: 252, statusMsg: 'Partly', requestStatusMsg: '[]' })), ['hide', 'panel:Partly|[]', 'refreshing', 'hide', 'refreshDone'], true],
     ['an action without reply', new S.ToolsReturned(null), ['hide', 'toast:Error Occured'], false],
   ] as const)('%s', async (_n, state, log, refreshes) => {
     const s = screen({ getSavedTools: async () => [tool('1', tag(1))] });
@@ -399,6 +400,19 @@ describe('list rules', () => {
     expect(out.map((t) => t.sysId ?? t.rFID)).toEqual(['11', '12', '2']);
     expect(out[0]).toBe(found[0]);
     expect(out[2]).toBe(b);
+  });
+
+  it.each([
+    ['an older tag', tag(7)],
+    ['no tag', null],
+  ])('a found tool replaces the record listed under %s and the placeholder of its new tag, once', (_, oldTag) => {
+    const old = tool('5', oldTag);
+    const other = tool('6', tag(6));
+    const found = tool('5', tag(5));
+    const out = replaceSynced([old, other, placeholderOf(tag(5))], [found]);
+    expect(out).toEqual([found, other]);
+    expect(out[0]).toBe(found);
+    expect(saveSplit(out).sysIds).toEqual(['5', '6']);
   });
 
   it('the save split skips tools without an id', () => {

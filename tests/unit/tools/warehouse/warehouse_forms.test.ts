@@ -7,6 +7,8 @@ import { warehouseChoices } from '../../../../src/apps/tools/common/line_forms';
 import { defaultStatus, receiptErrors, receiptOf, selectionFlags, shelfOf, type ReceiptEntries } from '../../../../src/apps/tools/warehouse/warehouse_form_rules';
 import { speedDialOptions, type WarehouseScreenContext } from '../../../../src/apps/tools/warehouse/warehouse_actions';
 import { User } from '../../../../src/model/user';
+import { shownToasts } from '../../../../src/platform/toast';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
 
 const kw = (sysId: string, label: string, parent = '0') => Keyword.fromJson({ SysId: sysId, SysParentId: parent, Key: 'k', Label: label });
 const [stv, brg] = [kw('301', 'Stavanger'), kw('302', 'Bergen')];
@@ -92,6 +94,22 @@ describe('speed dial entries', () => {
     [{ IsRentalLine: '', IsSaleLine: null }, ['Change Status', 'Change Warehouse', 'Warehouse Receiving', 'Load Remark']],
   ])('for %j', (flags, want) => {
     expect(speedDialOptions(ctx(flags)).map((o) => o.label)).toEqual(want);
+  });
+
+  it.each([
+    ['a failed user read', () => Promise.reject(new Error('store closed')), async () => []],
+    ['no stored user', async () => null, async () => []],
+    ['a failed list read', async () => User.fromJson({}), () => Promise.reject(new Error('store closed'))],
+  ])('%s ends each form flow with the error message and sends nothing', async (_n, getCurrentUser, list) => {
+    const sent: unknown[] = [];
+    const repo = { getCurrentUser, getWarehouseReturnStatuses: list, getWhLocWhNameCombo: list, getWhLocWhNameWhShelfCombo: list } as unknown as ToolsRepository;
+    const c = { user: User.fromJson({}), toolsRepository: repo, selection: () => [], bloc: { add: (e: unknown) => sent.push(e) }, showProgress: () => {} } as unknown as WarehouseScreenContext;
+    for (const o of speedDialOptions(c).filter((o) => o.label !== 'Load Remark')) {
+      shownToasts.length = 0;
+      await expect(o.run()).resolves.toBeUndefined();
+      expect([o.label, shownToasts.map((t) => t.text)]).toEqual([o.label, ['Error Occured']]);
+    }
+    expect(sent).toEqual([]);
   });
 });
 

@@ -164,6 +164,7 @@ describe('WorkorderItemBloc', () => {
   it.each([
     ['the pick request got no reply', () => Promise.resolve([null, null])],
     ['the repository failed', fails],
+    ['the pick reply\'s request status is a plain text', () => Promise.resolve([new GeneralResponse({ statusCode: 200, statusMsg: 'OK', requestStatusMsg: 'Picked' }), null])],
   ])('PickUnpickTools: %s gives ToolPickUnpickError', async (_n, answer) => {
     const bloc = new WorkorderItemBloc(repo({ pickUnpickTools: answer }));
     expect(names(await run(bloc, new ev.PickUnpickTools([new WorkorderLine()], []), new ev.PickUnpickTools([new WorkorderLine()], [])))).toEqual([

@@ -94,13 +94,20 @@ describe('mergePickUnpickReplies', () => {
     ['both refused: the first refusal names the pair', [line()], [line()], [reply(251, [], 'First'), reply(252, [], 'Second')], 251, 'First', []],
     ['an accepted pick whose request status is "" (the usual envelope) adds nothing', [line()], [line()], [reply(200, ''), reply(200, [e('u1')])], 200, '', [e('u1')]],
     ['an accepted unpick whose request status is null adds nothing', [line()], [line()], [reply(200, [e('p1')]), reply(200, null)], 200, '', [e('p1')]],
-    ['a request status that is a text or an object adds nothing', [line()], [line()], [reply(200, 'done'), reply(200, { RequestStatus: '200' })], 200, '', []],
-    ['a locally set request status of "" or no JSON adds nothing', [line()], [line()], [local(''), local('not json')], 200, '', []],
+    ['a locally set request status of "" adds nothing', [line()], [line()], [local(''), local('[]')], 200, '', []],
   ] as const)('%s', (_n, picks, unpicks, replies, code, msg, entries) => {
     const r = mergePickUnpickReplies(picks, unpicks, replies as [GeneralResponse | null, GeneralResponse | null])!;
     expect(r.statusCode).toBe(code);
     expect(r.statusMsg).toBe(msg);
     expect(JSON.parse(r.requestStatusMsg!)).toEqual(entries);
+  });
+
+  it.each([
+    ['a pick whose request status is a plain text', [reply(200, 'done'), reply(200, [e('u1')])]],
+    ['an unpick whose request status is an object', [reply(200, [e('p1')]), reply(200, { RequestStatus: '200' })]],
+    ['a locally set request status that is no JSON', [local('[]'), local('not json')]],
+  ] as const)('%s cannot be read: the merge fails', (_n, replies) => {
+    expect(() => mergePickUnpickReplies([line()], [line()], replies as unknown as [GeneralResponse | null, GeneralResponse | null])).toThrow();
   });
 
   it.each([

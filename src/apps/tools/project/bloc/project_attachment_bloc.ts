@@ -25,7 +25,7 @@ export class ProjectAttachmentBloc extends Bloc<ProjectAttachmentEvent, ProjectA
 
   protected async *mapEventToState(event: ProjectAttachmentEvent): AsyncIterable<ProjectAttachmentState> {
     if (event instanceof UploadAttachments) yield new FilesUploaded(await orNone(() => this.toolsRepository.uploadFiles(event.items)));
-    else if (event instanceof GetAttachments) yield new AttachmentsLoaded(await orNone(() => this.toolsRepository.getProjectAttachments(event.projectSysId)));
+    else if (event instanceof GetAttachments) yield new AttachmentsLoaded(await orNone(() => this.toolsRepository.getProjectAttachments(event.projectSysId)), event.projectSysId);
     else if (event instanceof DownloadAttachments) yield new AttachmentsDownloaded(await orNone(() => this.toolsRepository.downloadAttachments(event.attachments, { add: (p) => this.add(new DownloadProgress(p.received, p.total)) })));
     else if (event instanceof DownloadProgress) {
       logger.log('Sending Progress');

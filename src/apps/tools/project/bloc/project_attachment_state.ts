@@ -22,7 +22,15 @@ abstract class Answer<R> extends ProjectAttachmentState {
   }
 }
 
-export class AttachmentsLoaded extends Answer<AttachmentResponse> {}
+/** The list of the project that asked for it; the forms of other projects leave it alone. */
+export class AttachmentsLoaded extends Answer<AttachmentResponse> {
+  constructor(
+    response: AttachmentResponse | null,
+    readonly projectSysId: string | null,
+  ) {
+    super(response);
+  }
+}
 export class AttachmentsDownloaded extends Answer<FileDownloadResponse> {}
 export class FilesUploaded extends Answer<GeneralResponse> {}
 
