@@ -25,6 +25,7 @@ import { openWorkorderItem } from './workorder_item';
 import { WorkorderPaging } from './workorder_paging';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 import './workorder_activity.css';
 
 /** "Approved Workorders": paged, searchable, each card with its action sheet. */
@@ -41,6 +42,8 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const [readerOnly, setReaderOnly] = useState(true);
   const text = useRef('');
   const [field, setField] = useState('');
+  // a completion is held until its answer: the sheet opened again meanwhile sends none
+  const completing = useSendGuard();
 
   const send = (e: FetchActiveWorkOrders) => bloc.add(e);
   const nextPage = () => send(paging.nextPage());
@@ -93,7 +96,13 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         readerOnly={readerOnly}
         onComplete={() => {
           close();
-          void progress.show().then(() => bloc.add(new SetAllocationCompleted(w)));
+          void completing.run(() =>
+            sendAndAwait(
+              bloc,
+              () => void progress.show().then(() => bloc.add(new SetAllocationCompleted(w))),
+              (s) => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure,
+            ),
+          );
         }}
         onOpen={async (editable) => {
           // the sheet would stand over the pushed page, so it goes first
