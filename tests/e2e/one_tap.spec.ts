@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { test, expect, expectAccessible, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
@@ -29,8 +30,15 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 /** Connects the simulated reader (unless it is) and feeds it tags. */
 async function scan(page: Page, s: StandIn, lines: string[]): Promise<void> {
   await connectReader(page, s);
+  await feed(s, lines);
+}
+
+/** Tags from the reader, connected already. */
+async function feed(s: StandIn, lines: string[]): Promise<void> {
   await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
 }
+
+const readerListening = (s: StandIn) => expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 
 async function connectReader(page: Page, s: StandIn): Promise<void> {
   const connect = page.getByRole('button', { name: 'Connect RFID reader' });
@@ -38,7 +46,7 @@ async function connectReader(page: Page, s: StandIn): Promise<void> {
   await expect(connect.or(connected)).toBeVisible();
   if (await connect.isVisible()) await connect.click();
   await expect(connected).toBeVisible();
-  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(s);
 }
 
 async function openWarehouse(page: Page, s: StandIn, serials: string[], fix = true): Promise<void> {
@@ -303,4 +311,57 @@ test('three comment answers, one refused: each toast shows in turn', async ({ pa
   expect(await log()).toEqual(['Error Occured', 'Comment saved', 'Comment saved']);
   expect(await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce)).toBe(1);
   expect(requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
+});
+
+/** The editable workorder WO-4001 on the given tab, its reader connected. */
+async function openWorkorder(page: Page, s: StandIn, tabName: string): Promise<Locator> {
+  startIn(s, 'alice', 'onshore');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'));
+  await page.locator('.workorder-activity').getByRole('button', { name: 'Actions for WO-4001' }).click();
+  await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
+  const item = page.locator('.workorder-item');
+  await expect(item.getByText('WO-4001')).toBeVisible();
+  await settled(page);
+  await item.getByRole('tab', { name: tabName }).click({ force: true });
+  return item;
+}
+
+test('"Assign Quantity": a refused value says why and what goes, back sends nothing, 99999 goes as typed', async ({ page, standIn }) => {
+  const ALLOCATE = 'app.Project.Workorder.Approved.RequestsAddAllocation';
+  const item = await openWorkorder(page, standIn, 'Request Lines');
+  await item.getByRole('button', { name: 'RFID reader' }).click();
+  await readerListening(standIn);
+  const assign = overlay(page, 'dialog', 'Assign Quantity');
+  const field = assign.getByLabel('Assign Qty. SN20002');
+  const note = assign.getByRole('status');
+
+  // an accessory: the requested 12.5 is proposed; -5 is not taken and says so
+  await feed(standIn, [rfidTag(2)]);
+  await expect(assign).toBeVisible({ timeout: 8000 });
+  await expect(field).toHaveValue('12.5');
+  await field.fill('-5');
+  await expect(note).toHaveText('Must be above 0: 12.5 will be sent');
+  await expectAccessible(page, 'assign quantity refused');
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/assign-refused.png` });
+  // leaving the field shows the quantity that goes
+  await field.press('Tab');
+  await expect(field).toHaveValue('12.5');
+  // back closes it with no answer
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(assign).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(requests(standIn, ALLOCATE)).toBe(0);
+
+  // the same tool again: 99999 is taken as typed and a double tap on "Yes" sends it once
+  await feed(standIn, [rfidTag(2)]);
+  await expect(assign).toBeVisible({ timeout: 8000 });
+  await field.fill('99999');
+  await expect(note).toHaveCount(0);
+  await doubleTap(page, assign.getByRole('button', { name: 'Yes' }));
+  await expect(panels(page, 'Tools allocated')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(requests(standIn, ALLOCATE)).toBe(1);
+  expect(standIn.core.journal.find((e) => e.model === ALLOCATE)!.bodyText).toContain('"Quantity":99999.0');
 });

@@ -299,7 +299,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
       allocating.current = null;
     }
     const wo = now.current.workorder;
-    if (yes === true && wo !== null) bloc.add(new AllocateRequest([...allocations], wo.sysId));
+    // "Yes" always answers: with the workorder not read yet there is nothing to allocate to
+    if (yes === true && wo === null) toast.show(ERROR_OCCURED);
+    else if (yes === true && wo !== null) bloc.add(new AllocateRequest([...allocations], wo.sysId));
     const rest = round.waiting.filter((t) => {
       const k = toolKey(t);
       return k === null || !round.proposed.has(k);
