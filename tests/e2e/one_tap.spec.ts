@@ -365,3 +365,26 @@ test('"Assign Quantity": a refused value says why and what goes, back sends noth
   expect(requests(standIn, ALLOCATE)).toBe(1);
   expect(standIn.core.journal.find((e) => e.model === ALLOCATE)!.bodyText).toContain('"Quantity":99999.0');
 });
+
+test('"Save List" while offline says it failed, sends nothing and is offered again', async ({ page, standIn, context }) => {
+  await openWarehouse(page, standIn, ['SN20001']);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page.getByRole('list', { name: 'List menu' }).getByText('Save List').click();
+  const form = overlay(page, 'dialog', 'Save List');
+  await form.getByRole('textbox').first().fill('Dock');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toastWith(page, 'Error Occured')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+  expect(requests(standIn, 'app.Mobile.Warehouse.Scan.Save')).toBe(0);
+  // back online, the same command goes and answers
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page.getByRole('list', { name: 'List menu' }).getByText('Save List').click();
+  await form.getByRole('textbox').first().fill('Dock');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toastWith(page, 'List saved')).toBeVisible({ timeout: 8000 });
+  expect(requests(standIn, 'app.Mobile.Warehouse.Scan.Save')).toBe(1);
+});
