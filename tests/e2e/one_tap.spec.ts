@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { test, expect, expectAccessible, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
+import { offshoreTag } from '../../devserver/fixtures/offshore';
 import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
@@ -387,4 +388,38 @@ test('"Save List" while offline says it failed, sends nothing and is offered aga
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(toastWith(page, 'List saved')).toBeVisible({ timeout: 8000 });
   expect(requests(standIn, 'app.Mobile.Warehouse.Scan.Save')).toBe(1);
+});
+
+test('a rig return sends exactly the rows its form showed, though a sync resolved a scan meanwhile', async ({ page, standIn }) => {
+  const RETURN = 'app.Mobile.Offshore.Set.Return';
+  await signIn(page, standIn, 'dave', 'dave-pass');
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
+  await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
+  await readerListening(standIn);
+  // the 10 s sync starts with the screen, under the test's clock
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Offshore Activity' }).click();
+  const cards = page.locator('.offshore-activity .offshore-card');
+  // a drill pipe, synced: the form asks no quantity for it
+  await feed(standIn, [offshoreTag(5)]);
+  await page.clock.runFor(10_000);
+  await expect(cards.filter({ hasText: 'Serial No. : SN-40005' })).toBeVisible();
+  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ latitude: 61.25, longitude: 2 }) })).json()) as { streams: number }).streams).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Tool actions' }).click();
+  await page.getByRole('menu', { name: 'Tool actions' }).getByRole('menuitem', { name: 'Rig Return', exact: true }).click();
+  const rig = page.getByRole('dialog', { name: 'Rig Return' });
+  await expect(rig.getByText('Serial/Batch No')).toHaveCount(1);
+  // a shackle's tag comes in and the sync resolves it while the form is open
+  await feed(standIn, [offshoreTag(6)]);
+  await expect(page.getByRole('status', { name: '2 selected' })).toBeAttached();
+  await page.clock.runFor(10_000);
+  await expect(cards.filter({ hasText: 'Serial No. : SN-40006' })).toBeAttached();
+  await expect(rig.getByText('Serial/Batch No')).toHaveCount(1);
+  await rig.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).filter({ hasText: 'Are you sure to return the selected tools?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => requests(standIn, RETURN)).toBe(1);
+  const rows = (standIn.core.journal.find((e) => e.model === RETURN)!.body as { inbound: { data: Record<string, unknown>[] } }).inbound.data;
+  expect(rows.map((r) => [r['SysId'], r['Quantity']])).toEqual([['40005', '1']]);
+  await expect(page.locator('.response-toast')).toBeVisible();
 });
