@@ -17,6 +17,7 @@ const panels = (page: Page, text: string) => page.locator('.response-toast').fil
 /** A double tap as a finger makes it: two clicks on one spot, 30 ms apart, with no waiting for the page. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
   // the overlay it sits in has finished rising
   await page.waitForTimeout(400);
   const box = await target.boundingBox();
@@ -422,4 +423,50 @@ test('a rig return sends exactly the rows its form showed, though a sync resolve
   const rows = (standIn.core.journal.find((e) => e.model === RETURN)!.body as { inbound: { data: Record<string, unknown>[] } }).inbound.data;
   expect(rows.map((r) => [r['SysId'], r['Quantity']])).toEqual([['40005', '1']]);
   await expect(page.locator('.response-toast')).toBeVisible();
+});
+
+const WORKORDER: (Case & { tab: string })[] = [
+  {
+    name: 'workorder "Picked" switch',
+    tab: 'Workorder Lines',
+    model: 'app.Project.Workorder.Allocation.WorkorderLinesPick',
+    reach: async (page) => page.locator('.workorder-item').getByRole('switch', { name: 'Picked WOL-2' }),
+    answer: (page) => panels(page, 'Lines picked'),
+  },
+  {
+    name: 'allocation delete',
+    tab: 'Request Lines',
+    model: 'app.Project.Workorder.RequestAllocation.RequestLinesDelete',
+    reach: async (page) => {
+      const req1 = page.locator('.workorder-item ion-card', { hasText: 'REQ-1' });
+      await req1.getByRole('button', { name: /Allocated Qty/ }).click();
+      return req1.getByRole('button', { name: 'Delete allocation SN20001' }).first();
+    },
+    answer: (page) => panels(page, 'Allocation deleted'),
+  },
+  {
+    name: '" Mark Allocation as complete"',
+    tab: 'Details',
+    model: 'app.Project.Workorder.Approved.WorkorderAllocated',
+    reach: async (page) => page.locator('.workorder-item').getByRole('button', { name: 'Mark Allocation as complete' }),
+    answer: (page) => panels(page, 'Allocation completed'),
+  },
+];
+
+test.describe('a double tap on a workorder control sends once and answers once', () => {
+  for (const c of WORKORDER) {
+    test(c.name, async ({ page, standIn }) => {
+      await openWorkorder(page, standIn, c.tab);
+      // the answer stays on screen long enough to be counted once
+      standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 300 }, times: 1 });
+      const control = await c.reach(page);
+      await doubleTap(page, control);
+      // a key repeat reaches the control itself, whatever overlay has risen over it meanwhile
+      await control.dispatchEvent('click');
+      await expect(c.answer(page)).toHaveCount(1);
+      await page.waitForTimeout(300);
+      expect(requests(standIn, c.model)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+    });
+  }
 });
