@@ -25,6 +25,7 @@ import { openWorkorderItem } from './workorder_item';
 import { PagedList, type PageAsk } from '../../../utils/paged_list';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 import './workorder_activity.css';
 
 /** "Approved Workorders": paged, searchable, each card with its action sheet. */
@@ -38,6 +39,8 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const [readerOnly, setReaderOnly] = useState(true);
   const text = useRef('');
   const [field, setField] = useState('');
+  // a completion is held until its answer: the sheet opened again meanwhile sends none
+  const completing = useSendGuard();
 
   const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
   const nextPage = () => send(paging.next());
@@ -85,7 +88,13 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         readerOnly={readerOnly}
         onComplete={() => {
           close();
-          void progress.show().then(() => bloc.add(new SetAllocationCompleted(w)));
+          void completing.run(() =>
+            sendAndAwait(
+              bloc,
+              () => void progress.show().then(() => bloc.add(new SetAllocationCompleted(w))),
+              (s) => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure,
+            ),
+          );
         }}
         onOpen={async (editable) => {
           // the sheet would stand over the pushed page, so it goes first

@@ -73,6 +73,9 @@ import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useTagSync } from '../../../utils/tag_sync';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import type { WorkorderItemEvent } from './bloc/workorder_item_event';
+import type { WorkorderItemState } from './bloc/workorder_item_state';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
@@ -147,7 +150,7 @@ function lineRows(l: WorkorderLine): RecordRow[] {
 }
 
 /** The allocated tools of one request line, fetched when the line (re)loads; the latest fetch wins. */
-function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; onDelete: (t: AllocatedWOTool) => void }) {
+function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; busy: boolean; onDelete: (t: AllocatedWOTool) => void }) {
   const { repo, line } = props;
   const [reply, setReply] = useState<AllocatedWorkorderToolsResponse | null>(null);
   const [open, setOpen] = useState(false);
@@ -185,7 +188,7 @@ function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLi
                   <b>Quantity</b> : {t.quantity ?? ''}
                 </span>
                 {props.deletable ? (
-                  <IonButton fill="clear" color="danger" size="small" aria-label={`Delete allocation ${t.serialNo ?? ''}`} onClick={() => props.onDelete(t)}>
+                  <IonButton fill="clear" color="danger" size="small" aria-label={`Delete allocation ${t.serialNo ?? ''}`} disabled={props.busy} onClick={() => props.onDelete(t)}>
                     <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
                   </IonButton>
                 ) : null}
@@ -227,6 +230,19 @@ export function WorkorderItem(props: WorkorderItemProps) {
   now.current = { tab, lines, requestLines, workorder };
   const allocating = useRef<{ proposed: Set<string>; waiting: Tool[] } | null>(null);
   const bt = BluetoothService.instance;
+  // the switches, deletions and completion: one request at a time, each held until its answer
+  const sending = useSendGuard();
+  const guarded = (event: WorkorderItemEvent, isAnswer: (s: WorkorderItemState) => boolean) =>
+    void sending.run(() =>
+      sendAndAwait(
+        bloc,
+        () => {
+          void progress.show();
+          bloc.add(event);
+        },
+        isAnswer,
+      ),
+    );
 
   useTagSync(
     () => queue.take(),
@@ -283,7 +299,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
       allocating.current = null;
     }
     const wo = now.current.workorder;
-    if (yes === true && wo !== null) bloc.add(new AllocateRequest([...allocations], wo.sysId));
+    // "Yes" always answers: with the workorder not read yet there is nothing to allocate to
+    if (yes === true && wo === null) toast.show(ERROR_OCCURED);
+    else if (yes === true && wo !== null) bloc.add(new AllocateRequest([...allocations], wo.sysId));
     const rest = round.waiting.filter((t) => {
       const k = toolKey(t);
       return k === null || !round.proposed.has(k);
@@ -347,7 +365,12 @@ export function WorkorderItem(props: WorkorderItemProps) {
           <IonCardContent>
             <RecordRows rows={workorderRows(workorder)} wide={wide} />
             {editable ? (
-              <IonButton className="complete-button" color="danger" onClick={() => bloc.add(new SetWoAllocationCompleted(workorder))}>
+              <IonButton
+                className="complete-button"
+                color="danger"
+                disabled={sending.busy}
+                onClick={() => guarded(new SetWoAllocationCompleted(workorder), (s) => s instanceof WorkOrderItemAllocationSuccess || s instanceof WorkOrderItemAllocationFailure)}
+              >
                 <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
                 {' Mark Allocation as complete'}
               </IonButton>
@@ -369,11 +392,11 @@ export function WorkorderItem(props: WorkorderItemProps) {
                 <IonToggle color="danger"
                   aria-label={`Picked ${l.sysCode ?? ''}`}
                   checked={picked}
+                  disabled={sending.busy}
                   onIonChange={(e) => {
                     // the switch keeps the line's value until the lines are read again
                     e.target.checked = picked;
-                    void progress.show();
-                    bloc.add(new PickUnpickTool(l));
+                    guarded(new PickUnpickTool(l), (s) => s instanceof ToolPickedUnpicked || s instanceof ToolPickUnpickError);
                   }}
                 />
               ),
@@ -437,10 +460,8 @@ export function WorkorderItem(props: WorkorderItemProps) {
               repo={repo}
               line={r}
               deletable={!readerOnly}
-              onDelete={(t) => {
-                bloc.add(new DeleteAllocation(t));
-                void progress.show();
-              }}
+              busy={sending.busy}
+              onDelete={(t) => guarded(new DeleteAllocation(t), (s) => s instanceof DeletedAllocation || s instanceof ToolsDeleteAllocationError)}
             />
           );
           return (

@@ -38,6 +38,7 @@ import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dial
 import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from '../map/map_view';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 
 export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
@@ -56,6 +57,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
   const { home, prefs, transportRepository: repo } = props;
   const bloc = home.activeDriveBloc;
   const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
+  // go home, pause and resume: one at a time, from the question until the server answered
+  const acting = useSendGuard();
 
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof LoadGoHomeDialogState) void ask(s.drive, 'Are you sure to set Running Drive to Go Home?', () => new GoToHome(s.drive));
@@ -77,11 +80,13 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     }
   });
 
-  const ask = async (_drive: ActiveDrive, text: string, event: () => GoToHome | PauseTheDrive | ResumeTheDrive | null) => {
+  const ask = (_drive: ActiveDrive, text: string, event: () => GoToHome | PauseTheDrive | ResumeTheDrive | null) => {
     progress.hide();
-    if (!(await confirm(CONFIRMATION, text))) return;
-    const e = event();
-    if (e) bloc.add(e);
+    return acting.run(async () => {
+      if (!(await confirm(CONFIRMATION, text))) return;
+      const e = event();
+      if (e) await sendAndAwait(bloc, () => bloc.add(e), isActionAnswer);
+    });
   };
 
   const openComplete = async (drive: ActiveDrive) => {
@@ -128,6 +133,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     />
   );
 }
+
+const isActionAnswer = (s: unknown) => s instanceof GoneToHome || s instanceof PauseDriveDone || s instanceof ResumeDriveDone || (s instanceof ActiveDriveStateFailure && s.pageNo === null);
 
 /** "Yes" of the pause and resume confirmations chooses by the drive's flags. */
 export function pauseOrResume(d: ActiveDrive): PauseTheDrive | ResumeTheDrive | null {
