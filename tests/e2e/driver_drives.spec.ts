@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
+import { test, expect, signIn, openDrawer, toastWith, overlay, startIn } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
@@ -289,5 +289,42 @@ test.describe('driver drives', () => {
     expect(Object.keys(record)).toEqual(['SysParentId', 'SysId', 'Project', 'StartedLatitude', 'StartedLongitude', 'IsStarted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'IsTrailer', 'Description', 'Comment', 'DOD', 'PendingDriveSysId', 'SerialNo', 'PO', 'PMComment']);
     expect(record).toMatchObject({ Project: 'Gullfaks', PO: 'PO-4720', IsTrailer: 1, PendingDriveSysId: '7150', SerialNo: 'B-9', PMComment: 'Gate 3', VehicleTypeSysId: '603', JobSysId: '631' });
     expect(await storedDriveId(page)).toBe('8001');
+  });
+});
+
+test.describe('a running drive across a restart without network', () => {
+  test('fixes are queued at the version check and go up, and the check is made again, when the network returns', async ({ page, context, standIn }) => {
+    startIn(standIn, 'alice', 'transport');
+    await signIn(page, standIn, 'alice', 'alice-pass');
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    // as on a phone whose driver started 7001 here: its id stored, the location service on
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.activeDriveId', '7001');
+      localStorage.setItem('quorvane.tracking.enabled', '1');
+    });
+    await page.reload();
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    await feed(page, standIn, [{ latitude: 58.1, longitude: 5.1 }]);
+
+    // the service is out of reach when the app starts again
+    standIn.core.faults.push({ path: '/v3/', fault: { kind: 'drop' } });
+    await page.reload();
+    await expect(page.getByText('VERSION NOT CHECKED')).toBeVisible();
+    // the version screen alone: no home, tabs or drive cards beneath it
+    await expect(page.locator('.ion-page:not(ion-app)')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Running' })).toHaveCount(0);
+    await expect(page.getByTestId('drive-7001')).toHaveCount(0);
+    await expectAccessible(page, 'version not checked');
+    await context.setOffline(true);
+    await feed(page, standIn, [{ latitude: 58.2, longitude: 5.2 }, { latitude: 58.3, longitude: 5.3, event: 'motionchange' }]);
+    expect(held(standIn)).toEqual([]);
+
+    // the network returns: the check passes without a tap, and the whole queue goes up at once,
+    // long before the home's first timed upload
+    standIn.core.faults.length = 0;
+    await context.setOffline(false);
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    await expect.poll(() => held(standIn).map((p) => p.latitude), { timeout: 10000 }).toEqual([58.1, 58.2, 58.3]);
+    expect(await storedDriveId(page)).toBe('7001');
   });
 });
