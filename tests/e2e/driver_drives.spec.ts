@@ -328,3 +328,38 @@ test.describe('a running drive across a restart without network', () => {
     expect(await storedDriveId(page)).toBe('7001');
   });
 });
+
+test('completing a drive while its lists cannot be loaded: told so, closed or tried again', async ({ page, standIn }) => {
+  startIn(standIn, 'alice', 'transport');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  const card = page.getByTestId('drive-7001');
+  await expect(card).toBeVisible();
+  standIn.core.faults.push({ path: 'keyword/get', fault: { kind: 'drop' } });
+  const failed = page.getByRole('alertdialog', { name: 'Error Occured' });
+  const openComplete = async () => {
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Complete the drive' }).click();
+  };
+
+  await openComplete();
+  await expect(failed.getByText('The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'complete lists failed');
+  await failed.getByRole('button', { name: 'Close' }).click();
+  await expect(failed).toBeHidden();
+  await expect(page.getByText('Complete Drive', { exact: true })).toHaveCount(0);
+
+  // a retry that fails again asks again; one that gets the lists opens the form filled in
+  const asked = () => standIn.core.journal.filter((e) => e.path.includes('keyword/get')).length;
+  await openComplete();
+  const before = asked();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(asked).toBeGreaterThan(before);
+  await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+  standIn.core.faults.length = 0;
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-select').filter({ hasText: 'Vehicle Type *' })).toHaveText(/Truck/);
+  await expect(page.locator('ion-select').filter({ hasText: 'Job *' })).toHaveText(/Delivery/);
+  await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
+});
