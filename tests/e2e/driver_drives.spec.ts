@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer, toastWith, overlay, startIn } from './shell_fixtures';
 import { expectAccessible } from './a11y';
+import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
 import type { JsonObject } from '../../src/platform/json';
@@ -22,13 +23,6 @@ async function chooseOption(page: Page, label: string, option: string): Promise<
 async function openTab(page: Page, name: string): Promise<void> {
   await page.locator('ion-segment-button', { hasText: name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** The system back button, as the toolkit reports it. */
-function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (next: () => void) => void) => h(() => {}) } }));
-  });
 }
 
 /** The drive id the app stored on this device. */
@@ -362,4 +356,17 @@ test('completing a drive while its lists cannot be loaded: told so, closed or tr
   await expect(page.locator('ion-select').filter({ hasText: 'Vehicle Type *' })).toHaveText(/Truck/);
   await expect(page.locator('ion-select').filter({ hasText: 'Job *' })).toHaveText(/Delivery/);
   await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
+
+  // one press of the back button closes one layer: the confirmation over the form, then the form
+  await page.getByRole('button', { name: 'Complete', exact: true }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+  await expect(ask).toBeVisible();
+  await pressBack(page);
+  await expect(ask).toBeHidden();
+  await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByText('Complete Drive', { exact: true })).toBeHidden();
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeHidden();
+  expect(standIn.core.journal.filter((e) => e.bodyText.includes('"IsCompleted":1'))).toEqual([]);
 });
