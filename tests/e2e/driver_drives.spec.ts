@@ -55,6 +55,25 @@ test.describe('transport home by role', () => {
     await expect(page.getByRole('radio', { name: 'Pending' }).or(page.getByRole('tab', { name: 'Pending' }))).toBeVisible();
   });
 
+  test('the drive menu is a menu of items at every moment, also when the home draws again while it is open', async ({ page, standIn }) => {
+    startIn(standIn, 'alice', 'transport');
+    await signIn(page, standIn, 'alice', 'alice-pass');
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    const menu = page.getByRole('menu', { name: 'Drive menu' });
+    await expect(menu.getByRole('menuitem')).toHaveCount(2);
+    await expectAccessible(page, 'drive menu');
+    // another tab redraws the home beneath the open menu
+    await openTab(page, 'Pending');
+    await expect(menu.getByRole('menuitem', { name: 'New Drive' })).toBeVisible();
+    // the toolkit's button carries the role inside it, not on its host as well
+    expect(await page.locator('ion-fab-list ion-fab-button').evaluateAll((els) => els.map((e) => [e.getAttribute('role'), e.shadowRoot?.querySelector('button')?.getAttribute('role')]))).toEqual([
+      [null, 'menuitem'],
+      [null, 'menuitem'],
+    ]);
+    await expectAccessible(page, 'drive menu over another tab');
+  });
+
   test('a manager who is not a driver gets the drawer alone', async ({ page, standIn }) => {
     await signIn(page, standIn, 'gina', 'gina-pass');
     await expect(page.getByText('Select options from left menu')).toBeVisible();
@@ -93,7 +112,7 @@ test.describe('transport home by role', () => {
 
     // from the speed dial the saved vehicle is chosen, "Cancel" is offered and the back button closes it
     await page.getByRole('button', { name: 'Drive menu' }).click();
-    await page.getByRole('button', { name: 'Change Vehicle' }).click();
+    await page.getByRole('menuitem', { name: 'Change Vehicle' }).click();
     await expect(form.locator('ion-select')).toHaveText(/CD 67890/);
     await expect(form.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await pressBack(page);
@@ -116,7 +135,7 @@ test.describe('driver drives', () => {
     await shot(page, 'running-empty');
     await expectAccessible(page, 'running tab');
     await page.getByRole('button', { name: 'Drive menu' }).click();
-    await page.getByRole('button', { name: 'New Drive' }).click();
+    await page.getByRole('menuitem', { name: 'New Drive' }).click();
     await expect(page.getByText('New Drive', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Vehicle/Reg No.')).toHaveValue('AB 12345');
     const project = page.getByLabel('Project *');
@@ -157,7 +176,7 @@ test.describe('driver drives', () => {
 
     // a second drive is refused while this one runs
     await page.getByRole('button', { name: 'Drive menu' }).click();
-    await page.getByRole('button', { name: 'New Drive' }).click();
+    await page.getByRole('menuitem', { name: 'New Drive' }).click();
     const refusal = page.getByRole('alertdialog', { name: 'Cannot Create Drive' });
     await expect(refusal.getByText('Kindly complete any running drive before starting a new drive.')).toBeVisible();
     await expectAccessible(page, 'cannot create drive');

@@ -32,7 +32,7 @@ async function addBySearch(page: Page, serials: string[]): Promise<void> {
 
 async function dial(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('button', { name: entry }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
@@ -60,7 +60,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
 
   // willa has rental lines but no sale lines
   await page.getByRole('button', { name: 'Actions' }).click();
-  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Load Remark' })).toBeVisible();
   await shot(page, 'speed-dial');
   expect(await page.locator('.warehouse-dial ion-fab-button[data-label]').evaluateAll((els) => els.map((e) => e.getAttribute('data-label')))).toEqual([
     'Change Status',
