@@ -6,6 +6,7 @@ import { toast } from './platform/toast';
 import { logger } from './platform/logger';
 import { trackingTransparency } from './platform/tracking_transparency';
 import { SharedPreferences } from './platform/preferences';
+import { onNetworkBack } from './platform/connectivity';
 import { useAppLoaded, type FeatureApp } from './app_modules';
 import { ACTIVE_DRIVE_ID } from './constants';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
@@ -98,6 +99,17 @@ function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<v
   // A repeated NotValidVersion equals the current state and is not delivered again, so the gate
   // itself leaves the spinner once the check has run, showing what the new check found.
   const [unchecked, setUnchecked] = useState(props.isUnchecked);
+  const check = useRef<() => void>(() => {});
+  check.current = () => {
+    if (checking) return;
+    setChecking(true);
+    void props.retry().finally(() => {
+      setUnchecked(props.isUnchecked());
+      setChecking(false);
+    });
+  };
+  // a check that failed for want of a network is made again once the device has one
+  useEffect(() => (unchecked ? onNetworkBack(() => check.current()) : undefined), [unchecked]);
   if (checking) {
     return (
       <div className="root-center">
@@ -108,13 +120,7 @@ function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<v
   return (
     <InvalidVersion
       unchecked={unchecked}
-      onRetry={() => {
-        setChecking(true);
-        void props.retry().finally(() => {
-          setUnchecked(props.isUnchecked());
-          setChecking(false);
-        });
-      }}
+      onRetry={() => check.current()}
     />
   );
 }

@@ -147,7 +147,7 @@ test.describe('a double tap sends once and answers once', () => {
   test('a speed-dial entry opens its form once', async ({ page, standIn }) => {
     await openWarehouse(page, standIn, ['SN20001']);
     await page.getByRole('button', { name: 'Actions' }).click();
-    await doubleTap(page, page.getByRole('button', { name: 'Load Remark' }));
+    await doubleTap(page, page.getByRole('menuitem', { name: 'Load Remark' }));
     await expect(overlay(page, 'dialog', 'Load Remark')).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(overlay(page, 'dialog', 'Load Remark')).toHaveCount(1);
@@ -254,9 +254,9 @@ test('a progress dialog closed by a tap outside: the answer still shows and the 
   await page.mouse.click(20, 60);
   await expect(progress).toHaveCount(0);
   await page.getByRole('button', { name: 'Actions' }).click();
-  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeDisabled();
+  await expect(page.getByRole('menuitem', { name: 'Load Remark' })).toBeDisabled();
   await expect(panels(page, 'Saved successfully')).toBeVisible({ timeout: 6000 });
-  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeEnabled();
+  await expect(page.getByRole('menuitem', { name: 'Load Remark' })).toBeEnabled();
   expect(requests(standIn, 'app.Mobile.Warehouse.Set.Remark')).toBe(1);
 });
 

@@ -40,6 +40,21 @@ import { MapView } from '../map/map_view';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 
+export const LISTS_NOT_LOADED = 'The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.';
+const RETRY_CLOSE = [{ label: 'Retry', yes: true }, { label: 'Close' }] as const;
+
+/** The complete form's three lists, in the order they are asked for; null when one failed. */
+async function completeFormLists(repo: TransportRepository) {
+  try {
+    const jobs = await repo.getVehicleJobKeywords();
+    const projects = await repo.getTransportProjects();
+    const pos = await repo.getTransportPO();
+    return { jobs, projects, pos };
+  } catch {
+    return null;
+  }
+}
+
 export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
     ...driveHeadRows(d, prefs),
@@ -90,19 +105,20 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
   };
 
   const openComplete = async (drive: ActiveDrive) => {
-    const lists = { jobs: [] as Awaited<ReturnType<TransportRepository['getVehicleJobKeywords']>>, projects: [] as Awaited<ReturnType<TransportRepository['getTransportProjects']>>, pos: [] as Awaited<ReturnType<TransportRepository['getTransportPO']>> };
-    try {
-      lists.jobs = await repo.getVehicleJobKeywords();
-      lists.projects = await repo.getTransportProjects();
-      lists.pos = await repo.getTransportPO();
-    } catch {
-      toast.show(ERROR_OCCURED);
+    // without its lists the form could only be left: say so, and let the driver try again
+    let lists = await completeFormLists(repo);
+    while (!lists) {
+      progress.hide();
+      if (!(await confirm(ERROR_OCCURED, LISTS_NOT_LOADED, { buttons: RETRY_CLOSE }))) return;
+      await progress.show();
+      lists = await completeFormLists(repo);
     }
+    const { jobs, projects, pos } = lists;
     progress.hide();
     void pushDriveForm(
       home,
       () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),
-      () => <CompleteTheDrive drive={drive} prefs={prefs} projects={lists.projects} pos={lists.pos} vehicleJobKeywords={lists.jobs} />,
+      () => <CompleteTheDrive drive={drive} prefs={prefs} projects={projects} pos={pos} vehicleJobKeywords={jobs} />,
     );
   };
 
