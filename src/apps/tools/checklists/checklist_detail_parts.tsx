@@ -14,7 +14,7 @@ import { Constants } from '../../../constants';
 import { ChecklistDesign } from '../../../model/checklist_design';
 import type { Checklist, ChecklistDetailResponse } from '../../../model/checklist_detail_response';
 import type { Obj0 } from '../../../model/validate_checklist_response';
-import { ChecklistForm, isClosedStatus } from './checklist_form';
+import { ChecklistForm, isClosedStatus, verdictBlocker } from './checklist_form';
 import './checklist_detail_parts.css';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 
@@ -201,7 +201,7 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
     },
     /** The done action up to the save request. */
     async save(send: (o: OpenedChecklist) => void) {
-      if (!opened || !(await confirmSave(controller))) return;
+      if (!opened || !(await confirmSave(controller, opened.design))) return;
       await progress.show();
       guard.send('save');
       send(opened);
@@ -209,8 +209,16 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   };
 }
 
-/** The done action up to "Yes": false when the form fails or the user does not confirm. */
-export async function confirmSave(controller: FormController): Promise<boolean> {
+/**
+ * The done action up to "Yes": false when the verdict cannot be saved (the message says why),
+ * when the form fails or when the user does not confirm.
+ */
+export async function confirmSave(controller: FormController, design: ChecklistDesign): Promise<boolean> {
+  const blocker = verdictBlocker(design);
+  if (blocker !== null) {
+    toast.show(blocker);
+    return false;
+  }
   if (!controller.validate()) {
     toast.show('Please Fill in the required fields marked with a *');
     return false;

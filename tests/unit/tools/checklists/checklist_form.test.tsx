@@ -95,6 +95,16 @@ describe('checkbox and verdict taps', () => {
     expect([v.pass!.value, v.fail!.value]).toEqual([pass, fail]);
   });
 
+  it.each([
+    ['only Pass, tapped', { Pass: { Value: false } }, ['pass'], [true, undefined]],
+    ['only Pass, tapped twice', { Pass: { Value: false } }, ['pass', 'pass'], [false, undefined]],
+    ['only Fail, tapped', { Fail: { Value: 'x' } }, ['fail'], [undefined, true]],
+  ] as [string, JsonObject, ('pass' | 'fail')[], [JsonValue | undefined, JsonValue | undefined]][])('a design with one tick, %s: the tick follows its taps', (_n, json, taps, ticks) => {
+    const v = Verdict.fromJson(json);
+    for (const t of taps) tapVerdict(v, t, true);
+    expect([v.pass?.value, v.fail?.value]).toEqual(ticks);
+  });
+
   it('a closed checklist keeps its verdict', () => {
     const v = Verdict.fromJson({ Pass: { Value: true }, Fail: { Value: false } });
     tapVerdict(v, 'fail', false);

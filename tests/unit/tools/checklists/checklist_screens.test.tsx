@@ -32,6 +32,7 @@ const repo = {
   getProjectChecklists: vi.fn(answerList),
   getWarehouseChecklists: vi.fn(answerList),
   getProjectChecklistDetail: vi.fn(async () => null),
+  submitProjectChecklist: vi.fn(async () => null),
   getWarehouseChecklistDetail: vi.fn(async () => null),
   getWarehouseChecklistToolDetail: vi.fn(async () => null),
   userRepository: { getCurrentUser: () => currentUser() },
@@ -184,5 +185,51 @@ describe('a detail that cannot open', () => {
     fireEvent.click(buttons[0]);
     await act(async () => {});
     expect(document.querySelector('.checklist-detail')).toBeNull();
+  });
+});
+
+describe('a design whose verdict cannot be saved as it stands', () => {
+  /** The served design with nothing required, so that only the verdict decides the save. */
+  const designWith = (verdict: Record<string, unknown> | undefined) => {
+    const doc = designDocument('Rig-up', []) as Record<string, Record<string, unknown>>;
+    for (const block of ['Header', 'Footer'] as const) {
+      const b = doc['Fields'][block] as Record<string, Record<string, unknown>[]>;
+      for (const i of [...b['Left'], ...b['Right']]) i['IsRequired'] = false;
+    }
+    if (verdict === undefined) delete doc['Fields']['Verdict'];
+    else doc['Fields']['Verdict'] = verdict;
+    return ChecklistDetailResponse.fromJson({ status_code: 200, outbound: { required: [], design: {}, history: [], record: { SysId: '8101', SysParentId: '7001', Name: 'Rig-up', Design: JSON.stringify(doc) } } } as never);
+  };
+  const pass = { Label: 'Pass', Value: false };
+  const fail = { Label: 'Fail', Value: false };
+  const doneButton = () => [...document.querySelectorAll('.checklist-detail ion-button')].find((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Done')!;
+  const ticks = () => [...document.querySelectorAll('.checklist-detail .cl-verdict ion-checkbox')].map((c) => c.getAttribute('aria-label'));
+  async function openDetail(verdict: Record<string, unknown> | undefined) {
+    repo.getProjectChecklistDetail.mockImplementationOnce(async () => designWith(verdict) as never);
+    mountProject(false);
+    await answer(lines('Rig-up'));
+    fireEvent.click(card('Rig-up'));
+    await settle();
+    await act(async () => {});
+    await settle();
+  }
+  async function done() {
+    fireEvent.click(doneButton());
+    await act(async () => {});
+  }
+
+  it.each([
+    ['no Verdict block', undefined, [], 'This checklist has no Pass or Fail and cannot be saved'],
+    ['a Verdict block without ticks', {}, [], 'This checklist has no Pass or Fail and cannot be saved'],
+    ['only "Fail"', { Fail: fail }, ['Fail'], 'This checklist has no Pass and cannot be saved'],
+    ['only "Pass", not ticked', { Pass: pass }, ['Pass'], 'This checklist has no Fail: tick Pass to save it'],
+    ['both, neither a boolean', { Pass: { Label: 'Pass', Value: null }, Fail: { Label: 'Fail', Value: 'no' } }, ['Pass', 'Fail'], 'Tick Pass or Fail to save this checklist'],
+  ])('%s: only its ticks drawn; the done action says why and sends nothing', async (_n, verdict, drawn, message) => {
+    await openDetail(verdict);
+    expect(ticks()).toEqual(drawn);
+    await done();
+    expect(shownToasts.map((t) => t.text)).toEqual([message]);
+    expect(document.body.textContent).not.toContain('Are you sure save changes?');
+    expect(repo.submitProjectChecklist).not.toHaveBeenCalled();
   });
 });
