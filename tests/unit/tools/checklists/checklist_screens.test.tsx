@@ -16,6 +16,9 @@ import { Project } from '../../../../src/model/project';
 import { Tool } from '../../../../src/model/tool';
 import { User } from '../../../../src/model/user';
 import { ChecklistDetailResponse } from '../../../../src/model/checklist_detail_response';
+import { SaveChecklistResponse } from '../../../../src/model/save_checklist_response';
+import { ValidateChecklistResponse } from '../../../../src/model/validate_checklist_response';
+import { GeneralResponse } from '../../../../src/model/general_response';
 import { designDocument } from '../../../../devserver/fixtures/checklists';
 
 const lines = (...names: string[]) =>
@@ -33,6 +36,8 @@ const repo = {
   getWarehouseChecklists: vi.fn(answerList),
   getProjectChecklistDetail: vi.fn(async () => null),
   submitProjectChecklist: vi.fn(async () => null),
+  validateProjectChecklist: vi.fn(async () => null),
+  completeProjectChecklist: vi.fn(async () => null),
   getWarehouseChecklistDetail: vi.fn(async () => null),
   getWarehouseChecklistToolDetail: vi.fn(async () => null),
   userRepository: { getCurrentUser: () => currentUser() },
@@ -188,36 +193,36 @@ describe('a detail that cannot open', () => {
   });
 });
 
-describe('a design whose verdict cannot be saved as it stands', () => {
-  /** The served design with nothing required, so that only the verdict decides the save. */
-  const designWith = (verdict: Record<string, unknown> | undefined) => {
-    const doc = designDocument('Rig-up', []) as Record<string, Record<string, unknown>>;
-    for (const block of ['Header', 'Footer'] as const) {
-      const b = doc['Fields'][block] as Record<string, Record<string, unknown>[]>;
-      for (const i of [...b['Left'], ...b['Right']]) i['IsRequired'] = false;
-    }
-    if (verdict === undefined) delete doc['Fields']['Verdict'];
-    else doc['Fields']['Verdict'] = verdict;
-    return ChecklistDetailResponse.fromJson({ status_code: 200, outbound: { required: [], design: {}, history: [], record: { SysId: '8101', SysParentId: '7001', Name: 'Rig-up', Design: JSON.stringify(doc) } } } as never);
-  };
-  const pass = { Label: 'Pass', Value: false };
-  const fail = { Label: 'Fail', Value: false };
-  const doneButton = () => [...document.querySelectorAll('.checklist-detail ion-button')].find((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Done')!;
-  const ticks = () => [...document.querySelectorAll('.checklist-detail .cl-verdict ion-checkbox')].map((c) => c.getAttribute('aria-label'));
-  async function openDetail(verdict: Record<string, unknown> | undefined) {
-    repo.getProjectChecklistDetail.mockImplementationOnce(async () => designWith(verdict) as never);
-    mountProject(false);
-    await answer(lines('Rig-up'));
-    fireEvent.click(card('Rig-up'));
-    await settle();
-    await act(async () => {});
-    await settle();
+/** The served design with nothing required, so that only the verdict decides the save. */
+const designWith = (verdict: Record<string, unknown> | undefined) => {
+  const doc = designDocument('Rig-up', []) as Record<string, Record<string, unknown>>;
+  for (const block of ['Header', 'Footer'] as const) {
+    const b = doc['Fields'][block] as Record<string, Record<string, unknown>[]>;
+    for (const i of [...b['Left'], ...b['Right']]) i['IsRequired'] = false;
   }
-  async function done() {
-    fireEvent.click(doneButton());
-    await act(async () => {});
-  }
+  if (verdict === undefined) delete doc['Fields']['Verdict'];
+  else doc['Fields']['Verdict'] = verdict;
+  return ChecklistDetailResponse.fromJson({ status_code: 200, outbound: { required: [], design: {}, history: [], record: { SysId: '8101', SysParentId: '7001', Name: 'Rig-up', Design: JSON.stringify(doc) } } } as never);
+};
+const pass = { Label: 'Pass', Value: false };
+const fail = { Label: 'Fail', Value: false };
+const doneButton = () => [...document.querySelectorAll('.checklist-detail ion-button')].find((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Done')!;
+const ticks = () => [...document.querySelectorAll('.checklist-detail .cl-verdict ion-checkbox')].map((c) => c.getAttribute('aria-label'));
+async function openDetail(verdict: Record<string, unknown> | undefined) {
+  repo.getProjectChecklistDetail.mockImplementationOnce(async () => designWith(verdict) as never);
+  mountProject(false);
+  await answer(lines('Rig-up'));
+  fireEvent.click(card('Rig-up'));
+  await settle();
+  await act(async () => {});
+  await settle();
+}
+async function done() {
+  fireEvent.click(doneButton());
+  await act(async () => {});
+}
 
+describe('a design whose verdict cannot be saved as it stands', () => {
   it.each([
     ['no Verdict block', undefined, [], 'This checklist has no Pass or Fail and cannot be saved'],
     ['a Verdict block without ticks', {}, [], 'This checklist has no Pass or Fail and cannot be saved'],
@@ -231,5 +236,25 @@ describe('a design whose verdict cannot be saved as it stands', () => {
     expect(shownToasts.map((t) => t.text)).toEqual([message]);
     expect(document.body.textContent).not.toContain('Are you sure save changes?');
     expect(repo.submitProjectChecklist).not.toHaveBeenCalled();
+  });
+});
+
+describe('the save cycle', () => {
+  it('a validation whose "request_status_message" is a list is read like the save\'s: Pending 0 goes on to the completion', async () => {
+    repo.submitProjectChecklist.mockImplementationOnce(async () => SaveChecklistResponse.fromJson({ status_code: 200, status_message: 'Saved', request_status_message: [{ RequestStatus: '200', RequestMessage: 'CL-1 saved' }] }) as never);
+    repo.validateProjectChecklist.mockImplementationOnce(async () =>
+      ValidateChecklistResponse.fromJson({
+        status_code: 200, status_message: 'Validated', request_status_message: [{ RequestStatus: '200', RequestMessage: 'CL-1 valid' }],
+        outbound: { object: ['obj_0', 'obj_1'], obj_0: [{ Pass: '1', Fail: '0', Pending: '0' }], obj_1: [] },
+      }) as never,
+    );
+    repo.completeProjectChecklist.mockImplementationOnce(async () => GeneralResponse.fromJson({ status_code: 200, status_message: 'Checklists completed' }) as never);
+    await openDetail({ Pass: pass, Fail: fail });
+    await done();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Are you sure save changes?'));
+    fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].find((b) => b.textContent === 'Yes')!);
+    await vi.waitFor(() => expect(repo.completeProjectChecklist).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(document.querySelector('.checklist-detail')).toBeNull());
+    expect(shownToasts.map((t) => t.text)).toEqual(['Checklists completed']);
   });
 });
