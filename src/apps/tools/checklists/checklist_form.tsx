@@ -1,7 +1,7 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { IonCheckbox, IonInput } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import type { JsonValue } from '../../../platform/json';
+import { JsonDecimal, type JsonValue } from '../../../platform/json';
 import { Constants } from '../../../constants';
 import { Helpers } from '../../../utils/helpers';
 import { useFormField } from '../../../common_ui/form';
@@ -115,7 +115,12 @@ export function shownDate(d: Date | null, pattern: string | null): string {
   }
 }
 
-const textOf = (v: JsonValue | null | undefined) => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v));
+/** A value as it shows in a cell or caption: a text as it is, a number or boolean as written, nothing for null, lists and objects. */
+export function textOf(v: JsonValue | null | undefined): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || v instanceof JsonDecimal) return String(v);
+  return '';
+}
 
 interface FormContext {
   closed: boolean;
