@@ -69,6 +69,17 @@ function mountProject(compact: boolean) {
   );
 }
 
+/** The list, then its one checklist opened on the given detail reply. */
+async function openDetailWith(reply: ChecklistDetailResponse | null) {
+  repo.getProjectChecklistDetail.mockImplementationOnce(async () => reply as never);
+  mountProject(false);
+  await answer(lines('Rig-up'));
+  fireEvent.click(card('Rig-up'));
+  await settle();
+  await act(async () => {});
+  await settle();
+}
+
 beforeEach(() => {
   pending = [];
   shownToasts.length = 0;
@@ -174,13 +185,7 @@ describe('a detail that cannot open', () => {
     ['a design that does not decode', opening('{"Fields":')],
     ['a design with a wrong-typed value', opening(JSON.stringify(wrongTyped))],
   ])('%s: "Error Occured" in place of the spinner, no done action, back works', async (_n, reply) => {
-    repo.getProjectChecklistDetail.mockImplementationOnce(async () => reply as never);
-    mountProject(false);
-    await answer(lines('Rig-up'));
-    fireEvent.click(card('Rig-up'));
-    await settle();
-    await act(async () => {});
-    await settle();
+    await openDetailWith(reply);
     expect(repo.getProjectChecklistDetail).toHaveBeenCalledTimes(1);
     const detail = document.querySelector('.checklist-detail')!;
     expect(detail.querySelector('[aria-label="Loading"]')).toBeNull();
@@ -208,15 +213,7 @@ const pass = { Label: 'Pass', Value: false };
 const fail = { Label: 'Fail', Value: false };
 const doneButton = () => [...document.querySelectorAll('.checklist-detail ion-button')].find((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Done')!;
 const ticks = () => [...document.querySelectorAll('.checklist-detail .cl-verdict ion-checkbox')].map((c) => c.getAttribute('aria-label'));
-async function openDetail(verdict: Record<string, unknown> | undefined) {
-  repo.getProjectChecklistDetail.mockImplementationOnce(async () => designWith(verdict) as never);
-  mountProject(false);
-  await answer(lines('Rig-up'));
-  fireEvent.click(card('Rig-up'));
-  await settle();
-  await act(async () => {});
-  await settle();
-}
+const openDetail = (verdict: Record<string, unknown> | undefined) => openDetailWith(designWith(verdict));
 async function done() {
   fireEvent.click(doneButton());
   await act(async () => {});
