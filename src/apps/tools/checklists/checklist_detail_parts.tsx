@@ -15,7 +15,7 @@ import { useSendGuard } from '../../../common_ui/send_guard';
 import { ChecklistDesign } from '../../../model/checklist_design';
 import type { Checklist, ChecklistDetailResponse } from '../../../model/checklist_detail_response';
 import type { Obj0 } from '../../../model/validate_checklist_response';
-import { ChecklistForm, isClosedStatus } from './checklist_form';
+import { ChecklistForm, isClosedStatus, verdictBlocker } from './checklist_form';
 import './checklist_detail_parts.css';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 
@@ -223,7 +223,7 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
     /** The done action: resolves once the save and what follows it have answered. */
     save(send: (o: OpenedChecklist) => void): Promise<boolean> {
       return sending.run(async () => {
-        if (!opened || !(await confirmSave(controller))) return;
+        if (!opened || !(await confirmSave(controller, opened.design))) return;
         await progress.show();
         await new Promise<void>((resolve) => {
           ended.current = resolve;
@@ -235,8 +235,16 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   };
 }
 
-/** The done action up to "Yes": false when the form fails or the user does not confirm. */
-export async function confirmSave(controller: FormController): Promise<boolean> {
+/**
+ * The done action up to "Yes": false when the verdict cannot be saved (the message says why),
+ * when the form fails or when the user does not confirm.
+ */
+export async function confirmSave(controller: FormController, design: ChecklistDesign): Promise<boolean> {
+  const blocker = verdictBlocker(design);
+  if (blocker !== null) {
+    toast.show(blocker);
+    return false;
+  }
   if (!controller.validate()) {
     toast.show('Please Fill in the required fields marked with a *');
     return false;

@@ -63,6 +63,7 @@ import {
   WorkOrderItemAllocationFailure,
   WorkOrderItemAllocationSuccess,
   WorkOrderItemLoaded,
+  WorkOrderRequestLinesFailure,
 } from './bloc/workorder_item_state';
 import { BuildWhenSeen } from '../../../common_ui/build_when_seen';
 import { RecordRows, tableRows, useWideLayout, type RecordRow } from '../common/record_rows';
@@ -149,20 +150,29 @@ function lineRows(l: WorkorderLine): RecordRow[] {
   );
 }
 
-/** The allocated tools of one request line, fetched when the line (re)loads; the latest fetch wins. */
-function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; busy: boolean; onDelete: (t: AllocatedWOTool) => void }) {
+/**
+ * The allocated tools of one request line, fetched when the line (re)loads; the latest fetch
+ * wins. A refused or failed fetch keeps the last sum shown and asks for a reload (`onStale`).
+ */
+function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; busy: boolean; onDelete: (t: AllocatedWOTool) => void; onStale: () => void }) {
   const { repo, line } = props;
   const [reply, setReply] = useState<AllocatedWorkorderToolsResponse | null>(null);
   const [open, setOpen] = useState(false);
   const latest = useRef(0);
+  const stale = useRef(props.onStale);
+  stale.current = props.onStale;
   useEffect(() => {
     const mine = ++latest.current;
     let live = true;
+    const refused = () => {
+      if (live && mine === latest.current) stale.current();
+    };
     repo.getAllocatedTools(line).then(
       (r) => {
-        if (live && mine === latest.current && r !== null) setReply(r);
+        if (r?.statusCode !== Constants.SUCCESS) refused();
+        else if (live && mine === latest.current) setReply(r);
       },
-      () => {},
+      refused,
     );
     return () => {
       live = false;
@@ -244,8 +254,16 @@ export function WorkorderItem(props: WorkorderItemProps) {
       ),
     );
 
+  // request lines (and with them the allocated sums) whose last read failed: the next sync tick reads them again
+  const requestLinesStale = useRef(false);
   useTagSync(
-    () => queue.take(),
+    () => {
+      if (requestLinesStale.current) {
+        requestLinesStale.current = false;
+        bloc.add(new FetchWorkorderRequestLines(workorderId));
+      }
+      return queue.take();
+    },
     (tags) => bloc.add(new SyncWorkorderRfidTools(tags)),
     SYNC_PERIOD_MS,
   );
@@ -320,6 +338,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
     if (s instanceof WorkOrderItemLoaded) setWorkorder(s.response.outbound?.record ?? null);
     else if (s instanceof WorkorderLinesLoaded) setLines(s.response.outbound ?? []);
     else if (s instanceof WorkorderRequestLinesLoaded) setRequestLines(s.response.outbound ?? []);
+    else if (s instanceof WorkOrderRequestLinesFailure) requestLinesStale.current = true;
     else if (s instanceof RfidWorkorderToolAddedState) {
       if (queue.add(s.tool)) rebuild();
     } else if (s instanceof RfidWorkorderToolsSynced) {
@@ -462,6 +481,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
               deletable={!readerOnly}
               busy={sending.busy}
               onDelete={(t) => guarded(new DeleteAllocation(t), (s) => s instanceof DeletedAllocation || s instanceof ToolsDeleteAllocationError)}
+              onStale={() => (requestLinesStale.current = true)}
             />
           );
           return (

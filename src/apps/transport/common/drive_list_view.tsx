@@ -200,6 +200,8 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
               aria-label="Search"
               enterkeyhint="search"
               value={text}
+              // the clear icon whenever there is text, with the field focused or not
+              showClearButton="always"
               onIonInput={(e) => setText(e.detail.value ?? '')}
               onIonClear={() => {
                 setText('');
