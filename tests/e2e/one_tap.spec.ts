@@ -282,7 +282,7 @@ test('three comment answers, one refused: each toast shows in turn', async ({ pa
   for (let i = 0; i < 3; i++) await page.locator('.project-card').nth(i).getByRole('checkbox').click();
   standIn.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.getByRole('button', { name: 'Actions' }).last().click();
-  await page.getByRole('button', { name: 'Add Comment' }).click();
+  await page.getByRole('menuitem', { name: 'Add Comment' }).click();
   const form = overlay(page, 'dialog', 'Add Comment');
   await form.getByRole('textbox', { name: 'Title *' }).fill('Weekly');
   await form.getByRole('textbox', { name: 'Comment' }).fill('done');
