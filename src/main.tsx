@@ -16,6 +16,7 @@ import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
 import { QuorvaneApp } from './quorvane_app';
 import { installDevHooks } from './dev_hooks';
+import { isFeatureApp, loadApp } from './app_modules';
 
 /** How long the start waits for the first screen before drawing the splash. */
 const FIRST_SCREEN_WAIT_MS = 50;
@@ -29,6 +30,11 @@ installGlobalErrorHandlers(window);
 const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
   installHttpAdapter(browserHttpAdapter);
+  // The home's code is fetched and run during the sign-in's settle wait; a failure here is the
+  // home's to show when it asks again.
+  globals.userRepository.onSignInSettling.push((appId) => {
+    if (isFeatureApp(appId)) loadApp(appId).catch(() => {});
+  });
   globals.authenticationBloc.add(new AppStarted());
   // Without a stored sign-in the first screen is known within milliseconds: it is drawn at once
   // instead of after the splash. A slower check shows the splash meanwhile.

@@ -42,6 +42,11 @@ export class UserRepository {
    * repository registers the stop of background tracking here.
    */
   readonly onUserLogout: UserLogoutHook[] = [];
+  /**
+   * Run with the application id when a sign-in has completed and its settle wait begins: the
+   * root loads that application's code then, inside the wait instead of after it.
+   */
+  readonly onSignInSettling: ((appId: string) => void)[] = [];
   /** How long `persistToken` waits at its end. */
   persistTokenDelayMs = 1000;
   private deviceId: string | null = null;
@@ -73,7 +78,10 @@ export class UserRepository {
 
   /** The stored client id, else a random id made once per process and kept in memory only. */
   async getDeviceId(): Promise<string> {
-    const a = await this.firstAccess();
+    return this.deviceIdOf(await this.firstAccess());
+  }
+
+  private deviceIdOf(a: CurrentAccess | null): string {
     if (a && present(a.clientId)) return a.clientId;
     return (this.deviceId ??= uuidV4());
   }
@@ -120,9 +128,10 @@ export class UserRepository {
   }
 
   private async _getUserDataForApp(appId: string | null): Promise<AppSetting | null> {
-    const token = await this.getAccessToken();
-    const deviceId = await this.getDeviceId();
-    return this.remoteApi.getAuthenticatedUserDataForApp(appId, token, deviceId);
+    // the access token and the device id from one read of the record
+    const a = await this.firstAccess();
+    const token = a && present(a.accessToken) ? a.accessToken : null;
+    return this.remoteApi.getAuthenticatedUserDataForApp(appId, token, this.deviceIdOf(a));
   }
 
   private async storeCurrentSetting(setting: AppSetting): Promise<AppSetting | null> {
@@ -140,7 +149,19 @@ export class UserRepository {
     await this.currentAccessDao.insert(access);
     const setting = await this._getUserDataForApp(access.defaultAppId);
     const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
-    if (complete) await this.storeCurrentSetting(setting);
+    if (complete) {
+      await this.storeCurrentSetting(setting);
+      const appId = access.defaultAppId;
+      if (appId !== null) {
+        for (const hook of this.onSignInSettling) {
+          try {
+            hook(appId);
+          } catch (e) {
+            logger.error(`a sign-in settle hook failed: ${errorText(e)}`);
+          }
+        }
+      }
+    }
     // A sign-in that does not complete leaves no sign-in record: otherwise every start would
     // land signed in without the application's settings.
     else await this.currentAccessDao.deleteAll();

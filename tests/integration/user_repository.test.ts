@@ -109,6 +109,34 @@ describe('persistToken', () => {
     expect((await repo.getCurrentAppSetting())?.data?.user?.name).toBe('Alice Berg');
   });
 
+  it('a completed sign-in runs the settle hooks with its application when the wait begins; a failed one runs none', async () => {
+    const lookup = await repo.checkUserNameExist('alice');
+    await repo.persistUserNameDomain('alice', lookup!.outbound!.customers![0]);
+    const access = (await repo.signInWithCredentials('alice', 'alice-pass'))!;
+    repo.persistTokenDelayMs = 300;
+    const seen: [string, boolean][] = [];
+    let ranAt = 0;
+    repo.onSignInSettling.push(
+      () => {
+        throw new Error('a broken hook');
+      },
+      (appId) => {
+        ranAt = Date.now();
+        void repo.getCurrentAppSetting().then((s) => seen.push([appId, s !== null]));
+      },
+    );
+    const started = Date.now();
+    await repo.persistToken(access);
+    const ended = Date.now();
+    // run before the wait, with the setting already stored
+    expect(seen).toEqual([['tools', true]]);
+    expect(ended - ranAt).toBeGreaterThanOrEqual(295);
+    expect(ranAt).toBeGreaterThanOrEqual(started);
+    env.s.core.faults.push({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 } });
+    await expect(repo.persistToken(access)).rejects.toThrow();
+    expect(seen).toHaveLength(1);
+  });
+
   it('replaces an earlier record', async () => {
     repo.persistTokenDelayMs = 0;
     const lookup = await repo.checkUserNameExist('alice');
