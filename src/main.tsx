@@ -15,7 +15,7 @@ import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
 import { QuorvaneApp } from './quorvane_app';
-import { installDevHooks } from './dev_hooks';
+import { simulatedDevicesWanted } from './platform/simulation';
 import { isFeatureApp, loadApp } from './app_modules';
 
 /** How long the start waits for the first screen before drawing the splash. */
@@ -45,7 +45,8 @@ try {
           <QuorvaneApp services={globals.rootServices} />
         </BlocProvider>,
       );
-      void installDevHooks();
+      // the test and developer hooks load apart, so the start carries none of their code
+      if (simulatedDevicesWanted()) void import('./dev_hooks').then((m) => m.installDevHooks());
     })
     .catch(fail);
 } catch (e) {
