@@ -6,7 +6,7 @@ import { completeSignIn } from './complete_sign_in';
 import type { CurrentAccess } from '../model/currentaccess';
 import { customerWebHost } from '../settings';
 import { backButton, BackPriority } from '../common_ui/back_button';
-import { Icons } from '../common_ui/icons';
+import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
 import { showDialog } from '../common_ui/overlay_host';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { Divider, SignInPageBody } from '../common_ui/widgets';

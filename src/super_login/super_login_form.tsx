@@ -5,7 +5,7 @@ import { platform } from '../platform/identity';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { AuthMoveToMainLogin } from '../authentication_bloc/authentication_event';
 import type { DomainAccess } from '../model/supercurrentaccess';
-import { Icons } from '../common_ui/icons';
+import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { showDialog } from '../common_ui/overlay_host';
 import { Divider, SignInPageBody } from '../common_ui/widgets';
