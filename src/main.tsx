@@ -16,6 +16,7 @@ import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
 import { QuorvaneApp } from './quorvane_app';
 import { simulatedDevicesWanted } from './platform/simulation';
+import { permissions } from './platform/permissions';
 import { isFeatureApp, loadApp } from './app_modules';
 
 /** How long the start waits for the first screen before drawing the splash. */
@@ -30,6 +31,8 @@ installGlobalErrorHandlers(window);
 const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
   installHttpAdapter(browserHttpAdapter);
+  // The sign-in gate's location question, asked ahead: its answer is there when the gate opens.
+  void permissions.status('location').catch(() => {});
   // The home's code is fetched and run during the sign-in's settle wait; a failure here is the
   // home's to show when it asks again.
   globals.userRepository.onSignInSettling.push((appId) => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { permissions } from '../platform/permissions';
 import { platform } from '../platform/identity';
@@ -82,10 +83,13 @@ export function SuperLoginForm() {
       onPermanentlyDenied: () => openSettingsPopup(),
       showLocationRationale: () => showLocationDialog(),
     });
-    if (ok && alive.current) setGranted(true);
+    // drawn at once, not in a later task: an answer that comes before the first paint leaves the blocked view unpainted
+    if (ok && alive.current) flushSync(() => setGranted(true));
   };
 
-  useEffect(() => {
+  // Started before the first paint: permissions already granted answer within it, so the field
+  // comes without waiting a frame for the effects after paint.
+  useLayoutEffect(() => {
     alive.current = true;
     void permissionRequest();
     return () => {
