@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appId: 'com.quorvane.field',
   appName: 'Quorvane',
   webDir: 'dist',
+  // The bridge's own logging writes every plugin call's arguments and results to the device
+  // log, secure storage values and native HTTP headers and bodies among them; it has no way to
+  // leave some plugins out, so it is off in every build.
+  loggingBehavior: 'none',
   android: {
     allowMixedContent: false,
   },

@@ -32,6 +32,8 @@ export interface Fault {
   /** Matches a model name, a path fragment, or both. */
   model?: string;
   path?: string;
+  /** Only the request for this page ("inbound"."page_no"): fail or delay one page of a list. */
+  page?: number;
   fault: FaultKind;
   /** How many matching requests it hits; unlimited when absent. */
   times?: number;
@@ -107,10 +109,11 @@ export class StandInCore {
   }
 
   /** The first fault that matches this request, counting its use. */
-  takeFault(path: string, model: string | null): FaultKind | null {
+  takeFault(path: string, model: string | null, page: number | null = null): FaultKind | null {
     for (const f of this.faults) {
       if (f.model && f.model !== model) continue;
       if (f.path && !path.includes(f.path)) continue;
+      if (f.page !== undefined && f.page !== page) continue;
       if (f.times !== undefined && f.times <= 0) continue;
       f.seen = (f.seen ?? 0) + 1;
       if (f.every && f.every > 1 && f.seen % f.every !== 0) continue;
@@ -141,9 +144,16 @@ export function envelope(code: number, message: string, extra: JsonObject = {}):
   return { status_code: code, status_message: message, request_status_message: '', ...extra };
 }
 
+/** The page a view request asks for, null for any other request. */
+function pageOf(body: JsonValue | null): number | null {
+  const inbound = body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject)['inbound'] : null;
+  const page = inbound && typeof inbound === 'object' && !Array.isArray(inbound) ? (inbound as JsonObject)['page_no'] : null;
+  return typeof page === 'number' ? page : null;
+}
+
 /** Sends a reply after applying a fault, if one matches; records the status in the journal. */
 export async function sendReply(core: StandInCore, entry: JournalEntry, reply: FastifyReply, payload: Reply, httpStatus = 200): Promise<FastifyReply> {
-  const fault = core.takeFault(entry.path, entry.model);
+  const fault = core.takeFault(entry.path, entry.model, pageOf(entry.body));
   let body: string;
   let type = 'application/json; charset=utf-8';
   let status = httpStatus;

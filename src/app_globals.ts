@@ -1,8 +1,8 @@
 import { UserRepository } from './user_repository';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
-import type { ToolsRepository } from './apps/tools/toolsrepository';
-import type { TransportRepository } from './apps/transport/transport_repository';
-import type { OffshoreRepository } from './apps/offshore/offshore_repostiory';
+import type { ToolsRepository } from './apps/tools/data/toolsrepository';
+import type { TransportRepository } from './apps/transport/data/transport_repository';
+import type { OffshoreRepository } from './apps/offshore/offshore_repository';
 import { createRootServices, type RootServices } from './home_registry';
 import { LoggedOut } from './authentication_bloc/authentication_event';
 import { ResponseInterceptor } from './utils/response_interceptor';

@@ -27,3 +27,7 @@ export const Constants = {
 
 /** Preference key of the drive being tracked; start-up reads it to resume tracking. */
 export const ACTIVE_DRIVE_ID = 'activeDriveId';
+
+/** The texts every screen shows for a failed request and while one runs. */
+export const ERROR_OCCURED = 'Error Occured';
+export const PROCESSING = 'Processing please wait..';

@@ -1,5 +1,5 @@
 import { simulatedDevicesWanted } from './platform/simulation';
-import type { BluetoothService } from './utils/bluetooth_service';
+import type { BluetoothService } from './bluetooth/bluetooth_service';
 import { drawerOpeners, entryApp, type DrawerScreenId } from './common_ui/appdrawer/drawer_menu';
 import { globals } from './app_globals';
 import { isFeatureApp, loadApp } from './app_modules';
@@ -23,21 +23,30 @@ declare global {
 }
 
 /**
+ * The browser tests' own pages live with the tests; a production build, even one with the
+ * simulated devices, holds none of them.
+ */
+const TEST_PAGES = import.meta.env.MODE !== 'production';
+const noTestPages = (): Promise<void> => Promise.reject(new Error('no test pages in a production build'));
+
+/**
  * Where the simulated devices are on, the reader link is reachable for developers and tests.
  * The device code loads apart, after the start; the checklist host with the tools application.
  */
 export async function installDevHooks(): Promise<void> {
   if (!simulatedDevicesWanted()) return;
-  const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./utils/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
+  const [{ BluetoothService }, { pairRfidDevice }] = await Promise.all([import('./bluetooth/bluetooth_service'), import('./common_ui/appdrawer/pair_rfid')]);
   window.__quorvane = {
     bluetooth: BluetoothService.instance,
     pairRfidDevice: () => pairRfidDevice(() => {}, null),
     // the test pages are loaded only when asked for, so they stay out of the start-up code
-    openChecklistHost: async (projectSysId, toolIds) => {
-      await loadApp('tools');
-      const { openChecklistHost } = await import('./apps/tools/checklist_test_host');
-      openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
-    },
+    openChecklistHost: TEST_PAGES
+      ? async (projectSysId, toolIds) => {
+          await loadApp('tools');
+          const { openChecklistHost } = await import('../tests/support/pages/checklist_test_host');
+          openChecklistHost(globals.toolsRepository, globals.userRepository, projectSysId, toolIds);
+        }
+      : noTestPages,
     openDrawerEntry: async (id) => {
       const app = entryApp(id);
       if (isFeatureApp(app)) await loadApp(app);
@@ -46,13 +55,15 @@ export async function installDevHooks(): Promise<void> {
       await open({ userRepository: globals.userRepository, toolsRepository: app === 'tools' ? globals.toolsRepository : null, homeContext: null, closeDrawer: () => {} });
       return true;
     },
-    openProjectTestHost: async () => {
-      await loadApp('tools');
-      (await import('./apps/tools/project_test_host')).openProjectTestHost(globals.toolsRepository);
-    },
+    openProjectTestHost: TEST_PAGES
+      ? async () => {
+          await loadApp('tools');
+          (await import('../tests/support/pages/project_test_host')).openProjectTestHost(globals.toolsRepository);
+        }
+      : noTestPages,
     openToolsScreen: async (name) => {
       await loadApp('tools');
-      const { toolsOpeners } = await import('./apps/tools/tools_openers');
+      const { toolsOpeners } = await import('./apps/tools/home/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
     },
   };

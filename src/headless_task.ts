@@ -3,6 +3,7 @@ import { backgroundGeolocation, headlessFix, type HeadlessEvent } from './platfo
 import { logger } from './platform/logger';
 import { SharedPreferences } from './platform/preferences';
 import { ACTIVE_DRIVE_ID } from './constants';
+import './apps/transport/data/transport_gateway';
 
 /**
  * Entry of the background location service while no screen runs: a "location" or

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import type { UserRepository } from './user_repository';
-import type { ToolsRepository } from './apps/tools/toolsrepository';
-import type { TransportRepository } from './apps/transport/transport_repository';
-import type { OffshoreRepository } from './apps/offshore/offshore_repostiory';
+import type { ToolsRepository } from './apps/tools/data/toolsrepository';
+import type { TransportRepository } from './apps/transport/data/transport_repository';
+import type { OffshoreRepository } from './apps/offshore/offshore_repository';
 
 /** The repositories of the feature applications, each made by its application's chunk. */
 export interface FeatureRepositories {

@@ -155,7 +155,7 @@ export function startRootServices(): void {
   void (async () => {
     const prefs = await SharedPreferences.getInstance();
     if (prefs.getString(ACTIVE_DRIVE_ID) === null) return;
-    const { startTracking } = await import('./apps/transport/tracking_startup');
+    const { startTracking } = await import('./apps/transport/home/tracking_startup');
     await startTracking();
   })().catch((e) => crashReporter.caught(e));
 }

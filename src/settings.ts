@@ -1,6 +1,7 @@
 /**
  * Build-time settings. The browser build defaults to the origin that served it, which is how
- * the local stand-in service runs it; a deployed build sets VITE_BASE_PATH.
+ * the local stand-in service runs it; a deployed build sets VITE_BASE_PATH, and the phone build
+ * cannot be made without it (on a phone the page's origin is the web view itself).
  */
 
 function env(name: string): string | undefined {
@@ -44,17 +45,27 @@ export function customerWebHost(domain: string | null | undefined): string {
   return `${isLoopbackHost(host) ? 'http' : 'https'}://${domain}`;
 }
 
-/** Map tiles: a configured server, else the stand-in's own tiles on a loopback origin, else the public street map. */
-function defaultTileTemplate(): string {
+/**
+ * Map tiles: a configured server; else, when the service is on a loopback host (the stand-in),
+ * its own tiles; else the public street map. They follow the service, not the page: on a phone
+ * the page's origin is the web view itself.
+ */
+function defaultTileTemplate(basePath: string): string {
   const configured = env('VITE_TILE_URL_TEMPLATE');
   if (configured) return configured;
-  if (typeof location !== 'undefined' && location.hostname && isLoopbackHost(location.hostname)) return `${location.origin}/tiles/{s}/{z}/{x}/{y}.png`;
+  try {
+    const service = new URL(basePath);
+    if (isLoopbackHost(service.hostname)) return `${service.origin}/tiles/{s}/{z}/{x}/{y}.png`;
+  } catch {
+    // an unfit address fails where the service is reached
+  }
   return 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 }
 
+const basePath = defaultBasePath();
 const config = {
-  basePath: defaultBasePath(),
-  tileUrlTemplate: defaultTileTemplate(),
+  basePath,
+  tileUrlTemplate: defaultTileTemplate(basePath),
   baseCust: 'api',
   lookupPassword: env('VITE_LOOKUP_PASSWORD') ?? 'quorvane-dev-lookup',
 };

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { decode, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { decode, encode, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { envelope, journal, rawQuery, sendReply, type ModelContext, type Reply, type StandInCore } from '../core';
 import { requireSession } from '../auth';
 import { KEYWORDS, USERS } from '../fixtures/accounts';
@@ -30,17 +30,27 @@ export interface ToolsState {
 }
 
 export function toolsState(core: StandInCore): ToolsState {
-  return core.area('tools', () => ({
-    tools: makeTools(),
-    savedLists: [],
-    projects: makeProjects(),
-    lines: makeLines(),
-    comments: makeComments(),
-    attachments: makeAttachments(),
-    uploads: [],
-    downloadWithoutLength: false,
-    nextId: 30001,
-  }));
+  return core.area('tools', () => {
+    const st: ToolsState = {
+      tools: makeTools(),
+      savedLists: [],
+      projects: makeProjects(),
+      lines: makeLines(),
+      comments: makeComments(),
+      attachments: makeAttachments(),
+      uploads: [],
+      downloadWithoutLength: false,
+      nextId: 30001,
+    };
+    for (const p of st.projects) recount(st, p);
+    return st;
+  });
+}
+
+/** A project's two counts, as the comments and the open lines (not returned) it has. */
+function recount(st: ToolsState, p: JsonObject): void {
+  p['CommentCount'] = String(st.comments.filter((c) => c['SysParentId'] === p['SysId']).length);
+  p['ProjectLineCount'] = String(st.lines.filter((l) => l['SysParentId'] === p['SysId'] && l['StatusSysId'] === '776').length);
 }
 
 const ALL_KEYWORDS: JsonObject[] = [...KEYWORDS, ...TOOL_KEYWORDS];
@@ -452,7 +462,7 @@ export function install(core: StandInCore, app: FastifyInstance): void {
           UnitSysId_Alias: 'pcs',
           StatusSysId: '776',
         });
-        p['ProjectLineCount'] = String(st.lines.filter((l) => l['SysParentId'] === p['SysId']).length);
+        recount(st, p);
       });
     }),
   );
@@ -489,6 +499,8 @@ export function install(core: StandInCore, app: FastifyInstance): void {
         const l = st.lines.find((x) => x['SysId'] === r['SysId'])!;
         l['StatusSysId'] = '777';
         l['Comment'] = `Returned ${String(r['ReturnQuantity'])} on ${String(r['ReturnDate'])}`;
+        const p = st.projects.find((x) => x['SysId'] === l['SysParentId']);
+        if (p) recount(st, p);
       }
       return done(recs.map((r) => ({ SysId: r['SysId'], Message: 'Returned' })));
     }),
@@ -520,7 +532,7 @@ export function install(core: StandInCore, app: FastifyInstance): void {
       const p = st.projects.find((x) => x['SysId'] === r['SysParentId']);
       if (!p) return envelope(404, 'Unknown project');
       st.comments.push({ Description: r['Description'], ModuleSysId_Alias: 'Project', SysId: String(st.nextId++), SysParentId: p['SysId'], Title: r['Title'] });
-      p['CommentCount'] = String(st.comments.filter((c) => c['SysParentId'] === p['SysId']).length);
+      recount(st, p);
       return envelope(200, 'Comment saved');
     }),
   );
@@ -616,6 +628,11 @@ export function install(core: StandInCore, app: FastifyInstance): void {
     if (fault?.kind === 'httpStatus') {
       e.status = fault.status;
       return reply.code(fault.status).send('');
+    }
+    if (fault?.kind === 'status_code') {
+      // the service's refusal comes as its envelope, with HTTP 200
+      e.status = 200;
+      return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(encode(envelope(fault.code, fault.code === 231 ? 'Token expired' : 'Invalid access token')));
     }
     e.status = 200;
     reply.code(200).header('content-type', chosen.length === 1 ? 'application/octet-stream' : 'application/zip');

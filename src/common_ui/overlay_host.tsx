@@ -75,10 +75,37 @@ export function showModalBottomSheet<T = void>(builder: (close: (result?: T) => 
   return open<T>('sheet', builder, { dismissible: true, ...opts }).result;
 }
 
-/** A panel of own content shown like a toast: no shade, no focus taken, gone after `durationMs`. */
+/** Resolves once the entry has left the page (or at once when there is none). */
+function whenGone(id: number): Promise<void> {
+  if (!overlays.get().some((o) => o.id === id)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = overlays.subscribe(() => {
+      if (overlays.get().some((o) => o.id === id)) return;
+      off();
+      resolve();
+    });
+  });
+}
+
+// Result panels that arrive together are shown one after another in the one place they have.
+let contentToasts: Promise<void> = Promise.resolve();
+
+/**
+ * A panel of own content shown like a toast: no shade, no focus taken, gone after `durationMs`.
+ * It waits for the panels shown before it, so none covers another.
+ */
 export function showContentToast(node: ReactNode, durationMs: number, label: string): void {
-  const h = open<void>('toast', () => node, { closeOnBack: false, label });
-  setTimeout(() => h.close(), durationMs);
+  contentToasts = contentToasts.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const id = nextId;
+        const h = open<void>('toast', () => node, { closeOnBack: false, label });
+        setTimeout(() => {
+          h.close();
+          void whenGone(id).then(resolve);
+        }, durationMs);
+      }),
+  );
 }
 
 /** Every overlay goes when the root shows another screen. */
@@ -101,16 +128,22 @@ export function openOverlayLabels(): string[] {
     .map((o) => o.opts.label ?? contentLabels.get(o.id) ?? '');
 }
 
-/** The blocking "please wait" dialog: neither a tap outside nor the back button closes it. */
+/**
+ * The "please wait" dialog; the back button does not close it, a tap outside only when it is
+ * `dismissible`. Closing it leaves the request and its control's guard as they are.
+ */
 export class ProgressDialog {
   private handle: { close: () => void } | null = null;
-  constructor(private readonly message: string) {}
+  constructor(
+    private readonly message: string,
+    private readonly opts: { dismissible?: boolean } = {},
+  ) {}
   get isShowing(): boolean {
     return this.handle !== null;
   }
   show(): Promise<void> {
     if (!this.handle) {
-      const h = open<void>('progress', () => null, { closeOnBack: false, label: this.message });
+      const h = open<void>('progress', () => null, { closeOnBack: false, label: this.message, dismissible: this.opts.dismissible ?? false });
       this.handle = h;
       void h.result.then(() => {
         if (this.handle === h) this.handle = null;
@@ -163,24 +196,48 @@ function useOverlayBack(o: Overlay, element: () => Element | null): void {
  */
 function useEntryLife(o: Overlay, element: () => Element | null): { shown: () => void; gone: () => void } {
   const shown = useRef(false);
+  const shield = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (o.open) return;
     if (!shown.current) update(o.id, null);
     // While it plays its closing animation it is no longer there for the user: neither assistive
-    // technology nor a tap reaches it.
+    // technology nor the keyboard reaches it, and a tap on it is eaten rather than passed to the
+    // page beneath (the toolkit lets taps through a closing overlay).
     const el = element();
     el?.setAttribute('aria-hidden', 'true');
     el?.setAttribute('inert', '');
+    if (el && o.kind !== 'toast') shield.current = raiseShield(el);
+    return () => shield.current?.remove();
   }, [o.open]);
   return {
     shown: () => (shown.current = true),
     gone: () =>
       setTimeout(() => {
+        shield.current?.remove();
+        shield.current = null;
         const el = element();
         if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
         update(o.id, null);
       }, 0),
   };
+}
+
+/**
+ * A bare layer just above a closing overlay, as large as its shade, that takes the taps meant
+ * for it. An overlay opened after it stacks higher and is not covered.
+ */
+function raiseShield(el: Element): HTMLElement {
+  const shield = document.createElement('div');
+  shield.className = 'closing-overlay-shield';
+  shield.setAttribute('aria-hidden', 'true');
+  shield.style.zIndex = String(stackIndex(el));
+  const eat = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  for (const type of ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) shield.addEventListener(type, eat);
+  el.after(shield);
+  return shield;
 }
 
 /** Lets content name the dialog or sheet it is shown in, when the opener gave no `label`. */
@@ -262,9 +319,10 @@ function ProgressOverlay({ o }: { o: Overlay }) {
       isOpen={o.open}
       message={o.opts.label}
       spinner="crescent"
-      backdropDismiss={false}
+      backdropDismiss={o.opts.dismissible ?? false}
       className="progress-dialog"
       onWillPresent={life.shown}
+      onWillDismiss={() => o.close()}
       onDidDismiss={life.gone}
     />
   );

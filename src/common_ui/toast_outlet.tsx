@@ -2,23 +2,25 @@ import { useEffect, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import { toast, type ToastMessage } from '../platform/toast';
 
-/** The toast facility's toasts, in the middle of the screen, each for its own duration. */
+/**
+ * The toast facility's toasts, in the middle of the screen, each for its own duration. They are
+ * shown one after another: one that comes while another shows waits for it to go, so none hides
+ * another (three answers in a row are three toasts in turn).
+ */
 export function ToastOutlet() {
-  const [shown, setShown] = useState<ToastMessage[]>([]);
-  useEffect(() => toast.subscribe((t) => setShown((s) => [...s, t])), []);
+  const [queue, setQueue] = useState<ToastMessage[]>([]);
+  useEffect(() => toast.subscribe((t) => setQueue((s) => [...s, t])), []);
+  const t = queue[0];
+  if (!t) return null;
   return (
-    <>
-      {shown.map((t) => (
-        <IonToast
-          key={t.id}
-          isOpen
-          message={t.text}
-          duration={t.durationMs}
-          position="middle"
-          className="app-toast"
-          onDidDismiss={() => setShown((s) => s.filter((x) => x.id !== t.id))}
-        />
-      ))}
-    </>
+    <IonToast
+      key={t.id}
+      isOpen
+      message={t.text}
+      duration={t.durationMs}
+      position="middle"
+      className="app-toast"
+      onDidDismiss={() => setQueue((s) => s.filter((x) => x.id !== t.id))}
+    />
   );
 }

@@ -1,8 +1,9 @@
 import type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 
-export type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
+import { DATABASE_NAME } from './database_name';
 
-export const DATABASE_NAME = 'quorvane.db';
+export type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
+export { DATABASE_NAME };
 
 /**
  * The one local database, opened on first use and shared. Concurrent first callers wait for

@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { DATABASE_NAME } from './app_database';
+import { DATABASE_NAME } from './database_name';
 
 export { DATABASE_NAME };
 

@@ -4,6 +4,8 @@ import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { LoggedIn, LoggedOut } from '../authentication_bloc/authentication_event';
 import { completeSignIn } from './complete_sign_in';
 import type { CurrentAccess } from '../model/currentaccess';
+import type { DomainAccess } from '../model/supercurrentaccess';
+import type { UserRepository } from '../user_repository';
 import { customerWebHost } from '../settings';
 import { backButton, BackPriority } from '../common_ui/back_button';
 import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
@@ -16,7 +18,6 @@ import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { LoginBloc } from './bloc/login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, UsernameChanged } from './bloc/login_event_app';
 import type { LoginState } from './bloc/login_state';
-import type { LoginScreenProps } from './login_screen';
 
 const loadDialogs = () => import('./login_dialogs');
 
@@ -33,6 +34,12 @@ function Logo(props: { domain: string | null }) {
   const [failed, setFailed] = useState(false);
   const url = logoUrl(props.domain);
   return <div className="customer-logo">{url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : null}</div>;
+}
+
+export interface LoginScreenProps {
+  userRepository: UserRepository;
+  userName: string;
+  domainAccess: DomainAccess;
 }
 
 export function LoginForm(props: LoginScreenProps) {

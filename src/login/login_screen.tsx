@@ -1,17 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BlocProvider } from '../platform/bloc';
-import type { UserRepository } from '../user_repository';
-import type { DomainAccess } from '../model/supercurrentaccess';
 import { LoginBloc } from './bloc/login_bloc';
 import { LoginState } from './bloc/login_state';
-import { LoginForm } from './login_form';
-import './login_screen.css';
+import { LoginForm, type LoginScreenProps } from './login_form';
 
-export interface LoginScreenProps {
-  userRepository: UserRepository;
-  userName: string;
-  domainAccess: DomainAccess;
-}
+export type { LoginScreenProps };
+import './login_screen.css';
 
 /** Second step of sign-in: the password for the chosen customer. */
 export function LoginScreen(props: LoginScreenProps) {

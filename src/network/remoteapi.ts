@@ -1,6 +1,7 @@
 import { createCookieJar, HttpClient, HttpError, type HttpResponse } from '../platform/http';
 import { decimalText, isJsonObject, type JsonObject } from '../platform/json';
 import { geolocation, type LocationFix } from '../platform/location';
+import { toast } from '../platform/toast';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { Settings } from '../settings';
@@ -42,6 +43,21 @@ export function envelope(appId: string | null | undefined, businessId: string | 
 /** A record with the stamp as its last two keys. */
 export function stamped<R extends Record<string, unknown>>(record: R, stamp: LocationStamp): R & LocationStamp {
   return { ...record, Latitude: stamp.Latitude, Longitude: stamp.Longitude };
+}
+
+export const NO_LOCATION_FIX = 'No location fix: this needs the device location, nothing was sent';
+
+/**
+ * The stamp of one current fix. Without a fix nothing is sent, and the user is told that the
+ * location was missing (a warehouse indoors often has none) besides the screen's own failure text.
+ */
+async function locationStamp(): Promise<LocationStamp> {
+  try {
+    return stampOf(await geolocation.singleFix());
+  } catch (e) {
+    toast.show(NO_LOCATION_FIX, 3500);
+    throw e;
+  }
 }
 
 export function stampOf(fix: LocationFix): LocationStamp {
@@ -179,9 +195,9 @@ export class RemoteApi {
       let stamp: LocationStamp = { Latitude: '', Longitude: '' };
       // A missing argument fails the body at once, not after waiting for a fix.
       if (call.stamp) call.body(stamp);
-      if (call.stamp === 'beforeClient') stamp = stampOf(await geolocation.singleFix());
+      if (call.stamp === 'beforeClient') stamp = await locationStamp();
       const client = await this.getDio({ accessToken: call.accessToken });
-      if (call.stamp === 'afterClient') stamp = stampOf(await geolocation.singleFix());
+      if (call.stamp === 'afterClient') stamp = await locationStamp();
       const path = call.path.startsWith('/') ? call.path : `/service/model/${call.path}`;
       const res = await client.post(`${path}?client_id=${call.deviceId}`, call.body(stamp));
       return call.reader(replyMap(res));

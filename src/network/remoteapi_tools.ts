@@ -1,7 +1,9 @@
 import { Constants } from '../constants';
 import { Helpers } from '../utils/helpers';
 import { customerWebHost } from '../settings';
-import { JsonDecimal, encode } from '../platform/json';
+import { JsonDecimal, encode, isJsonObject } from '../platform/json';
+import type { HttpResponse } from '../platform/http';
+import { ResponseInterceptor } from '../utils/response_interceptor';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { platform } from '../platform/identity';
@@ -24,8 +26,8 @@ import { AttachmentResponse } from '../model/attachment_response';
 import type { Attachment } from '../model/attachment';
 import type { UploadItem } from '../model/upload_item';
 import { FileDownloadResponse } from '../model/file_download_response';
-import { DownloadProgress, type ProjectAttachmentEventSink } from '../apps/tools/bloc/project_attachment_event';
-import { RemoteApi, envelope, fieldList, inList, isDigits, quoted, replyMap, stamped } from './remoteapi';
+import type { DownloadProgressSink } from './download_progress';
+import { RemoteApi, envelope, fieldList, inList, isDigits, replyMap, stamped } from './remoteapi';
 import { listOrBlank, savedListRecord, savedListReply } from './saved_lists';
 
 type Id = string | null;
@@ -72,7 +74,7 @@ declare module './remoteapi' {
     uploadItems(accessToken: Id, deviceId: Id, appId: Id, businessId: Id, items: readonly UploadItem[]): Promise<GeneralResponse | null>;
     downloadAttachments(
       accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id,
-      attachments: readonly Attachment[], bloc: ProjectAttachmentEventSink,
+      attachments: readonly Attachment[], bloc: DownloadProgressSink,
     ): Promise<FileDownloadResponse | null>;
   }
 }
@@ -166,7 +168,7 @@ api.getToolShelves = function (this: RemoteApi, accessToken, deviceId, appId, us
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
     body: () => {
       const article = need(line, 'request line').articleSysId;
-      return envelope(appId, businessId, { filter_query: `ArticleSysId=${quoted(article ?? '')}`, model: TOOLS_VIEW });
+      return envelope(appId, businessId, { filter_query: inList('ArticleSysId', [article ?? '']), model: TOOLS_VIEW });
     },
     reader: ToolSearchResponse.fromJson,
   });
@@ -228,7 +230,9 @@ api.changeWarehouse = function (this: RemoteApi, accessToken, deviceId, appId, b
     body: (stamp) => {
       const loc = need(location, 'warehouse location');
       const whs = need(name, 'warehouse name');
-      // without a shelf mode there is no shelf: its two keys go as null
+      // with a shelf mode the shelf is needed as any keyword is; only without one (users who
+      // keep no shelves) its two keys go as null
+      if (isShelfKeyword === '0' || isShelfKeyword === '1') need(shelf, 'warehouse shelf');
       return envelope(appId, businessId, {
         model: 'app.Mobile.Warehouse.Set.Warehouse',
         data: tools.map((t) =>
@@ -509,11 +513,12 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
         onProgress: (received, total) => {
           if (total === null) return;
           logger.log(`Downloading ${received} / ${total} / ${new Date().toString()}`);
-          bloc.add(new DownloadProgress(received, total));
+          bloc.add({ received, total });
         },
       },
     );
     if (!(res.data instanceof Uint8Array)) throw new Error('download reply is not a file');
+    await refuseEnvelope(res, res.data, accessToken);
     // Written beside the target and renamed, so a failed download keeps an earlier copy; the
     // temporary name has a fixed length, so a long legal name cannot make it too long.
     partial = fs.join(folder, `.${uuidV4()}.part`);
@@ -534,6 +539,28 @@ api.downloadAttachments = async function (this: RemoteApi, accessToken, deviceId
     return new FileDownloadResponse(DOWNLOAD_ERROR_CODE, 'Download Error', text);
   }
 };
+
+// an envelope is a few hundred bytes; a file is never decoded to look for one
+const ENVELOPE_LIMIT = 64 * 1024;
+
+/**
+ * The service refuses a download with its JSON envelope in place of the file. Such a body with a
+ * status code other than 200 fails the download, and 201/231 end the session as any reply does.
+ */
+async function refuseEnvelope(res: HttpResponse, bytes: Uint8Array, accessToken: string): Promise<void> {
+  if (bytes.length > ENVELOPE_LIMIT) return;
+  let body: unknown;
+  try {
+    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return;
+  }
+  if (!isJsonObject(body)) return;
+  const code = body['status_code'];
+  if (typeof code !== 'number' || code === Constants.SUCCESS) return;
+  await ResponseInterceptor.onResponse({ ...res, data: body, request: { ...res.request, accessToken } });
+  throw new Error(`download refused: ${code} ${typeof body['status_message'] === 'string' ? body['status_message'] : ''}`.trim());
+}
 
 /** Temporary download files being written now, in this process. */
 const writing = new Set<string>();

@@ -12,9 +12,7 @@ import { ApprovedDriveResponse } from '../model/approveddrive_response';
 import { ChangeVehicleResponse } from '../model/changevehicle_driveresponse';
 import { LocationUpdateResponse } from '../model/locationupdateresponse';
 import { LocationActiveDriveResponse } from '../model/locationactivedrive_response';
-import type { CreateNewDrive } from '../apps/transport/bloc/create_drive_event';
-import type { UpdateDrive } from '../apps/transport/bloc/update_drive_event';
-import type { CompleteDrive } from '../apps/transport/bloc/complete_drive_event';
+import type { CompleteDriveRequest, CreateDriveRequest, UpdateDriveRequest } from '../model/drive_requests';
 
 type S = string | null;
 
@@ -113,9 +111,9 @@ const raw = (m: JsonObject) => m;
 
 declare module './remoteapi' {
   interface RemoteApi {
-    createNewDrive(accessToken: S, deviceId: S, appId: S, businessId: S, userSysId: S, request: CreateNewDrive | null): Promise<JsonObject | null>;
-    updateTheDrive(accessToken: S, deviceId: S, appId: S, businessId: S, request: UpdateDrive | null): Promise<JsonObject | null>;
-    completeTheDrive(accessToken: S, deviceId: S, appId: S, businessId: S, userSysId: S, request: CompleteDrive | null): Promise<JsonObject | null>;
+    createNewDrive(accessToken: S, deviceId: S, appId: S, businessId: S, userSysId: S, request: CreateDriveRequest | null): Promise<JsonObject | null>;
+    updateTheDrive(accessToken: S, deviceId: S, appId: S, businessId: S, request: UpdateDriveRequest | null): Promise<JsonObject | null>;
+    completeTheDrive(accessToken: S, deviceId: S, appId: S, businessId: S, userSysId: S, request: CompleteDriveRequest | null): Promise<JsonObject | null>;
     pauseTheDrive(accessToken: S, deviceId: S, appId: S, businessId: S, drive: ActiveDrive | null): Promise<GeneralResponse | null>;
     resumeTheDrive(accessToken: S, deviceId: S, appId: S, businessId: S, drive: ActiveDrive | null): Promise<GeneralResponse | null>;
     goToHome(accessToken: S, deviceId: S, appId: S, businessId: S, drive: ActiveDrive | null): Promise<GeneralResponse | null>;

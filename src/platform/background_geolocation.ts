@@ -11,7 +11,7 @@ import {
 import { geolocation, type LocationFix, type LocationService } from './location';
 import { bridged } from './native_plugin';
 import { errorText, logger } from './logger';
-import type { PlatformOs } from './identity';
+import { platform, type PlatformOs } from './identity';
 
 /** A fix of the background location service. */
 export interface Location extends LocationFix {
@@ -608,8 +608,12 @@ export class CapacitorBackgroundGeolocation extends InPageGeolocation {
   private async begin(): Promise<State> {
     if (this.enabled) return this.state();
     const config = this.config ?? {};
-    const wanted: ('location' | 'backgroundLocation' | 'notification')[] =
-      config.locationAuthorizationRequest === 'WhenInUse' ? ['location', 'notification'] : ['location', 'backgroundLocation', 'notification'];
+    // On Android the fixes come from the foreground service while the process lives, which the
+    // foreground grant covers: the app declares no background location, so it is not asked for.
+    const foregroundOnly = config.locationAuthorizationRequest === 'WhenInUse' || platform.isAndroid;
+    const wanted: ('location' | 'backgroundLocation' | 'notification')[] = foregroundOnly
+      ? ['location', 'notification']
+      : ['location', 'backgroundLocation', 'notification'];
     const granted = await bridged('location permission', () => this.plugins.tracker.requestPermissions({ permissions: wanted }));
     // the plugin's "location" grant needs precise and approximate both; the fine/coarse split comes from the core plugin
     await this.reportProvider(granted.backgroundLocation);

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import packageDefaults from './package_defaults.json';
 
 /** Package name, version and build number of the installed app. */
 export interface PackageInfo {
@@ -8,10 +9,11 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+// The phone build gives the same values to the Android package (versionName, versionCode).
 const defaults: PackageInfo = {
   packageName: 'com.quorvane.field',
-  version: (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
-  buildNumber: (import.meta.env?.VITE_BUILD_NUMBER as string | undefined) ?? '42',
+  version: (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? packageDefaults.version,
+  buildNumber: (import.meta.env?.VITE_BUILD_NUMBER as string | undefined) ?? packageDefaults.buildNumber,
 };
 
 /** The installed app's own record; missing (null) when the platform cannot tell. */

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { Dexie, Table } from 'dexie';
 import { openDexie } from './idb';
 import { callPlugin } from './native_plugin';
+import { logger } from './logger';
 
 /**
  * Secret values kept apart from the document store: the device keystore on phones; in the
@@ -111,10 +112,14 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-/** The Android plugin of ours (QuorvaneSecureStorage): AES-GCM under a keystore key. */
+/**
+ * The Android plugin of ours (QuorvaneSecureStorage): AES-GCM under a keystore key, each value
+ * bound to its slot. `keyReset` says the key could no longer be used and was made anew, so every
+ * value sealed under it is gone.
+ */
 export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value?: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
+  get(options: { key: string }): Promise<{ value?: string | null; keyReset?: boolean }>;
+  set(options: { key: string; value: string }): Promise<{ keyReset?: boolean } | void>;
   remove(options: { key: string }): Promise<void>;
   keys(): Promise<{ keys: string[] }>;
 }
@@ -127,11 +132,20 @@ export class NativeSecureStorage implements SecureStorage {
     return callPlugin('secure storage', run);
   }
 
+  /** A replaced key leaves the stored sign-in without its tokens: the session reads as signed out. */
+  private noteReset(answer: { keyReset?: boolean } | void): void {
+    if (answer?.keyReset === true) logger.error('secure storage: the device key could not be used and was made anew; the values sealed under it are gone');
+  }
+
   read(key: string) {
-    return this.call(async () => (await this.plugin.get({ key })).value ?? null);
+    return this.call(async () => {
+      const answer = await this.plugin.get({ key });
+      this.noteReset(answer);
+      return answer.keyReset === true ? null : (answer.value ?? null);
+    });
   }
   write(key: string, value: string) {
-    return this.call(() => this.plugin.set({ key, value }));
+    return this.call(async () => this.noteReset(await this.plugin.set({ key, value })));
   }
   delete(key: string) {
     return this.call(() => this.plugin.remove({ key }));

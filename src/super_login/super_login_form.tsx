@@ -18,8 +18,10 @@ import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from '.
 import type { SuperLoginState } from './bloc/super_login_state';
 import { runPermissionSequence } from './permission_sequence';
 import './super_login_form.css';
+import { ERROR_OCCURED } from '../constants';
 
-export const ERROR_OCCURED = 'Error Occured';
+export { ERROR_OCCURED };
+
 export const PERMISSION_BLOCKED_TEXT =
   'Something went wrong with permission request. Please grant all the permissions that are requested by the app. For Location permissions kindly grant "ALWAYS" for an interruption free experience ';
 export const PERMISSION_SETTINGS_BUTTON = 'Tap here to grant permissions via app settings.';

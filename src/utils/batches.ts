@@ -23,16 +23,32 @@ export interface BatchReply<T> {
 
 /**
  * Asks for the ids in batches and concatenates the answers. Any batch refused (not 200) gives
- * null; no reply, or a 200 without its list, fails with the error `fail` makes.
+ * null; no reply, or a 200 without its list, fails with the error `fail` makes. With
+ * `splitFullPages` (for keys that several records share, such as tags) a batch answered with a
+ * full page may have been cut short, so its ids are asked again in two halves.
  */
-export async function askInBatches<T>(ids: readonly string[], ask: (chunk: string[]) => Promise<BatchReply<T> | null>, fail: (reason: string) => Error): Promise<T[] | null> {
-  const found: T[] = [];
-  for (const chunk of batches(ids)) {
+export async function askInBatches<T>(
+  ids: readonly string[],
+  ask: (chunk: string[]) => Promise<BatchReply<T> | null>,
+  fail: (reason: string) => Error,
+  splitFullPages = false,
+): Promise<T[] | null> {
+  const askChunk = async (chunk: string[]): Promise<T[] | null> => {
     const reply = await ask(chunk);
     if (reply === null) throw fail('no reply');
     if (reply.statusCode !== Constants.SUCCESS) return null;
     if (reply.outbound === null) throw fail('reply without its list');
-    found.push(...reply.outbound);
+    if (!splitFullPages || chunk.length < 2 || reply.outbound.length < ID_BATCH_SIZE) return reply.outbound;
+    const half = Math.ceil(chunk.length / 2);
+    const first = await askChunk(chunk.slice(0, half));
+    const second = first === null ? null : await askChunk(chunk.slice(half));
+    return first === null || second === null ? null : [...first, ...second];
+  };
+  const found: T[] = [];
+  for (const chunk of batches(ids)) {
+    const part = await askChunk(chunk);
+    if (part === null) return null;
+    found.push(...part);
   }
   return found;
 }

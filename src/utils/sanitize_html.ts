@@ -16,6 +16,13 @@ let purifierWindow: unknown = null;
 function instance(win: WindowLike): DOMPurify {
   if (!purifier || purifierWindow !== win) {
     purifier = createDOMPurify(win);
+    // a link opens outside the app: followed in place it would take the app's page, and the
+    // screens the user came through, with it
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName !== 'A' || !node.hasAttribute('href')) return;
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    });
     purifierWindow = win;
   }
   return purifier;

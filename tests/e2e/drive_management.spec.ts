@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
+import { arriveAtEnd } from './paging';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 
@@ -21,6 +22,64 @@ async function menuChoice(page: Page, card: string, action: string): Promise<voi
   await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
 }
 
+const toEnd = (page: Page, arrivals = 1) => arriveAtEnd(page.locator('.manager-drives .drive-list-scroll'), arrivals);
+
+const shownIds = (page: Page) => page.locator('.manager-drives .drive-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(6)));
+const pagesAsked = (s: StandIn, model: string) => inbounds(s, model).map((i) => [i['page_no'], i['search_text']]);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+test.describe('drive management paging', () => {
+  test('the completed list past a failed page: each drive once and in order; a confirmation sends it once', async ({ page, standIn }) => {
+    const model = 'app.Drives.Completeds.Completeds';
+    standIn.core.faults.push({ model, page: 2, times: 1, fault: { kind: 'httpStatus', status: 500 } });
+    await signIn(page, standIn, 'gina', 'gina-pass');
+    await openList(page, 'Completed');
+    const cards = page.locator('.manager-drives .drive-card');
+    await expect(cards).toHaveCount(20);
+    // page 2 fails while page 3 is asked: 3 waits, the cards stay and the failure shows with a retry
+    await toEnd(page, 2);
+    await expect.poll(() => pagesAsked(standIn, model).length).toBe(3);
+    await expect(cards).toHaveCount(20);
+    await expect(page.locator('.manager-drives .drive-list-last').getByRole('alert')).toContainText('Error Occured');
+    // the next arrival asks for page 2 again, and both are shown in order
+    await toEnd(page);
+    await expect(cards).toHaveCount(47);
+    await toEnd(page);
+    await expect(page.locator('.manager-drives').getByText('End of list')).toBeVisible();
+    expect(pagesAsked(standIn, model)).toEqual([[1, ''], [2, ''], [3, ''], [2, ''], [4, '']]);
+    // unconfirmed first, by PO, then the confirmed one
+    expect(await shownIds(page)).toEqual(['7201', ...range(7601, 7645), '7202']);
+    await shot(page, 'm-completed-paged');
+
+    await menuChoice(page, 'drive-7640', 'Confirm the drive');
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('.response-toast').getByText('Drive confirmed')).toBeVisible();
+    expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive').map((i) => i['data'])).toEqual([{ SysId: '7640', IsConfirmed: 1 }]);
+  });
+
+  test('the search pages past its first page with the submitted text, not what is typed since', async ({ page, standIn }) => {
+    const model = 'app.Drives.Actives.Actives';
+    await signIn(page, standIn, 'gina', 'gina-pass');
+    await openList(page, 'Running');
+    const list = page.locator('.manager-drives');
+    await expect(list).toHaveCount(1);
+    const search = list.getByRole('searchbox', { name: 'Search' });
+    await search.fill('oseberg');
+    // the key goes to the field itself: the closed drawer keeps the keyboard focus on its row
+    await search.dispatchEvent('keydown', { key: 'Enter', bubbles: true });
+    await expect(list).toHaveCount(1);
+    await expect(list.getByTestId('drive-7401')).toHaveCount(0);
+    await expect(list.locator('.drive-card')).toHaveCount(20);
+    await search.fill('typed, not sent');
+    await toEnd(page);
+    // 7002 and Paula's 22 drives to Oseberg
+    await expect(list.locator('.drive-card')).toHaveCount(23);
+    expect(await shownIds(page)).toEqual(['7002', ...range(7402, 7445).filter((id) => Number(id) % 2 === 0)]);
+    expect(pagesAsked(standIn, model)).toEqual([[1, ''], [1, 'oseberg'], [2, 'oseberg']]);
+    await expectAccessible(page, 'managers search');
+  });
+});
+
 test.describe('drive management', () => {
   test('a project manager pages, filters and comments the running drives', async ({ page, standIn }) => {
     await signIn(page, standIn, 'gina', 'gina-pass');
@@ -32,7 +91,8 @@ test.describe('drive management', () => {
     await drawer.getByText('Running', { exact: true }).click();
     const list = page.locator('.manager-drives');
     await expect(list.getByTestId('drive-7001')).toBeVisible();
-    await expect(list.getByText('End of list')).toBeVisible();
+    // more than a page of running drives: the last row waits for the next page
+    await expect(list.getByLabel('Loading more')).toBeAttached();
     await shot(page, 'm-running');
     await expectAccessible(page, 'managers running list');
     const [first] = inbounds(standIn, 'app.Drives.Actives.Actives');
@@ -69,6 +129,10 @@ test.describe('drive management', () => {
     await expect(form.getByText('Enter Comment')).toBeVisible();
     await form.getByRole('button', { name: 'Confirm' }).click();
     await expect(toastWith(page, 'Please Enter Comment')).toBeVisible();
+    // a comment of any length: the text scrolls in the sheet and its buttons stay on screen
+    await form.getByRole('textbox', { name: 'Comment' }).fill('long comment '.repeat(170));
+    const confirmBox = (await form.getByRole('button', { name: 'Confirm' }).boundingBox())!;
+    expect(confirmBox.y + confirmBox.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await form.getByRole('textbox', { name: 'Comment' }).fill('  gate 4  ');
     await expectAccessible(page, 'BAS comment form');
     await form.getByRole('button', { name: 'Confirm' }).click();
@@ -92,6 +156,14 @@ test.describe('drive management', () => {
     await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
     const sheet = overlay(page, 'dialog', 'Change start date');
     await expect(sheet.getByLabel('Start Date', { exact: true })).toHaveValue('07.03.2024 07:00');
+    // the clear button shows only while the field holds a value
+    await sheet.getByRole('button', { name: 'Clear Start Date' }).click();
+    await expect(sheet.getByText('Invalid date')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Clear Start Date' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('drive-7101').getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
+    await expect(sheet.getByRole('button', { name: 'Clear Start Date' })).toBeVisible();
     await expectAccessible(page, 'start date sheet');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await page.getByRole('alertdialog', { name: 'Confirmation' }).getByText('Are you sure to Change Start Date?').isVisible();
@@ -116,6 +188,11 @@ test.describe('drive management', () => {
     await expect(page.locator('.response-toast').getByText('Drive confirmed')).toBeVisible();
     expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive')).toHaveLength(1);
     expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive')[0]['data']).toEqual({ SysId: '7201', IsConfirmed: 1 });
+    // confirmed drives sort after the unconfirmed ones, past the first page: the search finds it
+    const search = page.locator('.manager-drives').getByRole('searchbox', { name: 'Search' });
+    await search.fill('PO-4711');
+    await search.dispatchEvent('keydown', { key: 'Enter', bubbles: true });
+    await expect(page.locator('.manager-drives .drive-card')).toHaveCount(1);
     await expect.poll(() => page.getByTestId('drive-7201').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#c8e6c9');
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
+import { arriveAtEnd } from './paging';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
 import type { JsonObject } from '../../src/platform/json';
@@ -289,5 +290,43 @@ test.describe('driver drives', () => {
     expect(Object.keys(record)).toEqual(['SysParentId', 'SysId', 'Project', 'StartedLatitude', 'StartedLongitude', 'IsStarted', 'UserSysId', 'VehicleSysId', 'VehicleNo', 'VehicleTypeSysId', 'JobSysId', 'IsTrailer', 'Description', 'Comment', 'DOD', 'PendingDriveSysId', 'SerialNo', 'PO', 'PMComment']);
     expect(record).toMatchObject({ Project: 'Gullfaks', PO: 'PO-4720', IsTrailer: 1, PendingDriveSysId: '7150', SerialNo: 'B-9', PMComment: 'Gate 3', VehicleTypeSysId: '603', JobSysId: '631' });
     expect(await storedDriveId(page)).toBe('8001');
+  });
+});
+
+test.describe("the driver's pages", () => {
+  test('the completed tab past a slowed and a failed page: each drive once and in order; an update sends it once', async ({ page, standIn }) => {
+    const model = 'app.Home.Dashboard.DriverProjectCompleteds';
+    // page 2 comes late, page 3 fails once
+    standIn.core.faults.push({ model, page: 2, fault: { kind: 'delay', ms: 1500 } }, { model, page: 3, times: 1, fault: { kind: 'httpStatus', status: 500 } });
+    await signIn(page, standIn, 'paula', 'paula-pass');
+    await openTab(page, 'Completed');
+    const list = page.getByTestId('drive-list');
+    const cards = list.locator('.drive-card');
+    await expect(cards).toHaveCount(20);
+    const arrive = (times: number) => arriveAtEnd(list, times);
+    // three arrivals while page 2 is slow: 3 fails, 4 comes back empty
+    await arrive(3);
+    await expect(cards).toHaveCount(40);
+    await expect.poll(() => inbounds(standIn, model).length).toBe(4);
+    await arrive(1);
+    await expect(cards).toHaveCount(45);
+    await expect(list.getByText('End of list')).toBeVisible();
+    expect(inbounds(standIn, model).map((i) => i['page_no'])).toEqual([1, 2, 3, 4, 3]);
+    const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(ids).toEqual(Array.from({ length: 45 }, (_, i) => `drive-${7601 + i}`));
+    await shot(page, 'completed-paged');
+    await expectAccessible(page, 'completed tab, paged');
+
+    await page.getByTestId('drive-7640').getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+    await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();
+    await chooseOption(page, 'Vehicle Type *', 'Truck');
+    await chooseOption(page, 'Job *', 'Pick-up');
+    await page.getByLabel('Comment').fill('paged');
+    await feed(page, standIn, [{ latitude: 58.8, longitude: 5.6, sample: true }]);
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(toastWith(page, 'Updated the drive')).toBeVisible();
+    expect(inbounds(standIn, 'app.Home.Dashboard.CompleteSave').map((i) => (i['data'] as JsonObject[])[0]['SysId'])).toEqual(['7640']);
   });
 });

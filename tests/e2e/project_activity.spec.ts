@@ -52,13 +52,25 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await openProjectActivity(page, 'home');
   await expect(page.getByText('No Projects Available. Please add projects by clicking + button above')).toBeVisible();
   await expectAccessible(page, 'empty saved list');
+  // the theme's red bar, and the whole title beside the badge and the two buttons
+  const bar = page.locator('ion-toolbar').filter({ hasText: 'Project Activity' });
+  expect(await bar.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)).toBe('rgb(183, 28, 28)');
+  const title = bar.locator('.page-title-text');
+  await expect(title).toHaveText('Project Activity');
+  expect(
+    await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const shown = el.closest('ion-title')!.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && box.right <= shown.right + 0.5 && box.bottom <= shown.bottom + 0.5;
+    }),
+  ).toBe(true);
 
   await addBySearch(page, 'Troll', ['P24001']);
   await addBySearch(page, 'P24062', ['P24062']);
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(2);
-  await expect(cards.first()).toContainText('Comments  : 0');
-  await expect(cards.first()).toContainText('Project lines  : 0');
+  await expect(cards.first()).toContainText('Comments  : 2');
+  await expect(cards.first()).toContainText('Project lines  : 4');
   const badge = page.locator('.lines-badge').first();
   await expect(badge).toHaveText('0');
   await shot(page, 'saved-list');
@@ -85,7 +97,8 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
 
   // receiving is for one project only
   await action(page, 'Warehouse Receiving');
-  await expect(page.getByText('This action is applicable for a single project only.')).toBeVisible();
+  // shown once the two comment answers before it have had their turn
+  await expect(page.getByText('This action is applicable for a single project only.')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Project Lines', { exact: true })).toHaveCount(0);
 
   // attachments for both projects: two files and a photo, project-major
@@ -160,13 +173,13 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   const before = standIn.core.journal.length;
   await cards.first().getByText('Project : Troll drilling').click();
   await expect(page.getByText('Project Detail', { exact: true })).toBeVisible();
-  await expect(page.locator('.detail-card-title')).toHaveText(['Checklists  ', 'Attachments  ', 'Comments  (0)', 'Project Lines  (0)']);
+  await expect(page.locator('.detail-card-title')).toHaveText(['Checklists  ', 'Attachments  ', 'Comments  (2)', 'Project Lines  (4)']);
   // every open line, not only rental ones
   await expect(page.locator('.detail-card .project-lines ion-card')).toHaveCount(4);
   expect(standIn.core.journal.slice(before).map((e) => e.model).filter((m) => m?.startsWith('app.Project.'))).toEqual(['app.Project.Project.Active.ProjectLines']);
   await shot(page, 'detail');
   await expectAccessible(page, 'project detail');
-  await page.getByRole('button', { name: 'Comments  (0)' }).click();
+  await page.getByRole('button', { name: 'Comments  (2)' }).click();
   await expect(page.locator('.detail-card .comment-entry h3')).toHaveText(['Delivery', 'Inspection', ' Weekly ']);
   await page.getByRole('button', { name: 'Attachments  ' }).click();
   const compact = page.locator('.detail-card .attachment-list');
@@ -220,13 +233,18 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
 
-test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+/** Carol, a base operator, signs in with her one-time code and opens her project list. */
+async function openBasList(page: Page, standIn: StandIn): Promise<void> {
   startIn(standIn, 'carol', 'onshore');
   await signIn(page, standIn, 'carol', 'carol-pass');
   const otp = overlay(page, 'alertdialog', 'OTP Verification');
   await otp.getByLabel('One-time code').fill('0123');
   await otp.getByRole('button', { name: 'Verify' }).click();
   await openProjectActivity(page, 'drawer');
+}
+
+test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
+  await openBasList(page, standIn);
   const cards = page.locator('.project-card');
   await expect(cards).toHaveCount(20);
   const views = () => journal(standIn, 'app.Mobile.Project.Get.Projects').map((e) => [inbound(e)['page_no'], inbound(e)['page_size'], inbound(e)['search_text'], inbound(e)['filter_query']]);
@@ -239,15 +257,18 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await shot(page, 'bas-list');
   await expectAccessible(page, 'base operator list');
 
-  // the end of the list asks for the next page: 31 of carol's, then an empty page ends it
+  // the end of the list asks for the next page: 51 of carol's, then an empty page ends it
   await page.locator('.list-footer').scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(31);
+  await expect(cards).toHaveCount(40);
+  await page.locator('.list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(51);
   await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
   await page.locator('.list-footer').scrollIntoViewIfNeeded();
   await expect(page.locator('.list-footer')).toHaveText('End of list');
-  expect(views().slice(1, 3)).toEqual([
+  expect(views().slice(1, 4)).toEqual([
     [2, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
     [3, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
+    [4, 20, '', 'StatusSysId=301 AND BASSysId=5003'],
   ]);
 
   // search: sent as typed when submitted
@@ -279,4 +300,49 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   await expect(page.getByText('Project Lines', { exact: true })).toBeVisible();
   await expect(page.getByText('No Project Lines Available')).toBeVisible();
   expect(inbound(journal(standIn, 'app.Project.Project.Active.ProjectLines').at(-1)!)['filter_query']).toBe('StatusSysId=776');
+});
+
+test("a base operator's pages past a failed and a slowed page: each project once, in order; a ticked project is sent once", async ({ page, standIn }) => {
+  const model = 'app.Mobile.Project.Get.Projects';
+  // page 2 comes late, page 3 fails once
+  standIn.core.faults.push({ model, page: 2, fault: { kind: 'delay', ms: 1500 } }, { model, page: 3, times: 1, fault: { kind: 'httpStatus', status: 500 } });
+  await openBasList(page, standIn);
+  const cards = page.locator('.project-card');
+  await expect(cards).toHaveCount(20);
+  /** Arrivals at the end of the list: the scroll there, and as many scroll events at the end. */
+  const toEnd = (arrivals = 1) =>
+    page.evaluate(async (n) => {
+      const content = document.querySelector('.bas-project-activity-page ion-content') as HTMLIonContentElement;
+      const el = await content.getScrollElement();
+      el.scrollTop = el.scrollHeight;
+      for (let i = 0; i < n; i++) content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: el.scrollTop } }));
+    }, arrivals);
+  const asked = () => journal(standIn, model).map((e) => inbound(e)['page_no']);
+  // arrivals at the end while page 2 is slow: 3 fails, the pages after it wait for it
+  await toEnd(3);
+  await expect.poll(() => asked().includes(4)).toBe(true);
+  await expect(cards).toHaveCount(40);
+  await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
+  // the next arrival asks for page 3 again: then it and the empty page after it are placed
+  await toEnd();
+  await expect(cards).toHaveCount(51);
+  await expect(page.locator('.list-footer')).toHaveText('End of list');
+  expect(asked().filter((p) => p === 3)).toHaveLength(2);
+  expect(asked().lastIndexOf(3)).toBeGreaterThan(asked().indexOf(4));
+  // carol's projects by date, latest first: the 31 of this year, then the 20 older ones
+  const codes = await cards.evaluateAll((els) => els.map((e) => e.querySelector('ion-checkbox')!.getAttribute('aria-label')));
+  const carol = Array.from({ length: 31 }, (_, i) => `Select project P${24061 - 2 * i}`);
+  const older = Array.from({ length: 20 }, (_, i) => `Select project P${23020 - i}`);
+  expect(codes).toEqual([...carol, ...older]);
+  await shot(page, 'bas-list-paged');
+
+  await page.getByRole('checkbox', { name: 'Select project P23005' }).click();
+  await action(page, 'Add Comment');
+  const form = overlay(page, 'dialog', 'Add Comment');
+  await form.getByRole('textbox', { name: 'Title *' }).fill('Paged');
+  await form.getByRole('textbox', { name: 'Comment' }).fill('once');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Comment saved').first()).toBeVisible();
+  const saves = journal(standIn, 'app.Project.Project.Active.CommentSave').flatMap((e) => (inbound(e)['data'] as Record<string, unknown>[]).map((d) => d['SysParentId']));
+  expect(saves).toEqual(['7105']);
 });

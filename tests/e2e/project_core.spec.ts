@@ -83,6 +83,7 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   const hostile = comments.locator('.comment-description').nth(1);
   expect(await hostile.evaluate((el) => el.innerHTML)).not.toMatch(/script|onerror|onclick|javascript:|<img/i);
   await expect(hostile.getByRole('link', { name: 'log' })).toHaveAttribute('href', 'https://example.com/r');
+  await expect(hostile.getByRole('link', { name: 'log' })).toHaveAttribute('target', '_blank');
   await shot(page, 'comments-sheet');
   await expectAccessible(page, 'comments sheet');
   await page.keyboard.press('Escape');

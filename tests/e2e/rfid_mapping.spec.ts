@@ -23,7 +23,7 @@ test('RFID mapping: tools by search in return mode, a scan overwrites the typed 
 
   // return mode: no quantity field; the confirmed tools come back on leaving
   await screen.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   await field.fill('SN2000');
   await field.press('Enter');
   await page.getByRole('checkbox', { name: 'Select SN20002' }).click();
@@ -71,6 +71,8 @@ test('RFID mapping: tools by search in return mode, a scan overwrites the typed 
     await form.getByRole('button', { name: 'Confirm' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(overlay(page, 'dialog', 'Mapping Tool to Rfid Tag')).toHaveCount(0);
+    // each failure is an answer of its own, shown in turn
+    await expect(toastWith(page, 'Error Occured')).toBeVisible();
+    await expect(toastWith(page, 'Error Occured')).toHaveCount(0);
   }
-  await expect(toastWith(page, 'Error Occured')).toHaveCount(2);
 });

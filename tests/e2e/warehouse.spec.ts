@@ -74,6 +74,35 @@ test('a user without a workorder role sees no "Workorder Activity"; the drawer o
   await expect(page.getByRole('heading', { name: 'Warehouse Activity' })).toBeVisible();
 });
 
+test('tool search: a visible spinner while slow, "Error" on a failed or malformed reply, and the field still submits', async ({ page, standIn }) => {
+  await openWarehouse(page, standIn);
+  await page.getByRole('button', { name: 'Add tools' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
+  await expect(page.locator('.tool-search ion-searchbar')).toHaveCount(1);
+  standIn.core.faults.push({ model: TOOLS_VIEW, fault: { kind: 'delay', ms: 1500 }, times: 1 });
+  await field.fill('SN20006');
+  await field.press('Enter');
+  const spinner = page.locator('.tool-search ion-spinner');
+  await expect(spinner).toBeVisible();
+  // the crescent, as on the other searches: the circular one's stroke shrinks to a dot
+  await expect(spinner).toHaveClass(/spinner-crescent/);
+  const box = await spinner.boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(20);
+  await expect(page.locator('.tool-search .tool-card')).toHaveCount(1);
+  for (const fault of [{ kind: 'httpStatus', status: 500 }, { kind: 'nonJson' }] as const) {
+    standIn.core.faults.push({ model: TOOLS_VIEW, fault, times: 1 });
+    await field.fill('SN20007');
+    await field.press('Enter');
+    await expect(page.locator('.tool-search').getByText('Error', { exact: true })).toBeVisible();
+    await expect(field).toBeVisible();
+    await expect(field).toBeEditable();
+  }
+  await field.fill('SN20007');
+  await field.press('Enter');
+  await expect(page.getByRole('checkbox', { name: 'Select SN20007' })).toBeVisible();
+  await expectAccessible(page, 'tool search');
+});
+
 test('scan, sync every tick, search, saved lists, refresh', async ({ page, standIn }) => {
   await page.clock.install();
   await openWarehouse(page, standIn);
@@ -120,7 +149,7 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
 
   // search: at most 50 results, "No Tools Available" when none, accessory quantity
   await page.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   await field.fill('');
   await field.press('Enter');
   await expect(page.locator('.tool-search .tool-card')).toHaveCount(50);

@@ -5,46 +5,12 @@ import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 import { envelope } from '../../devserver/core';
+import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
 
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : Promise.resolve());
-const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirmation' });
 
 function records(s: StandIn, model: string): JsonObject[][] {
   return s.core.journal.filter((e) => e.model === model).map((e) => (e.body as { inbound: { data: JsonObject[] } }).inbound.data);
-}
-
-async function addBySearch(page: Page, serials: string[]): Promise<void> {
-  await page.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
-  for (const serial of serials) {
-    await field.fill(serial);
-    await field.press('Enter');
-    await page.getByRole('checkbox', { name: `Select ${serial}` }).click();
-    await page.getByRole('button', { name: 'Add selected tools' }).click();
-    await dialog(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('No Tools Available', { exact: true })).toBeVisible();
-    // the question has closed and handed the focus back before the next search is typed
-    await expect(dialog(page)).toHaveCount(0);
-  }
-  await page.locator('.tool-search').getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.warehouse-card')).toHaveCount(serials.length);
-}
-
-async function dial(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('button', { name: entry }).click();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select').filter({ hasText: label }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** The device's position, fed to the page's location layer. */
-async function locate(s: StandIn): Promise<void> {
-  const post = () => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ latitude: 58.97, longitude: 5.73 }]) });
-  await expect.poll(async () => ((await (await post()).json()) as { streams: number }).streams).toBeGreaterThan(0);
 }
 
 async function open(page: Page, s: StandIn, user: string, serials: string[]): Promise<void> {
@@ -81,8 +47,12 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await choose(page, 'Status *', 'In Maintenance');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to change status of selected tools?');
+  standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Get.Tools', fault: { kind: 'delay', ms: 1500 }, times: 1 });
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
+  // the reload after the answer shows its indicator until the list is in
+  await expect(page.getByRole('status').filter({ hasText: 'Refreshing' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Refreshing' })).toHaveCount(0);
   const status = records(standIn, 'app.Mobile.Warehouse.Set.Status');
   expect(status).toHaveLength(1);
   expect(status[0].map((r) => Object.keys(r))).toEqual(Array(2).fill(['SysId', 'TypeSysId', 'StatusSysId', 'StatusDate', 'Latitude', 'Longitude']));
@@ -159,8 +129,10 @@ test('a refused action and an action without a reply each close the dialog with 
   standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Set.Remark', fault: { kind: 'httpStatus', status: 500 }, times: 2 });
   await remark('two');
   await expect(toastWith(page, 'Error Occured')).toBeVisible();
+  // the second failure is an answer of its own, shown after the first has gone
+  await expect(toastWith(page, 'Error Occured')).toHaveCount(0);
   await remark('three');
-  await expect(toastWith(page, 'Error Occured')).toHaveCount(2);
+  await expect(toastWith(page, 'Error Occured')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
 });
 
@@ -181,7 +153,15 @@ test('add to a rental line through the project picker and its comments; the edit
   await page.keyboard.press('Escape');
   await expect(comments).toHaveCount(0);
   await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
-  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  // the picker's card holds its six fields only
+  const pickCard = page.locator('.record-card').filter({ has: page.getByRole('checkbox', { name: 'Choose project P24001' }) });
+  expect(await pickCard.locator('.field-line b').allTextContents()).toEqual(['ID', 'Project', 'Description', 'Started Date', 'End Date', 'Customer']);
+  // a second tap on the chosen project's box keeps it chosen and ticked
+  const box = page.getByRole('checkbox', { name: 'Choose project P24001' });
+  await box.click();
+  await box.click();
+  await expect(box).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Choose this project' })).toBeVisible();
   await page.getByRole('button', { name: 'Choose this project' }).click();
   await expect(dialog(page)).toContainText('Add selected tools to this project?');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
@@ -218,11 +198,21 @@ test('add to a rental line through the project picker and its comments; the edit
     ['20002', '701', '7001', '4', '652', today, today, ''],
   ]);
   await expect(page.locator('.response-toast').filter({ hasText: 'Saved successfully' })).toBeVisible();
-  // a second "Yes" sends complete records again
-  await linePage.getByRole('button', { name: 'Add to project line' }).click();
+  // the page stays, but the lines it added are not offered again until one of them changes
+  const add = linePage.getByRole('button', { name: 'Add to project line' });
+  await expect(add).toBeDisabled();
+  await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
+  await overlay(page, 'dialog', 'Rental Line').getByRole('textbox', { name: 'Quantity' }).fill('5');
+  await overlay(page, 'dialog', 'Rental Line').getByRole('button', { name: 'Confirm' }).click();
+  await expect(add).toBeEnabled();
+  await add.click();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(2);
-  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1]).toEqual(sent.map((r) => ({ ...r })));
+  expect(records(standIn, 'app.Mobile.Warehouse.Set.ToProject')[1].map((r) => [r['SysId'], r['Quantity']])).toEqual([
+    ['20001', 1],
+    ['20002', '5'],
+  ]);
+  await expect(add).toBeDisabled();
 });
 
 test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; a sale line', async ({ page, standIn }) => {

@@ -248,6 +248,9 @@ test('shelves typed in: "WH Shelf" goes as the alias with shelf "0"; a refused c
   await choose(page, form, 'Warehouse Location*', 'Stavanger');
   await choose(page, form, 'Warehouse Name*', 'Main store');
   await form.getByRole('textbox', { name: 'WH Shelf' }).fill('Rack "B" 7');
+  // the keyboard's action moves to the next field
+  await form.getByRole('textbox', { name: 'WH Shelf' }).press('Enter');
+  await expect(form.getByRole('textbox', { name: 'Certification Date', exact: true })).toBeFocused();
   await expectAccessible(page, 'status form with a typed shelf');
   await shot(page, 'w-status-typed-shelf');
   await form.getByRole('button', { name: 'Confirm' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, tapOutside } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, tapOutside, openDrawer } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
@@ -17,13 +17,17 @@ const inbound = (s: StandIn, model: string) => s.core.journal.filter((e) => e.mo
 const scan = (s: StandIn, lines: string[]) =>
   fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
 
-/** Until the tools home exists, the drawer entry opens the list from the placeholder home. */
-async function openWorkorders(page: Page, s: StandIn, user: string, password: string) {
-  startIn(s, user, 'onshore');
+/** The list as a user opens it: the tools home's button, or the drawer's entry. */
+async function openWorkorders(page: Page, s: StandIn, user: string, password: string, via: 'home' | 'drawer' = 'home') {
+  startIn(s, user, 'tools');
   await page.addInitScript((reader) => localStorage.setItem('CapacitorStorage.RFID', reader), READER);
   await signIn(page, s, user, password);
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'))).toBe(true);
+  await expect(page.getByText('TOOLS', { exact: true })).toBeVisible();
+  if (via === 'home') await page.getByRole('button', { name: 'Workorder Activity' }).click();
+  else {
+    await openDrawer(page);
+    await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Workorder', { exact: true }).click();
+  }
   await expect(page.getByText('Approved Workorders')).toBeVisible();
 }
 
@@ -43,18 +47,21 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   await expect(list(page).locator('.workorder-card')).toHaveCount(20);
   await expectAccessible(page, 'approved workorders');
   await page.screenshot({ path: 'test-results/wo-list.png' });
-  // 20 then 1: the list holds 21 and the page was not empty, so the end is not reached yet
+  // 20, 20 then 6: the list holds 46 and the page was not empty, so the end is not reached yet
   await toBottom(page);
-  await expect(list(page).locator('.workorder-card')).toHaveCount(21);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(40);
+  await toBottom(page);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(46);
   await expect(list(page).getByText('End of list')).toHaveCount(0);
   await expect(list(page).getByLabel('Loading more')).toBeVisible();
   await toBottom(page);
   await expect(list(page).getByText('End of list')).toBeVisible();
-  // no guard: another arrival at the end may ask for page 4 as well
-  expect(inbound(standIn, LIST).slice(0, 3).map((i) => [i['page_no'], i['search'], i['filter_query']])).toEqual([
+  // no guard: another arrival at the end may ask for page 5 as well
+  expect(inbound(standIn, LIST).slice(0, 4).map((i) => [i['page_no'], i['search'], i['filter_query']])).toEqual([
     [1, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
     [2, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
     [3, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
+    [4, '', 'StatusSysId=902 AND IsWorkorderAllocated=0 AND HandlingPersonnelSysId=5001'],
   ]);
   expect(inbound(standIn, LIST).every((i) => !('search_text' in i) && i['page_size'] === 20)).toBe(true);
 
@@ -107,12 +114,12 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   const done = standIn.core.journal.findIndex((e) => e.model === 'app.Project.Workorder.Approved.WorkorderAllocated');
   expect(standIn.core.journal.slice(done).some((e) => e.model === LIST && (e.body as { inbound: { page_no: number } }).inbound.page_no === 1)).toBe(true);
 
-  // a failed refresh leaves a spinner and says so; submitting again brings the list back
+  // a failed refresh says so and keeps the cards shown; submitting again reloads the list
   standIn.core.faults.push({ model: LIST, fault: { kind: 'httpStatus', status: 500 } });
   await search.press('Enter');
   await expect(page.getByText('Error Occured').first()).toBeVisible();
-  await expect(list(page).getByLabel('Loading', { exact: true })).toBeVisible();
-  await expect(list(page).locator('.workorder-card')).toHaveCount(0);
+  await expect(list(page).getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await expect(list(page).locator('.workorder-card')).toHaveCount(4);
   standIn.core.faults.length = 0;
   await search.press('Enter');
   await expect.poll(() => ids(page)).toHaveLength(4);
@@ -129,7 +136,7 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
 test('a workorder for editing: switch, reader sync on both tabs, allocation, deletion, shelves, search and completion', async ({ page, standIn }) => {
   // a long road: every dialog and sheet opens and closes with the toolkit's animations
   test.setTimeout(120000);
-  await openWorkorders(page, standIn, 'alice', 'alice-pass');
+  await openWorkorders(page, standIn, 'alice', 'alice-pass', 'drawer');
   await list(page).getByRole('button', { name: 'Actions for WO-4001' }).click();
   await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
   await expect(item(page).getByText('WO-4001')).toBeVisible();
@@ -211,7 +218,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await req1.getByRole('button', { name: 'Shelves of REQ-1' }).click();
   const shelves = page.getByRole('region', { name: 'Warehouse Shelf' });
   await expect(shelves.locator('.shelf-card')).toHaveText(['A-01', 'Y-01', 'Quay 3']);
-  expect(inbound(standIn, TOOLS).at(-1)).toEqual({ filter_query: "ArticleSysId='1001'", model: TOOLS });
+  expect(inbound(standIn, TOOLS).at(-1)).toEqual({ filter_query: "ArticleSysId IN ('1001')", model: TOOLS });
   await expectAccessible(page, 'warehouse shelf');
   await page.screenshot({ path: 'test-results/wo-shelves.png' });
   await page.keyboard.press('Escape');

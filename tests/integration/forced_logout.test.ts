@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signIn } from '../support/session';
 import { signInThroughRepository } from '../support/user_session';
@@ -16,6 +16,13 @@ import { FORCED_LOGOUT_TEXT } from '../../src/utils/response_interceptor';
 import { LoggedOutUnauth } from '../../src/authentication_bloc/authentication_state';
 import { LoggedOut } from '../../src/authentication_bloc/authentication_event';
 import type { Fault } from '../../devserver/core';
+import '../../src/network/remoteapi_tools';
+import { Attachment } from '../../src/model/attachment';
+import { files } from '../../src/platform/files';
+import { NodeFileSystem } from '../../src/platform/files_node';
+import { mkdtemp, readdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const env = useStandIn();
 const held: (() => void)[] = [];
@@ -83,6 +90,21 @@ describe('forced logout', () => {
     expect(await counts()).toEqual({ currentAccess: 0, APP_SETTINGS: 0, keywords: 0, tools: 0, project: 0, offshore_tools: 0, locationUpdate: 2 });
     expect((await SharedPreferences.getInstance()).getKeys()).toEqual([]);
     expect((secureStorage.instance as MemorySecureStorage).data.size).toBe(0);
+    expect(shownToasts.map((x) => x.text)).toEqual([FORCED_LOGOUT_TEXT]);
+    expect(globals.authenticationBloc.state).toBeInstanceOf(LoggedOutUnauth);
+  });
+
+  it('231 as the body of an attachment download: the download fails, keeps no file, and the session ends', async () => {
+    const t = await fullSession();
+    const before = files.instance;
+    files.install(new NodeFileSystem(await mkdtemp(join(tmpdir(), 'quorvane-logout-'))));
+    onTestFinished(() => files.install(before));
+    env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'status_code', code: 231 }, times: 1 });
+    const r = await api().downloadAttachments(t.token, t.deviceId, 'tools', (await t.repo.getUserSysId())!, '11', [Attachment.fromJson({ SysId: '6001', Name: 'c.pdf' })], { add: () => undefined });
+    expect([r?.code, r?.message]).toEqual([251, 'Download Error']);
+    expect(await readdir(await files.instance.documentsDirectory())).toEqual([]);
+    await vi.waitFor(async () => expect((await counts())['keywords']).toBe(0));
+    await globals.authenticationBloc.settled();
     expect(shownToasts.map((x) => x.text)).toEqual([FORCED_LOGOUT_TEXT]);
     expect(globals.authenticationBloc.state).toBeInstanceOf(LoggedOutUnauth);
   });

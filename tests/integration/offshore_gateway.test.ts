@@ -6,7 +6,7 @@ import '../../src/network/remoteapi_offshore';
 import { geolocation, SimulatedLocation } from '../../src/platform/location';
 import { OffshoreTool } from '../../src/model/offshore_tool';
 import { SavedToolList } from '../../src/model/saved_tool_list';
-import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repostiory';
+import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repository';
 import { envelope, type ModelHandler } from '../../devserver/core';
 import { offshoreState } from '../../devserver/models/offshore';
 import { makeOffshoreTools, offshoreTag, OFFSHORE_TOOL_COUNT, SHARED_TAG } from '../../devserver/fixtures/offshore';
@@ -254,6 +254,23 @@ describe('offshore repository', () => {
     expect(found?.map((x) => x.sysId)).toEqual(['40002', '40003']);
     env.s.core.faults.push({ model: 'app.Mobile.Offshore.Get.Tools', fault: { kind: 'drop' } });
     await expect(repo.getToolsByRfidTag([SHARED_TAG])).rejects.toBeInstanceOf(OffshoreRequestError);
+  });
+
+  it('a refresh with no id to ask for sends nothing and keeps the store', async () => {
+    await repo.saveTools([tool('40001')]);
+    expect(await repo.getToolsByIds([])).toEqual([]);
+    expect(env.s.core.journal).toEqual([]);
+    expect(await storedIds()).toEqual(['40001']);
+  });
+
+  it('a lookup of more than 50 tags asks in chunks of 50 and finds every tool: a chunk answered with a full page is asked again in halves', async () => {
+    const tools = makeOffshoreTools().slice(0, OFFSHORE_TOOL_COUNT);
+    const tags = [...new Set(tools.map((x) => x['RFID'] as string))];
+    const found = await repo.getToolsByRfidTag(tags);
+    expect(found?.map((x) => x.sysId).sort()).toEqual(tools.map((x) => x['SysId'] as string).sort());
+    const asked = env.s.core.journal.map((e) => String((e.body as { inbound: { filter_query: string } }).inbound.filter_query).split(',').length);
+    // the first chunk holds the shared tag, so its 51 tools overflow one page
+    expect(asked).toEqual([50, 25, 25, tags.length - 50]);
   });
 
   it('a failed session read fails a write before any request', async () => {

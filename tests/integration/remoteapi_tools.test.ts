@@ -20,7 +20,7 @@ import { Project } from '../../src/model/project';
 import { ProjectLine } from '../../src/model/project_line';
 import { Attachment } from '../../src/model/attachment';
 import { UploadItem } from '../../src/model/upload_item';
-import { DownloadProgress, type ProjectAttachmentEvent } from '../../src/apps/tools/bloc/project_attachment_event';
+import type { DownloadProgressSink, DownloadProgressValue } from '../../src/network/download_progress';
 import { toolsState } from '../../devserver/models/tools';
 import { rfidTag, makeAttachments } from '../../devserver/fixtures/tools';
 
@@ -87,7 +87,7 @@ const ROWS: Row[] = [
     'getToolShelves',
     (s) => api().getToolShelves(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId, { articleSysId: '1002' }),
     'view',
-    () => body({ filter_query: "ArticleSysId='1002'", model: 'app.Mobile.Warehouse.Get.Tools' }),
+    () => body({ filter_query: "ArticleSysId IN ('1002')", model: 'app.Mobile.Warehouse.Get.Tools' }),
   ],
   ['getSavedList', (s) => api().getSavedList(s.accessToken, s.deviceId, s.appId, s.userSysId, s.businessId), 'view', (s) => body({ filter_query: `UserSysId = ${s.userSysId}`, page_no: 1, page_size: 50, model: 'app.Mobile.Warehouse.Scan.Load' })],
   [
@@ -379,6 +379,8 @@ describe('failures give null, printed without secrets', () => {
     ['a quantity that is no number', () => api().changeQtyProjLines(t.accessToken, t.deviceId, t.appId, t.businessId, [projectLine('8001', '7001', '2'), projectLine('8002', '7001', 'two')])],
     ['a null line type flag', () => api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', null)],
     ['a null warehouse keyword', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), null, kw('321', 'c'), '1', [pipe()])],
+    ['no shelf in shelf mode "0"', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), kw('311', 'b'), null, '0', [pipe()])],
+    ['no shelf in shelf mode "1"', () => api().changeWarehouse(t.accessToken, t.deviceId, t.appId, t.businessId, kw('301', 'a'), kw('311', 'b'), null, '1', [pipe()])],
     ['a null saved list', () => api().deleteSavedList(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, null)],
     ['a BAS filter with a user id that is no number', () => api().getProjects(t.accessToken, t.deviceId, t.appId, '57 OR 1=1', t.businessId, 1, 20, true, null)],
     ['a saved-list filter with a user id that is no number', () => api().getSavedList(t.accessToken, t.deviceId, t.appId, '1 OR 1=1', t.businessId)],
@@ -424,12 +426,15 @@ describe('activities change what later views show', () => {
     await api().addToProject(t.accessToken, t.userSysId, t.deviceId, t.appId, t.businessId, [tool('20005', '601', 'Drill Pipe', { lineTypeSysId: '701', projectSysId: '7001', rentTypeSysId: '801', fromDate: '2024-03-01', toDate: '2024-03-02' })]);
     const lines = (await api().getProjectLines(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, '7001', false))!.outbound!;
     expect(lines.map((l) => [l.sysId, l.quantity])).toEqual([['8002', '1'], ['8003', '12'], [expect.any(String), '1']]);
+    // the project's counts follow its comments and open lines
+    const counts = async () => (await api().getProjectsById(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, ['7001', '7002']))!.outbound!.map((x) => [x.sysId, x.commentCount, x.projectLineCount]);
+    expect(await counts()).toEqual([['7002', '1', '1'], ['7001', '3', '4']]);
   });
 
   it('project search pages, filters by the BAS user and by search text', async () => {
     const page = (n: number) => api().getProjects(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, n, 20, false, null);
     const [p1, p4] = [await page(1), await page(4)];
-    expect([p1?.outbound?.length, p1?.totalRecords, p4?.outbound?.length]).toEqual([20, 62, 2]);
+    expect([p1?.outbound?.length, p1?.totalRecords, p4?.outbound?.length]).toEqual([20, 82, 20]);
     expect(p1!.outbound![0].sysId).toBe('7062');
     const bas = await api().getProjects(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, 1, 50, true, null);
     expect(bas!.outbound!.every((p) => p.bASSysId === t.userSysId)).toBe(true);
@@ -483,11 +488,11 @@ describe('attachment upload', () => {
 describe('attachment download', () => {
   const fixture = makeAttachments();
   const att = (i: number) => Attachment.fromJson(fixture[i].record);
-  const download = (list: Attachment[], sink: { add(e: ProjectAttachmentEvent): void } = { add: () => undefined }) =>
+  const download = (list: Attachment[], sink: DownloadProgressSink = { add: () => undefined }) =>
     api().downloadAttachments(t.accessToken, t.deviceId, t.appId, t.userSysId, t.businessId, list, sink);
 
   it('one attachment: its own name in the documents folder, progress events, double client_id, no authorisation', async () => {
-    const events: ProjectAttachmentEvent[] = [];
+    const events: DownloadProgressValue[] = [];
     const r = await download([att(0)], { add: (e) => events.push(e) });
     const dir = await fs.documentsDirectory();
     expect([r?.code, r?.message, r?.path]).toEqual([200, 'Download Completed', join(dir, 'certificate.pdf')]);
@@ -497,8 +502,8 @@ describe('attachment download', () => {
     expect(entry.headers['authorization']).toBeUndefined();
     expect(entry.bodyText).toBe(body({ model: 'app.Project.Project.Active.AttachmentsDownload', data: [6001] }));
     expect(events.length).toBeGreaterThan(0);
-    expect(events.every((e) => e instanceof DownloadProgress && e.total === fixture[0].content.length)).toBe(true);
-    expect((events.at(-1) as DownloadProgress).received).toBe(fixture[0].content.length);
+    expect(events.every((e) => e.total === fixture[0].content.length)).toBe(true);
+    expect(events.at(-1)?.received).toBe(fixture[0].content.length);
     expect(await readdir(dir)).toEqual(['certificate.pdf']);
   });
 
@@ -532,11 +537,12 @@ describe('attachment download', () => {
     ['no length header: no progress, still 200', () => (toolsState(env.s.core).downloadWithoutLength = true), 200],
     ['a dropped transfer: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'drop' } }), 251],
     ['an HTTP error: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'httpStatus', status: 500 } }), 251],
+    ['the service\'s refusal as the body: 251 and the earlier copy kept', () => env.s.core.faults.push({ path: '/docs/download', fault: { kind: 'status_code', code: 251 } }), 251],
   ])('%s', async (_n, arrange, code) => {
     const earlier = join(await fs.documentsDirectory(), 'certificate.pdf');
     await writeFile(earlier, 'earlier copy');
     arrange();
-    const events: ProjectAttachmentEvent[] = [];
+    const events: DownloadProgressValue[] = [];
     const r = await download([att(0)], { add: (e) => events.push(e) });
     expect(r?.code).toBe(code);
     if (code === 200) {

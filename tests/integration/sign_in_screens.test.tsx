@@ -12,7 +12,7 @@ import { permissions, SimulatedPermissions, type Permission } from '../../src/pl
 import { secureStorage, type MemorySecureStorage } from '../../src/platform/secure_storage';
 import { shownToasts } from '../../src/platform/toast';
 import { bluetoothSerial, ManualChunkSource, SIMULATED_READER, SimulatedBluetoothSerial } from '../../src/platform/bluetooth_serial';
-import { BluetoothService } from '../../src/utils/bluetooth_service';
+import { BluetoothService } from '../../src/bluetooth/bluetooth_service';
 import { globals } from '../../src/app_globals';
 import { AppStarted, LoggedOut } from '../../src/authentication_bloc/authentication_event';
 import { QuorvaneApp } from '../../src/quorvane_app';

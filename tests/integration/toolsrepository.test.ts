@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { recordingUserRepository, signIn, type TestSession } from '../support/session';
-import { ToolsRepository, ToolsRequestError } from '../../src/apps/tools/toolsrepository';
+import { ToolsRepository, ToolsRequestError } from '../../src/apps/tools/data/toolsrepository';
 import type { UserRepository } from '../../src/user_repository';
 import { User } from '../../src/model/user';
 import { Tool } from '../../src/model/tool';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { sessionValues, signIn, type TestSession } from '../support/session';
-import { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import '../../src/apps/tools/toolsrepository_checklists';
+import { ToolsRepository } from '../../src/apps/tools/data/toolsrepository';
+import '../../src/apps/tools/data/toolsrepository_checklists';
 import type { UserRepository } from '../../src/user_repository';
 import { ChecklistDesign } from '../../src/model/checklist_design';
 import { WarehouseChecklistStatusUpdate } from '../../src/model/whs_checklist_status_update';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { sessionValues, signIn, type TestSession } from '../support/session';
-import { ToolsRepository } from '../../src/apps/tools/toolsrepository';
-import '../../src/apps/tools/toolsrepository_workorders';
-import { mergePickUnpickReplies } from '../../src/apps/tools/workorder_pick_merge';
+import { ToolsRepository } from '../../src/apps/tools/data/toolsrepository';
+import '../../src/apps/tools/data/toolsrepository_workorders';
+import { mergePickUnpickReplies } from '../../src/apps/tools/workorders/workorder_pick_merge';
 import type { UserRepository } from '../../src/user_repository';
 import type { GeneralResponse } from '../../src/model/general_response';
 import { WorkorderLine } from '../../src/model/workorderline';
@@ -28,8 +28,9 @@ const line = (sysId: string) => WorkorderLine.fromJson({ SysId: sysId });
 
 describe('getActiveWorkorders', () => {
   it.each([
-    ['no search: only the user\'s own, 20 a page', 1, '', 20, 21, (codes: string[]) => codes.every((c) => !['WO-4021', 'WO-4022', 'WO-4023'].includes(c))],
-    ['no search, page 2: the rest of the user\'s own', 2, '', 1, 21, (codes: string[]) => codes[0] === 'WO-4024'],
+    ['no search: only the user\'s own, 20 a page', 1, '', 20, 46, (codes: string[]) => codes.every((c) => !['WO-4021', 'WO-4022', 'WO-4023'].includes(c))],
+    ['no search, page 2: the user\'s own go on', 2, '', 20, 46, (codes: string[]) => codes[0] === 'WO-4024' && codes[1] === 'WO-4101'],
+    ['no search, page 3: the rest of the user\'s own', 3, '', 6, 46, (codes: string[]) => codes.at(-1) === 'WO-4125'],
     ['a search looks through every handler', 1, 'WO-402', 5, 5, (codes: string[]) => codes.includes('WO-4021') && !codes.includes('WO-4025')],
   ])('%s', async (_n, page, search, count, total, check) => {
     const r = await repo.getActiveWorkorders(page, search);
@@ -149,7 +150,7 @@ describe('workorder item operations change the stand-in', () => {
   it('getShelves asks for the tools of the request line\'s article and needs the user id', async () => {
     const [request] = (await repo.getWorkorderRequestLines('4001'))!.outbound!;
     await repo.getShelves(request);
-    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId='1001'", model: 'app.Mobile.Warehouse.Get.Tools' } });
+    expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: "ArticleSysId IN ('1001')", model: 'app.Mobile.Warehouse.Get.Tools' } });
     const r = new ToolsRepository({ ...sessionValues(t), getUserSysId: async () => null } as unknown as UserRepository);
     const before = env.s.core.journal.length;
     expect(await r.getShelves(request)).toBeNull();
@@ -157,8 +158,8 @@ describe('workorder item operations change the stand-in', () => {
   });
 
   it.each([
-    ['an article id with a quote stays one literal', "10'01 OR 1=1", "ArticleSysId='10''01 OR 1=1'", 0],
-    ['a plain article id finds its tools', '1002', "ArticleSysId='1002'", 33],
+    ['an article id with a quote stays one literal', "10'01 OR 1=1", "ArticleSysId IN ('10''01 OR 1=1')", 0],
+    ['a plain article id finds its tools', '1002', "ArticleSysId IN ('1002')", 33],
   ])('getShelves: %s', async (_n, article, filter, count) => {
     const reply = await repo.getShelves(WorkorderRequestLine.fromJson({ ArticleSysId: article }));
     expect(env.s.core.journal.at(-1)!.body).toMatchObject({ inbound: { filter_query: filter } });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportRepository } from '../../src/apps/transport/transport_repository';
+import { TransportRepository } from '../../src/apps/transport/data/transport_repository';
 import { AppDatabase } from '../../src/database/app_database';
 import { LocationUpdateDao } from '../../src/database/location_dao';
 import { Keyword } from '../../src/model/keyword';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TransportRepository } from '../../src/apps/transport/transport_repository';
+import { TransportRepository } from '../../src/apps/transport/data/transport_repository';
 import { LocationUpdateDao } from '../../src/database/location_dao';
 import { headlessTask } from '../../src/headless_task';
 import { globals } from '../../src/app_globals';

@@ -1,12 +1,15 @@
-// The Android project check of the test run: build the production web assets, sync them and the
-// plugins into the Android project, and fail when the sync changed a committed file or when a
-// plugin the code imports is not registered there.
+// The Android project check of the test run: make the phone bundle for a sample service address,
+// sync it and the plugins into the Android project, and fail when the sync changed a committed
+// file, when a plugin the code imports is not registered there, or when the synced project would
+// reach no service, report another build number than its package, back up app data, require GPS
+// or log plugin calls.
 // npx tsx tests/support/native_sync.ts
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cliCommand } from './cap';
+import { basePathProblems, bundleSettings, loggingProblems, manifestProblems, mergedManifest, versionProblems } from './android_checks';
+import { buildPhone, PHONE_BUILD_FILE, phoneSettingsOrExit } from './phone_build';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -77,26 +80,52 @@ function javaSources(dir: string): string[] {
   });
 }
 
-function run(command: string, args: string[]): void {
-  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (done.status !== 0) process.exit(done.status ?? 1);
+/** Manifests of the Gradle projects the settings include: the bridge and the plugins. */
+export function libraryManifestPaths(settingsGradle: string, androidDir: string): string[] {
+  return [...settingsGradle.matchAll(/projectDir\s*=\s*new File\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => join(resolve(androidDir, m[1]), 'src', 'main', 'AndroidManifest.xml'));
 }
 
+const readOrNull = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
+
+/** A sample address of the test run's own: the bundle never falls back to the page's origin. */
+const SAMPLE_SERVICE = { VITE_BASE_PATH: 'https://service.quorvane.example/v3', VITE_LOOKUP_PASSWORD: 'sample-lookup-credential' };
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  const [command, ...args] = cliCommand(process.version, ['sync', 'android']);
-  run(command, args);
+  buildPhone(phoneSettingsOrExit({ ...process.env, ...SAMPLE_SERVICE }));
 
   const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'capacitor.config.ts'], { cwd: root, encoding: 'utf8' }).trim();
   const sources = sourceFiles(join(root, 'src'));
   const texts = sources.map((path) => readFileSync(path, 'utf8'));
+  const androidDir = join(root, 'android');
+  const main = join(androidDir, 'app', 'src', 'main');
+  const settingsGradle = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8');
   const problems = pluginProblems({
     imported: [...new Set(texts.flatMap(importedPackages))],
     isCapacitorPlugin,
-    settingsGradle: readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8'),
+    settingsGradle,
     ownNames: [...new Set(texts.flatMap(registeredPluginNames))],
-    javaSources: javaSources(join(root, 'android', 'app', 'src', 'main', 'java')),
+    javaSources: javaSources(join(main, 'java')),
   });
+  const scriptsDir = join(main, 'assets', 'public', 'assets');
+  const bundle = bundleSettings(
+    (existsSync(scriptsDir) ? readdirSync(scriptsDir) : []).filter((n) => n.endsWith('.js')).map((n) => readFileSync(join(scriptsDir, n), 'utf8')),
+  );
+  const projectProblems = [
+    ...basePathProblems(bundle),
+    ...versionProblems({
+      buildGradle: readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8'),
+      phoneBuild: readOrNull(join(main, 'assets', 'public', PHONE_BUILD_FILE)),
+      bundle,
+    }),
+    ...manifestProblems(
+      mergedManifest(
+        readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
+        libraryManifestPaths(settingsGradle, androidDir).flatMap((path) => readOrNull(path) ?? []),
+      ),
+      (name) => readOrNull(join(main, 'res', 'xml', `${name}.xml`)),
+    ),
+    ...loggingProblems(readFileSync(join(main, 'assets', 'capacitor.config.json'), 'utf8')),
+  ];
   let failed = false;
   if (changed) {
     console.error(`The sync changed committed files of the Android project:\n${changed}`);
@@ -108,6 +137,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   for (const name of problems.unimplementedNames) {
     console.error(`Plugin "${name}" is registered in the code but no Android class implements it`);
+    failed = true;
+  }
+  for (const problem of projectProblems) {
+    console.error(`Android project: ${problem}`);
     failed = true;
   }
   if (failed) process.exit(1);

@@ -45,6 +45,7 @@ const fakes = vi.hoisted(() => {
   return {
     calls,
     answers,
+    os: 'android' as 'android' | 'ios',
     tracker,
     fixes,
     power,
@@ -60,7 +61,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true },
+    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => fakes.os },
     registerPlugin: (name: string) => (name === 'QuorvanePowerState' ? fakes.power : core.registerPlugin(name)),
   };
 });
@@ -86,6 +87,7 @@ beforeEach(() => {
   fakes.answers.backgroundGrant = { location: 'granted', backgroundLocation: 'granted', notification: 'granted' };
   fakes.answers.fineGrant = { location: 'granted', coarseLocation: 'granted' };
   fakes.answers.position = { timestamp: 1700, coords: { latitude: 58.1, longitude: 5.1, accuracy: 4 } };
+  fakes.os = 'android';
   storage = new Map();
   vi.stubGlobal('localStorage', {
     getItem: (k: string) => storage.get(k) ?? null,
@@ -106,7 +108,7 @@ describe('the phone binding of the tracking plugin', () => {
     const [state] = await Promise.all([service.start(), service.start()]);
     await service.start();
     expect(fakes.calls.filter(([name]) => name.startsWith('tracker.'))).toEqual([
-      ['tracker.requestPermissions', { permissions: ['location', 'backgroundLocation', 'notification'] }],
+      ['tracker.requestPermissions', { permissions: ['location', 'notification'] }],
       ['tracker.start', { backgroundMessage: RATIONALE, requestPermissions: false, stale: false, distanceFilter: 20, networkFallback: false } satisfies StartOptions],
     ]);
     expect(state).toMatchObject({ enabled: true, trackingMode: 1, geofenceProximityRadius: 1000, distanceFilter: 20, stopOnTerminate: false });
@@ -117,9 +119,12 @@ describe('the phone binding of the tracking plugin', () => {
   });
 
   it.each([
-    ['WhenInUse', { foregroundService: false, desiredAccuracy: 10 }, ['location', 'notification'], { backgroundMessage: undefined, distanceFilter: 0, networkFallback: true }],
-    ['Always', { distanceFilter: 50 }, ['location', 'backgroundLocation', 'notification'], { backgroundMessage: undefined, distanceFilter: 50, networkFallback: false }],
-  ] as const)('asks for the %s grant and maps other settings', async (request, extra, permissions, options) => {
+    ['android', 'WhenInUse', { foregroundService: false, desiredAccuracy: 10 }, ['location', 'notification'], { backgroundMessage: undefined, distanceFilter: 0, networkFallback: true }],
+    // the foreground service's fixes need no background grant, and Android declares none
+    ['android', 'Always', { distanceFilter: 50 }, ['location', 'notification'], { backgroundMessage: undefined, distanceFilter: 50, networkFallback: false }],
+    ['ios', 'Always', { distanceFilter: 50 }, ['location', 'backgroundLocation', 'notification'], { backgroundMessage: undefined, distanceFilter: 50, networkFallback: false }],
+  ] as const)('on %s asks for the %s grant and maps other settings', async (os, request, extra, permissions, options) => {
+    fakes.os = os;
     const { service } = await launch();
     await service.ready({ locationAuthorizationRequest: request, ...extra });
     await service.start();

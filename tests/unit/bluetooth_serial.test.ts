@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import { bluetoothSerial, BluetoothState, nativeBluetoothSerial, type BluetoothSerialPlugin } from '../../src/platform/bluetooth_serial';
-import { BT_CANNOT_CONNECT, BT_CONNECTED, BT_CONNECTING, BT_DISCONNECTED, BluetoothService } from '../../src/utils/bluetooth_service';
+import { BT_CANNOT_CONNECT, BT_CONNECTED, BT_CONNECTING, BT_DISCONNECTED, BluetoothService } from '../../src/bluetooth/bluetooth_service';
 import { platform } from '../../src/platform/identity';
 
 type Call = [string, ...unknown[]];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BT_CANNOT_CONNECT, BT_CONNECTED, BT_CONNECTING, BT_DISCONNECTED, BluetoothService, frameTags } from '../../src/utils/bluetooth_service';
+import { BT_CANNOT_CONNECT, BT_CONNECTED, BT_CONNECTING, BT_DISCONNECTED, BluetoothService, frameTags } from '../../src/bluetooth/bluetooth_service';
 import { bluetoothSerial, ManualChunkSource, SIMULATED_READER, SimulatedBluetoothSerial } from '../../src/platform/bluetooth_serial';
 import { crashReporter, MemoryCrashReporter } from '../../src/platform/crash_reporter';
 import { platform } from '../../src/platform/identity';

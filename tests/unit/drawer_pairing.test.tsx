@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushPage } from '../../src/common_ui/navigator';
 import { pairRfidDevice } from '../../src/common_ui/appdrawer/app_drawer';
-import { BluetoothService } from '../../src/utils/bluetooth_service';
+import { BluetoothService } from '../../src/bluetooth/bluetooth_service';
 import type { BluetoothDevice } from '../../src/platform/bluetooth_serial';
 import { installPreferencesBackend, MemoryPreferences, SharedPreferences } from '../../src/platform/preferences';
 import { shownToasts } from '../../src/platform/toast';

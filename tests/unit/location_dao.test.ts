@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
 import { LocationUpdateDao } from '../../src/database/location_dao';
 import { LocationDbUpdate } from '../../src/model/locationdbupdate';
-import { TransportRepository } from '../../src/apps/transport/transport_repository';
+import { TransportRepository } from '../../src/apps/transport/data/transport_repository';
 import type { UserRepository } from '../../src/user_repository';
 import { sessionValues } from '../support/session';
 

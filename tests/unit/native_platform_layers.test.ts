@@ -99,13 +99,70 @@ describe('secure storage on the phone', () => {
     ]);
   });
 
-  it('passes a keystore failure on, and names a plugin missing on the device', async () => {
+  it.each([
+    ['read', 'get', 'the secure value could not be read', (s: InstanceType<typeof NativeSecureStorage>) => s.read('k')],
+    ['write', 'set', 'the secure value could not be stored', (s: InstanceType<typeof NativeSecureStorage>) => s.write('k', 'v')],
+  ] as const)('a keystore failure to %s rejects the call with the plugin\'s message', async (_op, method, message, run) => {
+    answer(`QuorvaneSecureStorage.${method}`, fails(message, 'SECURE_STORAGE_FAILED'));
+    await expect(run(new NativeSecureStorage())).rejects.toMatchObject({ message, code: 'SECURE_STORAGE_FAILED' });
+  });
+
+  it('names a plugin missing on the device', async () => {
     const s = new NativeSecureStorage();
-    answer('QuorvaneSecureStorage.set', fails('the secure value could not be stored'));
-    await expect(s.write('k', 'v')).rejects.toThrow('the secure value could not be stored');
     for (const m of ['get', 'set', 'remove', 'keys']) answer(`QuorvaneSecureStorage.${m}`, missing('QuorvaneSecureStorage'));
     for (const run of [() => s.read('k'), () => s.write('k', 'v'), () => s.delete('k'), () => s.keys()]) {
       await expect(run()).rejects.toThrow('secure storage is not available on this device');
+    }
+  });
+
+  it('reads every value as absent once the plugin reports its key made anew, so the stored sign-in has no token', async () => {
+    const { AppDatabase } = await import('../../src/database/app_database');
+    const { CurrentAccessDao } = await import('../../src/database/currentaccess_dao');
+    const { CurrentAccess } = await import('../../src/model/currentaccess');
+    const { secureStorage } = await import('../../src/platform/secure_storage');
+    const { logger } = await import('../../src/platform/logger');
+    const lines: string[] = [];
+    logger.setSink((_level, line) => lines.push(line));
+    await AppDatabase.resetForTests(true);
+    secureStorage.install(new NativeSecureStorage());
+    // The plugin's side: sealed values by slot; a broken key drops them all and says so once.
+    const sealed = new Map<string, string>();
+    let keyBroken = false;
+    const reset = () => {
+      const was = keyBroken;
+      if (was) sealed.clear();
+      keyBroken = false;
+      return was ? { keyReset: true } : {};
+    };
+    answer('QuorvaneSecureStorage.set', (o) => {
+      const { key, value } = o as { key: string; value: string };
+      const answered = reset();
+      sealed.set(key, value);
+      return answered;
+    });
+    answer('QuorvaneSecureStorage.get', (o) => {
+      const answered = reset();
+      const value = sealed.get((o as { key: string }).key);
+      return value === undefined ? answered : { ...answered, value };
+    });
+    try {
+      const dao = new CurrentAccessDao();
+      await dao.insert(new CurrentAccess({ statusCode: 200, accessToken: 'tok-1', refreshToken: 'ref-1', clientId: 'dev' }));
+      expect((await dao.getCurrentAccess()).map((a) => [a.accessToken, a.refreshToken])).toEqual([['tok-1', 'ref-1']]);
+      expect(lines).toEqual([]);
+
+      keyBroken = true;
+      expect((await dao.getCurrentAccess()).map((a) => [a.clientId, a.accessToken, a.refreshToken])).toEqual([['dev', null, null]]);
+      expect(lines).toEqual(['secure storage: the device key could not be used and was made anew; the values sealed under it are gone']);
+
+      // a write that meets the broken key is stored under the new one, and says what went
+      keyBroken = true;
+      await secureStorage.instance.write('currentAccess/x/access_token', 'tok-2');
+      expect(await secureStorage.instance.read('currentAccess/x/access_token')).toBe('tok-2');
+      expect(lines).toHaveLength(2);
+      expect(lines.join('\n')).not.toMatch(/tok-|ref-/);
+    } finally {
+      logger.setSink(null);
     }
   });
 });

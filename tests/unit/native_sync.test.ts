@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gradleProjectName, importedPackages, pluginProblems, registeredPluginNames } from '../support/native_sync';
+import { APP_DATA_DOMAINS, basePathProblems, bundleSettings, loggingProblems, manifestProblems, mergedManifest, versionProblems } from '../support/android_checks';
+import { gradleProjectName, importedPackages, libraryManifestPaths, pluginProblems, registeredPluginNames } from '../support/native_sync';
+import { bundleEnvironment, PhoneBuildError, phoneSettings } from '../support/phone_build';
 
 describe('the Android project check', () => {
   it.each([
@@ -50,5 +52,187 @@ describe('the Android project check', () => {
     expect(
       pluginProblems({ imported, isCapacitorPlugin: (pkg) => plugins.has(pkg), settingsGradle, ownNames, javaSources: [permissionsJava] }),
     ).toEqual(expected);
+  });
+});
+
+describe('the phone build settings', () => {
+  const service = { VITE_BASE_PATH: 'https://api.example.com/v3/', VITE_LOOKUP_PASSWORD: 'lookup' };
+
+  it.each([
+    ['no address', {}, 'VITE_BASE_PATH is not set'],
+    ['an empty address', { VITE_BASE_PATH: '' }, 'VITE_BASE_PATH is not set'],
+    ['no address at all', { VITE_BASE_PATH: 'api.example.com/v3' }, 'VITE_BASE_PATH is not an address'],
+    ['plain http', { VITE_BASE_PATH: 'http://api.example.com/v3' }, 'must be https with path /v3'],
+    ['another path', { VITE_BASE_PATH: 'https://api.example.com/v2' }, 'must be https with path /v3'],
+    ["the web view's own origin", { VITE_BASE_PATH: 'https://localhost/v3' }, 'names the phone itself'],
+    ['a loopback address', { VITE_BASE_PATH: 'https://127.0.0.1:8787/v3' }, 'names the phone itself'],
+    ['no lookup credential', { VITE_BASE_PATH: 'https://api.example.com/v3' }, 'VITE_LOOKUP_PASSWORD is not set'],
+    ['a build number that is no version code', { ...service, VITE_BUILD_NUMBER: '4.2' }, 'VITE_BUILD_NUMBER must be a whole number'],
+    ['a build number of 0', { ...service, VITE_BUILD_NUMBER: '0' }, 'VITE_BUILD_NUMBER must be a whole number'],
+    ['a build number beyond the store', { ...service, VITE_BUILD_NUMBER: '2100000001' }, 'VITE_BUILD_NUMBER must be a whole number'],
+  ])('refuse %s with one line', (_case, env, message) => {
+    expect(() => phoneSettings(env)).toThrow(PhoneBuildError);
+    expect(() => phoneSettings(env)).toThrow(message);
+  });
+
+  it('take the address, and the version and build number the browser build defaults to', () => {
+    expect(phoneSettings(service)).toEqual({ basePath: 'https://api.example.com/v3', lookupPassword: 'lookup', version: '1.0.0', buildNumber: '42' });
+    expect(phoneSettings({ ...service, VITE_APP_VERSION: '2.1.0', VITE_BUILD_NUMBER: '57' })).toMatchObject({ version: '2.1.0', buildNumber: '57' });
+  });
+
+  it.each([
+    [{}, { basePath: 'http://127.0.0.1:8787/v3', lookupPassword: undefined }],
+    [{ PORT: '9000', VITE_LOOKUP_PASSWORD: 'x' }, { basePath: 'http://127.0.0.1:9000/v3', lookupPassword: 'x' }],
+  ])('for the stand-in use its loopback address (%j)', (env, expected) => {
+    expect(phoneSettings(env, { standIn: true })).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ VITE_BASE_PATH: 'https://api.example.com/v3' }, 'exclude each other'],
+    [{ PORT: 'eighty' }, 'PORT is not a port'],
+  ])('for the stand-in refuse %j', (env, message) => {
+    expect(() => phoneSettings(env, { standIn: true })).toThrow(message);
+  });
+
+  it('build the bundle with exactly these settings and without simulated devices', () => {
+    const env = bundleEnvironment({ PATH: '/bin', VITE_SIMULATED_DEVICES: '1', VITE_BASE_PATH: 'http://other/v3' }, phoneSettings(service));
+    expect(env).toEqual({ PATH: '/bin', VITE_BASE_PATH: 'https://api.example.com/v3', VITE_APP_VERSION: '1.0.0', VITE_BUILD_NUMBER: '42', VITE_LOOKUP_PASSWORD: 'lookup' });
+    expect(bundleEnvironment({ VITE_LOOKUP_PASSWORD: 'stale' }, phoneSettings({}, { standIn: true }))).not.toHaveProperty('VITE_LOOKUP_PASSWORD');
+  });
+});
+
+describe('the checks of the synced Android project', () => {
+  // as Vite writes `import.meta.env` into a minified chunk, and unminified
+  const chunk = (entries: string) => `function a(e){let t={BASE_URL:\`/\`,DEV:!1,MODE:\`production\`${entries}}[e];return t}var b=1;`;
+  const sample = `,VITE_BASE_PATH:\`https://service.example/v3\`,VITE_BUILD_NUMBER:\`42\`,VITE_APP_VERSION:\`1.0.0\``;
+
+  it('read the settings Vite wrote into the bundle, braces inside values and all', () => {
+    const quoted = `const env = {"BASE_URL": "/", "VITE_TILE_URL_TEMPLATE": "https://{s}.tiles.example/{z}/{x}/{y}.png", 'VITE_BASE_PATH': 'https://q.example/v3'};`;
+    expect(bundleSettings([chunk(sample), 'no settings here', quoted])).toEqual([
+      { BASE_URL: '/', DEV: '!1', MODE: 'production', VITE_BASE_PATH: 'https://service.example/v3', VITE_BUILD_NUMBER: '42', VITE_APP_VERSION: '1.0.0' },
+      { BASE_URL: '/', VITE_TILE_URL_TEMPLATE: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_BASE_PATH: 'https://q.example/v3' },
+    ]);
+  });
+
+  it.each([
+    ['a service address', [chunk(sample), chunk(sample)], []],
+    ['no address: the fallback to the page', [chunk('')], ["the synced bundle has no VITE_BASE_PATH: on a phone it would use the page's origin, https://localhost/v3"]],
+    ['the address in one chunk only', [chunk(sample), chunk('')], ['the synced bundle carries more than one VITE_BASE_PATH: https://service.example/v3, ']],
+    ['the page origin written out', [chunk(',VITE_BASE_PATH:`https://localhost/v3`')], [expect.stringContaining('names the phone itself')]],
+    ['the stand-in over plain http', [chunk(',VITE_BASE_PATH:`http://127.0.0.1:8787/v3`')], [expect.stringContaining('must be https')]],
+    ['no settings at all', ['var x=1;'], ['the synced bundle holds no build settings']],
+  ])('find %s', (_case, scripts, expected) => {
+    expect(basePathProblems(bundleSettings(scripts))).toEqual(expected);
+  });
+
+  const gradle = (code: string, name: string) => `android {\n    defaultConfig {\n        minSdkVersion 26\n        versionCode ${code}\n        versionName ${name}\n    }\n}\n`;
+  const phoneBuild = (versionCode: number, versionName = '1.0.0') => JSON.stringify({ versionCode, versionName });
+
+  it.each([
+    ['the phone build file, matching', gradle('phoneVersionCode', 'phoneVersionName'), phoneBuild(42), sample, []],
+    ['a fixed versionCode', gradle('1', '"1.0"'), null, sample, ["versionCode 1 is not the bundle's VITE_BUILD_NUMBER 42", "versionName 1.0 is not the bundle's VITE_APP_VERSION 1.0.0"]],
+    ['a fixed versionCode that matches', gradle('42', "'1.0.0'"), null, sample, []],
+    ['a phone build file of another build', gradle('phoneVersionCode', 'phoneVersionName'), phoneBuild(41), sample, ["versionCode 41 is not the bundle's VITE_BUILD_NUMBER 42"]],
+    ['the default build number', gradle('phoneVersionCode', 'phoneVersionName'), phoneBuild(43), '', ["versionCode 43 is not the bundle's VITE_BUILD_NUMBER 42"]],
+    [
+      'no phone build file',
+      gradle('phoneVersionCode', 'phoneVersionName'),
+      null,
+      sample,
+      [
+        'the synced bundle has no phone build file, which android/app/build.gradle reads versionCode from',
+        'the synced bundle has no phone build file, which android/app/build.gradle reads versionName from',
+      ],
+    ],
+    ['an expression the check cannot follow', gradle('computeCode()', '"1.0.0"'), null, sample, ['android/app/build.gradle sets versionCode to computeCode(), which the check cannot follow']],
+  ])('compare the package version with %s', (_case, buildGradle, file, entries, expected) => {
+    expect(versionProblems({ buildGradle, phoneBuild: file, bundle: bundleSettings([chunk(entries)]) })).toEqual(expected);
+  });
+
+  const plugin = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application><receiver android:name="x.BootReceiver" android:exported="false" /></application>
+    <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" />
+    <uses-feature android:name="android.hardware.location.gps" />
+  </manifest>`;
+  const app = (inner: string, application = '') => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+    <!-- <uses-feature android:name="android.hardware.location.gps" android:required="false" tools:node="replace" /> -->
+    <application android:label="Q" ${application}></application>
+    ${inner}
+  </manifest>`;
+  const excludeAll = APP_DATA_DOMAINS.map((d) => `<exclude domain="${d}" path="." />`).join('\n');
+  const resources: Record<string, string> = {
+    rules: `<data-extraction-rules><cloud-backup>${excludeAll}</cloud-backup><device-transfer>${excludeAll}</device-transfer></data-extraction-rules>`,
+    cloud_only: `<data-extraction-rules><cloud-backup>${excludeAll}</cloud-backup></data-extraction-rules>`,
+    with_include: `<data-extraction-rules><cloud-backup><include domain="file" path="." />${excludeAll}</cloud-backup><device-transfer>${excludeAll}</device-transfer></data-extraction-rules>`,
+    full: `<full-backup-content>${excludeAll}</full-backup-content>`,
+    full_but_prefs: `<full-backup-content>${excludeAll.replace('<exclude domain="sharedpref" path="." />', '')}</full-backup-content>`,
+  };
+  const fenced = `<uses-feature android:name="android.hardware.location.gps" android:required="false" tools:node="replace" />
+    <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove" />`;
+  const noBackup = 'android:dataExtractionRules="@xml/rules" android:fullBackupContent="@xml/full"';
+  const all = APP_DATA_DOMAINS.join(', ');
+
+  it.each([
+    ['a manifest that fences everything off', app(fenced, noBackup), []],
+    ['allowBackup off with the rules for Android 12 on', app(fenced, 'android:allowBackup="false" android:dataExtractionRules="@xml/rules"'), []],
+    [
+      "a plugin's GPS and boot receiver let through, with backups",
+      app('', 'android:allowBackup="true"'),
+      [
+        'the merged manifest requires the GPS feature',
+        `the merged manifest lets cloud backup (Android 12 and later) take app data: ${all}`,
+        `the merged manifest lets device transfer (Android 12 and later) take app data: ${all}`,
+        `the merged manifest lets backup (Android 11 and earlier) take app data: ${all}`,
+        'the merged manifest declares android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+    ],
+    ['GPS not required without replacing the plugin\'s "required"', app(`<uses-feature android:name="android.hardware.location.gps" android:required="false" />`, noBackup), [
+      'the merged manifest requires the GPS feature',
+      'the merged manifest declares android.permission.RECEIVE_BOOT_COMPLETED',
+    ]],
+    ['GPS with its "required" replaced', app(`<uses-feature android:name="android.hardware.location.gps" android:required="false" tools:replace="android:required" />${fenced.split('\n')[1]}`, noBackup), []],
+    ['allowBackup off alone: device transfer goes on', app(fenced, 'android:allowBackup="false"'), [
+      `the merged manifest lets cloud backup (Android 12 and later) take app data: ${all}`,
+      `the merged manifest lets device transfer (Android 12 and later) take app data: ${all}`,
+    ]],
+    ['rules for cloud backup only', app(fenced, 'android:dataExtractionRules="@xml/cloud_only" android:fullBackupContent="@xml/full"'), [`the merged manifest lets device transfer (Android 12 and later) take app data: ${all}`]],
+    ['rules that include a domain', app(fenced, 'android:dataExtractionRules="@xml/with_include" android:fullBackupContent="@xml/full"'), [`the merged manifest lets cloud backup (Android 12 and later) take app data: ${all}`]],
+    ['old backups that keep the preferences', app(fenced, 'android:dataExtractionRules="@xml/rules" android:fullBackupContent="@xml/full_but_prefs"'), ['the merged manifest lets backup (Android 11 and earlier) take app data: sharedpref']],
+    ['rules that name a missing resource', app(fenced, 'android:dataExtractionRules="@xml/gone" android:fullBackupContent="@xml/full"'), [
+      `the merged manifest lets cloud backup (Android 12 and later) take app data: ${all}`,
+      `the merged manifest lets device transfer (Android 12 and later) take app data: ${all}`,
+    ]],
+    ['background location declared', app(`${fenced}<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" />`, noBackup), ['the merged manifest declares android.permission.ACCESS_BACKGROUND_LOCATION']],
+  ])('find in %s what they should', (_case, appManifest, expected) => {
+    expect(manifestProblems(mergedManifest(appManifest, [plugin]), (name) => resources[name] ?? null)).toEqual(expected);
+  });
+
+  it('merge the app over its libraries: removed elements go, attributes join', () => {
+    const merged = mergedManifest(app(`<uses-permission android:name="android.permission.CAMERA" />${fenced}`, 'android:allowBackup="false"'), [
+      plugin,
+      `<manifest><application android:allowBackup="true" android:supportsRtl="true" /><uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="32" /></manifest>`,
+    ]);
+    expect(merged).toEqual([
+      { tag: 'application', attrs: { 'android:allowBackup': 'false', 'android:supportsRtl': 'true', 'android:label': 'Q' } },
+      { tag: 'receiver', attrs: { 'android:name': 'x.BootReceiver', 'android:exported': 'false' } },
+      { tag: 'uses-feature', attrs: { 'android:name': 'android.hardware.location.gps', 'android:required': 'false', 'tools:node': 'replace' } },
+      { tag: 'uses-permission', attrs: { 'android:name': 'android.permission.CAMERA', 'android:maxSdkVersion': '32' } },
+    ]);
+  });
+
+  it.each([
+    [{ loggingBehavior: 'none' }, []],
+    [{}, ['the bridge logs plugin calls (loggingBehavior "debug"), secure storage values and HTTP bodies among them']],
+    [{ loggingBehavior: 'none', android: { loggingBehavior: 'production' } }, ['the bridge logs plugin calls (loggingBehavior "production"), secure storage values and HTTP bodies among them']],
+  ])('find the bridge logging in %j', (config, expected) => {
+    expect(loggingProblems(JSON.stringify(config))).toEqual(expected);
+  });
+
+  it('find the manifests of the Gradle projects the settings include', () => {
+    const settings = `include ':capacitor-android'\nproject(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')\ninclude ':capacitor-app'\nproject(':capacitor-app').projectDir = new File("../node_modules/@capacitor/app/android")\n`;
+    expect(libraryManifestPaths(settings, '/p/android')).toEqual([
+      '/p/node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml',
+      '/p/node_modules/@capacitor/app/android/src/main/AndroidManifest.xml',
+    ]);
   });
 });

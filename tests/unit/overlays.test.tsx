@@ -7,7 +7,7 @@ import { openDialog, openOverlayCount, ProgressDialog, showDialog } from '../../
 import { popAllPages } from '../../src/common_ui/navigator';
 import { backButton } from '../../src/common_ui/back_button';
 import { confirm, CONFIRMATION, NO_YES, openConfirmation } from '../../src/common_ui/dialog';
-import { confirmWithField } from '../../src/apps/tools/confirmation';
+import { confirmWithField } from '../../src/apps/tools/warehouse/confirmation';
 
 
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { shownOption } from '../../src/common_ui/fields';
 import { BaseWidget } from '../../src/common_ui/base_widget';
 import type { SizingInformation } from '../../src/common_ui/sizing_information';
-import { ADAPTER_POLL_MS, SelectBondedDevicePage } from '../../src/bluetooth/SelectBondedDevicePage';
+import { ADAPTER_POLL_MS, SelectBondedDevicePage } from '../../src/bluetooth/select_bonded_device_page';
 import { bluetoothSerial, BluetoothState, ManualChunkSource, SimulatedBluetoothSerial, SIMULATED_HEADSET, SIMULATED_READER } from '../../src/platform/bluetooth_serial';
 
 afterEach(() => {

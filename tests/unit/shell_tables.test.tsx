@@ -17,7 +17,7 @@ import { switchableBusinesses } from '../../src/common_ui/switchbusinessdlg/swit
 import { Icons } from '../../src/common_ui/icons';
 import { getDeviceType } from '../../src/utils/ui_utils';
 import { DeviceScreenType } from '../../src/utils/device_screen_type';
-import { rssiColor } from '../../src/bluetooth/BluetoothDeviceListEntry';
+import { rssiColor } from '../../src/bluetooth/bluetooth_device_list_entry';
 import { App, Business } from '../../src/model/appsetting';
 import { CurrentAccess } from '../../src/model/currentaccess';
 import { User } from '../../src/model/user';

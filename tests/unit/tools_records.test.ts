@@ -14,7 +14,7 @@ import { AttachmentResponse } from '../../src/model/attachment_response';
 import { GeneralResponse } from '../../src/model/general_response';
 import { ReturnTool } from '../../src/model/return_tool';
 import { UploadItem } from '../../src/model/upload_item';
-import { DownloadProgress } from '../../src/apps/tools/bloc/project_attachment_event';
+import { DownloadProgress } from '../../src/apps/tools/project/bloc/project_attachment_event';
 import { valueEquals } from '../../src/platform/bloc';
 
 type Reader = (m: JsonObject) => { statusCode: number | null } & Record<string, unknown>;

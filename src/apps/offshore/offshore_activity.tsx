@@ -11,15 +11,16 @@ import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { BaseWidget } from '../../common_ui/base_widget';
 import { pushPage } from '../../common_ui/navigator';
+import { NOTHING_TO_SAVE, openOnce, sendAndAwait, somethingToSend, useSendGuard } from '../../common_ui/send_guard';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
-import { BluetoothService } from '../../utils/bluetooth_service';
+import { BluetoothService } from '../../bluetooth/bluetooth_service';
 import { Choice } from '../../utils/choice';
 import { ERROR_OCCURED } from '../../super_login/super_login_form';
 import type { OffshoreTool } from '../../model/offshore_tool';
 import type { SavedToolList } from '../../model/saved_tool_list';
 import type { User } from '../../model/user';
-import type { OffshoreRepository } from './offshore_repostiory';
+import type { OffshoreRepository } from './offshore_repository';
 import { OffshoreActivityBloc, placeholderFor } from './bloc/offshore_activity_bloc';
 import * as E from './bloc/offshore_activity_event';
 import * as S from './bloc/offshore_activity_state';
@@ -33,9 +34,14 @@ import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard } from './offshore_tool_card';
 import './offshore_activity.css';
 import { PageFrame } from '../../common_ui/page_frame';
+import { PROCESSING } from '../../constants';
+
+export { PROCESSING };
 
 export const NO_TOOLS = 'No Tools Available. Please add Tools by clicking + button above';
-export const PROCESSING = 'Processing please wait..';
+
+/** The answers to the tool actions. */
+const isActionAnswer = (s: S.OffshoreActivityState) => s instanceof S.RigReturned || s instanceof S.RigdateDescriptionSet || s instanceof S.CountedDateSet || s instanceof S.DestinationDescriptionSet;
 
 const MENU = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 
@@ -111,13 +117,16 @@ function sendable(selected: readonly OffshoreTool[]): OffshoreTool[] {
 
 /** Opens the offshore activity with new state machines, as the home's button does. */
 export function openOffshoreActivity(repo: OffshoreRepository): Promise<unknown> {
-  return pushPage(() => (
-    <BlocProvider create={() => new OffshoreToolSearchBloc(repo)}>
-      <BlocProvider create={() => new OffshoreActivityBloc(repo)}>
-        <OffshoreActivity offshoreRepository={repo} />
+  // one screen however often the button is tapped: two would share the reader
+  return openOnce('offshoreActivity', () =>
+    pushPage(() => (
+      <BlocProvider create={() => new OffshoreToolSearchBloc(repo)}>
+        <BlocProvider create={() => new OffshoreActivityBloc(repo)}>
+          <OffshoreActivity offshoreRepository={repo} />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
-  ));
+    )),
+  );
 }
 
 /** The crew's working list of rig tools: scans, sync, search, saved lists and the rig actions. */
@@ -130,9 +139,12 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const loaded = useRef<SavedToolList | null>(null);
   const pendingTags = useRef<string[] | null>(null);
   const prefs = useRef<SharedPreferences | null>(null);
-  const progress = useRef(new ProgressDialog(PROCESSING));
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   const alive = useRef(true);
   const [dialOpen, setDialOpen] = useState(false);
+  // one guard for the tool actions, one for the saved-list commands: each held until its answer
+  const actions = useSendGuard();
+  const listCommands = useSendGuard();
 
   const set = (next: WorkingLists) => {
     lists.current = next;
@@ -152,16 +164,16 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       if (alive.current) rebuild();
     });
     bloc.add(new E.GetSavedTools());
-    const reader = BluetoothService.instance;
-    reader.onDataCallback = (tag) => bloc.add(new E.RfidOffshoreScanEvent(tag));
-    reader.onMessageCallback = (text) => {
-      toast.show(text);
-      if (alive.current) rebuild();
-    };
+    const release = BluetoothService.instance.claim(
+      (tag) => bloc.add(new E.RfidOffshoreScanEvent(tag)),
+      (text) => {
+        toast.show(text);
+        if (alive.current) rebuild();
+      },
+    );
     return () => {
       alive.current = false;
-      reader.onDataCallback = null;
-      reader.onMessageCallback = null;
+      release();
     };
   }, [bloc]);
 
@@ -181,13 +193,15 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   useBlocListener(bloc, (state) => {
     if (state instanceof S.ToolsLoadedState) {
       const wasShowing = closeProgress();
+      // the tags of a loaded list belong to that load's answer only, failed or not
+      const tags = pendingTags.current ?? [];
+      pendingTags.current = null;
       if (state.tools === null) {
         if (wasShowing) toast.show(ERROR_OCCURED);
         return;
       }
       let next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : lists.current;
-      for (const tag of pendingTags.current ?? []) next = addScanned(next, placeholderFor(tag));
-      pendingTags.current = null;
+      for (const tag of tags) next = addScanned(next, placeholderFor(tag));
       set(next);
     } else if (state instanceof S.ToolListSaved) {
       closeProgress();
@@ -221,29 +235,43 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     return new E.SaveToList(sysIdsOf(selected), name, unsyncedTags(selected), listId);
   };
 
+  /** Sends behind the progress dialog; resolves at the answer `isAnswer` takes. */
+  const request = (send: () => void, isAnswer: (s: S.OffshoreActivityState) => boolean) =>
+    sendAndAwait(
+      bloc,
+      () => {
+        send();
+        showProgress();
+      },
+      isAnswer,
+    );
+  const isSaved = (s: S.OffshoreActivityState) => s instanceof S.ToolListSaved;
+
   const showToolListForm = async (existing: { close: () => void } | null) => {
-    if (lists.current.selected.length === 0) return;
+    if (!somethingToSend(lists.current.selected, NOTHING_TO_SAVE)) return;
     const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
     if (!name) return;
     if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
-    bloc.add(saveEvent(name, '-1'));
-    existing?.close();
-    showProgress();
+    await request(() => {
+      bloc.add(saveEvent(name, '-1'));
+      existing?.close();
+    }, isSaved);
   };
 
-  const saveList = () => {
+  const saveList = async () => {
     const list = loaded.current;
-    if (list === null) return void showToolListForm(null);
+    if (list === null) return showToolListForm(null);
+    let creating: Promise<void> | null = null;
     const h = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${list.name ?? ''}?`, {
       buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
       onChoose: (b, close) => {
-      if (b.yes) {
-        bloc.add(saveEvent(list.name ?? '', list.sysId ?? '-1'));
-        close();
-        showProgress();
-      } else void showToolListForm(h);
+        if (b.yes) close();
+        else creating ??= showToolListForm(h).finally(() => (creating = null));
       },
     });
+    const chosen = await h.result;
+    if (chosen?.yes) await request(() => bloc.add(saveEvent(list.name ?? '', list.sysId ?? '-1')), isSaved);
+    else await creating;
   };
 
   const showSavedList = (saved: SavedToolList[]) => {
@@ -256,11 +284,11 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
               <b>Name : </b>
               {l.name ?? ''}
             </span>
-            <IonButton fill="clear" color="dark" onClick={() => void loadList(l, closeSheet)}>
+            <IonButton fill="clear" color="dark" disabled={listCommands.busy} onClick={() => void listCommands.run(() => loadList(l, closeSheet))}>
               <IonIcon aria-hidden="true" slot="start" icon={download} />
               Load
             </IonButton>
-            <IonButton fill="clear" color="danger" onClick={() => void deleteList(l, closeSheet)}>
+            <IonButton fill="clear" color="danger" disabled={listCommands.busy} onClick={() => void listCommands.run(() => deleteList(l, closeSheet))}>
               <IonIcon aria-hidden="true" slot="start" icon={trash} />
               Delete
             </IonButton>
@@ -274,23 +302,25 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
     loaded.current = l;
     pendingTags.current = textsOf(l.rfIdArray);
-    bloc.add(new E.RefreshTools(textsOf(l.sysIdArray)));
-    closeSheet();
-    showProgress();
+    await request(() => {
+      bloc.add(new E.RefreshTools(textsOf(l.sysIdArray)));
+      closeSheet();
+    }, (s) => s instanceof S.ToolsLoadedState);
   };
 
   const deleteList = async (l: SavedToolList, closeSheet: () => void) => {
     if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
-    bloc.add(new E.DeleteSavedList(l));
-    closeSheet();
-    showProgress();
+    await request(() => {
+      bloc.add(new E.DeleteSavedList(l));
+      closeSheet();
+    }, (s) => s instanceof S.ListDeleted);
   };
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) {
       set({ tools: [], selected: [] });
       bloc.add(new E.ClearSavedTools());
-    } else if (choice.action === Constants.SAVE_LIST) saveList();
+    } else if (choice.action === Constants.SAVE_LIST) void listCommands.run(saveList);
     else if (choice.action === Constants.LOAD_LIST) bloc.add(new E.GetSavedList());
   };
 
@@ -339,14 +369,17 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     } catch {
       return;
     }
-    const result = await entry.form(user, lists.current.selected);
+    // the selection copied as the form opens decides its rows (a placeholder is listed, never
+    // sent) and its synced tools are what "Yes" sends, whatever a sync, a scan or "Clear" does meanwhile
+    const shown = [...lists.current.selected];
+    const tools = sendable(shown);
+    if (!somethingToSend(tools)) return;
+    const result = await entry.form(user, shown);
     if (entry.event(result, []) === null) return;
     if (!(await confirm(CONFIRMATION, entry.question))) return;
-    // what was selected at "Yes", without placeholders
-    const event = entry.event(result, sendable(lists.current.selected));
+    const event = entry.event(result, [...tools]);
     if (event === null) return;
-    bloc.add(event);
-    showProgress();
+    await request(() => bloc.add(event), isActionAnswer);
   };
 
   const { tools, selected } = lists.current;
@@ -411,9 +444,10 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
                     role="menuitem"
                     color="light"
                     className="offshore-speed-dial-entry"
+                    disabled={actions.busy}
                     onClick={() => {
                       setDialOpen(false);
-                      void runAction(a);
+                      void actions.run(() => runAction(a));
                     }}
                   >
                     <IonIcon aria-hidden="true" slot="start" icon={a.icon} />

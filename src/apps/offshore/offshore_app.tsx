@@ -3,13 +3,15 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-import './offshore_repostiory';
 import { crashReporter } from '../../platform/crash_reporter';
 import { ensureLocationService } from '../location_service';
 import { BlocProvider } from '../../platform/bloc';
-import { homeBuilders } from '../../home_registry';
+import { homeBuilders, repositoryFactories } from '../../home_registry';
+import { OffshoreRepository } from './offshore_repository';
 import { OffshoreHomeBloc } from './bloc/offshore_home_bloc';
 import { OffshoreHome } from './offshore_home';
+
+repositoryFactories.offshoreRepository = (users) => new OffshoreRepository(users);
 
 homeBuilders.offshore = (s) => (
   <BlocProvider create={() => new OffshoreHomeBloc(s.offshoreRepository)}>

@@ -4,7 +4,7 @@ import { calendar, checkmark, close as cross, closeCircle } from 'ionicons/icons
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { toast } from '../../platform/toast';
-import { pickDate } from '../tools/date_picker_dialog';
+import { pickDate } from '../../common_ui/date_picker_dialog';
 import type { User } from '../../model/user';
 import type { OffshoreTool } from '../../model/offshore_tool';
 import { NamedSheet } from './offshore_dialogs';

@@ -7,7 +7,7 @@ import { customerWebHost } from '../../settings';
 import { HomeScaffold } from '../../common_ui/home_scaffold';
 import { appDrawerFor } from '../../common_ui/appdrawer/app_drawer';
 import type { UserRepository } from '../../user_repository';
-import type { OffshoreRepository } from './offshore_repostiory';
+import type { OffshoreRepository } from './offshore_repository';
 import { GetAllOffshoreKeywords, OffshoreHomeBloc, OffshoreKeywordsLoaded } from './bloc/offshore_home_bloc';
 import { openOffshoreActivity } from './offshore_activity';
 import './offshore_home.css';

@@ -13,13 +13,8 @@ import { ToolCard } from './offshore_tool_card';
 import { PageFrame } from '../../common_ui/page_frame';
 
 /** The found tools with check boxes; the chosen ones are added to the working list. */
-function OffshoreToolSearchResults(props: { tools: OffshoreTool[]; searchBloc: OffshoreToolSearchBloc; activityBloc: OffshoreActivityBloc }) {
+function OffshoreToolSearchResults(props: { tools: OffshoreTool[]; searchBloc: OffshoreToolSearchBloc }) {
   const [selected, setSelected] = useState<OffshoreTool[]>([]);
-  useBlocListener(props.searchBloc, (s) => {
-    if (!s.saved) return;
-    setSelected([]);
-    props.activityBloc.add(new GetSavedTools());
-  });
   const addSelected = async () => {
     if (!(await confirm(CONFIRMATION, 'Add selected tools to list?'))) return;
     props.searchBloc.add(new AddToolToList([...selected], props.tools));
@@ -51,6 +46,10 @@ function OffshoreToolSearchResults(props: { tools: OffshoreTool[]; searchBloc: O
 function SearchResultsBody(props: { query: string; submission: number; searchBloc: OffshoreToolSearchBloc; activityBloc: OffshoreActivityBloc }) {
   const state = useBlocState(props.searchBloc);
   const { query, submission, searchBloc } = props;
+  // here, not in the results: they are unmounted while the add runs and would miss its answer
+  useBlocListener(searchBloc, (s) => {
+    if (s.saved) props.activityBloc.add(new GetSavedTools());
+  });
   useEffect(() => {
     searchBloc.add(new GetToolEvent(query));
     // one request per submission, not per render
@@ -63,7 +62,7 @@ function SearchResultsBody(props: { query: string; submission: number; searchBlo
     );
   }
   if (state.hasError) return <div className="offshore-empty">Error</div>;
-  return <OffshoreToolSearchResults tools={state.tools ?? []} searchBloc={searchBloc} activityBloc={props.activityBloc} />;
+  return <OffshoreToolSearchResults tools={state.tools ?? []} searchBloc={searchBloc} />;
 }
 
 /** The full-screen search of the user's offshore tools; nothing is asked while typing. */

@@ -3,18 +3,19 @@
  * entries (`drawerOpeners`). Everything the application needs is reached from here, so the
  * application is one chunk, loaded when its home opens.
  */
-import './tools_gateway';
+import './data/tools_gateway';
+import type { ToolsRepository } from './data/toolsrepository';
 import { crashReporter } from '../../platform/crash_reporter';
 import { ensureLocationService } from '../location_service';
 import { homeBuilders } from '../../home_registry';
 import { drawerOpeners } from '../../common_ui/appdrawer/drawer_menu';
-import { projectDetailSlots } from './project_detail_slots';
-import { ProjectChecklistsSlot } from './project_checklists';
-import { toolsOpeners, type ToolsOpenerContext } from './tools_openers';
-import { toolsHomeFor } from './toolshome';
-import { openWarehouseActivity } from './warehouse_opener';
-import { openWarehouseChecklists } from './warehouse_checklists';
-import { openWorkorderActivity } from './workorder_open';
+import { projectDetailSlots } from './project/project_detail_slots';
+import { ProjectChecklistsSlot } from './checklists/project_checklists';
+import { toolsOpeners, type ToolsOpenerContext } from './home/tools_openers';
+import { toolsHomeFor } from './home/toolshome';
+import { openWarehouseActivity } from './home/warehouse_opener';
+import { openWarehouseChecklists } from './checklists/warehouse_checklists';
+import { openWorkorderActivity } from './workorders/workorder_open';
 
 // Stamped writes take their fix from the location service, readied when the application opens.
 void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));
@@ -28,10 +29,10 @@ drawerOpeners.warehouseActivity = (ctx) => {
 
 drawerOpeners.rfidMapping = async (ctx) => {
   ctx.closeDrawer();
-  if (ctx.toolsRepository) await (await import('./rfid_mapping_activity')).openRfidMapping(ctx.toolsRepository);
+  if (ctx.toolsRepository) await (await import('./rfid_mapping/rfid_mapping_activity')).openRfidMapping(ctx.toolsRepository);
 };
 
-const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./project_activity_opener')).openProjectActivity(ctx);
+const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./home/project_activity_opener')).openProjectActivity(ctx);
 
 toolsOpeners.projectActivity = openProjectActivity;
 drawerOpeners.projectActivity = (ctx) => {
@@ -50,3 +51,9 @@ drawerOpeners.workorderActivity = (ctx) => {
 toolsOpeners.workorderActivity = (ctx) => {
   void openWorkorderActivity(ctx);
 };
+
+declare module '../../common_ui/appdrawer/drawer_menu' {
+  interface DrawerServices {
+    toolsRepository: ToolsRepository;
+  }
+}

@@ -5,20 +5,21 @@
  */
 import type { ReactNode } from 'react';
 import { crashReporter } from '../../platform/crash_reporter';
-import { startTracking } from './tracking_startup';
+import { startTracking } from './home/tracking_startup';
+import './data/transport_gateway';
 import { homeBuilders } from '../../home_registry';
 import { drawerOpeners, type DrawerContext } from '../../common_ui/appdrawer/drawer_menu';
 import { pushPage } from '../../common_ui/navigator';
 import { SharedPreferences } from '../../platform/preferences';
-import { ActiveDriveBloc } from './bloc/active_drive_bloc';
-import { CompletedDriveBloc } from './bloc/completed_drive_bloc';
-import { ScheduledDriveBloc } from './bloc/scheduled_drive_bloc';
-import { TransportHomeBloc } from './bloc/transport_home_bloc';
-import { MActiveDriveBloc, MApprovedDriveBloc, MCompletedDriveBloc, MScheduledDriveBloc } from './bloc/m_drive_bloc';
-import { TransportScreen } from './transport_screen';
+import { ActiveDriveBloc } from './drives/bloc/active_drive_bloc';
+import { CompletedDriveBloc } from './drives/bloc/completed_drive_bloc';
+import { ScheduledDriveBloc } from './drives/bloc/scheduled_drive_bloc';
+import { TransportHomeBloc } from './home/bloc/transport_home_bloc';
+import { MActiveDriveBloc, MApprovedDriveBloc, MCompletedDriveBloc, MScheduledDriveBloc } from './management/bloc/m_drive_bloc';
+import { TransportScreen } from './home/transport_screen';
 import type { ApprovedDrive } from '../../model/approveddrive_response';
 import type { CompletedDrive } from '../../model/completeddrive_response';
-import { confirmedColour, ManagerDrives, mActiveRows, mCompletedRows, mPendingRows } from './m_drives';
+import { confirmedColour, ManagerDrives, mActiveRows, mCompletedRows, mPendingRows } from './management/m_drives';
 
 homeBuilders.transport = (s) => (
   <TransportScreen

@@ -9,7 +9,6 @@ import type { User } from '../../model/user';
 import type { CurrentAccess } from '../../model/currentaccess';
 import type { Business } from '../../model/appsetting';
 import type { UserRepository } from '../../user_repository';
-import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { AuthenticationBloc } from '../../authentication_bloc/authentication_bloc';
 import { LoggedOut } from '../../authentication_bloc/authentication_event';
 import { Icons } from '../icons';
@@ -23,9 +22,9 @@ import { SwitchBusinessDialog } from '../switchbusinessdlg/switch_business_dialo
 import { AppDrawerBloc } from './app_drawer_bloc';
 import { FetchAppSettingEvent, LogoutEvent } from './app_drawer_event';
 import { AppDrawerLogoutSuccess, AppDrawerStateFailure, AppDrawerStateSuccess, type AppDrawerState } from './app_drawer_state';
-import { useAppLoaded } from '../../app_modules';
+import { useAppLoaded } from '../app_loading';
 import './app_drawer.css';
-import { appMenu, drawerOpeners, UNKNOWN_DEVICE, type AppName, type DrawerContext, type MenuRow } from './drawer_menu';
+import { appMenu, drawerOpeners, UNKNOWN_DEVICE, type AppName, type DrawerContext, type DrawerToolsRepository, type MenuRow } from './drawer_menu';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout?';
 export const LOGOUT_FAILED = 'Logout could not be completed. Try Again Later.';
@@ -34,7 +33,7 @@ export { UNKNOWN_DEVICE };
 export interface AppDrawerProps {
   userRepository: UserRepository;
   appName: AppName;
-  toolsRepository?: ToolsRepository | null;
+  toolsRepository?: DrawerToolsRepository | null;
   /** The user the transport home verified; selects the transport menu. */
   transportUser?: User | null;
   /** Handed to the openers of feature entries (the transport home's state machine). */

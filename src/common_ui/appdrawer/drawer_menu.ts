@@ -1,7 +1,6 @@
 import type { PlatformOs } from '../../platform/identity';
 import type { User } from '../../model/user';
 import type { UserRepository } from '../../user_repository';
-import type { ToolsRepository } from '../../apps/tools/toolsrepository';
 import { Constants } from '../../constants';
 import { Icons } from '../icons';
 
@@ -22,10 +21,20 @@ export type DrawerScreenId =
   | 'workorderActivity'
   | 'rfidMapping';
 
+/**
+ * What homes hand their drawer for the entries' openers. An application declares its members
+ * here by interface merging, so the drawer names them without importing the application.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DrawerServices {}
+
+/** The tools repository as its application declares it. */
+export type DrawerToolsRepository = DrawerServices extends { toolsRepository: infer R } ? R : never;
+
 /** What an entry's opener is given when tapped. */
 export interface DrawerContext {
   userRepository: UserRepository;
-  toolsRepository: ToolsRepository | null;
+  toolsRepository: DrawerToolsRepository | null;
   /** What the home put above its drawer (the transport home's state machine). */
   homeContext: unknown;
   closeDrawer: () => void;

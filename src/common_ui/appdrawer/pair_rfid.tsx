@@ -2,8 +2,8 @@ import { SharedPreferences } from '../../platform/preferences';
 import { toast } from '../../platform/toast';
 import type { BluetoothDevice } from '../../platform/bluetooth_serial';
 import { Constants } from '../../constants';
-import { BluetoothService } from '../../utils/bluetooth_service';
-import { SelectBondedDevicePage } from '../../bluetooth/SelectBondedDevicePage';
+import { BluetoothService } from '../../bluetooth/bluetooth_service';
+import { SelectBondedDevicePage } from '../../bluetooth/select_bonded_device_page';
 import { pushPage } from '../navigator';
 import { UNKNOWN_DEVICE } from './drawer_menu';
 

@@ -2,7 +2,7 @@ import { Bloc } from '../../../platform/bloc';
 import { errorText, logger } from '../../../platform/logger';
 import { Constants } from '../../../constants';
 import { OffshoreTool } from '../../../model/offshore_tool';
-import type { OffshoreRepository } from '../offshore_repostiory';
+import type { OffshoreRepository } from '../offshore_repository';
 import * as E from './offshore_activity_event';
 import * as S from './offshore_activity_state';
 

@@ -1,6 +1,6 @@
 import { Bloc, EquatableBase } from '../../../platform/bloc';
 import { errorText, logger } from '../../../platform/logger';
-import type { OffshoreRepository } from '../offshore_repostiory';
+import type { OffshoreRepository } from '../offshore_repository';
 
 export abstract class OffshoreHomeEvent extends EquatableBase {}
 export class GetAllOffshoreKeywords extends OffshoreHomeEvent {}

@@ -1,7 +1,7 @@
 import { Bloc, EquatableBase } from '../../../platform/bloc';
 import { errorText, logger } from '../../../platform/logger';
 import type { OffshoreTool } from '../../../model/offshore_tool';
-import type { OffshoreRepository } from '../offshore_repostiory';
+import type { OffshoreRepository } from '../offshore_repository';
 
 export abstract class OffshoreToolSearchEvent extends EquatableBase {}
 

@@ -6,6 +6,7 @@ import android.bluetooth.BluetoothAdapter;
 import android.bluetooth.BluetoothDevice;
 import android.bluetooth.BluetoothManager;
 import android.bluetooth.BluetoothSocket;
+import android.content.ActivityNotFoundException;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
@@ -13,7 +14,6 @@ import android.content.IntentFilter;
 import android.os.Build;
 import android.util.Base64;
 import androidx.activity.result.ActivityResult;
-import androidx.core.content.ContextCompat;
 import androidx.core.content.IntentCompat;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -36,6 +36,7 @@ import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Classic Bluetooth serial (RFCOMM, serial port profile) for the RFID reader: adapter state,
@@ -71,14 +72,27 @@ public class BluetoothSerialPlugin extends Plugin {
     }
 
     private final Map<String, Link> links = new ConcurrentHashMap<>();
+    /** Sockets still connecting: closing one ends its connect at once. */
+    private final Set<BluetoothSocket> opening = ConcurrentHashMap.newKeySet();
     private final ExecutorService io = Executors.newCachedThreadPool();
+    /** Set once the plugin is torn down: a connection that opens afterwards is closed at once. */
+    private volatile boolean destroyed = false;
     /** Calls held for the answer to one permission prompt. */
     private final List<PluginCall> waiting = new ArrayList<>();
     /**
-     * Set between our start of a discovery and the adapter's report that it started, so the
-     * finish of a discovery cancelled just before does not end the new one.
+     * Discovery bookkeeping, guarded by this lock: the plugin and connection threads start and
+     * cancel, the main thread hears the adapter's reports.
      */
-    private volatile boolean awaitingStart = false;
+    private final Object discovery = new Object();
+    /**
+     * Set between our start of a discovery and the adapter's report that it started, so the
+     * finish of a discovery that ended just before does not end the new one.
+     */
+    private boolean awaitingStart = false;
+    /** Set between our cancel of a running discovery and the adapter's report that it finished. */
+    private boolean cancelling = false;
+    /** A start asked for while a cancel was under way: it begins once the cancelled one finished. */
+    private boolean startAfterCancel = false;
     private boolean receiverRegistered = false;
 
     private final BroadcastReceiver receiver = new BroadcastReceiver() {
@@ -88,7 +102,9 @@ public class BluetoothSerialPlugin extends Plugin {
             if (action == null) return;
             switch (action) {
                 case BluetoothAdapter.ACTION_STATE_CHANGED:
-                    notifyListeners("stateChanged", new JSObject().put("state", intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, STATE_UNKNOWN)));
+                    int state = intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, STATE_UNKNOWN);
+                    if (state == BluetoothAdapter.STATE_TURNING_OFF || state == BluetoothAdapter.STATE_OFF) adapterOff();
+                    notifyListeners("stateChanged", new JSObject().put("state", state));
                     break;
                 case BluetoothDevice.ACTION_FOUND:
                     BluetoothDevice device = IntentCompat.getParcelableExtra(intent, BluetoothDevice.EXTRA_DEVICE, BluetoothDevice.class);
@@ -98,10 +114,12 @@ public class BluetoothSerialPlugin extends Plugin {
                     notifyListeners("discoveryResult", new JSObject().put("device", describe(device)).put("rssi", (int) rssi));
                     break;
                 case BluetoothAdapter.ACTION_DISCOVERY_STARTED:
-                    awaitingStart = false;
+                    synchronized (discovery) {
+                        awaitingStart = false;
+                    }
                     break;
                 case BluetoothAdapter.ACTION_DISCOVERY_FINISHED:
-                    if (!awaitingStart) notifyListeners("discoveryFinished", new JSObject());
+                    discoveryFinished();
                     break;
                 default:
                     break;
@@ -116,17 +134,26 @@ public class BluetoothSerialPlugin extends Plugin {
         filter.addAction(BluetoothDevice.ACTION_FOUND);
         filter.addAction(BluetoothAdapter.ACTION_DISCOVERY_STARTED);
         filter.addAction(BluetoothAdapter.ACTION_DISCOVERY_FINISHED);
-        // Protected broadcasts: only the system's Bluetooth stack can send them.
-        ContextCompat.registerReceiver(getContext(), receiver, filter, ContextCompat.RECEIVER_EXPORTED);
+        // System broadcasts reach a receiver that is not exported. Before Android 13 a receiver
+        // registered at run time is always exported, but these broadcasts are protected: only
+        // the system's Bluetooth stack sends them.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            getContext().registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED);
+        } else {
+            getContext().registerReceiver(receiver, filter);
+        }
         receiverRegistered = true;
     }
 
     @Override
     protected void handleOnDestroy() {
+        // first the flag, then the links: a connection that opens meanwhile sees one or the other
+        destroyed = true;
         if (receiverRegistered) {
             getContext().unregisterReceiver(receiver);
             receiverRegistered = false;
         }
+        for (BluetoothSocket socket : opening) closeQuietly(socket);
         for (Link link : links.values()) closeQuietly(link.socket);
         links.clear();
         io.shutdownNow();
@@ -155,7 +182,12 @@ public class BluetoothSerialPlugin extends Plugin {
             return;
         }
         if (!permitted(call)) return;
-        startActivityForResult(call, new Intent(BluetoothAdapter.ACTION_REQUEST_ENABLE), "enableAnswered");
+        try {
+            startActivityForResult(call, new Intent(BluetoothAdapter.ACTION_REQUEST_ENABLE), "enableAnswered");
+        } catch (ActivityNotFoundException e) {
+            // no system screen to ask with: the adapter stays off
+            call.resolve(new JSObject().put("enabled", false));
+        }
     }
 
     @ActivityCallback
@@ -230,19 +262,20 @@ public class BluetoothSerialPlugin extends Plugin {
         BluetoothAdapter adapter = readyAdapter(call);
         if (adapter == null) return;
         try {
-            // a discovery already running reports its own finish
-            if (adapter.isDiscovering()) {
-                call.resolve();
-                return;
-            }
-            awaitingStart = true;
-            if (!adapter.startDiscovery()) {
-                awaitingStart = false;
-                call.reject("Discovery did not start", "DISCOVERY_FAILED");
-                return;
+            synchronized (discovery) {
+                if (adapter.isDiscovering()) {
+                    // One we cancelled would end this one with its finish: this one begins after
+                    // that finish. Any other reports its own finish.
+                    if (cancelling) startAfterCancel = true;
+                    call.resolve();
+                    return;
+                }
+                if (!beginDiscovery(adapter)) {
+                    call.reject("Discovery did not start", "DISCOVERY_FAILED");
+                    return;
+                }
             }
         } catch (SecurityException e) {
-            awaitingStart = false;
             call.reject("Bluetooth permission refused", "PERMISSION_DENIED", e);
             return;
         }
@@ -254,6 +287,56 @@ public class BluetoothSerialPlugin extends Plugin {
         BluetoothAdapter adapter = adapter();
         if (adapter != null) stopDiscovery(adapter);
         call.resolve();
+    }
+
+    /** Starts a discovery; false when the adapter would not. Called holding the discovery lock. */
+    @SuppressWarnings("MissingPermission")
+    private boolean beginDiscovery(BluetoothAdapter adapter) {
+        awaitingStart = true;
+        try {
+            if (adapter.startDiscovery()) return true;
+        } catch (SecurityException e) {
+            awaitingStart = false;
+            throw e;
+        }
+        awaitingStart = false;
+        return false;
+    }
+
+    /**
+     * The adapter's finish. It ends the discovery the web view waits for, unless one of ours is
+     * about to start (the finish is the previous one's) or waited for this finish to begin.
+     */
+    private void discoveryFinished() {
+        boolean report;
+        synchronized (discovery) {
+            boolean begin = cancelling && startAfterCancel;
+            cancelling = false;
+            startAfterCancel = false;
+            if (begin) {
+                BluetoothAdapter adapter = adapter();
+                boolean begun = false;
+                try {
+                    begun = adapter != null && beginDiscovery(adapter);
+                } catch (SecurityException e) {
+                    // the grant went meanwhile: the waiting discovery ends empty
+                }
+                report = !begun;
+            } else {
+                report = !awaitingStart;
+            }
+        }
+        if (report) notifyListeners("discoveryFinished", new JSObject());
+    }
+
+    /** An adapter going off ends every discovery, whether or not it reports the finish. */
+    private void adapterOff() {
+        synchronized (discovery) {
+            cancelling = false;
+            startAfterCancel = false;
+            awaitingStart = false;
+        }
+        notifyListeners("discoveryFinished", new JSObject());
     }
 
     // ---- connections ---------------------------------------------------------------------------
@@ -269,7 +352,11 @@ public class BluetoothSerialPlugin extends Plugin {
         BluetoothAdapter adapter = readyAdapter(call);
         if (adapter == null) return;
         // connecting blocks for seconds; the plugin thread serves the other calls meanwhile
-        io.execute(() -> open(call, adapter, address));
+        try {
+            io.execute(() -> open(call, adapter, address));
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing", "CONNECT_FAILED", e);
+        }
     }
 
     @SuppressWarnings("MissingPermission")
@@ -279,6 +366,8 @@ public class BluetoothSerialPlugin extends Plugin {
             // a running discovery slows the connection down
             stopDiscovery(adapter);
             socket = adapter.getRemoteDevice(address).createRfcommSocketToServiceRecord(SERIAL_PORT);
+            opening.add(socket);
+            if (destroyed) throw new IOException("the app is closing");
             socket.connect();
         } catch (SecurityException e) {
             closeQuietly(socket);
@@ -288,13 +377,21 @@ public class BluetoothSerialPlugin extends Plugin {
             closeQuietly(socket);
             call.reject("Cannot connect to " + address, "CONNECT_FAILED", e);
             return;
+        } finally {
+            if (socket != null) opening.remove(socket);
         }
         String id = UUID.randomUUID().toString();
         links.put(id, new Link(address, socket));
+        if (destroyed) {
+            links.remove(id);
+            closeQuietly(socket);
+            call.reject("The app is closing", "CONNECT_FAILED");
+            return;
+        }
         // resolved before the first byte is read, so the web view knows the id of every data event
         call.resolve(new JSObject().put("connectionId", id));
-        BluetoothSocket linked = socket;
-        io.execute(() -> read(id, linked));
+        // this thread reads on: a second task could meet a pool already shut down
+        read(id, socket);
     }
 
     private void read(String id, BluetoothSocket socket) {
@@ -315,7 +412,7 @@ public class BluetoothSerialPlugin extends Plugin {
         } finally {
             links.remove(id);
             closeQuietly(socket);
-            notifyListeners("closed", new JSObject().put("connectionId", id));
+            if (!destroyed) notifyListeners("closed", new JSObject().put("connectionId", id));
         }
     }
 
@@ -413,12 +510,16 @@ public class BluetoothSerialPlugin extends Plugin {
         return manager == null ? null : manager.getAdapter();
     }
 
+    /** Cancels a running discovery; its finish then ends it, or starts the one asked for meanwhile. */
     @SuppressWarnings("MissingPermission")
-    private static void stopDiscovery(BluetoothAdapter adapter) {
-        try {
-            if (adapter.isDiscovering()) adapter.cancelDiscovery();
-        } catch (SecurityException e) {
-            // without the scan permission no discovery of ours runs
+    private void stopDiscovery(BluetoothAdapter adapter) {
+        synchronized (discovery) {
+            startAfterCancel = false;
+            try {
+                if ((adapter.isDiscovering() || awaitingStart) && adapter.cancelDiscovery()) cancelling = true;
+            } catch (SecurityException e) {
+                // without the scan permission no discovery of ours runs
+            }
         }
     }
 

@@ -1,0 +1,4 @@
+import { EquatableBase } from '../../../../platform/bloc';
+
+export abstract class ToolsHomeEvent extends EquatableBase {}
+export class GetAllToolsKeyWords extends ToolsHomeEvent {}

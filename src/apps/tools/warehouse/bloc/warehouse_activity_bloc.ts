@@ -1,0 +1,112 @@
+import { Bloc } from '../../../../platform/bloc';
+import { Constants } from '../../../../constants';
+import type { Tool } from '../../../../model/tool';
+import { placeholder } from '../warehouse_list';
+import type { GeneralResponse } from '../../../../model/general_response';
+import type { ToolsRepository } from '../../data/toolsrepository';
+import {
+  AddToolsToProjectLine,
+  ChangeStatusEvent,
+  ChangeWarehouseEvent,
+  ClearSavedTools,
+  DeleteSavedList,
+  GetSavedList,
+  GetSavedTools,
+  RefreshTools,
+  ReturnToWarehouseEvent,
+  RfidWhsScanEvent,
+  SaveToList,
+  SetRemark,
+  SyncRfidTools,
+  type WarehouseActivityEvent,
+} from './warehouse_activity_event';
+import {
+  InitialWarehouseActivityState,
+  ListDeleted,
+  RfidToolAddedState,
+  RfidToolsSynced,
+  SavedToolListState,
+  ToolListSaved,
+  ToolsAddedToProject,
+  ToolsLoadedState,
+  ToolsRemarkSet,
+  ToolsReturned,
+  ToolsStatusChanged,
+  ToolsWarehouseChanged,
+  type WarehouseActivityState,
+} from './warehouse_activity_state';
+
+const SLICE_MS = 8;
+
+/**
+ * The warehouse screen's state machine: one repository call per event, then one state. The
+ * screen holds the lists; this machine keeps none.
+ */
+export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, WarehouseActivityState> {
+  private busySince = 0;
+
+  constructor(
+    readonly toolsRepository: ToolsRepository,
+    initial: WarehouseActivityState = new InitialWarehouseActivityState(),
+  ) {
+    super(initial);
+  }
+
+  protected async *mapEventToState(event: WarehouseActivityEvent): AsyncGenerator<WarehouseActivityState> {
+    const repo = this.toolsRepository;
+    if (event instanceof GetSavedTools) yield new ToolsLoadedState(await repo.getSavedTools());
+    else if (event instanceof ChangeStatusEvent) yield new ToolsStatusChanged(await this.answer(() => repo.changeStatus(event.date, event.status, event.tools)));
+    else if (event instanceof ChangeWarehouseEvent) {
+      yield new ToolsWarehouseChanged(await this.answer(() => repo.changeWarehouse(event.location, event.name, event.shelf, event.isShelfLookup, event.tools)));
+    } else if (event instanceof SetRemark) yield new ToolsRemarkSet(await this.answer(() => repo.setRemark(event.remark, event.tools)));
+    else if (event instanceof ReturnToWarehouseEvent) yield new ToolsReturned(await this.answer(() => repo.returnToWarehouse(event.returnTool, event.tools)));
+    else if (event instanceof AddToolsToProjectLine) yield new ToolsAddedToProject(await this.answer(() => repo.addToProject(event.tools)));
+    else if (event instanceof ClearSavedTools) {
+      await repo.deleteSavedTools();
+      yield new ToolsLoadedState([]);
+    } else if (event instanceof RefreshTools) {
+      // A refresh stands behind the pull indicator or a progress dialog, so a failure still answers.
+      let tools: Tool[] | null = null;
+      try {
+        tools = await repo.getToolsByIds(event.sysIds);
+      } catch (e) {
+        this.onError(e);
+      }
+      yield new ToolsLoadedState(tools, event.origin);
+    } else if (event instanceof SaveToList) yield new ToolListSaved(await this.answer(() => repo.saveToolToList(event.name, event.sysIds, event.rfids, event.listSysId)));
+    else if (event instanceof GetSavedList) {
+      const reply = await repo.getSavedList();
+      if (reply !== null && reply.statusCode === Constants.SUCCESS) yield new SavedToolListState(reply.outbound ?? []);
+    } else if (event instanceof DeleteSavedList) yield new ListDeleted(await this.answer(() => repo.deleteSavedList(event.savedList)));
+    else if (event instanceof RfidWhsScanEvent) {
+      await this.letOthersRun();
+      yield new RfidToolAddedState(placeholder(event.tag));
+    } else if (event instanceof SyncRfidTools) {
+      const found = await repo.getToolsByRfidTag(event.rfids);
+      if (found === null) return;
+      await repo.saveTools(found);
+      yield new RfidToolsSynced(found);
+    }
+  }
+
+  /**
+   * Scans held back behind a slow sync are handled in one run of the queue; giving the event
+   * loop a turn every few milliseconds keeps that run from blocking the screen.
+   */
+  private async letOthersRun(): Promise<void> {
+    const now = performance.now();
+    if (now - this.busySince < SLICE_MS) return;
+    await new Promise((r) => setTimeout(r, 0));
+    this.busySince = performance.now();
+  }
+
+  /** A user-started request that fails still answers, with no reply. */
+  private async answer<R extends GeneralResponse | null>(call: () => Promise<R>): Promise<R | null> {
+    try {
+      return await call();
+    } catch (e) {
+      this.onError(e);
+      return null;
+    }
+  }
+}

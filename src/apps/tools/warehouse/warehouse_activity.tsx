@@ -1,0 +1,381 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCheckbox,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { add, download, ellipsisVertical, list as listIcon, trash, apps } from 'ionicons/icons';
+import { useBloc } from '../../../platform/bloc';
+import { SharedPreferences } from '../../../platform/preferences';
+import { toast } from '../../../platform/toast';
+import { Constants } from '../../../constants';
+import { Choice } from '../../../utils/choice';
+import { pushPage } from '../../../common_ui/navigator';
+import { PageFrame } from '../../../common_ui/page_frame';
+import { ProgressDialog, showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
+import { BaseWidget } from '../../../common_ui/base_widget';
+import type { SizingInformation } from '../../../common_ui/sizing_information';
+import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
+import type { Tool } from '../../../model/tool';
+import type { User } from '../../../model/user';
+import type { SavedToolList } from '../../../model/saved_tool_list';
+import type { UserRepository } from '../../../user_repository';
+import type { ToolsRepository } from '../data/toolsrepository';
+import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
+import { ToolSearchBloc } from './bloc/tool_search_bloc';
+import { confirm, CONFIRMATION, openConfirmation } from '../../../common_ui/dialog';
+import { LabelColumns } from '../common/label_rows';
+import { toolRows } from './tool_rows';
+import { SaveListForm } from './save_list_form';
+import { openToolSearch } from './tool_search';
+import { isWide } from './tool_search_results';
+import { toolsOpeners } from '../home/tools_openers';
+import { ReaderButton, useReader } from '../common/reader_button';
+import { isAccessoryTool, isPlaceholder } from './warehouse_list';
+import { chooseProject } from './tool_project_search';
+import { ToolProjectLine } from './tool_project_line';
+import { WarehouseController } from './warehouse_controller';
+import { readForAction, speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
+import './warehouse_activity.css';
+import { PROCESSING } from '../../../constants';
+import { EMPTY_LIST } from '../common/tool_texts';
+
+export { EMPTY_LIST, PROCESSING };
+
+export const WAREHOUSE_TITLE = 'Warehouse Activity';
+
+const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
+
+/** The card of a narrow phone: ten rows, twelve for an accessory; wide cards take about half. */
+function estimateCard(t: Tool, wide: boolean): number {
+  const rows = isAccessoryTool(t) ? 12 : 10;
+  return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
+}
+
+export interface WarehouseActivityProps {
+  toolsRepository: ToolsRepository;
+  userRepository: UserRepository;
+  user: User;
+}
+
+/** The warehouse working list: scans, search, saved lists and the actions on the selection. */
+export function WarehouseActivity(props: WarehouseActivityProps) {
+  const bloc = useBloc(WarehouseActivityBloc);
+  const toolSearchBloc = useBloc(ToolSearchBloc);
+  const [, redrawNow] = useReducer((n: number) => n + 1, 0);
+  // a burst of scans redraws once a frame, not once a tag
+  const frame = useRef(0);
+  const redraw = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      redrawNow();
+    });
+  };
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
+  // one guard for the actions, one for the saved-list commands: each held until its answer
+  const actions = useSendGuard();
+  const listCommands = useSendGuard();
+  const prefs = useRef<SharedPreferences | null>(null);
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  // the toolkit's refresher opens only to a pull; a reload the screen starts shows this instead
+  const [refreshing, setRefreshing] = useState(false);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useReader((tag) => controller.scanned(tag));
+  const savedListsSheet = useRef<(lists: SavedToolList[]) => void>(() => {});
+  const [controller] = useState(
+    () =>
+      new WarehouseController(bloc, {
+        redraw,
+        showProgress: () => void progress.current.show(),
+        hideProgress: () => progress.current.hide(),
+        refreshStarted: () => setRefreshing(true),
+        refreshDone: () => {
+          setRefreshing(false);
+          void refresher.current?.complete();
+        },
+        toast: (text) => toast.show(text),
+        responseToast: (title, list) => showResponseToast(title, list),
+        showSavedLists: (lists) => savedListsSheet.current(lists),
+      }),
+  );
+
+  useEffect(() => {
+    // the sync timer starts before anything is awaited
+    const stop = controller.start();
+    let live = true;
+    void SharedPreferences.getInstance().then((p) => {
+      if (!live) return;
+      prefs.current = p;
+      redraw();
+    });
+    controller.reload();
+    return () => {
+      live = false;
+      stop();
+      progress.current.hide();
+      if (frame.current) cancelAnimationFrame(frame.current);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement?.().then((el) => {
+      if (live) setScrollElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller.listed.length === 0]);
+
+  const showSavedList = (savedLists: SavedToolList[]) => {
+    void showModalBottomSheet<void>((close) => (
+      <div className="saved-lists">
+        <h2 id="saved-lists-title">Select Saved List</h2>
+        <IonList>
+          {savedLists.map((l, i) => (
+            <IonItem key={i} className="saved-list-row">
+              <IonLabel>{`Name : ${l.name ?? ''}`}</IonLabel>
+              <IonButton
+                fill="clear"
+                aria-label={`Load ${l.name ?? ''}`}
+                disabled={listCommands.busy}
+                onClick={() =>
+                  void listCommands.run(async () => {
+                    if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
+                    close();
+                    await controller.load(l);
+                  })
+                }
+              >
+                <IonIcon slot="start" icon={download} aria-hidden="true" />
+                Load
+              </IonButton>
+              <IonButton
+                fill="clear"
+                color="danger"
+                aria-label={`Delete ${l.name ?? ''}`}
+                disabled={listCommands.busy}
+                onClick={() =>
+                  void listCommands.run(async () => {
+                    if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
+                    close();
+                    await controller.delete(l);
+                  })
+                }
+              >
+                <IonIcon slot="start" icon={trash} aria-hidden="true" />
+                Delete
+              </IonButton>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    ), { label: 'Select Saved List' });
+  };
+
+  savedListsSheet.current = showSavedList;
+
+  /** Sends the selection as it is now; `beneath` is the existing-list dialog, closed once saved. */
+  const showToolListForm = async (beneath?: () => void) => {
+    if (!somethingToSend(controller.selected, NOTHING_TO_SAVE)) return;
+    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />, { label: 'Save List' });
+    if (name === undefined || name === '') return;
+    if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
+    beneath?.();
+    await controller.save(name, null);
+  };
+
+  const saveIntoCurrent = async (current: SavedToolList) => {
+    // the question stays while "Create new list" runs its own form, and closes once that is sent
+    let creating: Promise<void> | null = null;
+    const dialog = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${current.name ?? ''}?`, {
+      buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
+      onChoose: (b, close) => {
+        if (b.yes) close();
+        else creating ??= showToolListForm(() => close()).finally(() => (creating = null));
+      },
+    });
+    const chosen = await dialog.result;
+    if (chosen?.yes) await controller.save('', current);
+    else await creating;
+  };
+
+  const select = (choice: Choice) => {
+    if (choice.action === Constants.CLEAR_LIST) controller.clear();
+    else if (choice.action === Constants.SAVE_LIST) {
+      const current = controller.currentSavedList;
+      void listCommands.run(() => (current === null ? showToolListForm() : saveIntoCurrent(current)));
+    } else if (choice.action === Constants.LOAD_LIST) controller.askSavedLists();
+  };
+
+  const openMenu = () => {
+    void showDialog<void>(
+      (close) => (
+        <IonList className="warehouse-menu" aria-label="List menu">
+          {CHOICES.map((c) => (
+            <IonItem
+              key={c.action}
+              button
+              detail={false}
+              onClick={() => {
+                close();
+                select(c);
+              }}
+            >
+              <IonLabel>{c.title}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      ),
+      { dismissible: true, barrier: 'rgba(0,0,0,0.2)' },
+    );
+  };
+
+  const handleSearch = async () => {
+    await openToolSearch({ toolSearchBloc, returnMode: false, chosenTools: [], warehouseActivityBloc: bloc });
+    redraw();
+    controller.reload();
+  };
+
+  const handleProjectSearch = async (lineType: number) => {
+    // placeholders are not sent as records; with none left there is nothing to add
+    if (!somethingToSend(controller.selected.filter((t) => !isPlaceholder(t)))) return;
+    const project = await chooseProject(props.toolsRepository);
+    if (!project) return;
+    const read = await readForAction(props.toolsRepository, async () => undefined);
+    if (!read) return;
+    const [user] = read;
+    const tools = controller.selected.filter((t) => !isPlaceholder(t));
+    await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />);
+  };
+
+  const openChecklists = async (tool: Tool) => {
+    const open = toolsOpeners.warehouseChecklists;
+    if (!open) return;
+    await open({ toolsRepository: props.toolsRepository, userRepository: props.userRepository }, tool);
+    controller.refreshList();
+  };
+
+  const { listed, selected } = controller;
+  // newest first: the list shown backwards, without a copy
+  const screenContext: WarehouseScreenContext = {
+    bloc,
+    toolsRepository: props.toolsRepository,
+    user: props.user,
+    selection: () => [...controller.selected],
+    send: (event) => controller.act(event),
+    projectLine: (lineType) => handleProjectSearch(lineType),
+  };
+  const options = speedDialOptions(screenContext);
+
+  const card = (t: Tool, info: SizingInformation): ReactNode => {
+    const details = <LabelColumns rows={toolRows(t, true)} wide={isWide(info)} split={isAccessoryTool(t) ? 8 : 6} />;
+    const name = t.serialNo ?? t.rFID ?? 'tool';
+    return (
+      <IonCard className="warehouse-card">
+        <div className="tool-card-row">
+          <IonCheckbox color="danger" aria-label={`Select ${name}`} checked={controller.isSelected(t)} onIonChange={() => controller.toggle(t)} />
+          {toolsOpeners.warehouseChecklists ? (
+            <button type="button" className="card-open" aria-label={`Checklists of ${name}`} onClick={() => void openChecklists(t)}>
+              {details}
+            </button>
+          ) : (
+            details
+          )}
+        </div>
+      </IonCard>
+    );
+  };
+
+  return (
+    <PageFrame
+      className="warehouse-activity"
+      bar={<h1 className="warehouse-title">{WAREHOUSE_TITLE}</h1>}
+      end={
+        <>
+          <ReaderButton prefs={prefs.current} />
+          <span className="selection-count" role="status" aria-label={`${selected.length} selected`}>
+            <IonIcon icon={listIcon} aria-hidden="true" />
+            <IonBadge color="light">{selected.length}</IonBadge>
+          </span>
+          <IonButton aria-label="Add tools" onClick={() => void handleSearch()}>
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="List menu" onClick={openMenu}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      <IonContent ref={content}>
+        {listed.length === 0 ? (
+          <div className="centred">{EMPTY_LIST}</div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              ref={refresher}
+              onIonRefresh={() => controller.refreshList(true)}
+            >
+              <IonRefresherContent refreshingSpinner={null} refreshingText="Refreshing" />
+            </IonRefresher>
+            {refreshing ? (
+              <div className="warehouse-refreshing" role="status">
+                <IonSpinner name="crescent" aria-hidden="true" />
+                Refreshing
+              </div>
+            ) : null}
+            <BaseWidget
+              builder={(info) => (
+                <VirtualList<Tool>
+                  className="warehouse-list"
+                  count={listed.length}
+                  itemAt={(i) => listed[listed.length - 1 - i]}
+                  scrollElement={scrollElement}
+                  estimate={(t) => estimateCard(t, isWide(info))}
+                  itemKey={identityKey}
+                  render={(t) => card(t, info)}
+                />
+              )}
+            />
+          </>
+        )}
+      </IonContent>
+      {selected.length > 0 ? (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="warehouse-dial">
+          <IonFabButton color="danger" aria-label="Actions">
+            <IonIcon icon={apps} aria-hidden="true" />
+          </IonFabButton>
+          <IonFabList side="top">
+            {options.map((o) => (
+              <div className="dial-entry" key={o.label}>
+                <span className="dial-label" aria-hidden="true">
+                  {o.label}
+                </span>
+                <IonFabButton aria-label={o.label} data-label={o.label} disabled={actions.busy} onClick={() => void actions.run(o.run)}>
+                  <IonIcon icon={o.icon} aria-hidden="true" />
+                </IonFabButton>
+              </div>
+            ))}
+          </IonFabList>
+        </IonFab>
+      ) : null}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { BackBar } from '../../../common_ui/page_frame';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import { toast } from '../../../platform/toast';
+import type { Workorder } from '../../../model/workorder';
+import type { ToolsRepository } from '../data/toolsrepository';
+import { WorkorderActivityBloc } from './bloc/workorder_activity_bloc';
+import { FetchActiveWorkOrders, SetAllocationCompleted, WORKORDER_PAGE_SIZE } from './bloc/workorder_activity_event';
+import {
+  ActiveWorkordersStateFailure,
+  ActiveWorkordersStateLoaded,
+  ActiveWorkordersStateLoading,
+  WorkOrderAllocationFailure,
+  WorkOrderAllocationSuccess,
+  type WorkorderActivityBlocState,
+} from './bloc/workorder_activity_state';
+import { RecordRows, useWideLayout } from '../common/record_rows';
+import { workorderRows } from './workorder_rows';
+import { isWorkorderReaderOnly } from './workorder_roles';
+import { openWorkorderItem } from './workorder_item';
+import { PagedList, type PageAsk } from '../../../utils/paged_list';
+import { ERROR_OCCURED, PROCESSING } from '../../../constants';
+import { useOverlayName } from '../../../common_ui/overlay_name';
+import './workorder_activity.css';
+
+/** "Approved Workorders": paged, searchable, each card with its action sheet. */
+export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
+  const repo = props.toolsRepository;
+  const bloc = useBloc(WorkorderActivityBloc);
+  const wide = useWideLayout();
+  const paging = useRef(new PagedList<Workorder>(WORKORDER_PAGE_SIZE, (w) => w.sysId)).current;
+  const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true })).current;
+  const [shown, setShown] = useState<WorkorderActivityBlocState>(bloc.state);
+  const [readerOnly, setReaderOnly] = useState(true);
+  const text = useRef('');
+  const [field, setField] = useState('');
+
+  const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
+  const nextPage = () => send(paging.next());
+  const refresh = () => send(paging.refresh(text.current));
+
+  useEffect(() => {
+    send(paging.start(''));
+    let live = true;
+    repo.getCurrentUser().then(
+      (u) => live && setReaderOnly(isWorkorderReaderOnly(u)),
+      () => {},
+    );
+    return () => {
+      live = false;
+      progress.hide();
+    };
+  }, []);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof ActiveWorkordersStateLoaded) {
+      if (!paging.loaded(s, s.workorders)) return;
+      progress.hide();
+    } else if (s instanceof ActiveWorkordersStateFailure) {
+      const refreshFailed = s.page === 1 && paging.refreshing;
+      if (!paging.failed(s)) return;
+      // a refresh is always the user's (search, clear, back from a workorder): it gets an answer
+      if (refreshFailed || progress.isShowing) {
+        progress.hide();
+        toast.show(ERROR_OCCURED);
+      }
+    } else if (s instanceof WorkOrderAllocationSuccess) {
+      progress.hide();
+      showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
+      refresh();
+    } else if (s instanceof WorkOrderAllocationFailure) {
+      progress.hide();
+      toast.show(ERROR_OCCURED);
+    }
+    setShown(s);
+  });
+
+  const openSheet = (w: Workorder) => {
+    void showModalBottomSheet<void>((close) => (
+      <WorkorderActions
+        readerOnly={readerOnly}
+        onComplete={() => {
+          close();
+          void progress.show().then(() => bloc.add(new SetAllocationCompleted(w)));
+        }}
+        onOpen={async (editable) => {
+          // the sheet would stand over the pushed page, so it goes first
+          close();
+          const reply = await openWorkorderItem(repo, bloc, editable, w.sysId ?? '', readerOnly);
+          if (editable && reply) showResponseToast(reply.statusMsg ?? '', reply.requestStatusMsg);
+          void progress.show().then(refresh);
+        }}
+        onCancel={() => close()}
+        name={`Actions for ${w.sysCode ?? ''}`}
+      />
+    ));
+  };
+
+  const list = paging.rows;
+  // a failed page or action keeps the rows shown
+  const showList =
+    (shown instanceof ActiveWorkordersStateLoading ||
+      shown instanceof ActiveWorkordersStateLoaded ||
+      shown instanceof WorkOrderAllocationSuccess ||
+      shown instanceof ActiveWorkordersStateFailure ||
+      shown instanceof WorkOrderAllocationFailure) &&
+    list.length > 0;
+  let body;
+  if (showList) {
+    body = (
+      <>
+      <IonList className="workorder-list">
+        {list.map((w, i) => (
+          <IonCard role="listitem" key={`${w.sysId ?? ''}-${i}`} className="workorder-card">
+            <IonCardContent className="workorder-card-content">
+              <div className="workorder-card-rows">
+                <RecordRows rows={workorderRows(w)} wide={wide} />
+              </div>
+              <IonButton fill="clear" color="dark" aria-label={`Actions for ${w.sysCode ?? ''}`} onClick={() => openSheet(w)}>
+                <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
+              </IonButton>
+            </IonCardContent>
+          </IonCard>
+        ))}
+      </IonList>
+      <div className="workorder-list-end">{paging.ended ? 'End of list' : <IonSpinner aria-label="Loading more" />}</div>
+      </>
+    );
+  } else if (shown instanceof ActiveWorkordersStateLoaded) {
+    body = <div className="centred">No Approved Workorders available.</div>;
+  } else {
+    body = (
+      <div className="centred">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="workorder-activity">
+      <IonHeader>
+        <BackBar title="Approved Workorders"  />
+        <IonToolbar>
+          <IonSearchbar
+            aria-label="Search"
+            placeholder="Search"
+            enterkeyhint="search"
+            value={field}
+            // the clear icon whenever there is text, with the field focused or not
+            showClearButton="always"
+            onIonInput={(e) => {
+              const v = e.detail.value ?? '';
+              text.current = v;
+              setField(v);
+            }}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              void progress.show().then(refresh);
+            }}
+            onIonClear={() => {
+              text.current = '';
+              setField('');
+              refresh();
+            }}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        scrollEvents
+        onIonScroll={(e) => {
+          void (e.target as HTMLIonContentElement).getScrollElement().then((el) => {
+            // no guard: every arrival at the very end asks for the next page
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) nextPage();
+          });
+        }}
+      >
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The sheet of one workorder: four entries for a manager, " Read only" and "Cancel" for a reader. */
+export function WorkorderActions(props: { readerOnly: boolean; onComplete: () => void; onOpen: (editable: boolean) => void; onCancel: () => void; name: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayName(ref, props.name);
+  return (
+    <div ref={ref} className="workorder-actions" role="group" aria-label="Workorder actions">
+      {props.readerOnly ? null : (
+        <IonButton expand="block" color="danger" onClick={props.onComplete}>
+          {' Mark Allocation as complete'}
+        </IonButton>
+      )}
+      <IonButton expand="block" color="danger" onClick={() => props.onOpen(false)}>
+        {' Read only'}
+      </IonButton>
+      {props.readerOnly ? null : (
+        <IonButton expand="block" color="danger" onClick={() => props.onOpen(true)}>
+          {' Edit'}
+        </IonButton>
+      )}
+      <IonButton expand="block" color="danger" fill="outline" onClick={props.onCancel}>
+        Cancel
+      </IonButton>
+    </div>
+  );
+}

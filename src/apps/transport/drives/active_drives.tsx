@@ -1,0 +1,137 @@
+import { useMemo } from 'react';
+import { useBlocListener } from '../../../platform/bloc';
+import { toast } from '../../../platform/toast';
+import type { SharedPreferences } from '../../../platform/preferences';
+import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { pushPage } from '../../../common_ui/navigator';
+import { showResponseToast } from '../../../common_ui/response_toast';
+import type { ActiveDrive } from '../../../model/activedrive_response';
+import { ACTIVE_DRIVE_ID, type TransportRepository } from '../data/transport_repository';
+import {
+  ActiveDriveStateFailure,
+  ActiveDriveStateLocationLoaded,
+  CompleteDriveDlgEvent,
+  FetchActiveDrives,
+  FetchMapCoordinatesEvent,
+  GoHomeEvent,
+  GoneToHome,
+  GoToHome,
+  LoadCompleteDriveDialogState,
+  LoadGoHomeDialogState,
+  LoadPauseDriveDialogState,
+  LoadResumeDriveDialogState,
+  PauseDriveDone,
+  PauseDriveEvent,
+  PauseTheDrive,
+  ResumeDriveDone,
+  ResumeDriveEvent,
+  ResumeTheDrive,
+  activeListArea,
+  runningActions,
+  runningCardColour,
+} from './bloc/active_drive_bloc';
+import { ReloadEventTH, type TransportHomeBloc } from '../home/bloc/transport_home_bloc';
+import { CompleteDriveBloc, CompleteDriveState } from './bloc/complete_drive_bloc';
+import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
+import { CardMenuButton, DriveCard, DriveListView, driveHeadRows, pushDriveForm, type CardRow } from '../common/drive_list_view';
+import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dialogs';
+import { CompleteTheDrive } from './complete_the_drive';
+import { MapView } from '../map/map_view';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+
+export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
+  return [
+    ...driveHeadRows(d, prefs),
+    ['Set start time', d.ActualDOD_Alias],
+    ['Actual start time', d.DOD_Alias],
+    ['Duration', d.Duration],
+    ['Driver', d.Driver],
+    ['Comment', d.Comment],
+    ['BAS comment', d.PMComment],
+  ];
+}
+
+/** The "Running" tab. */
+export function ActiveDrives(props: { transportRepository: TransportRepository; prefs: SharedPreferences | null; home: TransportHomeBloc }) {
+  const { home, prefs, transportRepository: repo } = props;
+  const bloc = home.activeDriveBloc;
+  const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
+
+  useBlocListener(bloc, (s: unknown) => {
+    if (s instanceof LoadGoHomeDialogState) void ask(s.drive, 'Are you sure to set Running Drive to Go Home?', () => new GoToHome(s.drive));
+    else if (s instanceof LoadPauseDriveDialogState) void ask(s.drive, 'Are you sure to pause the Running Drive?', () => pauseOrResume(s.drive));
+    else if (s instanceof LoadResumeDriveDialogState) void ask(s.drive, 'Are you sure to resume the Paused Drive?', () => pauseOrResume(s.drive));
+    else if (s instanceof LoadCompleteDriveDialogState) void openComplete(s.drive);
+    else if (s instanceof GoneToHome || s instanceof PauseDriveDone || s instanceof ResumeDriveDone) {
+      progress.hide();
+      showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
+      home.add(new ReloadEventTH());
+    } else if (s instanceof ActiveDriveStateLocationLoaded) {
+      progress.hide();
+      void pushPage(() => <MapView points={s.response.outbound ?? []} />);
+    } else if (s instanceof ActiveDriveStateFailure && s.pageNo === null) {
+      progress.hide();
+      toast.show(ERROR_OCCURED);
+      // the server may have done what it answered badly: show the drives as it holds them
+      home.add(new ReloadEventTH());
+    }
+  });
+
+  const ask = async (_drive: ActiveDrive, text: string, event: () => GoToHome | PauseTheDrive | ResumeTheDrive | null) => {
+    progress.hide();
+    if (!(await confirm(CONFIRMATION, text))) return;
+    const e = event();
+    if (e) bloc.add(e);
+  };
+
+  const openComplete = async (drive: ActiveDrive) => {
+    const lists = { jobs: [] as Awaited<ReturnType<TransportRepository['getVehicleJobKeywords']>>, projects: [] as Awaited<ReturnType<TransportRepository['getTransportProjects']>>, pos: [] as Awaited<ReturnType<TransportRepository['getTransportPO']>> };
+    try {
+      lists.jobs = await repo.getVehicleJobKeywords();
+      lists.projects = await repo.getTransportProjects();
+      lists.pos = await repo.getTransportPO();
+    } catch {
+      toast.show(ERROR_OCCURED);
+    }
+    progress.hide();
+    void pushDriveForm(
+      home,
+      () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),
+      () => <CompleteTheDrive drive={drive} prefs={prefs} projects={lists.projects} pos={lists.pos} vehicleJobKeywords={lists.jobs} />,
+    );
+  };
+
+  const openSheet = async (drive: ActiveDrive) => {
+    const choice = await actionSheet(runningActions(drive));
+    if (choice === ' View on Map') bloc.add(new FetchMapCoordinatesEvent(drive));
+    else if (choice === ' Go Home') bloc.add(new GoHomeEvent(drive));
+    else if (choice === ' Pause the drive') bloc.add(new PauseDriveEvent(drive));
+    else if (choice === ' Resume the drive') bloc.add(new ResumeDriveEvent(drive));
+    else if (choice === ' Complete the drive') {
+      await progress.show();
+      bloc.add(new CompleteDriveDlgEvent(drive));
+    }
+  };
+
+  return (
+    <DriveListView<ActiveDrive>
+      bloc={bloc}
+      fetch={(page, refresh, search) => new FetchActiveDrives(page, PAGE_SIZE, refresh, search)}
+      area={activeListArea}
+      emptyText="No Active Drives Available. Please start a new drive"
+      onRows={(rows) => {
+        if (prefs && !prefs.containsKey(ACTIVE_DRIVE_ID) && rows.length === 1 && rows[0].SysId !== null) void prefs.setString(ACTIVE_DRIVE_ID, rows[0].SysId);
+      }}
+      card={(d, i, wide) => (
+        <DriveCard key={`${d.SysId}-${i}`} testId={`drive-${d.SysId}`} rows={activeCardRows(d, prefs)} split={6} wide={wide} background={runningCardColour(d)} menu={<CardMenuButton onClick={() => void openSheet(d)} />} />
+      )}
+    />
+  );
+}
+
+/** "Yes" of the pause and resume confirmations chooses by the drive's flags. */
+export function pauseOrResume(d: ActiveDrive): PauseTheDrive | ResumeTheDrive | null {
+  if (d.IsPause === '0' && d.IsHome === '0') return new PauseTheDrive(d);
+  if (d.IsPause === '1' && d.IsHome === '0') return new ResumeTheDrive(d);
+  return null;
+}

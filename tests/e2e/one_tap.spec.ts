@@ -1,0 +1,306 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import type { StandIn } from '../../devserver/server';
+import { rfidTag } from '../../devserver/fixtures/tools';
+import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
+
+// the stored reader that "Connect RFID reader" connects to
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
+});
+
+const requests = (s: StandIn, model: string) => s.core.journal.filter((e) => e.model === model).length;
+const panels = (page: Page, text: string) => page.locator('.response-toast').filter({ hasText: text });
+
+/** A double tap as a finger makes it: two clicks on one spot, 30 ms apart, with no waiting for the page. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  // the overlay it sits in has finished rising
+  await page.waitForTimeout(400);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('target has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(30);
+  await page.mouse.click(x, y);
+}
+
+/** Connects the simulated reader (unless it is) and feeds it tags. */
+async function scan(page: Page, s: StandIn, lines: string[]): Promise<void> {
+  await connectReader(page, s);
+  await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
+}
+
+async function connectReader(page: Page, s: StandIn): Promise<void> {
+  const connect = page.getByRole('button', { name: 'Connect RFID reader' });
+  const connected = page.getByRole('button', { name: 'RFID reader connected' });
+  await expect(connect.or(connected)).toBeVisible();
+  if (await connect.isVisible()) await connect.click();
+  await expect(connected).toBeVisible();
+  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+}
+
+async function openWarehouse(page: Page, s: StandIn, serials: string[], fix = true): Promise<void> {
+  await signIn(page, s, 'willa', 'willa-pass');
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await addBySearch(page, serials);
+  if (fix) await locate(s);
+}
+
+interface Case {
+  name: string;
+  model: string;
+  /** Leads up to the sending control and gives it. */
+  reach: (page: Page) => Promise<Locator>;
+  /** The one answer on screen. */
+  answer: (page: Page) => Locator;
+}
+
+const WAREHOUSE: Case[] = [
+  {
+    name: 'warehouse action "Yes"',
+    model: 'app.Mobile.Warehouse.Set.Remark',
+    reach: async (page) => {
+      await dial(page, 'Load Remark');
+      await overlay(page, 'dialog', 'Load Remark').getByRole('textbox', { name: 'Remark' }).fill('checked');
+      await overlay(page, 'dialog', 'Load Remark').getByRole('button', { name: 'Confirm' }).click();
+      return dialog(page).getByRole('button', { name: 'Yes' });
+    },
+    answer: (page) => panels(page, 'Saved successfully'),
+  },
+  {
+    name: 'warehouse receiving "Yes"',
+    model: 'app.Mobile.Warehouse.Set.WarehouseReceived',
+    reach: async (page) => {
+      await dial(page, 'Warehouse Receiving');
+      const rc = overlay(page, 'dialog', 'Warehouse Receiving');
+      await rc.getByLabel('Received QTY').fill('3');
+      await choose(page, 'Warehouse Location*', 'Bergen');
+      await choose(page, 'Warehouse Name*', 'Quay store');
+      await rc.getByRole('button', { name: 'Confirm' }).click();
+      return dialog(page).getByRole('button', { name: 'Yes' });
+    },
+    answer: (page) => panels(page, 'Saved successfully'),
+  },
+  {
+    name: 'save list "Yes"',
+    model: 'app.Mobile.Warehouse.Scan.Save',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'List menu' }).click();
+      await page.getByRole('list', { name: 'List menu' }).getByText('Save List').click();
+      const form = overlay(page, 'dialog', 'Save List');
+      await form.getByRole('textbox').first().fill('Dock');
+      await form.getByRole('button', { name: 'Confirm' }).click();
+      return dialog(page).getByRole('button', { name: 'Yes' });
+    },
+    answer: (page) => toastWith(page, 'List saved'),
+  },
+  {
+    name: 'add to project line button',
+    model: 'app.Mobile.Warehouse.Set.ToProject',
+    reach: async (page) => {
+      await dial(page, 'Add to Project Rental Line');
+      const search = page.getByRole('searchbox', { name: 'Search Project' });
+      await search.fill('Troll');
+      await search.press('Enter');
+      await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+      await page.getByRole('button', { name: 'Choose this project' }).click();
+      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+      return page.locator('.tool-project-line').getByRole('button', { name: 'Add to project line' });
+    },
+    answer: (page) => panels(page, 'Saved successfully'),
+  },
+];
+
+test.describe('a double tap sends once and answers once', () => {
+  for (const c of WAREHOUSE) {
+    test(c.name, async ({ page, standIn }) => {
+      await openWarehouse(page, standIn, ['SN20001', 'SN20002']);
+      const control = await c.reach(page);
+      await doubleTap(page, control);
+      // the add-to-line button asks first: one question, then the same double tap on its "Yes"
+      if (c.model === 'app.Mobile.Warehouse.Set.ToProject') {
+        await expect(dialog(page)).toHaveCount(1);
+        await doubleTap(page, dialog(page).getByRole('button', { name: 'Yes' }));
+      }
+      await expect(c.answer(page)).toHaveCount(1);
+      await expect.poll(() => requests(standIn, c.model)).toBe(1);
+      // nothing more comes after the answer either
+      await page.waitForTimeout(300);
+      expect(requests(standIn, c.model)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('a speed-dial entry opens its form once', async ({ page, standIn }) => {
+    await openWarehouse(page, standIn, ['SN20001']);
+    await page.getByRole('button', { name: 'Actions' }).click();
+    await doubleTap(page, page.getByRole('button', { name: 'Load Remark' }));
+    await expect(overlay(page, 'dialog', 'Load Remark')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(overlay(page, 'dialog', 'Load Remark')).toHaveCount(1);
+  });
+});
+
+test('a double tap on a confirmation\'s "Yes" over the cards opens nothing beneath', async ({ page, standIn }) => {
+  await openWarehouse(page, standIn, ['SN20001', 'SN20002']);
+  await dial(page, 'Load Remark');
+  await overlay(page, 'dialog', 'Load Remark').getByRole('textbox', { name: 'Remark' }).fill('over the cards');
+  await overlay(page, 'dialog', 'Load Remark').getByRole('button', { name: 'Confirm' }).click();
+  const yes = dialog(page).getByRole('button', { name: 'Yes' });
+  await expect(yes).toBeVisible();
+  // the "Yes" stands over a card that opens the checklists when tapped
+  const box = (await yes.boundingBox())!;
+  const beneath = await page.evaluate(([x, y]) => document.elementsFromPoint(x, y).some((el) => el.closest('.card-open')), [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(beneath).toBe(true);
+  await doubleTap(page, yes);
+  await expect(panels(page, 'Saved successfully')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Warehouse Checklists')).toHaveCount(0);
+  expect(requests(standIn, 'app.Mobile.Warehouse.Set.Remark')).toBe(1);
+});
+
+test('receiving sends exactly the rows its form showed, though a sync resolved a scan meanwhile', async ({ page, standIn }) => {
+  // the sync timer starts with the screen, under the test's clock
+  await page.clock.install();
+  await openWarehouse(page, standIn, ['SN20001']);
+  await connectReader(page, standIn);
+  await dial(page, 'Warehouse Receiving');
+  const rc = overlay(page, 'dialog', 'Warehouse Receiving');
+  // one tool that is not an accessory: the form asks for no quantities
+  await expect(rc.getByLabel('Received QTY')).toHaveCount(0);
+  // a scan of an accessory's tag comes in and the 10 s sync resolves it while the form is open
+  await scan(page, standIn, [rfidTag(2)]);
+  await expect(page.getByRole('status', { name: '2 selected' })).toBeAttached();
+  await page.clock.fastForward(10_000);
+  await expect.poll(() => standIn.core.journal.filter((e) => JSON.stringify(e.body).includes(rfidTag(2))).length).toBeGreaterThan(0);
+  await expect(page.locator('.warehouse-card').filter({ hasText: 'SN20002' })).toBeAttached();
+  await choose(page, 'Warehouse Location*', 'Bergen');
+  await choose(page, 'Warehouse Name*', 'Quay store');
+  await rc.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => requests(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived')).toBe(1);
+  const sent = standIn.core.journal.find((e) => e.model === 'app.Mobile.Warehouse.Set.WarehouseReceived')!;
+  const rows = (sent.body as { inbound: { data: Record<string, unknown>[] } }).inbound.data;
+  expect(rows.map((r) => r['SysId'])).toEqual(['20001']);
+  expect(rows.every((r) => r['Quantity'] !== null && r['TrashQuantity'] !== null)).toBe(true);
+});
+
+test('an action on unresolved scans only sends nothing, says so and keeps the selection', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'willa', 'willa-pass');
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
+  await scan(page, standIn, [rfidTag(999999)]);
+  await expect(page.locator('.warehouse-card')).toHaveCount(1);
+  const before = standIn.core.journal.length;
+  for (const entry of ['Load Remark', 'Add to Project Rental Line']) {
+    await dial(page, entry);
+    // after the reader's own messages, which come first
+    await expect(toastWith(page, 'Nothing to send: no synced tool is selected')).toBeVisible({ timeout: 12_000 });
+    await expect(overlay(page, 'dialog', entry)).toHaveCount(0);
+  }
+  await expect(page.getByRole('status', { name: '1 selected' })).toBeVisible();
+  expect(standIn.core.journal.slice(before).filter((e) => e.model?.startsWith('app.Mobile.Warehouse.Set'))).toEqual([]);
+});
+
+test('a stamped write without a location fix names the missing location and sends nothing', async ({ page, standIn }) => {
+  await openWarehouse(page, standIn, ['SN20001'], false);
+  await dial(page, 'Load Remark');
+  await overlay(page, 'dialog', 'Load Remark').getByRole('textbox', { name: 'Remark' }).fill('indoors');
+  await overlay(page, 'dialog', 'Load Remark').getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toastWith(page, 'No location fix')).toBeVisible();
+  await expect(toastWith(page, 'Error Occured')).toBeVisible({ timeout: 8000 });
+  expect(requests(standIn, 'app.Mobile.Warehouse.Set.Remark')).toBe(0);
+  // the actions are offered again once the failure answered
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+});
+
+test('two quick taps on "Warehouse Activity" open one screen; scans reach it after leaving and coming back', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'willa', 'willa-pass');
+  await doubleTap(page, page.getByRole('button', { name: 'Warehouse Activity' }));
+  await expect(page.locator('.warehouse-activity')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.warehouse-activity')).toHaveCount(1);
+  await page.locator('.warehouse-activity').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.warehouse-activity')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await scan(page, standIn, [rfidTag(999998)]);
+  await expect(page.locator('.warehouse-card')).toHaveCount(1);
+});
+
+test('a progress dialog closed by a tap outside: the answer still shows and the actions stay held until then', async ({ page, standIn }) => {
+  await openWarehouse(page, standIn, ['SN20001']);
+  standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Set.Remark', fault: { kind: 'delay', ms: 2500 }, times: 1 });
+  await dial(page, 'Load Remark');
+  await overlay(page, 'dialog', 'Load Remark').getByRole('textbox', { name: 'Remark' }).fill('slow');
+  await overlay(page, 'dialog', 'Load Remark').getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  const progress = page.locator('ion-loading');
+  await expect(progress).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.mouse.click(20, 60);
+  await expect(progress).toHaveCount(0);
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeDisabled();
+  await expect(panels(page, 'Saved successfully')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeEnabled();
+  expect(requests(standIn, 'app.Mobile.Warehouse.Set.Remark')).toBe(1);
+});
+
+test('three comment answers, one refused: each toast shows in turn', async ({ page, standIn }) => {
+  startIn(standIn, 'alice', 'onshore');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
+  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Search projects' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill('P24');
+  await field.press('Enter');
+  const boxes = page.locator('.project-search-page').getByRole('checkbox');
+  for (let i = 0; i < 3; i++) await boxes.nth(i).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('.project-card')).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await page.locator('.project-card').nth(i).getByRole('checkbox').click();
+  standIn.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  await page.getByRole('button', { name: 'Add Comment' }).click();
+  const form = overlay(page, 'dialog', 'Add Comment');
+  await form.getByRole('textbox', { name: 'Title *' }).fill('Weekly');
+  await form.getByRole('textbox', { name: 'Comment' }).fill('done');
+  // every toast that comes, and the most ever shown at once
+  await page.evaluate(() => {
+    const w = window as unknown as { toastLog: string[]; mostAtOnce: number };
+    w.toastLog = [];
+    w.mostAtOnce = 0;
+    new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('ion-toast.app-toast')];
+      w.mostAtOnce = Math.max(w.mostAtOnce, shown.length);
+      for (const t of shown) {
+        const id = t.getAttribute('data-logged');
+        if (id) continue;
+        t.setAttribute('data-logged', '1');
+        w.toastLog.push((t as unknown as { message: string }).message);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await doubleTap(page, form.getByRole('button', { name: 'Confirm' }));
+  await expect.poll(() => requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
+  const log = () => page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
+  for (let i = 1; i <= 3; i++) {
+    await expect.poll(async () => (await log()).length, { timeout: 8000 }).toBe(i);
+    await expect(page.locator('ion-toast.app-toast').getByRole('status')).toBeVisible();
+    if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/comment-toast-${i}.png` });
+  }
+  expect(await log()).toEqual(['Error Occured', 'Comment saved', 'Comment saved']);
+  expect(await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce)).toBe(1);
+  expect(requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
+});

@@ -1,0 +1,188 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import { OverlayHost, closeAllOverlays } from '../../../../src/common_ui/overlay_host';
+import { popAllPages, NavigatorHost } from '../../../../src/common_ui/navigator';
+import { shownToasts } from '../../../../src/platform/toast';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { ProjectChecklists } from '../../../../src/apps/tools/checklists/project_checklists';
+import { ProjectCheckListsBloc } from '../../../../src/apps/tools/checklists/bloc/project_check_lists_bloc';
+import { FetchProjectChecklists } from '../../../../src/apps/tools/checklists/bloc/project_check_lists_event';
+import { WarehouseChecklists } from '../../../../src/apps/tools/checklists/warehouse_checklists';
+import { WarehouseChecklistsBloc } from '../../../../src/apps/tools/checklists/bloc/warehouse_checklists_bloc';
+import { CheckListLinesResponse } from '../../../../src/model/checklistlines_response';
+import { Project } from '../../../../src/model/project';
+import { Tool } from '../../../../src/model/tool';
+import { User } from '../../../../src/model/user';
+import { ChecklistDetailResponse } from '../../../../src/model/checklist_detail_response';
+import { designDocument } from '../../../../devserver/fixtures/checklists';
+
+const lines = (...names: string[]) =>
+  CheckListLinesResponse.fromJson({ status_code: 200, outbound: names.map((n, i) => ({ SysId: String(8101 + i), SysParentId: '7001', Name: n, SysCode: `CL-${i}` })) } as never);
+
+/** Each list request waits for the test to answer it: a reply, or an Error to throw. */
+let pending: ((answer: CheckListLinesResponse | Error) => void)[];
+const answerList = () =>
+  new Promise<CheckListLinesResponse>((resolve, reject) => {
+    pending.push((a) => (a instanceof Error ? reject(a) : resolve(a)));
+  });
+let currentUser: () => Promise<User | null>;
+const repo = {
+  getProjectChecklists: vi.fn(answerList),
+  getWarehouseChecklists: vi.fn(answerList),
+  getProjectChecklistDetail: vi.fn(async () => null),
+  getWarehouseChecklistDetail: vi.fn(async () => null),
+  getWarehouseChecklistToolDetail: vi.fn(async () => null),
+  userRepository: { getCurrentUser: () => currentUser() },
+};
+const tools = repo as unknown as ToolsRepository;
+
+let bloc: ProjectCheckListsBloc | WarehouseChecklistsBloc;
+const settle = () => act(async () => bloc.settled());
+async function answer(a: CheckListLinesResponse | Error) {
+  await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  await act(async () => pending.shift()!(a));
+  await settle();
+}
+const spinner = () => document.querySelector('[aria-label="Loading"]');
+const cards = () => [...document.querySelectorAll('ion-card')];
+const cardNames = () => cards().map((c) => /Name : (.*?)(Description|$)/.exec(c.textContent ?? '')?.[1].trim());
+const card = (name: string) => cards().find((c) => c.textContent?.includes(`Name : ${name}`))!;
+
+function mountProject(compact: boolean) {
+  const b = new ProjectCheckListsBloc(tools);
+  bloc = b;
+  render(
+    <NavigatorHost>
+      <BlocProvider value={b}>
+        <ProjectChecklists toolsRepository={tools} project={Project.fromJson({ SysId: '7001' })} compact={compact} />
+      </BlocProvider>
+      <OverlayHost />
+    </NavigatorHost>,
+  );
+}
+
+beforeEach(() => {
+  pending = [];
+  shownToasts.length = 0;
+  currentUser = async () => User.fromJson({ SysId: '5001', DateFormat: 'DD.MM.YYYY' });
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  cleanup();
+  closeAllOverlays();
+  popAllPages();
+});
+
+describe('the checklist list body', () => {
+  it('a spinner while each request is out, "Error" after a failure, the rows otherwise; a refill replaces the rows', async () => {
+    mountProject(false);
+    await act(async () => {});
+    expect(spinner()).not.toBeNull();
+    expect(cardNames()).toEqual([]);
+    await answer(lines('Rig-up', 'Pressure test'));
+    expect(spinner()).toBeNull();
+    expect(cardNames()).toEqual(['Rig-up', 'Pressure test']);
+
+    bloc.add(new FetchProjectChecklists('7001'));
+    await act(async () => {});
+    expect(spinner()).not.toBeNull();
+    expect(cardNames()).toEqual([]);
+    await answer(new Error('offline'));
+    expect(spinner()).toBeNull();
+    expect(document.body.textContent).toContain('Error');
+    expect(cardNames()).toEqual([]);
+    // the list asked by itself: no toast
+    expect(shownToasts).toEqual([]);
+
+    bloc.add(new FetchProjectChecklists('7001'));
+    await act(async () => {});
+    await answer(lines('Handover'));
+    expect(document.body.textContent).not.toContain('Error');
+    expect(cardNames()).toEqual(['Handover']);
+  });
+
+  it('compact cards have no tap action', async () => {
+    mountProject(true);
+    await answer(lines('Rig-up'));
+    expect(cardNames()).toEqual(['Rig-up']);
+    fireEvent.click(card('Rig-up'));
+    await settle();
+    expect(repo.getProjectChecklistDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('a detail whose user cannot be read', () => {
+  const failures: [string, () => Promise<User | null>][] = [
+    ['the read fails', async () => Promise.reject(new Error('store locked'))],
+    ['there is no user', async () => null],
+  ];
+
+  it.each(failures)('project detail, %s: "Error Occured", no open request, back still works', async (_, read) => {
+    mountProject(false);
+    await answer(lines('Rig-up'));
+    currentUser = read;
+    fireEvent.click(card('Rig-up'));
+    await settle();
+    await act(async () => {});
+    expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']);
+    expect(repo.getProjectChecklistDetail).not.toHaveBeenCalled();
+    // no done action, only back, which closes the detail; the list is fetched again
+    const buttons = [...document.querySelectorAll('.checklist-detail ion-button')];
+    expect(buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual(['Back']);
+    fireEvent.click(buttons[0]);
+    await act(async () => {});
+    expect(document.querySelector('.checklist-detail')).toBeNull();
+    await vi.waitFor(() => expect(repo.getProjectChecklists).toHaveBeenCalledTimes(2));
+  });
+
+  it.each(failures)('warehouse detail, %s: "Error Occured", neither opening request', async (_, read) => {
+    const b = new WarehouseChecklistsBloc(tools);
+    bloc = b;
+    render(
+      <NavigatorHost>
+        <BlocProvider value={b}>
+          <WarehouseChecklists tool={Tool.fromJson({ Id: '90001' })} />
+        </BlocProvider>
+        <OverlayHost />
+      </NavigatorHost>,
+    );
+    await answer(lines('Annual inspection'));
+    currentUser = read;
+    fireEvent.click(card('Annual inspection'));
+    await settle();
+    await act(async () => {});
+    expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']);
+    expect(repo.getWarehouseChecklistDetail).not.toHaveBeenCalled();
+    expect(repo.getWarehouseChecklistToolDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('a detail that cannot open', () => {
+  const opening = (design: string) => ChecklistDetailResponse.fromJson({ status_code: 200, outbound: { required: [], design: {}, history: [], record: { SysId: '8101', Name: 'Rig-up', Design: design } } } as never);
+  const wrongTyped = { ...designDocument('Rig-up', []) };
+  (wrongTyped['Fields'] as Record<string, Record<string, unknown>>)['Header']['LeftCount'] = '2';
+  it.each([
+    ['no reply', null],
+    ['a design that does not decode', opening('{"Fields":')],
+    ['a design with a wrong-typed value', opening(JSON.stringify(wrongTyped))],
+  ])('%s: "Error Occured" in place of the spinner, no done action, back works', async (_n, reply) => {
+    repo.getProjectChecklistDetail.mockImplementationOnce(async () => reply as never);
+    mountProject(false);
+    await answer(lines('Rig-up'));
+    fireEvent.click(card('Rig-up'));
+    await settle();
+    await act(async () => {});
+    await settle();
+    expect(repo.getProjectChecklistDetail).toHaveBeenCalledTimes(1);
+    const detail = document.querySelector('.checklist-detail')!;
+    expect(detail.querySelector('[aria-label="Loading"]')).toBeNull();
+    expect(detail.textContent).toContain('Error Occured');
+    const buttons = [...detail.querySelectorAll('ion-button')];
+    expect(buttons.map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual(['Back']);
+    fireEvent.click(buttons[0]);
+    await act(async () => {});
+    expect(document.querySelector('.checklist-detail')).toBeNull();
+  });
+});

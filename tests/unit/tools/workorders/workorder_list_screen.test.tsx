@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { BlocProvider } from '../../../../src/platform/bloc';
+import { OverlayHost } from '../../../../src/common_ui/overlay_host';
+import { closeOverlaysAndCleanup } from '../../../support/overlays';
+import { popAllPages } from '../../../../src/common_ui/navigator';
+import { shownToasts } from '../../../../src/platform/toast';
+import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
+import { WorkorderActivity } from '../../../../src/apps/tools/workorders/workorder_activity';
+import { WorkorderActivityBloc } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_bloc';
+import { FetchActiveWorkOrders, SetAllocationCompleted } from '../../../../src/apps/tools/workorders/bloc/workorder_activity_event';
+import { WorkordersResponse } from '../../../../src/model/workorders_response';
+import { Workorder } from '../../../../src/model/workorder';
+import { User } from '../../../../src/model/user';
+
+const page = (from: number, n: number) =>
+  WorkordersResponse.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(from + i), SysCode: `WO-${from + i}` })) } as never);
+
+let roles: string;
+let answers: (WorkordersResponse | null)[];
+let bloc: WorkorderActivityBloc;
+const repo = {
+  getActiveWorkorders: vi.fn(async () => answers.shift() ?? null),
+  getCurrentUser: async () => User.fromJson({ UserRoles: roles }),
+  setWorkOrderAllocationComplete: vi.fn(async () => null),
+};
+
+function mount() {
+  bloc = new WorkorderActivityBloc(repo as unknown as ToolsRepository);
+  render(
+    <>
+      <BlocProvider value={bloc}>
+        <WorkorderActivity toolsRepository={repo as unknown as ToolsRepository} />
+      </BlocProvider>
+      <OverlayHost />
+    </>,
+  );
+}
+const settle = () => act(async () => bloc.settled());
+const cards = () => document.querySelectorAll('.workorder-card').length;
+const text = () => document.querySelector('.workorder-activity ion-content')!.textContent;
+
+beforeEach(() => {
+  roles = 'workorder_manager';
+  answers = [];
+  shownToasts.length = 0;
+  repo.getActiveWorkorders.mockClear();
+});
+afterEach(async () => {
+  await closeOverlaysAndCleanup();
+  popAllPages();
+});
+
+describe('the list area', () => {
+  it('a first page under 20 ends the list; a later failed page keeps the cards shown, silently', async () => {
+    answers = [page(1, 3)];
+    mount();
+    await settle();
+    expect(repo.getActiveWorkorders.mock.calls).toEqual([[1, '']]);
+    expect(cards()).toBe(3);
+    expect(text()).toContain('End of list');
+    // a failed next page of the screen's first generation: the cards stay, no message (the screen asked by itself)
+    bloc.add(new FetchActiveWorkOrders(false, '', 2, 20, 1));
+    await settle();
+    expect(cards()).toBe(3);
+    expect(document.querySelector('[aria-label="Loading"]')).toBeNull();
+    expect(shownToasts).toEqual([]);
+  });
+
+  it('an empty first page says "No Approved Workorders available."', async () => {
+    answers = [page(1, 0)];
+    mount();
+    await settle();
+    expect(text()).toBe('No Approved Workorders available.');
+  });
+
+  it('a failed allocation completion answers "Error Occured"', async () => {
+    answers = [page(1, 2)];
+    mount();
+    await settle();
+    bloc.add(new SetAllocationCompleted(Workorder.fromJson({ SysId: '1' })));
+    await settle();
+    expect(shownToasts.map((t) => t.text)).toEqual(['Error Occured']);
+  });
+});
+
+describe('the sheet of a workorder', () => {
+  it.each([
+    ['workorder_manager', ['Mark Allocation as complete', 'Read only', 'Edit', 'Cancel']],
+    ['Workorder_Reader', ['Read only', 'Cancel']],
+    ['workorder_reader,workorder_manager', ['Mark Allocation as complete', 'Read only', 'Edit', 'Cancel']],
+  ])('roles %j', async (r, entries) => {
+    roles = r;
+    answers = [page(1, 1)];
+    mount();
+    await settle();
+    // Ionic moves a button's name onto its inner button; the card has one button
+    fireEvent.click(document.querySelector('.workorder-card ion-button')!);
+    // the toolkit shows the sheet's content once it opens
+    const sheet = await waitFor(() => document.querySelector('[aria-label="Workorder actions"]') ?? Promise.reject(new Error('no sheet yet')));
+    expect([...sheet.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(entries);
+  });
+});
