@@ -113,8 +113,15 @@ test('tool search: 500 results usable within 1.5x the time of 50, no task over 1
 const tagOf = (i: number) => `E2807777${String(i).padStart(16, '0')}`;
 const TAGS = 1000;
 
+/** One tag scanned and its card drawn: the one-off start of the card's components is not the burst's. */
+async function warmUp(page: Page, s: StandIn, card: string): Promise<void> {
+  await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines: ['E28077770000000000WARMUP'] }) });
+  await expect(page.locator(card)).toHaveCount(1);
+  await page.waitForTimeout(500);
+}
+
 async function burst(page: Page, s: StandIn, round: number): Promise<Timed> {
-  await watch(page, 'tag', `!!document.querySelector('[role="status"][aria-label="${TAGS * (round + 1)} selected"]')`);
+  await watch(page, 'tag', `!!document.querySelector('[role="status"][aria-label="${1 + TAGS * (round + 1)} selected"]')`);
   const lines = Array.from({ length: TAGS }, (_, i) => tagOf(round * TAGS + i));
   await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
   return timed(page);
@@ -132,9 +139,10 @@ test.describe.serial('a burst of 1,000 tags in one post', () => {
     await page.getByRole('button', { name: 'Connect RFID reader' }).click();
     await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
     await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+    await warmUp(page, standIn, '.warehouse-card');
     results.warehouse = [];
     for (let round = 0; round < 3; round++) results.warehouse.push(await burst(page, standIn, round));
-    console.log(`1,000-tag burst on the warehouse screen: ${ms('warehouse').toFixed(0)} ms`);
+    console.log(`1,000-tag burst on the warehouse screen: ${ms('warehouse').toFixed(0)} ms, longest task ${Math.max(...results.warehouse.map((r) => r.longest)).toFixed(0)} ms`);
   });
 
   test('on the offshore screen: within 2x the warehouse screen, no task over 50 ms', async ({ page, standIn }) => {
@@ -146,6 +154,7 @@ test.describe.serial('a burst of 1,000 tags in one post', () => {
     await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
     await page.getByRole('button', { name: 'Offshore Activity' }).click();
     await expect(page.getByRole('status', { name: '0 selected' })).toBeVisible();
+    await warmUp(page, standIn, '.offshore-activity .offshore-card');
     results.offshore = [];
     for (let round = 0; round < 3; round++) results.offshore.push(await burst(page, standIn, round));
     const longest = Math.max(...results.offshore.map((r) => r.longest));

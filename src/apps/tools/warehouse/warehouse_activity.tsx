@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonBadge,
   IonButton,
@@ -28,6 +28,7 @@ import { ProgressDialog, showDialog, showModalBottomSheet } from '../../../commo
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
 import { BaseWidget } from '../../../common_ui/base_widget';
+import { useFrameRedraw } from '../../../common_ui/frame_redraw';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
 import type { Tool } from '../../../model/tool';
@@ -76,16 +77,8 @@ export interface WarehouseActivityProps {
 export function WarehouseActivity(props: WarehouseActivityProps) {
   const bloc = useBloc(WarehouseActivityBloc);
   const toolSearchBloc = useBloc(ToolSearchBloc);
-  const [, redrawNow] = useReducer((n: number) => n + 1, 0);
   // a burst of scans redraws once a frame, not once a tag
-  const frame = useRef(0);
-  const redraw = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      redrawNow();
-    });
-  };
+  const redraw = useFrameRedraw();
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   // one guard for the actions, one for the saved-list commands: each held until its answer
   const actions = useSendGuard();
@@ -129,7 +122,6 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
       live = false;
       stop();
       progress.current.hide();
-      if (frame.current) cancelAnimationFrame(frame.current);
     };
   }, [controller]);
 
