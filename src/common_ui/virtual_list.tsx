@@ -134,7 +134,8 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     const item = itemAt(i);
     const top = i === 0 ? 0 : ends[i - 1];
     shown.push(
-      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" className="virtual-item" style={{ top }}>
+      // the place in the whole list, for assistive technology: only part of it is drawn
+      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" aria-setsize={count} aria-posinset={i + 1} className="virtual-item" style={{ top }}>
         {props.render(item, i)}
       </div>,
     );

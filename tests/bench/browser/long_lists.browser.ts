@@ -80,7 +80,7 @@ test('tool search: 500 results usable within 1.5x the time of 50, no task over 1
   await signIn(page, standIn, 'willa', 'willa-pass');
   await page.getByRole('button', { name: 'Warehouse Activity' }).click();
   await page.getByRole('button', { name: 'Add tools' }).click();
-  const field = page.getByLabel('Search Warehouse');
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   const original = standIn.core.handler('view', TOOLS_VIEW)!;
   const times: Record<number, number[]> = { 50: [], 500: [] };
   let longest = 0;

@@ -40,7 +40,7 @@ import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ToolSearchBloc } from './bloc/tool_search_bloc';
 import { confirm, CONFIRMATION, openConfirmation } from '../../../common_ui/dialog';
 import { LabelColumns } from '../common/label_rows';
-import { toolRows } from './tool_rows';
+import { estimateToolCard, toolRows } from './tool_rows';
 import { SaveListForm } from './save_list_form';
 import { openToolSearch } from './tool_search';
 import { isWide } from './tool_search_results';
@@ -60,12 +60,6 @@ export { EMPTY_LIST, PROCESSING };
 export const WAREHOUSE_TITLE = 'Warehouse Activity';
 
 const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
-
-/** The card of a narrow phone: ten rows, twelve for an accessory; wide cards take about half. */
-function estimateCard(t: Tool, wide: boolean): number {
-  const rows = isAccessoryTool(t) ? 12 : 10;
-  return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
-}
 
 export interface WarehouseActivityProps {
   toolsRepository: ToolsRepository;
@@ -340,7 +334,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                   count={listed.length}
                   itemAt={(i) => listed[listed.length - 1 - i]}
                   scrollElement={scrollElement}
-                  estimate={(t) => estimateCard(t, isWide(info))}
+                  estimate={(t) => estimateToolCard(t, true, isWide(info))}
                   itemKey={identityKey}
                   render={(t) => card(t, info)}
                 />
