@@ -14,10 +14,9 @@ import { browserHttpAdapter, installHttpAdapter } from './platform/http';
 import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
-import { QuorvaneApp } from './quorvane_app';
+import { loadHomeCode, QuorvaneApp } from './quorvane_app';
 import { simulatedDevicesWanted } from './platform/simulation';
 import { permissions } from './platform/permissions';
-import { isFeatureApp, loadApp } from './app_modules';
 
 /** How long the start waits for the first screen before drawing the splash. */
 const FIRST_SCREEN_WAIT_MS = 50;
@@ -35,9 +34,7 @@ try {
   void permissions.status('location').catch(() => {});
   // The home's code is fetched and run during the sign-in's settle wait; a failure here is the
   // home's to show when it asks again.
-  globals.userRepository.onSignInSettling.push((appId) => {
-    if (isFeatureApp(appId)) loadApp(appId).catch(() => {});
-  });
+  globals.userRepository.onSignInSettling.push((appId) => void loadHomeCode(appId).catch(() => {}));
   globals.authenticationBloc.add(new AppStarted());
   // Without a stored sign-in the first screen is known within milliseconds: it is drawn at once
   // instead of after the splash. A slower check shows the splash meanwhile.

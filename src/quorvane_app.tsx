@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { IonApp, IonButton, IonSpinner } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
@@ -6,7 +6,8 @@ import { toast } from './platform/toast';
 import { logger } from './platform/logger';
 import { trackingTransparency } from './platform/tracking_transparency';
 import { SharedPreferences } from './platform/preferences';
-import { useAppLoaded, type FeatureApp } from './app_modules';
+import { isFeatureApp, loadApp, useAppLoaded, type FeatureApp } from './app_modules';
+import type { PlaceholderApp } from './apps/placeholder_homes';
 import { ACTIVE_DRIVE_ID } from './constants';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
 import { AppStarted } from './authentication_bloc/authentication_event';
@@ -24,12 +25,6 @@ import { SuperLoginScreen } from './super_login/super_login_screen';
 import { ERROR_OCCURED } from './super_login/super_login_form';
 import { LoginScreen } from './login/login_screen';
 import { InvalidVersion } from './common_ui/invalid_version';
-import { OnshoreHome } from './apps/onshore/onshore_home';
-import { BaseHome } from './apps/base/base_home';
-import { SiHome } from './apps/si/si_home';
-import { LogisticHome } from './apps/logistic/logistic_home';
-import { AdminHome } from './apps/admin/admin_home';
-import { DeveloperHome } from './apps/developer/developer_home';
 import { homeBuilders, type RootServices } from './home_registry';
 import { NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
@@ -41,18 +36,47 @@ import './quorvane_app.css';
 
 type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 
+// The homes load apart from the start's code: the feature applications as their chunks, the
+// applications without features yet as one chunk of theirs.
+const loadPlaceholderHomes = () => import('./apps/placeholder_homes');
+const PlaceholderHomeOf = lazy(loadPlaceholderHomes);
+const placeholder = (app: PlaceholderApp): HomeRow => [app, (s) => <PlaceholderHome app={app} services={s} />];
+
+/** The home of an application without features yet: a spinner while their chunk loads. */
+export function PlaceholderHome(props: { app: PlaceholderApp; services: RootServices }) {
+  return (
+    <Suspense fallback={<LoadingHome />}>
+      <PlaceholderHomeOf app={props.app} services={props.services} />
+    </Suspense>
+  );
+}
+
 /** Home by application id: exact, case-sensitive, first match in this order. */
 const HOME_TABLE: readonly HomeRow[] = [
-  ['onshore', (s) => <OnshoreHome userRepository={s.userRepository} />],
+  placeholder('onshore'),
   ['offshore', (s) => <FeatureHome app="offshore" services={s} />],
-  ['base', (s) => <BaseHome userRepository={s.userRepository} />],
-  ['si', (s) => <SiHome userRepository={s.userRepository} />],
-  ['logistic', (s) => <LogisticHome userRepository={s.userRepository} />],
-  ['admin', (s) => <AdminHome userRepository={s.userRepository} />],
-  ['developer', (s) => <DeveloperHome userRepository={s.userRepository} />],
+  placeholder('base'),
+  placeholder('si'),
+  placeholder('logistic'),
+  placeholder('admin'),
+  placeholder('developer'),
   ['tools', (s) => <FeatureHome app="tools" services={s} />],
   ['transport', (s) => <FeatureHome app="transport" services={s} />],
 ];
+
+/** Loads the code of an application's home ahead of showing it (the sign-in's settle wait). */
+export function loadHomeCode(appId: string): Promise<unknown> {
+  if (isFeatureApp(appId)) return loadApp(appId);
+  return HOME_TABLE.some(([id]) => id === appId) ? loadPlaceholderHomes() : Promise.resolve();
+}
+
+function LoadingHome() {
+  return (
+    <div className="root-center">
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
+}
 
 /** The home for an application id; an unknown id, or a home not built yet, is the customer lookup. */
 export function calculateHomePage(appId: string | null | undefined, s: RootServices): ReactElement {
@@ -66,13 +90,7 @@ export function calculateHomePage(appId: string | null | undefined, s: RootServi
  */
 export function FeatureHome(props: { app: FeatureApp; services: RootServices }) {
   const { status, retry } = useAppLoaded(props.app);
-  if (status === 'loading') {
-    return (
-      <div className="root-center">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (status === 'loading') return <LoadingHome />;
   if (status === 'failed') {
     return (
       <div className="root-center root-failed">
