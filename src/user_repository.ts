@@ -3,6 +3,7 @@ import { RemoteApi } from './network/remoteapi';
 import { Constants } from './constants';
 import { CurrentAccessDao } from './database/currentaccess_dao';
 import { AppSettingDao } from './database/appsettings_dao';
+import { AppDatabase } from './database/app_database';
 import type { CurrentAccess } from './model/currentaccess';
 import type { App, AppSetting, Business } from './model/appsetting';
 import type { User } from './model/user';
@@ -139,6 +140,11 @@ export class UserRepository {
     if (appId === null) return null;
     await this.appSettingDao.insert(appId, setting);
     return this._getAppSettings(appId);
+  }
+
+  /** Gets the local store ready for a sign-in to come: its library loaded, nothing opened. */
+  prepareStore(): void {
+    AppDatabase.instance.preloadLibrary();
   }
 
   // Session changes

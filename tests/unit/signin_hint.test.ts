@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
+import { UserRepository } from '../../src/user_repository';
 import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
 import { CurrentAccess } from '../../src/model/currentaccess';
 import { MemorySecureStorage, secureStorage } from '../../src/platform/secure_storage';
@@ -17,9 +18,13 @@ beforeEach(async () => {
 });
 
 describe('the start reads the sign-in record only when one may be stored', () => {
-  it('a first start: none, without opening the database', async () => {
+  it('a first start: none, without opening the database, also once the store library is loaded ahead', async () => {
+    expect(await tokens()).toEqual([]);
+    new UserRepository().prepareStore();
+    await import('../../src/database/quorvane_db');
     expect(await tokens()).toEqual([]);
     expect(AppDatabase.instance.openCount).toBe(0);
+    expect(await AppDatabase.instance.mayExist()).toBe(false);
   });
 
   it('signed in, then out: read while stored, and after the logout none without opening the database', async () => {
