@@ -4,6 +4,7 @@ import { Constants } from './constants';
 import { CurrentAccessDao } from './database/currentaccess_dao';
 import { AppSettingDao } from './database/appsettings_dao';
 import { AppDatabase } from './database/app_database';
+import { secureStorage } from './platform/secure_storage';
 import type { CurrentAccess } from './model/currentaccess';
 import type { App, AppSetting, Business } from './model/appsetting';
 import type { User } from './model/user';
@@ -58,8 +59,34 @@ export class UserRepository {
     return RemoteApi.instance;
   }
 
-  private async firstAccess(): Promise<CurrentAccess | null> {
-    return (await this.currentAccessDao.getCurrentAccess())[0] ?? null;
+  private accessRead: Promise<CurrentAccess | null> | null = null;
+
+  /**
+   * The first sign-in record. One read serves the values asked for together (the session values
+   * of one request, read one after another) and is forgotten in the next task, or at once when
+   * this repository changes the record: each value is not a store read and decryption of its own.
+   */
+  private firstAccess(): Promise<CurrentAccess | null> {
+    if (!this.accessRead) {
+      const p = this.currentAccessDao.getCurrentAccess().then((l) => l[0] ?? null);
+      this.accessRead = p;
+      const forget = () =>
+        void setTimeout(() => {
+          if (this.accessRead === p) this.accessRead = null;
+        }, 0);
+      p.then(forget, forget);
+    }
+    return this.accessRead;
+  }
+
+  /** Changes the sign-in record; reads after it see the change. */
+  private async changeAccess(change: (dao: CurrentAccessDao) => Promise<unknown>): Promise<void> {
+    this.accessRead = null;
+    try {
+      await change(this.currentAccessDao);
+    } finally {
+      this.accessRead = null;
+    }
   }
 
   private async signedInAccess(): Promise<CurrentAccess | null> {
@@ -128,9 +155,9 @@ export class UserRepository {
     return (await this.appSettingDao.getAppSetting(appId))[0] ?? null;
   }
 
-  private async _getUserDataForApp(appId: string | null): Promise<AppSetting | null> {
-    // the access token and the device id from one read of the record
-    const a = await this.firstAccess();
+  /** The setting from the server, with the access token and device id of `record`, else of one read of the stored record. */
+  private async _getUserDataForApp(appId: string | null, record?: CurrentAccess): Promise<AppSetting | null> {
+    const a = record ?? (await this.firstAccess());
     const token = a && present(a.accessToken) ? a.accessToken : null;
     return this.remoteApi.getAuthenticatedUserDataForApp(appId, token, this.deviceIdOf(a));
   }
@@ -142,18 +169,23 @@ export class UserRepository {
     return this._getAppSettings(appId);
   }
 
-  /** Gets the local store ready for a sign-in to come: its library loaded, nothing opened. */
+  /**
+   * Gets the local store ready for a sign-in to come (the login screen calls it): the database
+   * open and the secure store's key at hand, so storing the sign-in waits for neither.
+   */
   prepareStore(): void {
-    AppDatabase.instance.preloadLibrary();
+    AppDatabase.instance.database.catch(() => {});
+    secureStorage.instance.prepare?.().catch(() => {});
   }
 
   // Session changes
 
   /** Stores a new sign-in and its application setting, then waits the settle delay in every case. */
   async persistToken(access: CurrentAccess): Promise<void> {
-    await this.currentAccessDao.deleteAll();
-    await this.currentAccessDao.insert(access);
-    const setting = await this._getUserDataForApp(access.defaultAppId);
+    await this.changeAccess((dao) => dao.deleteAll());
+    await this.changeAccess((dao) => dao.insert(access));
+    // the record just stored, without reading it back
+    const setting = await this._getUserDataForApp(access.defaultAppId, access);
     const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
     if (complete) {
       await this.storeCurrentSetting(setting);
@@ -170,7 +202,7 @@ export class UserRepository {
     }
     // A sign-in that does not complete leaves no sign-in record: otherwise every start would
     // land signed in without the application's settings.
-    else await this.currentAccessDao.deleteAll();
+    else await this.changeAccess((dao) => dao.deleteAll());
     await delay(this.persistTokenDelayMs);
     if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }
@@ -202,7 +234,7 @@ export class UserRepository {
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultAppId = out.defaultAppId;
     access.defaultBusinessId = String(out.defaultBusinessId);
-    await this.currentAccessDao.update(access);
+    await this.changeAccess((dao) => dao.update(access));
     return this.storeCurrentSetting(setting);
   }
 
@@ -218,7 +250,7 @@ export class UserRepository {
     const setting = await this.remoteApi.getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultBusinessId = business.sysId;
-    await this.currentAccessDao.update(access);
+    await this.changeAccess((dao) => dao.update(access));
     return this.storeCurrentSetting(setting);
   }
 
@@ -247,7 +279,7 @@ export class UserRepository {
     if (!keepLocations) this.onUserLogout.forEach((hook, i) => steps.push([`logout hook ${i}`, hook]));
     steps.push(
       ['APP_SETTINGS', () => this.appSettingDao.deleteAll()],
-      ['currentAccess', () => this.currentAccessDao.deleteAll()],
+      ['currentAccess', () => this.changeAccess((dao) => dao.deleteAll())],
       // The applications' stores load with their code; a logout only needs them emptied.
       ['tools', async () => new (await import('./database/tools_dao')).ToolsDao().deleteAll()],
       ['project', async () => new (await import('./database/project_dao')).ProjectDao().deleteAll()],

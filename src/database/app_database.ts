@@ -5,7 +5,6 @@ import { DATABASE_NAME } from './database_name';
 export type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 export { DATABASE_NAME };
 
-const loadStoreLibrary = () => import('./quorvane_db');
 
 /**
  * The one local database, opened on first use and shared. Concurrent first callers wait for
@@ -48,18 +47,10 @@ export class AppDatabase {
     }
   }
 
-  /**
-   * Fetches and runs the store library ahead of its first use, opening nothing: the sign-in
-   * calls this while its screen shows, so storing the sign-in does not wait for the library.
-   */
-  preloadLibrary(): void {
-    void loadStoreLibrary().catch(() => {});
-  }
-
   private async _openDatabase(): Promise<QuorvaneDb> {
     this.openCount++;
     // The store library loads with the first store use, not with the page.
-    const { QuorvaneDb } = await loadStoreLibrary();
+    const { QuorvaneDb } = await import('./quorvane_db');
     const db = new QuorvaneDb(DATABASE_NAME);
     await db.open();
     return db;

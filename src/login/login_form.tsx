@@ -60,7 +60,7 @@ export function LoginForm(props: LoginScreenProps) {
     bloc.add(new UsernameChanged(props.userName));
   }, [bloc, props.userName]);
 
-  // the store library loads while the password is typed, not when the sign-in is stored
+  // the store opens while the password is typed, not when the sign-in is stored
   useEffect(() => props.userRepository.prepareStore(), [props.userRepository]);
 
   useEffect(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signInThroughRepository } from '../support/user_session';
+import { readSession } from '../../src/session_reads';
 import { UserRepository } from '../../src/user_repository';
 import { AuthenticationBloc } from '../../src/authentication_bloc/authentication_bloc';
 import { AppStarted, LoggedIn } from '../../src/authentication_bloc/authentication_event';
@@ -70,6 +71,22 @@ describe('session values', () => {
     expect(await repo.getDeviceId()).toBe(v.access?.clientId);
     const prefs = await SharedPreferences.getInstance();
     expect(['userName', 'domainName', 'domainLabel', 'domainId'].map((k) => prefs.getString(k))).toEqual(['alice', env.s.host, 'North Sea Rentals', 'D100']);
+  });
+
+  it('the values asked for together come from one read of the record; a change of the record is seen at once', async () => {
+    await signInThroughRepository(repo, 'alice');
+    const reads = vi.spyOn(repo.currentAccessDao, 'getCurrentAccess');
+    const together = await readSession(repo, ['token', 'device', 'app', 'user', 'business']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(together).toEqual([await repo.getAccessToken(), await repo.getDeviceId(), 'tools', await repo.getUserSysId(), '11']);
+    const switched = (await repo.getCurrentAccess())!;
+    switched.defaultBusinessId = '12';
+    await repo.currentAccessDao.update(switched);
+    // a write outside the repository is seen from the next task on
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await repo.getCurrentBusinessId()).toBe('12');
+    expect(await repo.switchBusiness(Object.assign(new Business(), { sysId: '11' }))).not.toBeNull();
+    expect(await repo.getCurrentBusinessId()).toBe('11');
   });
 
   it('the stored record keeps no token in the clear', async () => {

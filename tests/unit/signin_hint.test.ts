@@ -18,13 +18,17 @@ beforeEach(async () => {
 });
 
 describe('the start reads the sign-in record only when one may be stored', () => {
-  it('a first start: none, without opening the database, also once the store library is loaded ahead', async () => {
-    expect(await tokens()).toEqual([]);
-    new UserRepository().prepareStore();
-    await import('../../src/database/quorvane_db');
+  it('a first start: none, without opening the database', async () => {
     expect(await tokens()).toEqual([]);
     expect(AppDatabase.instance.openCount).toBe(0);
-    expect(await AppDatabase.instance.mayExist()).toBe(false);
+  });
+
+  it('the login screen opens the store ahead: the sign-in stored after it shares that opening, and none is read before', async () => {
+    new UserRepository().prepareStore();
+    expect(await tokens()).toEqual([]);
+    await new CurrentAccessDao().insert(access());
+    expect(await tokens()).toEqual(['t1']);
+    expect(AppDatabase.instance.openCount).toBe(1);
   });
 
   it('signed in, then out: read while stored, and after the logout none without opening the database', async () => {
