@@ -10,7 +10,6 @@ import './fonts.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from './platform/bloc';
-import { browserHttpAdapter, installHttpAdapter } from './platform/http';
 import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
@@ -29,7 +28,6 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 installGlobalErrorHandlers(window);
 const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
-  installHttpAdapter(browserHttpAdapter);
   // The sign-in gate's location question, asked ahead: its answer is there when the gate opens.
   void permissions.status('location').catch(() => {});
   // The home's code is fetched and run during the sign-in's settle wait; a failure here is the

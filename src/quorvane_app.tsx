@@ -4,7 +4,6 @@ import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
 import { toast } from './platform/toast';
 import { logger } from './platform/logger';
-import { trackingTransparency } from './platform/tracking_transparency';
 import { SharedPreferences } from './platform/preferences';
 import { isFeatureApp, loadApp, useAppLoaded, type FeatureApp } from './app_modules';
 import type { PlaceholderApp } from './apps/placeholder_homes';
@@ -23,8 +22,6 @@ import {
 import { SplashScreen } from './splashscreen';
 import { SuperLoginScreen } from './super_login/super_login_screen';
 import { ERROR_OCCURED } from './super_login/super_login_form';
-import { LoginScreen } from './login/login_screen';
-import { InvalidVersion } from './common_ui/invalid_version';
 import { homeBuilders, type RootServices } from './home_registry';
 import { NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
@@ -39,6 +36,9 @@ type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 // The homes load apart from the start's code: the feature applications as their chunks, the
 // applications without features yet as one chunk of theirs.
 const loadPlaceholderHomes = () => import('./apps/placeholder_homes');
+// what the first screen does not show loads apart too: the password step and the version gate
+const LoginScreen = lazy(async () => ({ default: (await import('./login/login_screen')).LoginScreen }));
+const InvalidVersion = lazy(async () => ({ default: (await import('./common_ui/invalid_version')).InvalidVersion }));
 const PlaceholderHomeOf = lazy(loadPlaceholderHomes);
 const placeholder = (app: PlaceholderApp): HomeRow => [app, (s) => <PlaceholderHome app={app} services={s} />];
 
@@ -105,7 +105,13 @@ export function FeatureHome(props: { app: FeatureApp; services: RootServices }) 
 /** The screen for an authentication state. */
 export function screenFor(state: AuthenticationState, s: RootServices, retry: () => Promise<void>): ReactElement {
   if (state instanceof Unauthenticated || state instanceof LoggedOutUnauth) return <SuperLoginScreen userRepository={s.userRepository} />;
-  if (state instanceof MoveToLoginScreen) return <LoginScreen userRepository={s.userRepository} userName={state.userName} domainAccess={state.domainAccess} />;
+  if (state instanceof MoveToLoginScreen) {
+    return (
+      <Suspense fallback={<LoadingHome />}>
+        <LoginScreen userRepository={s.userRepository} userName={state.userName} domainAccess={state.domainAccess} />
+      </Suspense>
+    );
+  }
   if (state instanceof NotValidVersion) return <VersionGate isUnchecked={() => s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />;
   if (state instanceof Authenticated || state instanceof ApplicationSwitchedState) return calculateHomePage(state.appSetting?.key, s);
   return <SplashScreen />;
@@ -124,16 +130,18 @@ function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<v
     );
   }
   return (
-    <InvalidVersion
-      unchecked={unchecked}
-      onRetry={() => {
-        setChecking(true);
-        void props.retry().finally(() => {
-          setUnchecked(props.isUnchecked());
-          setChecking(false);
-        });
-      }}
-    />
+    <Suspense fallback={<LoadingHome />}>
+      <InvalidVersion
+        unchecked={unchecked}
+        onRetry={() => {
+          setChecking(true);
+          void props.retry().finally(() => {
+            setUnchecked(props.isUnchecked());
+            setChecking(false);
+          });
+        }}
+      />
+    </Suspense>
   );
 }
 
@@ -193,7 +201,7 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
     startRootServices();
     const offBack = routeHardwareBack(Capacitor.isNativePlatform());
     // After the first frame.
-    const t = setTimeout(() => void trackingTransparency.requestIfUndetermined(), 0);
+    const t = setTimeout(() => void import('./platform/tracking_transparency').then((m) => m.trackingTransparency.requestIfUndetermined()), 0);
     return () => {
       offBack();
       clearTimeout(t);

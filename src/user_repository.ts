@@ -1,5 +1,4 @@
-import './network/remoteapi_account';
-import { RemoteApi } from './network/remoteapi';
+import type { RemoteApi } from './network/remoteapi';
 import { Constants } from './constants';
 import { CurrentAccessDao } from './database/currentaccess_dao';
 import { AppSettingDao } from './database/appsettings_dao';
@@ -55,7 +54,9 @@ export class UserRepository {
   /** Why the last build check failed: too old a build, or no answer to check against. */
   lastVersionCheck: 'passed' | 'tooOld' | 'unchecked' | null = null;
 
-  get remoteApi(): RemoteApi {
+  /** The gateway with its account calls; its code loads with the first call, not with the start. */
+  private async api(): Promise<RemoteApi> {
+    const [{ RemoteApi }] = await Promise.all([import('./network/remoteapi'), import('./network/remoteapi_account')]);
     return RemoteApi.instance;
   }
 
@@ -159,7 +160,7 @@ export class UserRepository {
   private async _getUserDataForApp(appId: string | null, record?: CurrentAccess): Promise<AppSetting | null> {
     const a = record ?? (await this.firstAccess());
     const token = a && present(a.accessToken) ? a.accessToken : null;
-    return this.remoteApi.getAuthenticatedUserDataForApp(appId, token, this.deviceIdOf(a));
+    return (await this.api()).getAuthenticatedUserDataForApp(appId, token, this.deviceIdOf(a));
   }
 
   private async storeCurrentSetting(setting: AppSetting): Promise<AppSetting | null> {
@@ -223,14 +224,14 @@ export class UserRepository {
     const token = await this.getAccessToken();
     const deviceId = await this.getDeviceId();
     const currentAppId = await this.getCurrentAppId();
-    const reply = await this.remoteApi.switchApp(token, deviceId, app, currentAppId);
+    const reply = await (await this.api()).switchApp(token, deviceId, app, currentAppId);
     if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
     const access = await this.getCurrentAccess();
     if (!access) return null;
     const out = reply.outbound;
     if (!out) throw new Error('switch-application reply without "outbound"');
     if (out.defaultAppId === null || out.defaultBusinessId === null) throw new Error('switch-application reply without the new ids');
-    const setting = await this.remoteApi.getAuthenticatedUserDataForApp(out.defaultAppId, token, deviceId);
+    const setting = await (await this.api()).getAuthenticatedUserDataForApp(out.defaultAppId, token, deviceId);
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultAppId = out.defaultAppId;
     access.defaultBusinessId = String(out.defaultBusinessId);
@@ -243,11 +244,11 @@ export class UserRepository {
     const token = await this.getAccessToken();
     const deviceId = await this.getDeviceId();
     const currentAppId = await this.getCurrentAppId();
-    const reply = await this.remoteApi.switchBusiness(token, deviceId, business, currentAppId);
+    const reply = await (await this.api()).switchBusiness(token, deviceId, business, currentAppId);
     if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
     const access = await this.getCurrentAccess();
     if (!access) return null;
-    const setting = await this.remoteApi.getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
+    const setting = await (await this.api()).getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultBusinessId = business.sysId;
     await this.changeAccess((dao) => dao.update(access));
@@ -266,7 +267,7 @@ export class UserRepository {
     await put('domainName', domain.domain);
     await put('domainLabel', domain.displayName);
     await put('domainId', domain.id);
-    await this.remoteApi.loadDio();
+    await (await this.api()).loadDio();
     return true;
   }
 
@@ -306,7 +307,7 @@ export class UserRepository {
   async getVersionInfo(): Promise<boolean> {
     const prefs = await SharedPreferences.getInstance();
     const userName = prefs.getString('userName');
-    const lookup = await this.remoteApi.checkLoginExist(userName ?? '');
+    const lookup = await (await this.api()).checkLoginExist(userName ?? '');
     const info = await packageInfo.fromPlatform();
     this.lastVersionCheck = 'unchecked';
     if (!lookup || !info) return false;
@@ -325,29 +326,29 @@ export class UserRepository {
 
   // Account calls
 
-  checkUserNameExist(userName: string): Promise<SuperCurrentAccess | null> {
-    return this.remoteApi.checkLoginExist(userName);
+  async checkUserNameExist(userName: string): Promise<SuperCurrentAccess | null> {
+    return (await this.api()).checkLoginExist(userName);
   }
 
   async signInWithCredentials(userName: string, password: string): Promise<CurrentAccess | null> {
-    return this.remoteApi.login(await this.getDeviceId(), password, userName);
+    return (await this.api()).login(await this.getDeviceId(), password, userName);
   }
 
   /** The same login; the one-time-code dialog uses it to have a new code sent. */
   async authenticate(password: string, userName: string): Promise<CurrentAccess | null> {
-    return this.remoteApi.login(await this.getDeviceId(), password, userName);
+    return (await this.api()).login(await this.getDeviceId(), password, userName);
   }
 
-  confirmOtp(otp: string, otpRequestToken: string): Promise<CurrentAccess | null> {
-    return this.remoteApi.handleOtp(otp, otpRequestToken);
+  async confirmOtp(otp: string, otpRequestToken: string): Promise<CurrentAccess | null> {
+    return (await this.api()).handleOtp(otp, otpRequestToken);
   }
 
   /** The captcha image's file path; a failure reaches the caller. */
-  getNewCaptchaFile(): Promise<string> {
-    return this.remoteApi.getCaptchaImageFile();
+  async getNewCaptchaFile(): Promise<string> {
+    return (await this.api()).getCaptchaImageFile();
   }
 
-  resetPassword(userName: string, captcha: string): Promise<GeneralResponse | null> {
-    return this.remoteApi.resetPassword(userName, captcha);
+  async resetPassword(userName: string, captcha: string): Promise<GeneralResponse | null> {
+    return (await this.api()).resetPassword(userName, captcha);
   }
 }

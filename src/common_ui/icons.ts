@@ -28,12 +28,18 @@ import {
   swapVertical,
   construct,
   layers,
+  lockClosed,
+  mail,
+  time,
 } from 'ionicons/icons';
 import { SignInIcons } from './sign_in_icons';
 
 /** The icons of the shell by the role they play; screens pick from here so the look stays one. */
 export const Icons = {
   ...SignInIcons,
+  lock: lockClosed,
+  envelope: mail,
+  clock: time,
   userCircle: personCircle,
   eye,
   eyeOff,

@@ -3,7 +3,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { files } from '../platform/files';
 import { toast } from '../platform/toast';
-import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
+import { Icons } from '../common_ui/icons';
 import { Divider } from '../common_ui/widgets';
 import { ActionButton, DialogBody } from '../common_ui/dialog';
 import { TextInput } from '../common_ui/fields';

@@ -8,7 +8,7 @@ import type { DomainAccess } from '../model/supercurrentaccess';
 import type { UserRepository } from '../user_repository';
 import { customerWebHost } from '../settings';
 import { backButton, BackPriority } from '../common_ui/back_button';
-import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
+import { Icons } from '../common_ui/icons';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { Divider, SignInPageBody } from '../common_ui/widgets';
 import { ActionButton } from '../common_ui/dialog';

@@ -4,7 +4,7 @@ import { toast } from '../platform/toast';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { OtpVerified } from '../authentication_bloc/authentication_event';
 import type { CurrentAccess } from '../model/currentaccess';
-import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
+import { Icons } from '../common_ui/icons';
 import { PinCodeField } from '../common_ui/pin_code_field';
 import { ActionButton, DialogBody } from '../common_ui/dialog';
 import './login_form.css';

@@ -150,8 +150,7 @@ describe('sign-in icons', () => {
     const { SignInIcons } = await import('../../src/common_ui/sign_in_icons');
     const { Icons } = await import('../../src/common_ui/icons');
     expect(SignInIcons).toEqual({
-      user: set.person, lock: set.lockClosed, building: set.business, envelope: set.mail, error: set.alertCircle,
-      check: set.checkmark, cross: set.close, clock: set.time, progress: set.sync,
+      user: set.person, building: set.business, error: set.alertCircle, check: set.checkmark, cross: set.close, progress: set.sync,
     });
     expect(Icons).toMatchObject(SignInIcons);
   });
