@@ -33,7 +33,7 @@ export function decodeOrdered(text: string): JsonValue {
       return integer && Number.isSafeInteger(n) && String(n) === lexeme ? n : new LexemeNumber(n, lexeme);
     },
     object: setKeyOrder,
-  });
+  }) as JsonValue;
 }
 
 /** A number read from a text, with the text it was written as. */

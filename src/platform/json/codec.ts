@@ -38,7 +38,7 @@ export function decode(text: string): JsonValue {
   const whole = wholeDecimals(text);
   if (whole === null) return JSON.parse(text) as JsonValue;
   // malformed (the slow parser says where), or a string that might begin like a mark
-  if (whole === MALFORMED || text.includes('\\u0000')) return parseText(text, WIRE_NUMBERS);
+  if (whole === MALFORMED || text.includes('\\u0000')) return parseText(text, WIRE_NUMBERS) as JsonValue;
   return revive(JSON.parse(marked(text, whole)) as JsonValue);
 }
 

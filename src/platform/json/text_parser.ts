@@ -1,14 +1,14 @@
-import type { JsonObject, JsonValue } from './codec';
+type Obj = Record<string, unknown>;
 
 export interface TextParseHooks {
   /** The value of a number token; `integer` when it is written without fraction or exponent. */
-  number(lexeme: string, integer: boolean): JsonValue;
+  number(lexeme: string, integer: boolean): unknown;
   /** Each object once read, with its keys in the order they were written. */
-  object?(o: JsonObject, keys: readonly string[]): void;
+  object?(o: Obj, keys: readonly string[]): void;
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const LITERALS: [string, JsonValue][] = [
+const LITERALS: [string, unknown][] = [
   ['true', true],
   ['false', false],
   ['null', null],
@@ -18,7 +18,7 @@ const LITERALS: [string, JsonValue][] = [
  * A JSON parser that sees every number's text, for what the native parser cannot tell apart.
  * Several times slower than the native one: for the rare texts the fast paths leave to it.
  */
-export function parseText(text: string, hooks: TextParseHooks): JsonValue {
+export function parseText(text: string, hooks: TextParseHooks): unknown {
   let i = 0;
   const fail = (): never => {
     throw new SyntaxError(`invalid JSON at position ${i}`);
@@ -36,13 +36,13 @@ export function parseText(text: string, hooks: TextParseHooks): JsonValue {
     return JSON.parse(text.slice(start, i)) as string;
   }
 
-  function value(): JsonValue {
+  function value(): unknown {
     ws();
     const c = text[i];
     if (c === '"') return str();
     if (c === '{') {
       i++;
-      const o: JsonObject = {};
+      const o: Obj = {};
       const keys: string[] = [];
       ws();
       if (text[i] === '}') i++;
@@ -67,7 +67,7 @@ export function parseText(text: string, hooks: TextParseHooks): JsonValue {
     }
     if (c === '[') {
       i++;
-      const list: JsonValue[] = [];
+      const list: unknown[] = [];
       ws();
       if (text[i] === ']') i++;
       else
