@@ -1,11 +1,11 @@
 import { Component, lazy, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { IonApp, IonButton, IonSpinner } from '@ionic/react';
+import { IonApp, IonButton } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
 import { toast } from './platform/toast';
 import { logger } from './platform/logger';
 import { SharedPreferences } from './platform/preferences';
-import { isFeatureApp, loadApp, useAppLoaded, type FeatureApp } from './app_modules';
+import type { FeatureApp } from './app_modules';
 import type { PlaceholderApp } from './apps/placeholder_homes';
 import { ACTIVE_DRIVE_ID } from './constants';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
@@ -22,13 +22,14 @@ import {
 import { SplashScreen } from './splashscreen';
 import { SuperLoginScreen } from './super_login/super_login_screen';
 import { ERROR_OCCURED } from './super_login/super_login_form';
-import { homeBuilders, type RootServices } from './home_registry';
+import type { RootServices } from './home_registry';
 import { NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
 import { SnackBarHost, snackBar } from './common_ui/snack_bar';
 import { ToastOutlet } from './common_ui/toast_outlet';
 import { routeHardwareBack } from './common_ui/back_button';
 import { Capacitor } from '@capacitor/core';
+import { LoadingHome } from './loading_home';
 import './quorvane_app.css';
 
 type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
@@ -36,9 +37,11 @@ type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 // The homes load apart from the start's code: the feature applications as their chunks, the
 // applications without features yet as one chunk of theirs.
 const loadPlaceholderHomes = () => import('./apps/placeholder_homes');
+// the feature applications' loading, with the home each registers
+const LoadedFeatureHome = lazy(async () => ({ default: (await import('./feature_home')).LoadedFeatureHome }));
 // what the first screen does not show loads apart too: the password step and the version gate
 const LoginScreen = lazy(async () => ({ default: (await import('./login/login_screen')).LoginScreen }));
-const InvalidVersion = lazy(async () => ({ default: (await import('./common_ui/invalid_version')).InvalidVersion }));
+const VersionGate = lazy(async () => ({ default: (await import('./version_gate')).VersionGate }));
 const PlaceholderHomeOf = lazy(loadPlaceholderHomes);
 const placeholder = (app: PlaceholderApp): HomeRow => [app, (s) => <PlaceholderHome app={app} services={s} />];
 
@@ -65,17 +68,10 @@ const HOME_TABLE: readonly HomeRow[] = [
 ];
 
 /** Loads the code of an application's home ahead of showing it (the sign-in's settle wait). */
-export function loadHomeCode(appId: string): Promise<unknown> {
-  if (isFeatureApp(appId)) return loadApp(appId);
-  return HOME_TABLE.some(([id]) => id === appId) ? loadPlaceholderHomes() : Promise.resolve();
-}
-
-function LoadingHome() {
-  return (
-    <div className="root-center">
-      <IonSpinner name="circular" aria-label="Loading" />
-    </div>
-  );
+export async function loadHomeCode(appId: string): Promise<void> {
+  const { isFeatureApp, loadApp } = await import('./app_modules');
+  if (isFeatureApp(appId)) await loadApp(appId);
+  else if (HOME_TABLE.some(([id]) => id === appId)) await loadPlaceholderHomes();
 }
 
 /** The home for an application id; an unknown id, or a home not built yet, is the customer lookup. */
@@ -89,17 +85,11 @@ export function calculateHomePage(appId: string | null | undefined, s: RootServi
  * An application without a home yet is the customer lookup, as an unknown id.
  */
 export function FeatureHome(props: { app: FeatureApp; services: RootServices }) {
-  const { status, retry } = useAppLoaded(props.app);
-  if (status === 'loading') return <LoadingHome />;
-  if (status === 'failed') {
-    return (
-      <div className="root-center root-failed">
-        <p>{ERROR_OCCURED}</p>
-        <IonButton onClick={retry}>Retry</IonButton>
-      </div>
-    );
-  }
-  return homeBuilders[props.app]?.(props.services) ?? <SuperLoginScreen userRepository={props.services.userRepository} />;
+  return (
+    <Suspense fallback={<LoadingHome />}>
+      <LoadedFeatureHome app={props.app} services={props.services} />
+    </Suspense>
+  );
 }
 
 /** The screen for an authentication state. */
@@ -112,37 +102,15 @@ export function screenFor(state: AuthenticationState, s: RootServices, retry: ()
       </Suspense>
     );
   }
-  if (state instanceof NotValidVersion) return <VersionGate isUnchecked={() => s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />;
-  if (state instanceof Authenticated || state instanceof ApplicationSwitchedState) return calculateHomePage(state.appSetting?.key, s);
-  return <SplashScreen />;
-}
-
-function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<void> }) {
-  const [checking, setChecking] = useState(false);
-  // A repeated NotValidVersion equals the current state and is not delivered again, so the gate
-  // itself leaves the spinner once the check has run, showing what the new check found.
-  const [unchecked, setUnchecked] = useState(props.isUnchecked);
-  if (checking) {
+  if (state instanceof NotValidVersion) {
     return (
-      <div className="root-center">
-        <IonSpinner name="circular" aria-label="Checking" />
-      </div>
+      <Suspense fallback={<LoadingHome />}>
+        <VersionGate isUnchecked={() => s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />
+      </Suspense>
     );
   }
-  return (
-    <Suspense fallback={<LoadingHome />}>
-      <InvalidVersion
-        unchecked={unchecked}
-        onRetry={() => {
-          setChecking(true);
-          void props.retry().finally(() => {
-            setUnchecked(props.isUnchecked());
-            setChecking(false);
-          });
-        }}
-      />
-    </Suspense>
-  );
+  if (state instanceof Authenticated || state instanceof ApplicationSwitchedState) return calculateHomePage(state.appSetting?.key, s);
+  return <SplashScreen />;
 }
 
 /** Errors the UI reports: recorded with the crash reporter, then passed on to the console. */

@@ -9,10 +9,8 @@ import type { App, AppSetting, Business } from './model/appsetting';
 import type { User } from './model/user';
 import type { DomainAccess, SuperCurrentAccess } from './model/supercurrentaccess';
 import type { GeneralResponse } from './model/general_response';
-import { Keyword } from './model/keyword';
+import type { Keyword } from './model/keyword';
 import { SharedPreferences } from './platform/preferences';
-import { packageInfo } from './platform/package_info';
-import { platform } from './platform/identity';
 import { errorText, logger } from './platform/logger';
 import { uuidV4 } from './platform/uuid';
 import { isValidDomainName } from './settings';
@@ -23,13 +21,6 @@ export type UserLogoutHook = () => Promise<unknown> | unknown;
 /** A token or id counts only when it is a non-empty text. */
 function present(v: string | null | undefined): v is string {
   return typeof v === 'string' && v.length > 0;
-}
-
-/** A decimal integer text; anything else fails the build check with an error. */
-function decimalInt(text: string | null | undefined, what: string): number {
-  const t = text?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(t)) throw new Error(`${what} is not a decimal integer: ${JSON.stringify(text)}`);
-  return Number(t);
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -61,23 +52,27 @@ export class UserRepository {
   }
 
   private accessRead: Promise<CurrentAccess | null> | null = null;
+  private reading = 0;
+
+  /** The first sign-in record; inside `readingTogether`, one read serves every value asked for. */
+  private firstAccess(): Promise<CurrentAccess | null> {
+    if (this.accessRead) return this.accessRead;
+    const p = this.currentAccessDao.getCurrentAccess().then((l) => l[0] ?? null);
+    if (this.reading > 0) this.accessRead = p;
+    return p;
+  }
 
   /**
-   * The first sign-in record. One read serves the values asked for together (the session values
-   * of one request, read one after another) and is forgotten in the next task, or at once when
-   * this repository changes the record: each value is not a store read and decryption of its own.
+   * Runs `read` with one read of the sign-in record for all the session values it asks for (a
+   * request's values, read one after another), instead of a store read and decryption each.
    */
-  private firstAccess(): Promise<CurrentAccess | null> {
-    if (!this.accessRead) {
-      const p = this.currentAccessDao.getCurrentAccess().then((l) => l[0] ?? null);
-      this.accessRead = p;
-      const forget = () =>
-        void setTimeout(() => {
-          if (this.accessRead === p) this.accessRead = null;
-        }, 0);
-      p.then(forget, forget);
+  async readingTogether<T>(read: () => Promise<T>): Promise<T> {
+    this.reading++;
+    try {
+      return await read();
+    } finally {
+      if (--this.reading === 0) this.accessRead = null;
     }
-    return this.accessRead;
   }
 
   /** Changes the sign-in record; reads after it see the change. */
@@ -149,6 +144,7 @@ export class UserRepository {
   async getCurrentVehicleKeyword(): Promise<Keyword | null> {
     const user = await this.getCurrentUser();
     if (!user) return null;
+    const { Keyword } = await import('./model/keyword');
     return new Keyword({ sysId: user.defaultVehicleSysId, sysParentId: '', key: '', label: user.defaultVehicleSysIdAlias });
   }
 
@@ -276,52 +272,14 @@ export class UserRepository {
    * false) and every preference. Every step is attempted; false when any failed.
    */
   async logOut(keepLocations: boolean): Promise<boolean> {
-    const steps: [string, () => Promise<unknown> | unknown][] = [];
-    if (!keepLocations) this.onUserLogout.forEach((hook, i) => steps.push([`logout hook ${i}`, hook]));
-    steps.push(
-      ['APP_SETTINGS', () => this.appSettingDao.deleteAll()],
-      ['currentAccess', () => this.changeAccess((dao) => dao.deleteAll())],
-      // The applications' stores load with their code; a logout only needs them emptied.
-      ['tools', async () => new (await import('./database/tools_dao')).ToolsDao().deleteAll()],
-      ['project', async () => new (await import('./database/project_dao')).ProjectDao().deleteAll()],
-      ['offshore_tools', async () => new (await import('./database/offshore_tools_dao')).OffshoreToolsDao().deleteAll()],
-    );
-    if (!keepLocations) steps.push(['locationUpdate', async () => new (await import('./database/location_dao')).LocationUpdateDao().deleteAll()]);
-    steps.push(
-      ['keywords', async () => new (await import('./database/keywords_dao')).KeywordsDao().deleteAll()],
-      ['preferences', async () => (await SharedPreferences.getInstance()).clear()],
-    );
-    let ok = true;
-    for (const [name, step] of steps) {
-      try {
-        await step();
-      } catch (e) {
-        ok = false;
-        logger.error(`logout: ${name} failed: ${errorText(e)}`);
-      }
-    }
-    return ok;
+    const { logOutSteps } = await import('./user_session_steps');
+    return logOutSteps(this, keepLocations, () => this.changeAccess((dao) => dao.deleteAll()));
   }
 
   /** Whether the installed build may run, from a fresh customer lookup. */
   async getVersionInfo(): Promise<boolean> {
-    const prefs = await SharedPreferences.getInstance();
-    const userName = prefs.getString('userName');
-    const lookup = await (await this.api()).checkLoginExist(userName ?? '');
-    const info = await packageInfo.fromPlatform();
-    this.lastVersionCheck = 'unchecked';
-    if (!lookup || !info) return false;
-    const out = lookup.outbound;
-    let passed = false;
-    if (platform.isAndroid) {
-      if (!out) throw new Error('customer lookup without "outbound"');
-      passed = decimalInt(info.buildNumber, 'build number') >= decimalInt(out.minimumApkVersion, 'minimum_apk_version');
-    } else if (platform.isIOS) {
-      if (!out) throw new Error('customer lookup without "outbound"');
-      passed = !(decimalInt(info.buildNumber, 'build number') < decimalInt(out.minimumIosVersion, 'minimum_ios_version'));
-    }
-    this.lastVersionCheck = passed ? 'passed' : 'tooOld';
-    return passed;
+    const { checkBuild } = await import('./user_session_steps');
+    return checkBuild(this, await this.api());
   }
 
   // Account calls

@@ -82,8 +82,7 @@ describe('session values', () => {
     const switched = (await repo.getCurrentAccess())!;
     switched.defaultBusinessId = '12';
     await repo.currentAccessDao.update(switched);
-    // a write outside the repository is seen from the next task on
-    await new Promise((r) => setTimeout(r, 0));
+    // a write outside the repository is seen by the next read
     expect(await repo.getCurrentBusinessId()).toBe('12');
     expect(await repo.switchBusiness(Object.assign(new Business(), { sysId: '11' }))).not.toBeNull();
     expect(await repo.getCurrentBusinessId()).toBe('11');
