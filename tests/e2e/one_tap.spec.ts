@@ -470,3 +470,151 @@ test.describe('a double tap on a workorder control sends once and answers once',
     });
   }
 });
+
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select').filter({ hasText: label }).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+async function driveAction(page: Page, card: string, action: string): Promise<void> {
+  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).click();
+  await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
+}
+
+const completions = (s: StandIn) => s.core.journal.filter((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1')).length;
+
+interface DriveCase {
+  name: string;
+  /** Signs in and opens the screen the control is on. */
+  open: (page: Page, s: StandIn) => Promise<void>;
+  model: string;
+  /** The requests that count, where the model alone does not tell them apart. */
+  sent?: (s: StandIn) => number;
+  reach: (page: Page, s: StandIn) => Promise<Locator>;
+  /** A second go at the same job while its request is out: by default a click sent straight to the control. */
+  repeat?: (page: Page, control: Locator) => Promise<void>;
+  answer: (page: Page) => Locator;
+}
+
+const asDriver = async (page: Page, s: StandIn) => {
+  startIn(s, 'alice', 'transport');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await expect(page.getByTestId('drive-7001')).toBeVisible();
+};
+
+/** The running drive's action again, from its sheet: a held guard asks nothing. */
+const actAgain = (action: string) => async (page: Page) => {
+  await page.getByTestId('drive-7001').getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
+  const entry = page.locator('.drive-sheet').getByRole('button', { name: action });
+  if (await entry.isVisible().catch(() => false)) await entry.dispatchEvent('click');
+  const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+  await page.waitForTimeout(300);
+  if (await yes.isVisible()) await yes.click();
+};
+
+const DRIVES: DriveCase[] = [
+  {
+    name: 'new drive "Start"',
+    model: 'app.Home.Dashboard.DriverProjectSave',
+    open: async (page, s) => {
+      await signIn(page, s, 'frank', 'frank-pass');
+      await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    },
+    reach: async (page, s) => {
+      await page.getByRole('button', { name: 'Drive menu' }).click();
+      await page.getByRole('menuitem', { name: 'New Drive' }).click();
+      await expect(page.getByLabel('Vehicle/Reg No.')).toHaveValue('AB 12345');
+      await page.getByLabel('Project *').fill('Troll A');
+      await chooseOption(page, 'Vehicle Type *', 'Van');
+      await chooseOption(page, 'Job *', 'Parts run');
+      await fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
+      return page.getByRole('button', { name: 'Start' });
+    },
+    answer: (page) => page.getByTestId('drive-8001'),
+  },
+  {
+    name: 'pause "Yes"',
+    model: 'app.Home.Dashboard.DriverPause',
+    open: asDriver,
+    reach: async (page) => {
+      await driveAction(page, 'drive-7001', 'Pause the drive');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain('Pause the drive'),
+    answer: (page) => panels(page, 'Drive paused'),
+  },
+  {
+    name: 'go home "Yes"',
+    model: 'app.Home.Dashboard.DriverGoHome',
+    open: asDriver,
+    reach: async (page) => {
+      await driveAction(page, 'drive-7001', 'Go Home');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain('Go Home'),
+    answer: (page) => panels(page, 'Drive sent home'),
+  },
+  {
+    name: 'complete "Yes"',
+    model: 'app.Home.Dashboard.DriverProjectSave',
+    sent: completions,
+    open: asDriver,
+    reach: async (page) => {
+      await driveAction(page, 'drive-7001', 'Complete the drive');
+      await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
+      await page.getByRole('button', { name: 'Complete', exact: true }).click();
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: async (page) => {
+      await page.getByRole('button', { name: 'Complete', exact: true }).dispatchEvent('click');
+      const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+      await page.waitForTimeout(300);
+      if (await yes.isVisible()) await yes.click();
+    },
+    answer: (page) => page.getByText('No Active Drives Available. Please start a new drive'),
+  },
+  {
+    name: 'managers\' confirm "Yes"',
+    model: 'app.Drives.Completeds.CompletedsConfirmDrive',
+    open: async (page, s) => {
+      await signIn(page, s, 'gina', 'gina-pass');
+      await openDrawer(page);
+      await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Completed', { exact: true }).click();
+      await expect(page.locator('.manager-drives').getByTestId('drive-7201')).toBeVisible();
+    },
+    reach: async (page) => {
+      await driveAction(page, 'drive-7201', 'Confirm the drive');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: async (page) => {
+      await page.getByTestId('drive-7201').getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
+      const entry = page.locator('.drive-sheet').getByRole('button', { name: 'Confirm the drive' });
+      await page.waitForTimeout(300);
+      if (await entry.isVisible()) await entry.dispatchEvent('click');
+      const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+      await page.waitForTimeout(300);
+      if (await yes.isVisible()) await yes.click();
+    },
+    answer: (page) => panels(page, 'Drive confirmed'),
+  },
+];
+
+test.describe('a double tap on a drive control sends once and answers once', () => {
+  for (const c of DRIVES) {
+    test(c.name, async ({ page, standIn }) => {
+      const sent = c.sent ?? ((s: StandIn) => requests(s, c.model));
+      await c.open(page, standIn);
+      const control = await c.reach(page, standIn);
+      // the request is out long enough for a repeat to find it out
+      standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+      await doubleTap(page, control);
+      await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control);
+      await expect(c.answer(page)).toHaveCount(1, { timeout: 8000 });
+      await page.waitForTimeout(300);
+      expect(sent(standIn)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+    });
+  }
+});
