@@ -498,6 +498,9 @@ interface DriveCase {
   answer: (page: Page) => Locator;
 }
 
+/** A location fix for the stamped drive requests. */
+const fixAt = (s: StandIn) => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
+
 const asDriver = async (page: Page, s: StandIn) => {
   startIn(s, 'alice', 'transport');
   await signIn(page, s, 'alice', 'alice-pass');
@@ -529,7 +532,7 @@ const DRIVES: DriveCase[] = [
       await page.getByLabel('Project *').fill('Troll A');
       await chooseOption(page, 'Vehicle Type *', 'Van');
       await chooseOption(page, 'Job *', 'Parts run');
-      await fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
+      await fixAt(s);
       return page.getByRole('button', { name: 'Start' });
     },
     answer: (page) => page.getByTestId('drive-8001'),
@@ -549,7 +552,8 @@ const DRIVES: DriveCase[] = [
     name: 'go home "Yes"',
     model: 'app.Home.Dashboard.DriverGoHome',
     open: asDriver,
-    reach: async (page) => {
+    reach: async (page, s) => {
+      await fixAt(s);
       await driveAction(page, 'drive-7001', 'Go Home');
       return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
     },
@@ -561,7 +565,8 @@ const DRIVES: DriveCase[] = [
     model: 'app.Home.Dashboard.DriverProjectSave',
     sent: completions,
     open: asDriver,
-    reach: async (page) => {
+    reach: async (page, s) => {
+      await fixAt(s);
       await driveAction(page, 'drive-7001', 'Complete the drive');
       await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
       await page.getByRole('button', { name: 'Complete', exact: true }).click();
@@ -573,7 +578,9 @@ const DRIVES: DriveCase[] = [
       await page.waitForTimeout(300);
       if (await yes.isVisible()) await yes.click();
     },
-    answer: (page) => page.getByText('No Active Drives Available. Please start a new drive'),
+    // the form closes on the answer and the drive leaves the running list
+    answer: (page) => page.getByTestId('drive-7001'),
+    answered: 0,
   },
   {
     name: 'managers\' confirm "Yes"',
@@ -611,10 +618,10 @@ test.describe('a double tap on a drive control sends once and answers once', () 
       standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
       await doubleTap(page, control);
       await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control);
-      await expect(c.answer(page)).toHaveCount(1, { timeout: 8000 });
+      await expect(c.answer(page)).toHaveCount(c.answered ?? 1, { timeout: 8000 });
       await page.waitForTimeout(300);
       expect(sent(standIn)).toBe(1);
-      await expect(c.answer(page)).toHaveCount(1);
+      await expect(c.answer(page)).toHaveCount(c.answered ?? 1);
     });
   }
 });
