@@ -496,6 +496,8 @@ interface DriveCase {
   /** A second go at the same job while its request is out: by default a click sent straight to the control. */
   repeat?: (page: Page, control: Locator) => Promise<void>;
   answer: (page: Page) => Locator;
+  /** How many of `answer` the screen shows once answered. */
+  answered?: number;
 }
 
 /** A location fix for the stamped drive requests. */
@@ -624,4 +626,128 @@ test.describe('a double tap on a drive control sends once and answers once', () 
       await expect(c.answer(page)).toHaveCount(c.answered ?? 1);
     });
   }
+});
+
+/** The project test host with P24001 on the saved list. */
+async function openSavedProject(page: Page, s: StandIn): Promise<void> {
+  startIn(s, 'alice', 'onshore');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Open search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill('P24001');
+  await field.press('Enter');
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('No Projects Available')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('.saved-project h3')).toHaveText(['P24001']);
+}
+
+async function chooseIn(page: Page, sheet: Locator, label: string, option: string): Promise<void> {
+  await sheet.locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const PROJECT: Case[] = [
+  {
+    name: 'project "Confirm goods receipt"',
+    model: 'app.Project.Project.Active.ProjectLinesReturnTool',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Receive P24001' }).click();
+      await expect(page.locator('.project-lines ion-card')).toHaveCount(3);
+      await page.getByRole('button', { name: 'Edit line DP-5 SN20001' }).click();
+      const form = overlay(page, 'dialog', 'Receive line');
+      await chooseIn(page, form, 'Warehouse Location*', 'Stavanger');
+      await chooseIn(page, form, 'Warehouse Name*', 'Main store');
+      await chooseIn(page, form, 'Warehouse Shelf*', 'A-01');
+      await chooseIn(page, form, 'Status *', 'Ready for project');
+      await form.getByRole('button', { name: 'Confirm' }).click();
+      await expect(form).toHaveCount(0);
+      await page.getByRole('checkbox', { name: 'Select line DP-5 SN20001' }).click();
+      await page.getByRole('button', { name: 'Actions' }).click();
+      // still found once the speed dial has closed, for the key repeat
+      return page.getByRole('menuitem', { name: 'Confirm goods receipt', includeHidden: true });
+    },
+    answer: (page) => page.locator('.response-toast'),
+  },
+  {
+    name: 'project "Confirm update quantity"',
+    model: 'app.Project.Project.Active.ProjectLinesQuantity',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Change quantity P24001' }).click();
+      await page.getByRole('button', { name: 'Edit line LS-4' }).click();
+      const qty = overlay(page, 'dialog', 'Change quantity');
+      await qty.getByRole('textbox', { name: 'Update Quantity' }).fill('3.5');
+      await qty.getByRole('button', { name: 'Confirm' }).click();
+      await expect(qty).toHaveCount(0);
+      await page.getByRole('checkbox', { name: 'Select line LS-4' }).click();
+      await page.getByRole('button', { name: 'Actions' }).click();
+      return page.getByRole('menuitem', { name: 'Confirm update quantity', includeHidden: true });
+    },
+    answer: (page) => page.locator('.response-toast'),
+  },
+];
+
+test.describe('a double tap on a project control sends once and answers once', () => {
+  for (const c of PROJECT) {
+    test(c.name, async ({ page, standIn }) => {
+      await openSavedProject(page, standIn);
+      const control = await c.reach(page);
+      standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+      await doubleTap(page, control);
+      // a key repeat reaches the entry itself, though the speed dial has closed over it
+      await control.dispatchEvent('click');
+      await expect(c.answer(page)).toHaveCount(1, { timeout: 8000 });
+      await page.waitForTimeout(300);
+      expect(requests(standIn, c.model)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+    });
+  }
+});
+
+test('a double tap on "Upload Attachments" uploads once and answers once', async ({ page, standIn }) => {
+  const uploads = () => standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).length;
+  startIn(standIn, 'alice', 'onshore');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
+  await page.getByRole('button', { name: 'Search projects' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill('P24001');
+  await field.press('Enter');
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  await page.getByRole('menuitem', { name: 'Add Attachment' }).click();
+  await page.getByRole('button', { name: 'Pick attachments' }).click();
+  const form = overlay(page, 'dialog', 'Add Attachment');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Select Files' }).click();
+  await (await chooser).setFiles([{ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('report') }]);
+  await form.getByRole('textbox', { name: 'Description' }).fill('Site docs');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await chooseIn(page, form, 'Type', 'Report');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.pending-item')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  const upload = page.getByRole('menuitem', { name: 'Upload Attachments', includeHidden: true });
+  standIn.core.faults.push({ path: '/docs/attachment/upload', fault: { kind: 'delay', ms: 1200 }, times: 1 });
+  await doubleTap(page, upload);
+  // a key repeat reaches the entry itself, though the speed dial has closed over it
+  await upload.dispatchEvent('click');
+  await expect(page.getByText('Attachments saved')).toHaveCount(1, { timeout: 8000 });
+  await page.waitForTimeout(300);
+  expect(uploads()).toBe(1);
+  await expect(page.getByText('Attachments saved')).toHaveCount(1);
 });
