@@ -494,7 +494,7 @@ interface DriveCase {
   sent?: (s: StandIn) => number;
   reach: (page: Page, s: StandIn) => Promise<Locator>;
   /** A second go at the same job while its request is out: by default a click sent straight to the control. */
-  repeat?: (page: Page, control: Locator) => Promise<void>;
+  repeat?: (page: Page, control: Locator, s: StandIn) => Promise<void>;
   answer: (page: Page) => Locator;
   /** How many of `answer` the screen shows once answered. */
   answered?: number;
@@ -536,6 +536,11 @@ const DRIVES: DriveCase[] = [
       await chooseOption(page, 'Job *', 'Parts run');
       await fixAt(s);
       return page.getByRole('button', { name: 'Start' });
+    },
+    // a repeated start would wait for a fresh fix
+    repeat: async (_page, control, s) => {
+      await control.dispatchEvent('click');
+      await fixAt(s);
     },
     answer: (page) => page.getByTestId('drive-8001'),
   },
@@ -619,7 +624,7 @@ test.describe('a double tap on a drive control sends once and answers once', () 
       // the request is out long enough for a repeat to find it out
       standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
       await doubleTap(page, control);
-      await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control);
+      await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control, standIn);
       await expect(c.answer(page)).toHaveCount(c.answered ?? 1, { timeout: 8000 });
       await page.waitForTimeout(300);
       expect(sent(standIn)).toBe(1);
@@ -750,4 +755,35 @@ test('a double tap on "Upload Attachments" uploads once and answers once', async
   await page.waitForTimeout(300);
   expect(uploads()).toBe(1);
   await expect(page.getByText('Attachments saved')).toHaveCount(1);
+});
+
+test('a double tap on a checklist\'s "Done" and its "Yes" saves once and answers once', async ({ page, standIn }) => {
+  const SAVE = 'app.Project.Project.Checklist.ChecklistSave';
+  await page.clock.setFixedTime(new Date(2021, 2, 4, 10, 0));
+  startIn(standIn, 'alice', 'onshore');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openChecklistHost('7001', []));
+  await page.getByRole('button', { name: 'Open project checklists' }).click();
+  await page.locator('.project-checklists-page').getByRole('button', { name: 'Rig-up inspection' }).click();
+  const detail = page.locator('.checklist-detail').last();
+  await expect(detail.getByText('Report No : CL-1001')).toBeVisible();
+  await detail.getByRole('textbox', { name: 'Inspector' }).fill('Kari');
+  await detail.getByRole('textbox', { name: 'Signed by' }).fill('Kari');
+  await detail.getByRole('checkbox', { name: 'Pass' }).click();
+  const done = detail.getByRole('button', { name: 'Done' });
+  const ask = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Are you sure save changes?' });
+  await doubleTap(page, done);
+  await expect(ask).toHaveCount(1);
+  standIn.core.faults.push({ model: SAVE, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+  await doubleTap(page, ask.getByRole('button', { name: 'Yes' }));
+  // a key repeat reaches "Done" itself while the save is out; were it taken, its question is answered too
+  await done.dispatchEvent('click');
+  await page.waitForTimeout(300);
+  if (await ask.isVisible()) await ask.getByRole('button', { name: 'Yes' }).click();
+  const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
+  await expect(next).toHaveCount(1, { timeout: 8000 });
+  await page.waitForTimeout(300);
+  expect(requests(standIn, SAVE)).toBe(1);
+  await expect(next).toHaveCount(1);
 });
