@@ -509,14 +509,22 @@ const asDriver = async (page: Page, s: StandIn) => {
   await expect(page.getByTestId('drive-7001')).toBeVisible();
 };
 
-/** The running drive's action again, from its sheet: a held guard asks nothing. */
-const actAgain = (action: string) => async (page: Page) => {
-  await page.getByTestId('drive-7001').getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
+/** Waits a little for an entry that may come; true when it came. */
+const comes = (l: Locator) => l.waitFor({ timeout: 1500 }).then(
+  () => true,
+  () => false,
+);
+
+/**
+ * A drive's action again, from its sheet, while the first is out: a held guard asks nothing. A
+ * question that comes only after the first answer is a new choice, not a repeat, and stays unanswered.
+ */
+const actAgain = (card: string, action: string, answer: string) => async (page: Page) => {
+  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
   const entry = page.locator('.drive-sheet').getByRole('button', { name: action });
-  if (await entry.isVisible().catch(() => false)) await entry.dispatchEvent('click');
+  if (await comes(entry)) await entry.dispatchEvent('click');
   const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-  await page.waitForTimeout(300);
-  if (await yes.isVisible()) await yes.click();
+  if ((await comes(yes)) && (await panels(page, answer).count()) === 0) await yes.dispatchEvent('click');
 };
 
 const DRIVES: DriveCase[] = [
@@ -552,7 +560,7 @@ const DRIVES: DriveCase[] = [
       await driveAction(page, 'drive-7001', 'Pause the drive');
       return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
     },
-    repeat: actAgain('Pause the drive'),
+    repeat: actAgain('drive-7001', 'Pause the drive', 'Drive paused'),
     answer: (page) => panels(page, 'Drive paused'),
   },
   {
@@ -564,7 +572,7 @@ const DRIVES: DriveCase[] = [
       await driveAction(page, 'drive-7001', 'Go Home');
       return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
     },
-    repeat: actAgain('Go Home'),
+    repeat: actAgain('drive-7001', 'Go Home', 'Drive sent home'),
     answer: (page) => panels(page, 'Drive sent home'),
   },
   {
@@ -582,8 +590,7 @@ const DRIVES: DriveCase[] = [
     repeat: async (page) => {
       await page.getByRole('button', { name: 'Complete', exact: true }).dispatchEvent('click');
       const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-      await page.waitForTimeout(300);
-      if (await yes.isVisible()) await yes.click();
+      if (await comes(yes)) await yes.dispatchEvent('click');
     },
     // the form closes on the answer and the drive leaves the running list
     answer: (page) => page.getByTestId('drive-7001'),
@@ -602,15 +609,7 @@ const DRIVES: DriveCase[] = [
       await driveAction(page, 'drive-7201', 'Confirm the drive');
       return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
     },
-    repeat: async (page) => {
-      await page.getByTestId('drive-7201').getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
-      const entry = page.locator('.drive-sheet').getByRole('button', { name: 'Confirm the drive' });
-      await page.waitForTimeout(300);
-      if (await entry.isVisible()) await entry.dispatchEvent('click');
-      const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-      await page.waitForTimeout(300);
-      if (await yes.isVisible()) await yes.click();
-    },
+    repeat: actAgain('drive-7201', 'Confirm the drive', 'Drive confirmed'),
     answer: (page) => panels(page, 'Drive confirmed'),
   },
 ];
@@ -779,8 +778,7 @@ test('a double tap on a checklist\'s "Done" and its "Yes" saves once and answers
   await doubleTap(page, ask.getByRole('button', { name: 'Yes' }));
   // a key repeat reaches "Done" itself while the save is out; were it taken, its question is answered too
   await done.dispatchEvent('click');
-  await page.waitForTimeout(300);
-  if (await ask.isVisible()) await ask.getByRole('button', { name: 'Yes' }).click();
+  if (await comes(ask)) await ask.getByRole('button', { name: 'Yes' }).dispatchEvent('click');
   const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
   await expect(next).toHaveCount(1, { timeout: 8000 });
   await page.waitForTimeout(300);
