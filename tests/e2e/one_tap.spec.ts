@@ -470,3 +470,318 @@ test.describe('a double tap on a workorder control sends once and answers once',
     });
   }
 });
+
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select').filter({ hasText: label }).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+async function driveAction(page: Page, card: string, action: string): Promise<void> {
+  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).click();
+  await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
+}
+
+const completions = (s: StandIn) => s.core.journal.filter((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1')).length;
+
+interface DriveCase {
+  name: string;
+  /** Signs in and opens the screen the control is on. */
+  open: (page: Page, s: StandIn) => Promise<void>;
+  model: string;
+  /** The requests that count, where the model alone does not tell them apart. */
+  sent?: (s: StandIn) => number;
+  reach: (page: Page, s: StandIn) => Promise<Locator>;
+  /** A second go at the same job while its request is out: by default a click sent straight to the control. */
+  repeat?: (page: Page, control: Locator, s: StandIn) => Promise<void>;
+  answer: (page: Page) => Locator;
+  /** How many of `answer` the screen shows once answered. */
+  answered?: number;
+}
+
+/** A location fix for the stamped drive requests. */
+const fixAt = (s: StandIn) => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
+
+const asDriver = async (page: Page, s: StandIn) => {
+  startIn(s, 'alice', 'transport');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await expect(page.getByTestId('drive-7001')).toBeVisible();
+};
+
+/** Waits a little for an entry that may come; true when it came. */
+const comes = (l: Locator) => l.waitFor({ timeout: 1500 }).then(
+  () => true,
+  () => false,
+);
+
+/**
+ * A drive's action again, from its sheet, while the first is out: a held guard asks nothing. A
+ * question that comes only after the first answer is a new choice, not a repeat, and stays unanswered.
+ */
+const actAgain = (card: string, action: string, answer: string) => async (page: Page) => {
+  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
+  const entry = page.locator('.drive-sheet').getByRole('button', { name: action });
+  if (await comes(entry)) await entry.dispatchEvent('click');
+  const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+  if ((await comes(yes)) && (await panels(page, answer).count()) === 0) await yes.dispatchEvent('click');
+};
+
+const DRIVES: DriveCase[] = [
+  {
+    name: 'new drive "Start"',
+    model: 'app.Home.Dashboard.DriverProjectSave',
+    open: async (page, s) => {
+      await signIn(page, s, 'frank', 'frank-pass');
+      await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    },
+    reach: async (page, s) => {
+      await page.getByRole('button', { name: 'Drive menu' }).click();
+      await page.getByRole('menuitem', { name: 'New Drive' }).click();
+      await expect(page.getByLabel('Vehicle/Reg No.')).toHaveValue('AB 12345');
+      await page.getByLabel('Project *').fill('Troll A');
+      await chooseOption(page, 'Vehicle Type *', 'Van');
+      await chooseOption(page, 'Job *', 'Parts run');
+      await fixAt(s);
+      return page.getByRole('button', { name: 'Start' });
+    },
+    // a repeated start would wait for a fresh fix
+    repeat: async (_page, control, s) => {
+      await control.dispatchEvent('click');
+      await fixAt(s);
+    },
+    answer: (page) => page.getByTestId('drive-8001'),
+  },
+  {
+    name: 'pause "Yes"',
+    model: 'app.Home.Dashboard.DriverPause',
+    open: asDriver,
+    reach: async (page) => {
+      await driveAction(page, 'drive-7001', 'Pause the drive');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain('drive-7001', 'Pause the drive', 'Drive paused'),
+    answer: (page) => panels(page, 'Drive paused'),
+  },
+  {
+    name: 'go home "Yes"',
+    model: 'app.Home.Dashboard.DriverGoHome',
+    open: asDriver,
+    reach: async (page, s) => {
+      await fixAt(s);
+      await driveAction(page, 'drive-7001', 'Go Home');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain('drive-7001', 'Go Home', 'Drive sent home'),
+    answer: (page) => panels(page, 'Drive sent home'),
+  },
+  {
+    name: 'complete "Yes"',
+    model: 'app.Home.Dashboard.DriverProjectSave',
+    sent: completions,
+    open: asDriver,
+    reach: async (page, s) => {
+      await fixAt(s);
+      await driveAction(page, 'drive-7001', 'Complete the drive');
+      await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
+      await page.getByRole('button', { name: 'Complete', exact: true }).click();
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: async (page) => {
+      await page.getByRole('button', { name: 'Complete', exact: true }).dispatchEvent('click');
+      const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+      if (await comes(yes)) await yes.dispatchEvent('click');
+    },
+    // the form closes on the answer and the drive leaves the running list
+    answer: (page) => page.getByTestId('drive-7001'),
+    answered: 0,
+  },
+  {
+    name: 'managers\' confirm "Yes"',
+    model: 'app.Drives.Completeds.CompletedsConfirmDrive',
+    open: async (page, s) => {
+      await signIn(page, s, 'gina', 'gina-pass');
+      await openDrawer(page);
+      await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Completed', { exact: true }).click();
+      await expect(page.locator('.manager-drives').getByTestId('drive-7201')).toBeVisible();
+    },
+    reach: async (page) => {
+      await driveAction(page, 'drive-7201', 'Confirm the drive');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain('drive-7201', 'Confirm the drive', 'Drive confirmed'),
+    answer: (page) => panels(page, 'Drive confirmed'),
+  },
+];
+
+test.describe('a double tap on a drive control sends once and answers once', () => {
+  for (const c of DRIVES) {
+    test(c.name, async ({ page, standIn }) => {
+      const sent = c.sent ?? ((s: StandIn) => requests(s, c.model));
+      await c.open(page, standIn);
+      const control = await c.reach(page, standIn);
+      // the request is out long enough for a repeat to find it out
+      standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+      await doubleTap(page, control);
+      await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control, standIn);
+      await expect(c.answer(page)).toHaveCount(c.answered ?? 1, { timeout: 8000 });
+      await page.waitForTimeout(300);
+      expect(sent(standIn)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(c.answered ?? 1);
+    });
+  }
+});
+
+/** The project test host with P24001 on the saved list. */
+async function openSavedProject(page: Page, s: StandIn): Promise<void> {
+  startIn(s, 'alice', 'onshore');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Open search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill('P24001');
+  await field.press('Enter');
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('No Projects Available')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('.saved-project h3')).toHaveText(['P24001']);
+}
+
+async function chooseIn(page: Page, sheet: Locator, label: string, option: string): Promise<void> {
+  await sheet.locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const PROJECT: Case[] = [
+  {
+    name: 'project "Confirm goods receipt"',
+    model: 'app.Project.Project.Active.ProjectLinesReturnTool',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Receive P24001' }).click();
+      await expect(page.locator('.project-lines ion-card')).toHaveCount(3);
+      await page.getByRole('button', { name: 'Edit line DP-5 SN20001' }).click();
+      const form = overlay(page, 'dialog', 'Receive line');
+      await chooseIn(page, form, 'Warehouse Location*', 'Stavanger');
+      await chooseIn(page, form, 'Warehouse Name*', 'Main store');
+      await chooseIn(page, form, 'Warehouse Shelf*', 'A-01');
+      await chooseIn(page, form, 'Status *', 'Ready for project');
+      await form.getByRole('button', { name: 'Confirm' }).click();
+      await expect(form).toHaveCount(0);
+      await page.getByRole('checkbox', { name: 'Select line DP-5 SN20001' }).click();
+      await page.getByRole('button', { name: 'Actions' }).click();
+      // still found once the speed dial has closed, for the key repeat
+      return page.getByRole('menuitem', { name: 'Confirm goods receipt', includeHidden: true });
+    },
+    answer: (page) => page.locator('.response-toast'),
+  },
+  {
+    name: 'project "Confirm update quantity"',
+    model: 'app.Project.Project.Active.ProjectLinesQuantity',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Change quantity P24001' }).click();
+      await page.getByRole('button', { name: 'Edit line LS-4' }).click();
+      const qty = overlay(page, 'dialog', 'Change quantity');
+      await qty.getByRole('textbox', { name: 'Update Quantity' }).fill('3.5');
+      await qty.getByRole('button', { name: 'Confirm' }).click();
+      await expect(qty).toHaveCount(0);
+      await page.getByRole('checkbox', { name: 'Select line LS-4' }).click();
+      await page.getByRole('button', { name: 'Actions' }).click();
+      return page.getByRole('menuitem', { name: 'Confirm update quantity', includeHidden: true });
+    },
+    answer: (page) => page.locator('.response-toast'),
+  },
+];
+
+test.describe('a double tap on a project control sends once and answers once', () => {
+  for (const c of PROJECT) {
+    test(c.name, async ({ page, standIn }) => {
+      await openSavedProject(page, standIn);
+      const control = await c.reach(page);
+      standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+      await doubleTap(page, control);
+      // a key repeat reaches the entry itself, though the speed dial has closed over it
+      await control.dispatchEvent('click');
+      await expect(c.answer(page)).toHaveCount(1, { timeout: 8000 });
+      await page.waitForTimeout(300);
+      expect(requests(standIn, c.model)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+    });
+  }
+});
+
+test('a double tap on "Upload Attachments" uploads once and answers once', async ({ page, standIn }) => {
+  const uploads = () => standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).length;
+  startIn(standIn, 'alice', 'onshore');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
+  await page.getByRole('button', { name: 'Search projects' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill('P24001');
+  await field.press('Enter');
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  await page.getByRole('menuitem', { name: 'Add Attachment' }).click();
+  await page.getByRole('button', { name: 'Pick attachments' }).click();
+  const form = overlay(page, 'dialog', 'Add Attachment');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Select Files' }).click();
+  await (await chooser).setFiles([{ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('report') }]);
+  await form.getByRole('textbox', { name: 'Description' }).fill('Site docs');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await chooseIn(page, form, 'Type', 'Report');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.pending-item')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  const upload = page.getByRole('menuitem', { name: 'Upload Attachments', includeHidden: true });
+  standIn.core.faults.push({ path: '/docs/attachment/upload', fault: { kind: 'delay', ms: 1200 }, times: 1 });
+  await doubleTap(page, upload);
+  // a key repeat reaches the entry itself, though the speed dial has closed over it
+  await upload.dispatchEvent('click');
+  await expect(page.getByText('Attachments saved')).toHaveCount(1, { timeout: 8000 });
+  await page.waitForTimeout(300);
+  expect(uploads()).toBe(1);
+  await expect(page.getByText('Attachments saved')).toHaveCount(1);
+});
+
+test('a double tap on a checklist\'s "Done" and its "Yes" saves once and answers once', async ({ page, standIn }) => {
+  const SAVE = 'app.Project.Project.Checklist.ChecklistSave';
+  await page.clock.setFixedTime(new Date(2021, 2, 4, 10, 0));
+  startIn(standIn, 'alice', 'onshore');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openChecklistHost('7001', []));
+  await page.getByRole('button', { name: 'Open project checklists' }).click();
+  await page.locator('.project-checklists-page').getByRole('button', { name: 'Rig-up inspection' }).click();
+  const detail = page.locator('.checklist-detail').last();
+  await expect(detail.getByText('Report No : CL-1001')).toBeVisible();
+  await detail.getByRole('textbox', { name: 'Inspector' }).fill('Kari');
+  await detail.getByRole('textbox', { name: 'Signed by' }).fill('Kari');
+  await detail.getByRole('checkbox', { name: 'Pass' }).click();
+  const done = detail.getByRole('button', { name: 'Done' });
+  const ask = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Are you sure save changes?' });
+  await doubleTap(page, done);
+  await expect(ask).toHaveCount(1);
+  standIn.core.faults.push({ model: SAVE, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+  await doubleTap(page, ask.getByRole('button', { name: 'Yes' }));
+  // a key repeat reaches "Done" itself while the save is out; were it taken, its question is answered too
+  await done.dispatchEvent('click');
+  if (await comes(ask)) await ask.getByRole('button', { name: 'Yes' }).dispatchEvent('click');
+  const next = overlay(page, 'alertdialog', 'Confirmation').filter({ hasText: 'Do you want to open the next checklist?' });
+  await expect(next).toHaveCount(1, { timeout: 8000 });
+  await page.waitForTimeout(300);
+  expect(requests(standIn, SAVE)).toBe(1);
+  await expect(next).toHaveCount(1);
+});
