@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['tests/setup.ts'],
     testTimeout: 20000,
+    // The toolkit's inline modal rejects a presentation that an unmount overtakes ("framework
+    // delegate is missing"), which only a test's teardown does; every other stray error counts.
+    onUnhandledError: (error) => error.message !== 'framework delegate is missing',
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },
 });
