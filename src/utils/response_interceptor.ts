@@ -2,16 +2,22 @@ import { HttpError, type HttpResponse } from '../platform/http';
 import { isJsonObject } from '../platform/json';
 import { toast } from '../platform/toast';
 import { Constants } from '../constants';
-import { forcedLogout, type ForcedLogoutTarget } from './forced_logout';
 
 export const FORCED_LOGOUT_TEXT =
   'You have been logged out. Another session is active on some other device or your sign in has expired.';
 
-export type { ForcedLogoutTarget } from './forced_logout';
+/** What the forced logout acts on; bound to the process-wide services at start. */
+export interface ForcedLogoutTarget {
+  currentAccessToken(): Promise<string | null>;
+  logOut(keepLocations: boolean): Promise<boolean>;
+  loggedOut(): void;
+}
+
+let target: ForcedLogoutTarget | null = null;
 
 export const ResponseInterceptor = {
   bind(t: ForcedLogoutTarget | null): void {
-    forcedLogout.bind(t);
+    target = t;
   },
 
   /** Forces a logout on 201/231, fails replies that are not JSON objects, passes the rest. */
@@ -23,7 +29,6 @@ export const ResponseInterceptor = {
     const sentWith = res.request.accessToken;
     // Once a logout has cleared the record, further replies of the same session still count;
     // so does a reply while the store cannot be read.
-    const target = forcedLogout.target;
     const current = sentWith !== undefined && target !== null ? await target.currentAccessToken().catch(() => null) : null;
     const stale = current !== null && current !== sentWith;
     if (!stale && target) {

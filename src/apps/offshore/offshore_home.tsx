@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonAvatar, IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { build, menu } from 'ionicons/icons';
 import { useBloc, useBlocState } from '../../platform/bloc';
@@ -38,8 +38,7 @@ export function OffshoreHome(props: { userRepository: UserRepository; offshoreRe
   const bloc = useBloc(OffshoreHomeBloc);
   const state = useBlocState(bloc);
   const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
-  // before the first paint: the home's first request goes as it mounts
-  useLayoutEffect(() => {
+  useEffect(() => {
     let live = true;
     void SharedPreferences.getInstance().then((p) => live && setPrefs(p));
     bloc.add(new GetAllOffshoreKeywords());
