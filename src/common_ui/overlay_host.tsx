@@ -133,7 +133,7 @@ export function openOverlayLabels(): string[] {
  * `dismissible`. Closing it leaves the request and its control's guard as they are.
  */
 export class ProgressDialog {
-  private handle: { close: () => void } | null = null;
+  private handle: { close: () => void; id: number } | null = null;
   constructor(
     private readonly message: string,
     private readonly opts: { dismissible?: boolean } = {},
@@ -143,7 +143,8 @@ export class ProgressDialog {
   }
   show(): Promise<void> {
     if (!this.handle) {
-      const h = open<void>('progress', () => null, { closeOnBack: false, label: this.message, dismissible: this.opts.dismissible ?? false });
+      const id = nextId;
+      const h = { ...open<void>('progress', () => null, { closeOnBack: false, label: this.message, dismissible: this.opts.dismissible ?? false }), id };
       this.handle = h;
       void h.result.then(() => {
         if (this.handle === h) this.handle = null;
@@ -151,10 +152,16 @@ export class ProgressDialog {
     }
     return Promise.resolve();
   }
-  hide(): void {
+  /**
+   * Resolves once the dialog has left the page. A page opened after a wait awaits it: while the
+   * dialog plays its closing animation it still holds the focus and the taps of the page beneath.
+   */
+  hide(): Promise<void> {
     const h = this.handle;
     this.handle = null;
-    h?.close();
+    if (!h) return Promise.resolve();
+    h.close();
+    return whenGone(h.id);
   }
 }
 

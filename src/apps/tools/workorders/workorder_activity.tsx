@@ -50,7 +50,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   useEffect(() => {
     send(paging.start(''));
     roles.read();
-    return () => progress.hide();
+    return () => void progress.hide();
   }, []);
 
   useBlocListener(bloc, (s) => {

@@ -85,8 +85,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
       home.add(new ReloadEventTH());
     } else if (s instanceof ActiveDriveStateLocationLoaded) {
-      progress.hide();
-      void pushPage(() => <MapView points={s.response.outbound ?? []} />);
+      void progress.hide().then(() => pushPage(() => <MapView points={s.response.outbound ?? []} />));
     } else if (s instanceof ActiveDriveStateFailure && s.pageNo === null) {
       progress.hide();
       toast.show(ERROR_OCCURED);
@@ -114,7 +113,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       lists = await completeFormLists(repo);
     }
     const { jobs, projects, pos } = lists;
-    progress.hide();
+    await progress.hide();
     void pushDriveForm(
       home,
       () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),

@@ -51,7 +51,7 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
     bloc.add(new CompleteDriveProjectChanged(v));
   };
 
-  useEffect(() => () => progress.hide(), [bloc]);
+  useEffect(() => () => void progress.hide(), [bloc]);
 
   useBlocListener(bloc, (s: CompleteDriveState) => {
     takeVehicle(s);

@@ -62,7 +62,7 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
   useEffect(() => {
     bloc.add(new FetchCreateDriveKeywords());
     if (sd) setProject(sd.Project ?? '');
-    return () => progress.hide();
+    return () => void progress.hide();
   }, [bloc]);
 
   useBlocListener(bloc, (s: CreateNewDriveState) => {

@@ -47,7 +47,7 @@ export function ScheduledDrives(props: { transportRepository: TransportRepositor
       } catch {
         toast.show(ERROR_OCCURED);
       }
-      progress.hide();
+      await progress.hide();
       await pushDriveForm(
         home,
         () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),

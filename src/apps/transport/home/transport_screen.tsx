@@ -186,7 +186,7 @@ export function TransportHome(props: TransportHomeProps) {
     const current = await attempt<User | null>(() => props.userRepository.getCurrentUser(), null);
     const projects = await attempt<Keyword[]>(() => repo.getTransportProjects(), []);
     const pos = await attempt<Keyword[]>(() => repo.getTransportPO(), []);
-    progress.hide();
+    await progress.hide();
     if (failed) toast.show(ERROR_OCCURED);
     await pushDriveForm(
       home,
