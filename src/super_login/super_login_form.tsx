@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { permissions } from '../platform/permissions';
 import { platform } from '../platform/identity';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { AuthMoveToMainLogin } from '../authentication_bloc/authentication_event';
 import type { DomainAccess } from '../model/supercurrentaccess';
-import { Icons } from '../common_ui/icons';
+import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { showDialog } from '../common_ui/overlay_host';
 import { Divider, SignInPageBody } from '../common_ui/widgets';
@@ -84,10 +85,13 @@ export function SuperLoginForm() {
       onPermanentlyDenied: () => openSettingsPopup(),
       showLocationRationale: () => showLocationDialog(),
     });
-    if (ok && alive.current) setGranted(true);
+    // drawn at once, not in a later task: an answer that comes before the first paint leaves the blocked view unpainted
+    if (ok && alive.current) flushSync(() => setGranted(true));
   };
 
-  useEffect(() => {
+  // Started before the first paint: permissions already granted answer within it, so the field
+  // comes without waiting a frame for the effects after paint.
+  useLayoutEffect(() => {
     alive.current = true;
     void permissionRequest();
     return () => {
