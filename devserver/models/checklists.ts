@@ -126,7 +126,8 @@ function validate(core: StandInCore, rows: () => ChecklistRow[], withType: boole
     const count = (v: string) => String(mine.filter((c) => c.VerdictSysId === v).length);
     const next = pending.map((c) => ({ SysIsDeleted: '0', SysIsActive: '1', SysOrganizationId: '1', SysBusinessunitId: '11', ...pick(c, RECORD_KEYS) }));
     const counts = { Pass: count('527'), Fail: count('528'), Pending: String(pending.length), ...checklistState(core).forcedCounts };
-    return envelope(200, 'Validated', { outbound: { object: ['obj_0', 'obj_1'], obj_0: [counts], obj_1: next } });
+    // an activity: its per-row results come as a list, as the saves' do
+    return ok('Validated', mine.map((c) => `${c.SysCode} validated`), { outbound: { object: ['obj_0', 'obj_1'], obj_0: [counts], obj_1: next } });
   };
 }
 

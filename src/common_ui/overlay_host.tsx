@@ -160,6 +160,12 @@ export class ProgressDialog {
 
 const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
 
+/**
+ * Overlays of ours that were closed: the toolkit clears `inert` again when a presentation ends,
+ * so one closed while it was still opening would otherwise count as shown while it closes.
+ */
+const closedElements = new WeakSet<Element>();
+
 /** The toolkit stacks its overlays by z-index; the page order of their elements can differ. */
 function stackIndex(el: Element): number {
   return Number(getComputedStyle(el).zIndex) || 0;
@@ -171,7 +177,7 @@ function stackIndex(el: Element): number {
  */
 function topmostOverlay(): Element | undefined {
   const shown = [...document.querySelectorAll(BLOCKING)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast') && !el.hasAttribute('inert'),
+    (el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast') && !el.hasAttribute('inert') && !closedElements.has(el),
   );
   return shown.reduce<Element | undefined>((top, el) => (top === undefined || stackIndex(el) >= stackIndex(top) ? el : top), undefined);
 }
@@ -204,6 +210,7 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
     // technology nor the keyboard reaches it, and a tap on it is eaten rather than passed to the
     // page beneath (the toolkit lets taps through a closing overlay).
     const el = element();
+    if (el) closedElements.add(el);
     el?.setAttribute('aria-hidden', 'true');
     el?.setAttribute('inert', '');
     if (el && o.kind !== 'toast') shield.current = raiseShield(el);

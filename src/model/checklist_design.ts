@@ -163,16 +163,29 @@ export class ChecklistDesign extends jsonRecord({ title: text('Title'), fields: 
   }
 }
 
-/** The save's verdict: 'pass' wins over 'fail'; null for a draft. Throws when a tick it reads is no boolean. */
-export function designVerdict(design: ChecklistDesign): 'pass' | 'fail' | null {
+/**
+ * Why the save cannot read a verdict: the design has no ticks at all, no Pass, no Fail where
+ * Pass is not true, or a tick it reads holds no boolean.
+ */
+export type VerdictFault = 'no verdict' | 'no pass' | 'no fail' | 'unset';
+
+/** The save's verdict ('pass' wins over 'fail', null for a draft) or why there is none. */
+export function readVerdict(design: ChecklistDesign): { verdict: 'pass' | 'fail' | null } | { fault: VerdictFault; path: string; got: unknown } {
   const verdict = design.fields?.verdict;
-  if (!verdict) throw new JsonTypeError('Fields.Verdict', 'object', null);
-  const tick = (item: VerdictItem | null, name: string): boolean => {
-    const v = item?.value;
-    if (typeof v !== 'boolean') throw new JsonTypeError(`Fields.Verdict.${name}.Value`, 'boolean', v ?? null);
-    return v;
-  };
-  if (tick(verdict.pass, 'Pass')) return 'pass';
-  if (tick(verdict.fail, 'Fail')) return 'fail';
-  return null;
+  const pass = verdict?.pass ?? null;
+  const fail = verdict?.fail ?? null;
+  if (!verdict || (!pass && !fail)) return { fault: 'no verdict', path: 'Fields.Verdict', got: null };
+  if (!pass) return { fault: 'no pass', path: 'Fields.Verdict.Pass', got: null };
+  if (pass.value === true) return { verdict: 'pass' };
+  if (!fail) return { fault: 'no fail', path: 'Fields.Verdict.Fail', got: null };
+  if (typeof pass.value !== 'boolean') return { fault: 'unset', path: 'Fields.Verdict.Pass.Value', got: pass.value };
+  if (typeof fail.value !== 'boolean') return { fault: 'unset', path: 'Fields.Verdict.Fail.Value', got: fail.value };
+  return { verdict: fail.value ? 'fail' : null };
+}
+
+/** The save's verdict: 'pass' wins over 'fail'; null for a draft. Throws when a tick it reads is missing or no boolean. */
+export function designVerdict(design: ChecklistDesign): 'pass' | 'fail' | null {
+  const read = readVerdict(design);
+  if ('fault' in read) throw new JsonTypeError(read.path, read.fault === 'unset' ? 'boolean' : 'object', read.got);
+  return read.verdict;
 }

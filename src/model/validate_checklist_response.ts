@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import { CHECKLIST_RECORD_KEYS } from './checklist_detail_response';
-import { jsonRecord, objectLists, readRecord, record, reply, STATUS, SYS_FLAG_KEYS, textFields } from './record_fields';
+import { jsonRecord, jsonText, objectLists, readRecord, record, reply, SYS_FLAG_KEYS, textFields } from './record_fields';
 
 // Reply of both checklist validations.
 
@@ -24,7 +24,10 @@ export class Data extends jsonRecord(objectLists(Obj0.fromJson, Obj1.fromJson)) 
   }
 }
 
-export class ValidateChecklistResponse extends jsonRecord(reply(STATUS, { outbound: record('outbound', Data.fromJson) })) {
+/** "request_status_message" is kept as JSON text, as the saves keep it: an activity reports its per-row results there as a list. */
+export class ValidateChecklistResponse extends jsonRecord(
+  reply(['statusCode', 'statusMsg'], { requestStatusMsg: jsonText('request_status_message'), outbound: record('outbound', Data.fromJson) }),
+) {
   static fromJson(m: JsonMap): ValidateChecklistResponse {
     return readRecord(new ValidateChecklistResponse(), m);
   }

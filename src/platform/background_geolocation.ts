@@ -380,6 +380,11 @@ function readFlag(): boolean {
   }
 }
 
+/** Tracking left on when the app went, and configured to outlive it. */
+function resumesTracking(config: Config): boolean {
+  return config.stopOnTerminate === false && readFlag();
+}
+
 function writeFlag(on: boolean): void {
   try {
     if (typeof localStorage !== 'undefined') localStorage.setItem(ENABLED_KEY, on ? '1' : '0');
@@ -414,7 +419,14 @@ export class SimulatedBackgroundGeolocation extends InPageGeolocation {
   private pending = new Set<Promise<void>>();
   private connected: Promise<void> | null = null;
 
-  constructor(private readonly controlOrigin: string | null = null) {
+  /**
+   * `outlivesPage`: the page's own service keeps tracking over a reload, as the phone's does
+   * over a restart of the app; fixes fed meanwhile are then delivered, not dropped.
+   */
+  constructor(
+    private readonly controlOrigin: string | null = null,
+    private readonly outlivesPage = false,
+  ) {
     super();
   }
 
@@ -445,7 +457,16 @@ export class SimulatedBackgroundGeolocation extends InPageGeolocation {
   override async ready(config: Config): Promise<State> {
     const state = await super.ready(config);
     await this.connect();
+    if (this.outlivesPage && resumesTracking(config)) return this.start();
     return state;
+  }
+
+  protected override onStarted(): void {
+    if (this.outlivesPage) writeFlag(true);
+  }
+
+  protected override onStopped(): void {
+    if (this.outlivesPage) writeFlag(false);
   }
 
   async getCurrentPosition(): Promise<Location> {
@@ -587,7 +608,7 @@ export class CapacitorBackgroundGeolocation extends InPageGeolocation {
     const state = await super.ready(config);
     this.moving = config.isMoving !== false;
     if (config.stopOnTerminate !== false) writeFlag(false);
-    else if (readFlag() && !this.enabled) {
+    else if (resumesTracking(config) && !this.enabled) {
       try {
         return await this.start();
       } catch (e) {
@@ -743,7 +764,7 @@ export class CapacitorBackgroundGeolocation extends InPageGeolocation {
 
 function defaultService(): BackgroundGeolocation {
   if (Capacitor.isNativePlatform()) return new CapacitorBackgroundGeolocation({ tracker: BackgroundGeolocation, fixes: Geolocation, power: registerPlugin<PowerStatePlugin>('QuorvanePowerState') });
-  if (simulatedDevicesWanted() && typeof location !== 'undefined') return new SimulatedBackgroundGeolocation(location.origin);
+  if (simulatedDevicesWanted() && typeof location !== 'undefined') return new SimulatedBackgroundGeolocation(location.origin, true);
   if (typeof navigator !== 'undefined' && navigator.geolocation) return new BrowserBackgroundGeolocation();
   return new SimulatedBackgroundGeolocation();
 }

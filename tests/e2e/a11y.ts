@@ -1,17 +1,41 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+/** How long the page must stay still before it is checked: staggered entries start one by one. */
+const QUIET_MS = 150;
+
 /**
- * Waits until no finite animation runs: overlays fade and slide in and out, and half-way their
- * colours are mixed with the shade behind them while the closing shade still takes taps. The
- * toolkit's components animate inside their shadow trees, which the document does not list.
+ * Waits until the page has been still for a while: every toolkit element has loaded, no toast
+ * lies under a later overlay's shade and no finite animation has run for `QUIET_MS`. Overlays, page pushes and speed dials fade and slide
+ * in and out, their entries one after another, and half-way their colours are mixed with the
+ * shade behind them while a closing shade still takes taps. The toolkit's components animate
+ * inside their shadow trees, which the document does not list.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  });
+  await page.evaluate(() => delete (window as { __stillSince?: number }).__stillSince);
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window as { __stillSince?: number };
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const loading = roots.some((r) => [...r.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')));
+      const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
+      // a toast from the step before, fading under the shade of the overlay that followed it
+      const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('inert');
+      const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+      const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
+      const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
+      const covered = toasts.some((t) => shades.some((o) => z(o) > z(t)));
+      if (loading || moving || covered) {
+        delete w.__stillSince;
+        return false;
+      }
+      w.__stillSince ??= performance.now();
+      return performance.now() - w.__stillSince >= quiet;
+    },
+    QUIET_MS,
+    { polling: 50 },
+  );
 }
 
 /**

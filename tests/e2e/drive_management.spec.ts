@@ -76,6 +76,9 @@ test.describe('drive management paging', () => {
     await expect(list.locator('.drive-card')).toHaveCount(23);
     expect(await shownIds(page)).toEqual(['7002', ...range(7402, 7445).filter((id) => Number(id) % 2 === 0)]);
     expect(pagesAsked(standIn, model)).toEqual([[1, ''], [1, 'oseberg'], [2, 'oseberg']]);
+    // the clear icon stays while the field holds text, focused or not
+    await search.blur();
+    await expect(list.locator('ion-searchbar.drive-search .searchbar-clear-button')).toBeVisible();
     await expectAccessible(page, 'managers search');
   });
 });

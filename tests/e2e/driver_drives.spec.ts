@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
+import { test, expect, signIn, openDrawer, toastWith, overlay, startIn } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { arriveAtEnd } from './paging';
+import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
 import type { JsonObject } from '../../src/platform/json';
@@ -23,13 +24,6 @@ async function chooseOption(page: Page, label: string, option: string): Promise<
 async function openTab(page: Page, name: string): Promise<void> {
   await page.locator('ion-segment-button', { hasText: name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** The system back button, as the toolkit reports it. */
-function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: (next: () => void) => void) => h(() => {}) } }));
-  });
 }
 
 /** The drive id the app stored on this device. */
@@ -60,6 +54,25 @@ test.describe('transport home by role', () => {
     await expect(dlg).toBeHidden();
     await expect(page.getByRole('button', { name: 'Drive menu' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Pending' }).or(page.getByRole('tab', { name: 'Pending' }))).toBeVisible();
+  });
+
+  test('the drive menu is a menu of items at every moment, also when the home draws again while it is open', async ({ page, standIn }) => {
+    startIn(standIn, 'alice', 'transport');
+    await signIn(page, standIn, 'alice', 'alice-pass');
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    const menu = page.getByRole('menu', { name: 'Drive menu' });
+    await expect(menu.getByRole('menuitem')).toHaveCount(2);
+    await expectAccessible(page, 'drive menu');
+    // another tab redraws the home beneath the open menu
+    await openTab(page, 'Pending');
+    await expect(menu.getByRole('menuitem', { name: 'New Drive' })).toBeVisible();
+    // the toolkit's button carries the role inside it, not on its host as well
+    expect(await page.locator('ion-fab-list ion-fab-button').evaluateAll((els) => els.map((e) => [e.getAttribute('role'), e.shadowRoot?.querySelector('button')?.getAttribute('role')]))).toEqual([
+      [null, 'menuitem'],
+      [null, 'menuitem'],
+    ]);
+    await expectAccessible(page, 'drive menu over another tab');
   });
 
   test('a manager who is not a driver gets the drawer alone', async ({ page, standIn }) => {
@@ -100,7 +113,7 @@ test.describe('transport home by role', () => {
 
     // from the speed dial the saved vehicle is chosen, "Cancel" is offered and the back button closes it
     await page.getByRole('button', { name: 'Drive menu' }).click();
-    await page.getByRole('button', { name: 'Change Vehicle' }).click();
+    await page.getByRole('menuitem', { name: 'Change Vehicle' }).click();
     await expect(form.locator('ion-select')).toHaveText(/CD 67890/);
     await expect(form.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await pressBack(page);
@@ -123,7 +136,7 @@ test.describe('driver drives', () => {
     await shot(page, 'running-empty');
     await expectAccessible(page, 'running tab');
     await page.getByRole('button', { name: 'Drive menu' }).click();
-    await page.getByRole('button', { name: 'New Drive' }).click();
+    await page.getByRole('menuitem', { name: 'New Drive' }).click();
     await expect(page.getByText('New Drive', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Vehicle/Reg No.')).toHaveValue('AB 12345');
     const project = page.getByLabel('Project *');
@@ -164,7 +177,7 @@ test.describe('driver drives', () => {
 
     // a second drive is refused while this one runs
     await page.getByRole('button', { name: 'Drive menu' }).click();
-    await page.getByRole('button', { name: 'New Drive' }).click();
+    await page.getByRole('menuitem', { name: 'New Drive' }).click();
     const refusal = page.getByRole('alertdialog', { name: 'Cannot Create Drive' });
     await expect(refusal.getByText('Kindly complete any running drive before starting a new drive.')).toBeVisible();
     await expectAccessible(page, 'cannot create drive');
@@ -329,4 +342,89 @@ test.describe("the driver's pages", () => {
     await expect(toastWith(page, 'Updated the drive')).toBeVisible();
     expect(inbounds(standIn, 'app.Home.Dashboard.CompleteSave').map((i) => (i['data'] as JsonObject[])[0]['SysId'])).toEqual(['7640']);
   });
+});
+
+test.describe('a running drive across a restart without network', () => {
+  test('fixes are queued at the version check and go up, and the check is made again, when the network returns', async ({ page, context, standIn }) => {
+    startIn(standIn, 'alice', 'transport');
+    await signIn(page, standIn, 'alice', 'alice-pass');
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    // as on a phone whose driver started 7001 here: its id stored, the location service on
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.activeDriveId', '7001');
+      localStorage.setItem('quorvane.tracking.enabled', '1');
+    });
+    await page.reload();
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    await feed(page, standIn, [{ latitude: 58.1, longitude: 5.1 }]);
+
+    // the service is out of reach when the app starts again
+    standIn.core.faults.push({ path: '/v3/', fault: { kind: 'drop' } });
+    await page.reload();
+    await expect(page.getByText('VERSION NOT CHECKED')).toBeVisible();
+    // the version screen alone: no home, tabs or drive cards beneath it
+    await expect(page.locator('.ion-page:not(ion-app)')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Running' })).toHaveCount(0);
+    await expect(page.getByTestId('drive-7001')).toHaveCount(0);
+    await expectAccessible(page, 'version not checked');
+    await context.setOffline(true);
+    await feed(page, standIn, [{ latitude: 58.2, longitude: 5.2 }, { latitude: 58.3, longitude: 5.3, event: 'motionchange' }]);
+    expect(held(standIn)).toEqual([]);
+
+    // the network returns: the check passes without a tap, and the whole queue goes up at once,
+    // long before the home's first timed upload
+    standIn.core.faults.length = 0;
+    await context.setOffline(false);
+    await expect(page.getByTestId('drive-7001')).toBeVisible();
+    await expect.poll(() => held(standIn).map((p) => p.latitude), { timeout: 10000 }).toEqual([58.1, 58.2, 58.3]);
+    expect(await storedDriveId(page)).toBe('7001');
+  });
+});
+
+test('completing a drive while its lists cannot be loaded: told so, closed or tried again', async ({ page, standIn }) => {
+  startIn(standIn, 'alice', 'transport');
+  await signIn(page, standIn, 'alice', 'alice-pass');
+  const card = page.getByTestId('drive-7001');
+  await expect(card).toBeVisible();
+  standIn.core.faults.push({ path: 'keyword/get', fault: { kind: 'drop' } });
+  const failed = page.getByRole('alertdialog', { name: 'Error Occured' });
+  const openComplete = async () => {
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Complete the drive' }).click();
+  };
+
+  await openComplete();
+  await expect(failed.getByText('The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'complete lists failed');
+  await failed.getByRole('button', { name: 'Close' }).click();
+  await expect(failed).toBeHidden();
+  await expect(page.getByText('Complete Drive', { exact: true })).toHaveCount(0);
+
+  // a retry that fails again asks again; one that gets the lists opens the form filled in
+  const asked = () => standIn.core.journal.filter((e) => e.path.includes('keyword/get')).length;
+  await openComplete();
+  const before = asked();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(asked).toBeGreaterThan(before);
+  await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+  standIn.core.faults.length = 0;
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-select').filter({ hasText: 'Vehicle Type *' })).toHaveText(/Truck/);
+  await expect(page.locator('ion-select').filter({ hasText: 'Job *' })).toHaveText(/Delivery/);
+  await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
+
+  // one press of the back button closes one layer: the confirmation over the form, then the form
+  await page.getByRole('button', { name: 'Complete', exact: true }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+  await expect(ask).toBeVisible();
+  await pressBack(page);
+  await expect(ask).toBeHidden();
+  await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByText('Complete Drive', { exact: true })).toBeHidden();
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeHidden();
+  expect(standIn.core.journal.filter((e) => e.bodyText.includes('"IsCompleted":1'))).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openDrawer, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { offshoreTag, SHARED_TAG } from '../../devserver/fixtures/offshore';
+import { offshoreState } from '../../devserver/models/offshore';
 import type { StandIn } from '../../devserver/server';
 
 const SHOTS = process.env.QUORVANE_SHOTS;
@@ -314,5 +315,54 @@ test.describe('on a tablet', () => {
     expect(await x(activity, 'Project')).toBeGreaterThan(await x(activity, 'Serial No.'));
     await shot(page, '12-tablet-activity');
     await expectAccessible(page, 'tablet offshore activity');
+  });
+});
+
+test.describe('saved lists whose load fails or holds only tags', () => {
+  const list = (sysId: string, name: string, ids: string[], tags: string[]) => ({
+    SysIsDeleted: '0',
+    SysIsActive: '1',
+    SysId: sysId,
+    SysCode: `SL-${sysId}`,
+    UserSysId: '5010',
+    Name: name,
+    SysIdArray: JSON.stringify(ids),
+    SysIdArray_Alias: ids.join(', '),
+    RfIdArray: JSON.stringify(tags),
+    RfIdArray_Alias: tags.join(', '),
+    UpdatedOn: '2024-03-01 12:00',
+    UpdatedOn_Alias: '01.03.2024 12:00',
+  });
+
+  async function load(page: Page, name: string): Promise<void> {
+    await menu(page, 'Load List');
+    const sheet = page.getByRole('dialog', { name: 'Select Saved List' });
+    await sheet.locator('.offshore-saved-row').filter({ hasText: name }).getByRole('button', { name: 'Load' }).click();
+    await confirm(page, 'Are you sure to load selected list?', `load confirmation of ${name}`);
+  }
+
+  test('a failed "Load" leaves no tags behind after "Clear List" and the sync; a list of only tags loads as its placeholders', async ({ page, standIn }) => {
+    offshoreState(standIn.core).savedLists.push(list('60101', 'Deck B', ['40002'], [UNKNOWN_TAG]), list('60102', 'Tags only', [], [UNKNOWN_TAG]));
+    await signIn(page, standIn, 'dave', 'dave-pass');
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Offshore Activity' }).click();
+    const cards = page.locator('.offshore-activity .offshore-card');
+    await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
+
+    standIn.core.faults.push({ model: 'app.Mobile.Offshore.Get.Tools', times: 1, fault: { kind: 'httpStatus', status: 500 } });
+    await load(page, 'Deck B');
+    await expect(toastWith(page, 'Error Occured')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await menu(page, 'Clear List');
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    // the failed load's tag never reaches the sync
+    expect(inbound(standIn, 'app.Mobile.Offshore.Get.Tools').map((i) => i.filter_query).filter((q) => String(q).includes(UNKNOWN_TAG))).toEqual([]);
+
+    await load(page, 'Tags only');
+    await expect(cards).toHaveCount(1);
+    await expect(page.getByRole('status', { name: '1 selected' })).toBeVisible();
+    await expectAccessible(page, 'a list of only tags');
   });
 });

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { test, expect, expectAccessible, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
+import { offshoreTag } from '../../devserver/fixtures/offshore';
 import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
@@ -15,6 +17,7 @@ const panels = (page: Page, text: string) => page.locator('.response-toast').fil
 /** A double tap as a finger makes it: two clicks on one spot, 30 ms apart, with no waiting for the page. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
   // the overlay it sits in has finished rising
   await page.waitForTimeout(400);
   const box = await target.boundingBox();
@@ -29,8 +32,15 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 /** Connects the simulated reader (unless it is) and feeds it tags. */
 async function scan(page: Page, s: StandIn, lines: string[]): Promise<void> {
   await connectReader(page, s);
+  await feed(s, lines);
+}
+
+/** Tags from the reader, connected already. */
+async function feed(s: StandIn, lines: string[]): Promise<void> {
   await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
 }
+
+const readerListening = (s: StandIn) => expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 
 async function connectReader(page: Page, s: StandIn): Promise<void> {
   const connect = page.getByRole('button', { name: 'Connect RFID reader' });
@@ -38,7 +48,7 @@ async function connectReader(page: Page, s: StandIn): Promise<void> {
   await expect(connect.or(connected)).toBeVisible();
   if (await connect.isVisible()) await connect.click();
   await expect(connected).toBeVisible();
-  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(s);
 }
 
 async function openWarehouse(page: Page, s: StandIn, serials: string[], fix = true): Promise<void> {
@@ -137,7 +147,7 @@ test.describe('a double tap sends once and answers once', () => {
   test('a speed-dial entry opens its form once', async ({ page, standIn }) => {
     await openWarehouse(page, standIn, ['SN20001']);
     await page.getByRole('button', { name: 'Actions' }).click();
-    await doubleTap(page, page.getByRole('button', { name: 'Load Remark' }));
+    await doubleTap(page, page.getByRole('menuitem', { name: 'Load Remark' }));
     await expect(overlay(page, 'dialog', 'Load Remark')).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(overlay(page, 'dialog', 'Load Remark')).toHaveCount(1);
@@ -244,9 +254,9 @@ test('a progress dialog closed by a tap outside: the answer still shows and the 
   await page.mouse.click(20, 60);
   await expect(progress).toHaveCount(0);
   await page.getByRole('button', { name: 'Actions' }).click();
-  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeDisabled();
+  await expect(page.getByRole('menuitem', { name: 'Load Remark' })).toBeDisabled();
   await expect(panels(page, 'Saved successfully')).toBeVisible({ timeout: 6000 });
-  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeEnabled();
+  await expect(page.getByRole('menuitem', { name: 'Load Remark' })).toBeEnabled();
   expect(requests(standIn, 'app.Mobile.Warehouse.Set.Remark')).toBe(1);
 });
 
@@ -272,7 +282,7 @@ test('three comment answers, one refused: each toast shows in turn', async ({ pa
   for (let i = 0; i < 3; i++) await page.locator('.project-card').nth(i).getByRole('checkbox').click();
   standIn.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.getByRole('button', { name: 'Actions' }).last().click();
-  await page.getByRole('button', { name: 'Add Comment' }).click();
+  await page.getByRole('menuitem', { name: 'Add Comment' }).click();
   const form = overlay(page, 'dialog', 'Add Comment');
   await form.getByRole('textbox', { name: 'Title *' }).fill('Weekly');
   await form.getByRole('textbox', { name: 'Comment' }).fill('done');
@@ -303,4 +313,160 @@ test('three comment answers, one refused: each toast shows in turn', async ({ pa
   expect(await log()).toEqual(['Error Occured', 'Comment saved', 'Comment saved']);
   expect(await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce)).toBe(1);
   expect(requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
+});
+
+/** The editable workorder WO-4001 on the given tab, its reader connected. */
+async function openWorkorder(page: Page, s: StandIn, tabName: string): Promise<Locator> {
+  startIn(s, 'alice', 'onshore');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'));
+  await page.locator('.workorder-activity').getByRole('button', { name: 'Actions for WO-4001' }).click();
+  await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
+  const item = page.locator('.workorder-item');
+  await expect(item.getByText('WO-4001')).toBeVisible();
+  await settled(page);
+  await item.getByRole('tab', { name: tabName }).click({ force: true });
+  return item;
+}
+
+test('"Assign Quantity": a refused value says why and what goes, back sends nothing, 99999 goes as typed', async ({ page, standIn }) => {
+  const ALLOCATE = 'app.Project.Workorder.Approved.RequestsAddAllocation';
+  const item = await openWorkorder(page, standIn, 'Request Lines');
+  await item.getByRole('button', { name: 'RFID reader' }).click();
+  await readerListening(standIn);
+  const assign = overlay(page, 'dialog', 'Assign Quantity');
+  const field = assign.getByLabel('Assign Qty. SN20002');
+  const note = assign.getByRole('status');
+
+  // an accessory: the requested 12.5 is proposed; -5 is not taken and says so
+  await feed(standIn, [rfidTag(2)]);
+  await expect(assign).toBeVisible({ timeout: 8000 });
+  await expect(field).toHaveValue('12.5');
+  await field.fill('-5');
+  await expect(note).toHaveText('Must be above 0: 12.5 will be sent');
+  await expectAccessible(page, 'assign quantity refused');
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/assign-refused.png` });
+  // leaving the field shows the quantity that goes
+  await field.press('Tab');
+  await expect(field).toHaveValue('12.5');
+  // back closes it with no answer
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(assign).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(requests(standIn, ALLOCATE)).toBe(0);
+
+  // the same tool again: 99999 is taken as typed and a double tap on "Yes" sends it once
+  await feed(standIn, [rfidTag(2)]);
+  await expect(assign).toBeVisible({ timeout: 8000 });
+  await field.fill('99999');
+  await expect(note).toHaveCount(0);
+  await doubleTap(page, assign.getByRole('button', { name: 'Yes' }));
+  await expect(panels(page, 'Tools allocated')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(requests(standIn, ALLOCATE)).toBe(1);
+  expect(standIn.core.journal.find((e) => e.model === ALLOCATE)!.bodyText).toContain('"Quantity":99999.0');
+});
+
+test('"Save List" while offline says it failed, sends nothing and is offered again', async ({ page, standIn, context }) => {
+  await openWarehouse(page, standIn, ['SN20001']);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page.getByRole('list', { name: 'List menu' }).getByText('Save List').click();
+  const form = overlay(page, 'dialog', 'Save List');
+  await form.getByRole('textbox').first().fill('Dock');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toastWith(page, 'Error Occured')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+  expect(requests(standIn, 'app.Mobile.Warehouse.Scan.Save')).toBe(0);
+  // back online, the same command goes and answers
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page.getByRole('list', { name: 'List menu' }).getByText('Save List').click();
+  await form.getByRole('textbox').first().fill('Dock');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(toastWith(page, 'List saved')).toBeVisible({ timeout: 8000 });
+  expect(requests(standIn, 'app.Mobile.Warehouse.Scan.Save')).toBe(1);
+});
+
+test('a rig return sends exactly the rows its form showed, though a sync resolved a scan meanwhile', async ({ page, standIn }) => {
+  const RETURN = 'app.Mobile.Offshore.Set.Return';
+  await signIn(page, standIn, 'dave', 'dave-pass');
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
+  await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
+  await readerListening(standIn);
+  // the 10 s sync starts with the screen, under the test's clock
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Offshore Activity' }).click();
+  const cards = page.locator('.offshore-activity .offshore-card');
+  // a drill pipe, synced: the form asks no quantity for it
+  await feed(standIn, [offshoreTag(5)]);
+  await page.clock.runFor(10_000);
+  await expect(cards.filter({ hasText: 'Serial No. : SN-40005' })).toBeVisible();
+  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ latitude: 61.25, longitude: 2 }) })).json()) as { streams: number }).streams).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Tool actions' }).click();
+  await page.getByRole('menu', { name: 'Tool actions' }).getByRole('menuitem', { name: 'Rig Return', exact: true }).click();
+  const rig = page.getByRole('dialog', { name: 'Rig Return' });
+  await expect(rig.getByText('Serial/Batch No')).toHaveCount(1);
+  // a shackle's tag comes in and the sync resolves it while the form is open
+  await feed(standIn, [offshoreTag(6)]);
+  await expect(page.getByRole('status', { name: '2 selected' })).toBeAttached();
+  await page.clock.runFor(10_000);
+  await expect(cards.filter({ hasText: 'Serial No. : SN-40006' })).toBeAttached();
+  await expect(rig.getByText('Serial/Batch No')).toHaveCount(1);
+  await rig.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).filter({ hasText: 'Are you sure to return the selected tools?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => requests(standIn, RETURN)).toBe(1);
+  const rows = (standIn.core.journal.find((e) => e.model === RETURN)!.body as { inbound: { data: Record<string, unknown>[] } }).inbound.data;
+  expect(rows.map((r) => [r['SysId'], r['Quantity']])).toEqual([['40005', '1']]);
+  await expect(page.locator('.response-toast')).toBeVisible();
+});
+
+const WORKORDER: (Case & { tab: string })[] = [
+  {
+    name: 'workorder "Picked" switch',
+    tab: 'Workorder Lines',
+    model: 'app.Project.Workorder.Allocation.WorkorderLinesPick',
+    reach: async (page) => page.locator('.workorder-item').getByRole('switch', { name: 'Picked WOL-2' }),
+    answer: (page) => panels(page, 'Lines picked'),
+  },
+  {
+    name: 'allocation delete',
+    tab: 'Request Lines',
+    model: 'app.Project.Workorder.RequestAllocation.RequestLinesDelete',
+    reach: async (page) => {
+      const req1 = page.locator('.workorder-item ion-card', { hasText: 'REQ-1' });
+      await req1.getByRole('button', { name: /Allocated Qty/ }).click();
+      return req1.getByRole('button', { name: 'Delete allocation SN20001' }).first();
+    },
+    answer: (page) => panels(page, 'Allocation deleted'),
+  },
+  {
+    name: '" Mark Allocation as complete"',
+    tab: 'Details',
+    model: 'app.Project.Workorder.Approved.WorkorderAllocated',
+    reach: async (page) => page.locator('.workorder-item').getByRole('button', { name: 'Mark Allocation as complete' }),
+    answer: (page) => panels(page, 'Allocation completed'),
+  },
+];
+
+test.describe('a double tap on a workorder control sends once and answers once', () => {
+  for (const c of WORKORDER) {
+    test(c.name, async ({ page, standIn }) => {
+      await openWorkorder(page, standIn, c.tab);
+      // the answer stays on screen long enough to be counted once
+      standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 300 }, times: 1 });
+      const control = await c.reach(page);
+      await doubleTap(page, control);
+      // a key repeat reaches the control itself, whatever overlay has risen over it meanwhile
+      await control.dispatchEvent('click');
+      await expect(c.answer(page)).toHaveCount(1);
+      await page.waitForTimeout(300);
+      expect(requests(standIn, c.model)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+    });
+  }
 });

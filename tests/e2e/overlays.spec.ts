@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, startIn, openApp, signIn, openDrawer, overlay, overlaysGone } from './shell_fixtures';
+import { pressBack } from './back_button';
 
-/** The hardware back button, as the phone reports it to the page. */
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 /** The focus sits inside an open dialog or sheet. */
 const focusInOverlay = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-modal') != null);
 
@@ -23,10 +22,10 @@ test.describe('dialogs, sheets and the back button', () => {
 
     await forgot.click();
     await expect(dialog.getByLabel('Captcha Code...')).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(page.getByLabel('Username / Email')).toHaveValue('');
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeHidden();
     await expectAccessible(page, 'customer lookup after the back button');
@@ -46,9 +45,9 @@ test.describe('dialogs, sheets and the back button', () => {
     await sheet.getByRole('button', { name: 'Tools' }).click();
     const ask = overlay(page, 'alertdialog', 'Application');
     await expect(ask).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await page.waitForTimeout(30);
-    await back(page);
+    await pressBack(page);
     await expect(ask).toBeHidden();
     await expect(sheet).toBeHidden();
     await overlaysGone(page);
@@ -56,19 +55,19 @@ test.describe('dialogs, sheets and the back button', () => {
 
     await opener.click();
     await expect(sheet.getByRole('button', { name: 'Tools' })).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(sheet).toBeHidden();
     await expect(opener).toBeFocused();
     await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeHidden();
-    await back(page);
+    await pressBack(page);
     await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
 
     await page.evaluate(() => void window.__quorvane!.pairRfidDevice());
     await expect(page.getByText('Select device')).toBeVisible();
     await expectAccessible(page, 'device page');
-    await back(page);
+    await pressBack(page);
     await expect(page.getByText('Select device')).toBeHidden();
     await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
   });

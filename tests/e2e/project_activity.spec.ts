@@ -41,7 +41,7 @@ async function addBySearch(page: Page, text: string, codes: string[]): Promise<v
 
 const action = async (page: Page, label: string) => {
   await page.getByRole('button', { name: 'Actions' }).last().click();
-  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('menuitem', { name: label }).click();
 };
 
 test('the saved list: search, comment, upload, receiving guard, remove, detail and downloads', async ({ page, standIn }) => {
@@ -295,8 +295,8 @@ test("a base operator's pages: BAS filter, search, end of list, change quantity"
   // change quantity for one project
   await page.getByRole('checkbox', { name: 'Select project P24062' }).click();
   await page.getByRole('button', { name: 'Actions' }).click();
-  await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Change Quantity' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Remove' })).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Change Quantity' }).click();
   await expect(page.getByText('Project Lines', { exact: true })).toBeVisible();
   await expect(page.getByText('No Project Lines Available')).toBeVisible();
   expect(inbound(journal(standIn, 'app.Project.Project.Active.ProjectLines').at(-1)!)['filter_query']).toBe('StatusSysId=776');

@@ -3,7 +3,8 @@ import { test, expect, startIn, signIn, overlay, toastWith } from './shell_fixtu
 import { expectAccessible } from './a11y';
 import { checklistState } from '../../devserver/models/checklists';
 import type { StandIn } from '../../devserver/server';
-import type { JsonObject } from '../../src/platform/json';
+import { designDocument } from '../../devserver/fixtures/checklists';
+import { encode, type JsonObject } from '../../src/platform/json';
 
 const SHOTS = process.env.QUORVANE_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -230,4 +231,31 @@ test('pending counts after a save: 3 and "No" stays, 0 with a refused completion
   await expect(topDetail(page).getByRole('button', { name: 'Done' })).toBeVisible();
   expect(inbound(standIn, 'app.Project.Project.Checklist.ChecklistValid')).toHaveLength(validations);
   await shot(page, 'refused');
+});
+
+test('a design with "Pass" and no "Fail": only Pass is drawn, the done action says why until Pass is ticked, then saves a pass', async ({ page, standIn }) => {
+  const doc = designDocument('Rig-up inspection', ['Seals']);
+  (doc['Fields'] as JsonObject)['Verdict'] = { Pass: { Label: 'Pass', Value: false, IsPrintable: true } };
+  Object.assign(checklistState(standIn.core).project.find((c) => c.SysId === '8101')!, { Design: encode(doc) });
+  await openHost(page, standIn);
+  const list = await openFullList(page);
+  await list.getByRole('button', { name: 'Rig-up inspection' }).click();
+  const detail = topDetail(page);
+  await expect(detail.getByText('Report No : CL-1001')).toBeVisible();
+  await expect(detail.getByRole('checkbox', { name: 'Pass' })).toBeVisible();
+  await expect(detail.getByRole('checkbox', { name: 'Fail' })).toHaveCount(0);
+  await fillRequired(detail);
+
+  await detail.getByRole('button', { name: 'Done' }).click();
+  await expect(toastWith(page, 'This checklist has no Fail: tick Pass to save it')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await shot(page, 'pass-only');
+
+  await detail.getByRole('checkbox', { name: 'Pass' }).click();
+  await expect(detail.getByRole('checkbox', { name: 'Pass' })).toBeChecked();
+  await save(page);
+  await expect.poll(() => inbound(standIn, 'app.Project.Project.Checklist.ChecklistSave').length).toBe(1);
+  const row = (inbound(standIn, 'app.Project.Project.Checklist.ChecklistSave')[0]['data'] as JsonObject[])[0];
+  expect(row).toMatchObject({ VerdictSysId: 527, StatusSysId: 503 });
+  expect(JSON.parse(row['Design'] as string).Fields.Verdict).toEqual({ Pass: { Label: 'Pass', Value: true, IsPrintable: true } });
 });

@@ -165,9 +165,9 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await page.getByRole('checkbox', { name: 'Select line DP-5 SN20001' }).click();
   await expect(badge).toHaveText('1');
   await page.getByRole('button', { name: 'Actions' }).click();
-  await expect(page.getByRole('button', { name: 'Confirm goods receipt' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Confirm goods receipt' })).toBeVisible();
   await shot(page, 'speed-dial');
-  await page.getByRole('button', { name: 'Confirm goods receipt' }).click();
+  await page.getByRole('menuitem', { name: 'Confirm goods receipt' }).click();
   await expect(page.getByText('Kindly set all details for selected project lines before returning them.')).toBeVisible();
 
   // a line that is not an accessory: status, no quantities
@@ -198,7 +198,7 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
 
   // refused: the reply's message shows, the screen keeps its selection and edits
   await page.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('button', { name: 'Confirm goods receipt' }).click();
+  await page.getByRole('menuitem', { name: 'Confirm goods receipt' }).click();
   await expect(page.getByText('Return quantity 12 exceeds 10 on line 8003')).toBeVisible();
   await shot(page, 'refused-receipt');
   await expect(badge).toHaveText('2');
@@ -209,7 +209,7 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await form.getByRole('textbox', { name: 'Trash QTY' }).fill('2');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('button', { name: 'Confirm goods receipt' }).click();
+  await page.getByRole('menuitem', { name: 'Confirm goods receipt' }).click();
   await expect(page.getByText('Project Lines', { exact: true })).toHaveCount(0);
   const returns = journal(standIn, 'app.Project.Project.Active.ProjectLinesReturnTool');
   expect(returns.map((e) => e.status)).toEqual([200, 200]);
@@ -240,7 +240,7 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await page.getByRole('checkbox', { name: 'Select line MP-2 SN20003' }).click();
   await page.getByRole('button', { name: 'Actions' }).click();
   await shot(page, 'change-quantity');
-  await page.getByRole('button', { name: 'Confirm update quantity' }).click();
+  await page.getByRole('menuitem', { name: 'Confirm update quantity' }).click();
   await expect(page.getByText('Project Lines', { exact: true })).toHaveCount(0);
   const [change] = journal(standIn, 'app.Project.Project.Active.ProjectLinesQuantity');
   // the quantities travel as decimals (an untouched line sends 1.0); the top-level id is the first line's project

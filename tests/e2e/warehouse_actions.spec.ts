@@ -26,7 +26,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
 
   // willa has rental lines but no sale lines
   await page.getByRole('button', { name: 'Actions' }).click();
-  await expect(page.getByRole('button', { name: 'Load Remark' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Load Remark' })).toBeVisible();
   await shot(page, 'speed-dial');
   expect(await page.locator('.warehouse-dial ion-fab-button[data-label]').evaluateAll((els) => els.map((e) => e.getAttribute('data-label')))).toEqual([
     'Change Status',

@@ -24,7 +24,7 @@ export async function addBySearch(page: Page, serials: string[]): Promise<void> 
 
 export async function dial(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('button', { name: entry }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 export async function choose(page: Page, label: string, option: string): Promise<void> {

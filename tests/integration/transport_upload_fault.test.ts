@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportRepository } from '../../src/apps/transport/data/transport_repository';
 import { LocationUpdateDao } from '../../src/database/location_dao';
 import { headlessTask } from '../../src/headless_task';
+import { resumeTrackingIfDriving, uploadWhenNetworkReturns } from '../../src/apps/transport/home/tracking_startup';
 import { globals } from '../../src/app_globals';
 import { backgroundGeolocation, SimulatedBackgroundGeolocation, trackingConfig } from '../../src/platform/background_geolocation';
 import { SharedPreferences } from '../../src/platform/preferences';
@@ -16,6 +17,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let sim: SimulatedBackgroundGeolocation | null = null;
 afterEach(() => {
+  vi.unstubAllGlobals();
   sim?.close();
   sim = null;
   globals.resetForTests();
@@ -36,7 +38,8 @@ async function until(check: () => boolean | Promise<boolean>, ms = 15000) {
 
 async function trackingSetup() {
   const session = await signIn(env.s, 'alice');
-  const repo = new TransportRepository({ ...sessionValues(session), onUserLogout: [] } as unknown as UserRepository);
+  const users = { ...sessionValues(session), onUserLogout: [] } as unknown as UserRepository;
+  const repo = new TransportRepository(users);
   sim = new SimulatedBackgroundGeolocation(env.s.url);
   backgroundGeolocation.install(sim, { singleFixes: false });
   sim.registerHeadlessTask(headlessTask);
@@ -44,7 +47,7 @@ async function trackingSetup() {
   await (await SharedPreferences.getInstance()).setString('activeDriveId', '7001');
   await repo.startLocationTracking();
   await repo.listenToLocation();
-  return { repo, sim };
+  return { repo, sim, users };
 }
 
 describe('tracking from the control stream', () => {
@@ -58,6 +61,35 @@ describe('tracking from the control stream', () => {
     await sim.idle();
     await sleep(20);
     expect((await new LocationUpdateDao().getAllLocation('7001')).map((p) => p.latitude)).toEqual([58.1, 58.2, 58.3]);
+  });
+});
+
+describe('a restart while the service is out of reach', () => {
+  it('queues the fixes of the closed app and of the restarted one, and sends them all when the network returns', async () => {
+    const { repo, sim, users } = await trackingSetup();
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    env.s.core.faults.push({ path: '/v3/', fault: { kind: 'drop' } });
+    sim.appClosed = true;
+    await feed([{ latitude: 58.1, longitude: 5.1 }, { latitude: 58.2, longitude: 5.2, event: 'motionchange' }]);
+    await until(() => sim.delivered === 2);
+    await sim.idle();
+    // the app starts again: tracking resumes before any answer from the service
+    sim.appClosed = false;
+    await sim.removeListeners();
+    expect(await resumeTrackingIfDriving(repo, users)).toBe(true);
+    uploadWhenNetworkReturns(repo, users);
+    await feed([{ latitude: 58.3, longitude: 5.3 }]);
+    await until(() => sim.delivered === 3);
+    expect(await repo.uploadStoredLocations('7001')).toBe(false);
+    await until(async () => (await new LocationUpdateDao().getAllLocation('7001')).length === 3);
+    expect(transportState(env.s.core).held).toEqual([]);
+
+    env.s.core.faults.length = 0;
+    page.dispatchEvent(new Event('online'));
+    await until(() => transportState(env.s.core).held.length === 3);
+    expect(transportState(env.s.core).held.map((p) => p.latitude)).toEqual([58.1, 58.2, 58.3]);
+    await until(async () => (await new LocationUpdateDao().getAllLocation('7001')).length === 0);
   });
 });
 

@@ -92,6 +92,31 @@ describe('the simulated service', () => {
     expect(enabled).toEqual([true, false]);
   });
 
+  it.each([
+    ['the page service left on', true, true, false, true],
+    ['the page service stopped before the reload', true, true, true, false],
+    ['a service of no page', false, true, false, false],
+    ['tracking that stops on terminate', true, false, false, false],
+  ])('after a reload, %s tracks on: %s', async (_c, outlivesPage, keepOnTerminate, stopped, tracking) => {
+    const storage = new Map<string, string>();
+    vi.stubGlobal('localStorage', { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => void storage.set(k, v) });
+    try {
+      const config = { ...trackingConfig('android'), stopOnTerminate: !keepOnTerminate };
+      const before = new SimulatedBackgroundGeolocation(null, outlivesPage);
+      await before.ready(config);
+      await before.start();
+      if (stopped) await before.stop();
+      const after = new SimulatedBackgroundGeolocation(null, outlivesPage);
+      const got: number[] = [];
+      after.onLocation((l) => got.push(l.latitude));
+      expect((await after.ready(config)).enabled).toBe(tracking);
+      after.deliver({ latitude: 1, longitude: 1 });
+      expect(got).toEqual(tracking ? [1] : []);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('serves single fixes for stamped requests once installed', async () => {
     const bg = new SimulatedBackgroundGeolocation();
     backgroundGeolocation.install(bg);

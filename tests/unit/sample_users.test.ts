@@ -17,4 +17,9 @@ describe('the sample users npm start prints', () => {
     const [line] = sampleUserLines([{ ...USERS[0]!, defaultApp: 'transport' }]);
     expect(line).toContain('opens Transport');
   });
+
+  it("no two sample users share a user id, so no one sees another's records", () => {
+    const ids = USERS.map((u) => u.sysId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });

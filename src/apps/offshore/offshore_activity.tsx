@@ -38,6 +38,7 @@ import { ToolCard, wideCard } from './offshore_tool_card';
 import './offshore_activity.css';
 import { PageFrame } from '../../common_ui/page_frame';
 import { PROCESSING } from '../../constants';
+import { menuItem } from '../../common_ui/menu_item';
 
 export { PROCESSING };
 
@@ -474,7 +475,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
                 {ACTIONS.map((a) => (
                   <IonButton
                     key={a.label}
-                    role="menuitem"
+                    ref={menuItem()}
                     color="light"
                     className="offshore-speed-dial-entry"
                     disabled={actions.busy}

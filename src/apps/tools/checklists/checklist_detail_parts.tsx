@@ -11,10 +11,11 @@ import { toast } from '../../../platform/toast';
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { logger, errorText } from '../../../platform/logger';
 import { Constants } from '../../../constants';
+import { useSendGuard } from '../../../common_ui/send_guard';
 import { ChecklistDesign } from '../../../model/checklist_design';
 import type { Checklist, ChecklistDetailResponse } from '../../../model/checklist_detail_response';
 import type { Obj0 } from '../../../model/validate_checklist_response';
-import { ChecklistForm, isClosedStatus } from './checklist_form';
+import { ChecklistForm, isClosedStatus, verdictBlocker } from './checklist_form';
 import './checklist_detail_parts.css';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 
@@ -83,6 +84,10 @@ export function useDetailGuard() {
       outstanding.current = null;
       return true;
     },
+    /** True while a request of this detail waits for its answer. */
+    get waiting(): boolean {
+      return outstanding.current !== null;
+    },
   };
 }
 
@@ -104,6 +109,8 @@ export function ChecklistDetailPage(props: {
   formVersion: number;
   controller: FormController;
   datePattern: string | null;
+  /** True from the tap on done until its requests have all answered. */
+  busy: boolean;
   onDone: () => void;
 }) {
   const record = props.opened?.checklist.record ?? null;
@@ -121,7 +128,7 @@ export function ChecklistDetailPage(props: {
     );
   }
   const done = (
-    <IonButton aria-label="Done" onClick={props.onDone}>
+    <IonButton aria-label="Done" disabled={props.busy} onClick={props.onDone}>
       <IonIcon slot="icon-only" icon={Icons.check} aria-hidden="true" />
     </IonButton>
   );
@@ -146,6 +153,13 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   const [formVersion, setFormVersion] = useState(0);
   const [datePattern, setDatePattern] = useState<string | null>(null);
   const start = useRef(open);
+  // done is held from its tap through save, validation and completion
+  const sending = useSendGuard();
+  const ended = useRef<(() => void) | null>(null);
+  const end = () => {
+    ended.current?.();
+    ended.current = null;
+  };
 
   useEffect(() => {
     let alive = true;
@@ -186,31 +200,51 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
       setOpened(o);
       setFormVersion((v) => v + 1);
     },
+    busy: sending.busy,
     failed(reply: Parameters<typeof showReplyFailure>[0]) {
       progress.hide();
       showReplyFailure(reply);
       // a failed open leaves nothing to fill in
       if (!opened) setUnopened(true);
+      end();
+    },
+    /** Gives done back once a step after validation ended without sending a request. */
+    settled() {
+      if (!guard.waiting) end();
     },
     /** The answer to a completion: its text and the page closed after a 200, its message otherwise. */
     completed(reply: { statusCode: number | null; statusMsg: string | null; requestStatusMsg: string | null } | null, close: () => void) {
       progress.hide();
+      end();
       if (reply?.statusCode !== Constants.SUCCESS) return showReplyFailure(reply);
       toast.show(reply.statusMsg ?? '');
       close();
     },
-    /** The done action up to the save request. */
-    async save(send: (o: OpenedChecklist) => void) {
-      if (!opened || !(await confirmSave(controller))) return;
-      await progress.show();
-      guard.send('save');
-      send(opened);
+    /** The done action: resolves once the save and what follows it have answered. */
+    save(send: (o: OpenedChecklist) => void): Promise<boolean> {
+      return sending.run(async () => {
+        if (!opened || !(await confirmSave(controller, opened.design))) return;
+        await progress.show();
+        await new Promise<void>((resolve) => {
+          ended.current = resolve;
+          guard.send('save');
+          send(opened);
+        });
+      });
     },
   };
 }
 
-/** The done action up to "Yes": false when the form fails or the user does not confirm. */
-export async function confirmSave(controller: FormController): Promise<boolean> {
+/**
+ * The done action up to "Yes": false when the verdict cannot be saved (the message says why),
+ * when the form fails or when the user does not confirm.
+ */
+export async function confirmSave(controller: FormController, design: ChecklistDesign): Promise<boolean> {
+  const blocker = verdictBlocker(design);
+  if (blocker !== null) {
+    toast.show(blocker);
+    return false;
+  }
   if (!controller.validate()) {
     toast.show('Please Fill in the required fields marked with a *');
     return false;

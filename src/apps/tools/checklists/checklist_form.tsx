@@ -1,11 +1,11 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { IonCheckbox, IonInput } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import type { JsonValue } from '../../../platform/json';
+import { JsonDecimal, type JsonValue } from '../../../platform/json';
 import { Constants } from '../../../constants';
 import { Helpers } from '../../../utils/helpers';
 import { useFormField } from '../../../common_ui/form';
-import type { ChecklistDesign, Cols, Header, HeaderFooterItem, Notes, Section, Verdict, VerdictItem } from '../../../model/checklist_design';
+import { readVerdict, type ChecklistDesign, type Cols, type Header, type HeaderFooterItem, type Notes, type Section, type Verdict, type VerdictFault, type VerdictItem } from '../../../model/checklist_design';
 import { pickDate } from '../../../common_ui/date_picker_dialog';
 import './checklist_form.css';
 
@@ -59,14 +59,30 @@ export function tapCheckbox(target: { value: JsonValue | null }, allowed: boolea
   if (allowed) target.value = !isTicked(target.value);
 }
 
-/** A tap on Pass or Fail: the tapped one takes the new state, the other its opposite. */
+/**
+ * A tap on Pass or Fail: the tapped one takes the new state, the other (when the design has
+ * it) its opposite.
+ */
 export function tapVerdict(verdict: Verdict, which: 'pass' | 'fail', allowed: boolean): void {
-  if (!allowed || !verdict.pass || !verdict.fail) return;
   const tapped = which === 'pass' ? verdict.pass : verdict.fail;
   const other = which === 'pass' ? verdict.fail : verdict.pass;
+  if (!allowed || !tapped) return;
   const next = !isTicked(tapped.value);
   tapped.value = next;
-  other.value = !next;
+  if (other) other.value = !next;
+}
+
+const VERDICT_FAULTS: Record<VerdictFault, string> = {
+  'no verdict': 'This checklist has no Pass or Fail and cannot be saved',
+  'no pass': 'This checklist has no Pass and cannot be saved',
+  'no fail': 'This checklist has no Fail: tick Pass to save it',
+  unset: 'Tick Pass or Fail to save this checklist',
+};
+
+/** Why the save cannot be made as the verdict stands; null when it can. */
+export function verdictBlocker(design: ChecklistDesign): string | null {
+  const read = readVerdict(design);
+  return 'fault' in read ? VERDICT_FAULTS[read.fault] : null;
 }
 
 /** Labels of the note box, or null when there is no box ("NoteCount" below 1). */
@@ -99,7 +115,12 @@ export function shownDate(d: Date | null, pattern: string | null): string {
   }
 }
 
-const textOf = (v: JsonValue | null | undefined) => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v));
+/** A value as it shows in a cell or caption: a text as it is, a number or boolean as written, nothing for null, lists and objects. */
+export function textOf(v: JsonValue | null | undefined): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || v instanceof JsonDecimal) return String(v);
+  return '';
+}
 
 interface FormContext {
   closed: boolean;
@@ -285,8 +306,10 @@ function SectionTable(props: { ctx: FormContext; section: Section }) {
 
 function VerdictHalf(props: { ctx: FormContext; verdict: Verdict; which: 'pass' | 'fail'; item: VerdictItem | null }) {
   const { ctx, verdict, which } = props;
-  const label = props.item?.label ?? (which === 'pass' ? 'Pass' : 'Fail');
-  const ticked = isTicked(props.item?.value);
+  // only the ticks the design has are drawn
+  if (!props.item) return null;
+  const label = props.item.label ?? (which === 'pass' ? 'Pass' : 'Fail');
+  const ticked = isTicked(props.item.value);
   return (
     <div className="cl-verdict-half">
       <span className="cl-caption">{label}</span>

@@ -41,7 +41,7 @@ export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; to
       guard.send('validate');
       bloc.add(new ValidateChecklist(opened.checklist));
     } else if (state instanceof ValidatedChecklist) {
-      if (guard.take('validate') && opened) void afterValidation(state, opened);
+      if (guard.take('validate') && opened) void afterValidation(state, opened).finally(() => d.settled());
     } else if (state instanceof CompletedProjectChecklist) {
       if (guard.take('complete')) d.completed(state.response, () => route.pop());
     } else if (state instanceof ChecklistDetailError) {
@@ -73,6 +73,7 @@ export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; to
       formVersion={d.formVersion}
       controller={d.controller}
       datePattern={d.datePattern}
+      busy={d.busy}
       onDone={() => void d.save((o) => bloc.add(new SubmitChecklist(o.checklist, o.design)))}
     />
   );

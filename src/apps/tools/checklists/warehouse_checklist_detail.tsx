@@ -35,7 +35,7 @@ export function WarehouseChecklistDetail(props: { checklistLine: WarehouseCheckl
       guard.send('validate');
       bloc.add(new WarehouseValidateChecklist(opened.checklist, saved.typeSysId));
     } else if (state instanceof WarehouseValidatedChecklist) {
-      if (guard.take('validate') && opened) void afterValidation(state, opened);
+      if (guard.take('validate') && opened) void afterValidation(state, opened).finally(() => d.settled());
     } else if (state instanceof ChecklistCompleted) {
       if (guard.take('complete')) d.completed(state.response, () => route.pop());
     } else if (state instanceof WarehouseChecklistDetailError) {
@@ -92,6 +92,7 @@ export function WarehouseChecklistDetail(props: { checklistLine: WarehouseCheckl
       formVersion={d.formVersion}
       controller={d.controller}
       datePattern={d.datePattern}
+      busy={d.busy}
       onDone={() => void d.save((o) => bloc.add(new WarehouseSubmitChecklist(o.checklist, o.design)))}
     />
   );

@@ -4,6 +4,7 @@ import { add, arrowBack, list } from 'ionicons/icons';
 import { useRoute } from '../../../common_ui/navigator';
 import { useSendGuard } from '../../../common_ui/send_guard';
 import '../project/project_screens.css';
+import { menuItem } from '../../../common_ui/menu_item';
 
 /** A pushed page's bar: back, the title, then `end`; `below` stands under it in the header. */
 export function PageHeader(props: { title: string; end?: ReactNode; below?: ReactNode; back?: () => void }) {
@@ -51,10 +52,11 @@ export function SpeedDial(props: { entries: readonly { label: string; icon?: str
       <IonFabButton color="danger" aria-label="Actions">
         <IonIcon icon={add} aria-hidden="true" />
       </IonFabButton>
-      <IonFabList side="top" className="speed-dial-actions">
+      <IonFabList side="top" className="speed-dial-actions" role="menu" aria-label="Actions">
         {props.entries.map((e) => (
           <IonButton
             key={e.label}
+            ref={menuItem()}
             color="dark"
             shape="round"
             disabled={guard.busy}

@@ -20,6 +20,7 @@ import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { FieldBlock, type FieldLine } from '../common/field_block';
 import { ReaderButton, useReader } from '../common/reader_button';
 import { RfidMappingForm } from './rfid_mapping_form';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 import { openToolSearch } from '../warehouse/tool_search';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { EMPTY_LIST } from '../common/tool_texts';
@@ -52,6 +53,8 @@ export function RfidMappingActivity() {
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag'));
   useReader((tag) => bloc.add(new RfidScanEvent(tag)));
+  // one mapping at a time: from the sheet's entry until the server answered
+  const sending = useSendGuard();
 
   useEffect(() => {
     let live = true;
@@ -95,16 +98,22 @@ export function RfidMappingActivity() {
     const tag = await showModalBottomSheet<string>((close) => <RfidMappingForm bloc={bloc} close={close} />, { label: 'RFID Tag' });
     if (!tag) return;
     if (!(await confirm(CONFIRMATION, `Do you want map the RFID tag to the selected tool ${tool.serialNo ?? ''}?`))) return;
-    bloc.add(new MapToToolEvent(tag, tool));
-    closeActions();
-    void mapping.current.show();
+    await sendAndAwait(
+      bloc,
+      () => {
+        bloc.add(new MapToToolEvent(tag, tool));
+        closeActions();
+        void mapping.current.show();
+      },
+      (s) => s instanceof ToolMapped,
+    );
   };
 
   const openActions = (tool: Tool) => {
     return showModalBottomSheet<void>(
       (close) => (
         <div className="sheet-body sheet-actions">
-          <IonButton expand="block" color="dark" onClick={() => void mapTag(tool, () => close())}>
+          <IonButton expand="block" color="dark" onClick={() => void sending.run(() => mapTag(tool, () => close()))}>
             {' Map To RFID Tag'}
           </IonButton>
           <IonButton expand="block" fill="outline" color="dark" onClick={() => close()}>

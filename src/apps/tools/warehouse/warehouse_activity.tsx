@@ -54,6 +54,7 @@ import { readForAction, speedDialOptions, type WarehouseScreenContext } from './
 import './warehouse_activity.css';
 import { PROCESSING } from '../../../constants';
 import { EMPTY_LIST } from '../common/tool_texts';
+import { menuItem } from '../../../common_ui/menu_item';
 
 export { EMPTY_LIST, PROCESSING };
 
@@ -348,13 +349,13 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           <IonFabButton color="danger" aria-label="Actions">
             <IonIcon icon={apps} aria-hidden="true" />
           </IonFabButton>
-          <IonFabList side="top">
+          <IonFabList side="top" role="menu" aria-label="Actions">
             {options.map((o) => (
               <div className="dial-entry" key={o.label}>
                 <span className="dial-label" aria-hidden="true">
                   {o.label}
                 </span>
-                <IonFabButton aria-label={o.label} data-label={o.label} disabled={actions.busy} onClick={() => void actions.run(o.run)}>
+                <IonFabButton ref={menuItem(o.label)} data-label={o.label} disabled={actions.busy} onClick={() => void actions.run(o.run)}>
                   <IonIcon icon={o.icon} aria-hidden="true" />
                 </IonFabButton>
               </div>

@@ -1,15 +1,23 @@
-import { IonCard, IonCardContent, IonInput, IonList } from '@ionic/react';
+import { useState } from 'react';
+import { IonCard, IonCardContent, IonInput, IonList, IonNote } from '@ionic/react';
 import { YesNoActions } from './workorder_widgets';
 import { decimalText } from '../../../platform/json';
 import { showDialog } from '../../../common_ui/overlay_host';
 import type { WorkorderArticleAllocation } from '../../../model/workorder_article_allocation';
-import { isAccessory, typedQuantity } from './workorder_allocation';
+import { isAccessory, quantityRefusal, typedQuantity } from './workorder_allocation';
 import './alloc_list_item.css';
 
-/** The rows of one proposed allocation; "Assign Qty." edits its quantity in place (accessories only). */
+/**
+ * The rows of one proposed allocation; "Assign Qty." edits its quantity in place (accessories
+ * only). A typed value that is not taken says why and which quantity goes; leaving the field
+ * shows that quantity again.
+ */
 export function AllocListItem(props: { allocation: WorkorderArticleAllocation }) {
   const a = props.allocation;
   const accessory = isAccessory(a.tool);
+  const [text, setText] = useState(() => decimalText(a.quantity));
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const noteId = `alloc-qty-note-${a.tool.serialNo ?? ''}-${a.requestLine.sysId ?? ''}`;
   return (
     <div className="alloc-list-item">
       <div>
@@ -29,12 +37,22 @@ export function AllocListItem(props: { allocation: WorkorderArticleAllocation })
           type="number"
           inputmode="decimal"
           disabled={!accessory}
-          value={accessory ? decimalText(a.quantity) : '1.0'}
+          value={accessory ? text : '1.0'}
+          aria-describedby={refusal ? noteId : undefined}
           onIonInput={(e) => {
-            a.quantity = typedQuantity(String(e.detail.value ?? ''), a.quantity);
+            const typed = String(e.detail.value ?? '');
+            setText(typed);
+            setRefusal(quantityRefusal(typed, a.quantity));
+            a.quantity = typedQuantity(typed, a.quantity);
           }}
+          onIonBlur={() => setText(decimalText(a.quantity))}
         />
       </div>
+      {refusal ? (
+        <IonNote id={noteId} color="danger" className="alloc-qty-note" role="status">
+          {refusal}
+        </IonNote>
+      ) : null}
     </div>
   );
 }

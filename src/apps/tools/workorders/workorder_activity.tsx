@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { BackBar } from '../../../common_ui/page_frame';
@@ -20,11 +20,13 @@ import {
 } from './bloc/workorder_activity_state';
 import { RecordRows, useWideLayout } from '../common/record_rows';
 import { workorderRows } from './workorder_rows';
-import { isWorkorderReaderOnly } from './workorder_roles';
+import { WorkorderRoleRead } from './workorder_roles';
 import { openWorkorderItem } from './workorder_item';
 import { PagedList, type PageAsk } from '../../../utils/paged_list';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { useStore } from '../../../common_ui/store';
 import './workorder_activity.css';
 
 /** "Approved Workorders": paged, searchable, each card with its action sheet. */
@@ -35,9 +37,11 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const paging = useRef(new PagedList<Workorder>(WORKORDER_PAGE_SIZE, (w) => w.sysId)).current;
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true })).current;
   const [shown, setShown] = useState<WorkorderActivityBlocState>(bloc.state);
-  const [readerOnly, setReaderOnly] = useState(true);
+  const roles = useRef(new WorkorderRoleRead(() => repo.getCurrentUser())).current;
   const text = useRef('');
   const [field, setField] = useState('');
+  // a completion is held until its answer: the sheet opened again meanwhile sends none
+  const completing = useSendGuard();
 
   const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
   const nextPage = () => send(paging.next());
@@ -45,15 +49,8 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
 
   useEffect(() => {
     send(paging.start(''));
-    let live = true;
-    repo.getCurrentUser().then(
-      (u) => live && setReaderOnly(isWorkorderReaderOnly(u)),
-      () => {},
-    );
-    return () => {
-      live = false;
-      progress.hide();
-    };
+    roles.read();
+    return () => progress.hide();
   }, []);
 
   useBlocListener(bloc, (s) => {
@@ -82,15 +79,21 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const openSheet = (w: Workorder) => {
     void showModalBottomSheet<void>((close) => (
       <WorkorderActions
-        readerOnly={readerOnly}
+        roles={roles}
         onComplete={() => {
           close();
-          void progress.show().then(() => bloc.add(new SetAllocationCompleted(w)));
+          void completing.run(() =>
+            sendAndAwait(
+              bloc,
+              () => void progress.show().then(() => bloc.add(new SetAllocationCompleted(w))),
+              (s) => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure,
+            ),
+          );
         }}
         onOpen={async (editable) => {
           // the sheet would stand over the pushed page, so it goes first
           close();
-          const reply = await openWorkorderItem(repo, bloc, editable, w.sysId ?? '', readerOnly);
+          const reply = await openWorkorderItem(repo, bloc, editable, w.sysId ?? '', roles.role.get() !== 'manager');
           if (editable && reply) showResponseToast(reply.statusMsg ?? '', reply.requestStatusMsg);
           void progress.show().then(refresh);
         }}
@@ -184,25 +187,46 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   );
 }
 
-/** The sheet of one workorder: four entries for a manager, " Read only" and "Cancel" for a reader. */
-export function WorkorderActions(props: { readerOnly: boolean; onComplete: () => void; onOpen: (editable: boolean) => void; onCancel: () => void; name: string }) {
+/**
+ * The sheet of one workorder: four entries for a manager, " Read only" and "Cancel" for a
+ * reader. Until the user's role is read the entries wait; a failed read says so and offers to
+ * read it again.
+ */
+export function WorkorderActions(props: { roles: WorkorderRoleRead; onComplete: () => void; onOpen: (editable: boolean) => void; onCancel: () => void; name: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useOverlayName(ref, props.name);
+  const role = useStore(props.roles.role);
+  const button = (label: string, onClick: () => void) => (
+    <IonButton expand="block" color="danger" onClick={onClick}>
+      {label}
+    </IonButton>
+  );
+  let entries: ReactNode;
+  if (role === 'reading') {
+    entries = (
+      <div className="workorder-actions-state">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  } else if (role === 'failed') {
+    entries = (
+      <>
+        <div className="workorder-actions-state">{ERROR_OCCURED}</div>
+        {button('Retry', () => props.roles.read())}
+      </>
+    );
+  } else {
+    entries = (
+      <>
+        {role === 'manager' ? button(' Mark Allocation as complete', props.onComplete) : null}
+        {button(' Read only', () => props.onOpen(false))}
+        {role === 'manager' ? button(' Edit', () => props.onOpen(true)) : null}
+      </>
+    );
+  }
   return (
     <div ref={ref} className="workorder-actions" role="group" aria-label="Workorder actions">
-      {props.readerOnly ? null : (
-        <IonButton expand="block" color="danger" onClick={props.onComplete}>
-          {' Mark Allocation as complete'}
-        </IonButton>
-      )}
-      <IonButton expand="block" color="danger" onClick={() => props.onOpen(false)}>
-        {' Read only'}
-      </IonButton>
-      {props.readerOnly ? null : (
-        <IonButton expand="block" color="danger" onClick={() => props.onOpen(true)}>
-          {' Edit'}
-        </IonButton>
-      )}
+      {entries}
       <IonButton expand="block" color="danger" fill="outline" onClick={props.onCancel}>
         Cancel
       </IonButton>

@@ -59,6 +59,14 @@ export function typedQuantity(text: string, last: number): number {
   return n !== null && n > 0 ? n : last;
 }
 
+/** Why a typed quantity is not taken, with the quantity that goes instead; null when it is taken. */
+export function quantityRefusal(text: string, last: number): string | null {
+  const n = readDecimal(text);
+  if (n !== null && n > 0) return null;
+  const why = text.trim() === '' ? 'Enter a quantity' : n === null ? 'Not a number' : 'Must be above 0';
+  return `${why}: ${decimalText(last)} will be sent`;
+}
+
 /** Identity of a found tool across lookups. */
 export function toolKey(tool: Tool): string | null {
   return tool.id ?? tool.sysId ?? null;

@@ -63,6 +63,7 @@ import {
   WorkOrderItemAllocationFailure,
   WorkOrderItemAllocationSuccess,
   WorkOrderItemLoaded,
+  WorkOrderRequestLinesFailure,
 } from './bloc/workorder_item_state';
 import { BuildWhenSeen } from '../../../common_ui/build_when_seen';
 import { RecordRows, tableRows, useWideLayout, type RecordRow } from '../common/record_rows';
@@ -73,6 +74,9 @@ import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useTagSync } from '../../../utils/tag_sync';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import type { WorkorderItemEvent } from './bloc/workorder_item_event';
+import type { WorkorderItemState } from './bloc/workorder_item_state';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
@@ -146,20 +150,29 @@ function lineRows(l: WorkorderLine): RecordRow[] {
   );
 }
 
-/** The allocated tools of one request line, fetched when the line (re)loads; the latest fetch wins. */
-function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; onDelete: (t: AllocatedWOTool) => void }) {
+/**
+ * The allocated tools of one request line, fetched when the line (re)loads; the latest fetch
+ * wins. A refused or failed fetch keeps the last sum shown and asks for a reload (`onStale`).
+ */
+function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; busy: boolean; onDelete: (t: AllocatedWOTool) => void; onStale: () => void }) {
   const { repo, line } = props;
   const [reply, setReply] = useState<AllocatedWorkorderToolsResponse | null>(null);
   const [open, setOpen] = useState(false);
   const latest = useRef(0);
+  const stale = useRef(props.onStale);
+  stale.current = props.onStale;
   useEffect(() => {
     const mine = ++latest.current;
     let live = true;
+    const refused = () => {
+      if (live && mine === latest.current) stale.current();
+    };
     repo.getAllocatedTools(line).then(
       (r) => {
-        if (live && mine === latest.current && r !== null) setReply(r);
+        if (r?.statusCode !== Constants.SUCCESS) refused();
+        else if (live && mine === latest.current) setReply(r);
       },
-      () => {},
+      refused,
     );
     return () => {
       live = false;
@@ -185,7 +198,7 @@ function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLi
                   <b>Quantity</b> : {t.quantity ?? ''}
                 </span>
                 {props.deletable ? (
-                  <IonButton fill="clear" color="danger" size="small" aria-label={`Delete allocation ${t.serialNo ?? ''}`} onClick={() => props.onDelete(t)}>
+                  <IonButton fill="clear" color="danger" size="small" aria-label={`Delete allocation ${t.serialNo ?? ''}`} disabled={props.busy} onClick={() => props.onDelete(t)}>
                     <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
                   </IonButton>
                 ) : null}
@@ -227,9 +240,30 @@ export function WorkorderItem(props: WorkorderItemProps) {
   now.current = { tab, lines, requestLines, workorder };
   const allocating = useRef<{ proposed: Set<string>; waiting: Tool[] } | null>(null);
   const bt = BluetoothService.instance;
+  // the switches, deletions and completion: one request at a time, each held until its answer
+  const sending = useSendGuard();
+  const guarded = (event: WorkorderItemEvent, isAnswer: (s: WorkorderItemState) => boolean) =>
+    void sending.run(() =>
+      sendAndAwait(
+        bloc,
+        () => {
+          void progress.show();
+          bloc.add(event);
+        },
+        isAnswer,
+      ),
+    );
 
+  // request lines (and with them the allocated sums) whose last read failed: the next sync tick reads them again
+  const requestLinesStale = useRef(false);
   useTagSync(
-    () => queue.take(),
+    () => {
+      if (requestLinesStale.current) {
+        requestLinesStale.current = false;
+        bloc.add(new FetchWorkorderRequestLines(workorderId));
+      }
+      return queue.take();
+    },
     (tags) => bloc.add(new SyncWorkorderRfidTools(tags)),
     SYNC_PERIOD_MS,
   );
@@ -283,7 +317,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
       allocating.current = null;
     }
     const wo = now.current.workorder;
-    if (yes === true && wo !== null) bloc.add(new AllocateRequest([...allocations], wo.sysId));
+    // "Yes" always answers: with the workorder not read yet there is nothing to allocate to
+    if (yes === true && wo === null) toast.show(ERROR_OCCURED);
+    else if (yes === true && wo !== null) bloc.add(new AllocateRequest([...allocations], wo.sysId));
     const rest = round.waiting.filter((t) => {
       const k = toolKey(t);
       return k === null || !round.proposed.has(k);
@@ -302,6 +338,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
     if (s instanceof WorkOrderItemLoaded) setWorkorder(s.response.outbound?.record ?? null);
     else if (s instanceof WorkorderLinesLoaded) setLines(s.response.outbound ?? []);
     else if (s instanceof WorkorderRequestLinesLoaded) setRequestLines(s.response.outbound ?? []);
+    else if (s instanceof WorkOrderRequestLinesFailure) requestLinesStale.current = true;
     else if (s instanceof RfidWorkorderToolAddedState) {
       if (queue.add(s.tool)) rebuild();
     } else if (s instanceof RfidWorkorderToolsSynced) {
@@ -347,7 +384,12 @@ export function WorkorderItem(props: WorkorderItemProps) {
           <IonCardContent>
             <RecordRows rows={workorderRows(workorder)} wide={wide} />
             {editable ? (
-              <IonButton className="complete-button" color="danger" onClick={() => bloc.add(new SetWoAllocationCompleted(workorder))}>
+              <IonButton
+                className="complete-button"
+                color="danger"
+                disabled={sending.busy}
+                onClick={() => guarded(new SetWoAllocationCompleted(workorder), (s) => s instanceof WorkOrderItemAllocationSuccess || s instanceof WorkOrderItemAllocationFailure)}
+              >
                 <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
                 {' Mark Allocation as complete'}
               </IonButton>
@@ -369,11 +411,11 @@ export function WorkorderItem(props: WorkorderItemProps) {
                 <IonToggle color="danger"
                   aria-label={`Picked ${l.sysCode ?? ''}`}
                   checked={picked}
+                  disabled={sending.busy}
                   onIonChange={(e) => {
                     // the switch keeps the line's value until the lines are read again
                     e.target.checked = picked;
-                    void progress.show();
-                    bloc.add(new PickUnpickTool(l));
+                    guarded(new PickUnpickTool(l), (s) => s instanceof ToolPickedUnpicked || s instanceof ToolPickUnpickError);
                   }}
                 />
               ),
@@ -437,10 +479,9 @@ export function WorkorderItem(props: WorkorderItemProps) {
               repo={repo}
               line={r}
               deletable={!readerOnly}
-              onDelete={(t) => {
-                bloc.add(new DeleteAllocation(t));
-                void progress.show();
-              }}
+              busy={sending.busy}
+              onDelete={(t) => guarded(new DeleteAllocation(t), (s) => s instanceof DeletedAllocation || s instanceof ToolsDeleteAllocationError)}
+              onStale={() => (requestLinesStale.current = true)}
             />
           );
           return (

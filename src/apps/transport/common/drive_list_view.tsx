@@ -178,19 +178,14 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
       },
     };
   const onScroll = (el: HTMLDivElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-      const retrying = paging.hasFailedPage;
-      send(paging.next());
-      if (retrying) redraw();
-    }
+    // the failure row stays until the page asked again answers: a shorter row would move the
+    // list and fire one more arrival at its end
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
     if (el.scrollTop <= 0) setSearchShown(true);
   };
 
   // the failed page is asked for again first, page 1 of a refresh included
-  const retry = () => {
-    send(paging.next());
-    redraw();
-  };
+  const retry = () => send(paging.next());
   const rows = paging.rows;
   // after a failure the rows held stay; with none the failure shows instead of a spinner
   const area = state instanceof DriveListFailure ? (rows.length > 0 ? 'list' : 'failed') : props.area(state, rows.length > 0);
@@ -206,6 +201,8 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
               aria-label="Search"
               enterkeyhint="search"
               value={text}
+              // the clear icon whenever there is text, with the field focused or not
+              showClearButton="always"
               onIonInput={(e) => setText(e.detail.value ?? '')}
               onIonClear={() => {
                 setText('');

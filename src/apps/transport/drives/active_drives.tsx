@@ -38,6 +38,22 @@ import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dial
 import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from '../map/map_view';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+
+export const LISTS_NOT_LOADED = 'The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.';
+const RETRY_CLOSE = [{ label: 'Retry', yes: true }, { label: 'Close' }] as const;
+
+/** The complete form's three lists, in the order they are asked for; null when one failed. */
+async function completeFormLists(repo: TransportRepository) {
+  try {
+    const jobs = await repo.getVehicleJobKeywords();
+    const projects = await repo.getTransportProjects();
+    const pos = await repo.getTransportPO();
+    return { jobs, projects, pos };
+  } catch {
+    return null;
+  }
+}
 
 export function activeCardRows(d: ActiveDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
@@ -56,6 +72,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
   const { home, prefs, transportRepository: repo } = props;
   const bloc = home.activeDriveBloc;
   const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
+  // go home, pause and resume: one at a time, from the question until the server answered
+  const acting = useSendGuard();
 
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof LoadGoHomeDialogState) void ask(s.drive, 'Are you sure to set Running Drive to Go Home?', () => new GoToHome(s.drive));
@@ -77,27 +95,30 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     }
   });
 
-  const ask = async (_drive: ActiveDrive, text: string, event: () => GoToHome | PauseTheDrive | ResumeTheDrive | null) => {
+  const ask = (_drive: ActiveDrive, text: string, event: () => GoToHome | PauseTheDrive | ResumeTheDrive | null) => {
     progress.hide();
-    if (!(await confirm(CONFIRMATION, text))) return;
-    const e = event();
-    if (e) bloc.add(e);
+    return acting.run(async () => {
+      if (!(await confirm(CONFIRMATION, text))) return;
+      const e = event();
+      if (e) await sendAndAwait(bloc, () => bloc.add(e), isActionAnswer);
+    });
   };
 
   const openComplete = async (drive: ActiveDrive) => {
-    const lists = { jobs: [] as Awaited<ReturnType<TransportRepository['getVehicleJobKeywords']>>, projects: [] as Awaited<ReturnType<TransportRepository['getTransportProjects']>>, pos: [] as Awaited<ReturnType<TransportRepository['getTransportPO']>> };
-    try {
-      lists.jobs = await repo.getVehicleJobKeywords();
-      lists.projects = await repo.getTransportProjects();
-      lists.pos = await repo.getTransportPO();
-    } catch {
-      toast.show(ERROR_OCCURED);
+    // without its lists the form could only be left: say so, and let the driver try again
+    let lists = await completeFormLists(repo);
+    while (!lists) {
+      progress.hide();
+      if (!(await confirm(ERROR_OCCURED, LISTS_NOT_LOADED, { buttons: RETRY_CLOSE }))) return;
+      await progress.show();
+      lists = await completeFormLists(repo);
     }
+    const { jobs, projects, pos } = lists;
     progress.hide();
     void pushDriveForm(
       home,
       () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),
-      () => <CompleteTheDrive drive={drive} prefs={prefs} projects={lists.projects} pos={lists.pos} vehicleJobKeywords={lists.jobs} />,
+      () => <CompleteTheDrive drive={drive} prefs={prefs} projects={projects} pos={pos} vehicleJobKeywords={jobs} />,
     );
   };
 
@@ -128,6 +149,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     />
   );
 }
+
+const isActionAnswer = (s: unknown) => s instanceof GoneToHome || s instanceof PauseDriveDone || s instanceof ResumeDriveDone || (s instanceof ActiveDriveStateFailure && s.pageNo === null);
 
 /** "Yes" of the pause and resume confirmations chooses by the drive's flags. */
 export function pauseOrResume(d: ActiveDrive): PauseTheDrive | ResumeTheDrive | null {

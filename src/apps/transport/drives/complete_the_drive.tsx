@@ -18,6 +18,7 @@ import { currentPosition, NO_POSITION } from './drive_position';
 import { ERROR_OCCURED } from '../common/transport_dialogs';
 import { useDriveEditChoice } from './drive_edit_choice';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 
 export interface CompleteTheDriveProps {
   drive: ActiveDrive;
@@ -81,7 +82,8 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
     }
     const v = values.current;
     if (!v.choice.type || !v.choice.job || !v.eod) return progress.hide();
-    bloc.add(new CompleteDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? '', v.eod));
+    const complete = new CompleteDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? '', v.eod);
+    await sendAndAwait(bloc, () => bloc.add(complete), (s) => s.isSuccess || s.isFailure);
   };
 
   const shownProject = useAsRebuilt(project, [state, choice, eod]);
@@ -100,8 +102,8 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
       <FormButtons
         submit="Complete"
         enabled={populated && eod !== null && !state.isSubmitting}
-        onSubmit={() => {
-          void confirm(CONFIRMATION, 'Are you sure to save/update changes?').then((yes) => (yes ? completeTheDrive() : undefined));
+        onSubmit={async () => {
+          if (await confirm(CONFIRMATION, 'Are you sure to save/update changes?')) await completeTheDrive();
         }}
         submitIcon={checkmarkCircle}
         cancelIcon={closeCircle}

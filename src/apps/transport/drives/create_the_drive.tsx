@@ -16,6 +16,7 @@ import { ReloadEventTH, TransportHomeBloc } from '../home/bloc/transport_home_bl
 import { DriveTextField, FormButtons, FormPage, labelsOf, TypeAheadField, useAsRebuilt, VehicleJobSelects } from '../common/drive_form_fields';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { ERROR_OCCURED } from '../common/transport_dialogs';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 
 export interface CreateTheDriveProps {
   vehicleJobKeywords: VehicleJobKeywords[];
@@ -96,7 +97,8 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
     }
     const v = values.current;
     if (!v.vehicleType || !v.job) return progress.hide();
-    bloc.add(new CreateNewDrive(v.project, v.vehicleNo, v.vehicleId ?? '', '', v.vehicleType, v.job, trailer, v.comment, v.po, location, sd));
+    const drive = new CreateNewDrive(v.project, v.vehicleNo, v.vehicleId ?? '', '', v.vehicleType, v.job, trailer, v.comment, v.po, location, sd);
+    await sendAndAwait(bloc, () => bloc.add(drive), (s) => s.isSuccess || s.isFailure);
   };
 
   const projectLabel = `${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`;
@@ -140,7 +142,7 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
       />
       {sd ? <DriveTextField label="Batch No *" hint="50 character allowed" value={sd.SerialNo ?? ''} readOnly maxLength={50} /> : null}
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
-      <FormButtons submit="Start" enabled={populated && !state.isSubmitting} onSubmit={() => void submit()} submitIcon={time} cancelIcon={closeCircle} />
+      <FormButtons submit="Start" enabled={populated && !state.isSubmitting} onSubmit={submit} submitIcon={time} cancelIcon={closeCircle} />
     </FormPage>
   );
 }

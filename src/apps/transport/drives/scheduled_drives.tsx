@@ -14,6 +14,7 @@ import { CardMenuButton, DriveCard, DriveListView, pushDriveForm, type CardRow }
 import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dialogs';
 import { CreateTheDrive } from './create_the_drive';
 import { ensureNoRunningDrive } from '../home/running_drive_check';
+import { openOnce, sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 
 export function scheduledCardRows(d: ScheduledDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
@@ -37,25 +38,31 @@ export function ScheduledDrives(props: { transportRepository: TransportRepositor
     if (s instanceof StartNewScheduledDriveState) void openCreate(s.drive);
   });
 
-  const openCreate = async (drive: ScheduledDrive) => {
-    let jobs: VehicleJobKeywords[] = [];
-    try {
-      jobs = await repo.getVehicleJobKeywords();
-    } catch {
-      toast.show(ERROR_OCCURED);
-    }
-    progress.hide();
-    void pushDriveForm(
-      home,
-      () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),
-      () => <CreateTheDrive vehicleJobKeywords={jobs} projects={null} pos={null} user={null} scheduledDrive={drive} prefs={prefs} />,
-    );
-  };
+  // one start form at a time, whatever starts reach it
+  const openCreate = (drive: ScheduledDrive) =>
+    openOnce('startDrive', async () => {
+      let jobs: VehicleJobKeywords[] = [];
+      try {
+        jobs = await repo.getVehicleJobKeywords();
+      } catch {
+        toast.show(ERROR_OCCURED);
+      }
+      progress.hide();
+      await pushDriveForm(
+        home,
+        () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),
+        () => <CreateTheDrive vehicleJobKeywords={jobs} projects={null} pos={null} user={null} scheduledDrive={drive} prefs={prefs} />,
+      );
+    });
 
-  const start = async (drive: ScheduledDrive) => {
-    await progress.show();
-    if (await ensureNoRunningDrive(repo, SharedPreferences.getInstance(), progress)) bloc.add(new StartNewDriveEvent(drive));
-  };
+  // from " Start the drive" until its form is opening: a second start sends nothing
+  const starting = useSendGuard();
+  const start = (drive: ScheduledDrive) =>
+    starting.run(async () => {
+      await progress.show();
+      if (!(await ensureNoRunningDrive(repo, SharedPreferences.getInstance(), progress))) return;
+      await sendAndAwait(bloc, () => bloc.add(new StartNewDriveEvent(drive)), (s) => s instanceof StartNewScheduledDriveState);
+    });
 
   return (
     <DriveListView<ScheduledDrive>

@@ -15,6 +15,7 @@ import { useDriveEditChoice } from './drive_edit_choice';
 import { currentPosition, NO_POSITION } from './drive_position';
 import { ERROR_OCCURED } from '../common/transport_dialogs';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 
 const EVENTS = { fetch: FetchUpdateDriveKeywords, project: UpdateDriveProjectChanged, vehicleNo: UpdateDriveVehicleNoChanged, vehicleType: UpdateDriveVehicleTypeChanged, job: UpdateDriveJobChanged };
 
@@ -48,7 +49,8 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
     if (!(await confirm(CONFIRMATION, 'Are you sure to save/update changes?'))) return;
     const v = values.current;
     if (!v.choice.type || !v.choice.job) return;
-    bloc.add(new UpdateDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? ''));
+    const update = new UpdateDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? '');
+    await sendAndAwait(bloc, () => bloc.add(update), (s) => s.isSuccess || s.isFailure);
   };
 
   const populated = project !== '' && choice.type !== null && choice.job !== null;
@@ -57,7 +59,7 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
       <DriveTextField label={`${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`} hint="75 character allowed" value={project} onChange={setProject} readOnly maxLength={75} counter error={project === '' ? 'Enter Project No.' : null} />
       <VehicleJobSelects {...selects} />
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
-      <FormButtons submit="Update" enabled={populated && !state.isSubmitting} onSubmit={() => void submit()} submitIcon={time} cancelIcon={closeCircle} />
+      <FormButtons submit="Update" enabled={populated && !state.isSubmitting} onSubmit={submit} submitIcon={time} cancelIcon={closeCircle} />
     </FormPage>
   );
 }

@@ -20,6 +20,7 @@ import {
 import { ReloadEventTH, type TransportHomeBloc } from './bloc/transport_home_bloc';
 import { KeywordSelect } from '../common/drive_form_fields';
 import { ERROR_OCCURED } from '../common/transport_dialogs';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 
 export const VEHICLE_UPDATED = 'Vehicle/Registration No updated successfully';
 
@@ -43,6 +44,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
   const state: ChangeVehicleDialogState = useBlocState(bloc);
   const [chosen, setChosen] = useState<Keyword | null>(null);
   const applied = useRef<boolean | null>(null);
+  const sending = useSendGuard();
 
   useEffect(() => {
     bloc.add(new GetVehicles());
@@ -87,7 +89,16 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
         <h2>Confirmation</h2>
         <p>Are you sure to set default Vehicle/Registration No for Driver?</p>
         <div className="drive-confirm-actions">
-          <IonButton color="dark" onClick={() => chosen && bloc.add(new ConfirmChangeVehicleEvent(chosen))}>
+          <IonButton
+            color="dark"
+            disabled={sending.busy}
+            onClick={() =>
+              chosen &&
+              void sending.run(() =>
+                sendAndAwait(bloc, () => bloc.add(new ConfirmChangeVehicleEvent(chosen)), (s) => s instanceof SuccessChangeVehicleDialogState || s instanceof FailureChangeVehicleDialogState),
+              )
+            }
+          >
             Yes
           </IonButton>
           <IonButton color="light" onClick={props.close}>

@@ -9,6 +9,7 @@ import { errorText, logger } from '../../../platform/logger';
 import { simulatedDevicesWanted } from '../../../platform/simulation';
 import { toast } from '../../../platform/toast';
 import { ProgressDialog } from '../../../common_ui/overlay_host';
+import { menuItem } from '../../../common_ui/menu_item';
 import { HomeScaffold } from '../../../common_ui/home_scaffold';
 import { appDrawerFor } from '../../../common_ui/appdrawer/app_drawer';
 import { customerWebHost } from '../../../settings';
@@ -215,11 +216,11 @@ export function TransportHome(props: TransportHomeProps) {
             <IonFabButton color="danger" aria-label="Drive menu">
               <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
-            <IonFabList side="top">
-              <IonFabButton color="dark" aria-label="Change Vehicle" title="Change Vehicle" onClick={() => void showChangeVehicleDialog(home, repo, false)}>
+            <IonFabList side="top" role="menu" aria-label="Drive menu">
+              <IonFabButton ref={menuItem('Change Vehicle')} color="dark" title="Change Vehicle" onClick={() => void showChangeVehicleDialog(home, repo, false)}>
                 <IonIcon aria-hidden="true" icon={swapHorizontal} />
               </IonFabButton>
-              <IonFabButton color="dark" aria-label="New Drive" title="New Drive" onClick={() => void newDrive()}>
+              <IonFabButton ref={menuItem('New Drive')} color="dark" title="New Drive" onClick={() => void newDrive()}>
                 <IonIcon aria-hidden="true" icon={carSport} />
               </IonFabButton>
             </IonFabList>

@@ -34,6 +34,7 @@ import {
   ShowChangeStartDate,
   managerListArea,
   type MDriveBloc,
+  type MDriveEvent,
   type ManagerList,
 } from './bloc/m_drive_bloc';
 import { PAGE_SIZE } from '../common/bloc/drive_list_bloc';
@@ -45,6 +46,7 @@ import { openFilterSheet } from './filter_dialog_form';
 import { openChangeStartDate } from './change_start_date_dialog';
 import './m_drives.css';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 
 const labels = (prefs: SharedPreferences | null) => [CustomerOverrides.getTransportProjectLabel(prefs), CustomerOverrides.getTransportPOLabel(prefs)] as const;
 
@@ -110,11 +112,17 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
   const filters = useRef({ project, bas });
   filters.current = { project, bas };
   const control = useRef<DriveListControl | null>(null);
+  // the comment, confirmation and start date: one at a time, from its question until the answer
+  const acting = useSendGuard();
+  const act = (event: MDriveEvent) => sendAndAwait(bloc, () => bloc.add(event), isActionAnswer);
 
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof ProjectKeysLoaded) setProjects(s.projectKeys);
     else if (s instanceof ShowBasCommentState) void basComment(s.drive as R);
-    else if (s instanceof ConfirmDriveEventState) void confirm(CONFIRMATION, 'Set Drive as Confirmed?').then((yes) => yes && bloc.add(new ConfirmTheDrive(s.drive)));
+    else if (s instanceof ConfirmDriveEventState)
+      void acting.run(async () => {
+        if (await confirm(CONFIRMATION, 'Set Drive as Confirmed?')) await act(new ConfirmTheDrive(s.drive));
+      });
     else if (s instanceof ShowChangeStartDate) void changeStart(s.drive);
     else if (s instanceof MBasCommentSet || s instanceof ConfirmedDrive || s instanceof ChangeStartDateDone) {
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
@@ -122,19 +130,21 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
     } else if (s instanceof MDriveStateFailure && s.message !== null) toast.show(s.message);
   });
 
-  const basComment = async (drive: R) => {
-    const comment = await openBasCommentForm();
-    const yes = await confirm(CONFIRMATION, 'Are you sure to make BAS comment?');
-    if (yes && comment) bloc.add(new SetBasComment(drive, comment));
-  };
+  const basComment = (drive: R) =>
+    acting.run(async () => {
+      const comment = await openBasCommentForm();
+      const yes = await confirm(CONFIRMATION, 'Are you sure to make BAS comment?');
+      if (yes && comment) await act(new SetBasComment(drive, comment));
+    });
 
-  const changeStart = async (drive: ScheduledDrive) => {
-    // an unreadable user shows the start in the form's own pattern
-    const user = await props.transportRepository.getUser().catch(() => null);
-    const start = await openChangeStartDate(drive.DOD, user);
-    if (!start) return;
-    if (await confirm(CONFIRMATION, 'Are you sure to Change Start Date?')) bloc.add(new ChangeTheStartDateEvent(drive, start));
-  };
+  const changeStart = (drive: ScheduledDrive) =>
+    acting.run(async () => {
+      // an unreadable user shows the start in the form's own pattern
+      const user = await props.transportRepository.getUser().catch(() => null);
+      const start = await openChangeStartDate(drive.DOD, user);
+      if (!start) return;
+      if (await confirm(CONFIRMATION, 'Are you sure to Change Start Date?')) await act(new ChangeTheStartDateEvent(drive, start));
+    });
 
   const openMenu = async (d: R, labelsShown: string[]) => {
     const c = await actionSheet(labelsShown);
@@ -196,6 +206,10 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
     </IonPage>
   );
 }
+
+/** The answer to a comment, confirmation or start date: its reply, or the failure that names it. */
+const isActionAnswer = (s: unknown) =>
+  s instanceof MBasCommentSet || s instanceof ConfirmedDrive || s instanceof ChangeStartDateDone || (s instanceof MDriveStateFailure && s.pageNo === null && s.message !== null);
 
 /** Completed cards: red while "IsConfirmed" is exactly "0", green otherwise. */
 export const confirmedColour = (d: { IsConfirmed?: string | null }) => (d.IsConfirmed === '0' ? '#ffcdd2' : '#c8e6c9');

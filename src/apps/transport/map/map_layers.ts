@@ -140,6 +140,9 @@ export function onLocation(l: MapLayers, fix: { latitude: number; longitude: num
   return { ...next, track: [...l.track, p], locationDots: [...l.locationDots, ...dot(p, 5, COLOURS.blue)] };
 }
 
+/** The service's state as the start-up configures it: tracking mode 1 (by location). */
+export const STANDARD_TRACKING = { trackingMode: 1, geofenceProximityRadius: 1000 } as const;
+
 /** Radius in metres of the stationary circle, from the service's state. */
 export function stationaryRadius(state: { trackingMode: number; geofenceProximityRadius: number }): number {
   return state.trackingMode === 1 ? 200 : state.geofenceProximityRadius / 2;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { encode, type JsonObject, type JsonValue } from '../../../../src/platform/json';
+import { encode, JsonDecimal, type JsonObject, type JsonValue } from '../../../../src/platform/json';
 import { ChecklistDesign, designVerdict, Header, HeaderFooterItem, Notes, Verdict } from '../../../../src/model/checklist_design';
 import {
   ChecklistForm, cellKind, dealColumns, dateText, isClosedStatus, isTicked, itemCaption, itemKind, noteLines, shownDate, storedDate, tapCheckbox, tapVerdict,
@@ -93,6 +93,16 @@ describe('checkbox and verdict taps', () => {
     const v = Verdict.fromJson({ Pass: { Label: 'Pass', Value: false }, Fail: { Label: 'Fail', Value: 'x' } });
     for (const t of taps) tapVerdict(v, t, true);
     expect([v.pass!.value, v.fail!.value]).toEqual([pass, fail]);
+  });
+
+  it.each([
+    ['only Pass, tapped', { Pass: { Value: false } }, ['pass'], [true, undefined]],
+    ['only Pass, tapped twice', { Pass: { Value: false } }, ['pass', 'pass'], [false, undefined]],
+    ['only Fail, tapped', { Fail: { Value: 'x' } }, ['fail'], [undefined, true]],
+  ] as [string, JsonObject, ('pass' | 'fail')[], [JsonValue | undefined, JsonValue | undefined]][])('a design with one tick, %s: the tick follows its taps', (_n, json, taps, ticks) => {
+    const v = Verdict.fromJson(json);
+    for (const t of taps) tapVerdict(v, t, true);
+    expect([v.pass?.value, v.fail?.value]).toEqual(ticks);
   });
 
   it('a closed checklist keeps its verdict', () => {
@@ -193,6 +203,24 @@ describe('the rendered form', () => {
     expect(container.querySelector('img, b, i')).toBeNull();
     expect(container.textContent).toContain('<b>bold</b>');
     expect(container.textContent).toContain('Report No : <i>7</i>');
+  });
+
+  it('shows values of other JSON types in their text form, or nothing: never "[object Object]"', () => {
+    const d = ChecklistDesign.fromText(served);
+    const section = d.fields!.sections!.section![0];
+    section.value = { Text: 'Item' };
+    section.colHead![0].value = 12;
+    section.colHead![1].value = ['Date'];
+    section.rowHead![0].value = true;
+    const cells = section.rows![0].cols!;
+    const values: JsonValue[] = [new JsonDecimal(1.5), { Text: 'ok' }, null];
+    cells.forEach((c, i) => Object.assign(c, { type: 'label', value: values[i] }));
+    const { container } = render(<ChecklistForm design={d} reportNo="CL-1" closed={false} datePattern="dd.MM.yyyy" />);
+    const heads = [...container.querySelectorAll('.cl-table thead th')].map((h) => h.textContent);
+    expect(heads).toEqual(['', '12', '', 'Remark']);
+    const first = container.querySelector('.cl-table tbody tr')!;
+    expect([...first.children].map((c) => c.textContent)).toEqual(['true', '1.5', '', '']);
+    expect(container.textContent).not.toContain('[object');
   });
 
   it('validates required items and date cells without a date, on a closed (disabled) form too', () => {

@@ -16,6 +16,9 @@ import { Project } from '../../../../src/model/project';
 import { Tool } from '../../../../src/model/tool';
 import { User } from '../../../../src/model/user';
 import { ChecklistDetailResponse } from '../../../../src/model/checklist_detail_response';
+import { SaveChecklistResponse } from '../../../../src/model/save_checklist_response';
+import { ValidateChecklistResponse } from '../../../../src/model/validate_checklist_response';
+import { GeneralResponse } from '../../../../src/model/general_response';
 import { designDocument } from '../../../../devserver/fixtures/checklists';
 
 const lines = (...names: string[]) =>
@@ -32,6 +35,9 @@ const repo = {
   getProjectChecklists: vi.fn(answerList),
   getWarehouseChecklists: vi.fn(answerList),
   getProjectChecklistDetail: vi.fn(async () => null),
+  submitProjectChecklist: vi.fn(async () => null),
+  validateProjectChecklist: vi.fn(async () => null),
+  completeProjectChecklist: vi.fn(async () => null),
   getWarehouseChecklistDetail: vi.fn(async () => null),
   getWarehouseChecklistToolDetail: vi.fn(async () => null),
   userRepository: { getCurrentUser: () => currentUser() },
@@ -61,6 +67,17 @@ function mountProject(compact: boolean) {
       <OverlayHost />
     </NavigatorHost>,
   );
+}
+
+/** The list, then its one checklist opened on the given detail reply. */
+async function openDetailWith(reply: ChecklistDetailResponse | null) {
+  repo.getProjectChecklistDetail.mockImplementationOnce(async () => reply as never);
+  mountProject(false);
+  await answer(lines('Rig-up'));
+  fireEvent.click(card('Rig-up'));
+  await settle();
+  await act(async () => {});
+  await settle();
 }
 
 beforeEach(() => {
@@ -168,13 +185,7 @@ describe('a detail that cannot open', () => {
     ['a design that does not decode', opening('{"Fields":')],
     ['a design with a wrong-typed value', opening(JSON.stringify(wrongTyped))],
   ])('%s: "Error Occured" in place of the spinner, no done action, back works', async (_n, reply) => {
-    repo.getProjectChecklistDetail.mockImplementationOnce(async () => reply as never);
-    mountProject(false);
-    await answer(lines('Rig-up'));
-    fireEvent.click(card('Rig-up'));
-    await settle();
-    await act(async () => {});
-    await settle();
+    await openDetailWith(reply);
     expect(repo.getProjectChecklistDetail).toHaveBeenCalledTimes(1);
     const detail = document.querySelector('.checklist-detail')!;
     expect(detail.querySelector('[aria-label="Loading"]')).toBeNull();
@@ -184,5 +195,63 @@ describe('a detail that cannot open', () => {
     fireEvent.click(buttons[0]);
     await act(async () => {});
     expect(document.querySelector('.checklist-detail')).toBeNull();
+  });
+});
+
+/** The served design with nothing required, so that only the verdict decides the save. */
+const designWith = (verdict: Record<string, unknown> | undefined) => {
+  const doc = designDocument('Rig-up', []) as Record<string, Record<string, unknown>>;
+  for (const block of ['Header', 'Footer'] as const) {
+    const b = doc['Fields'][block] as Record<string, Record<string, unknown>[]>;
+    for (const i of [...b['Left'], ...b['Right']]) i['IsRequired'] = false;
+  }
+  if (verdict === undefined) delete doc['Fields']['Verdict'];
+  else doc['Fields']['Verdict'] = verdict;
+  return ChecklistDetailResponse.fromJson({ status_code: 200, outbound: { required: [], design: {}, history: [], record: { SysId: '8101', SysParentId: '7001', Name: 'Rig-up', Design: JSON.stringify(doc) } } } as never);
+};
+const pass = { Label: 'Pass', Value: false };
+const fail = { Label: 'Fail', Value: false };
+const doneButton = () => [...document.querySelectorAll('.checklist-detail ion-button')].find((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Done')!;
+const ticks = () => [...document.querySelectorAll('.checklist-detail .cl-verdict ion-checkbox')].map((c) => c.getAttribute('aria-label'));
+const openDetail = (verdict: Record<string, unknown> | undefined) => openDetailWith(designWith(verdict));
+async function done() {
+  fireEvent.click(doneButton());
+  await act(async () => {});
+}
+
+describe('a design whose verdict cannot be saved as it stands', () => {
+  it.each([
+    ['no Verdict block', undefined, [], 'This checklist has no Pass or Fail and cannot be saved'],
+    ['a Verdict block without ticks', {}, [], 'This checklist has no Pass or Fail and cannot be saved'],
+    ['only "Fail"', { Fail: fail }, ['Fail'], 'This checklist has no Pass and cannot be saved'],
+    ['only "Pass", not ticked', { Pass: pass }, ['Pass'], 'This checklist has no Fail: tick Pass to save it'],
+    ['both, neither a boolean', { Pass: { Label: 'Pass', Value: null }, Fail: { Label: 'Fail', Value: 'no' } }, ['Pass', 'Fail'], 'Tick Pass or Fail to save this checklist'],
+  ])('%s: only its ticks drawn; the done action says why and sends nothing', async (_n, verdict, drawn, message) => {
+    await openDetail(verdict);
+    expect(ticks()).toEqual(drawn);
+    await done();
+    expect(shownToasts.map((t) => t.text)).toEqual([message]);
+    expect(document.body.textContent).not.toContain('Are you sure save changes?');
+    expect(repo.submitProjectChecklist).not.toHaveBeenCalled();
+  });
+});
+
+describe('the save cycle', () => {
+  it('a validation whose "request_status_message" is a list is read like the save\'s: Pending 0 goes on to the completion', async () => {
+    repo.submitProjectChecklist.mockImplementationOnce(async () => SaveChecklistResponse.fromJson({ status_code: 200, status_message: 'Saved', request_status_message: [{ RequestStatus: '200', RequestMessage: 'CL-1 saved' }] }) as never);
+    repo.validateProjectChecklist.mockImplementationOnce(async () =>
+      ValidateChecklistResponse.fromJson({
+        status_code: 200, status_message: 'Validated', request_status_message: [{ RequestStatus: '200', RequestMessage: 'CL-1 valid' }],
+        outbound: { object: ['obj_0', 'obj_1'], obj_0: [{ Pass: '1', Fail: '0', Pending: '0' }], obj_1: [] },
+      }) as never,
+    );
+    repo.completeProjectChecklist.mockImplementationOnce(async () => GeneralResponse.fromJson({ status_code: 200, status_message: 'Checklists completed' }) as never);
+    await openDetail({ Pass: pass, Fail: fail });
+    await done();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Are you sure save changes?'));
+    fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].find((b) => b.textContent === 'Yes')!);
+    await vi.waitFor(() => expect(repo.completeProjectChecklist).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(document.querySelector('.checklist-detail')).toBeNull());
+    expect(shownToasts.map((t) => t.text)).toEqual(['Checklists completed']);
   });
 });

@@ -89,6 +89,13 @@ describe('ProjectActivityBloc', () => {
     expect(added.message[1]).toBeNull();
   });
 
+  it('answers a comment request that throws with a missing reply per project, and runs the next event', async () => {
+    const setComments = vi.fn(async () => Promise.reject(new Error('session unreadable')));
+    const states = await run(new ProjectActivityBloc(repo({ setComments, deleteSavedProjects: async () => {} })), new SetComments('t', 'c', [a, b]), new ClearSavedProjects());
+    expect(names(states)).toEqual(['CommentsAdded', 'ProjectsLoadedState']);
+    expect((states[0] as CommentsAdded).message).toEqual([null, null]);
+  });
+
   it('a refused refresh carries no list, a good one the server list', async () => {
     const getProjectsById = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce([b]);
     const states = (await run(new ProjectActivityBloc(repo({ getProjectsById })), new RefreshProjects(['7001', '7002']), new RefreshProjects(['7002']))) as ProjectsLoadedState[];

@@ -4,7 +4,7 @@ import { WorkorderLine } from '../../../../src/model/workorderline';
 import { WorkorderRequestLine } from '../../../../src/model/workorderrequestline';
 import { AllocatedWOTool } from '../../../../src/model/allocated_wo_tool';
 import { User } from '../../../../src/model/user';
-import { allocatedSum, linesToPick, proposeAllocations, typedQuantity } from '../../../../src/apps/tools/workorders/workorder_allocation';
+import { allocatedSum, linesToPick, proposeAllocations, quantityRefusal, typedQuantity } from '../../../../src/apps/tools/workorders/workorder_allocation';
 import { isWorkorderReaderOnly } from '../../../../src/apps/tools/workorders/workorder_roles';
 import { ScanQueue } from '../../../../src/apps/tools/workorders/workorder_item';
 import { confirmSelection } from '../../../../src/apps/tools/workorders/workorder_tool_search_results';
@@ -71,6 +71,16 @@ describe('quantities', () => {
     ['abc', 5, 5],
   ])('typing %j over %d keeps %d', (text, last, kept) => {
     expect(typedQuantity(text, last)).toBe(kept);
+  });
+  it.each([
+    ['3', 5, null],
+    ['99999', 12.5, null],
+    ['0', 3, 'Must be above 0: 3.0 will be sent'],
+    ['-5', 12.5, 'Must be above 0: 12.5 will be sent'],
+    ['', 5, 'Enter a quantity: 5.0 will be sent'],
+    ['abc', 2.5, 'Not a number: 2.5 will be sent'],
+  ])('typing %j over %d is refused with %j', (text, last, why) => {
+    expect(quantityRefusal(text, last)).toBe(why);
   });
 });
 

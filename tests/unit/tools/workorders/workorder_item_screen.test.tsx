@@ -273,6 +273,60 @@ describe('allocated tools of a request line', () => {
   });
 });
 
+describe('allocated sums that could not be read', () => {
+  const allocated = (status: number, q: string) => AllocatedWorkorderToolsResponse.fromJson({ status_code: status, status_message: status === 200 ? 'OK' : 'Refused', outbound: status === 200 ? [{ SysId: '6301', SerialNo: 'SN9', Quantity: q }] : null } as never);
+  const sums = () => [...document.querySelectorAll('.allocated-tools button')].map((b) => b.textContent);
+  const lineReads = () => repo.getWorkorderRequestLines.mock.calls.length;
+
+  it.each([
+    ['a refused read', () => Promise.resolve(allocated(400, '0'))],
+    ['no reply', () => Promise.resolve(null)],
+    ['a failed read', () => Promise.reject(new Error('offline'))],
+  ])('%s after a deletion keeps the last sums; the next sync reads the lines and their sums again', async (_n, failedRead) => {
+    repo.getAllocatedTools.mockImplementation(async () => allocated(200, '1.0'));
+    mount();
+    await settle();
+    await showTab(2);
+    expect(sums()).toEqual(['Allocated Qty : 1.0', 'Allocated Qty : 1.0']);
+    repo.getAllocatedTools.mockImplementation(failedRead as never);
+    fireEvent.click(document.querySelector('.allocated-tools button')!);
+    fireEvent.click(byLabel('Delete allocation SN9')!);
+    await settle();
+    expect(repo.getAllocatedTools).toHaveBeenCalledTimes(4);
+    expect(sums()).toEqual(['Allocated Qty : 1.0', 'Allocated Qty : 1.0']);
+    expect(lineReads()).toBe(2);
+
+    repo.getAllocatedTools.mockImplementation(async () => allocated(200, '2.5'));
+    await tick();
+    expect(lineReads()).toBe(3);
+    expect(sums()).toEqual(['Allocated Qty : 2.5', 'Allocated Qty : 2.5']);
+    // read once more, the lines are not asked for again
+    await tick();
+    expect(lineReads()).toBe(3);
+  });
+
+  it('a failed reload of the request lines after an allocation is read again at the next sync, and the sums follow', async () => {
+    repo.getAllocatedTools.mockImplementation(async () => allocated(200, '1.0'));
+    repo.getToolsByRfidTag.mockImplementation(async () => [tool({ SysId: '9001', ArticleSysId: '1001', SerialNo: 'SN5', TypeSysId_Alias: 'Tool' })]);
+    mount();
+    await settle();
+    await showTab(2);
+    repo.getWorkorderRequestLines.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await scan('A');
+    await tick();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await clickText('Yes');
+    expect(repo.allocateTools).toHaveBeenCalledTimes(1);
+    expect(lineReads()).toBe(2);
+    expect(sums()).toEqual(['Allocated Qty : 1.0', 'Allocated Qty : 1.0']);
+
+    repo.getAllocatedTools.mockImplementation(async () => allocated(200, '2.0'));
+    await tick();
+    expect(lineReads()).toBe(3);
+    expect(sums()).toEqual(['Allocated Qty : 2.0', 'Allocated Qty : 2.0']);
+  });
+});
+
 describe('cards built as they come into view', () => {
   /** Stands in for the browser's observer: the test says which watched blocks reach the screen. */
   class Sight {

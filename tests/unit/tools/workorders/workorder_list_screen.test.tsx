@@ -18,11 +18,12 @@ const page = (from: number, n: number) =>
   WorkordersResponse.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(from + i), SysCode: `WO-${from + i}` })) } as never);
 
 let roles: string;
+let currentUser: () => Promise<User | null>;
 let answers: (WorkordersResponse | null)[];
 let bloc: WorkorderActivityBloc;
 const repo = {
   getActiveWorkorders: vi.fn(async () => answers.shift() ?? null),
-  getCurrentUser: async () => User.fromJson({ UserRoles: roles }),
+  getCurrentUser: vi.fn(() => currentUser()),
   setWorkOrderAllocationComplete: vi.fn(async () => null),
 };
 
@@ -43,9 +44,11 @@ const text = () => document.querySelector('.workorder-activity ion-content')!.te
 
 beforeEach(() => {
   roles = 'workorder_manager';
+  currentUser = async () => User.fromJson({ UserRoles: roles });
   answers = [];
   shownToasts.length = 0;
   repo.getActiveWorkorders.mockClear();
+  repo.getCurrentUser.mockClear();
 });
 afterEach(async () => {
   await closeOverlaysAndCleanup();
@@ -85,20 +88,57 @@ describe('the list area', () => {
   });
 });
 
+/** Opens the sheet of the one listed workorder and waits for its content. */
+async function openSheet() {
+  // Ionic moves a button's name onto its inner button; the card has one button
+  fireEvent.click(document.querySelector('.workorder-card ion-button')!);
+  // the toolkit shows the sheet's content once it opens
+  return waitFor(() => document.querySelector('[aria-label="Workorder actions"]') ?? Promise.reject(new Error('no sheet yet')));
+}
+const entries = (sheet: Element) => [...sheet.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+
 describe('the sheet of a workorder', () => {
+  it('opened before the user is read: the entries wait, then a manager gets all four', async () => {
+    let answer!: (u: User) => void;
+    currentUser = () => new Promise((res) => (answer = res));
+    answers = [page(1, 1)];
+    mount();
+    await settle();
+    const sheet = await openSheet();
+    expect(entries(sheet)).toEqual(['Cancel']);
+    expect(sheet.querySelector('[aria-label="Loading"]')).not.toBeNull();
+    await act(async () => answer(User.fromJson({ UserRoles: 'workorder_manager' })));
+    expect(entries(sheet)).toEqual(['Mark Allocation as complete', 'Read only', 'Edit', 'Cancel']);
+  });
+
+  it.each([
+    ['the read fails', () => Promise.reject(new Error('store locked'))],
+    ['there is no user record', () => Promise.resolve(null)],
+  ])('%s: "Error Occured" with a retry, which reads the user again', async (_n, failing) => {
+    currentUser = failing;
+    answers = [page(1, 1)];
+    mount();
+    await settle();
+    const sheet = await openSheet();
+    expect(sheet.textContent).toContain('Error Occured');
+    expect(entries(sheet)).toEqual(['Retry', 'Cancel']);
+    currentUser = async () => User.fromJson({ UserRoles: 'workorder_manager' });
+    fireEvent.click([...sheet.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Retry')!);
+    await act(async () => {});
+    expect(repo.getCurrentUser).toHaveBeenCalledTimes(2);
+    expect(sheet.textContent).not.toContain('Error Occured');
+    expect(entries(sheet)).toEqual(['Mark Allocation as complete', 'Read only', 'Edit', 'Cancel']);
+  });
+
   it.each([
     ['workorder_manager', ['Mark Allocation as complete', 'Read only', 'Edit', 'Cancel']],
     ['Workorder_Reader', ['Read only', 'Cancel']],
     ['workorder_reader,workorder_manager', ['Mark Allocation as complete', 'Read only', 'Edit', 'Cancel']],
-  ])('roles %j', async (r, entries) => {
+  ])('roles %j', async (r, shown) => {
     roles = r;
     answers = [page(1, 1)];
     mount();
     await settle();
-    // Ionic moves a button's name onto its inner button; the card has one button
-    fireEvent.click(document.querySelector('.workorder-card ion-button')!);
-    // the toolkit shows the sheet's content once it opens
-    const sheet = await waitFor(() => document.querySelector('[aria-label="Workorder actions"]') ?? Promise.reject(new Error('no sheet yet')));
-    expect([...sheet.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(entries);
+    expect(entries(await openSheet())).toEqual(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { Bloc } from '../../../../platform/bloc';
 import { Constants } from '../../../../constants';
 import type { ToolsRepository } from '../../data/toolsrepository';
+import type { CommentsResponse } from '../../../../model/comments_response';
 import { ClearSavedProjects, DeleteProject, GetBasProjects, GetSavedProjects, RefreshProjects, SetComments, type ProjectActivityEvent } from './project_activity_event';
 import {
   BASProjectsLoadedState,
@@ -45,8 +46,16 @@ export class ProjectActivityBloc extends Bloc<ProjectActivityEvent, ProjectActiv
     yield new ProjectsDelLoadedState(await this.toolsRepository.getSavedProjects(e.filter));
   }
 
+  /** Always answers, the form's control waits for it: a throw is a missing reply for every project. */
   private async *mapSetCommentsToState(e: SetComments): AsyncIterable<ProjectActivityState> {
-    yield new CommentsAdded(await this.toolsRepository.setComments(e.title, e.comment, e.projects));
+    let replies: (CommentsResponse | null)[];
+    try {
+      replies = await this.toolsRepository.setComments(e.title, e.comment, e.projects);
+    } catch (error) {
+      this.onError(error);
+      replies = e.projects.map(() => null);
+    }
+    yield new CommentsAdded(replies);
   }
 
   private async *mapRefreshProjectsToState(e: RefreshProjects): AsyncIterable<ProjectActivityState> {
