@@ -70,7 +70,8 @@ const HOME_TABLE: readonly HomeRow[] = [
 /** Loads the code of an application's home ahead of showing it (the sign-in's settle wait). */
 export async function loadHomeCode(appId: string): Promise<void> {
   const { isFeatureApp, loadApp } = await import('./app_modules');
-  if (isFeatureApp(appId)) await loadApp(appId);
+  // the feature home's own code too, or the home would fetch it after the wait
+  if (isFeatureApp(appId)) await Promise.all([loadApp(appId), import('./feature_home')]);
   else if (HOME_TABLE.some(([id]) => id === appId)) await loadPlaceholderHomes();
 }
 

@@ -5,7 +5,7 @@ import { logger } from '../../src/platform/logger';
 import { strictReaderRatio } from './strict_reader_ratio';
 import { SHAPES, type Shape } from './strict_reader_fixture';
 import { perRecord } from './tools_store_round';
-import { perPoint } from './location_queue_cycle';
+import { perPointInterleaved } from './location_queue_cycle';
 
 logger.setQuiet(true);
 
@@ -46,9 +46,8 @@ const CHECKS: Check[] = [
     name: 'location queue enqueue/read/delete, per point at 10,000 vs 100',
     limit: 1.5,
     measure: async () => {
-      const small = await perPoint(100, 20);
-      const large = await perPoint(10_000, 3);
-      return { ratio: large / small, detail: `${us(small)} at 100, ${us(large)} at 10,000` };
+      const { small, large } = await perPointInterleaved(100, 10_000, 5);
+      return { ratio: large / small, detail: `${us(small)} at 100, ${us(large)} at 10,000 (interleaved medians)` };
     },
   },
 ];
