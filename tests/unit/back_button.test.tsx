@@ -39,7 +39,7 @@ describe('the back button', () => {
     await settle();
     expect([progress.isShowing, openOverlayCount(), pageCount(), rootBack]).toEqual([true, 2, 1, []]);
 
-    act(() => progress.hide());
+    await act(() => progress.hide());
     await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
     press();
     await expect(dialogResult).resolves.toBeUndefined();
