@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { IonApp, IonButton } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
@@ -30,6 +30,7 @@ import { ToastOutlet } from './common_ui/toast_outlet';
 import { routeHardwareBack } from './common_ui/back_button';
 import { Capacitor } from '@capacitor/core';
 import { LoadingHome } from './loading_home';
+import { loadable } from './common_ui/loadable';
 import './quorvane_app.css';
 
 type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
@@ -38,11 +39,11 @@ type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 // applications without features yet as one chunk of theirs.
 const loadPlaceholderHomes = () => import('./apps/placeholder_homes');
 // the feature applications' loading, with the home each registers
-const LoadedFeatureHome = lazy(async () => ({ default: (await import('./feature_home')).LoadedFeatureHome }));
+const LoadedFeatureHome = loadable(async () => ({ default: (await import('./feature_home')).LoadedFeatureHome }));
 // what the first screen does not show loads apart too: the password step and the version gate
-const LoginScreen = lazy(async () => ({ default: (await import('./login/login_screen')).LoginScreen }));
-const VersionGate = lazy(async () => ({ default: (await import('./version_gate')).VersionGate }));
-const PlaceholderHomeOf = lazy(loadPlaceholderHomes);
+const LoginScreen = loadable(async () => ({ default: (await import('./login/login_screen')).LoginScreen }));
+const VersionGate = loadable(async () => ({ default: (await import('./version_gate')).VersionGate }));
+const PlaceholderHomeOf = loadable(loadPlaceholderHomes);
 const placeholder = (app: PlaceholderApp): HomeRow => [app, (s) => <PlaceholderHome app={app} services={s} />];
 
 /** The home of an application without features yet: a spinner while their chunk loads. */
@@ -71,8 +72,8 @@ const HOME_TABLE: readonly HomeRow[] = [
 export async function loadHomeCode(appId: string): Promise<void> {
   const { isFeatureApp, loadApp } = await import('./app_modules');
   // the feature home's own code too, or the home would fetch it after the wait
-  if (isFeatureApp(appId)) await Promise.all([loadApp(appId), import('./feature_home')]);
-  else if (HOME_TABLE.some(([id]) => id === appId)) await loadPlaceholderHomes();
+  if (isFeatureApp(appId)) await Promise.all([loadApp(appId), LoadedFeatureHome.load()]);
+  else if (HOME_TABLE.some(([id]) => id === appId)) await PlaceholderHomeOf.load();
 }
 
 /** The home for an application id; an unknown id, or a home not built yet, is the customer lookup. */
