@@ -5,7 +5,7 @@ import type { TransportRepository } from './apps/transport/data/transport_reposi
 import type { OffshoreRepository } from './apps/offshore/offshore_repository';
 import { createRootServices, type RootServices } from './home_registry';
 import { LoggedOut } from './authentication_bloc/authentication_event';
-import { ResponseInterceptor } from './utils/response_interceptor';
+import { forcedLogout } from './utils/forced_logout';
 
 /**
  * The five process-wide services, each built on first use. The feature repositories come from
@@ -50,7 +50,7 @@ export const globals = {
  * the GPS points, tell the authentication machine, and (in the interceptor) show the toast.
  */
 export function bindForcedLogout(): void {
-  ResponseInterceptor.bind({
+  forcedLogout.bind({
     currentAccessToken: () => globals.userRepository.getAccessToken(),
     logOut: (keepLocations) => globals.userRepository.logOut(keepLocations),
     loggedOut: () => globals.authenticationBloc.add(new LoggedOut()),

@@ -10,12 +10,12 @@ import './fonts.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BlocProvider } from './platform/bloc';
-import { browserHttpAdapter, installHttpAdapter } from './platform/http';
 import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
-import { QuorvaneApp } from './quorvane_app';
-import { installDevHooks } from './dev_hooks';
+import { loadHomeCode, QuorvaneApp } from './quorvane_app';
+import { simulatedDevicesWanted } from './platform/simulation';
+import { permissions } from './platform/permissions';
 
 /** How long the start waits for the first screen before drawing the splash. */
 const FIRST_SCREEN_WAIT_MS = 50;
@@ -28,7 +28,11 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 installGlobalErrorHandlers(window);
 const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
-  installHttpAdapter(browserHttpAdapter);
+  // The sign-in gate's location question, asked ahead: its answer is there when the gate opens.
+  void permissions.status('location').catch(() => {});
+  // The home's code is fetched and run during the sign-in's settle wait; a failure here is the
+  // home's to show when it asks again.
+  globals.userRepository.onSignInSettling.push((appId) => void loadHomeCode(appId).catch(() => {}));
   globals.authenticationBloc.add(new AppStarted());
   // Without a stored sign-in the first screen is known within milliseconds: it is drawn at once
   // instead of after the splash. A slower check shows the splash meanwhile.
@@ -39,7 +43,8 @@ try {
           <QuorvaneApp services={globals.rootServices} />
         </BlocProvider>,
       );
-      void installDevHooks();
+      // the test and developer hooks load apart, so the start carries none of their code
+      if (simulatedDevicesWanted()) void import('./dev_hooks').then((m) => m.installDevHooks());
     })
     .catch(fail);
 } catch (e) {

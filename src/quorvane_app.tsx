@@ -1,13 +1,12 @@
-import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { IonApp, IonButton, IonSpinner } from '@ionic/react';
+import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { IonApp, IonButton } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
 import { toast } from './platform/toast';
 import { logger } from './platform/logger';
-import { trackingTransparency } from './platform/tracking_transparency';
 import { SharedPreferences } from './platform/preferences';
-import { onNetworkBack } from './platform/connectivity';
-import { useAppLoaded, type FeatureApp } from './app_modules';
+import type { FeatureApp } from './app_modules';
+import type { PlaceholderApp } from './apps/placeholder_homes';
 import { ACTIVE_DRIVE_ID } from './constants';
 import { AuthenticationBloc } from './authentication_bloc/authentication_bloc';
 import { AppStarted } from './authentication_bloc/authentication_event';
@@ -23,37 +22,59 @@ import {
 import { SplashScreen } from './splashscreen';
 import { SuperLoginScreen } from './super_login/super_login_screen';
 import { ERROR_OCCURED } from './super_login/super_login_form';
-import { LoginScreen } from './login/login_screen';
-import { InvalidVersion } from './common_ui/invalid_version';
-import { OnshoreHome } from './apps/onshore/onshore_home';
-import { BaseHome } from './apps/base/base_home';
-import { SiHome } from './apps/si/si_home';
-import { LogisticHome } from './apps/logistic/logistic_home';
-import { AdminHome } from './apps/admin/admin_home';
-import { DeveloperHome } from './apps/developer/developer_home';
-import { homeBuilders, type RootServices } from './home_registry';
+import type { RootServices } from './home_registry';
 import { NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
 import { SnackBarHost, snackBar } from './common_ui/snack_bar';
 import { ToastOutlet } from './common_ui/toast_outlet';
 import { routeHardwareBack } from './common_ui/back_button';
 import { Capacitor } from '@capacitor/core';
+import { LoadingHome } from './loading_home';
+import { loadable } from './common_ui/loadable';
 import './quorvane_app.css';
 
 type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 
+// The homes load apart from the start's code: the feature applications as their chunks, the
+// applications without features yet as one chunk of theirs.
+const loadPlaceholderHomes = () => import('./apps/placeholder_homes');
+// the feature applications' loading, with the home each registers
+const LoadedFeatureHome = loadable(async () => ({ default: (await import('./feature_home')).LoadedFeatureHome }));
+// what the first screen does not show loads apart too: the password step and the version gate
+const LoginScreen = loadable(async () => ({ default: (await import('./login/login_screen')).LoginScreen }));
+const VersionGate = loadable(async () => ({ default: (await import('./version_gate')).VersionGate }));
+const PlaceholderHomeOf = loadable(loadPlaceholderHomes);
+const placeholder = (app: PlaceholderApp): HomeRow => [app, (s) => <PlaceholderHome app={app} services={s} />];
+
+/** The home of an application without features yet: a spinner while their chunk loads. */
+export function PlaceholderHome(props: { app: PlaceholderApp; services: RootServices }) {
+  return (
+    <Suspense fallback={<LoadingHome />}>
+      <PlaceholderHomeOf app={props.app} services={props.services} />
+    </Suspense>
+  );
+}
+
 /** Home by application id: exact, case-sensitive, first match in this order. */
 const HOME_TABLE: readonly HomeRow[] = [
-  ['onshore', (s) => <OnshoreHome userRepository={s.userRepository} />],
+  placeholder('onshore'),
   ['offshore', (s) => <FeatureHome app="offshore" services={s} />],
-  ['base', (s) => <BaseHome userRepository={s.userRepository} />],
-  ['si', (s) => <SiHome userRepository={s.userRepository} />],
-  ['logistic', (s) => <LogisticHome userRepository={s.userRepository} />],
-  ['admin', (s) => <AdminHome userRepository={s.userRepository} />],
-  ['developer', (s) => <DeveloperHome userRepository={s.userRepository} />],
+  placeholder('base'),
+  placeholder('si'),
+  placeholder('logistic'),
+  placeholder('admin'),
+  placeholder('developer'),
   ['tools', (s) => <FeatureHome app="tools" services={s} />],
   ['transport', (s) => <FeatureHome app="transport" services={s} />],
 ];
+
+/** Loads the code of an application's home ahead of showing it (the sign-in's settle wait). */
+export async function loadHomeCode(appId: string): Promise<void> {
+  const { isFeatureApp, loadApp } = await import('./app_modules');
+  // the feature home's own code too, or the home would fetch it after the wait
+  if (isFeatureApp(appId)) await Promise.all([loadApp(appId), LoadedFeatureHome.load()]);
+  else if (HOME_TABLE.some(([id]) => id === appId)) await PlaceholderHomeOf.load();
+}
 
 /** The home for an application id; an unknown id, or a home not built yet, is the customer lookup. */
 export function calculateHomePage(appId: string | null | undefined, s: RootServices): ReactElement {
@@ -66,63 +87,32 @@ export function calculateHomePage(appId: string | null | undefined, s: RootServi
  * An application without a home yet is the customer lookup, as an unknown id.
  */
 export function FeatureHome(props: { app: FeatureApp; services: RootServices }) {
-  const { status, retry } = useAppLoaded(props.app);
-  if (status === 'loading') {
-    return (
-      <div className="root-center">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  }
-  if (status === 'failed') {
-    return (
-      <div className="root-center root-failed">
-        <p>{ERROR_OCCURED}</p>
-        <IonButton onClick={retry}>Retry</IonButton>
-      </div>
-    );
-  }
-  return homeBuilders[props.app]?.(props.services) ?? <SuperLoginScreen userRepository={props.services.userRepository} />;
+  return (
+    <Suspense fallback={<LoadingHome />}>
+      <LoadedFeatureHome app={props.app} services={props.services} />
+    </Suspense>
+  );
 }
 
 /** The screen for an authentication state. */
 export function screenFor(state: AuthenticationState, s: RootServices, retry: () => Promise<void>): ReactElement {
   if (state instanceof Unauthenticated || state instanceof LoggedOutUnauth) return <SuperLoginScreen userRepository={s.userRepository} />;
-  if (state instanceof MoveToLoginScreen) return <LoginScreen userRepository={s.userRepository} userName={state.userName} domainAccess={state.domainAccess} />;
-  if (state instanceof NotValidVersion) return <VersionGate isUnchecked={() => s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />;
-  if (state instanceof Authenticated || state instanceof ApplicationSwitchedState) return calculateHomePage(state.appSetting?.key, s);
-  return <SplashScreen />;
-}
-
-function VersionGate(props: { isUnchecked: () => boolean; retry: () => Promise<void> }) {
-  const [checking, setChecking] = useState(false);
-  // A repeated NotValidVersion equals the current state and is not delivered again, so the gate
-  // itself leaves the spinner once the check has run, showing what the new check found.
-  const [unchecked, setUnchecked] = useState(props.isUnchecked);
-  const check = useRef<() => void>(() => {});
-  check.current = () => {
-    if (checking) return;
-    setChecking(true);
-    void props.retry().finally(() => {
-      setUnchecked(props.isUnchecked());
-      setChecking(false);
-    });
-  };
-  // a check that failed for want of a network is made again once the device has one
-  useEffect(() => (unchecked ? onNetworkBack(() => check.current()) : undefined), [unchecked]);
-  if (checking) {
+  if (state instanceof MoveToLoginScreen) {
     return (
-      <div className="root-center">
-        <IonSpinner name="circular" aria-label="Checking" />
-      </div>
+      <Suspense fallback={<LoadingHome />}>
+        <LoginScreen userRepository={s.userRepository} userName={state.userName} domainAccess={state.domainAccess} />
+      </Suspense>
     );
   }
-  return (
-    <InvalidVersion
-      unchecked={unchecked}
-      onRetry={() => check.current()}
-    />
-  );
+  if (state instanceof NotValidVersion) {
+    return (
+      <Suspense fallback={<LoadingHome />}>
+        <VersionGate isUnchecked={() => s.userRepository.lastVersionCheck === 'unchecked'} retry={retry} />
+      </Suspense>
+    );
+  }
+  if (state instanceof Authenticated || state instanceof ApplicationSwitchedState) return calculateHomePage(state.appSetting?.key, s);
+  return <SplashScreen />;
 }
 
 /** Errors the UI reports: recorded with the crash reporter, then passed on to the console. */
@@ -181,7 +171,7 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
     startRootServices();
     const offBack = routeHardwareBack(Capacitor.isNativePlatform());
     // After the first frame.
-    const t = setTimeout(() => void trackingTransparency.requestIfUndetermined(), 0);
+    const t = setTimeout(() => void import('./platform/tracking_transparency').then((m) => m.trackingTransparency.requestIfUndetermined()), 0);
     return () => {
       offBack();
       clearTimeout(t);

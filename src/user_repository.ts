@@ -1,17 +1,16 @@
-import './network/remoteapi_account';
-import { RemoteApi } from './network/remoteapi';
+import type { RemoteApi } from './network/remoteapi';
 import { Constants } from './constants';
 import { CurrentAccessDao } from './database/currentaccess_dao';
 import { AppSettingDao } from './database/appsettings_dao';
+import { AppDatabase } from './database/app_database';
+import { secureStorage } from './platform/secure_storage';
 import type { CurrentAccess } from './model/currentaccess';
 import type { App, AppSetting, Business } from './model/appsetting';
 import type { User } from './model/user';
 import type { DomainAccess, SuperCurrentAccess } from './model/supercurrentaccess';
 import type { GeneralResponse } from './model/general_response';
-import { Keyword } from './model/keyword';
+import type { Keyword } from './model/keyword';
 import { SharedPreferences } from './platform/preferences';
-import { packageInfo } from './platform/package_info';
-import { platform } from './platform/identity';
 import { errorText, logger } from './platform/logger';
 import { uuidV4 } from './platform/uuid';
 import { isValidDomainName } from './settings';
@@ -22,13 +21,6 @@ export type UserLogoutHook = () => Promise<unknown> | unknown;
 /** A token or id counts only when it is a non-empty text. */
 function present(v: string | null | undefined): v is string {
   return typeof v === 'string' && v.length > 0;
-}
-
-/** A decimal integer text; anything else fails the build check with an error. */
-function decimalInt(text: string | null | undefined, what: string): number {
-  const t = text?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(t)) throw new Error(`${what} is not a decimal integer: ${JSON.stringify(text)}`);
-  return Number(t);
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -42,18 +34,55 @@ export class UserRepository {
    * repository registers the stop of background tracking here.
    */
   readonly onUserLogout: UserLogoutHook[] = [];
+  /**
+   * Run with the application id when a sign-in has completed and its settle wait begins: the
+   * root loads that application's code then, inside the wait instead of after it.
+   */
+  readonly onSignInSettling: ((appId: string) => void)[] = [];
   /** How long `persistToken` waits at its end. */
   persistTokenDelayMs = 1000;
   private deviceId: string | null = null;
   /** Why the last build check failed: too old a build, or no answer to check against. */
   lastVersionCheck: 'passed' | 'tooOld' | 'unchecked' | null = null;
 
-  get remoteApi(): RemoteApi {
+  /** The gateway with its account calls; its code loads with the first call, not with the start. */
+  private async api(): Promise<RemoteApi> {
+    const [{ RemoteApi }] = await Promise.all([import('./network/remoteapi'), import('./network/remoteapi_account')]);
     return RemoteApi.instance;
   }
 
-  private async firstAccess(): Promise<CurrentAccess | null> {
-    return (await this.currentAccessDao.getCurrentAccess())[0] ?? null;
+  private accessRead: Promise<CurrentAccess | null> | null = null;
+  private reading = 0;
+
+  /** The first sign-in record; inside `readingTogether`, one read serves every value asked for. */
+  private firstAccess(): Promise<CurrentAccess | null> {
+    if (this.accessRead) return this.accessRead;
+    const p = this.currentAccessDao.getCurrentAccess().then((l) => l[0] ?? null);
+    if (this.reading > 0) this.accessRead = p;
+    return p;
+  }
+
+  /**
+   * Runs `read` with one read of the sign-in record for all the session values it asks for (a
+   * request's values, read one after another), instead of a store read and decryption each.
+   */
+  async readingTogether<T>(read: () => Promise<T>): Promise<T> {
+    this.reading++;
+    try {
+      return await read();
+    } finally {
+      if (--this.reading === 0) this.accessRead = null;
+    }
+  }
+
+  /** Changes the sign-in record; reads after it see the change. */
+  private async changeAccess(change: (dao: CurrentAccessDao) => Promise<unknown>): Promise<void> {
+    this.accessRead = null;
+    try {
+      await change(this.currentAccessDao);
+    } finally {
+      this.accessRead = null;
+    }
   }
 
   private async signedInAccess(): Promise<CurrentAccess | null> {
@@ -73,7 +102,10 @@ export class UserRepository {
 
   /** The stored client id, else a random id made once per process and kept in memory only. */
   async getDeviceId(): Promise<string> {
-    const a = await this.firstAccess();
+    return this.deviceIdOf(await this.firstAccess());
+  }
+
+  private deviceIdOf(a: CurrentAccess | null): string {
     if (a && present(a.clientId)) return a.clientId;
     return (this.deviceId ??= uuidV4());
   }
@@ -112,6 +144,7 @@ export class UserRepository {
   async getCurrentVehicleKeyword(): Promise<Keyword | null> {
     const user = await this.getCurrentUser();
     if (!user) return null;
+    const { Keyword } = await import('./model/keyword');
     return new Keyword({ sysId: user.defaultVehicleSysId, sysParentId: '', key: '', label: user.defaultVehicleSysIdAlias });
   }
 
@@ -119,10 +152,11 @@ export class UserRepository {
     return (await this.appSettingDao.getAppSetting(appId))[0] ?? null;
   }
 
-  private async _getUserDataForApp(appId: string | null): Promise<AppSetting | null> {
-    const token = await this.getAccessToken();
-    const deviceId = await this.getDeviceId();
-    return this.remoteApi.getAuthenticatedUserDataForApp(appId, token, deviceId);
+  /** The setting from the server, with the access token and device id of `record`, else of one read of the stored record. */
+  private async _getUserDataForApp(appId: string | null, record?: CurrentAccess): Promise<AppSetting | null> {
+    const a = record ?? (await this.firstAccess());
+    const token = a && present(a.accessToken) ? a.accessToken : null;
+    return (await this.api()).getAuthenticatedUserDataForApp(appId, token, this.deviceIdOf(a));
   }
 
   private async storeCurrentSetting(setting: AppSetting): Promise<AppSetting | null> {
@@ -132,18 +166,40 @@ export class UserRepository {
     return this._getAppSettings(appId);
   }
 
+  /**
+   * Gets the local store ready for a sign-in to come (the login screen calls it): the database
+   * open and the secure store's key at hand, so storing the sign-in waits for neither.
+   */
+  prepareStore(): void {
+    AppDatabase.instance.database.catch(() => {});
+    secureStorage.instance.prepare?.().catch(() => {});
+  }
+
   // Session changes
 
   /** Stores a new sign-in and its application setting, then waits the settle delay in every case. */
   async persistToken(access: CurrentAccess): Promise<void> {
-    await this.currentAccessDao.deleteAll();
-    await this.currentAccessDao.insert(access);
-    const setting = await this._getUserDataForApp(access.defaultAppId);
+    await this.changeAccess((dao) => dao.deleteAll());
+    await this.changeAccess((dao) => dao.insert(access));
+    // the record just stored, without reading it back
+    const setting = await this._getUserDataForApp(access.defaultAppId, access);
     const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
-    if (complete) await this.storeCurrentSetting(setting);
+    if (complete) {
+      await this.storeCurrentSetting(setting);
+      const appId = access.defaultAppId;
+      if (appId !== null) {
+        for (const hook of this.onSignInSettling) {
+          try {
+            hook(appId);
+          } catch (e) {
+            logger.error(`a sign-in settle hook failed: ${errorText(e)}`);
+          }
+        }
+      }
+    }
     // A sign-in that does not complete leaves no sign-in record: otherwise every start would
     // land signed in without the application's settings.
-    else await this.currentAccessDao.deleteAll();
+    else await this.changeAccess((dao) => dao.deleteAll());
     await delay(this.persistTokenDelayMs);
     if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }
@@ -164,18 +220,18 @@ export class UserRepository {
     const token = await this.getAccessToken();
     const deviceId = await this.getDeviceId();
     const currentAppId = await this.getCurrentAppId();
-    const reply = await this.remoteApi.switchApp(token, deviceId, app, currentAppId);
+    const reply = await (await this.api()).switchApp(token, deviceId, app, currentAppId);
     if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
     const access = await this.getCurrentAccess();
     if (!access) return null;
     const out = reply.outbound;
     if (!out) throw new Error('switch-application reply without "outbound"');
     if (out.defaultAppId === null || out.defaultBusinessId === null) throw new Error('switch-application reply without the new ids');
-    const setting = await this.remoteApi.getAuthenticatedUserDataForApp(out.defaultAppId, token, deviceId);
+    const setting = await (await this.api()).getAuthenticatedUserDataForApp(out.defaultAppId, token, deviceId);
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultAppId = out.defaultAppId;
     access.defaultBusinessId = String(out.defaultBusinessId);
-    await this.currentAccessDao.update(access);
+    await this.changeAccess((dao) => dao.update(access));
     return this.storeCurrentSetting(setting);
   }
 
@@ -184,14 +240,14 @@ export class UserRepository {
     const token = await this.getAccessToken();
     const deviceId = await this.getDeviceId();
     const currentAppId = await this.getCurrentAppId();
-    const reply = await this.remoteApi.switchBusiness(token, deviceId, business, currentAppId);
+    const reply = await (await this.api()).switchBusiness(token, deviceId, business, currentAppId);
     if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
     const access = await this.getCurrentAccess();
     if (!access) return null;
-    const setting = await this.remoteApi.getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
+    const setting = await (await this.api()).getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultBusinessId = business.sysId;
-    await this.currentAccessDao.update(access);
+    await this.changeAccess((dao) => dao.update(access));
     return this.storeCurrentSetting(setting);
   }
 
@@ -207,7 +263,7 @@ export class UserRepository {
     await put('domainName', domain.domain);
     await put('domainLabel', domain.displayName);
     await put('domainId', domain.id);
-    await this.remoteApi.loadDio();
+    await (await this.api()).loadDio();
     return true;
   }
 
@@ -216,79 +272,41 @@ export class UserRepository {
    * false) and every preference. Every step is attempted; false when any failed.
    */
   async logOut(keepLocations: boolean): Promise<boolean> {
-    const steps: [string, () => Promise<unknown> | unknown][] = [];
-    if (!keepLocations) this.onUserLogout.forEach((hook, i) => steps.push([`logout hook ${i}`, hook]));
-    steps.push(
-      ['APP_SETTINGS', () => this.appSettingDao.deleteAll()],
-      ['currentAccess', () => this.currentAccessDao.deleteAll()],
-      // The applications' stores load with their code; a logout only needs them emptied.
-      ['tools', async () => new (await import('./database/tools_dao')).ToolsDao().deleteAll()],
-      ['project', async () => new (await import('./database/project_dao')).ProjectDao().deleteAll()],
-      ['offshore_tools', async () => new (await import('./database/offshore_tools_dao')).OffshoreToolsDao().deleteAll()],
-    );
-    if (!keepLocations) steps.push(['locationUpdate', async () => new (await import('./database/location_dao')).LocationUpdateDao().deleteAll()]);
-    steps.push(
-      ['keywords', async () => new (await import('./database/keywords_dao')).KeywordsDao().deleteAll()],
-      ['preferences', async () => (await SharedPreferences.getInstance()).clear()],
-    );
-    let ok = true;
-    for (const [name, step] of steps) {
-      try {
-        await step();
-      } catch (e) {
-        ok = false;
-        logger.error(`logout: ${name} failed: ${errorText(e)}`);
-      }
-    }
-    return ok;
+    const { logOutSteps } = await import('./user_session_steps');
+    return logOutSteps(this, keepLocations, () => this.changeAccess((dao) => dao.deleteAll()));
   }
 
   /** Whether the installed build may run, from a fresh customer lookup. */
   async getVersionInfo(): Promise<boolean> {
-    const prefs = await SharedPreferences.getInstance();
-    const userName = prefs.getString('userName');
-    const lookup = await this.remoteApi.checkLoginExist(userName ?? '');
-    const info = await packageInfo.fromPlatform();
-    this.lastVersionCheck = 'unchecked';
-    if (!lookup || !info) return false;
-    const out = lookup.outbound;
-    let passed = false;
-    if (platform.isAndroid) {
-      if (!out) throw new Error('customer lookup without "outbound"');
-      passed = decimalInt(info.buildNumber, 'build number') >= decimalInt(out.minimumApkVersion, 'minimum_apk_version');
-    } else if (platform.isIOS) {
-      if (!out) throw new Error('customer lookup without "outbound"');
-      passed = !(decimalInt(info.buildNumber, 'build number') < decimalInt(out.minimumIosVersion, 'minimum_ios_version'));
-    }
-    this.lastVersionCheck = passed ? 'passed' : 'tooOld';
-    return passed;
+    const { checkBuild } = await import('./user_session_steps');
+    return checkBuild(this, await this.api());
   }
 
   // Account calls
 
-  checkUserNameExist(userName: string): Promise<SuperCurrentAccess | null> {
-    return this.remoteApi.checkLoginExist(userName);
+  async checkUserNameExist(userName: string): Promise<SuperCurrentAccess | null> {
+    return (await this.api()).checkLoginExist(userName);
   }
 
   async signInWithCredentials(userName: string, password: string): Promise<CurrentAccess | null> {
-    return this.remoteApi.login(await this.getDeviceId(), password, userName);
+    return (await this.api()).login(await this.getDeviceId(), password, userName);
   }
 
   /** The same login; the one-time-code dialog uses it to have a new code sent. */
   async authenticate(password: string, userName: string): Promise<CurrentAccess | null> {
-    return this.remoteApi.login(await this.getDeviceId(), password, userName);
+    return (await this.api()).login(await this.getDeviceId(), password, userName);
   }
 
-  confirmOtp(otp: string, otpRequestToken: string): Promise<CurrentAccess | null> {
-    return this.remoteApi.handleOtp(otp, otpRequestToken);
+  async confirmOtp(otp: string, otpRequestToken: string): Promise<CurrentAccess | null> {
+    return (await this.api()).handleOtp(otp, otpRequestToken);
   }
 
   /** The captcha image's file path; a failure reaches the caller. */
-  getNewCaptchaFile(): Promise<string> {
-    return this.remoteApi.getCaptchaImageFile();
+  async getNewCaptchaFile(): Promise<string> {
+    return (await this.api()).getCaptchaImageFile();
   }
 
-  resetPassword(userName: string, captcha: string): Promise<GeneralResponse | null> {
-    return this.remoteApi.resetPassword(userName, captcha);
+  async resetPassword(userName: string, captcha: string): Promise<GeneralResponse | null> {
+    return (await this.api()).resetPassword(userName, captcha);
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { decimalText, isJsonObject, JsonDecimal, type JsonObject } from '../../src/platform/json';
+import { decimalText, isDecimal, isJsonObject, read, type JsonObject } from '../../src/platform/json';
 import { envelope, type ModelContext, type StandInCore } from '../core';
 import { USERS } from '../fixtures/accounts';
 import { allocations, requestLines, workorderLines, workorders, type Row } from '../fixtures/workorders';
@@ -106,14 +106,14 @@ function allocate(core: StandInCore) {
     const entries: [string, string][] = [];
     for (const d of data) {
       // the quantity is a decimal on the wire, never a text
-      if (!isJsonObject(d) || Object.keys(d).join(',') !== ALLOCATION_KEYS || !(d['Quantity'] instanceof JsonDecimal)) return bad(`Each record needs ${ALLOCATION_KEYS} with a decimal quantity`);
+      if (!isJsonObject(d) || Object.keys(d).join(',') !== ALLOCATION_KEYS || !isDecimal(d['Quantity'])) return bad(`Each record needs ${ALLOCATION_KEYS} with a decimal quantity`);
       const req = st.requests.find((r) => r.SysId === d['RequestSysId'] && r.SysParentId === wo.SysId);
       const tool = st.tools.find((t) => t.Id === d['SysId']);
       if (!req || !tool || req.ArticleSysId !== d['ArticleSysId'] || tool.ArticleSysId !== req.ArticleSysId || tool.TypeSysId !== d['TypeSysId']) {
         entries.push(['251', `Tool ${String(d['SysId'])} does not fit request ${String(d['RequestSysId'])}`]);
         continue;
       }
-      const qty = d['Quantity'].value;
+      const qty = read.num(d, 'Quantity')!;
       st.allocations.push({
         AltSerialNo: tool.AltSerialNo, ArticleNo: tool.ArticleNo, ArticleSysId: tool.ArticleSysId, GroupSysId_Alias: req.GroupSysId_Alias, Quantity: decimalText(qty), SerialNo: tool.SerialNo,
         SubgroupSysId_Alias: req.SubgroupSysId_Alias, SysId: String(st.nextId++), SysParentId: req.SysId, TypeSysId: tool.TypeSysId, TypeSysId_Alias: tool.TypeSysId_Alias,

@@ -49,6 +49,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   /** Errors reach the facility's error report and leave the state as it was. */
   private async _mapLoggedInToState(access: CurrentAccess): Promise<AuthenticationState> {
     await this.userRepository.persistToken(access);
-    return new Authenticated(await this.userRepository.getCurrentAppSetting());
+    const state = new Authenticated(await this.userRepository.getCurrentAppSetting());
+    // the moment sign-in hands over to the home, for the start-up measurements
+    performance.mark('authenticated');
+    return state;
   }
 }

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonText } from '@ionic/react';
-import { Icons } from './icons';
+import { SignInIcons as Icons } from './sign_in_icons';
 import { openDialog, type OverlayOptions } from './overlay_host';
 import './dialog.css';
 

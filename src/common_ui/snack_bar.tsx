@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonToast } from '@ionic/react';
-import { Icons } from './icons';
+import { SignInIcons as Icons } from './sign_in_icons';
 import { Store, useStore } from './store';
 import './snack_bar.css';
 

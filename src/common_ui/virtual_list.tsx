@@ -5,8 +5,11 @@ export interface VirtualListProps<T extends object> {
   count: number;
   /** The item at a position; lets a caller show a list in another order without copying it. */
   itemAt: (index: number) => T;
-  /** The element that scrolls (an `IonContent`'s scroll element); the window's height while unknown. */
-  scrollElement: HTMLElement | null;
+  /**
+   * The element that scrolls (an `IonContent`'s scroll element); the window's height while
+   * unknown. Left out, it is the scroll element of the `IonContent` the list sits in.
+   */
+  scrollElement?: HTMLElement | null;
   /** Height of an item not yet measured. */
   estimate: (item: T) => number;
   itemKey: (item: T, index: number) => Key;
@@ -33,9 +36,22 @@ function firstBelow(ends: Float64Array, n: number, y: number): number {
  * height; items not yet measured count with their estimate. Long lists stay as cheap as short ones.
  */
 export function VirtualList<T extends object>(props: VirtualListProps<T>) {
-  const { count, itemAt, scrollElement, estimate, overscan = 600 } = props;
+  const { count, itemAt, estimate, overscan = 600 } = props;
   const heights = useRef(new WeakMap<T, number>());
   const box = useRef<HTMLDivElement>(null);
+  const [found, setFound] = useState<HTMLElement | null>(null);
+  const scrollElement = props.scrollElement === undefined ? found : props.scrollElement;
+  useEffect(() => {
+    if (props.scrollElement !== undefined) return;
+    let live = true;
+    const content = box.current?.closest('ion-content') as HTMLIonContentElement | null | undefined;
+    void content?.getScrollElement?.().then((el) => {
+      if (live) setFound(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [props.scrollElement]);
   const [view, setView] = useState({ top: 0, height: typeof window !== 'undefined' ? window.innerHeight : 800 });
   const [, setVersion] = useState(0);
 
@@ -118,7 +134,8 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     const item = itemAt(i);
     const top = i === 0 ? 0 : ends[i - 1];
     shown.push(
-      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" className="virtual-item" style={{ top }}>
+      // the place in the whole list, for assistive technology: only part of it is drawn
+      <div key={props.itemKey(item, i)} ref={track(item)} role="listitem" aria-setsize={count} aria-posinset={i + 1} className="virtual-item" style={{ top }}>
         {props.render(item, i)}
       </div>,
     );

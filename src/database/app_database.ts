@@ -5,6 +5,7 @@ import { DATABASE_NAME } from './database_name';
 export type { QuorvaneDb, StoreName, StoreRecord } from './quorvane_db';
 export { DATABASE_NAME };
 
+
 /**
  * The one local database, opened on first use and shared. Concurrent first callers wait for
  * the same opening; a failed opening rejects them all, and the next call tries again.

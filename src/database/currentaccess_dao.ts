@@ -15,6 +15,24 @@ function slotOf(value: unknown): string | null {
   return typeof value === 'string' && value.startsWith(MARKER) ? value.slice(MARKER.length) : null;
 }
 
+type Row = { key: number; map: StoreRecord };
+
+/**
+ * A read under way that later readers share: the home's first requests each read the session
+ * values at once. Every write forgets it when it starts and when it ends, so no reader shares
+ * a read that may have started before a write it follows.
+ */
+let sharedRead: Promise<Row[]> | null = null;
+
+async function writing<T>(work: () => Promise<T>): Promise<T> {
+  sharedRead = null;
+  try {
+    return await serialiseWrites(STORE, work);
+  } finally {
+    sharedRead = null;
+  }
+}
+
 /** Access to the "currentAccess" store: the sign-in record. */
 export class CurrentAccessDao extends StoreDao {
   constructor() {
@@ -23,18 +41,34 @@ export class CurrentAccessDao extends StoreDao {
 
   /** Every record in key order, each with its id set to its key; tokens resolved. */
   async getCurrentAccess(): Promise<CurrentAccess[]> {
+    let read = sharedRead;
+    if (!read) {
+      read = this.readRows();
+      sharedRead = read;
+      const mine = read;
+      // shared while under way only: a later reader reads again
+      void mine.then(
+        () => sharedRead === mine && (sharedRead = null),
+        () => sharedRead === mine && (sharedRead = null),
+      );
+    }
+    // each reader its own records: callers change the ones they get
+    return (await read).map(({ key, map }) => {
+      const ca = CurrentAccess.fromMap(map);
+      ca.id = key;
+      return ca;
+    });
+  }
+
+  private async readRows(): Promise<Row[]> {
     const hint = signInRecordHint.read();
     if (hint === 'none') return [];
     if (!(await AppDatabase.instance.mayExist())) return [];
     const db = await this._db;
     const table = db.store(STORE);
     const [keys, values] = await db.transaction('r', table, async () => [await table.toCollection().primaryKeys(), await table.toArray()] as const);
-    const out: CurrentAccess[] = [];
-    for (let i = 0; i < values.length; i++) {
-      const ca = CurrentAccess.fromMap(await this.resolve(values[i]));
-      ca.id = keys[i] as number;
-      out.push(ca);
-    }
+    const out: Row[] = [];
+    for (let i = 0; i < values.length; i++) out.push({ key: keys[i] as number, map: await this.resolve(values[i]!) });
     // Only ever "may": a "none" from a read could pass a write made meanwhile.
     if (hint === 'unknown' && out.length > 0) signInRecordHint.set(true);
     return out;
@@ -42,7 +76,7 @@ export class CurrentAccessDao extends StoreDao {
 
   async insert(access: CurrentAccess): Promise<void> {
     const db = await this._db;
-    await serialiseWrites(STORE, async () => {
+    await writing(async () => {
       // Inside the store's write order, so the hint follows the writes as they land.
       signInRecordHint.set(true);
       const map = await this.seal(access.toMap(), null);
@@ -55,7 +89,7 @@ export class CurrentAccessDao extends StoreDao {
     const id = access.id;
     if (id === null || id === undefined) return;
     const db = await this._db;
-    await serialiseWrites(STORE, async () => {
+    await writing(async () => {
       const table = db.store(STORE);
       const existing = await table.get(id);
       if (!existing) return;
@@ -71,7 +105,7 @@ export class CurrentAccessDao extends StoreDao {
   /** Deletes every record and the secret values kept for them. */
   override async deleteAll(): Promise<void> {
     const db = await this._db;
-    await serialiseWrites(STORE, async () => {
+    await writing(async () => {
       await db.store(STORE).clear();
       const secure = secureStorage.instance;
       signInRecordHint.set(false);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../platform/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { LoggedIn, LoggedOut } from '../authentication_bloc/authentication_event';
 import { completeSignIn } from './complete_sign_in';
@@ -9,22 +9,17 @@ import type { UserRepository } from '../user_repository';
 import { customerWebHost } from '../settings';
 import { backButton, BackPriority } from '../common_ui/back_button';
 import { Icons } from '../common_ui/icons';
-import { showDialog } from '../common_ui/overlay_host';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
 import { Divider, SignInPageBody } from '../common_ui/widgets';
-import { ActionButton, alertOptions } from '../common_ui/dialog';
+import { ActionButton } from '../common_ui/dialog';
 import { TextInput } from '../common_ui/fields';
 import './login_form.css';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { LoginBloc } from './bloc/login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, UsernameChanged } from './bloc/login_event_app';
 import type { LoginState } from './bloc/login_state';
-import { OtpBloc } from './bloc/otp_bloc';
-import { OtpState } from './bloc/otp_state';
-import { CaptchaBloc } from './bloc/captcha_bloc';
-import { CaptchaState } from './bloc/captcha_state';
-import { OtpDialog } from './otp_dialog';
-import { CaptchaDialog } from './captcha_dialog';
+
+const loadDialogs = () => import('./login_dialogs');
 
 /** The customer's logo address on its web host; null when the domain is not a usable host. */
 export function logoUrl(domain: string | null | undefined): string | null {
@@ -65,6 +60,9 @@ export function LoginForm(props: LoginScreenProps) {
     bloc.add(new UsernameChanged(props.userName));
   }, [bloc, props.userName]);
 
+  // the store opens while the password is typed, not when the sign-in is stored
+  useEffect(() => props.userRepository.prepareStore(), [props.userRepository]);
+
   useEffect(
     () =>
       backButton.push(() => {
@@ -75,26 +73,10 @@ export function LoginForm(props: LoginScreenProps) {
 
   const otpDialog = (reply: CurrentAccess) => {
     const { username: u, password: p } = live.current;
-    void showDialog<CurrentAccess>(
-      (close) => (
-        <BlocProvider create={() => new OtpBloc(props.userRepository, OtpState.update())}>
-          <OtpDialog currentAccess={reply} username={u} password={p} close={close} />
-        </BlocProvider>
-      ),
-      alertOptions('OTP Verification'),
-    );
+    void loadDialogs().then((d) => d.openOtpDialog(props.userRepository, reply, u, p));
   };
 
-  const forgotPasswordDialog = () => {
-    void showDialog(
-      (close) => (
-        <BlocProvider create={() => new CaptchaBloc(props.userRepository, CaptchaState.empty())}>
-          <CaptchaDialog close={() => close()} />
-        </BlocProvider>
-      ),
-      alertOptions('Reset Password', { className: 'rounded-12' }),
-    );
-  };
+  const forgotPasswordDialog = () => void loadDialogs().then((d) => d.openResetPasswordDialog(props.userRepository));
 
   useBlocListener(bloc, (s: LoginState) => {
     if (s.isFailure) {

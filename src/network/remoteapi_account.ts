@@ -1,6 +1,5 @@
 import { HttpError, type HttpClient, type HttpResponse } from '../platform/http';
 import type { JsonObject } from '../platform/json';
-import { files } from '../platform/files';
 import { SharedPreferences } from '../platform/preferences';
 import { uuidV4 } from '../platform/uuid';
 import { logger } from '../platform/logger';
@@ -118,7 +117,8 @@ RemoteApi.prototype.switchBusiness = function (this: RemoteApi, accessToken, dev
 RemoteApi.prototype.getCaptchaImageFile = async function (this: RemoteApi) {
   const prefs = await SharedPreferences.getInstance();
   const client: HttpClient = this.makeHostClient(false);
-  const fs = files.instance;
+  // the file code loads with the captcha, not with the start
+  const fs = (await import('../platform/files')).files.instance;
   const path = fs.join(await fs.temporaryDirectory(), `${uuidV4()}.png`);
   if (await fs.exists(path)) await fs.remove(path);
   const res: HttpResponse = await client.get(`${hostOf(prefs)}${CAPTCHA_PATH}`, { bytes: true });

@@ -29,12 +29,17 @@ function locationFromBrowser(): Promise<PermissionStatus> {
   });
 }
 
+// The browser's answer is a live object that follows every change of the permission: asked once,
+// later questions read it at once instead of waiting for the browser again.
+let locationQuery: Promise<globalThis.PermissionStatus> | null = null;
+
 async function queryBrowserLocation(): Promise<PermissionStatus> {
   try {
-    const r = await navigator.permissions.query({ name: 'geolocation' });
+    const r = await (locationQuery ??= navigator.permissions.query({ name: 'geolocation' }));
     if (r.state === 'granted') return 'granted';
     return r.state === 'denied' ? 'permanentlyDenied' : 'denied';
   } catch {
+    locationQuery = null;
     return 'denied';
   }
 }

@@ -14,6 +14,8 @@ export interface SecureStorage {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Readies what a first write would wait for (a browser's key), where there is such a thing. */
+  prepare?(): Promise<void>;
 }
 
 interface Sealed {
@@ -92,6 +94,10 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   async keys(): Promise<string[]> {
     return (await (await this.database).sealed.toCollection().primaryKeys()) as string[];
+  }
+
+  async prepare(): Promise<void> {
+    await this.cryptoKey();
   }
 }
 

@@ -1,22 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useBloc, useBlocListener, useBlocState } from '../platform/bloc';
 import { permissions } from '../platform/permissions';
 import { platform } from '../platform/identity';
 import { AuthenticationBloc } from '../authentication_bloc/authentication_bloc';
 import { AuthMoveToMainLogin } from '../authentication_bloc/authentication_event';
 import type { DomainAccess } from '../model/supercurrentaccess';
-import { Icons } from '../common_ui/icons';
+import { SignInIcons as Icons } from '../common_ui/sign_in_icons';
 import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_bar';
-import { showDialog } from '../common_ui/overlay_host';
 import { Divider, SignInPageBody } from '../common_ui/widgets';
-import { ActionButton, alertOptions, DialogBody } from '../common_ui/dialog';
+import { ActionButton } from '../common_ui/dialog';
 import { SelectField, TextInput } from '../common_ui/fields';
 import './super_login_form.css';
 import { SuperLoginBloc } from './bloc/super_login_bloc';
 import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from './bloc/super_login_event';
 import type { SuperLoginState } from './bloc/super_login_state';
 import { runPermissionSequence } from './permission_sequence';
-import './super_login_form.css';
+
+// the gate's dialogs load when one is needed: granted permissions need none
+const loadPermissionDialogs = () => import('./permission_dialogs');
 import { ERROR_OCCURED } from '../constants';
 
 export { ERROR_OCCURED };
@@ -24,45 +26,6 @@ export { ERROR_OCCURED };
 export const PERMISSION_BLOCKED_TEXT =
   'Something went wrong with permission request. Please grant all the permissions that are requested by the app. For Location permissions kindly grant "ALWAYS" for an interruption free experience ';
 export const PERMISSION_SETTINGS_BUTTON = 'Tap here to grant permissions via app settings.';
-export const LOCATION_RATIONALE =
-  'This app collects location data to enable tracking of vehicle drive/movement, even when the app is closed or not in use. Kindly grant the permission in the following popup screen.';
-
-function openSettingsPopup(): void {
-  void showDialog(
-    (close) => (
-      <DialogBody
-        title="Quorvane"
-        actions={
-          <>
-            <ActionButton label="Cancel" look="light" onClick={() => close()} />
-            <ActionButton
-              label="Go to configuration"
-              look="dark"
-              onClick={() => {
-                void permissions.openAppSettings().finally(() => close());
-              }}
-            />
-          </>
-        }
-      >
-        You have to enable the required permissions to use the action.
-      </DialogBody>
-    ),
-    alertOptions('Quorvane'),
-  );
-}
-
-async function showLocationDialog(): Promise<void> {
-  await showDialog(
-    (close) => (
-      <DialogBody title="Location Permission" actions={<ActionButton label="Ok" icon={Icons.check} look="dark" onClick={() => close()} />}>
-        {LOCATION_RATIONALE}
-      </DialogBody>
-    ),
-    alertOptions('Location Permission'),
-  );
-}
-
 export const NO_CUSTOMER_FOUND = 'No customer found for this user name';
 
 export function SuperLoginForm() {
@@ -81,13 +44,16 @@ export function SuperLoginForm() {
 
   const permissionRequest = async () => {
     const ok = await runPermissionSequence(platform.os, permissions.service, {
-      onPermanentlyDenied: () => openSettingsPopup(),
-      showLocationRationale: () => showLocationDialog(),
+      onPermanentlyDenied: () => void loadPermissionDialogs().then((d) => d.openSettingsPopup()),
+      showLocationRationale: async () => (await loadPermissionDialogs()).showLocationDialog(),
     });
-    if (ok && alive.current) setGranted(true);
+    // drawn at once, not in a later task: an answer that comes before the first paint leaves the blocked view unpainted
+    if (ok && alive.current) flushSync(() => setGranted(true));
   };
 
-  useEffect(() => {
+  // Started before the first paint: permissions already granted answer within it, so the field
+  // comes without waiting a frame for the effects after paint.
+  useLayoutEffect(() => {
     alive.current = true;
     void permissionRequest();
     return () => {

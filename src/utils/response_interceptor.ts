@@ -2,22 +2,16 @@ import { HttpError, type HttpResponse } from '../platform/http';
 import { isJsonObject } from '../platform/json';
 import { toast } from '../platform/toast';
 import { Constants } from '../constants';
+import { forcedLogout, type ForcedLogoutTarget } from './forced_logout';
 
 export const FORCED_LOGOUT_TEXT =
   'You have been logged out. Another session is active on some other device or your sign in has expired.';
 
-/** What the forced logout acts on; bound to the process-wide services at start. */
-export interface ForcedLogoutTarget {
-  currentAccessToken(): Promise<string | null>;
-  logOut(keepLocations: boolean): Promise<boolean>;
-  loggedOut(): void;
-}
-
-let target: ForcedLogoutTarget | null = null;
+export type { ForcedLogoutTarget } from './forced_logout';
 
 export const ResponseInterceptor = {
   bind(t: ForcedLogoutTarget | null): void {
-    target = t;
+    forcedLogout.bind(t);
   },
 
   /** Forces a logout on 201/231, fails replies that are not JSON objects, passes the rest. */
@@ -29,6 +23,7 @@ export const ResponseInterceptor = {
     const sentWith = res.request.accessToken;
     // Once a logout has cleared the record, further replies of the same session still count;
     // so does a reply while the store cannot be read.
+    const target = forcedLogout.target;
     const current = sentWith !== undefined && target !== null ? await target.currentAccessToken().catch(() => null) : null;
     const stale = current !== null && current !== sentWith;
     if (!stale && target) {

@@ -3,8 +3,9 @@
 import 'fake-indexeddb/auto';
 import { logger } from '../../src/platform/logger';
 import { strictReaderRatio } from './strict_reader_ratio';
+import { SHAPES, type Shape } from './strict_reader_fixture';
 import { perRecord } from './tools_store_round';
-import { perPoint } from './location_queue_cycle';
+import { perPointInterleaved } from './location_queue_cycle';
 
 logger.setQuiet(true);
 
@@ -16,15 +17,22 @@ interface Check {
 
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
+// The scan reads long texts a character at a time, and a reply with a decimal that reads as a
+// whole number ("450.0") is copied once with marks and walked once after parsing: those two
+// shapes have wider limits.
+const READER_LIMITS: Record<Shape, number> = { escaped: 1.5, plain: 1.5, 'long texts': 1.6, 'many decimals': 1.75 };
+
 const CHECKS: Check[] = [
-  {
-    name: 'strict reader vs JSON.parse + copy (5,000 rows)',
-    limit: 3,
-    measure: async () => {
-      const r = strictReaderRatio();
-      return { ratio: r.ratio, detail: `${r.megabytes.toFixed(1)} MB: JSON.parse + copy ${r.plain.toFixed(1)} ms, strict ${r.strict.toFixed(1)} ms` };
-    },
-  },
+  ...SHAPES.map(
+    (shape): Check => ({
+      name: `wire decode + strict readers vs JSON.parse + copy (5,000 rows, ${shape})`,
+      limit: READER_LIMITS[shape],
+      measure: async () => {
+        const r = strictReaderRatio(shape);
+        return { ratio: r.ratio, detail: `${r.megabytes.toFixed(1)} MB: JSON.parse + copy ${r.plain.toFixed(1)} ms, strict ${r.strict.toFixed(1)} ms (medians)` };
+      },
+    }),
+  ),
   {
     name: '"tools" store insertAll + find, per record at 10,000 vs 100',
     limit: 1.5,
@@ -38,9 +46,8 @@ const CHECKS: Check[] = [
     name: 'location queue enqueue/read/delete, per point at 10,000 vs 100',
     limit: 1.5,
     measure: async () => {
-      const small = await perPoint(100, 20);
-      const large = await perPoint(10_000, 3);
-      return { ratio: large / small, detail: `${us(small)} at 100, ${us(large)} at 10,000` };
+      const { small, large } = await perPointInterleaved(100, 10_000, 5);
+      return { ratio: large / small, detail: `${us(small)} at 100, ${us(large)} at 10,000 (interleaved medians)` };
     },
   },
 ];

@@ -12,15 +12,25 @@ export async function cycle(n: number): Promise<void> {
   await dao.deleteSelected(await dao.getAllLocation('7002'));
 }
 
-/** The best cost per point (ms) of `rounds` cycles of n points, on a fresh store after a warm-up. */
-export async function perPoint(n: number, rounds: number): Promise<number> {
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/**
+ * The median cost per point (ms) of cycles of `small` and of `large` points, run in turn on one
+ * fresh store after a warm-up: a slow spell of a busy machine falls on both sizes alike.
+ */
+export async function perPointInterleaved(small: number, large: number, rounds: number): Promise<{ small: number; large: number }> {
   await AppDatabase.resetForTests(true);
-  await cycle(Math.min(n, 100));
-  let best = Infinity;
-  for (let r = 0; r < rounds; r++) {
+  await cycle(small);
+  const costs = { small: [] as number[], large: [] as number[] };
+  const time = async (n: number) => {
     const t = performance.now();
     await cycle(n);
-    best = Math.min(best, (performance.now() - t) / n);
+    return (performance.now() - t) / n;
+  };
+  for (let r = 0; r < rounds; r++) {
+    costs.small.push(await time(small));
+    costs.large.push(await time(large));
+    costs.small.push(await time(small));
   }
-  return best;
+  return { small: median(costs.small), large: median(costs.large) };
 }

@@ -14,8 +14,8 @@ import { findChromium } from '../support/chromium';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const SIZE_LIMIT = 1.2;
-const TIME_LIMIT = 1.3;
+const SIZE_LIMIT = 1.1;
+const TIME_LIMIT = 1.15;
 
 /** Gzip bytes of the scripts index.html loads before anything is done: the entry and its preloads. */
 export function initialJsGzip(dir: string): number {

@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../src/platform/json';
+import { encode, JsonDecimal, read, type JsonMap } from '../../src/platform/json';
 
 /** Column names of a typical view row (texts), plus a count, a decimal and a flag. */
 export const TEXT_COLUMNS = [
@@ -6,31 +6,57 @@ export const TEXT_COLUMNS = [
   'RfId', 'WhshLocationSysId', 'WhshLocationSysId_Alias', 'WhshNameSysId', 'WhshNameSysId_Alias', 'WhshShelfSysId', 'Remark', 'DOD', 'IsPause', 'IsHome',
 ];
 
+/** The decimal columns of the shape with many decimals (the others carry only Weight). */
+const MEASURES = ['Weight', 'Latitude', 'Longitude', 'Length', 'Width', 'Height', 'Volume', 'Price', 'Cost', 'Tax', 'Discount', 'Total'];
+
+/**
+ * Reply shapes: texts that each hold an escaped quote, texts without escapes (the common case),
+ * long remarks, and rows of twelve decimals whose price is whole ("450.0") in every fourth row.
+ */
+export const SHAPES = ['escaped', 'plain', 'long texts', 'many decimals'] as const;
+export type Shape = (typeof SHAPES)[number];
+
+const decimalColumns = (shape: Shape) => (shape === 'many decimals' ? MEASURES : MEASURES.slice(0, 1));
+
+function text(shape: Shape, column: string, i: number): string {
+  if (shape === 'escaped') return `${column}-${i} "q" ${i % 7}.${i % 3}`;
+  if (shape === 'long texts' && column === 'Remark') return `Remark ${i}: ${'checked on delivery, seal intact, '.repeat(30)}\nsigned ${i % 7}.${i % 3}`;
+  return `${column}-${i} q ${i % 7}.${i % 3}`;
+}
+
 /** The body of a view reply with `rows` rows, as the service sends it. */
-export function viewReplyText(rows: number): string {
+export function viewReplyText(rows: number, shape: Shape = 'escaped'): string {
+  const decimals = decimalColumns(shape);
   const outbound = Array.from({ length: rows }, (_, i) => {
     const row: Record<string, unknown> = {};
-    for (const c of TEXT_COLUMNS) row[c] = `${c}-${i} "q" ${i % 7}.${i % 3}`;
+    for (const c of TEXT_COLUMNS) row[c] = text(shape, c, i);
     row['Quantity'] = i;
-    row['Weight'] = i + 0.5;
+    decimals.forEach((c, k) => (row[c] = new JsonDecimal(c === 'Price' && i % 4 === 0 ? 450 : i + 0.5 + k / 100)));
     row['IsTrailer'] = i % 2 === 0;
     return row;
   });
-  return JSON.stringify({ status_code: 200, status_message: 'OK', request_status_message: '', total_records: rows, outbound });
+  return encode({ status_code: 200, status_message: 'OK', request_status_message: '', total_records: rows, outbound });
 }
 
 export interface Row {
   [column: string]: string | number | boolean | null;
 }
 
+export interface Reply {
+  code: number | null;
+  total: number | null;
+  rows: Row[] | null;
+}
+
 /** The strict path: wire decode, then every field through its typed reader. */
-export function strictRead(text: string, decode: (t: string) => unknown): { code: number | null; total: number | null; rows: Row[] | null } {
+export function strictRead(text: string, decode: (t: string) => unknown, shape: Shape = 'escaped'): Reply {
+  const decimals = decimalColumns(shape);
   const m = decode(text) as JsonMap;
   const rows = read.records(m, 'outbound', (o) => {
     const r: Row = {};
     for (const c of TEXT_COLUMNS) r[c] = read.str(o, c);
     r['Quantity'] = read.int(o, 'Quantity');
-    r['Weight'] = read.num(o, 'Weight');
+    for (const c of decimals) r[c] = read.num(o, c);
     r['IsTrailer'] = read.bool(o, 'IsTrailer');
     return r;
   });
@@ -38,15 +64,45 @@ export function strictRead(text: string, decode: (t: string) => unknown): { code
 }
 
 /** The baseline: plain JSON.parse and a field copy, no checks. */
-export function plainRead(text: string): { code: number | null; total: number | null; rows: Row[] | null } {
+export function plainRead(text: string, shape: Shape = 'escaped'): Reply {
+  const decimals = decimalColumns(shape);
   const m = JSON.parse(text) as { status_code: number; total_records: number; outbound: Record<string, unknown>[] };
   const rows = m.outbound.map((o) => {
     const r: Row = {};
     for (const c of TEXT_COLUMNS) r[c] = o[c] as string;
     r['Quantity'] = o['Quantity'] as number;
-    r['Weight'] = o['Weight'] as number;
+    for (const c of decimals) r[c] = o[c] as number;
     r['IsTrailer'] = o['IsTrailer'] as boolean;
     return r;
   });
   return { code: m.status_code, total: m.total_records, rows };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/**
+ * The median times (ms) of two functions run alternately, each first in every other round, after
+ * a warm-up: a pause of the machine or a collection then falls on both, and the median drops it.
+ */
+export function interleavedMedians(a: () => unknown, b: () => unknown, rounds: number): { a: number; b: number } {
+  const times = { a: [] as number[], b: [] as number[] };
+  const time = (f: () => unknown) => {
+    const t = performance.now();
+    f();
+    return performance.now() - t;
+  };
+  for (let i = 0; i < 3; i++) {
+    a();
+    b();
+  }
+  for (let r = 0; r < rounds; r++) {
+    if (r % 2) {
+      times.b.push(time(b));
+      times.a.push(time(a));
+    } else {
+      times.a.push(time(a));
+      times.b.push(time(b));
+    }
+  }
+  return { a: median(times.a), b: median(times.b) };
 }

@@ -152,7 +152,9 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   await field.fill('');
   await field.press('Enter');
-  await expect(page.locator('.tool-search .tool-card')).toHaveCount(50);
+  // the list holds 50; only the cards in view are drawn
+  await expect(page.locator('.tool-search [role="listitem"]').first()).toHaveAttribute('aria-setsize', '50');
+  expect(await page.locator('.tool-search .tool-card').count()).toBeLessThan(50);
   await field.fill('nothing like this');
   await field.press('Enter');
   await expect(page.getByText('No Tools Available', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../support/standin';
 import { signInThroughRepository } from '../support/user_session';
+import { readSession } from '../../src/session_reads';
 import { UserRepository } from '../../src/user_repository';
 import { AuthenticationBloc } from '../../src/authentication_bloc/authentication_bloc';
 import { AppStarted, LoggedIn } from '../../src/authentication_bloc/authentication_event';
@@ -72,6 +73,21 @@ describe('session values', () => {
     expect(['userName', 'domainName', 'domainLabel', 'domainId'].map((k) => prefs.getString(k))).toEqual(['alice', env.s.host, 'North Sea Rentals', 'D100']);
   });
 
+  it('the values asked for together come from one read of the record; a change of the record is seen at once', async () => {
+    await signInThroughRepository(repo, 'alice');
+    const reads = vi.spyOn(repo.currentAccessDao, 'getCurrentAccess');
+    const together = await readSession(repo, ['token', 'device', 'app', 'user', 'business']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(together).toEqual([await repo.getAccessToken(), await repo.getDeviceId(), 'tools', await repo.getUserSysId(), '11']);
+    const switched = (await repo.getCurrentAccess())!;
+    switched.defaultBusinessId = '12';
+    await repo.currentAccessDao.update(switched);
+    // a write outside the repository is seen by the next read
+    expect(await repo.getCurrentBusinessId()).toBe('12');
+    expect(await repo.switchBusiness(Object.assign(new Business(), { sysId: '11' }))).not.toBeNull();
+    expect(await repo.getCurrentBusinessId()).toBe('11');
+  });
+
   it('the stored record keeps no token in the clear', async () => {
     await signInThroughRepository(repo, 'alice');
     const token = (await repo.getAccessToken())!;
@@ -107,6 +123,34 @@ describe('persistToken', () => {
     await repo.persistToken(access);
     expect(Date.now() - started).toBeGreaterThanOrEqual(695);
     expect((await repo.getCurrentAppSetting())?.data?.user?.name).toBe('Alice Berg');
+  });
+
+  it('a completed sign-in runs the settle hooks with its application when the wait begins; a failed one runs none', async () => {
+    const lookup = await repo.checkUserNameExist('alice');
+    await repo.persistUserNameDomain('alice', lookup!.outbound!.customers![0]);
+    const access = (await repo.signInWithCredentials('alice', 'alice-pass'))!;
+    repo.persistTokenDelayMs = 300;
+    const seen: [string, boolean][] = [];
+    let ranAt = 0;
+    repo.onSignInSettling.push(
+      () => {
+        throw new Error('a broken hook');
+      },
+      (appId) => {
+        ranAt = Date.now();
+        void repo.getCurrentAppSetting().then((s) => seen.push([appId, s !== null]));
+      },
+    );
+    const started = Date.now();
+    await repo.persistToken(access);
+    const ended = Date.now();
+    // run before the wait, with the setting already stored
+    expect(seen).toEqual([['tools', true]]);
+    expect(ended - ranAt).toBeGreaterThanOrEqual(295);
+    expect(ranAt).toBeGreaterThanOrEqual(started);
+    env.s.core.faults.push({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 } });
+    await expect(repo.persistToken(access)).rejects.toThrow();
+    expect(seen).toHaveLength(1);
   });
 
   it('replaces an earlier record', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, decode, encode, isJsonObject, JsonDecimal, JsonTypeError, read, type JsonObject } from '../../src/platform/json';
+import { decimalText, decode, encode, isDecimal, isJsonObject, JsonDecimal, JsonTypeError, read, type JsonObject } from '../../src/platform/json';
+import { interleavedMedians, SHAPES, viewReplyText } from '../bench/strict_reader_fixture';
 
 describe('decode', () => {
-  it('keeps integers as numbers and decimals as JsonDecimal', () => {
+  it('keeps integers apart from decimals: a whole-valued decimal as JsonDecimal, any other as its number', () => {
     const v = decode('{"a":2,"b":2.0,"c":-1.5e3,"d":"2.0","e":[1,0.5],"f":-7}') as JsonObject;
     expect(v['a']).toBe(2);
     expect(v['b']).toBeInstanceOf(JsonDecimal);
@@ -10,28 +11,85 @@ describe('decode', () => {
     expect((v['c'] as JsonDecimal).value).toBe(-1500);
     expect(v['d']).toBe('2.0');
     expect((v['e'] as unknown[])[0]).toBe(1);
-    expect((v['e'] as unknown[])[1]).toBeInstanceOf(JsonDecimal);
+    expect((v['e'] as unknown[])[1]).toBe(0.5);
     expect(v['f']).toBe(-7);
+    expect(['a', 'b', 'c', 'd', 'f'].map((k) => isDecimal(v[k]))).toEqual([false, true, true, false, false]);
+    expect((v['e'] as unknown[]).map(isDecimal)).toEqual([false, true]);
   });
 
   it.each([
-    ['an escaped quote before a decimal', '{"s":"x\\"1.5","n":1.5}', { s: 'x"1.5' }],
-    ['an escaped NUL (slow path)', '{"s":"\\u0000#1.5","n":1.5}', { s: '\u0000#1.5' }],
-  ])('leaves strings alone with %s', (_n, text, strings) => {
+    ['a zero fraction', '2.00', new JsonDecimal(2)],
+    ['negative zero', '-0.0', new JsonDecimal(-0)],
+    ['an exponent', '1E3', new JsonDecimal(1000)],
+    ['a fraction beyond double precision', '1.0000000000000001', new JsonDecimal(1)],
+    ['a big whole decimal', '9007199254740993.0', new JsonDecimal(9007199254740992)],
+    ['a fraction with eight integer digits', '12345678.5', 12345678.5],
+    ['fourteen digits', '1234567.1234567', 1234567.1234567],
+    ['a fraction with an exponent', '2.5e-1', 0.25],
+    ['a big integer', '123456789012345678901234', Number('123456789012345678901234')],
+    ['an integer', '-0', -0],
+  ])('reads %s', (_n, number, expected) => {
+    expect((decode(`[${number}]`) as unknown[])[0]).toEqual(expected);
+    expect((decode(`{"n" : ${number} }`) as JsonObject)['n']).toEqual(expected);
+    expect(decode(number)).toEqual(expected);
+  });
+
+  it.each([
+    ['an escaped quote before a decimal', '{"s":"x\\"1.5","n":1.0}', 'x"1.5', new JsonDecimal(1)],
+    ['an escaped NUL (slow path)', '{"s":"\\u0000#1.5","n":1.0}', '\u0000#1.5', new JsonDecimal(1)],
+    ['a NUL text beside fractions only', '{"s":"\\u00001.5","n":1.5}', '\u00001.5', 1.5],
+    ['an escaped backslash before the closing quote', '{"s":"a\\\\","n":1.0}', 'a\\', new JsonDecimal(1)],
+    ['more escapes than the fast scanner takes', `{"s":${JSON.stringify('"2.0'.repeat(100))},"n":1.0}`, '"2.0'.repeat(100), new JsonDecimal(1)],
+    ['decimals in a text', '{"s":":2.0,[1e3]","n":7}', ':2.0,[1e3]', 7],
+  ])('leaves strings alone with %s', (_n, text, s, n) => {
     const v = decode(text) as JsonObject;
-    expect(v['s']).toBe(strings.s);
-    expect(v['n']).toBeInstanceOf(JsonDecimal);
+    expect(v['s']).toBe(s);
+    expect(v['n']).toEqual(n);
+  });
+
+  it('reads whole decimals past the scanner\'s repeat bound, between long escaped texts', () => {
+    const items = Array.from({ length: 3000 }, (_, i) => (i % 3 === 0 ? `${i}.0` : i % 3 === 1 ? String(i) : JSON.stringify(`"${i}.0\\`.repeat(i % 50))));
+    const v = decode(`[${items.join(',')}]`) as unknown[];
+    v.forEach((x, i) => expect(x).toEqual(i % 3 === 0 ? new JsonDecimal(i) : i % 3 === 1 ? i : `"${i}.0\\`.repeat(i % 50)));
   });
 
   it('revives nested decimals and keeps an own "__proto__" key a plain property', () => {
-    const v = decode('{"__proto__":1.5,"a":{"b":[2.5,{"c":-0.25}]}}') as JsonObject;
+    const v = decode('{"__proto__":1.0,"a":{"b":[2.5,{"c":-0.25,"d":3.0}]}}') as JsonObject;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
-    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(new JsonDecimal(1.5));
-    expect(encode(v)).toBe('{"__proto__":1.5,"a":{"b":[2.5,{"c":-0.25}]}}');
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(new JsonDecimal(1));
+    expect(encode(v)).toBe('{"__proto__":1.0,"a":{"b":[2.5,{"c":-0.25,"d":3.0}]}}');
   });
 
-  it('rejects malformed text', () => {
-    expect(() => decode('{"a":')).toThrow();
+  it.each(['{"a":', '1.', '[1.5.0]', '--1.5', '[1-2.5]', '{2.0:1}', '{1.5:1}', '{"a":1.0,"b":"x}', '"\\', '[2.0'])('rejects malformed text %s', (text) => {
+    expect(() => decode(text)).toThrow(SyntaxError);
+  });
+});
+
+// Time bounds against JSON.parse of the same text in the same test; a scan that goes back over
+// the text once per string or number was 50–150 times JSON.parse on such replies.
+describe('decode time', () => {
+  it.each(SHAPES)('a view reply of 2,000 rows, %s, within 4x JSON.parse', (shape) => {
+    const text = viewReplyText(2000, shape);
+    const m = interleavedMedians(() => JSON.parse(text), () => decode(text), 9);
+    expect(m.b / m.a).toBeLessThan(4);
+  });
+
+  const shapes: [string, (n: number) => string][] = [
+    ['long texts full of escaped quotes', (n) => JSON.stringify(Array.from({ length: 10 }, () => 'x"'.repeat(n * 10)))],
+    ['long runs of backslashes', (n) => JSON.stringify(Array.from({ length: 10 }, () => '\\'.repeat(n * 10)))],
+    ['many whole decimals', (n) => `[${Array(n * 4).fill('2.0').join(',')}]`],
+    ['numbers of many digits', (n) => `[${'1'.repeat(n * 10)}.5,${'7'.repeat(n * 10)}.0]`],
+  ];
+  it.each(shapes)('%s: its cost per byte does not grow with the text', (_n, make) => {
+    const ratio = (n: number) => {
+      const text = make(n);
+      const m = interleavedMedians(() => JSON.parse(text), () => decode(text), 5);
+      return m.b / m.a;
+    };
+    // eight times the text: a cost that grows with the square of it shows as five times the ratio and more
+    const small = ratio(2500);
+    const large = ratio(20000);
+    expect(large / small).toBeLessThan(2);
   });
 });
 

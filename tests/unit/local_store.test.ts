@@ -158,6 +158,27 @@ describe('CurrentAccessDao', () => {
     expect(all.map((x) => x.defaultAppId)).toEqual(['tools']);
   });
 
+  it('readers at once share one read, each with records of its own; a read begun before a write is not shared after it', async () => {
+    const dao = new CurrentAccessDao();
+    await dao.insert(access());
+    const reads = vi.spyOn(secrets, 'read');
+    const [a, b] = await Promise.all([dao.getCurrentAccess(), new CurrentAccessDao().getCurrentAccess()]);
+    expect(reads).toHaveBeenCalledTimes(2); // two tokens, read once
+    a[0]!.defaultAppId = 'changed';
+    expect(b[0]!.defaultAppId).toBe('tools');
+
+    const before = dao.getCurrentAccess();
+    const changed = (await before)[0]!;
+    changed.defaultAppId = 'transport';
+    const early = dao.getCurrentAccess();
+    const write = dao.update(changed);
+    const during = dao.getCurrentAccess();
+    await write;
+    const after = await dao.getCurrentAccess();
+    expect([(await early)[0]!.defaultAppId, after[0]!.defaultAppId]).toEqual(['tools', 'transport']);
+    await during;
+  });
+
   it('deleteAll clears the records and their secrets', async () => {
     const dao = new CurrentAccessDao();
     await dao.insert(access());

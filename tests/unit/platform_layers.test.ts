@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Dexie from 'dexie';
 import { WebCryptoSecureStorage } from '../../src/platform/secure_storage';
 import { NodeFileSystem } from '../../src/platform/files_node';
@@ -48,5 +48,39 @@ describe('NodeFileSystem', () => {
 
   it.each(['../escape.png', 'a/b.png', '..', ''])('refuses the file name %j', (name) => {
     expect(() => checkFileName(name)).toThrow();
+  });
+});
+
+describe('browser permissions', () => {
+  it('asks the browser once for location and then reads its live answer; a failed question is asked again', async () => {
+    vi.resetModules();
+    const answer = { state: 'prompt' as PermissionState };
+    let asked = 0;
+    let fail = true;
+    vi.stubGlobal('navigator', {
+      geolocation: { getCurrentPosition: (ok: () => void) => ok() },
+      permissions: {
+        query: async () => {
+          asked++;
+          if (fail) throw new Error('not now');
+          return answer;
+        },
+      },
+    });
+    try {
+      const { browserPermissions } = await import('../../src/platform/permissions');
+      expect(await browserPermissions.status('location')).toBe('denied');
+      fail = false;
+      expect([await browserPermissions.status('location'), await browserPermissions.status('camera')]).toEqual(['denied', 'granted']);
+      // the browser's object follows the change: no new question
+      answer.state = 'granted';
+      expect([await browserPermissions.status('location'), await browserPermissions.request('location')]).toEqual(['granted', 'granted']);
+      answer.state = 'denied';
+      expect(await browserPermissions.request('location')).toBe('permanentlyDenied');
+      expect(asked).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });

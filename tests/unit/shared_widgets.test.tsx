@@ -143,3 +143,15 @@ describe('the device page', () => {
     expect(cancel).toHaveBeenCalled();
   });
 });
+
+describe('sign-in icons', () => {
+  it('are the icon set\'s own', async () => {
+    const set = await import('ionicons/icons');
+    const { SignInIcons } = await import('../../src/common_ui/sign_in_icons');
+    const { Icons } = await import('../../src/common_ui/icons');
+    expect(SignInIcons).toEqual({
+      user: set.person, building: set.business, error: set.alertCircle, check: set.checkmark, cross: set.close, progress: set.sync,
+    });
+    expect(Icons).toMatchObject(SignInIcons);
+  });
+});

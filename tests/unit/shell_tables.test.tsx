@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { calculateHomePage, FeatureHome } from '../../src/quorvane_app';
+import { calculateHomePage, FeatureHome, PlaceholderHome } from '../../src/quorvane_app';
+import PlaceholderHomeOf, { type PlaceholderApp } from '../../src/apps/placeholder_homes';
 import type { RootServices } from '../../src/home_registry';
 import { OnshoreHome } from '../../src/apps/onshore/onshore_home';
 import { BaseHome } from '../../src/apps/base/base_home';
@@ -33,9 +34,13 @@ describe('calculateHomePage', () => {
     ['admin', AdminHome],
     ['developer', DeveloperHome],
   ])('"%s" shows its placeholder home with the user repository', (id, home) => {
-    const el = calculateHomePage(id, services) as ReactElement<{ userRepository: unknown }>;
-    expect(el.type).toBe(home);
-    expect(el.props.userRepository).toBe(services.userRepository);
+    const el = calculateHomePage(id, services) as ReactElement<{ app: PlaceholderApp; services: RootServices }>;
+    expect(el.type).toBe(PlaceholderHome);
+    expect(el.props).toEqual({ app: id, services });
+    // the home inside, from the chunk loaded for it
+    const inner = PlaceholderHomeOf(el.props) as ReactElement<{ userRepository: unknown }>;
+    expect(inner.type).toBe(home);
+    expect(inner.props.userRepository).toBe(services.userRepository);
   });
 
   it.each([['Onshore'], ['ADMIN'], [' base'], ['unknown'], [''], [null], [undefined], ['Tools'], ['TRANSPORT']])('%j routes to the customer lookup', (id) => {

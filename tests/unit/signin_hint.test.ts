@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
+import { UserRepository } from '../../src/user_repository';
 import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
 import { CurrentAccess } from '../../src/model/currentaccess';
 import { MemorySecureStorage, secureStorage } from '../../src/platform/secure_storage';
@@ -20,6 +21,14 @@ describe('the start reads the sign-in record only when one may be stored', () =>
   it('a first start: none, without opening the database', async () => {
     expect(await tokens()).toEqual([]);
     expect(AppDatabase.instance.openCount).toBe(0);
+  });
+
+  it('the login screen opens the store ahead: the sign-in stored after it shares that opening, and none is read before', async () => {
+    new UserRepository().prepareStore();
+    expect(await tokens()).toEqual([]);
+    await new CurrentAccessDao().insert(access());
+    expect(await tokens()).toEqual(['t1']);
+    expect(AppDatabase.instance.openCount).toBe(1);
   });
 
   it('signed in, then out: read while stored, and after the logout none without opening the database', async () => {

@@ -1,15 +1,18 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon,
   IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle,
 } from '@ionic/react';
 import { add, build, close as closeIcon, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { BluetoothState } from '../../platform/bluetooth_serial';
 import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { BaseWidget } from '../../common_ui/base_widget';
+import { useFrameRedraw } from '../../common_ui/frame_redraw';
+import { identityKey, VirtualList } from '../../common_ui/virtual_list';
+import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
 import { NOTHING_TO_SAVE, openOnce, sendAndAwait, somethingToSend, useSendGuard } from '../../common_ui/send_guard';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
@@ -25,13 +28,13 @@ import { OffshoreActivityBloc, placeholderFor } from './bloc/offshore_activity_b
 import * as E from './bloc/offshore_activity_event';
 import * as S from './bloc/offshore_activity_state';
 import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
-import { addScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
+import { addAllScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
 import { useTagSync } from '../../utils/tag_sync';
 import { NamedSheet, SaveListForm } from './offshore_dialogs';
 import { confirm, CONFIRMATION, openConfirmation } from '../../common_ui/dialog';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
-import { ToolCard } from './offshore_tool_card';
+import { ToolCard, wideCard } from './offshore_tool_card';
 import './offshore_activity.css';
 import { PageFrame } from '../../common_ui/page_frame';
 import { PROCESSING } from '../../constants';
@@ -130,13 +133,28 @@ export function openOffshoreActivity(repo: OffshoreRepository): Promise<unknown>
   );
 }
 
+/** A card's height before it is measured: four fields in one column, or two rows of two. */
+function estimateCard(info: SizingInformation): number {
+  return 38 + 21 * (wideCard(info) ? 2 : 4);
+}
+
 /** The crew's working list of rig tools: scans, sync, search, saved lists and the rig actions. */
 export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository }) {
   const bloc = useBloc(OffshoreActivityBloc);
   const searchBloc = useBloc(OffshoreToolSearchBloc);
-  useBlocState(bloc);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The screen draws from its own lists once a frame, not at every state of the machine, and
+  // looks no tag up in the whole list: a burst of scans costs the same per tag at any length.
+  const rebuild = useFrameRedraw();
   const lists = useRef<WorkingLists>({ tools: [], selected: [] });
+  // scanned placeholders wait here until the lists are next read or drawn, then join in one pass
+  const scans = useRef<OffshoreTool[]>([]);
+  const working = (): WorkingLists => {
+    if (scans.current.length > 0) {
+      lists.current = addAllScanned(lists.current, scans.current);
+      scans.current = [];
+    }
+    return lists.current;
+  };
   const loaded = useRef<SavedToolList | null>(null);
   const pendingTags = useRef<string[] | null>(null);
   const prefs = useRef<SharedPreferences | null>(null);
@@ -153,7 +171,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   };
 
   useTagSync(
-    () => unsyncedTags(lists.current.tools),
+    () => unsyncedTags(working().tools),
     (tags) => bloc.add(new E.SyncOffshoreRfidTools(tags)),
     SYNC_PERIOD_MS,
   );
@@ -201,9 +219,8 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
         if (wasShowing) toast.show(ERROR_OCCURED);
         return;
       }
-      let next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : lists.current;
-      for (const tag of tags) next = addScanned(next, placeholderFor(tag));
-      set(next);
+      const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
+      set(addAllScanned(next, tags.map(placeholderFor)));
     } else if (state instanceof S.ToolListSaved) {
       closeProgress();
       const r = state.response;
@@ -217,9 +234,10 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     } else if (state instanceof S.ListDeleted) {
       answered(state.response, () => '');
     } else if (state instanceof S.RfidOffshoreToolsSynced) {
-      if (state.tools !== null) set(mergeSynced(lists.current, state.tools));
+      if (state.tools !== null) set(mergeSynced(working(), state.tools));
     } else if (state instanceof S.RfidOffshoreToolAddedState) {
-      set(addScanned(lists.current, state.tool));
+      scans.current.push(state.tool);
+      rebuild();
     } else if (state instanceof S.RigReturned) {
       answered(state.response, () => '');
     } else if (state instanceof S.RigdateDescriptionSet || state instanceof S.CountedDateSet || state instanceof S.DestinationDescriptionSet) {
@@ -232,7 +250,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   // --- saved lists --------------------------------------------------------------------------------
 
   const saveEvent = (name: string, listId: string) => {
-    const selected = lists.current.selected;
+    const selected = working().selected;
     return new E.SaveToList(sysIdsOf(selected), name, unsyncedTags(selected), listId);
   };
 
@@ -249,7 +267,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const isSaved = (s: S.OffshoreActivityState) => s instanceof S.ToolListSaved;
 
   const showToolListForm = async (existing: { close: () => void } | null) => {
-    if (!somethingToSend(lists.current.selected, NOTHING_TO_SAVE)) return;
+    if (!somethingToSend(working().selected, NOTHING_TO_SAVE)) return;
     const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
     if (!name) return;
     if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
@@ -372,7 +390,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     }
     // the selection copied as the form opens decides its rows (a placeholder is listed, never
     // sent) and its synced tools are what "Yes" sends, whatever a sync, a scan or "Clear" does meanwhile
-    const shown = [...lists.current.selected];
+    const shown = [...working().selected];
     const tools = sendable(shown);
     if (!somethingToSend(tools)) return;
     const result = await entry.form(user, shown);
@@ -383,7 +401,8 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     await request(() => bloc.add(event), isActionAnswer);
   };
 
-  const { tools, selected } = lists.current;
+  const { tools, selected } = working();
+  const ticked = new Set(selected);
   return (
     <PageFrame
       className="offshore-activity"
@@ -418,7 +437,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
             <IonRefresher
               slot="fixed"
               onIonRefresh={(e) => {
-                bloc.add(new E.RefreshTools(sysIdsOf(lists.current.tools)));
+                bloc.add(new E.RefreshTools(sysIdsOf(working().tools)));
                 void e.detail.complete();
               }}
             >
@@ -426,11 +445,25 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
             </IonRefresher>
             <BaseWidget
               builder={(info) => (
-                <div className="offshore-tool-list">
-                  {[...tools].reverse().map((t, i) => (
-                    <ToolCard key={tools.length - i} tool={t} info={info} order="columns" checked={selected.includes(t)} onToggle={() => set({ tools: lists.current.tools, selected: toggled(lists.current.selected, t) })} />
-                  ))}
-                </div>
+                <VirtualList<OffshoreTool>
+                  className="offshore-tool-list"
+                  count={tools.length}
+                  itemAt={(i) => tools[tools.length - 1 - i]}
+                  estimate={() => estimateCard(info)}
+                  itemKey={identityKey}
+                  render={(t) => (
+                    <ToolCard
+                      tool={t}
+                      info={info}
+                      order="columns"
+                      checked={ticked.has(t)}
+                      onToggle={() => {
+                        const now = working();
+                        set({ tools: now.tools, selected: toggled(now.selected, t) });
+                      }}
+                    />
+                  )}
+                />
               )}
             />
           </>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonAvatar, IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { build, menu } from 'ionicons/icons';
 import { useBloc, useBlocState } from '../../platform/bloc';
@@ -38,7 +38,8 @@ export function OffshoreHome(props: { userRepository: UserRepository; offshoreRe
   const bloc = useBloc(OffshoreHomeBloc);
   const state = useBlocState(bloc);
   const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
-  useEffect(() => {
+  // before the first paint: the home's first request goes as it mounts
+  useLayoutEffect(() => {
     let live = true;
     void SharedPreferences.getInstance().then((p) => live && setPrefs(p));
     bloc.add(new GetAllOffshoreKeywords());

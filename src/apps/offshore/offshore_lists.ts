@@ -14,10 +14,32 @@ export const SYNC_PERIOD_MS = 10_000;
  * selected when new; a tag already listed selects the listed tool rather than an unseen copy.
  */
 export function addScanned(lists: WorkingLists, placeholder: OffshoreTool): WorkingLists {
-  const listed = lists.tools.find((t) => t.rFID === placeholder.rFID);
-  const tools = listed ? lists.tools : [...lists.tools, placeholder];
-  const pick = listed ?? placeholder;
-  const selected = lists.selected.some((t) => t.rFID === placeholder.rFID) ? lists.selected : [...lists.selected, pick];
+  return addAllScanned(lists, [placeholder]);
+}
+
+/**
+ * `addScanned` for each placeholder in turn, in one pass over the lists: a burst of scans costs
+ * the same per tag at any list length.
+ */
+export function addAllScanned(lists: WorkingLists, placeholders: readonly OffshoreTool[]): WorkingLists {
+  if (placeholders.length === 0) return lists;
+  const listed = new Map<string | null, OffshoreTool>();
+  for (const t of lists.tools) if (!listed.has(t.rFID)) listed.set(t.rFID, t);
+  const selectedTags = new Set(lists.selected.map((t) => t.rFID));
+  const tools = [...lists.tools];
+  const selected = [...lists.selected];
+  for (const p of placeholders) {
+    let pick = listed.get(p.rFID);
+    if (pick === undefined) {
+      pick = p;
+      tools.push(p);
+      listed.set(p.rFID, p);
+    }
+    if (!selectedTags.has(p.rFID)) {
+      selected.push(pick);
+      selectedTags.add(p.rFID);
+    }
+  }
   return { tools, selected };
 }
 

@@ -12,10 +12,15 @@ function Field(props: { label: string; value: string | null }) {
   );
 }
 
-/** The card fields: two columns on a tablet or desktop or in landscape, else one. */
+/** Whether the card fields go in two columns: on a tablet or desktop or in landscape. */
+export function wideCard(info: SizingInformation): boolean {
+  return info.deviceType !== DeviceScreenType.Mobile || info.orientation === 'landscape';
+}
+
+/** The card fields: two columns when `wideCard`, else one. */
 export function ToolFields(props: { tool: OffshoreTool; info: SizingInformation; order: 'rows' | 'columns' }) {
   const t = props.tool;
-  const wide = props.info.deviceType !== DeviceScreenType.Mobile || props.info.orientation === 'landscape';
+  const wide = wideCard(props.info);
   const fields: [string, string | null][] = [
     ['Serial No.', t.serialNo],
     ['Description', t.description],

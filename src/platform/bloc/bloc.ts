@@ -33,6 +33,8 @@ export abstract class Bloc<E, S> {
   private _closed = false;
   private readonly debounces: Debounce<E>[] = [];
   private idleWaiters: (() => void)[] = [];
+  private runSince = -Infinity;
+  private lastTurn = -Infinity;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -47,6 +49,20 @@ export abstract class Bloc<E, S> {
   }
 
   protected abstract mapEventToState(event: E): AsyncIterable<S>;
+
+  /**
+   * For a long run of queued events (a burst of scans): gives the event loop a turn once the run
+   * has held it for `sliceMs`, so the run does not block the screen.
+   */
+  protected async letOthersRun(sliceMs = 8): Promise<void> {
+    const now = performance.now();
+    // a call after a pause starts a new run: a single event goes through at once
+    if (now - this.lastTurn > sliceMs) this.runSince = now;
+    this.lastTurn = now;
+    if (now - this.runSince < sliceMs) return;
+    await new Promise((r) => setTimeout(r, 0));
+    this.runSince = this.lastTurn = performance.now();
+  }
 
   /** Holds events that match for `ms`; a newer matching event replaces a held one (shared window). */
   protected debounceEvents(matches: (e: E) => boolean, ms: number): void {

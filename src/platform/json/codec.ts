@@ -1,15 +1,20 @@
-import { parse as losslessParse } from 'lossless-json';
+import { parseText, type TextParseHooks } from './text_parser';
 
 /**
- * A JSON number written with a fraction or exponent on the wire ("2.0", "1e3"). Plain
- * integers decode to `number`; decimals decode to this, so a reader can tell 2 from 2.0, and
- * writing one back keeps its fraction.
+ * A JSON number written with a fraction or exponent on the wire whose value is a whole number
+ * ("2.0", "1e3"), so a reader can tell 2 from 2.0, and writing one back keeps its fraction. A
+ * decimal whose value is no whole number decodes to that number: no integer reads as one.
  */
 export class JsonDecimal {
   constructor(readonly value: number) {}
   toString(): string {
     return decimalText(this.value);
   }
+}
+
+/** A number written as a decimal on the wire: a `JsonDecimal`, or a number that is no integer. */
+export function isDecimal(v: unknown): v is JsonDecimal | number {
+  return v instanceof JsonDecimal || (typeof v === 'number' && !Number.isInteger(v));
 }
 
 export type JsonValue = null | boolean | number | string | JsonDecimal | JsonValue[] | JsonObject;
@@ -24,88 +29,118 @@ export function decimalText(n: number): string {
   return /[.eE]/.test(s) ? s : `${s}.0`;
 }
 
-const MARK = '\u0000#';
-
 /**
- * Decodes JSON text. Integers become numbers, decimals `JsonDecimal`. A fast path hands the
- * text to the native parser when it holds no decimal outside strings.
+ * Decodes JSON text. Integers become numbers. A decimal becomes its number when that is no
+ * integer, else a `JsonDecimal`. The native parser does the work; only the decimals that read
+ * as whole numbers, found in one pass over the text, are marked in it first.
  */
 export function decode(text: string): JsonValue {
-  const spans = decimalSpans(text);
-  if (spans === null) return decodeLossless(text);
-  if (spans.length === 0) return JSON.parse(text) as JsonValue;
+  const whole = wholeDecimals(text);
+  if (whole === null) return JSON.parse(text) as JsonValue;
+  // malformed (the slow parser says where), or a string that might begin like a mark
+  if (whole === MALFORMED || text.includes('\\u0000')) return parseText(text, WIRE_NUMBERS) as JsonValue;
+  return revive(JSON.parse(marked(text, whole)) as JsonValue);
+}
+
+const WIRE_NUMBERS: TextParseHooks = {
+  number(lexeme, integer) {
+    const n = Number(lexeme);
+    return integer || !Number.isInteger(n) ? n : new JsonDecimal(n);
+  },
+};
+
+// A sticky scanner over what needs no mark: punctuation and literals, strings with few escapes,
+// integers, and decimals that cannot read as whole numbers (a nonzero fraction digit, at most
+// 14 digits). It starts and stops between tokens. Its repeats are bounded, so the regex
+// engine's backtrack stack stays small on any text.
+const UNMARKED = /[^"\d]*(?:(?:"[^"\\]*(?:\\.[^"\\]*){0,64}"|(?:\d{1,7}(?:\.\d{0,6}[1-9]0*)?|\d{8,})(?![\d.eE]))[^"\d]*){0,1024}/y;
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const MALFORMED = 'malformed';
+
+/** The start/end offsets of the decimals outside strings that read as whole numbers, or null when there is none. */
+function wholeDecimals(text: string): number[] | null | typeof MALFORMED {
+  let whole: number[] | null = null;
+  const n = text.length;
+  let p = 0;
+  while (p < n) {
+    UNMARKED.lastIndex = p;
+    UNMARKED.test(text);
+    if (UNMARKED.lastIndex > p) {
+      p = UNMARKED.lastIndex;
+      continue;
+    }
+    if (text.charCodeAt(p) === 34) {
+      // a string with many escapes, or one that does not close
+      p = stringEnd(text, p);
+      if (p < 0) return MALFORMED;
+      continue;
+    }
+    // a decimal with an exponent, many digits or a zero fraction
+    const s = text.charCodeAt(p - 1) === 45 ? p - 1 : p;
+    NUMBER.lastIndex = s;
+    if (!NUMBER.test(text) || NUMBER.lastIndex <= p) return MALFORMED;
+    const e = NUMBER.lastIndex;
+    if (Number.isInteger(Number(text.slice(s, e)))) (whole ??= []).push(s, e);
+    p = e;
+  }
+  return whole;
+}
+
+/** Offset just past the string that opens at `p` (a quote after an even run of backslashes closes it), or -1. */
+function stringEnd(text: string, p: number): number {
+  let i = p + 1;
+  for (;;) {
+    const q = text.indexOf('"', i);
+    if (q < 0) return -1;
+    let b = q;
+    while (text.charCodeAt(b - 1) === 92) b--;
+    if ((q - b) % 2 === 0) return q + 1;
+    i = q + 1;
+  }
+}
+
+/** The text with each span turned into a string of NUL and the number, which the text holds nowhere else. */
+function marked(text: string, spans: number[]): string {
   let out = '';
   let last = 0;
   for (let i = 0; i < spans.length; i += 2) {
-    out += text.slice(last, spans[i]) + '"\\u0000#' + text.slice(spans[i], spans[i + 1]) + '"';
+    out += text.slice(last, spans[i]) + '"\\u0000' + text.slice(spans[i], spans[i + 1]) + '"';
     last = spans[i + 1];
   }
-  out += text.slice(last);
-  // One walk after a plain parse is several times faster than a reviver on large replies.
-  return revive(JSON.parse(out) as JsonValue);
+  return out + text.slice(last);
 }
 
+const markedDecimal = (s: string) => new JsonDecimal(Number(s.slice(1)));
+
+/** Marks (strings that begin with NUL) become decimals; the text held no other such string. */
 function revive(v: JsonValue): JsonValue {
-  if (typeof v === 'string') return v.charCodeAt(0) === 0 && v.startsWith(MARK) ? new JsonDecimal(Number(v.slice(MARK.length))) : v;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = revive(v[i]);
-  } else if (v !== null && typeof v === 'object' && !(v instanceof JsonDecimal)) {
-    for (const k of Object.keys(v)) {
-      const x = v[k];
-      if (x === null || typeof x === 'number' || typeof x === 'boolean') continue;
-      const y = revive(x);
-      // an own "__proto__" key must stay a plain property
-      if (y !== x) Object.defineProperty(v, k, { value: y, writable: true, enumerable: true, configurable: true });
-    }
-  }
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? markedDecimal(v) : v;
+  if (v !== null && typeof v === 'object') reviveIn(v as JsonObject | JsonValue[]);
   return v;
 }
 
-function decodeLossless(text: string): JsonValue {
-  return losslessParse(text, null, (s: string) => (/^-?\d+$/.test(s) ? Number(s) : new JsonDecimal(Number(s)))) as JsonValue;
-}
-
-/**
- * Start/end offsets of decimal number tokens outside strings, or null when the text holds an
- * escaped NUL inside a string (our marker could then collide, so the slow path decodes it).
- */
-function decimalSpans(text: string): number[] | null {
-  const spans: number[] = [];
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      // string: skip to the closing quote
-      i++;
-      for (;;) {
-        const q = text.indexOf('"', i);
-        if (q < 0) return spans; // malformed; the native parser reports it
-        const bs = text.indexOf('\\', i);
-        if (bs >= 0 && bs < q) {
-          if (text.startsWith('u0000', bs + 1)) return null;
-          i = bs + 2;
-          continue;
-        }
-        i = q + 1;
-        break;
-      }
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i;
-      let decimal = false;
-      i++;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i++;
-        else if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
-          decimal = true;
-          i++;
-        } else break;
-      }
-      if (decimal) spans.push(start, i);
-    } else i++;
+function reviveIn(v: JsonObject | JsonValue[]): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i];
+      if (typeof x === 'string') {
+        if (x.charCodeAt(0) === 0) v[i] = markedDecimal(x);
+      } else if (x !== null && typeof x === 'object') reviveIn(x as JsonObject | JsonValue[]);
+    }
+    return;
   }
-  return spans;
+  // for-in reads a parsed object's keys from the engine's cache: several times faster than Object.keys
+  for (const k in v) {
+    // a marked number where a key belongs: the text was no JSON
+    if (k.charCodeAt(0) === 0) throw new SyntaxError('a number where an object key belongs');
+    const x = v[k];
+    if (typeof x === 'string') {
+      if (x.charCodeAt(0) !== 0) continue;
+      // an own "__proto__" key must stay a plain property
+      if (k === '__proto__') Object.defineProperty(v, k, { value: markedDecimal(x), writable: true, enumerable: true, configurable: true });
+      else v[k] = markedDecimal(x);
+    } else if (x !== null && typeof x === 'object') reviveIn(x as JsonObject | JsonValue[]);
+  }
 }
 
 /** Encodes a value as compact JSON, keeping key order and writing `JsonDecimal` with its fraction. */

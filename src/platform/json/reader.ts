@@ -1,4 +1,4 @@
-import { JsonDecimal, type JsonObject, type JsonValue } from './codec';
+import { encode, isDecimal, JsonDecimal, type JsonObject, type JsonValue } from './codec';
 
 /** A value of the wrong JSON type in a record; the endpoint gives null for such a reply. */
 export class JsonTypeError extends TypeError {
@@ -10,7 +10,7 @@ export class JsonTypeError extends TypeError {
 
 function describe(v: unknown): string {
   if (v === null) return 'null';
-  if (v instanceof JsonDecimal) return `decimal ${v.toString()}`;
+  if (isDecimal(v)) return `decimal ${encode(v)}`;
   if (Array.isArray(v)) return 'list';
   return typeof v;
 }
@@ -29,7 +29,7 @@ export const read = {
     if (typeof v !== 'string') throw new JsonTypeError(key, 'text', v);
     return v;
   },
-  /** An integer: a JSON number without fraction. 2.0 on the wire is no integer. */
+  /** An integer: a JSON number without fraction. 2.0 or 2.5 on the wire is no integer. */
   int(m: JsonMap, key: string): number | null {
     const v = m[key];
     if (v === undefined || v === null) return null;
@@ -40,9 +40,9 @@ export const read = {
   num(m: JsonMap, key: string): number | null {
     const v = m[key];
     if (v === undefined || v === null) return null;
-    if (v instanceof JsonDecimal) return v.value;
-    if (typeof v !== 'number') throw new JsonTypeError(key, 'number', v);
-    return v;
+    if (typeof v === 'number') return v;
+    if (!(v instanceof JsonDecimal)) throw new JsonTypeError(key, 'number', v);
+    return v.value;
   },
   bool(m: JsonMap, key: string): boolean | null {
     const v = m[key];

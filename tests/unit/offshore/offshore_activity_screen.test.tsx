@@ -21,10 +21,11 @@ afterEach(cleanup);
 
 const TAG = 'E2801170000F000000000005';
 
-/** Lets promises and the state machines' queues run. */
+/** Lets promises, the state machines' queues and a frame run (the screen draws once a frame). */
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -55,9 +56,15 @@ async function screen(adapter: number) {
 describe('offshore activity screen', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // the page's frames run off the faked interval: here each is the next task
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(performance.now()), 0));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
     await (await SharedPreferences.getInstance()).setString('RFID', '00:15:83:3D:0A:57');
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('shows the reader button only while the adapter is on, and connects only when it is tapped', async () => {
     const off = await screen(BluetoothState.UNKNOWN);

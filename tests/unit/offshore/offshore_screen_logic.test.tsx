@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, renderHook } from '@testing-library/react';
 import { OffshoreTool } from '../../../src/model/offshore_tool';
 import { placeholderFor } from '../../../src/apps/offshore/bloc/offshore_activity_bloc';
-import { addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, type WorkingLists } from '../../../src/apps/offshore/offshore_lists';
+import { addAllScanned, addScanned, mergeSynced, sysIdsOf, SYNC_PERIOD_MS, toggled, unsyncedTags, type WorkingLists } from '../../../src/apps/offshore/offshore_lists';
 import { useTagSync } from '../../../src/utils/tag_sync';
 import {
   countedDateOutcome, descriptionOutcome, pickerRange, rigDateOutcome, rigDateResult, rigReturnListHeight, startReturnQuantities,
@@ -30,6 +30,20 @@ describe('working lists', () => {
     expect(lists.tools).toHaveLength(2);
     // tags compare exactly: a blank makes another tag
     expect(addScanned(lists, placeholderFor('B ')).tools).toHaveLength(3);
+  });
+
+  it('a burst added in one pass equals the scans added one by one: repeats, listed tools, unticked ones', () => {
+    const known = server('1', 'B');
+    const unticked = server('2', 'C');
+    const start: WorkingLists = { tools: [placeholderFor('A'), known, unticked], selected: [known] };
+    const burst = ['A', 'B', 'C', 'D', 'A', 'D', 'E', 'C'].map(placeholderFor);
+    const oneByOne = burst.reduce(addScanned, start);
+    const together = addAllScanned(start, burst);
+    expect([ids(together.tools), ids(together.selected)]).toEqual([ids(oneByOne.tools), ids(oneByOne.selected)]);
+    expect(together.selected).toContain(unticked);
+    // the lists it was given stay as they were
+    expect([start.tools.length, start.selected.length]).toEqual([3, 1]);
+    expect(addAllScanned(start, [])).toBe(start);
   });
 
   it('a sync replaces each matching tool by every server record with its tag, in place, in both lists', () => {

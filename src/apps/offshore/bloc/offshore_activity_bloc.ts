@@ -94,6 +94,7 @@ export class OffshoreActivityBloc extends Bloc<E.OffshoreActivityEvent, S.Offsho
   }
 
   async *mapRfidScanToState(e: E.RfidOffshoreScanEvent): AsyncIterable<S.OffshoreActivityState> {
+    await this.letOthersRun();
     yield new S.RfidOffshoreToolAddedState(placeholderFor(e.rfidTag));
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { SharedPreferences } from '../../../platform/preferences';
@@ -45,7 +45,8 @@ export function ToolsHome(props: ToolsHomeProps) {
   const [logoFailed, setLogoFailed] = useState(false);
   const userRead = useRef<User | null>(null);
 
-  useEffect(() => {
+  // before the first paint: the home's first request goes as it mounts
+  useLayoutEffect(() => {
     let live = true;
     void (async () => {
       const u = await props.userRepository.getCurrentUser();

@@ -21,3 +21,9 @@ export function toolRows(t: Tool, quantities: boolean): LabelRow[] {
   );
   return rows;
 }
+
+/** A tool card's height before it is measured: its rows on a narrow phone, about half when wide. */
+export function estimateToolCard(t: Tool, quantities: boolean, wide: boolean): number {
+  const rows = toolRows(t, quantities).length;
+  return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
+}

@@ -2,6 +2,7 @@ import { useReducer, useState } from 'react';
 import { IonCard, IonCheckbox, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { BaseWidget } from '../../../common_ui/base_widget';
+import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { DeviceScreenType } from '../../../utils/device_screen_type';
 import type { Tool } from '../../../model/tool';
@@ -10,7 +11,7 @@ import { AddToolToList } from './bloc/tool_search_event';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { confirmWithField } from './confirmation';
 import { LabelColumns } from '../common/label_rows';
-import { toolRows } from './tool_rows';
+import { estimateToolCard, toolRows } from './tool_rows';
 import { isAccessoryTool } from './warehouse_list';
 import './tool_search.css';
 
@@ -44,6 +45,7 @@ export function ToolSearchResults(props: ToolSearchResultsProps) {
   const { tools } = props;
 
   const toggle = (t: Tool) => setSelection((s) => (s.includes(t) ? s.filter((x) => x !== t) : [...s, t]));
+  const ticked = new Set(selection);
 
   const addSelected = async () => {
     const askQuantity = !props.returnMode && selection.some(isAccessoryTool);
@@ -67,16 +69,22 @@ export function ToolSearchResults(props: ToolSearchResultsProps) {
     <>
       <BaseWidget
         builder={(info) => (
-          <div className="tool-search-results">
-            {tools.map((t, i) => (
-              <IonCard key={i} className="tool-card">
+          // only the cards in view are drawn: 500 results open as fast as 50
+          <VirtualList<Tool>
+            className="tool-search-results"
+            count={tools.length}
+            itemAt={(i) => tools[i]}
+            estimate={(t) => estimateToolCard(t, false, isWide(info))}
+            itemKey={identityKey}
+            render={(t) => (
+              <IonCard className="tool-card">
                 <div className="tool-card-row">
-                  <IonCheckbox color="danger" aria-label={`Select ${t.serialNo ?? t.rFID ?? 'tool'}`} checked={selection.includes(t)} onIonChange={() => toggle(t)} />
+                  <IonCheckbox color="danger" aria-label={`Select ${t.serialNo ?? t.rFID ?? 'tool'}`} checked={ticked.has(t)} onIonChange={() => toggle(t)} />
                   <LabelColumns rows={toolRows(t, false)} wide={isWide(info)} split={6} />
                 </div>
               </IonCard>
-            ))}
-          </div>
+            )}
+          />
         )}
       />
       {selection.length > 0 ? (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonBadge,
   IonButton,
@@ -28,6 +28,7 @@ import { ProgressDialog, showDialog, showModalBottomSheet } from '../../../commo
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
 import { BaseWidget } from '../../../common_ui/base_widget';
+import { useFrameRedraw } from '../../../common_ui/frame_redraw';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
 import type { Tool } from '../../../model/tool';
@@ -39,7 +40,7 @@ import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ToolSearchBloc } from './bloc/tool_search_bloc';
 import { confirm, CONFIRMATION, openConfirmation } from '../../../common_ui/dialog';
 import { LabelColumns } from '../common/label_rows';
-import { toolRows } from './tool_rows';
+import { estimateToolCard, toolRows } from './tool_rows';
 import { SaveListForm } from './save_list_form';
 import { openToolSearch } from './tool_search';
 import { isWide } from './tool_search_results';
@@ -61,12 +62,6 @@ export const WAREHOUSE_TITLE = 'Warehouse Activity';
 
 const CHOICES = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 
-/** The card of a narrow phone: ten rows, twelve for an accessory; wide cards take about half. */
-function estimateCard(t: Tool, wide: boolean): number {
-  const rows = isAccessoryTool(t) ? 12 : 10;
-  return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
-}
-
 export interface WarehouseActivityProps {
   toolsRepository: ToolsRepository;
   userRepository: UserRepository;
@@ -77,16 +72,8 @@ export interface WarehouseActivityProps {
 export function WarehouseActivity(props: WarehouseActivityProps) {
   const bloc = useBloc(WarehouseActivityBloc);
   const toolSearchBloc = useBloc(ToolSearchBloc);
-  const [, redrawNow] = useReducer((n: number) => n + 1, 0);
   // a burst of scans redraws once a frame, not once a tag
-  const frame = useRef(0);
-  const redraw = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      redrawNow();
-    });
-  };
+  const redraw = useFrameRedraw();
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   // one guard for the actions, one for the saved-list commands: each held until its answer
   const actions = useSendGuard();
@@ -130,7 +117,6 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
       live = false;
       stop();
       progress.current.hide();
-      if (frame.current) cancelAnimationFrame(frame.current);
     };
   }, [controller]);
 
@@ -349,7 +335,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                   count={listed.length}
                   itemAt={(i) => listed[listed.length - 1 - i]}
                   scrollElement={scrollElement}
-                  estimate={(t) => estimateCard(t, isWide(info))}
+                  estimate={(t) => estimateToolCard(t, true, isWide(info))}
                   itemKey={identityKey}
                   render={(t) => card(t, info)}
                 />

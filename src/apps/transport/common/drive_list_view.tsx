@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCard, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { BlocProvider, useBlocListener, useBlocState, type Bloc } from '../../../platform/bloc';
@@ -146,7 +146,8 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
     bloc.add(e);
   };
 
-  useEffect(() => {
+  // before the first paint: the list's first page is asked for as it mounts
+  useLayoutEffect(() => {
     // a refresh sent from elsewhere (the transport home's reload) starts a new generation too
     const off = bloc.onRefreshSent((e) => {
       if (!asks.current.has(e)) asks.current.set(e, paging.refresh(e.searchText));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonFab, IonFabButton, IonFabList, IonFooter, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { add, car, carSport, menu, swapHorizontal } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
@@ -118,7 +118,8 @@ export function TransportHome(props: TransportHomeProps) {
   tabRef.current = tab;
   const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
 
-  useEffect(() => {
+  // before the first paint: the home's first request goes as it mounts
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setInterval> | null = null;
     let live = true;
     void (async () => {

@@ -36,15 +36,11 @@ import {
   type WarehouseActivityState,
 } from './warehouse_activity_state';
 
-const SLICE_MS = 8;
-
 /**
  * The warehouse screen's state machine: one repository call per event, then one state. The
  * screen holds the lists; this machine keeps none.
  */
 export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, WarehouseActivityState> {
-  private busySince = 0;
-
   constructor(
     readonly toolsRepository: ToolsRepository,
     initial: WarehouseActivityState = new InitialWarehouseActivityState(),
@@ -87,17 +83,6 @@ export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, Warehous
       await repo.saveTools(found);
       yield new RfidToolsSynced(found);
     }
-  }
-
-  /**
-   * Scans held back behind a slow sync are handled in one run of the queue; giving the event
-   * loop a turn every few milliseconds keeps that run from blocking the screen.
-   */
-  private async letOthersRun(): Promise<void> {
-    const now = performance.now();
-    if (now - this.busySince < SLICE_MS) return;
-    await new Promise((r) => setTimeout(r, 0));
-    this.busySince = performance.now();
   }
 
   /** A user-started request that fails still answers, with no reply. */

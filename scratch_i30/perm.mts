@@ -1,0 +1,13 @@
+import { chromium } from '@playwright/test';
+import { startStandIn } from '/work/wt-30/devserver/server';
+import { findChromium } from '/work/wt-30/tests/support/chromium';
+const s = await startStandIn({ appDir: '/tmp/i30/blank-dist' });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const ctx = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true });
+await ctx.grantPermissions(['geolocation'], { origin: s.url });
+await ctx.addInitScript(() => { const t0 = performance.now(); (window as any).__p = navigator.permissions.query({ name: 'geolocation' }).then((r) => [performance.now() - t0, r.state, t0]); });
+const page = await ctx.newPage();
+await page.goto(s.url);
+console.log(await page.evaluate(() => (window as any).__p));
+console.log(await page.evaluate(async () => { const t0 = performance.now(); const r = await navigator.permissions.query({ name: 'geolocation' }); const t1 = performance.now(); await navigator.permissions.query({ name: 'geolocation' }); return [t1 - t0, performance.now() - t1, r.state]; }));
+await browser.close(); await s.close();

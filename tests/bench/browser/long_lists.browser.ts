@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openDrawer, signIn } from '../../e2e/shell_fixtures';
+import type { StandIn } from '../../../devserver/server';
+import { toolsState } from '../../../devserver/models/tools';
+import { makeTools } from '../../../devserver/fixtures/tools';
+
+// Run by `npm run bench` after the browser build: the tool search with 500 results against 50
+// (limit 1.5x, no task over 100 ms), and a burst of 1,000 tags in one post on the offshore
+// screen against the warehouse screen (limit 2x, no task over 50 ms).
+
+const SEARCH_RATIO_LIMIT = 1.5;
+const SEARCH_TASK_MS = 100;
+const BURST_RATIO_LIMIT = 2;
+const BURST_TASK_MS = 50;
+const TOOLS_VIEW = 'app.Mobile.Warehouse.Get.Tools';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Timed {
+  ms: number;
+  longest: number;
+}
+
+/**
+ * In the page: from the first event `start` sees until `done()` holds in a drawn frame, with the
+ * longest task between (0 when none passed 50 ms, the browser's long-task floor).
+ */
+function watch(page: Page, start: 'keydown' | 'tag', done: string): Promise<void> {
+  return page.evaluate(
+    ([start, done]) => {
+      const w = window as unknown as { timed?: Promise<{ ms: number; longest: number }> };
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
+      observer.observe({ type: 'longtask', buffered: false });
+      const test = new Function(`return (${done})`) as () => boolean;
+      w.timed = new Promise((resolve) => {
+        let t0 = 0;
+        const begin = () => {
+          if (t0 === 0) t0 = performance.now();
+          requestAnimationFrame(tick);
+        };
+        const tick = () => {
+          if (!test()) return requestAnimationFrame(tick);
+          // one frame more, so the result is on the screen
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ ms: performance.now() - t0, longest: Math.max(0, ...tasks) });
+            }, 0),
+          );
+        };
+        if (start === 'keydown') document.addEventListener('keydown', (e) => e.key === 'Enter' && begin(), { capture: true, once: true });
+        else {
+          const bt = window.__quorvane!.bluetooth;
+          const screen = bt.onDataCallback!;
+          bt.onDataCallback = (tag) => {
+            begin();
+            screen(tag);
+          };
+        }
+      });
+    },
+    [start, done] as const,
+  );
+}
+
+const timed = (page: Page) => page.evaluate(() => (window as unknown as { timed: Promise<Timed> }).timed);
+
+/** The tools view answers with `n` rows whatever page size is asked: a service with a larger page. */
+function answerWith(s: StandIn, n: number): void {
+  const st = toolsState(s.core);
+  const [template] = makeTools();
+  if (st.tools.length < n) st.tools = Array.from({ length: n }, (_, i) => ({ ...template, SysId: String(50001 + i), SerialNo: `SN${50001 + i}`, RFID: null }));
+  const view = s.core.handler('view', TOOLS_VIEW)!;
+  s.core.register('view', TOOLS_VIEW, (ctx) => view({ ...ctx, inbound: { ...ctx.inbound, page_size: n } }));
+}
+
+test('tool search: 500 results usable within 1.5x the time of 50, no task over 100 ms', async ({ page, standIn }) => {
+  test.setTimeout(180_000);
+  await signIn(page, standIn, 'willa', 'willa-pass');
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await page.getByRole('button', { name: 'Add tools' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
+  const original = standIn.core.handler('view', TOOLS_VIEW)!;
+  const times: Record<number, number[]> = { 50: [], 500: [] };
+  let longest = 0;
+  try {
+    for (const n of [50, 500, 50, 500, 50, 500, 500, 50, 500, 50]) {
+      standIn.core.register('view', TOOLS_VIEW, original);
+      answerWith(standIn, n);
+      // another search first, so each round draws its list from nothing
+      await field.fill('nothing like this');
+      await field.press('Enter');
+      await expect(page.getByText('No Tools Available', { exact: true })).toBeVisible();
+      await field.fill('');
+      await watch(page, 'keydown', `document.querySelectorAll('.tool-search .tool-card ion-checkbox').length > 0 && !!document.querySelector('.tool-search .tool-card')?.getBoundingClientRect().height`);
+      await field.press('Enter');
+      const t = await timed(page);
+      times[n]!.push(t.ms);
+      if (n === 500) longest = Math.max(longest, t.longest);
+    }
+  } finally {
+    standIn.core.register('view', TOOLS_VIEW, original);
+  }
+  const ratio = median(times[500]!) / median(times[50]!);
+  console.log(
+    `tool search usable: ${median(times[50]!).toFixed(0)} ms at 50 results, ${median(times[500]!).toFixed(0)} ms at 500: ratio ${ratio.toFixed(2)} (limit ${SEARCH_RATIO_LIMIT}); longest task at 500 ${longest.toFixed(0)} ms (limit ${SEARCH_TASK_MS})`,
+  );
+  expect(ratio).toBeLessThanOrEqual(SEARCH_RATIO_LIMIT);
+  expect(longest).toBeLessThanOrEqual(SEARCH_TASK_MS);
+});
+
+const tagOf = (i: number) => `E2807777${String(i).padStart(16, '0')}`;
+const TAGS = 1000;
+
+/** One tag scanned and its card drawn: the one-off start of the card's components is not the burst's. */
+async function warmUp(page: Page, s: StandIn, card: string): Promise<void> {
+  await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines: ['E28077770000000000WARMUP'] }) });
+  await expect(page.locator(card)).toHaveCount(1);
+  await page.waitForTimeout(500);
+}
+
+async function burst(page: Page, s: StandIn, round: number): Promise<Timed> {
+  await watch(page, 'tag', `!!document.querySelector('[role="status"][aria-label="${1 + TAGS * (round + 1)} selected"]')`);
+  const lines = Array.from({ length: TAGS }, (_, i) => tagOf(round * TAGS + i));
+  await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
+  return timed(page);
+}
+
+test.describe.serial('a burst of 1,000 tags in one post', () => {
+  const results: Partial<Record<'warehouse' | 'offshore', Timed[]>> = {};
+  const ms = (w: 'warehouse' | 'offshore') => median(results[w]!.map((r) => r.ms));
+
+  test('on the warehouse screen', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
+    await signIn(page, standIn, 'willa', 'willa-pass');
+    await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+    await page.getByRole('button', { name: 'Connect RFID reader' }).click();
+    await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
+    await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+    await warmUp(page, standIn, '.warehouse-card');
+    results.warehouse = [];
+    for (let round = 0; round < 3; round++) results.warehouse.push(await burst(page, standIn, round));
+    console.log(`1,000-tag burst on the warehouse screen: ${ms('warehouse').toFixed(0)} ms, longest task ${Math.max(...results.warehouse.map((r) => r.longest)).toFixed(0)} ms`);
+  });
+
+  test('on the offshore screen: within 2x the warehouse screen, no task over 50 ms', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    await signIn(page, standIn, 'dave', 'dave-pass');
+    await openDrawer(page);
+    await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
+    await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
+    await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+    await page.getByRole('button', { name: 'Offshore Activity' }).click();
+    await expect(page.getByRole('status', { name: '0 selected' })).toBeVisible();
+    await warmUp(page, standIn, '.offshore-activity .offshore-card');
+    results.offshore = [];
+    for (let round = 0; round < 3; round++) results.offshore.push(await burst(page, standIn, round));
+    const longest = Math.max(...results.offshore.map((r) => r.longest));
+    const ratio = ms('offshore') / ms('warehouse');
+    console.log(
+      `1,000-tag burst: warehouse ${ms('warehouse').toFixed(0)} ms, offshore ${ms('offshore').toFixed(0)} ms: ratio ${ratio.toFixed(2)} (limit ${BURST_RATIO_LIMIT}); longest offshore task ${longest.toFixed(0)} ms (limit ${BURST_TASK_MS})`,
+    );
+    expect(ratio).toBeLessThanOrEqual(BURST_RATIO_LIMIT);
+    expect(longest).toBeLessThanOrEqual(BURST_TASK_MS);
+  });
+});

@@ -1,0 +1,111 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import { test, expect, openApp } from '../../e2e/shell_fixtures';
+import type { StandIn } from '../../../devserver/server';
+
+// Run by `npm run bench` after the browser build: from the LOGIN tap to a usable home for the
+// tools, driver and offshore users (median of 5 each, the users in turn). The sign-in must wait
+// a second for the session to settle; the rest is the app's own: the whole is held to 1.15 s,
+// its two gaps (login reply to `user/info`, sign-in done to the home's first request) to 40 ms.
+
+const SETTLE_MS = 1000;
+const TOTAL_LIMIT = 1.15;
+const GAP_LIMIT_MS = 40;
+const ROUNDS = 5;
+
+interface User {
+  name: string;
+  password: string;
+  role: string;
+  /** In the page: the home can be used. */
+  usable: string;
+}
+
+const USERS: User[] = [
+  { name: 'willa', password: 'willa-pass', role: 'tools', usable: `[...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Warehouse Activity') && !document.querySelector('[aria-label="Loading"]')` },
+  { name: 'frank', password: 'frank-pass', role: 'driver', usable: `document.body.innerText.includes('No Active Drives Available. Please start a new drive')` },
+  { name: 'dave', password: 'dave-pass', role: 'offshore', usable: `[...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Offshore Activity') && !document.querySelector('[aria-label="Loading"]')` },
+];
+
+interface SignIn {
+  total: number;
+  toUserInfo: number;
+  toHomeRequest: number;
+}
+
+/** In the page: the times of one sign-in, from the LOGIN tap on, by the page's clock. */
+function watchSignIn(page: Page, usable: string): Promise<void> {
+  return page.evaluate((usable) => {
+    const w = window as unknown as { signIn?: Promise<{ total: number; toUserInfo: number; toHomeRequest: number }> };
+    const test = new Function(`return (${usable})`) as () => boolean;
+    w.signIn = new Promise((resolve) => {
+      const login = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'LOGIN')!;
+      login.addEventListener(
+        'click',
+        () => {
+          const t0 = performance.now();
+          const tick = () => {
+            if (!test()) return requestAnimationFrame(tick);
+            requestAnimationFrame(() => {
+              const total = performance.now() - t0;
+              const calls = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
+              const reply = calls.find((e) => e.name.includes('/service/oauth/login') && e.startTime >= t0)!;
+              const info = calls.find((e) => e.name.includes('/service/user/info') && e.startTime >= reply.responseEnd)!;
+              const done = performance.getEntriesByName('authenticated', 'mark').at(-1)!.startTime;
+              const home = calls.find((e) => e.startTime >= done)!;
+              resolve({ total, toUserInfo: info.startTime - reply.responseEnd, toHomeRequest: home.startTime - done });
+            });
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, usable);
+}
+
+/** One sign-in in a fresh browser profile, set up as the browser tests' page. */
+async function signInOnce(browser: Browser, s: StandIn, user: User): Promise<SignIn> {
+  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: s.url });
+    await context.setGeolocation({ latitude: 58.97, longitude: 5.73 });
+    await context.addInitScript(() => {
+      (window as unknown as { __QUORVANE_SIMULATED_DEVICES__: boolean }).__QUORVANE_SIMULATED_DEVICES__ = true;
+    });
+    const page = await context.newPage();
+    await openApp(page, s);
+    await page.getByLabel('Username / Email').fill(user.name);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await watchSignIn(page, user.usable);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    return await page.evaluate(() => (window as unknown as { signIn: Promise<SignIn> }).signIn);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+test('LOGIN to a usable home within 1.15 s for the tools, driver and offshore users', async ({ browser, standIn }) => {
+  test.setTimeout(240_000);
+  const runs: Record<string, SignIn[]> = Object.fromEntries(USERS.map((u) => [u.role, []]));
+  // one warm-up sign-in: the first start of the browser and the stand-in is no sign-in's own
+  await signInOnce(browser, standIn, USERS[0]!);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const user of r % 2 ? [...USERS].reverse() : USERS) runs[user.role]!.push(await signInOnce(browser, standIn, user));
+  }
+  let failed = 0;
+  for (const user of USERS) {
+    const m = (k: keyof SignIn) => median(runs[user.role]!.map((x) => x[k]));
+    const ratio = m('total') / SETTLE_MS;
+    const over = ratio > TOTAL_LIMIT || m('toUserInfo') > GAP_LIMIT_MS || m('toHomeRequest') > GAP_LIMIT_MS;
+    if (over) failed++;
+    console.log(
+      `${over ? 'FAIL' : 'ok  '} sign-in, ${user.role} user: LOGIN to a usable home ${m('total').toFixed(0)} ms, ratio ${ratio.toFixed(2)} to the ${SETTLE_MS} ms settle wait (limit ${TOTAL_LIMIT}); ` +
+        `login reply to user/info ${m('toUserInfo').toFixed(0)} ms (limit ${GAP_LIMIT_MS}); sign-in done to the home's first request ${m('toHomeRequest').toFixed(0)} ms (limit ${GAP_LIMIT_MS})`,
+    );
+  }
+  expect(failed).toBe(0);
+});
