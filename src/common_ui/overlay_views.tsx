@@ -1,0 +1,184 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { IonLoading, IonModal } from '@ionic/react';
+import { backButton, BackPriority } from './back_button';
+import { useStore } from './store';
+import { contentLabels, OverlayNaming, overlays, update, type Overlay, type OverlayKind } from './overlay_store';
+import './overlays.css';
+
+const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
+
+/**
+ * Overlays of ours that were closed: the toolkit clears `inert` again when a presentation ends,
+ * so one closed while it was still opening would otherwise count as shown while it closes.
+ */
+const closedElements = new WeakSet<Element>();
+
+/** The toolkit stacks its overlays by z-index; the page order of their elements can differ. */
+function stackIndex(el: Element): number {
+  return Number(getComputedStyle(el).zIndex) || 0;
+}
+
+/**
+ * The toolkit's topmost shown overlay that takes the back button: not a content toast, and not
+ * one that is closing.
+ */
+function topmostOverlay(): Element | undefined {
+  const shown = [...document.querySelectorAll(BLOCKING)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast') && !el.hasAttribute('inert') && !closedElements.has(el),
+  );
+  return shown.reduce<Element | undefined>((top, el) => (top === undefined || stackIndex(el) >= stackIndex(top) ? el : top), undefined);
+}
+
+/** The back button reaches an overlay only while it is on top; one that must not close keeps it. */
+function useOverlayBack(o: Overlay, element: () => Element | null): void {
+  useEffect(() => {
+    if (!o.open || o.kind === 'toast') return;
+    return backButton.push((next) => {
+      const el = element();
+      if (!el || topmostOverlay() !== el) return next();
+      if (o.opts.closeOnBack ?? true) o.close();
+    }, BackPriority.overlay);
+  }, [o.open]);
+}
+
+/**
+ * The entry goes once the toolkit has closed its overlay; one closed before it was ever shown
+ * has no closing to wait for. The toolkit takes a closed overlay out of the page itself right
+ * after telling it has closed, so it is put back where the app mounted it before the app
+ * removes it.
+ */
+function useEntryLife(o: Overlay, element: () => Element | null): { shown: () => void; gone: () => void } {
+  const shown = useRef(false);
+  const shield = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (o.open) return;
+    if (!shown.current) update(o.id, null);
+    // While it plays its closing animation it is no longer there for the user: neither assistive
+    // technology nor the keyboard reaches it, and a tap on it is eaten rather than passed to the
+    // page beneath (the toolkit lets taps through a closing overlay).
+    const el = element();
+    if (el) closedElements.add(el);
+    el?.setAttribute('aria-hidden', 'true');
+    el?.setAttribute('inert', '');
+    if (el && o.kind !== 'toast') shield.current = raiseShield(el);
+    return () => shield.current?.remove();
+  }, [o.open]);
+  return {
+    shown: () => (shown.current = true),
+    gone: () =>
+      setTimeout(() => {
+        shield.current?.remove();
+        shield.current = null;
+        const el = element();
+        if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
+        update(o.id, null);
+      }, 0),
+  };
+}
+
+/**
+ * A bare layer just above a closing overlay, as large as its shade, that takes the taps meant
+ * for it. An overlay opened after it stacks higher and is not covered.
+ */
+function raiseShield(el: Element): HTMLElement {
+  const shield = document.createElement('div');
+  shield.className = 'closing-overlay-shield';
+  shield.setAttribute('aria-hidden', 'true');
+  shield.style.zIndex = String(stackIndex(el));
+  const eat = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  for (const type of ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) shield.addEventListener(type, eat);
+  el.after(shield);
+  return shield;
+}
+
+/** The toolkit's panel that carries the dialog role, inside its shadow tree. */
+function namePanel(modal: HTMLElement | null, name: string | undefined): void {
+  const given = name ?? inferredName(modal);
+  if (given) modal?.shadowRoot?.querySelector('[role="dialog"], [role="alertdialog"]')?.setAttribute('aria-label', given);
+}
+
+/** Content opened without a name still names its panel: a named dialog inside it, else its first heading. */
+function inferredName(modal: HTMLElement | null): string | undefined {
+  const named = modal?.querySelector('[role="dialog"][aria-label], [role="alertdialog"][aria-label]')?.getAttribute('aria-label');
+  if (named) return named;
+  const heading = modal?.querySelector('h1, h2, h3, h4, ion-title')?.textContent?.trim();
+  return heading || undefined;
+}
+
+const CLASSES: Record<OverlayKind, string> = { dialog: 'dialog-modal', sheet: 'sheet-modal', toast: 'content-toast', progress: '' };
+
+function ModalOverlay({ o }: { o: Overlay }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const label = useRef(o.opts.label);
+  const nameIt = useRef((name: string) => {
+    if (label.current === undefined) {
+      label.current = name;
+      contentLabels.set(o.id, name);
+    }
+    namePanel(ref.current, label.current);
+  }).current;
+  useOverlayBack(o, () => ref.current);
+  const life = useEntryLife(o, () => ref.current);
+  const { opts } = o;
+  const sheet = o.kind === 'sheet';
+  const toast = o.kind === 'toast';
+  const classes = [CLASSES[o.kind], sheet && opts.fullHeight ? 'full-height' : '', opts.className ?? ''].filter(Boolean).join(' ');
+  const style = opts.barrier ? ({ '--ion-backdrop-color': opts.barrier, '--backdrop-opacity': '1' } as CSSProperties) : undefined;
+  const attributes: Record<string, string> = {};
+  if (opts.label) attributes['aria-label'] = opts.label;
+  if (opts.role) attributes['role'] = opts.role;
+  return (
+    <IonModal
+      ref={ref}
+      isOpen={o.open}
+      className={classes}
+      style={style}
+      htmlAttributes={attributes}
+      backdropDismiss={opts.dismissible ?? false}
+      showBackdrop={!toast}
+      focusTrap={!toast}
+      keyboardClose={!toast}
+      breakpoints={sheet ? (opts.breakpoints ?? [0, 1]) : undefined}
+      initialBreakpoint={sheet ? (opts.initialBreakpoint ?? 1) : undefined}
+      handle={sheet && opts.breakpoints !== undefined && opts.breakpoints.length > 2}
+      onWillPresent={life.shown}
+      onDidPresent={() => namePanel(ref.current, label.current)}
+      onWillDismiss={() => o.close()}
+      onDidDismiss={life.gone}
+    >
+      <OverlayNaming.Provider value={nameIt}>{o.node}</OverlayNaming.Provider>
+    </IonModal>
+  );
+}
+
+function ProgressOverlay({ o }: { o: Overlay }) {
+  const ref = useRef<HTMLIonLoadingElement>(null);
+  useOverlayBack(o, () => ref.current);
+  const life = useEntryLife(o, () => ref.current);
+  return (
+    <IonLoading
+      ref={ref}
+      isOpen={o.open}
+      message={o.opts.label}
+      spinner="crescent"
+      backdropDismiss={o.opts.dismissible ?? false}
+      className="progress-dialog"
+      onWillPresent={life.shown}
+      onWillDismiss={() => o.close()}
+      onDidDismiss={life.gone}
+    />
+  );
+}
+
+/** The shared entry's overlays, drawn by the toolkit. */
+export default function OverlayViews() {
+  const list = useStore(overlays);
+  return (
+    <>
+      {list.map((o) => (o.kind === 'progress' ? <ProgressOverlay key={o.id} o={o} /> : <ModalOverlay key={o.id} o={o} />))}
+    </>
+  );
+}
