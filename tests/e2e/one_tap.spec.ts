@@ -4,7 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
-import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
+import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -111,12 +111,7 @@ const WAREHOUSE: Case[] = [
     model: 'app.Mobile.Warehouse.Set.ToProject',
     reach: async (page) => {
       await dial(page, 'Add to Project Rental Line');
-      const search = page.getByRole('searchbox', { name: 'Search Project' });
-      await search.fill('Troll');
-      await search.press('Enter');
-      await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
-      await page.getByRole('button', { name: 'Choose this project' }).click();
-      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+      await pickProject(page);
       return page.locator('.tool-project-line').getByRole('button', { name: 'Add to project line' });
     },
     answer: (page) => panels(page, 'Saved successfully'),
