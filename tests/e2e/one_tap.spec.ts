@@ -506,6 +506,14 @@ const asDriver = async (page: Page, s: StandIn) => {
   await expect(page.getByTestId('drive-7001')).toBeVisible();
 };
 
+/** A project manager at one of the managers' lists, the card shown. */
+const asManager = (entry: string, card: string) => async (page: Page, s: StandIn) => {
+  await signIn(page, s, 'gina', 'gina-pass');
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText(entry, { exact: true }).click();
+  await expect(page.locator('.manager-drives').getByTestId(card)).toBeVisible();
+};
+
 /** Waits a little for an entry that may come; true when it came. */
 const comes = (l: Locator) => l.waitFor({ timeout: 1500 }).then(
   () => true,
@@ -596,12 +604,7 @@ const DRIVES: DriveCase[] = [
   {
     name: 'managers\' confirm "Yes"',
     model: 'app.Drives.Completeds.CompletedsConfirmDrive',
-    open: async (page, s) => {
-      await signIn(page, s, 'gina', 'gina-pass');
-      await openDrawer(page);
-      await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Completed', { exact: true }).click();
-      await expect(page.locator('.manager-drives').getByTestId('drive-7201')).toBeVisible();
-    },
+    open: asManager('Completed', 'drive-7201'),
     reach: async (page) => {
       await driveAction(page, 'drive-7201', 'Confirm the drive');
       return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
@@ -663,12 +666,7 @@ const DRIVES: DriveCase[] = [
   {
     name: 'managers\' start date "Confirm"',
     model: 'app.Drives.Pendings.PendingsChangeDate',
-    open: async (page, s) => {
-      await signIn(page, s, 'gina', 'gina-pass');
-      await openDrawer(page);
-      await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pending', { exact: true }).click();
-      await expect(page.locator('.manager-drives').getByTestId('drive-7101')).toBeVisible();
-    },
+    open: asManager('Pending', 'drive-7101'),
     reach: async (page) => {
       await driveAction(page, 'drive-7101', 'Change Start Date & Time');
       return overlay(page, 'dialog', 'Change start date').getByRole('button', { name: 'Confirm' });
@@ -679,12 +677,7 @@ const DRIVES: DriveCase[] = [
   {
     name: 'BAS comment "Confirm"',
     model: 'app.Drives.Actives.PMComment',
-    open: async (page, s) => {
-      await signIn(page, s, 'gina', 'gina-pass');
-      await openDrawer(page);
-      await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Running', { exact: true }).click();
-      await expect(page.locator('.manager-drives').getByTestId('drive-7001')).toBeVisible();
-    },
+    open: asManager('Running', 'drive-7001'),
     reach: async (page) => {
       await driveAction(page, 'drive-7001', 'BAS Comment');
       const form = overlay(page, 'dialog', 'BAS comment');
