@@ -365,4 +365,36 @@ test.describe('saved lists whose load fails or holds only tags', () => {
     await expect(page.getByRole('status', { name: '1 selected' })).toBeVisible();
     await expectAccessible(page, 'a list of only tags');
   });
+
+  test('a failed "Load" then a pull to refresh: only the listed tool comes back, and the sync asks none of the failed list\'s tags', async ({ page, standIn }) => {
+    offshoreState(standIn.core).savedLists.push(list('60101', 'Deck B', ['40002'], [UNKNOWN_TAG]));
+    await signIn(page, standIn, 'dave', 'dave-pass');
+    await pairReader(page, standIn);
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Offshore Activity' }).click();
+    const cards = page.locator('.offshore-activity .offshore-card');
+    await post(standIn, '/__control/rfid', { lines: [offshoreTag(5)] });
+    await page.clock.runFor(10_000);
+    await expect(card(page, 'SN-40005')).toBeVisible();
+
+    standIn.core.faults.push({ model: 'app.Mobile.Offshore.Get.Tools', times: 1, fault: { kind: 'httpStatus', status: 500 } });
+    await load(page, 'Deck B');
+    await expect(toastWith(page, 'Error Occured')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
+    await expect(toastWith(page, 'Error Occured')).toHaveCount(0, { timeout: 8000 });
+    const asked = inbound(standIn, 'app.Mobile.Offshore.Get.Tools').length;
+    await pullDown(page);
+    await expect.poll(() => inbound(standIn, 'app.Mobile.Offshore.Get.Tools').length).toBe(asked + 1);
+    expect(inbound(standIn, 'app.Mobile.Offshore.Get.Tools').at(-1)!.filter_query).toBe("SysId IN ('40005') AND UserSysId = 5010");
+    await expect(card(page, 'SN-40005')).toBeVisible();
+    await expect(cards).toHaveCount(1);
+    await expect(page.getByRole('status', { name: '1 selected' })).toBeVisible();
+
+    // the next sync has nothing to ask: the failed list's tag is not pending
+    await page.clock.runFor(10_000);
+    await expect(cards).toHaveCount(1);
+    // after the failed load's own request
+    const since = inbound(standIn, 'app.Mobile.Offshore.Get.Tools').slice(asked).map((i) => String(i.filter_query));
+    expect(since.filter((q) => q.includes(UNKNOWN_TAG) || q.includes('40002'))).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
-import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
+import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -111,12 +111,7 @@ const WAREHOUSE: Case[] = [
     model: 'app.Mobile.Warehouse.Set.ToProject',
     reach: async (page) => {
       await dial(page, 'Add to Project Rental Line');
-      const search = page.getByRole('searchbox', { name: 'Search Project' });
-      await search.fill('Troll');
-      await search.press('Enter');
-      await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
-      await page.getByRole('button', { name: 'Choose this project' }).click();
-      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+      await pickProject(page);
       return page.locator('.tool-project-line').getByRole('button', { name: 'Add to project line' });
     },
     answer: (page) => panels(page, 'Saved successfully'),
@@ -498,6 +493,8 @@ interface DriveCase {
   answer: (page: Page) => Locator;
   /** How many of `answer` the screen shows once answered. */
   answered?: number;
+  /** A question that follows the control: it comes once, and its "Yes" gets the same double tap. */
+  asks?: string;
 }
 
 /** A location fix for the stamped drive requests. */
@@ -507,6 +504,14 @@ const asDriver = async (page: Page, s: StandIn) => {
   startIn(s, 'alice', 'transport');
   await signIn(page, s, 'alice', 'alice-pass');
   await expect(page.getByTestId('drive-7001')).toBeVisible();
+};
+
+/** A project manager at one of the managers' lists, the card shown. */
+const asManager = (entry: string, card: string) => async (page: Page, s: StandIn) => {
+  await signIn(page, s, 'gina', 'gina-pass');
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText(entry, { exact: true }).click();
+  await expect(page.locator('.manager-drives').getByTestId(card)).toBeVisible();
 };
 
 /** Waits a little for an entry that may come; true when it came. */
@@ -599,18 +604,88 @@ const DRIVES: DriveCase[] = [
   {
     name: 'managers\' confirm "Yes"',
     model: 'app.Drives.Completeds.CompletedsConfirmDrive',
-    open: async (page, s) => {
-      await signIn(page, s, 'gina', 'gina-pass');
-      await openDrawer(page);
-      await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Completed', { exact: true }).click();
-      await expect(page.locator('.manager-drives').getByTestId('drive-7201')).toBeVisible();
-    },
+    open: asManager('Completed', 'drive-7201'),
     reach: async (page) => {
       await driveAction(page, 'drive-7201', 'Confirm the drive');
       return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
     },
     repeat: actAgain('drive-7201', 'Confirm the drive', 'Drive confirmed'),
     answer: (page) => panels(page, 'Drive confirmed'),
+  },
+  {
+    name: 'resume "Yes"',
+    model: 'app.Home.Dashboard.DriverUnpause',
+    open: asDriver,
+    reach: async (page) => {
+      await driveAction(page, 'drive-7002', 'Resume the drive');
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain('drive-7002', 'Resume the drive', 'Drive resumed'),
+    answer: (page) => panels(page, 'Drive resumed'),
+  },
+  {
+    name: 'change vehicle "Yes"',
+    model: 'app.Home.Dashboard.DriverSave',
+    open: async (page, s) => {
+      await signIn(page, s, 'frank', 'frank-pass');
+      await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    },
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Drive menu' }).click();
+      await page.getByRole('menuitem', { name: 'Change Vehicle' }).click();
+      const form = overlay(page, 'dialog', 'Update Vehicle/Reg No.');
+      await chooseOption(page, 'Vehicle *', 'CD 67890');
+      await form.getByRole('button', { name: 'Update' }).click();
+      // the question takes the form's place in the same dialog, and stays until the answer
+      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+    },
+    // a key repeat on "Yes" while the question still stands
+    repeat: async (_page, control) => {
+      if ((await control.count()) > 0) await control.dispatchEvent('click');
+    },
+    answer: (page) => toastWith(page, 'Vehicle/Registration No updated successfully'),
+  },
+  {
+    name: 'update form "Update"',
+    model: 'app.Home.Dashboard.CompleteSave',
+    open: async (page, s) => {
+      await signIn(page, s, 'paula', 'paula-pass');
+      await page.locator('ion-segment-button', { hasText: 'Completed' }).click();
+      await expect(page.getByTestId('drive-7601')).toBeVisible();
+    },
+    reach: async (page, s) => {
+      await driveAction(page, 'drive-7601', 'Update the drive');
+      await chooseOption(page, 'Vehicle Type *', 'Truck');
+      await chooseOption(page, 'Job *', 'Pick-up');
+      await fixAt(s);
+      return page.getByRole('button', { name: 'Update', exact: true });
+    },
+    asks: 'Are you sure to save/update changes?',
+    answer: (page) => toastWith(page, 'Updated the drive'),
+  },
+  {
+    name: 'managers\' start date "Confirm"',
+    model: 'app.Drives.Pendings.PendingsChangeDate',
+    open: asManager('Pending', 'drive-7101'),
+    reach: async (page) => {
+      await driveAction(page, 'drive-7101', 'Change Start Date & Time');
+      return overlay(page, 'dialog', 'Change start date').getByRole('button', { name: 'Confirm' });
+    },
+    asks: 'Are you sure to Change Start Date?',
+    answer: (page) => panels(page, 'Start date changed'),
+  },
+  {
+    name: 'BAS comment "Confirm"',
+    model: 'app.Drives.Actives.PMComment',
+    open: asManager('Running', 'drive-7001'),
+    reach: async (page) => {
+      await driveAction(page, 'drive-7001', 'BAS Comment');
+      const form = overlay(page, 'dialog', 'BAS comment');
+      await form.getByRole('textbox', { name: 'Comment' }).fill('gate 4');
+      return form.getByRole('button', { name: 'Confirm' });
+    },
+    asks: 'Are you sure to make BAS comment?',
+    answer: (page) => panels(page, 'Comment saved'),
   },
 ];
 
@@ -623,7 +698,11 @@ test.describe('a double tap on a drive control sends once and answers once', () 
       // the request is out long enough for a repeat to find it out
       standIn.core.faults.push({ model: c.model, fault: { kind: 'delay', ms: 1200 }, times: 1 });
       await doubleTap(page, control);
-      await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control, standIn);
+      if (c.asks) {
+        const ask = page.getByRole('alertdialog', { name: 'Confirmation' }).filter({ hasText: c.asks });
+        await expect(ask).toHaveCount(1);
+        await doubleTap(page, ask.getByRole('button', { name: 'Yes' }));
+      } else await (c.repeat ?? ((_p: Page, ctl: Locator) => ctl.dispatchEvent('click')))(page, control, standIn);
       await expect(c.answer(page)).toHaveCount(c.answered ?? 1, { timeout: 8000 });
       await page.waitForTimeout(300);
       expect(sent(standIn)).toBe(1);

@@ -5,7 +5,7 @@ import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 import { envelope } from '../../devserver/core';
-import { addBySearch, choose, dial, dialog, locate } from './warehouse_steps';
+import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
 
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : Promise.resolve());
 
@@ -233,12 +233,7 @@ test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; 
   expect(records(standIn, 'app.Mobile.Warehouse.Set.Warehouse')[0][0]).toMatchObject({ WhshLocationSysId: '301', WhshNameSysId: '312', IsWhshShelfKeyword: '1', WhshShelfSysId: '323', WhshShelfSysId_Alias: 'Y-01' });
 
   await dial(page, 'Add to Project Sale Line');
-  const search = page.getByRole('searchbox', { name: 'Search Project' });
-  await search.fill('Troll');
-  await search.press('Enter');
-  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
-  await page.getByRole('button', { name: 'Choose this project' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await pickProject(page);
   const card = page.locator('.tool-project-line .line-card');
   await expect(card).toContainText('Sale Date');
   await expect(card).not.toContainText('Rent Type');

@@ -33,6 +33,16 @@ export async function choose(page: Page, label: string, option: string): Promise
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/** In the project picker: finds P24001 by "Troll", chooses it and says yes to adding the tools. */
+export async function pickProject(page: Page): Promise<void> {
+  const search = page.getByRole('searchbox', { name: 'Search Project' });
+  await search.fill('Troll');
+  await search.press('Enter');
+  await page.getByRole('checkbox', { name: 'Choose project P24001' }).click();
+  await page.getByRole('button', { name: 'Choose this project' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+}
+
 /** The device's position, fed to the page's location layer. */
 export async function locate(s: StandIn): Promise<void> {
   const post = () => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ latitude: 58.97, longitude: 5.73 }]) });
