@@ -707,6 +707,8 @@ test.describe('a double tap on a drive control sends once and answers once', () 
       await page.waitForTimeout(300);
       expect(sent(standIn)).toBe(1);
       await expect(c.answer(page)).toHaveCount(c.answered ?? 1);
+      // an action chosen again while the first was out is not asked after its answer
+      if (c.repeat) await expect(page.getByRole('alertdialog', { name: 'Confirmation' })).toHaveCount(0);
     });
   }
 });
@@ -863,4 +865,36 @@ test('a double tap on a checklist\'s "Done" and its "Yes" saves once and answers
   await page.waitForTimeout(300);
   expect(requests(standIn, SAVE)).toBe(1);
   await expect(next).toHaveCount(1);
+});
+
+test('a double tap on "Map To RFID Tag" opens one form; a double tap on its "Yes" maps once and answers once', async ({ page, standIn }) => {
+  const MAP = 'app.Mobile.Warehouse.Set.MapRFID';
+  await signIn(page, standIn, 'willa', 'willa-pass');
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Rfid Mapping').click();
+  const screen = page.locator('.rfid-mapping');
+  await expect(screen.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
+  // the page has stopped sliding in: a tap on its header lands where it is aimed
+  await settled(page);
+  await addBySearch(page, ['SN20002'], screen.locator('.mapping-card'));
+  await connectReader(page, standIn);
+  await locate(standIn);
+
+  await screen.getByRole('button', { name: 'Actions of SN20002' }).click();
+  const entry = page.getByRole('button', { name: 'Map To RFID Tag' });
+  await doubleTap(page, entry);
+  const form = overlay(page, 'dialog', 'RFID Tag');
+  await expect(form).toHaveCount(1);
+  // the rising form takes a finger's second tap; a key repeat reaches the entry beneath it
+  await entry.dispatchEvent('click');
+  await page.waitForTimeout(300);
+  await expect(form).toHaveCount(1);
+  await form.getByRole('textbox', { name: 'RFID Tag *' }).fill(rfidTag(4244));
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  standIn.core.faults.push({ model: MAP, fault: { kind: 'delay', ms: 1200 }, times: 1 });
+  await doubleTap(page, dialog(page).getByRole('button', { name: 'Yes' }));
+  await expect(panels(page, '')).toHaveCount(1, { timeout: 8000 });
+  await page.waitForTimeout(300);
+  expect(requests(standIn, MAP)).toBe(1);
+  await expect(panels(page, '')).toHaveCount(1);
 });

@@ -5,7 +5,8 @@ import type { StandIn } from '../../devserver/server';
 /** The warehouse screens' shared steps in the browser tests. */
 export const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Confirmation' });
 
-export async function addBySearch(page: Page, serials: string[]): Promise<void> {
+/** Adds the tools through the tool search, one search each; `cards` are the screen's cards they land in. */
+export async function addBySearch(page: Page, serials: string[], cards = page.locator('.warehouse-card')): Promise<void> {
   await page.getByRole('button', { name: 'Add tools' }).click();
   const field = page.getByRole('searchbox', { name: 'Search Warehouse' });
   for (const serial of serials) {
@@ -19,7 +20,7 @@ export async function addBySearch(page: Page, serials: string[]): Promise<void> 
     await expect(dialog(page)).toHaveCount(0);
   }
   await page.locator('.tool-search').getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.warehouse-card')).toHaveCount(serials.length);
+  await expect(cards).toHaveCount(serials.length);
 }
 
 export async function dial(page: Page, entry: string): Promise<void> {

@@ -123,6 +123,9 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
 
   const openSheet = async (drive: ActiveDrive) => {
     const choice = await actionSheet(runningActions(drive));
+    // while an action is out its drive may change: an action chosen meanwhile would be asked after
+    // the answer, for a drive already paused or sent home
+    if (acting.busy && choice !== ' View on Map') return;
     if (choice === ' View on Map') bloc.add(new FetchMapCoordinatesEvent(drive));
     else if (choice === ' Go Home') bloc.add(new GoHomeEvent(drive));
     else if (choice === ' Pause the drive') bloc.add(new PauseDriveEvent(drive));

@@ -148,6 +148,8 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
 
   const openMenu = async (d: R, labelsShown: string[]) => {
     const c = await actionSheet(labelsShown);
+    // while an action is out its drive may change: one chosen meanwhile would be asked after the answer
+    if (acting.busy) return;
     if (c === ' BAS Comment') bloc.add(new ShowBasComment(d));
     else if (c === ' Confirm the drive') bloc.add(new ConfirmDriveEvent(d as unknown as CompletedDrive));
     else if (c === ' Change Start Date & Time') bloc.add(new ChangeStartDate(d as unknown as ScheduledDrive));
