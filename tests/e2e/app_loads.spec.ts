@@ -1,10 +1,7 @@
-import { test, expect } from './fixtures';
-import { expectAccessible } from './a11y';
+import { test, expect, openApp } from './shell_fixtures';
 
 test('the built app is served on the stand-in origin', async ({ page, standIn }) => {
-  await page.goto(standIn.url + '/');
+  // the lookup, with the location rationale first where the browser asks for it; each checked for accessibility
+  await openApp(page, standIn);
   await expect(page).toHaveTitle('Quorvane');
-  // the customer lookup, drawn: on a cold start the splash can stay still long enough to pass for settled
-  await expect(page.getByLabel('Username / Email')).toBeVisible();
-  await expectAccessible(page, 'first screen');
 });
