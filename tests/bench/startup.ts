@@ -93,7 +93,9 @@ async function main(): Promise<number> {
       await blankServer.close();
     }
     const sizeRatio = size.app / size.blank;
-    const timeRatio = median(times.app) / median(times.blank);
+    // each run's pair, taken one after the other, shares the machine's load of the moment: the
+    // median of the pairs' ratios stays put where the two medians drift apart on a busy machine
+    const timeRatio = median(times.app.map((t, i) => t / times.blank[i]!));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     let failed = 0;
@@ -103,7 +105,7 @@ async function main(): Promise<number> {
       console.log(`${over ? 'FAIL' : 'ok  '} ${name}: ratio ${ratio.toFixed(2)} (limit ${limit}); ${detail}`);
     };
     report('initial JS gzip vs blank Ionic page', sizeRatio, SIZE_LIMIT, `${kb(size.app)} vs ${kb(size.blank)}`);
-    report(`median time to a usable customer lookup vs blank page (${RUNS} runs each)`, timeRatio, TIME_LIMIT, `${ms(median(times.app))} vs ${ms(median(times.blank))}`);
+    report(`time to a usable customer lookup vs blank page (median of ${RUNS} paired runs)`, timeRatio, TIME_LIMIT, `medians ${ms(median(times.app))} vs ${ms(median(times.blank))}`);
     return failed;
   } finally {
     if (process.env.BENCH_KEEP) console.log(`builds kept in ${work}`);
