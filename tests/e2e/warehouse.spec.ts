@@ -194,7 +194,9 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   const saves = () => inbounds(standIn, 'app.Mobile.Warehouse.Scan.Save').map((i) => (i['data'] as JsonObject[])[0]);
   expect(saves()).toEqual([{ SysId: '-1', Name: 'Rig A', SysIdArray: JSON.stringify(['20001', '20002', '20006']), RfIdArray: JSON.stringify([UNKNOWN]) }]);
 
-  // into the existing list, after unticking one tool
+  // into the existing list, after unticking one tool; the first answer has gone, so the second
+  // is not queued to rise later over the sheet that follows
+  await expect(toastWith(page, 'List saved')).toHaveCount(0, { timeout: 8000 });
   await page.getByRole('checkbox', { name: 'Select SN20002' }).click();
   await expect(page.getByRole('status', { name: '3 selected' })).toBeVisible();
   await menu(page, 'Save List');
@@ -202,6 +204,9 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   await expect(dialog(page).getByRole('button', { name: 'Create new list' })).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => saves().length).toBe(2);
+  // its answer is seen, and gone before the sheet opens, so the sheet is checked without it beneath
+  await expect(toastWith(page, 'List saved')).toBeVisible();
+  await expect(toastWith(page, 'List saved')).toHaveCount(0, { timeout: 8000 });
   expect(saves()[1]).toMatchObject({ Name: 'Rig A', SysIdArray: JSON.stringify(['20001', '20006']), RfIdArray: JSON.stringify([UNKNOWN]) });
   expect(saves()[1]['SysId']).not.toBe('-1');
 
