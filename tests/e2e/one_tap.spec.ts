@@ -4,6 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
+import { openProjectHost } from './project_steps';
 import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
@@ -256,11 +257,7 @@ test('a progress dialog closed by a tap outside: the answer still shows and the 
 });
 
 test('three comment answers, one refused: each toast shows in turn', async ({ page, standIn }) => {
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await openProjectHost(page, standIn);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
   await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
@@ -528,9 +525,25 @@ const actAgain = (card: string, action: string, answer: string) => async (page: 
   await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).dispatchEvent('click');
   const entry = page.locator('.drive-sheet').getByRole('button', { name: action });
   if (await comes(entry)) await entry.dispatchEvent('click');
-  const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+  const yes = dialog(page).getByRole('button', { name: 'Yes' });
   if ((await comes(yes)) && (await panels(page, answer).count()) === 0) await yes.dispatchEvent('click');
 };
+
+/** A card's sheet action asked with "Yes" and answered by a panel; chosen again from the sheet while it is out. */
+function sheetAction(name: string, model: string, open: DriveCase['open'], card: string, action: string, answer: string, before?: (s: StandIn) => Promise<unknown>): DriveCase {
+  return {
+    name,
+    model,
+    open,
+    reach: async (page, s) => {
+      await before?.(s);
+      await driveAction(page, card, action);
+      return dialog(page).getByRole('button', { name: 'Yes' });
+    },
+    repeat: actAgain(card, action, answer),
+    answer: (page) => panels(page, answer),
+  };
+}
 
 const DRIVES: DriveCase[] = [
   {
@@ -557,29 +570,8 @@ const DRIVES: DriveCase[] = [
     },
     answer: (page) => page.getByTestId('drive-8001'),
   },
-  {
-    name: 'pause "Yes"',
-    model: 'app.Home.Dashboard.DriverPause',
-    open: asDriver,
-    reach: async (page) => {
-      await driveAction(page, 'drive-7001', 'Pause the drive');
-      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-    },
-    repeat: actAgain('drive-7001', 'Pause the drive', 'Drive paused'),
-    answer: (page) => panels(page, 'Drive paused'),
-  },
-  {
-    name: 'go home "Yes"',
-    model: 'app.Home.Dashboard.DriverGoHome',
-    open: asDriver,
-    reach: async (page, s) => {
-      await fixAt(s);
-      await driveAction(page, 'drive-7001', 'Go Home');
-      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-    },
-    repeat: actAgain('drive-7001', 'Go Home', 'Drive sent home'),
-    answer: (page) => panels(page, 'Drive sent home'),
-  },
+  sheetAction('pause "Yes"', 'app.Home.Dashboard.DriverPause', asDriver, 'drive-7001', 'Pause the drive', 'Drive paused'),
+  sheetAction('go home "Yes"', 'app.Home.Dashboard.DriverGoHome', asDriver, 'drive-7001', 'Go Home', 'Drive sent home', fixAt),
   {
     name: 'complete "Yes"',
     model: 'app.Home.Dashboard.DriverProjectSave',
@@ -590,39 +582,19 @@ const DRIVES: DriveCase[] = [
       await driveAction(page, 'drive-7001', 'Complete the drive');
       await expect(page.getByRole('button', { name: 'Complete', exact: true })).toBeEnabled();
       await page.getByRole('button', { name: 'Complete', exact: true }).click();
-      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+      return dialog(page).getByRole('button', { name: 'Yes' });
     },
     repeat: async (page) => {
       await page.getByRole('button', { name: 'Complete', exact: true }).dispatchEvent('click');
-      const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+      const yes = dialog(page).getByRole('button', { name: 'Yes' });
       if (await comes(yes)) await yes.dispatchEvent('click');
     },
     // the form closes on the answer and the drive leaves the running list
     answer: (page) => page.getByTestId('drive-7001'),
     answered: 0,
   },
-  {
-    name: 'managers\' confirm "Yes"',
-    model: 'app.Drives.Completeds.CompletedsConfirmDrive',
-    open: asManager('Completed', 'drive-7201'),
-    reach: async (page) => {
-      await driveAction(page, 'drive-7201', 'Confirm the drive');
-      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-    },
-    repeat: actAgain('drive-7201', 'Confirm the drive', 'Drive confirmed'),
-    answer: (page) => panels(page, 'Drive confirmed'),
-  },
-  {
-    name: 'resume "Yes"',
-    model: 'app.Home.Dashboard.DriverUnpause',
-    open: asDriver,
-    reach: async (page) => {
-      await driveAction(page, 'drive-7002', 'Resume the drive');
-      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
-    },
-    repeat: actAgain('drive-7002', 'Resume the drive', 'Drive resumed'),
-    answer: (page) => panels(page, 'Drive resumed'),
-  },
+  sheetAction('managers\' confirm "Yes"', 'app.Drives.Completeds.CompletedsConfirmDrive', asManager('Completed', 'drive-7201'), 'drive-7201', 'Confirm the drive', 'Drive confirmed'),
+  sheetAction('resume "Yes"', 'app.Home.Dashboard.DriverUnpause', asDriver, 'drive-7002', 'Resume the drive', 'Drive resumed'),
   {
     name: 'change vehicle "Yes"',
     model: 'app.Home.Dashboard.DriverSave',
@@ -637,7 +609,7 @@ const DRIVES: DriveCase[] = [
       await chooseOption(page, 'Vehicle *', 'CD 67890');
       await form.getByRole('button', { name: 'Update' }).click();
       // the question takes the form's place in the same dialog, and stays until the answer
-      return page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+      return dialog(page).getByRole('button', { name: 'Yes' });
     },
     // a key repeat on "Yes" while the question still stands
     repeat: async (_page, control) => {
@@ -715,11 +687,7 @@ test.describe('a double tap on a drive control sends once and answers once', () 
 
 /** The project test host with P24001 on the saved list. */
 async function openSavedProject(page: Page, s: StandIn): Promise<void> {
-  startIn(s, 'alice', 'onshore');
-  await signIn(page, s, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await openProjectHost(page, s);
   await page.getByRole('button', { name: 'Open search' }).click();
   const field = page.getByRole('searchbox', { name: 'Search Project' });
   await field.fill('P24001');
@@ -797,11 +765,7 @@ test.describe('a double tap on a project control sends once and answers once', (
 
 test('a double tap on "Upload Attachments" uploads once and answers once', async ({ page, standIn }) => {
   const uploads = () => standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).length;
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await openProjectHost(page, standIn);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
   await page.getByRole('button', { name: 'Search projects' }).click();

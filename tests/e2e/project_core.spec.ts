@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, overlaysGone, tapOutside } from './shell_fixtures';
+import { test, expect, overlay, overlaysGone, tapOutside } from './shell_fixtures';
 import { expectAccessible } from './a11y';
+import { openProjectHost } from './project_steps';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
 
@@ -14,13 +15,6 @@ function journal(s: StandIn, model: string): JournalEntry[] {
 }
 const inbound = (e: JournalEntry) => (e.body as { inbound: Record<string, unknown> }).inbound;
 
-async function openHost(page: Page, s: StandIn): Promise<void> {
-  startIn(s, 'alice', 'onshore');
-  await signIn(page, s, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
-}
 
 async function submitSearch(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: 'Search Project' });
@@ -32,7 +26,7 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   page.on('dialog', (d) => {
     throw new Error(`a script ran: ${d.message()}`);
   });
-  await openHost(page, standIn);
+  await openProjectHost(page, standIn);
   await page.getByRole('button', { name: 'Open search' }).click();
   await expect(page.getByRole('searchbox', { name: 'Search Project' })).toBeVisible();
   await expectAccessible(page, 'search page');
@@ -133,7 +127,7 @@ const today = () => {
 };
 
 test('project lines: receiving with its form and a refused receipt, quantity change, view only', async ({ page, standIn }) => {
-  await openHost(page, standIn);
+  await openProjectHost(page, standIn);
   await saveProject(page, 'P24001');
 
   // the full comments screen
