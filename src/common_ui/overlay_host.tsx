@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { comingOverlayId, contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
+import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
 
 export type { OverlayOptions } from './overlay_store';
 export { useOverlayLabel } from './overlay_store';
 
-function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { result: Promise<T | undefined>; close: (result?: T) => void } {
+function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { id: number; result: Promise<T | undefined>; close: (result?: T) => void } {
   const id = nextOverlayId();
   let done = false;
   let resolve!: (v: T | undefined) => void;
@@ -17,7 +17,7 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
     resolve(value);
   };
   overlays.set([...overlays.get(), { id, kind, node: builder(close), opts, open: true, close: () => close() }]);
-  return { result, close };
+  return { id, result, close };
 }
 
 /** A modal dialog; by default a tap outside does not close it, the back button does. */
@@ -58,11 +58,10 @@ export function showContentToast(node: ReactNode, durationMs: number, label: str
   contentToasts = contentToasts.then(
     () =>
       new Promise<void>((resolve) => {
-        const id = comingOverlayId();
         const h = open<void>('toast', () => node, { closeOnBack: false, label });
         setTimeout(() => {
           h.close();
-          void whenGone(id).then(resolve);
+          void whenGone(h.id).then(resolve);
         }, durationMs);
       }),
   );
@@ -100,8 +99,7 @@ export class ProgressDialog {
   }
   show(): Promise<void> {
     if (!this.handle) {
-      const id = comingOverlayId();
-      const h = { ...open<void>('progress', () => null, { closeOnBack: false, label: this.message, dismissible: this.opts.dismissible ?? false }), id };
+      const h = open<void>('progress', () => null, { closeOnBack: false, label: this.message, dismissible: this.opts.dismissible ?? false });
       this.handle = h;
       void h.result.then(() => {
         if (this.handle === h) this.handle = null;

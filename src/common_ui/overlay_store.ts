@@ -44,11 +44,6 @@ export function nextOverlayId(): number {
   return ++lastId;
 }
 
-/** The id the next overlay will get. */
-export function comingOverlayId(): number {
-  return lastId + 1;
-}
-
 export function update(id: number, change: Partial<Overlay> | null): void {
   if (change === null) contentLabels.delete(id);
   overlays.set(change === null ? overlays.get().filter((o) => o.id !== id) : overlays.get().map((o) => (o.id === id ? { ...o, ...change } : o)));

@@ -47,10 +47,10 @@ export class CurrentAccessDao extends StoreDao {
       sharedRead = read;
       const mine = read;
       // shared while under way only: a later reader reads again
-      void mine.then(
-        () => sharedRead === mine && (sharedRead = null),
-        () => sharedRead === mine && (sharedRead = null),
-      );
+      const done = () => {
+        if (sharedRead === mine) sharedRead = null;
+      };
+      void mine.then(done, done);
     }
     // each reader its own records: callers change the ones they get
     return (await read).map(({ key, map }) => {
