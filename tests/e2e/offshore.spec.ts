@@ -297,7 +297,13 @@ test.describe('on a tablet', () => {
     await search.fill('SN-40001');
     await search.press('Enter');
     const searchPage = page.locator('.offshore-tool-search');
-    const x = async (scope: ReturnType<Page['locator']>, label: string) => (await scope.locator('.offshore-field').filter({ hasText: `${label} :` }).first().boundingBox())!.x;
+    // the virtual list may lay a card out again between two reads: read its box once it has one
+    const x = async (scope: ReturnType<Page['locator']>, label: string) => {
+      const field = scope.locator('.offshore-field').filter({ hasText: `${label} :` }).first();
+      let left = NaN;
+      await expect.poll(async () => (left = (await field.boundingBox())?.x ?? NaN)).not.toBeNaN();
+      return left;
+    };
     await expect(searchPage.locator('.offshore-card')).toHaveCount(1);
     // search results: Serial No. and Project in the first column
     expect(await x(searchPage, 'Project')).toBe(await x(searchPage, 'Serial No.'));
