@@ -13,11 +13,8 @@ const READS: Record<SessionValue, (u: UserRepository) => Promise<string | null>>
 
 /** The values in the order asked, each read awaited before the next, so a failing read stops the rest. */
 export async function readSession<const K extends readonly SessionValue[]>(u: UserRepository, order: K): Promise<{ -readonly [I in keyof K]: string | null }> {
-  const readAll = async () => {
-    const values: (string | null)[] = [];
-    for (const key of order) values.push(await READS[key](u));
-    return values as { -readonly [I in keyof K]: string | null };
-  };
-  // one read of the sign-in record for them all, where the repository offers it (test doubles may not)
-  return typeof u.readingTogether === 'function' ? u.readingTogether(readAll) : readAll();
+  // the store keeps the sign-in record as last read, so the values cost one read between them
+  const values: (string | null)[] = [];
+  for (const key of order) values.push(await READS[key](u));
+  return values as { -readonly [I in keyof K]: string | null };
 }

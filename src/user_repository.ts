@@ -13,6 +13,7 @@ import type { Keyword } from './model/keyword';
 import { SharedPreferences } from './platform/preferences';
 import { errorText, logger } from './platform/logger';
 import { uuidV4 } from './platform/uuid';
+import { loadOnce } from './platform/load_once';
 import { isValidDomainName } from './settings';
 
 /** Something to do when the user asks to log out (not on a forced logout), e.g. stop tracking. */
@@ -24,6 +25,10 @@ function present(v: string | null | undefined): v is string {
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// The gateway with its account calls; its code loads with the first call, not with the start.
+const loadApi = loadOnce(async () => (await Promise.all([import('./network/remoteapi'), import('./network/remoteapi_account')]))[0]);
+const loadKeyword = loadOnce(() => import('./model/keyword'));
 
 /** The session facade: the sign-in record, the settings per application, the account calls. */
 export class UserRepository {
@@ -45,44 +50,13 @@ export class UserRepository {
   /** Why the last build check failed: too old a build, or no answer to check against. */
   lastVersionCheck: 'passed' | 'tooOld' | 'unchecked' | null = null;
 
-  /** The gateway with its account calls; its code loads with the first call, not with the start. */
   private async api(): Promise<RemoteApi> {
-    const [{ RemoteApi }] = await Promise.all([import('./network/remoteapi'), import('./network/remoteapi_account')]);
-    return RemoteApi.instance;
+    return (await loadApi()).RemoteApi.instance;
   }
 
-  private accessRead: Promise<CurrentAccess | null> | null = null;
-  private reading = 0;
-
-  /** The first sign-in record; inside `readingTogether`, one read serves every value asked for. */
-  private firstAccess(): Promise<CurrentAccess | null> {
-    if (this.accessRead) return this.accessRead;
-    const p = this.currentAccessDao.getCurrentAccess().then((l) => l[0] ?? null);
-    if (this.reading > 0) this.accessRead = p;
-    return p;
-  }
-
-  /**
-   * Runs `read` with one read of the sign-in record for all the session values it asks for (a
-   * request's values, read one after another), instead of a store read and decryption each.
-   */
-  async readingTogether<T>(read: () => Promise<T>): Promise<T> {
-    this.reading++;
-    try {
-      return await read();
-    } finally {
-      if (--this.reading === 0) this.accessRead = null;
-    }
-  }
-
-  /** Changes the sign-in record; reads after it see the change. */
-  private async changeAccess(change: (dao: CurrentAccessDao) => Promise<unknown>): Promise<void> {
-    this.accessRead = null;
-    try {
-      await change(this.currentAccessDao);
-    } finally {
-      this.accessRead = null;
-    }
+  /** The first sign-in record (the store keeps the last read until it is written). */
+  private async firstAccess(): Promise<CurrentAccess | null> {
+    return (await this.currentAccessDao.getCurrentAccess())[0] ?? null;
   }
 
   private async signedInAccess(): Promise<CurrentAccess | null> {
@@ -144,7 +118,7 @@ export class UserRepository {
   async getCurrentVehicleKeyword(): Promise<Keyword | null> {
     const user = await this.getCurrentUser();
     if (!user) return null;
-    const { Keyword } = await import('./model/keyword');
+    const { Keyword } = await loadKeyword();
     return new Keyword({ sysId: user.defaultVehicleSysId, sysParentId: '', key: '', label: user.defaultVehicleSysIdAlias });
   }
 
@@ -179,13 +153,16 @@ export class UserRepository {
 
   /** Stores a new sign-in and its application setting, then waits the settle delay in every case. */
   async persistToken(access: CurrentAccess): Promise<void> {
-    await this.changeAccess((dao) => dao.deleteAll());
-    await this.changeAccess((dao) => dao.insert(access));
+    await this.currentAccessDao.deleteAll();
+    await this.currentAccessDao.insert(access);
     // the record just stored, without reading it back
     const setting = await this._getUserDataForApp(access.defaultAppId, access);
     const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
     if (complete) {
-      await this.storeCurrentSetting(setting);
+      // Under the current application id, which is the record's own: read back from the store
+      // it would be the same, a record without an access token having none.
+      const currentAppId = present(access.accessToken) ? access.defaultAppId : null;
+      if (currentAppId !== null) await this.appSettingDao.insert(currentAppId, setting);
       const appId = access.defaultAppId;
       if (appId !== null) {
         for (const hook of this.onSignInSettling) {
@@ -199,7 +176,9 @@ export class UserRepository {
     }
     // A sign-in that does not complete leaves no sign-in record: otherwise every start would
     // land signed in without the application's settings.
-    else await this.changeAccess((dao) => dao.deleteAll());
+    else await this.currentAccessDao.deleteAll();
+    // read once during the wait, so the setting the sign-in hands over is there when it ends
+    if (complete) void this.getCurrentAppSetting().catch(() => {});
     await delay(this.persistTokenDelayMs);
     if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }
@@ -231,7 +210,7 @@ export class UserRepository {
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultAppId = out.defaultAppId;
     access.defaultBusinessId = String(out.defaultBusinessId);
-    await this.changeAccess((dao) => dao.update(access));
+    await this.currentAccessDao.update(access);
     return this.storeCurrentSetting(setting);
   }
 
@@ -247,7 +226,7 @@ export class UserRepository {
     const setting = await (await this.api()).getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
     if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
     access.defaultBusinessId = business.sysId;
-    await this.changeAccess((dao) => dao.update(access));
+    await this.currentAccessDao.update(access);
     return this.storeCurrentSetting(setting);
   }
 
@@ -273,7 +252,7 @@ export class UserRepository {
    */
   async logOut(keepLocations: boolean): Promise<boolean> {
     const { logOutSteps } = await import('./user_session_steps');
-    return logOutSteps(this, keepLocations, () => this.changeAccess((dao) => dao.deleteAll()));
+    return logOutSteps(this, keepLocations, () => this.currentAccessDao.deleteAll());
   }
 
   /** Whether the installed build may run, from a fresh customer lookup. */

@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../platform/load_once';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -10,18 +11,11 @@ type Module<P> = { default: ComponentType<P> };
  */
 export function loadable<P extends object>(factory: () => Promise<Module<P>>): ((props: P) => ReactElement) & { load: () => Promise<Module<P>> } {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<Module<P>> | null = null;
-  const load = () =>
-    (pending ??= factory().then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const load = loadOnce(async () => {
+    const m = await factory();
+    loaded = m.default;
+    return m;
+  });
   const Lazy = lazy(load);
   function Loadable(props: P): ReactElement {
     // one kind per mount: switching from the lazy to the loaded one would mount it again

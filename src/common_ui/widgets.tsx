@@ -16,12 +16,11 @@ export function CenteredSpinner() {
   );
 }
 
-/** The sign-in pages: as wide as the screen, at least 600 high (775 on a short screen), white. */
+/**
+ * The sign-in pages: as wide as the screen, at least 600 high (775 on a short screen), white.
+ * The screen height is the stylesheet's to ask: reading it here would force a layout in the
+ * middle of the first screen's render.
+ */
 export function SignInPageBody(props: { children: ReactNode }) {
-  const tall = typeof window === 'undefined' || window.innerHeight >= 600;
-  return (
-    <div className={tall ? 'sign-in-page' : 'sign-in-page short-screen'}>
-      {props.children}
-    </div>
-  );
+  return <div className="sign-in-page">{props.children}</div>;
 }

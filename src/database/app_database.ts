@@ -56,8 +56,16 @@ export class AppDatabase {
     return db;
   }
 
+  private static readonly resetHooks: (() => void)[] = [];
+
+  /** Runs `forget` at each reset: what a store keeps in memory goes with the handle. */
+  static onReset(forget: () => void): void {
+    AppDatabase.resetHooks.push(forget);
+  }
+
   /** Tests: drop the shared handle so the next call opens the file again (a restart). */
   static async resetForTests(deleteData = false): Promise<void> {
+    for (const forget of AppDatabase.resetHooks) forget();
     const current = AppDatabase._singleton?.opening;
     AppDatabase._singleton = null;
     if (current) {

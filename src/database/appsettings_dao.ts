@@ -1,8 +1,16 @@
 import { AppSetting } from '../model/appsetting';
-import { serialiseWrites } from './app_database';
+import type { StoreRecord } from './app_database';
+import { keptUntilWritten } from './session_writes';
 import { StoreDao } from './store_dao';
 
 const STORE = 'APP_SETTINGS' as const;
+
+/**
+ * The settings as last read, by application id, kept until a write, as the sign-in record is
+ * (`CurrentAccessDao`): the current user is read for most requests.
+ */
+const kept = new Map<string, Promise<StoreRecord | undefined>>();
+const writing = keptUntilWritten(STORE, () => kept.clear());
 
 /** Access to the "APP_SETTINGS" store: one settings reply per application id. */
 export class AppSettingDao extends StoreDao {
@@ -12,9 +20,18 @@ export class AppSettingDao extends StoreDao {
 
   /** The records under this application id (none or one), each with its key set. */
   async getAppSetting(appId: string): Promise<AppSetting[]> {
-    const db = await this._db;
-    const value = await db.store(STORE).get(appId);
+    let read = kept.get(appId);
+    if (!read) {
+      const mine = (async () => (await this._db).store(STORE).get(appId))();
+      kept.set(appId, mine);
+      mine.catch(() => {
+        if (kept.get(appId) === mine) kept.delete(appId);
+      });
+      read = mine;
+    }
+    const value = await read;
     if (value === undefined) return [];
+    // each reader its own record: callers change the ones they get
     const s = AppSetting.fromMap(value);
     s.key = appId;
     return [s];
@@ -23,6 +40,11 @@ export class AppSettingDao extends StoreDao {
   /** Puts the setting under the application id, replacing what was there. */
   async insert(appId: string, setting: AppSetting): Promise<void> {
     const db = await this._db;
-    await serialiseWrites(STORE, () => db.store(STORE).put(setting.toMap(), appId));
+    await writing(() => db.store(STORE).put(setting.toMap(), appId));
+  }
+
+  override async deleteAll(): Promise<void> {
+    const db = await this._db;
+    await writing(() => db.store(STORE).clear());
   }
 }

@@ -1,9 +1,10 @@
 import { CurrentAccess } from '../model/currentaccess';
 import { secureStorage } from '../platform/secure_storage';
 import { uuidV4 } from '../platform/uuid';
-import { AppDatabase, serialiseWrites, type StoreRecord } from './app_database';
+import { AppDatabase, type StoreRecord } from './app_database';
 import { StoreDao } from './store_dao';
 import { signInRecordHint } from './signin_hint';
+import { keptUntilWritten } from './session_writes';
 
 const STORE = 'currentAccess' as const;
 /** The stored record keeps its shape; these values live in secure storage behind a marker. */
@@ -18,20 +19,17 @@ function slotOf(value: unknown): string | null {
 type Row = { key: number; map: StoreRecord };
 
 /**
- * A read under way that later readers share: the home's first requests each read the session
- * values at once. Every write forgets it when it starts and when it ends, so no reader shares
- * a read that may have started before a write it follows.
+ * The records as last read, kept until a write: every request reads the session values, and a
+ * store read with its secure-storage reads for each was a good part of the time from a sign-in
+ * to its home's first request. Every write forgets them when it starts and when it ends, so no
+ * reader gets a read that may have started before a write it follows; a write in another page
+ * of the app makes this one forget them too.
  */
-let sharedRead: Promise<Row[]> | null = null;
-
-async function writing<T>(work: () => Promise<T>): Promise<T> {
-  sharedRead = null;
-  try {
-    return await serialiseWrites(STORE, work);
-  } finally {
-    sharedRead = null;
-  }
-}
+let keptRead: Promise<Row[]> | null = null;
+const forget = () => {
+  keptRead = null;
+};
+const writing = keptUntilWritten(STORE, forget);
 
 /** Access to the "currentAccess" store: the sign-in record. */
 export class CurrentAccessDao extends StoreDao {
@@ -41,16 +39,15 @@ export class CurrentAccessDao extends StoreDao {
 
   /** Every record in key order, each with its id set to its key; tokens resolved. */
   async getCurrentAccess(): Promise<CurrentAccess[]> {
-    let read = sharedRead;
+    let read = keptRead;
     if (!read) {
       read = this.readRows();
-      sharedRead = read;
+      keptRead = read;
       const mine = read;
-      // shared while under way only: a later reader reads again
-      const done = () => {
-        if (sharedRead === mine) sharedRead = null;
-      };
-      void mine.then(done, done);
+      // a failed read is not kept: the next reader tries again
+      mine.catch(() => {
+        if (keptRead === mine) forget();
+      });
     }
     // each reader its own records: callers change the ones they get
     return (await read).map(({ key, map }) => {
@@ -113,21 +110,26 @@ export class CurrentAccessDao extends StoreDao {
     });
   }
 
-  /** Moves the token values into secure storage; unchanged ones keep their slot. */
+  /**
+   * Moves the token values into secure storage, both at once; unchanged ones keep their slot. A
+   * slot written for a record that then failed to store is removed with the next deletion.
+   */
   private async seal(map: StoreRecord, existing: StoreRecord | null): Promise<StoreRecord> {
     const secure = secureStorage.instance;
-    for (const f of SECRET_FIELDS) {
-      const v = map[f];
-      if (typeof v !== 'string' || v === '') continue;
-      const oldSlot = existing ? slotOf(existing[f]) : null;
-      if (oldSlot !== null && (await secure.read(oldSlot)) === v) {
-        map[f] = MARKER + oldSlot;
-        continue;
-      }
-      const slot = `${SLOT_PREFIX}${uuidV4()}/${f}`;
-      await secure.write(slot, v);
-      map[f] = MARKER + slot;
-    }
+    await Promise.all(
+      SECRET_FIELDS.map(async (f) => {
+        const v = map[f];
+        if (typeof v !== 'string' || v === '') return;
+        const oldSlot = existing ? slotOf(existing[f]) : null;
+        if (oldSlot !== null && (await secure.read(oldSlot)) === v) {
+          map[f] = MARKER + oldSlot;
+          return;
+        }
+        const slot = `${SLOT_PREFIX}${uuidV4()}/${f}`;
+        await secure.write(slot, v);
+        map[f] = MARKER + slot;
+      }),
+    );
     return map;
   }
 

@@ -4,9 +4,11 @@
  * keeps it: "1" before a record is written, "0" once all are deleted. Without it (an install
  * from before, or no local storage) the store itself is asked.
  */
-const KEY = 'quorvane.signInRecord';
+export const SIGN_IN_HINT_KEY = 'quorvane.signInRecord';
+const KEY = SIGN_IN_HINT_KEY;
 
-function storage(): Storage | null {
+/** The page's local storage, where there is one. */
+export function storage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {
@@ -21,8 +23,12 @@ export const signInRecordHint = {
     const v = s.getItem(KEY);
     if (v === '0') return 'none';
     if (v === '1') return 'maybe';
-    // Nothing at all stored by this origin: a first start.
-    return s.length === 0 ? 'none' : 'unknown';
+    if (s.length > 0) return 'unknown';
+    // Nothing at all stored by this origin: a first start. Noted, so the values the sign-in
+    // stores next (the user name, the customer) do not turn the answer into "unknown": every
+    // record's write notes "1" before it starts.
+    signInRecordHint.set(false);
+    return 'none';
   },
   set(mayExist: boolean): void {
     try {
@@ -32,3 +38,4 @@ export const signInRecordHint = {
     }
   },
 };
+

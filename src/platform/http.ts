@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { decode, encode, type JsonValue } from './json';
 import { errorText, logger, redactBody, redactHeaders } from './logger';
+import { loadOnce } from './load_once';
 
 export type HttpErrorKind = 'generic' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connection';
 
@@ -60,10 +61,12 @@ export interface HttpAdapter {
   createAxios(config: AxiosRequestConfig, jar: unknown | null): AxiosInstance | Promise<AxiosInstance>;
 }
 
+const loadAxios = loadOnce(() => import('axios'));
+
 /** In the browser the HTTP library loads with the first request, not with the page. */
 export const browserHttpAdapter: HttpAdapter = {
   createCookieJar: () => 'browser',
-  createAxios: async (config, jar) => (await import('axios')).default.create({ ...config, withCredentials: jar !== null }),
+  createAxios: async (config, jar) => (await loadAxios()).default.create({ ...config, withCredentials: jar !== null }),
 };
 
 export interface TransferLimits {
@@ -164,6 +167,10 @@ export class HttpClient {
             transformResponse: [(d: unknown) => d],
             transformRequest: [(d: unknown) => d],
             validateStatus: (s) => s >= 200 && s < 300,
+            // The service takes no cross-site request token. Looking for one reads the cookies
+            // through the browser's asynchronous cookie store, which holds each request back
+            // by a task: after a tap, until the loading state was drawn.
+            withXSRFToken: false,
           },
           this.options.cookies === false ? null : this.jar,
         ),

@@ -16,6 +16,18 @@ test.describe('sign-in road', () => {
     expect(login?.auth).toMatchObject({ domain: 'D100', user: 'alice' });
   });
 
+  test('on a screen under 600 high the sign-in page is 775 high and scrolls; turned upright it fills the screen', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 851, height: 393 });
+    await openApp(page, standIn);
+    const body = page.locator('.sign-in-page');
+    const height = () => body.evaluate((e) => Math.round(e.getBoundingClientRect().height));
+    expect(await height()).toBe(775);
+    await page.getByRole('button', { name: 'Next' }).scrollIntoViewIfNeeded();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeInViewport();
+    await page.setViewportSize({ width: 393, height: 851 });
+    await expect.poll(height).toBe(851);
+  });
+
   test('two customers: "Provider" drop-down, "Next" without a choice tells the lookup message', async ({ page, standIn }) => {
     startIn(standIn, 'bob', 'onshore');
     await openApp(page, standIn);

@@ -75,9 +75,13 @@ describe('session values', () => {
 
   it('the values asked for together come from one read of the record; a change of the record is seen at once', async () => {
     await signInThroughRepository(repo, 'alice');
-    const reads = vi.spyOn(repo.currentAccessDao, 'getCurrentAccess');
+    // a restart once the sign-in's own reads are done: nothing read yet
+    await repo.getCurrentAppSetting();
+    await AppDatabase.resetForTests(false);
+    const reads = vi.spyOn(secureStorage.instance, 'read');
     const together = await readSession(repo, ['token', 'device', 'app', 'user', 'business']);
-    expect(reads).toHaveBeenCalledTimes(1);
+    // one record read, with its two tokens
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(together).toEqual([await repo.getAccessToken(), await repo.getDeviceId(), 'tools', await repo.getUserSysId(), '11']);
     const switched = (await repo.getCurrentAccess())!;
     switched.defaultBusinessId = '12';

@@ -179,6 +179,21 @@ describe('CurrentAccessDao', () => {
     await during;
   });
 
+  it('the records last read are kept until a write: later reads go to neither store', async () => {
+    const dao = new CurrentAccessDao();
+    await dao.insert(access());
+    await dao.getCurrentAccess();
+    const reads = vi.spyOn(secrets, 'read');
+    const later = await new CurrentAccessDao().getCurrentAccess();
+    expect([later.map((a) => a.accessToken), reads.mock.calls.length]).toEqual([['tok-1'], 0]);
+    // a record changed directly in the store is not seen until a write of the store's own
+    const raw = await rawTable('currentAccess');
+    await raw.update(later[0]!.id!, { default_app_id: 'elsewhere' });
+    expect((await dao.getCurrentAccess())[0]!.defaultAppId).toBe('tools');
+    await dao.deleteAll();
+    expect(await dao.getCurrentAccess()).toEqual([]);
+  });
+
   it('deleteAll clears the records and their secrets', async () => {
     const dao = new CurrentAccessDao();
     await dao.insert(access());
@@ -200,6 +215,19 @@ describe('AppSettingDao', () => {
     expect(got.map((s) => [s.key, s.statusMsg])).toEqual([['tools', 'second']]);
     expect(await (await rawTable('APP_SETTINGS')).count()).toBe(1);
     expect(await dao.getAppSetting('transport')).toEqual([]);
+  });
+
+  it('the setting last read under an id is kept until a write of the store', async () => {
+    const dao = new AppSettingDao();
+    await dao.insert('tools', setting('first'));
+    const [a] = await dao.getAppSetting('tools');
+    a!.statusMsg = 'changed by its reader';
+    await (await rawTable('APP_SETTINGS')).put(setting('written around the store').toMap(), 'tools');
+    expect((await dao.getAppSetting('tools')).map((s) => s.statusMsg)).toEqual(['first']);
+    await dao.insert('transport', setting('other'));
+    expect((await dao.getAppSetting('tools')).map((s) => s.statusMsg)).toEqual(['written around the store']);
+    await dao.deleteAll();
+    expect(await dao.getAppSetting('tools')).toEqual([]);
   });
 
   it('a stored value its reader cannot read fails the read', async () => {

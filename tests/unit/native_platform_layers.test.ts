@@ -151,7 +151,9 @@ describe('secure storage on the phone', () => {
       expect((await dao.getCurrentAccess()).map((a) => [a.accessToken, a.refreshToken])).toEqual([['tok-1', 'ref-1']]);
       expect(lines).toEqual([]);
 
+      // the record is read again from the store at the next start
       keyBroken = true;
+      await AppDatabase.resetForTests(false);
       expect((await dao.getCurrentAccess()).map((a) => [a.clientId, a.accessToken, a.refreshToken])).toEqual([['dev', null, null]]);
       expect(lines).toEqual(['secure storage: the device key could not be used and was made anew; the values sealed under it are gone']);
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
 import { UserRepository } from '../../src/user_repository';
 import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
@@ -31,6 +31,20 @@ describe('the start reads the sign-in record only when one may be stored', () =>
     expect(AppDatabase.instance.openCount).toBe(1);
   });
 
+  it('a first start, then the customer stored and the password step: still none, without asking the store', async () => {
+    expect(await tokens()).toEqual([]);
+    localStorage.setItem('CapacitorStorage.userName', 'alice');
+    new UserRepository().prepareStore();
+    const asked = vi.spyOn(AppDatabase.instance, 'mayExist');
+    expect(await tokens()).toEqual([]);
+    await restart();
+    expect(await tokens()).toEqual([]);
+    expect(asked).not.toHaveBeenCalled();
+    await new CurrentAccessDao().insert(access());
+    await restart();
+    expect(await tokens()).toEqual(['t1']);
+  });
+
   it('signed in, then out: read while stored, and after the logout none without opening the database', async () => {
     await new CurrentAccessDao().insert(access());
     await restart();
@@ -57,5 +71,25 @@ describe('the start reads the sign-in record only when one may be stored', () =>
     await Promise.all([dao.deleteAll(), dao.insert(CurrentAccess.fromMap({ client_id: 'c2', access_token: 't2' }))]);
     await restart();
     expect(await tokens()).toEqual(['t2']);
+  });
+});
+
+describe('the session as last read, across the pages of the app', () => {
+  it('a write in another page makes this one read the store again', async () => {
+    const dao = new CurrentAccessDao();
+    await dao.insert(access());
+    expect(await tokens()).toEqual(['t1']);
+    // another page's write, as this page sees it: the store changed, and local storage says so
+    const raw = (await AppDatabase.instance.database).store('currentAccess');
+    await raw.clear();
+    expect(await tokens()).toEqual(['t1']);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'quorvane.sessionWritten', newValue: '1' }));
+    expect(await tokens()).toEqual([]);
+  });
+
+  it('a write here tells the other pages', async () => {
+    const before = localStorage.getItem('quorvane.sessionWritten');
+    await new CurrentAccessDao().insert(access());
+    expect(localStorage.getItem('quorvane.sessionWritten')).not.toBe(before);
   });
 });
