@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { decode, encode, type JsonValue } from './json';
-import { errorText, logger, redactBody, redactHeaders } from './logger';
+import { errorText, logger, redactBody, redactHeaders, redactText } from './logger';
 import { loadOnce } from './load_once';
 
 export type HttpErrorKind = 'generic' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connection';
@@ -134,6 +134,33 @@ function isAxiosError(e: unknown): e is AxiosError {
   return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
+/**
+ * Longest body text the request and reply log prints: printing a reply of hundreds of records
+ * took longer than drawing them.
+ */
+export const LOGGED_BODY_CHARS = 2000;
+
+/** Lists longer than this show their first items in the log, and how many more there were. */
+const LOGGED_LIST_ITEMS = 10;
+
+function shortened(v: unknown): unknown {
+  if (Array.isArray(v)) {
+    const kept = v.slice(0, LOGGED_LIST_ITEMS).map(shortened);
+    return v.length > LOGGED_LIST_ITEMS ? [...kept, `… ${v.length - LOGGED_LIST_ITEMS} more`] : kept;
+  }
+  if (v && typeof v === 'object' && v.constructor === Object) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shortened(x)]));
+  return v;
+}
+
+/**
+ * A body as the log prints it: long lists shortened, credentials blanked, then cut to
+ * `LOGGED_BODY_CHARS` with its full length.
+ */
+export function bodyForLog(body: unknown): string {
+  const text = redactText(encode(redactBody(shortened(body))));
+  return text.length <= LOGGED_BODY_CHARS ? text : `${text.slice(0, LOGGED_BODY_CHARS)}… (${text.length} characters in all)`;
+}
+
 function contentTypeIsJson(ct: string | undefined): boolean {
   if (!ct) return false;
   return ct.split(';')[0].trim().toLowerCase() === 'application/json';
@@ -211,7 +238,7 @@ export class HttpClient {
     const request: HttpRequest = { ...req, headers, accessToken: req.accessToken ?? this.options.accessToken };
     const fullUrl = (this.options.baseUrl ?? '') + req.url;
     if (this.options.log !== false) {
-      logger.log(`--> ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(headers))}${req.body !== undefined && !(typeof FormData !== 'undefined' && req.body instanceof FormData) ? `\nbody: ${encode(redactBody(req.body))}` : ''}`);
+      logger.log(`--> ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(headers))}${req.body !== undefined && !(typeof FormData !== 'undefined' && req.body instanceof FormData) ? `\nbody: ${bodyForLog(req.body)}` : ''}`);
     }
     let res: AxiosResponse;
     const abort = new AbortController();
@@ -253,7 +280,7 @@ export class HttpClient {
     }
     let response = this.toResponse(res, request);
     if (this.options.log !== false) {
-      logger.log(`<-- ${response.status} ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(response.headers))}${typeof response.data === 'string' || req.bytes ? '' : `\nbody: ${encode(redactBody(response.data))}`}`);
+      logger.log(`<-- ${response.status} ${req.method} ${fullUrl}\nheaders: ${JSON.stringify(redactHeaders(response.headers))}${typeof response.data === 'string' || req.bytes ? '' : `\nbody: ${bodyForLog(response.data)}`}`);
     }
     for (const step of this.options.responseSteps ?? []) response = await step(response);
     return response;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpClient, HttpError, InactivityWatch, installHttpAdapter } from '../../src/platform/http';
+import { bodyForLog, HttpClient, HttpError, InactivityWatch, installHttpAdapter, LOGGED_BODY_CHARS } from '../../src/platform/http';
 import { nodeHttpAdapter } from '../../src/platform/http_node';
 import { RemoteApi } from '../../src/network/remoteapi';
 
@@ -49,6 +49,26 @@ describe('InactivityWatch', () => {
     w.received();
     vi.advanceTimersByTime(10_000);
     expect(expired).toEqual([]);
+  });
+});
+
+describe('the request and reply log', () => {
+  it.each([
+    ['a short body is printed whole', { a: 1, password: 'pw' }, '{"a":1,"password":"«redacted»"}'],
+    ['a long credential is blanked before the length counts', { access_token: 'x'.repeat(3000) }, `{"access_token":"«redacted»"}`],
+  ])('%s', (_c, body, printed) => {
+    expect(bodyForLog(body)).toBe(printed);
+  });
+
+  it('a reply of many records prints its first ten and how many more there were', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ SysId: String(i), SerialNo: `SN${i}` }));
+    const line = bodyForLog({ status_code: 200, outbound: rows });
+    expect(line).toMatch(/^\{"status_code":200,"outbound":\[\{"SysId":"0","SerialNo":"SN0"\},.*\{"SysId":"9","SerialNo":"SN9"\},"… 490 more"\]\}$/);
+  });
+
+  it('a body still too long is cut, and says its full length', () => {
+    const line = bodyForLog({ remark: 'r'.repeat(5000) });
+    expect(line).toBe(`{"remark":"${'r'.repeat(LOGGED_BODY_CHARS - 11)}… (5013 characters in all)`);
   });
 });
 
