@@ -17,6 +17,7 @@ import { CentredState } from '../common/centred_state';
 import { useSearchbarLabel } from './searchbar_label';
 import { listActions, ProjectCard, SelectionBadge, showCommentReplies, SpeedDial, useListMachines } from './project_list_common';
 import './project_screens.css';
+import { useEndArrival } from '../../../common_ui/end_arrival';
 
 /** The BAS filter sheet; closes with [bas], or [false] without the checkbox, or nothing. */
 function FilterProjectDialogForm(props: { showBas: boolean; bas: boolean; close: (r?: boolean[]) => void }) {
@@ -100,9 +101,9 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
     setBasFilter(r[0]);
     reload(r[0]);
   };
-  const onScroll = (el: HTMLElement) => {
-    if (started && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
-  };
+  const onScroll = useEndArrival(() => {
+    if (started) send(paging.next());
+  });
   const refresh = () => m.activity.add(new RefreshProjects(paging.rows.map((p) => p.sysId).filter((id): id is string => id !== null)));
 
   const entries = [

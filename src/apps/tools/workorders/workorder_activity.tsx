@@ -28,6 +28,7 @@ import { useOverlayName } from '../../../common_ui/overlay_name';
 import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 import { useStore } from '../../../common_ui/store';
 import './workorder_activity.css';
+import { useEndArrival } from '../../../common_ui/end_arrival';
 
 /** "Approved Workorders": paged, searchable, each card with its action sheet. */
 export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
@@ -45,6 +46,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
 
   const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
   const nextPage = () => send(paging.next());
+  const arrival = useEndArrival(nextPage);
   const refresh = () => send(paging.refresh(text.current));
 
   useEffect(() => {
@@ -175,10 +177,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
       <IonContent
         scrollEvents
         onIonScroll={(e) => {
-          void (e.target as HTMLIonContentElement).getScrollElement().then((el) => {
-            // no guard: every arrival at the very end asks for the next page
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) nextPage();
-          });
+          void (e.target as HTMLIonContentElement).getScrollElement().then(arrival);
         }}
       >
         {body}

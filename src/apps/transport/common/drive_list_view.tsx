@@ -13,6 +13,7 @@ import { DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type 
 import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
 import { ERROR_OCCURED } from '../../../constants';
 import './drive_list_view.css';
+import { useEndArrival } from '../../../common_ui/end_arrival';
 
 /** Two columns on a tablet or desktop, or in landscape. */
 export function isWide(s: SizingInformation): boolean {
@@ -177,10 +178,10 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
         refresh(clearSearch ? '' : textRef.current);
       },
     };
+  // the failure row also stays until the page asked again answers, so the list does not shrink there
+  const arrival = useEndArrival(() => send(paging.next()));
   const onScroll = (el: HTMLDivElement) => {
-    // the failure row stays until the page asked again answers: a shorter row would move the
-    // list and fire one more arrival at its end
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) send(paging.next());
+    arrival(el);
     if (el.scrollTop <= 0) setSearchShown(true);
   };
 

@@ -111,6 +111,25 @@ describe('drive list paging', () => {
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
   };
 
+  it('a list that shrank at its end and so moved up by itself asks for nothing; the next arrival there does', async () => {
+    const { asked, bloc } = mount((page) => (page <= 2 ? rows(20, page * 100) : []));
+    await act(() => bloc.settled());
+    const list = screen.getByTestId('drive-list');
+    const at = async (top: number, height: number) => {
+      Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
+      Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await act(() => bloc.settled());
+    };
+    await at(600, 1000);
+    // the last row grew shorter: the browser moves the list up to its new end
+    await at(591, 991);
+    expect(asked.map(([p]) => p)).toEqual([1, 2]);
+    await at(591, 991);
+    expect(asked.map(([p]) => p)).toEqual([1, 2, 3]);
+  });
+
   it('a failed middle page while the next is asked: the next waits, the failed one is asked again, each row once in order', async () => {
     let failed = false;
     const { asked, bloc, scrollTo } = mount((page) => {
