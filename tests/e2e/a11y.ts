@@ -9,15 +9,16 @@ const QUIET_MS = 150;
  * lies under a later overlay's shade and no finite animation has run for `QUIET_MS`. Overlays, page pushes and speed dials fade and slide
  * in and out, their entries one after another, and half-way their colours are mixed with the
  * shade behind them while a closing shade still takes taps. The toolkit's components animate
- * inside their shadow trees, which the document does not list.
+ * inside their shadow trees, nested ones too, which the document does not list.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => delete (window as { __stillSince?: number }).__stillSince);
   await page.waitForFunction(
     (quiet) => {
       const w = window as { __stillSince?: number };
+      // shadow trees inside shadow trees too: a ripple runs inside an item's own tree
       const roots: (Document | ShadowRoot)[] = [document];
-      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
       const loading = roots.some((r) => [...r.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')));
       const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
       // a toast from the step before, fading under the shade of the overlay that followed it

@@ -158,6 +158,8 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
     await expect(page.getByRole('dialog', { name: 'Uploading please wait..' })).toHaveCount(0);
   }
   await expect(pending).toHaveCount(3);
+  // the last failure's toast goes before the next screens are checked: a fading one has mixed colours
+  await expect(page.getByText('Error Occured')).toHaveCount(0);
   expect(standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).map((e) => e.status)).toEqual([200, 500, 500]);
   await page.getByRole('button', { name: 'Back' }).last().click();
 
