@@ -153,10 +153,13 @@ export class UserRepository {
 
   /** Stores a new sign-in and its application setting, then waits the settle delay in every case. */
   async persistToken(access: CurrentAccess): Promise<void> {
+    // The setting is asked for with the record in hand while the record is stored: the request
+    // reads nothing from the store, and both are done before anything goes on.
+    const asked = this._getUserDataForApp(access.defaultAppId, access);
+    asked.catch(() => {});
     await this.currentAccessDao.deleteAll();
     await this.currentAccessDao.insert(access);
-    // the record just stored, without reading it back
-    const setting = await this._getUserDataForApp(access.defaultAppId, access);
+    const setting = await asked;
     const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
     if (complete) {
       // Under the current application id, which is the record's own: read back from the store

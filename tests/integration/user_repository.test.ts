@@ -157,6 +157,30 @@ describe('persistToken', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('asks for the setting while the record is written, and stores the setting only once the record is in', async () => {
+    const lookup = await repo.checkUserNameExist('alice');
+    await repo.persistUserNameDomain('alice', lookup!.outbound!.customers![0]);
+    const access = (await repo.signInWithCredentials('alice', 'alice-pass'))!;
+    repo.persistTokenDelayMs = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const insert = repo.currentAccessDao.insert.bind(repo.currentAccessDao);
+    vi.spyOn(repo.currentAccessDao, 'insert').mockImplementation(async (a) => {
+      await held;
+      return insert(a);
+    });
+    const storeSetting = vi.spyOn(repo.appSettingDao, 'insert');
+    const asked = () => env.s.core.journal.filter((e) => e.path.includes('/service/user/info')).length;
+    const before = asked();
+    const done = repo.persistToken(access);
+    await vi.waitFor(() => expect(asked()).toBe(before + 1));
+    expect(storeSetting).not.toHaveBeenCalled();
+    release();
+    await done;
+    expect(storeSetting).toHaveBeenCalledTimes(1);
+    expect((await repo.getCurrentAppSetting())?.data?.user?.name).toBe('Alice Berg');
+  });
+
   it('replaces an earlier record', async () => {
     repo.persistTokenDelayMs = 0;
     const lookup = await repo.checkUserNameExist('alice');
