@@ -16,6 +16,7 @@ import { AppStarted } from './authentication_bloc/authentication_event';
 import { loadHomeCode, QuorvaneApp } from './quorvane_app';
 import { simulatedDevicesWanted } from './platform/simulation';
 import { permissions } from './platform/permissions';
+import { readGateAhead } from './super_login/permission_sequence';
 
 /** How long the start waits for the first screen before drawing the splash. */
 const FIRST_SCREEN_WAIT_MS = 50;
@@ -28,8 +29,8 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 installGlobalErrorHandlers(window);
 const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { error: e, message: String(e) }));
 try {
-  // The sign-in gate's location question, asked ahead: its answer is there when the gate opens.
-  void permissions.status('location').catch(() => {});
+  // The sign-in gate's permissions, read ahead: granted ones let it open in its first render.
+  void readGateAhead(permissions.os, permissions.service);
   // The home's code is fetched and run during the sign-in's settle wait; a failure here is the
   // home's to show when it asks again.
   globals.userRepository.onSignInSettling.push((appId) => void loadHomeCode(appId).catch(() => {}));

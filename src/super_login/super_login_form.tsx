@@ -15,7 +15,7 @@ import './super_login_form.css';
 import { SuperLoginBloc } from './bloc/super_login_bloc';
 import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from './bloc/super_login_event';
 import type { SuperLoginState } from './bloc/super_login_state';
-import { runPermissionSequence } from './permission_sequence';
+import { gateGrantedAhead, runPermissionSequence } from './permission_sequence';
 
 // the gate's dialogs load when one is needed: granted permissions need none
 const loadPermissionDialogs = () => import('./permission_dialogs');
@@ -35,7 +35,8 @@ export function SuperLoginForm() {
   const [username, setUsername] = useState('');
   const [customers, setCustomers] = useState<DomainAccess[]>([]);
   const [chosen, setChosen] = useState<DomainAccess | null>(null);
-  const [granted, setGranted] = useState(false);
+  // granted from the start when the statuses read ahead were all granted: one render, not two
+  const [granted, setGranted] = useState(gateGrantedAhead);
   // The listener and handlers read the newest values, not those of the render they came from.
   const live = useRef({ username, customers, chosen });
   live.current = { username, customers, chosen };
@@ -48,7 +49,7 @@ export function SuperLoginForm() {
       showLocationRationale: async () => (await loadPermissionDialogs()).showLocationDialog(),
     });
     // drawn at once, not in a later task: an answer that comes before the first paint leaves the blocked view unpainted
-    if (ok && alive.current) flushSync(() => setGranted(true));
+    if (alive.current) flushSync(() => setGranted(ok));
   };
 
   // Started before the first paint: permissions already granted answer within it, so the field

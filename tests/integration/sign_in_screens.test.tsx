@@ -22,6 +22,8 @@ import { CurrentAccess } from '../../src/model/currentaccess';
 import { accountState } from '../../devserver/models/accounts';
 import { MINIMUM_BUILDS, USERS } from '../../devserver/fixtures/accounts';
 import type { Fault } from '../../devserver/core';
+import { forgetGateAhead, readGateAhead } from '../../src/super_login/permission_sequence';
+import { PERMISSION_BLOCKED_TEXT } from '../../src/super_login/super_login_form';
 
 // The whole app in jsdom over real HTTP to the stand-in: axios must use Node's transport, not
 // jsdom's cross-origin XMLHttpRequest.
@@ -152,6 +154,40 @@ function reader(): { serial: SimulatedBluetoothSerial; source: ManualChunkSource
   service.onMessageCallback = (m) => btMessages.push(m);
   return { serial, source, service };
 }
+
+describe('the permission gate', () => {
+  /** Whether the blocked view was drawn at any moment until the lookup field shows. */
+  async function blockedSeenUntilField(): Promise<boolean> {
+    let seen = false;
+    const watch = new MutationObserver(() => (seen ||= document.body.textContent?.includes(PERMISSION_BLOCKED_TEXT) ?? false));
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      mount();
+      await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
+      return seen;
+    } finally {
+      watch.disconnect();
+    }
+  }
+  afterEach(forgetGateAhead);
+
+  it('every permission read ahead as granted: the lookup comes without the blocked view in between; unread, it passes through it', async () => {
+    expect(await readGateAhead('android', perms)).toBe(true);
+    expect(await blockedSeenUntilField()).toBe(false);
+    await closeOverlaysAndCleanup();
+    forgetGateAhead();
+    globals.resetForTests();
+    expect(await blockedSeenUntilField()).toBe(true);
+  });
+
+  it('read ahead as granted, then refused when asked: the blocked view replaces the lookup', async () => {
+    expect(await readGateAhead('android', perms)).toBe(true);
+    perms.answers.set('sensors', 'denied');
+    mount();
+    await waitFor(() => expect(shows(PERMISSION_BLOCKED_TEXT)).toBe(true), { timeout: 5000 });
+    expect(screen.queryByLabelText('Username / Email')).toBeNull();
+  });
+});
 
 describe('texts as the user sees them', () => {
   it.each<[string, () => Promise<void>]>([

@@ -18,7 +18,7 @@ import { AppDrawerLogoutSuccess, AppDrawerStateFailure, AppDrawerStateLoading, A
 import { SwitchBusinessBloc } from '../../src/common_ui/switchbusinessdlg/switch_business_bloc';
 import { SwitchTheBusiness } from '../../src/common_ui/switchbusinessdlg/switch_business_event';
 import { SwitchBusinessStateFailure } from '../../src/common_ui/switchbusinessdlg/switch_business_state';
-import { runPermissionSequence } from '../../src/super_login/permission_sequence';
+import { forgetGateAhead, gateGrantedAhead, readGateAhead, runPermissionSequence } from '../../src/super_login/permission_sequence';
 import { SimulatedPermissions } from '../../src/platform/permissions';
 import { files } from '../../src/platform/files';
 import { CurrentAccess } from '../../src/model/currentaccess';
@@ -318,6 +318,24 @@ describe('sign-in permission gate', () => {
     const ok = await runPermissionSequence('android', p, { onPermanentlyDenied: (x) => denied.push(x), showLocationRationale: rationale });
     expect([ok, denied, rationale.mock.calls.length]).toEqual([false, ['camera'], 0]);
     expect(p.calls.filter((c) => c.startsWith('request'))).toHaveLength(4);
+  });
+
+  it.each([
+    ['android, every status granted', 'android', [], true],
+    ['android, location not granted yet', 'android', ['location'], false],
+    ['android, sensors not granted yet', 'android', ['sensors'], false],
+    ['iOS, no storage status to read', 'ios', ['storage'], true],
+    ['another platform', 'web', [], false],
+  ] as const)('the gate read ahead, %s: only statuses are read', async (_c, os, missing, expected) => {
+    forgetGateAhead();
+    const p = new SimulatedPermissions();
+    for (const x of ['camera', 'location', 'storage', 'photos', 'sensors'] as const) if (!(missing as readonly string[]).includes(x)) p.statuses.set(x, 'granted');
+    const read = readGateAhead(os, p);
+    expect(gateGrantedAhead()).toBe(false);
+    expect(await read).toBe(expected);
+    expect(gateGrantedAhead()).toBe(expected);
+    expect(p.calls.every((c) => c.startsWith('status:'))).toBe(true);
+    forgetGateAhead();
   });
 
   it('iOS asks photos too and no storage; another platform asks nothing and stays blocked', async () => {
