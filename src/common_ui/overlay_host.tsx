@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
 
 export type { OverlayOptions } from './overlay_store';
@@ -125,9 +125,23 @@ const OverlayViews = lazy(() => import('./overlay_views'));
 
 /** Where the shared entry's overlays are mounted, inside the app so they see its providers. */
 export function OverlayHost() {
-  return (
+  // asked for once the first screen has been painted, so their code neither competes with nor
+  // holds back that paint; an overlay opened before waits in the store until they are there
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterFirstPaint(() => setWanted(true)), []);
+  return wanted ? (
     <Suspense fallback={null}>
       <OverlayViews />
     </Suspense>
-  );
+  ) : null;
+}
+
+/** Runs `f` in a task after the next frame; the returned function cancels it. */
+function afterFirstPaint(f: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(f, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
