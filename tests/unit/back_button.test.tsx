@@ -99,7 +99,8 @@ describe('the back button', () => {
 
     press();
     await waitFor(() => expect(drawerShown()).toBeNull());
-    expect(document.querySelector('ion-menu')?.textContent).toBe('');
+    // its content goes once it has closed, which the toolkit tells after the menu stops showing
+    await waitFor(() => expect(document.querySelector('ion-menu')?.textContent).toBe(''));
     expect(pageCount()).toBe(1);
 
     press();
