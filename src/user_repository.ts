@@ -176,12 +176,12 @@ export class UserRepository {
           }
         }
       }
+      // read once during the wait, so the setting the sign-in hands over is there when it ends
+      void this.getCurrentAppSetting().catch(() => {});
     }
     // A sign-in that does not complete leaves no sign-in record: otherwise every start would
     // land signed in without the application's settings.
     else await this.currentAccessDao.deleteAll();
-    // read once during the wait, so the setting the sign-in hands over is there when it ends
-    if (complete) void this.getCurrentAppSetting().catch(() => {});
     await delay(this.persistTokenDelayMs);
     if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }

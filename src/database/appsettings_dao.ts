@@ -9,8 +9,7 @@ const STORE = 'APP_SETTINGS' as const;
  * The settings as last read, by application id, kept until a write, as the sign-in record is
  * (`CurrentAccessDao`): the current user is read for most requests.
  */
-const kept = new Map<string, Promise<StoreRecord | undefined>>();
-const writing = keptUntilWritten(STORE, () => kept.clear());
+const session = keptUntilWritten<StoreRecord | undefined>(STORE);
 
 /** Access to the "APP_SETTINGS" store: one settings reply per application id. */
 export class AppSettingDao extends StoreDao {
@@ -20,16 +19,7 @@ export class AppSettingDao extends StoreDao {
 
   /** The records under this application id (none or one), each with its key set. */
   async getAppSetting(appId: string): Promise<AppSetting[]> {
-    let read = kept.get(appId);
-    if (!read) {
-      const mine = (async () => (await this._db).store(STORE).get(appId))();
-      kept.set(appId, mine);
-      mine.catch(() => {
-        if (kept.get(appId) === mine) kept.delete(appId);
-      });
-      read = mine;
-    }
-    const value = await read;
+    const value = await session.read(appId, async () => (await this._db).store(STORE).get(appId));
     if (value === undefined) return [];
     // each reader its own record: callers change the ones they get
     const s = AppSetting.fromMap(value);
@@ -40,11 +30,11 @@ export class AppSettingDao extends StoreDao {
   /** Puts the setting under the application id, replacing what was there. */
   async insert(appId: string, setting: AppSetting): Promise<void> {
     const db = await this._db;
-    await writing(() => db.store(STORE).put(setting.toMap(), appId));
+    await session.writing(() => db.store(STORE).put(setting.toMap(), appId));
   }
 
   override async deleteAll(): Promise<void> {
     const db = await this._db;
-    await writing(() => db.store(STORE).clear());
+    await session.writing(() => db.store(STORE).clear());
   }
 }

@@ -25,11 +25,7 @@ type Row = { key: number; map: StoreRecord };
  * reader gets a read that may have started before a write it follows; a write in another page
  * of the app makes this one forget them too.
  */
-let keptRead: Promise<Row[]> | null = null;
-const forget = () => {
-  keptRead = null;
-};
-const writing = keptUntilWritten(STORE, forget);
+const session = keptUntilWritten<Row[]>(STORE);
 
 /** Access to the "currentAccess" store: the sign-in record. */
 export class CurrentAccessDao extends StoreDao {
@@ -39,18 +35,8 @@ export class CurrentAccessDao extends StoreDao {
 
   /** Every record in key order, each with its id set to its key; tokens resolved. */
   async getCurrentAccess(): Promise<CurrentAccess[]> {
-    let read = keptRead;
-    if (!read) {
-      read = this.readRows();
-      keptRead = read;
-      const mine = read;
-      // a failed read is not kept: the next reader tries again
-      mine.catch(() => {
-        if (keptRead === mine) forget();
-      });
-    }
     // each reader its own records: callers change the ones they get
-    return (await read).map(({ key, map }) => {
+    return (await session.read(STORE, () => this.readRows())).map(({ key, map }) => {
       const ca = CurrentAccess.fromMap(map);
       ca.id = key;
       return ca;
@@ -73,7 +59,7 @@ export class CurrentAccessDao extends StoreDao {
 
   async insert(access: CurrentAccess): Promise<void> {
     const db = await this._db;
-    await writing(async () => {
+    await session.writing(async () => {
       // Inside the store's write order, so the hint follows the writes as they land.
       signInRecordHint.set(true);
       const map = await this.seal(access.toMap(), null);
@@ -86,7 +72,7 @@ export class CurrentAccessDao extends StoreDao {
     const id = access.id;
     if (id === null || id === undefined) return;
     const db = await this._db;
-    await writing(async () => {
+    await session.writing(async () => {
       const table = db.store(STORE);
       const existing = await table.get(id);
       if (!existing) return;
@@ -102,7 +88,7 @@ export class CurrentAccessDao extends StoreDao {
   /** Deletes every record and the secret values kept for them. */
   override async deleteAll(): Promise<void> {
     const db = await this._db;
-    await writing(async () => {
+    await session.writing(async () => {
       await db.store(STORE).clear();
       const secure = secureStorage.instance;
       signInRecordHint.set(false);

@@ -26,22 +26,44 @@ export const sessionWrites = {
   },
 };
 
+/** A session store's kept reads and its writing. */
+export interface KeptStore<V> {
+  /** The read under `key` as last made, else `load`'s, kept; a failed read is not kept. */
+  read(key: string, load: () => Promise<V>): Promise<V>;
+  /** The store's writing, in the store's write order. */
+  writing<T>(work: () => Promise<T>): Promise<T>;
+}
+
 /**
- * For a session store whose reads are kept until it is written: `forget` runs when one of its
- * writes starts and when it ends (so no reader gets a read that may have begun before a write it
- * follows), when another page wrote it, and at a reset of the database. Gives the store's
- * writing, in the store's write order.
+ * For a session store whose reads are kept until it is written: they are forgotten when one of
+ * its writes starts and when it ends (so no reader gets a read that may have begun before a
+ * write it follows), when another page wrote it, and at a reset of the database.
  */
-export function keptUntilWritten(store: StoreName, forget: () => void): <T>(work: () => Promise<T>) => Promise<T> {
+export function keptUntilWritten<V>(store: StoreName): KeptStore<V> {
+  const kept = new Map<string, Promise<V>>();
+  const forget = () => kept.clear();
   sessionWrites.onOtherPage(forget);
   AppDatabase.onReset(forget);
-  return async (work) => {
-    forget();
-    try {
-      return await serialiseWrites(store, work);
-    } finally {
+  return {
+    read(key, load) {
+      const have = kept.get(key);
+      if (have) return have;
+      const mine = load();
+      kept.set(key, mine);
+      // the next reader tries again
+      mine.catch(() => {
+        if (kept.get(key) === mine) kept.delete(key);
+      });
+      return mine;
+    },
+    async writing(work) {
       forget();
-      sessionWrites.written();
-    }
+      try {
+        return await serialiseWrites(store, work);
+      } finally {
+        forget();
+        sessionWrites.written();
+      }
+    },
   };
 }

@@ -5,7 +5,6 @@
  * from before, or no local storage) the store itself is asked.
  */
 export const SIGN_IN_HINT_KEY = 'quorvane.signInRecord';
-const KEY = SIGN_IN_HINT_KEY;
 
 /** The page's local storage, where there is one. */
 export function storage(): Storage | null {
@@ -20,7 +19,7 @@ export const signInRecordHint = {
   read(): 'none' | 'maybe' | 'unknown' {
     const s = storage();
     if (!s) return 'unknown';
-    const v = s.getItem(KEY);
+    const v = s.getItem(SIGN_IN_HINT_KEY);
     if (v === '0') return 'none';
     if (v === '1') return 'maybe';
     if (s.length > 0) return 'unknown';
@@ -32,10 +31,9 @@ export const signInRecordHint = {
   },
   set(mayExist: boolean): void {
     try {
-      storage()?.setItem(KEY, mayExist ? '1' : '0');
+      storage()?.setItem(SIGN_IN_HINT_KEY, mayExist ? '1' : '0');
     } catch {
       // without local storage the store is asked each time
     }
   },
 };
-
