@@ -13,6 +13,7 @@ import { errorSnackBar, progressSnackBar, snackBar } from '../common_ui/snack_ba
 import { Divider, SignInPageBody } from '../common_ui/widgets';
 import { ActionButton } from '../common_ui/dialog';
 import { TextInput } from '../common_ui/fields';
+import { sendAndAwait, useSendGuard } from '../common_ui/send_guard';
 import './login_form.css';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { LoginBloc } from './bloc/login_bloc';
@@ -52,6 +53,9 @@ export function LoginForm(props: LoginScreenProps) {
   const [completing, setCompleting] = useState(false);
   const live = useRef({ username, password });
   live.current = { username, password };
+  // held from the tap until the login answers and, for a good one, until the sign-in completed
+  const login = useSendGuard();
+  const completion = useRef<Promise<boolean> | null>(null);
 
   useEffect(() => {
     // The first change of the user-name field is the screen's user name.
@@ -89,8 +93,9 @@ export function LoginForm(props: LoginScreenProps) {
         otpDialog(s.response);
       } else {
         setCompleting(true);
-        void completeSignIn(auth, new LoggedIn(s.response)).then((ok) => {
+        completion.current = completeSignIn(auth, new LoggedIn(s.response)).then((ok) => {
           if (!ok) setCompleting(false);
+          return ok;
         });
       }
     }
@@ -117,7 +122,18 @@ export function LoginForm(props: LoginScreenProps) {
           error={state.isPasswordValid ? null : 'Invalid Password'}
         />
         <div className="sign-in-buttons">
-          <ActionButton label="LOGIN" wide disabled={state.isSubmitting || completing} onClick={() => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password))} />
+          <ActionButton
+            label="LOGIN"
+            wide
+            disabled={state.isSubmitting || completing || login.busy}
+            onClick={() =>
+              void login.run(async () => {
+                const answer = await sendAndAwait(bloc, () => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password)), (s) => s.isSuccess || s.isFailure);
+                // the form's listener, subscribed first, has started the completion of a good login
+                if (answer.isSuccess) await completion.current;
+              })
+            }
+          />
           <ActionButton label="Forgot Password" wide look="dark" onClick={forgotPasswordDialog} />
           <ActionButton label="Cancel" wide look="medium" onClick={() => auth.add(new LoggedOut())} />
         </div>

@@ -16,6 +16,7 @@ import { SuperLoginBloc } from './bloc/super_login_bloc';
 import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from './bloc/super_login_event';
 import type { SuperLoginState } from './bloc/super_login_state';
 import { gateGrantedAhead, runPermissionSequence } from './permission_sequence';
+import { sendAndAwait, useSendGuard } from '../common_ui/send_guard';
 
 // the gate's dialogs load when one is needed: granted permissions need none
 const loadPermissionDialogs = () => import('./permission_dialogs');
@@ -42,6 +43,7 @@ export function SuperLoginForm() {
   live.current = { username, customers, chosen };
   const lastUsername = useRef<string | null>(null);
   const alive = useRef(true);
+  const lookup = useSendGuard();
 
   const permissionRequest = async () => {
     const ok = await runPermissionSequence(platform.os, permissions.service, {
@@ -101,13 +103,14 @@ export function SuperLoginForm() {
     }
   });
 
-  const onNext = (built: SuperLoginState) => {
+  const onNext = async (built: SuperLoginState): Promise<void> => {
     const { username: text, customers: list, chosen: choice } = live.current;
     if (list.length === 0) {
       setCustomers([]);
       setChosen(null);
       live.current = { ...live.current, customers: [], chosen: null };
-      bloc.add(new LoginWithCredentialsPressed(text));
+      // held until the lookup answers: a second tap meanwhile asks nothing
+      await sendAndAwait(bloc, () => bloc.add(new LoginWithCredentialsPressed(text)), (s) => s.isSuccess || s.isFailure);
     } else if (choice) {
       bloc.add(new MoveToMainLogin(text, choice));
     } else {
@@ -150,7 +153,7 @@ export function SuperLoginForm() {
           />
         ) : null}
         <div className="sign-in-buttons lookup-buttons">
-          <ActionButton label="Next" wide disabled={state.isSubmitting} onClick={() => onNext(state)} />
+          <ActionButton label="Next" wide disabled={state.isSubmitting || lookup.busy} onClick={() => void lookup.run(() => onNext(state))} />
         </div>
       </div>
     </SignInPageBody>

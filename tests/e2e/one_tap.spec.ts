@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { test, expect, expectAccessible, openApp, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
@@ -861,4 +861,20 @@ test('a double tap on "Map To RFID Tag" opens one form; a double tap on its "Yes
   await page.waitForTimeout(300);
   expect(requests(standIn, MAP)).toBe(1);
   await expect(panels(page, '')).toHaveCount(1);
+});
+
+// two clicks within one frame, before the button's disabled look has reached the page
+test('a double click on "Next" looks the user up once and on "LOGIN" signs in once, each while its answer is slow', async ({ page, standIn }) => {
+  const asked = (path: string) => standIn.core.journal.filter((e) => e.path === path).length;
+  await openApp(page, standIn);
+  await page.getByLabel('Username / Email').fill('willa');
+  standIn.core.faults.push({ path: '/service/customer', fault: { kind: 'delay', ms: 600 }, times: 1 });
+  await page.getByRole('button', { name: 'Next' }).dblclick();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  expect(asked('/v3/service/customer')).toBe(1);
+  await page.getByLabel('Password', { exact: true }).fill('willa-pass');
+  standIn.core.faults.push({ path: '/service/oauth/login', fault: { kind: 'delay', ms: 600 }, times: 1 });
+  await page.getByRole('button', { name: 'LOGIN' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Warehouse Activity' })).toBeVisible();
+  expect([asked('/v3/service/oauth/login'), asked('/v3/service/user/info')]).toEqual([1, 1]);
 });
