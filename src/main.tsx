@@ -13,7 +13,7 @@ import { BlocProvider } from './platform/bloc';
 import { installGlobalErrorHandlers } from './platform/crash_reporter';
 import { globals } from './app_globals';
 import { AppStarted } from './authentication_bloc/authentication_event';
-import { loadHomeCode, QuorvaneApp } from './quorvane_app';
+import { QuorvaneApp } from './quorvane_app';
 import { simulatedDevicesWanted } from './platform/simulation';
 import { permissions } from './platform/permissions';
 import { readGateAhead } from './super_login/permission_sequence';
@@ -31,9 +31,6 @@ const fail = (e: unknown) => window.dispatchEvent(new ErrorEvent('error', { erro
 try {
   // The sign-in gate's permissions, read ahead: granted ones let it open in its first render.
   void readGateAhead(permissions.os, permissions.service);
-  // The home's code is fetched and run during the sign-in's settle wait; a failure here is the
-  // home's to show when it asks again.
-  globals.userRepository.onSignInSettling.push((appId) => void loadHomeCode(appId).catch(() => {}));
   globals.authenticationBloc.add(new AppStarted());
   // Without a stored sign-in the first screen is known within milliseconds: it is drawn at once
   // instead of after the splash. A slower check shows the splash meanwhile.

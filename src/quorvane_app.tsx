@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Activity, Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { IonApp, IonButton } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
@@ -23,7 +23,7 @@ import { SplashScreen } from './splashscreen';
 import { SuperLoginScreen } from './super_login/super_login_screen';
 import { ERROR_OCCURED } from './super_login/super_login_form';
 import type { RootServices } from './home_registry';
-import { NavigatorHost, popAllPages } from './common_ui/navigator';
+import { DrawnAhead, NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
 import { SnackBarHost, snackBar } from './common_ui/snack_bar';
 import { ToastOutlet } from './common_ui/toast_outlet';
@@ -163,9 +163,35 @@ export interface QuorvaneAppProps {
 /** The root screen: follows the authentication state. */
 export function QuorvaneApp(props: QuorvaneAppProps) {
   const auth = useBloc(AuthenticationBloc);
-  const [shown, setShown] = useState<{ state: AuthenticationState; seq: number }>({ state: auth.state, seq: 0 });
+  // `ahead`: the id of the home drawn ahead that this state shows, if it shows one
+  const [shown, setShown] = useState<{ state: AuthenticationState; seq: number; ahead: number | null }>({ state: auth.state, seq: 0, ahead: null });
   const seq = useRef(0);
   const services = props.services;
+  // The home a sign-in lands on, drawn hidden during its settle wait and shown when it ends; the
+  // ref holds the one asked for, which the next state either shows or drops.
+  const [ahead, setAhead] = useState<Ahead | null>(null);
+  const wanted = useRef<Ahead | null>(null);
+  const aheadIds = useRef(0);
+
+  useEffect(() => {
+    const hooks = services.userRepository.onSignInSettling;
+    const hook = (appId: string) => {
+      const mine = { appId, id: ++aheadIds.current };
+      wanted.current = mine;
+      // the home's code is fetched and run during the wait; a failure is the home's to show
+      void loadHomeCode(appId).then(
+        () => {
+          if (wanted.current === mine) setAhead(mine);
+        },
+        () => {},
+      );
+    };
+    hooks.push(hook);
+    return () => {
+      const i = hooks.indexOf(hook);
+      if (i >= 0) hooks.splice(i, 1);
+    };
+  }, [services]);
 
   useEffect(() => {
     startRootServices();
@@ -189,7 +215,11 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
         toast.show(ERROR_OCCURED);
         logger.error('signed in without application settings');
       }
-      setShown({ state: next, seq: ++seq.current });
+      const mine = wanted.current;
+      const showsAhead = mine !== null && next instanceof Authenticated && next.appSetting?.key === mine.appId;
+      wanted.current = null;
+      setAhead(showsAhead ? mine : null);
+      setShown({ state: next, seq: ++seq.current, ahead: showsAhead ? mine.id : null });
     };
     if (auth.state !== shown.state) show(auth.state);
     return auth.subscribe(show);
@@ -204,13 +234,32 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
     <IonApp>
       <RootErrorBoundary>
         <NavigatorHost>
-          <RootScreen key={shown.seq} state={shown.state} services={services} retry={retry} />
+          {/* the two keys are of one list: apart, or a screen could be taken for the home drawn ahead */}
+          {ahead !== null && shown.ahead === ahead.id ? null : <RootScreen key={`screen-${shown.seq}`} state={shown.state} services={services} retry={retry} />}
+          {ahead !== null ? <AheadHome key={`ahead-${ahead.id}`} ahead={ahead} shown={shown.ahead === ahead.id} services={services} /> : null}
         </NavigatorHost>
         <OverlayHost />
         <SnackBarHost />
         <ToastOutlet />
       </RootErrorBoundary>
     </IonApp>
+  );
+}
+
+interface Ahead {
+  appId: string;
+  id: number;
+}
+
+/**
+ * A home drawn before it is shown: hidden, it is laid out with its effects held back, so none of
+ * it asks for anything until it is shown; shown, it is the root's screen as any other.
+ */
+function AheadHome(props: { ahead: Ahead; shown: boolean; services: RootServices }) {
+  return (
+    <Activity mode={props.shown ? 'visible' : 'hidden'}>
+      <DrawnAhead.Provider value={!props.shown}>{calculateHomePage(props.ahead.appId, props.services)}</DrawnAhead.Provider>
+    </Activity>
   );
 }
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { backButton, BackPriority } from './back_button';
-import { popTopPage, useCovered } from './navigator';
+import { DrawnAhead, popTopPage, useCovered } from './navigator';
 import { Icons } from './icons';
 import './home_scaffold.css';
 
@@ -35,6 +35,8 @@ export function HomeScaffold(props: HomeScaffoldProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
   const covered = useCovered();
+  // drawn ahead, the speed dial waits: its entries take their roles as they are first put in
+  const ahead = useContext(DrawnAhead);
   const control = useMemo(() => ({ close: () => void menu.current?.close() }), []);
   // The toolkit's menu takes the back button before pages do; a page pushed over the open drawer
   // goes first, as it is the one on top.
@@ -79,7 +81,7 @@ export function HomeScaffold(props: HomeScaffoldProps) {
         </IonHeader>
         <IonContent>
           {props.children}
-          {props.fab}
+          {ahead ? null : props.fab}
         </IonContent>
         {props.footer}
       </div>

@@ -41,11 +41,15 @@ export function useRoute(): { pop: (result?: unknown) => void } {
   return r ?? { pop: () => {} };
 }
 
-/** Whether a pushed page covers the screen this is called in. */
+/** True below a screen drawn ahead of being shown: the screen still showing covers it. */
+export const DrawnAhead = createContext(false);
+
+/** Whether a pushed page, or the screen still showing, covers the screen this is called in. */
 export function useCovered(): boolean {
   const scope = useContext(RouteScope);
   const list = useStore(pages);
-  return scope === null ? list.length > 0 : list.at(-1)?.id !== scope.id;
+  const ahead = useContext(DrawnAhead);
+  return ahead || (scope === null ? list.length > 0 : list.at(-1)?.id !== scope.id);
 }
 
 /** The back button's press on the topmost page, for a screen it covers that would take it first. */

@@ -15,7 +15,8 @@ import { bluetoothSerial, ManualChunkSource, SIMULATED_READER, SimulatedBluetoot
 import { BluetoothService } from '../../src/bluetooth/bluetooth_service';
 import { globals } from '../../src/app_globals';
 import { AppStarted, LoggedOut } from '../../src/authentication_bloc/authentication_event';
-import { QuorvaneApp } from '../../src/quorvane_app';
+import { loadHomeCode, QuorvaneApp } from '../../src/quorvane_app';
+import { Authenticated } from '../../src/authentication_bloc/authentication_state';
 import { shownSnackBars, snackBar } from '../../src/common_ui/snack_bar';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { CurrentAccess } from '../../src/model/currentaccess';
@@ -362,6 +363,61 @@ describe('start without an answer to the version check', () => {
     fireEvent.click(await ionButton('Retry'));
     await screen.findByText('ONSHORE', {}, { timeout: 5000 });
     expect(lookups()).toEqual([503, 503, 200]);
+  });
+});
+
+describe('the home a sign-in lands on', () => {
+  /** Whether the element is hidden by a display of none on it or above it. */
+  const hidden = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement) if ((e as HTMLElement).style?.display === 'none') return true;
+    return false;
+  };
+  const homeRequests = () => env.s.core.journal.filter((e) => e.path.includes('/model/'));
+
+  it('is drawn hidden during the settle wait, asks for nothing until the wait ends, then shows as drawn and asks for its first page', async () => {
+    // the application's code in ahead, so the wait is not spent compiling it
+    await loadHomeCode('transport');
+    await lookup('frank');
+    globals.userRepository.persistTokenDelayMs = 600;
+    await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'frank-pass');
+    env.s.core.journal = [];
+    await click('LOGIN');
+    const title = await waitFor(
+      () => [...document.querySelectorAll('ion-title')].find((t) => t.textContent === 'Transport') ?? Promise.reject(new Error('home not drawn yet')),
+      { timeout: 5000 },
+    );
+    expect(globals.authenticationBloc.state).not.toBeInstanceOf(Authenticated);
+    expect(hidden(title)).toBe(true);
+    expect(await button('LOGIN')).toBeTruthy();
+    expect(homeRequests()).toEqual([]);
+    await waitFor(() => expect(globals.authenticationBloc.state).toBeInstanceOf(Authenticated), { timeout: 5000 });
+    // the same drawing, now shown, with the login gone
+    await waitFor(() => expect(hidden(title)).toBe(false));
+    expect(title.isConnected).toBe(true);
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    await waitFor(() => expect(homeRequests().length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(document.querySelectorAll('ion-title').length).toBe(1);
+  });
+
+  it('drawn for a sign-in that then does not hand over, it is dropped by the next screen', async () => {
+    // the application's code in ahead, so the wait is not spent compiling it
+    await loadHomeCode('transport');
+    await lookup('frank');
+    globals.userRepository.persistTokenDelayMs = 600;
+    await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'frank-pass');
+    // the setting read at the end of the wait fails: the sign-in stays at the login
+    const read = vi.spyOn(globals.userRepository, 'getCurrentAppSetting');
+    await click('LOGIN');
+    const title = await waitFor(() => [...document.querySelectorAll('ion-title')].find((t) => t.textContent === 'Transport') ?? Promise.reject(new Error('home not drawn yet')), { timeout: 5000 });
+    read.mockRejectedValue(new Error('store gone'));
+    await wait(900);
+    expect(globals.authenticationBloc.state).not.toBeInstanceOf(Authenticated);
+    expect(hidden(title)).toBe(true);
+    read.mockRestore();
+    act(() => globals.authenticationBloc.add(new LoggedOut()));
+    await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
+    await waitFor(() => expect(title.isConnected).toBe(false));
+    expect(homeRequests()).toEqual([]);
   });
 });
 

@@ -16,14 +16,14 @@ interface User {
   name: string;
   password: string;
   role: string;
-  /** In the page: the home can be used. */
+  /** In the page: the home can be used; visible, as the home is drawn hidden during the settle wait. */
   usable: string;
 }
 
 const USERS: User[] = [
-  { name: 'willa', password: 'willa-pass', role: 'tools', usable: `[...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Warehouse Activity') && !document.querySelector('[aria-label="Loading"]')` },
+  { name: 'willa', password: 'willa-pass', role: 'tools', usable: `[...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Warehouse Activity' && b.checkVisibility()) && !document.querySelector('[aria-label="Loading"]')` },
   { name: 'frank', password: 'frank-pass', role: 'driver', usable: `document.body.innerText.includes('No Active Drives Available. Please start a new drive')` },
-  { name: 'dave', password: 'dave-pass', role: 'offshore', usable: `[...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Offshore Activity') && !document.querySelector('[aria-label="Loading"]')` },
+  { name: 'dave', password: 'dave-pass', role: 'offshore', usable: `[...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Offshore Activity' && b.checkVisibility()) && !document.querySelector('[aria-label="Loading"]')` },
 ];
 
 interface SignIn {
