@@ -10,6 +10,7 @@ import { makeTools } from '../../../devserver/fixtures/tools';
 
 const SEARCH_RATIO_LIMIT = 1.5;
 const SEARCH_TASK_MS = 100;
+const SEARCH_PAIRS = 10;
 const BURST_RATIO_LIMIT = 2;
 const BURST_TASK_MS = 50;
 const TOOLS_VIEW = 'app.Mobile.Warehouse.Get.Tools';
@@ -84,8 +85,10 @@ test('tool search: 500 results usable within 1.5x the time of 50, no task over 1
   const original = standIn.core.handler('view', TOOLS_VIEW)!;
   const times: Record<number, number[]> = { 50: [], 500: [] };
   let longest = 0;
+  // ten pairs, each order half the time
+  const rounds = Array.from({ length: SEARCH_PAIRS }, (_, i) => (i % 2 ? [500, 50] : [50, 500])).flat();
   try {
-    for (const n of [50, 500, 50, 500, 50, 500, 500, 50, 500, 50]) {
+    for (const n of rounds) {
       standIn.core.register('view', TOOLS_VIEW, original);
       answerWith(standIn, n);
       // another search first, so each round draws its list from nothing
@@ -102,9 +105,11 @@ test('tool search: 500 results usable within 1.5x the time of 50, no task over 1
   } finally {
     standIn.core.register('view', TOOLS_VIEW, original);
   }
-  const ratio = median(times[500]!) / median(times[50]!);
+  // each pair shares the machine's load of its moment: the median of the pairs' ratios stays put
+  // where the two medians drift apart on a busy machine
+  const ratio = median(times[500]!.map((t, i) => t / times[50]![i]!));
   console.log(
-    `tool search usable: ${median(times[50]!).toFixed(0)} ms at 50 results, ${median(times[500]!).toFixed(0)} ms at 500: ratio ${ratio.toFixed(2)} (limit ${SEARCH_RATIO_LIMIT}); longest task at 500 ${longest.toFixed(0)} ms (limit ${SEARCH_TASK_MS})`,
+    `tool search usable: ${median(times[50]!).toFixed(0)} ms at 50 results, ${median(times[500]!).toFixed(0)} ms at 500 (medians): ratio ${ratio.toFixed(2)}, the median of ${SEARCH_PAIRS} paired runs (limit ${SEARCH_RATIO_LIMIT}); longest task at 500 ${longest.toFixed(0)} ms (limit ${SEARCH_TASK_MS})`,
   );
   expect(ratio).toBeLessThanOrEqual(SEARCH_RATIO_LIMIT);
   expect(longest).toBeLessThanOrEqual(SEARCH_TASK_MS);
