@@ -52,18 +52,13 @@ export async function runPermissionSequence(os: PlatformOs, service: PermissionS
     if (s === 'permanentlyDenied') hooks.onPermanentlyDenied(p);
     return s === 'granted';
   };
-  if (os === 'ios') {
-    const results: boolean[] = [];
-    for (const p of ASKED.ios!) results.push(await ask(p));
-    return results.every(Boolean);
+  const asked = ASKED[os];
+  if (!asked) return false;
+  const results: boolean[] = [];
+  for (const p of asked) {
+    // Android explains the location question first, unless it is granted already
+    if (os === 'android' && p === 'location' && (await service.status('location')) !== 'granted') await hooks.showLocationRationale();
+    results.push(await ask(p));
   }
-  if (os === 'android') {
-    const camera = await ask('camera');
-    if ((await service.status('location')) !== 'granted') await hooks.showLocationRationale();
-    const location = await ask('location');
-    const storage = await ask('storage');
-    const sensors = await ask('sensors');
-    return camera && location && storage && sensors;
-  }
-  return false;
+  return results.every(Boolean);
 }

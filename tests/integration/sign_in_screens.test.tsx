@@ -373,6 +373,9 @@ describe('the home a sign-in lands on', () => {
     return false;
   };
   const homeRequests = () => env.s.core.journal.filter((e) => e.path.includes('/model/'));
+  /** The transport home's title, once the home is in the page, shown or not. */
+  const transportTitle = () =>
+    waitFor(() => [...document.querySelectorAll('ion-title')].find((t) => t.textContent === 'Transport') ?? Promise.reject(new Error('home not drawn yet')), { timeout: 5000 });
 
   it('is drawn hidden during the settle wait, asks for nothing until the wait ends, then shows as drawn and asks for its first page', async () => {
     // the application's code in ahead, so the wait is not spent compiling it
@@ -382,10 +385,7 @@ describe('the home a sign-in lands on', () => {
     await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'frank-pass');
     env.s.core.journal = [];
     await click('LOGIN');
-    const title = await waitFor(
-      () => [...document.querySelectorAll('ion-title')].find((t) => t.textContent === 'Transport') ?? Promise.reject(new Error('home not drawn yet')),
-      { timeout: 5000 },
-    );
+    const title = await transportTitle();
     expect(globals.authenticationBloc.state).not.toBeInstanceOf(Authenticated);
     expect(hidden(title)).toBe(true);
     expect(await button('LOGIN')).toBeTruthy();
@@ -408,7 +408,7 @@ describe('the home a sign-in lands on', () => {
     // the setting read at the end of the wait fails: the sign-in stays at the login
     const read = vi.spyOn(globals.userRepository, 'getCurrentAppSetting');
     await click('LOGIN');
-    const title = await waitFor(() => [...document.querySelectorAll('ion-title')].find((t) => t.textContent === 'Transport') ?? Promise.reject(new Error('home not drawn yet')), { timeout: 5000 });
+    const title = await transportTitle();
     read.mockRejectedValue(new Error('store gone'));
     await wait(900);
     expect(globals.authenticationBloc.state).not.toBeInstanceOf(Authenticated);
