@@ -101,32 +101,48 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
 
   const observer = useRef<ResizeObserver | null>(null);
   const measured = useRef(new Map<Element, T>());
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const item = measured.current.get(e.target);
-        const h = (e.target as HTMLElement).offsetHeight;
-        if (item && h > 0 && heights.current.get(item) !== h) {
-          heights.current.set(item, h);
-          changed = true;
+  // made at the first row's attachment, which comes before any effect of the list runs
+  const watcher = (): ResizeObserver | null => {
+    if (observer.current === null && typeof ResizeObserver !== 'undefined') {
+      observer.current = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const e of entries) {
+          const item = measured.current.get(e.target);
+          const h = (e.target as HTMLElement).offsetHeight;
+          if (item && h > 0 && heights.current.get(item) !== h) {
+            heights.current.set(item, h);
+            changed = true;
+          }
         }
-      }
-      if (changed) setVersion((v) => v + 1);
-    });
-    observer.current = ro;
-    return () => ro.disconnect();
-  }, []);
+        if (changed) setVersion((v) => v + 1);
+      });
+    }
+    return observer.current;
+  };
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
 
-  const track = (item: T) => (el: HTMLDivElement | null) => {
-    if (!el) return;
-    measured.current.set(el, item);
-    observer.current?.observe(el);
-    return () => {
-      observer.current?.unobserve(el);
-      measured.current.delete(el);
+  // one ref callback per item: a new one at every redraw would stop and start watching each row
+  const trackers = useRef(new WeakMap<T, (el: HTMLDivElement | null) => (() => void) | undefined>());
+  const track = (item: T) => {
+    let t = trackers.current.get(item);
+    if (t) return t;
+    t = (el) => {
+      if (!el) return;
+      measured.current.set(el, item);
+      watcher()?.observe(el);
+      return () => {
+        observer.current?.unobserve(el);
+        measured.current.delete(el);
+      };
     };
+    trackers.current.set(item, t);
+    return t;
   };
 
   const shown: ReactNode[] = [];
@@ -146,6 +162,12 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     </div>
   );
 }
+
+/**
+ * A key that follows the place in the list. For a newest-first list that a burst of scans shifts
+ * every frame: a row drawn again in its place is updated, not built anew.
+ */
+export const positionKey = (_item: object, index: number): number => index;
 
 const identityKeys = new WeakMap<object, number>();
 let nextIdentityKey = 1;

@@ -11,7 +11,7 @@ import { toast } from '../../platform/toast';
 import { Constants } from '../../constants';
 import { BaseWidget } from '../../common_ui/base_widget';
 import { useFrameRedraw } from '../../common_ui/frame_redraw';
-import { identityKey, VirtualList } from '../../common_ui/virtual_list';
+import { positionKey, VirtualList } from '../../common_ui/virtual_list';
 import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
 import { NOTHING_TO_SAVE, openOnce, sendAndAwait, somethingToSend, useSendGuard } from '../../common_ui/send_guard';
@@ -450,7 +450,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
                   count={tools.length}
                   itemAt={(i) => tools[tools.length - 1 - i]}
                   estimate={() => estimateCard(info)}
-                  itemKey={identityKey}
+                  itemKey={positionKey}
                   render={(t) => (
                     <ToolCard
                       tool={t}

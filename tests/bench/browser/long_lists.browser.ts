@@ -1,12 +1,14 @@
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { test, expect, openDrawer, signIn } from '../../e2e/shell_fixtures';
-import type { StandIn } from '../../../devserver/server';
+import { startStandIn, type StandIn } from '../../../devserver/server';
+import { TEST_APP_DIR } from '../../e2e/fixtures';
 import { toolsState } from '../../../devserver/models/tools';
 import { makeTools } from '../../../devserver/fixtures/tools';
 
 // Run by `npm run bench` after the browser build: the tool search with 500 results against 50
 // (limit 1.5x, no task over 100 ms), and a burst of 1,000 tags in one post on the offshore
-// screen against the warehouse screen (limit 2x, no task over 50 ms).
+// screen against the warehouse screen, the two open side by side and taking turns (limit 2x, no
+// task over 50 ms).
 
 const SEARCH_RATIO_LIMIT = 1.5;
 const SEARCH_TASK_MS = 100;
@@ -132,42 +134,67 @@ async function burst(page: Page, s: StandIn, round: number): Promise<Timed> {
   return timed(page);
 }
 
-test.describe.serial('a burst of 1,000 tags in one post', () => {
-  const results: Partial<Record<'warehouse' | 'offshore', Timed[]>> = {};
-  const ms = (w: 'warehouse' | 'offshore') => median(results[w]!.map((r) => r.ms));
+/** The warehouse screen of a tools user, its reader connected. */
+async function warehouseReader(page: Page, s: StandIn): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
+  await signIn(page, s, 'willa', 'willa-pass');
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await page.getByRole('button', { name: 'Connect RFID reader' }).click();
+  await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
+  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await warmUp(page, s, '.warehouse-card');
+}
 
-  test('on the warehouse screen', async ({ page, standIn }) => {
-    test.setTimeout(120_000);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
-    await signIn(page, standIn, 'willa', 'willa-pass');
-    await page.getByRole('button', { name: 'Warehouse Activity' }).click();
-    await page.getByRole('button', { name: 'Connect RFID reader' }).click();
-    await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
-    await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
-    await warmUp(page, standIn, '.warehouse-card');
-    results.warehouse = [];
-    for (let round = 0; round < 3; round++) results.warehouse.push(await burst(page, standIn, round));
-    console.log(`1,000-tag burst on the warehouse screen: ${ms('warehouse').toFixed(0)} ms, longest task ${Math.max(...results.warehouse.map((r) => r.longest)).toFixed(0)} ms`);
-  });
+/** The offshore screen of an offshore user, paired with the reader. */
+async function offshoreReader(page: Page, s: StandIn): Promise<void> {
+  await signIn(page, s, 'dave', 'dave-pass');
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
+  await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
+  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await page.getByRole('button', { name: 'Offshore Activity' }).click();
+  await expect(page.getByRole('status', { name: '0 selected' })).toBeVisible();
+  await warmUp(page, s, '.offshore-activity .offshore-card');
+}
 
-  test('on the offshore screen: within 2x the warehouse screen, no task over 50 ms', async ({ page, standIn }) => {
-    test.setTimeout(120_000);
-    await signIn(page, standIn, 'dave', 'dave-pass');
-    await openDrawer(page);
-    await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
-    await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
-    await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
-    await page.getByRole('button', { name: 'Offshore Activity' }).click();
-    await expect(page.getByRole('status', { name: '0 selected' })).toBeVisible();
-    await warmUp(page, standIn, '.offshore-activity .offshore-card');
-    results.offshore = [];
-    for (let round = 0; round < 3; round++) results.offshore.push(await burst(page, standIn, round));
-    const longest = Math.max(...results.offshore.map((r) => r.longest));
-    const ratio = ms('offshore') / ms('warehouse');
+// three rounds, as the list grows from 1,000 to 3,000 tags
+const BURST_PAIRS = 3;
+
+test('a burst of 1,000 tags in one post: the offshore screen within 2x the warehouse screen, no task over 50 ms', async ({ page, standIn, browser }) => {
+  test.setTimeout(180_000);
+  // each screen with its own user on its own stand-in, side by side, so the bursts can take turns
+  const second = await startStandIn({ appDir: TEST_APP_DIR });
+  // the second page in a context of its own (its own renderer), set up as the shell's fixture
+  // sets up the first
+  const context = await browser.newContext({ ...devices['Pixel 5'] });
+  try {
+    await context.grantPermissions(['geolocation'], { origin: second.url });
+    await context.setGeolocation({ latitude: 58.97, longitude: 5.73 });
+    const offshorePage = await context.newPage();
+    await offshorePage.addInitScript(() => {
+      (window as unknown as { __QUORVANE_SIMULATED_DEVICES__: boolean }).__QUORVANE_SIMULATED_DEVICES__ = true;
+    });
+    await warehouseReader(page, standIn);
+    await offshoreReader(offshorePage, second);
+    const runs: Record<'warehouse' | 'offshore', Timed[]> = { warehouse: [], offshore: [] };
+    for (let round = 0; round < BURST_PAIRS; round++) {
+      // the screens take turns at going first
+      const order = round % 2 ? (['offshore', 'warehouse'] as const) : (['warehouse', 'offshore'] as const);
+      for (const screen of order) {
+        const [p, s] = screen === 'warehouse' ? [page, standIn] : [offshorePage, second];
+        runs[screen].push(await burst(p, s, round));
+      }
+    }
+    const ratio = median(runs.offshore.map((o, i) => o.ms / runs.warehouse[i]!.ms));
+    const ms = (screen: 'warehouse' | 'offshore') => median(runs[screen].map((r) => r.ms));
+    const longest = (screen: 'warehouse' | 'offshore') => Math.max(...runs[screen].map((r) => r.longest));
     console.log(
-      `1,000-tag burst: warehouse ${ms('warehouse').toFixed(0)} ms, offshore ${ms('offshore').toFixed(0)} ms: ratio ${ratio.toFixed(2)} (limit ${BURST_RATIO_LIMIT}); longest offshore task ${longest.toFixed(0)} ms (limit ${BURST_TASK_MS})`,
+      `1,000-tag burst: warehouse ${ms('warehouse').toFixed(0)} ms, offshore ${ms('offshore').toFixed(0)} ms (medians): ratio ${ratio.toFixed(2)}, the median of ${BURST_PAIRS} paired runs (limit ${BURST_RATIO_LIMIT}); longest task: warehouse ${longest('warehouse').toFixed(0)} ms, offshore ${longest('offshore').toFixed(0)} ms (limit ${BURST_TASK_MS})`,
     );
     expect(ratio).toBeLessThanOrEqual(BURST_RATIO_LIMIT);
-    expect(longest).toBeLessThanOrEqual(BURST_TASK_MS);
-  });
+    expect(longest('offshore')).toBeLessThanOrEqual(BURST_TASK_MS);
+  } finally {
+    await context.close();
+    await second.close();
+  }
 });

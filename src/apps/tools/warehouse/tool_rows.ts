@@ -2,28 +2,40 @@ import type { Tool } from '../../../model/tool';
 import type { LabelRow } from '../common/label_rows';
 import { isAccessoryTool } from './warehouse_list';
 
+type Field = readonly [label: string, value: (t: Tool) => string | null];
+
+const HEAD: readonly Field[] = [
+  ['Article No.', (t) => t.articleNo],
+  ['Serial No.', (t) => t.serialNo],
+  ['Alt. Serial No.', (t) => t.altSerialNo],
+  ['Type', (t) => t.typeSysIdAlias],
+];
+const QUANTITIES: readonly Field[] = [
+  ['Available Quantity', (t) => t.quantity],
+  ['Picked Quantity', (t) => t.pickedQty],
+];
+const TAIL: readonly Field[] = [
+  ['Warehouse Location', (t) => t.whshLocationSysIdAlias],
+  ['Warehouse Name', (t) => t.whshNameSysIdAlias],
+  ['Warehouse Shelf', (t) => t.whshShelfSysIdAlias],
+  ['Description', (t) => t.toolDescription],
+  ['Status', (t) => t.statusSysIdAlias],
+  ['RFID Tag', (t) => t.rFID],
+];
+
+const showsQuantities = (t: Tool, quantities: boolean): boolean => quantities && isAccessoryTool(t);
+
 /** A tool's card rows; with `quantities`, an accessory also shows its available and picked quantity. */
 export function toolRows(t: Tool, quantities: boolean): LabelRow[] {
-  const rows: LabelRow[] = [
-    ['Article No.', t.articleNo],
-    ['Serial No.', t.serialNo],
-    ['Alt. Serial No.', t.altSerialNo],
-    ['Type', t.typeSysIdAlias],
-  ];
-  if (quantities && isAccessoryTool(t)) rows.push(['Available Quantity', t.quantity], ['Picked Quantity', t.pickedQty]);
-  rows.push(
-    ['Warehouse Location', t.whshLocationSysIdAlias],
-    ['Warehouse Name', t.whshNameSysIdAlias],
-    ['Warehouse Shelf', t.whshShelfSysIdAlias],
-    ['Description', t.toolDescription],
-    ['Status', t.statusSysIdAlias],
-    ['RFID Tag', t.rFID],
-  );
-  return rows;
+  const fields = showsQuantities(t, quantities) ? [...HEAD, ...QUANTITIES, ...TAIL] : [...HEAD, ...TAIL];
+  return fields.map(([label, value]) => [label, value(t)]);
 }
 
-/** A tool card's height before it is measured: its rows on a narrow phone, about half when wide. */
+/**
+ * A tool card's height before it is measured: its rows on a narrow phone, about half when wide.
+ * Asked for every listed tool at each redraw, so it counts the rows without building them.
+ */
 export function estimateToolCard(t: Tool, quantities: boolean, wide: boolean): number {
-  const rows = toolRows(t, quantities).length;
+  const rows = HEAD.length + TAIL.length + (showsQuantities(t, quantities) ? QUANTITIES.length : 0);
   return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
 }

@@ -30,7 +30,7 @@ import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_
 import { BaseWidget } from '../../../common_ui/base_widget';
 import { useFrameRedraw } from '../../../common_ui/frame_redraw';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
-import { identityKey, VirtualList } from '../../../common_ui/virtual_list';
+import { positionKey, VirtualList } from '../../../common_ui/virtual_list';
 import type { Tool } from '../../../model/tool';
 import type { User } from '../../../model/user';
 import type { SavedToolList } from '../../../model/saved_tool_list';
@@ -336,7 +336,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
                   itemAt={(i) => listed[listed.length - 1 - i]}
                   scrollElement={scrollElement}
                   estimate={(t) => estimateToolCard(t, true, isWide(info))}
-                  itemKey={identityKey}
+                  itemKey={positionKey}
                   render={(t) => card(t, info)}
                 />
               )}

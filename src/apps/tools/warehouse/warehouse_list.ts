@@ -8,7 +8,7 @@ export const isPlaceholder = (t: Tool): boolean => t.syncStatus === Constants.NO
 
 /** A tool of an accessory type; a tool without a type is none. */
 export function isAccessoryTool(t: Tool): boolean {
-  return t.typeSysIdAlias !== null && t.typeSysIdAlias.toLowerCase().includes('accessory');
+  return t.typeSysIdAlias !== null && /accessory/i.test(t.typeSysIdAlias);
 }
 
 /**
