@@ -1,5 +1,5 @@
 // Measures the cost ratios the benchmarks promise, one run each, and fails over a limit:
-// npx tsx tests/bench/check_ratios.ts
+// NODE_OPTIONS=--expose-gc npx tsx tests/bench/check_ratios.ts (without the flag, no collection between calls)
 import 'fake-indexeddb/auto';
 import { logger } from '../../src/platform/logger';
 import { strictReaderRatio } from './strict_reader_ratio';

@@ -2,17 +2,18 @@
 // same run; the run fails when any stage did.
 import { spawnSync } from 'node:child_process';
 
-const STAGES: [string, string[]][] = [
+const STAGES: [string, string[], NodeJS.ProcessEnv?][] = [
   ['the cost benches', ['vitest', 'bench', '--run']],
-  ['the cost ratios', ['tsx', 'tests/bench/check_ratios.ts']],
+  // each timed call of the ratios starts on a collected heap
+  ['the cost ratios', ['tsx', 'tests/bench/check_ratios.ts'], { NODE_OPTIONS: '--expose-gc' }],
   ['start-up against a blank Ionic page', ['tsx', 'tests/bench/startup.ts']],
   ['the browser build', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
   ['sign-in and long lists in the browser', ['playwright', 'test', '-c', 'tests/bench/playwright.config.ts']],
 ];
 
 const failed: string[] = [];
-for (const [name, args] of STAGES) {
-  const r = spawnSync('npx', args, { stdio: 'inherit' });
+for (const [name, args, env] of STAGES) {
+  const r = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) {
     failed.push(name);
     // the browser benches need the build

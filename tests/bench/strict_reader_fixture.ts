@@ -86,7 +86,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
  */
 export function interleavedMedians(a: () => unknown, b: () => unknown, rounds: number): { a: number; b: number } {
   const times = { a: [] as number[], b: [] as number[] };
+  // with --expose-gc, each call starts on a collected heap: the garbage of the one before (or of
+  // the shape measured before) does not fall on the other's time
+  const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
   const time = (f: () => unknown) => {
+    collect();
     const t = performance.now();
     f();
     return performance.now() - t;
