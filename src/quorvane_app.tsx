@@ -29,6 +29,7 @@ import { SnackBarHost, snackBar } from './common_ui/snack_bar';
 import { ToastOutlet } from './common_ui/toast_outlet';
 import { routeHardwareBack } from './common_ui/back_button';
 import { Capacitor } from '@capacitor/core';
+import { platform } from './platform/identity';
 import { LoadingHome } from './loading_home';
 import { loadable } from './common_ui/loadable';
 import './quorvane_app.css';
@@ -196,8 +197,8 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
   useEffect(() => {
     startRootServices();
     const offBack = routeHardwareBack(Capacitor.isNativePlatform());
-    // After the first frame.
-    const t = setTimeout(() => void import('./platform/tracking_transparency').then((m) => m.trackingTransparency.requestIfUndetermined()), 0);
+    // After the first frame. Only iOS asks: elsewhere the module is not even loaded.
+    const t = platform.isIOS ? setTimeout(() => void import('./platform/tracking_transparency').then((m) => m.trackingTransparency.requestIfUndetermined()), 0) : undefined;
     return () => {
       offBack();
       clearTimeout(t);

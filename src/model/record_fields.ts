@@ -230,6 +230,17 @@ export function writeFields(source: object, fields: FieldSet, into: JsonObject =
 
 type Writer = 'toJson' | 'toMap';
 
+/** The initial values of a table's members, and those among them that are objects, each made anew per record. */
+function startOf(entries: Table['entries']) {
+  const blank: { [member: string]: unknown } = {};
+  for (const [member, f] of entries) setKey(blank, member, f.initial());
+  return {
+    blank,
+    members: new Set(entries.map(([member]) => member)),
+    fresh: entries.filter(([member]) => typeof blank[member] === 'object' && blank[member] !== null),
+  };
+}
+
 type WriterOf<W extends Writer> = W extends 'toMap' ? { toMap(): JsonObject } : { toJson(): JsonObject };
 
 export type JsonRecordClass<S extends FieldSet, W extends Writer> = {
@@ -245,28 +256,25 @@ export type JsonRecordClass<S extends FieldSet, W extends Writer> = {
 export function jsonRecord<S extends FieldSet>(fields: S): JsonRecordClass<S, 'toJson'>;
 export function jsonRecord<S extends FieldSet, W extends Writer>(fields: S, writer: W): JsonRecordClass<S, W>;
 export function jsonRecord(fields: FieldSet, writer: Writer = 'toJson'): JsonRecordClass<FieldSet, Writer> {
-  const { entries } = tableOf(fields);
   // Members set by a computed name past the engine's small limit turn the object into a slow
   // dictionary. The first record of each class defines them instead, which lays down a shape
   // that every later record of the class follows: records stay fast to make and to read.
   const shaped = new WeakSet<object>();
-  // later records start from the initial values, each object among them made anew
-  const blank: { [member: string]: unknown } = {};
-  for (const [member, f] of entries) setKey(blank, member, f.initial());
-  const members = new Set(entries.map(([member]) => member));
-  const fresh = entries.filter(([member]) => typeof blank[member] === 'object' && blank[member] !== null);
+  // what later records start from, made with the first record: most classes make none at start-up
+  let start: { blank: { [member: string]: unknown }; members: ReadonlySet<string>; fresh: readonly (readonly [string, Field<unknown>])[] } | null = null;
   class JsonRecord {
     static readonly fields = fields;
     constructor(init: { [member: string]: unknown } = {}) {
       const t = this as unknown as { [member: string]: unknown };
       if (!shaped.has(new.target)) {
         shaped.add(new.target);
-        for (const [member, f] of entries) setKey(t, member, init[member] ?? f.initial());
+        for (const [member, f] of tableOf(fields).entries) setKey(t, member, init[member] ?? f.initial());
         return;
       }
-      Object.assign(t, blank);
-      for (const [member, f] of fresh) t[member] = f.initial();
-      for (const member in init) if (init[member] != null && members.has(member)) t[member] = init[member];
+      start ??= startOf(tableOf(fields).entries);
+      Object.assign(t, start.blank);
+      for (const [member, f] of start.fresh) t[member] = f.initial();
+      for (const member in init) if (init[member] != null && start.members.has(member)) t[member] = init[member];
     }
   }
   Object.defineProperty(JsonRecord.prototype, writer, {
