@@ -190,6 +190,24 @@ describe('the permission gate', () => {
   });
 });
 
+describe('the tracking question at start', () => {
+  it('is asked once on iOS, while undetermined; elsewhere it is not asked', async () => {
+    const { SimulatedTracking, trackingTransparency, noTracking } = await import('../../src/platform/tracking_transparency');
+    undo.push(() => trackingTransparency.install(noTracking));
+    for (const [os, asked] of [['ios', 1], ['android', 0]] as const) {
+      const tracking = new SimulatedTracking();
+      trackingTransparency.install(tracking);
+      platform.setOs(os);
+      mount();
+      await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
+      await wait(50);
+      expect([os, tracking.requests]).toEqual([os, asked]);
+      await closeOverlaysAndCleanup();
+      globals.resetForTests();
+    }
+  });
+});
+
 describe('texts as the user sees them', () => {
   it.each<[string, () => Promise<void>]>([
     ['Verifying access to server...', () => lookup('alice')],
