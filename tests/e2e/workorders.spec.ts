@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, tapOutside, openDrawer } from './shell_fixtures';
+import { test, expect, startIn, signIn, overlay, overlaysGone, tapOutside, openDrawer } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
@@ -74,9 +74,12 @@ test('approved workorders: paging to "End of list", search, the sheet and markin
   await expect.poll(() => ids(page)).toEqual(['WO-4020', 'WO-4021', 'WO-4022', 'WO-4023', 'WO-4024']);
   await expect(list(page).getByText('End of list')).toBeVisible();
   expect(inbound(standIn, LIST).find((i) => i['search'] === 'WO-402')).toMatchObject({ page_no: 1, search: 'WO-402', filter_query: 'StatusSysId=902 AND IsWorkorderAllocated=0' });
+  // the progress dialog holds the focus while it closes: a key pressed before it has gone is its own
+  await overlaysGone(page);
   await search.fill('no such workorder');
   await search.press('Enter');
   await expect(list(page).getByText('No Approved Workorders available.')).toBeVisible();
+  await overlaysGone(page);
   await search.fill('WO-402');
   await search.press('Enter');
   await expect.poll(() => ids(page)).toHaveLength(5);
