@@ -5,8 +5,15 @@ test('start-up loads only the sign-in road; an application and the location serv
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   startIn(standIn, 'alice', 'tools');
+  // permissions granted: the gate's blocked view is never drawn on the way to the lookup
+  await page.addInitScript(() => {
+    const w = window as unknown as { blockedSeen: boolean };
+    w.blockedSeen = false;
+    new MutationObserver(() => (w.blockedSeen ||= document.querySelector('.permission-blocked') !== null)).observe(document, { childList: true, subtree: true });
+  });
   await openApp(page, standIn);
   await expectAccessible(page, 'customer lookup');
+  expect(await page.evaluate(() => (window as unknown as { blockedSeen: boolean }).blockedSeen)).toBe(false);
   // The lookup is there with no heading of its own above the field.
   await expect(page.getByRole('heading', { name: 'Quorvane' })).toHaveCount(0);
   const atLookup = [...requested];
