@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T extends object> {
@@ -17,6 +17,20 @@ export interface VirtualListProps<T extends object> {
   /** Extra height rendered above and below the visible part. */
   overscan?: number;
   className?: string;
+}
+
+/** The child positions from `root` down to `el`. */
+function pathTo(root: Element, el: Element): number[] {
+  const path: number[] = [];
+  for (let at = el; at !== root && at.parentElement; at = at.parentElement) path.unshift([...at.parentElement.children].indexOf(at));
+  return path;
+}
+
+/** The element at `path` under `root`, if there is one. */
+function follow(root: Element, path: readonly number[]): Element | null {
+  let at: Element | null = root;
+  for (const i of path) at = at?.children[i] ?? null;
+  return at;
 }
 
 /** First index (below `n`) whose end lies below `y`. */
@@ -145,6 +159,29 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     return t;
   };
 
+  // Kept by place, the row holding the focus can come to show another item: the focus follows
+  // its item to the row that now shows it, or leaves the list when that row is not drawn, so a
+  // key never acts on an item other than the one it was on.
+  const focus = useRef<{ item: T; path: number[] } | null>(null);
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const row = (e.target as Element).closest('.virtual-item');
+    const item = row ? measured.current.get(row) : undefined;
+    focus.current = row && item ? { item, path: pathTo(row, e.target as Element) } : null;
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!box.current?.contains(e.relatedTarget as Node | null)) focus.current = null;
+  };
+  useLayoutEffect(() => {
+    const f = focus.current;
+    const active = document.activeElement;
+    const row = active && box.current?.contains(active) ? active.closest('.virtual-item') : null;
+    if (!f || !row || measured.current.get(row) === f.item) return;
+    const now = [...measured.current].find(([, item]) => item === f.item)?.[0];
+    const target = now ? follow(now, f.path) : null;
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+    else (active as HTMLElement).blur();
+  });
+
   const shown: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     const item = itemAt(i);
@@ -157,7 +194,7 @@ export function VirtualList<T extends object>(props: VirtualListProps<T>) {
     );
   }
   return (
-    <div ref={box} className={props.className ? `virtual-list ${props.className}` : 'virtual-list'} role="list" style={{ height: total }}>
+    <div ref={box} className={props.className ? `virtual-list ${props.className}` : 'virtual-list'} role="list" style={{ height: total }} onFocus={onFocus} onBlur={onBlur}>
       {shown}
     </div>
   );

@@ -12,8 +12,8 @@ interface Item {
   name: string;
 }
 
-/** A newest-first list, as the scan screens draw theirs. */
-function List(props: { items: Item[]; itemKey: (item: Item, i: number) => number }) {
+/** A newest-first list, as the scan screens draw theirs; with `buttons`, each row holds one. */
+function List(props: { items: Item[]; itemKey: (item: Item, i: number) => number; buttons?: boolean }) {
   const { items } = props;
   return (
     <VirtualList<Item>
@@ -22,7 +22,7 @@ function List(props: { items: Item[]; itemKey: (item: Item, i: number) => number
       scrollElement={null}
       estimate={() => 100}
       itemKey={props.itemKey}
-      render={(t) => <span>{t.name}</span>}
+      render={(t) => (props.buttons ? <div><button type="button">{t.name}</button></div> : <span>{t.name}</span>)}
     />
   );
 }
@@ -84,5 +84,28 @@ describe('a newest-first list that grows at its top', () => {
     measure();
     expect(list().style.height).toBe('180px');
     expect(rows(view.container).map((r) => r.style.top)).toEqual(['0px', '80px', '140px']);
+  });
+});
+
+describe('the focus in a list kept by place', () => {
+  const items = (names: string[]) => names.map((name) => ({ name }));
+
+  it('follows its item to the row that now shows it', () => {
+    const list = items(['a', 'b']);
+    const view = render(<List items={list} itemKey={positionKey} buttons />);
+    (view.getByText('b') as HTMLButtonElement).focus();
+    view.rerender(<List items={[...list, ...items(['c'])]} itemKey={positionKey} buttons />);
+    expect(document.activeElement?.textContent).toBe('b');
+    expect(rows(view.container).map((r) => r.textContent)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('leaves the list when its item is pushed out of the drawn rows', () => {
+    const list = items(['a', 'b']);
+    const view = render(<List items={list} itemKey={positionKey} buttons />);
+    (view.getByText('b') as HTMLButtonElement).focus();
+    const more = items(Array.from({ length: 40 }, (_, i) => `n${i}`));
+    view.rerender(<List items={[...list, ...more]} itemKey={positionKey} buttons />);
+    expect(view.queryByText('b')).toBeNull();
+    expect(document.activeElement).toBe(document.body);
   });
 });
