@@ -23,12 +23,15 @@ const TAIL: readonly Field[] = [
   ['RFID Tag', (t) => t.rFID],
 ];
 
-const showsQuantities = (t: Tool, quantities: boolean): boolean => quantities && isAccessoryTool(t);
+// the two row lists a card can have: an accessory with quantities shows two more
+const PLAIN: readonly Field[] = [...HEAD, ...TAIL];
+const WITH_QUANTITIES: readonly Field[] = [...HEAD, ...QUANTITIES, ...TAIL];
+
+const fieldsOf = (t: Tool, quantities: boolean): readonly Field[] => (quantities && isAccessoryTool(t) ? WITH_QUANTITIES : PLAIN);
 
 /** A tool's card rows; with `quantities`, an accessory also shows its available and picked quantity. */
 export function toolRows(t: Tool, quantities: boolean): LabelRow[] {
-  const fields = showsQuantities(t, quantities) ? [...HEAD, ...QUANTITIES, ...TAIL] : [...HEAD, ...TAIL];
-  return fields.map(([label, value]) => [label, value(t)]);
+  return fieldsOf(t, quantities).map(([label, value]) => [label, value(t)]);
 }
 
 /**
@@ -36,6 +39,6 @@ export function toolRows(t: Tool, quantities: boolean): LabelRow[] {
  * Asked for every listed tool at each redraw, so it counts the rows without building them.
  */
 export function estimateToolCard(t: Tool, quantities: boolean, wide: boolean): number {
-  const rows = HEAD.length + TAIL.length + (showsQuantities(t, quantities) ? QUANTITIES.length : 0);
+  const rows = fieldsOf(t, quantities).length;
   return 34 + 21 * (wide ? Math.ceil(rows / 2) : rows);
 }
