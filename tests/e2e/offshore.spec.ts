@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDrawer, overlay, signIn, toastWith } from './shell_fixtures';
+import { test, expect, readerListening, openDrawer, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { offshoreTag, SHARED_TAG } from '../../devserver/fixtures/offshore';
 import { offshoreState } from '../../devserver/models/offshore';
@@ -26,7 +26,7 @@ async function pairReader(page: Page, s: StandIn): Promise<void> {
   await openDrawer(page);
   await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
   await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
-  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(s);
 }
 
 const card = (page: Page, serial: string) => page.locator('.offshore-activity .offshore-card').filter({ hasText: `Serial No. : ${serial}` });

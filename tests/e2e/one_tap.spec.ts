@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, openApp, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { test, expect, readerListening, expectAccessible, openApp, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
@@ -40,8 +40,6 @@ async function scan(page: Page, s: StandIn, lines: string[]): Promise<void> {
 async function feed(s: StandIn, lines: string[]): Promise<void> {
   await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
 }
-
-const readerListening = (s: StandIn) => expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 
 async function connectReader(page: Page, s: StandIn): Promise<void> {
   const connect = page.getByRole('button', { name: 'Connect RFID reader' });

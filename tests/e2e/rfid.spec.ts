@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, startIn, signIn, toastWith } from './shell_fixtures';
+import { test, expect, readerListening, expectAccessible, startIn, signIn, toastWith } from './shell_fixtures';
 
 const TAG = 'E28011700000020A1B2C3D4E';
 
@@ -26,7 +26,7 @@ test('pairing the simulated reader: the device page, "Connecting", and tag lines
   await expect(toastWith(page, 'Connecting')).toBeVisible();
   await expectAccessible(page, 'home with the connecting toast');
   await expect.poll(() => page.evaluate(() => (window as unknown as { messages: string[] }).messages)).toEqual(['Connecting', 'Connected to the device']);
-  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(standIn);
 
   const post = (body: unknown) => fetch(`${standIn.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await post({ lines: [TAG] });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import { accountState } from '../../devserver/models/accounts';
@@ -10,14 +10,19 @@ import { expectAccessible } from './a11y';
  */
 export const test = base.extend({
   page: async ({ page, context, standIn }, use) => {
-    await context.grantPermissions(['geolocation'], { origin: standIn.url });
-    await context.setGeolocation({ latitude: 58.97, longitude: 5.73 });
-    await page.addInitScript(() => {
-      (window as unknown as { __QUORVANE_SIMULATED_DEVICES__: boolean }).__QUORVANE_SIMULATED_DEVICES__ = true;
-    });
+    await prepareShell(context, standIn);
     await use(page);
   },
 });
+
+/** A browser context as the shell's tests have theirs: location granted at the stand-in, the simulated devices on. */
+export async function prepareShell(context: BrowserContext, s: StandIn): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: s.url });
+  await context.setGeolocation({ latitude: 58.97, longitude: 5.73 });
+  await context.addInitScript(() => {
+    (window as unknown as { __QUORVANE_SIMULATED_DEVICES__: boolean }).__QUORVANE_SIMULATED_DEVICES__ = true;
+  });
+}
 
 export { expect, expectAccessible };
 
@@ -74,6 +79,11 @@ export async function openApp(page: Page, s: StandIn): Promise<void> {
   }
   await expect(field).toBeVisible();
   await expectAccessible(page, 'customer lookup');
+}
+
+/** Waits until the page's simulated reader link listens at the stand-in. */
+export function readerListening(s: StandIn): Promise<void> {
+  return expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 }
 
 /** Customer lookup for a user with one customer, then the password. */

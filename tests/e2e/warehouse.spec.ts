@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDrawer, overlay, overlaysGone, signIn, toastWith } from './shell_fixtures';
+import { test, expect, readerListening, openDrawer, overlay, overlaysGone, signIn, toastWith } from './shell_fixtures';
 import { USERS } from '../../devserver/fixtures/accounts';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
@@ -112,7 +112,7 @@ test('scan, sync every tick, search, saved lists, refresh', async ({ page, stand
   // the reader
   await page.getByRole('button', { name: 'Connect RFID reader' }).click();
   await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
-  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(standIn);
 
   await scan(standIn, [rfidTag(1), rfidTag(2), UNKNOWN, rfidTag(1)]);
   await expect(cards(page)).toHaveCount(3);
@@ -255,7 +255,7 @@ test('saving: nothing without a selection; "Create new list" over the existing-l
   await expect(dialog(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Connect RFID reader' }).click();
-  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(standIn);
   await scan(standIn, [UNKNOWN]);
   await expect(cards(page)).toHaveCount(1);
   const save = async (name: string) => {

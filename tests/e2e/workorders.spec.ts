@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, overlaysGone, tapOutside, openDrawer } from './shell_fixtures';
+import { test, expect, readerListening, startIn, signIn, overlay, overlaysGone, tapOutside, openDrawer } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
@@ -167,7 +167,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
 
   // the reader: connect from the icon, then tags reach the lines after the 5 s tick
   await item(page).getByRole('button', { name: 'RFID reader' }).click();
-  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(standIn);
   const quoted = "E2801170000000000000'00A";
   await scan(standIn, [rfidTag(5), rfidTag(1), rfidTag(5), quoted]);
   await expect.poll(() => inbound(standIn, TOOLS).length, { timeout: 8000 }).toBe(1);
@@ -281,7 +281,7 @@ test('a reader only looks: two sheet entries, no changes and no scanned tools ap
     await expectAccessible(page, 'read-only request lines');
     // a reader connected elsewhere: the lookup runs, nothing is proposed or picked
     await page.evaluate((a) => window.__quorvane!.bluetooth.connectBluetooth(a), READER);
-    await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+    await readerListening(standIn);
     await scan(standIn, [rfidTag(1)]);
     await expect.poll(() => inbound(standIn, TOOLS).length, { timeout: 8000 }).toBe(1);
     await tab(page, 'Workorder Lines');

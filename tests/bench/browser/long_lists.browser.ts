@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openDrawer, signIn } from '../../e2e/shell_fixtures';
+import { test, expect, readerListening, openDrawer, prepareShell, signIn } from '../../e2e/shell_fixtures';
 import { startStandIn, type StandIn } from '../../../devserver/server';
 import { TEST_APP_DIR } from '../../e2e/fixtures';
 import { toolsState } from '../../../devserver/models/tools';
@@ -141,7 +141,7 @@ async function warehouseReader(page: Page, s: StandIn): Promise<void> {
   await page.getByRole('button', { name: 'Warehouse Activity' }).click();
   await page.getByRole('button', { name: 'Connect RFID reader' }).click();
   await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
-  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(s);
   await warmUp(page, s, '.warehouse-card');
 }
 
@@ -151,7 +151,7 @@ async function offshoreReader(page: Page, s: StandIn): Promise<void> {
   await openDrawer(page);
   await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Pair with RFID Device').click();
   await page.locator('.select-device-page').getByText('RFID Reader (simulated)').click();
-  await expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(s);
   await page.getByRole('button', { name: 'Offshore Activity' }).click();
   await expect(page.getByRole('status', { name: '0 selected' })).toBeVisible();
   await warmUp(page, s, '.offshore-activity .offshore-card');
@@ -168,12 +168,8 @@ test('a burst of 1,000 tags in one post: the offshore screen within 2x the wareh
   // sets up the first
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   try {
-    await context.grantPermissions(['geolocation'], { origin: second.url });
-    await context.setGeolocation({ latitude: 58.97, longitude: 5.73 });
+    await prepareShell(context, second);
     const offshorePage = await context.newPage();
-    await offshorePage.addInitScript(() => {
-      (window as unknown as { __QUORVANE_SIMULATED_DEVICES__: boolean }).__QUORVANE_SIMULATED_DEVICES__ = true;
-    });
     await warehouseReader(page, standIn);
     await offshoreReader(offshorePage, second);
     const runs: Record<'warehouse' | 'offshore', Timed[]> = { warehouse: [], offshore: [] };

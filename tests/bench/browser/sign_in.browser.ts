@@ -1,5 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
-import { test, expect, openApp } from '../../e2e/shell_fixtures';
+import { test, expect, openApp, prepareShell } from '../../e2e/shell_fixtures';
 import type { StandIn } from '../../../devserver/server';
 
 // Run by `npm run bench` after the browser build: from the LOGIN tap to a usable home for the
@@ -67,11 +67,7 @@ function watchSignIn(page: Page, usable: string): Promise<void> {
 async function signInOnce(browser: Browser, s: StandIn, user: User): Promise<SignIn> {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   try {
-    await context.grantPermissions(['geolocation'], { origin: s.url });
-    await context.setGeolocation({ latitude: 58.97, longitude: 5.73 });
-    await context.addInitScript(() => {
-      (window as unknown as { __QUORVANE_SIMULATED_DEVICES__: boolean }).__QUORVANE_SIMULATED_DEVICES__ = true;
-    });
+    await prepareShell(context, s);
     const page = await context.newPage();
     await openApp(page, s);
     await page.getByLabel('Username / Email').fill(user.name);

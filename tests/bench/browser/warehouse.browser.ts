@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from '../../e2e/shell_fixtures';
+import { test, expect, readerListening, signIn } from '../../e2e/shell_fixtures';
 import type { StandIn } from '../../../devserver/server';
 import { toolsState } from '../../../devserver/models/tools';
 import { makeTools } from '../../../devserver/fixtures/tools';
@@ -91,7 +91,7 @@ test('an RFID burst of 1,000 tag lines a second for 10 s: every tag once, no tas
   await openWarehouse(page, standIn);
   await page.getByRole('button', { name: 'Connect RFID reader' }).click();
   await expect(page.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
-  await expect.poll(async () => ((await (await fetch(`${standIn.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
+  await readerListening(standIn);
   // the list's first card is drawn before the burst: the one-off start of its components is not the burst's
   await fetch(`${standIn.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines: ['E28099990000000000WARMUP'] }) });
   await expect(page.locator('.warehouse-card')).toHaveCount(1);
