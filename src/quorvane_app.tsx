@@ -1,4 +1,4 @@
-import { Activity, Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Activity, Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { IonApp, IonButton } from '@ionic/react';
 import { useBloc } from './platform/bloc';
 import { crashReporter } from './platform/crash_reporter';
@@ -257,9 +257,11 @@ interface Ahead {
  * it asks for anything until it is shown; shown, it is the root's screen as any other.
  */
 function AheadHome(props: { ahead: Ahead; shown: boolean; services: RootServices }) {
+  // one element for both: shown, the home is not built again, only what reads `DrawnAhead`
+  const home = useMemo(() => calculateHomePage(props.ahead.appId, props.services), [props.ahead.appId, props.services]);
   return (
     <Activity mode={props.shown ? 'visible' : 'hidden'}>
-      <DrawnAhead.Provider value={!props.shown}>{calculateHomePage(props.ahead.appId, props.services)}</DrawnAhead.Provider>
+      <DrawnAhead.Provider value={!props.shown}>{home}</DrawnAhead.Provider>
     </Activity>
   );
 }

@@ -127,17 +127,10 @@ export class UserRepository {
   }
 
   /** The setting from the server, with the access token and device id of `record`, else of one read of the stored record. */
-  private async _getUserDataForApp(appId: string | null, record?: CurrentAccess): Promise<AppSetting | null> {
+  async _getUserDataForApp(appId: string | null, record?: CurrentAccess): Promise<AppSetting | null> {
     const a = record ?? (await this.firstAccess());
     const token = a && present(a.accessToken) ? a.accessToken : null;
     return (await this.api()).getAuthenticatedUserDataForApp(appId, token, this.deviceIdOf(a));
-  }
-
-  private async storeCurrentSetting(setting: AppSetting): Promise<AppSetting | null> {
-    const appId = await this.getCurrentAppId();
-    if (appId === null) return null;
-    await this.appSettingDao.insert(appId, setting);
-    return this._getAppSettings(appId);
   }
 
   /**
@@ -157,8 +150,7 @@ export class UserRepository {
     // reads nothing from the store, and both are done before anything goes on.
     const asked = this._getUserDataForApp(access.defaultAppId, access);
     asked.catch(() => {});
-    await this.currentAccessDao.deleteAll();
-    await this.currentAccessDao.insert(access);
+    await this.currentAccessDao.replace(access);
     const setting = await asked;
     const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
     if (complete) {
@@ -186,12 +178,10 @@ export class UserRepository {
     if (!complete) throw new Error('sign-in not completed: no user information for the application');
   }
 
+  // The refresh and the switches are the drawer's: their steps load when first run.
+
   async refreshCurrentApp(): Promise<AppSetting | null> {
-    const access = await this.getCurrentAccess();
-    if (!access) return null;
-    const setting = await this._getUserDataForApp(access.defaultAppId);
-    if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
-    return this.storeCurrentSetting(setting);
+    return (await import('./user_session_steps')).refreshCurrentApp(this);
   }
 
   /**
@@ -199,38 +189,12 @@ export class UserRepository {
    * rewritten, so a failed switch leaves the session as it was.
    */
   async switchApp(app: App): Promise<AppSetting | null> {
-    const token = await this.getAccessToken();
-    const deviceId = await this.getDeviceId();
-    const currentAppId = await this.getCurrentAppId();
-    const reply = await (await this.api()).switchApp(token, deviceId, app, currentAppId);
-    if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
-    const access = await this.getCurrentAccess();
-    if (!access) return null;
-    const out = reply.outbound;
-    if (!out) throw new Error('switch-application reply without "outbound"');
-    if (out.defaultAppId === null || out.defaultBusinessId === null) throw new Error('switch-application reply without the new ids');
-    const setting = await (await this.api()).getAuthenticatedUserDataForApp(out.defaultAppId, token, deviceId);
-    if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
-    access.defaultAppId = out.defaultAppId;
-    access.defaultBusinessId = String(out.defaultBusinessId);
-    await this.currentAccessDao.update(access);
-    return this.storeCurrentSetting(setting);
+    return (await import('./user_session_steps')).switchApp(this, await this.api(), app);
   }
 
   /** Makes another business unit current; the setting is fetched before the id is rewritten. */
   async switchBusiness(business: Business): Promise<AppSetting | null> {
-    const token = await this.getAccessToken();
-    const deviceId = await this.getDeviceId();
-    const currentAppId = await this.getCurrentAppId();
-    const reply = await (await this.api()).switchBusiness(token, deviceId, business, currentAppId);
-    if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
-    const access = await this.getCurrentAccess();
-    if (!access) return null;
-    const setting = await (await this.api()).getAuthenticatedUserDataForApp(currentAppId, token, deviceId);
-    if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
-    access.defaultBusinessId = business.sysId;
-    await this.currentAccessDao.update(access);
-    return this.storeCurrentSetting(setting);
+    return (await import('./user_session_steps')).switchBusiness(this, await this.api(), business);
   }
 
   /**

@@ -1,4 +1,7 @@
 import type { RemoteApi } from './network/remoteapi';
+import type { CurrentAccess } from './model/currentaccess';
+import type { App, AppSetting, Business } from './model/appsetting';
+import { Constants } from './constants';
 import { SharedPreferences } from './platform/preferences';
 import { platform } from './platform/identity';
 import { errorText, logger } from './platform/logger';
@@ -71,4 +74,101 @@ export async function checkBuild(repo: SessionOwner, api: RemoteApi): Promise<bo
   }
   repo.lastVersionCheck = passed ? 'passed' : 'tooOld';
   return passed;
+}
+
+/** What the refresh and the switches need of the repository. */
+interface SettingOwner {
+  readonly currentAccessDao: { update(access: CurrentAccess): Promise<void> };
+  readonly appSettingDao: { insert(appId: string, setting: AppSetting): Promise<void>; getAppSetting(appId: string): Promise<AppSetting[]> };
+  getAccessToken(): Promise<string | null>;
+  getDeviceId(): Promise<string>;
+  getCurrentAppId(): Promise<string | null>;
+  getCurrentAccess(): Promise<CurrentAccess | null>;
+  _getUserDataForApp(appId: string | null): Promise<AppSetting | null>;
+}
+
+/** Stores the setting under the current application id and reads it back; null without one. */
+async function storeCurrentSetting(repo: SettingOwner, setting: AppSetting): Promise<AppSetting | null> {
+  const appId = await repo.getCurrentAppId();
+  if (appId === null) return null;
+  await repo.appSettingDao.insert(appId, setting);
+  return (await repo.appSettingDao.getAppSetting(appId))[0] ?? null;
+}
+
+/** The current application's setting fetched again and stored; null when there is none to fetch or it failed. */
+export async function refreshCurrentApp(repo: SettingOwner): Promise<AppSetting | null> {
+  const access = await repo.getCurrentAccess();
+  if (!access) return null;
+  const setting = await repo._getUserDataForApp(access.defaultAppId);
+  if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
+  return storeCurrentSetting(repo, setting);
+}
+
+/** What a switch changes: the application whose setting to fetch, and the record's ids. */
+interface SwitchChange {
+  appId: string | null;
+  apply(access: CurrentAccess): void;
+}
+
+/**
+ * A switch: asked with the session's token, device id and current application id; then the new
+ * setting is fetched before the stored ids are rewritten, so a failed switch leaves the session
+ * as it was.
+ */
+async function switched<R extends { statusCode: unknown }>(
+  repo: SettingOwner,
+  api: RemoteApi,
+  ask: (token: string | null, deviceId: string, currentAppId: string | null) => Promise<R | null>,
+  change: (reply: R, currentAppId: string | null) => SwitchChange,
+): Promise<AppSetting | null> {
+  const token = await repo.getAccessToken();
+  const deviceId = await repo.getDeviceId();
+  const currentAppId = await repo.getCurrentAppId();
+  const reply = await ask(token, deviceId, currentAppId);
+  if (!reply || reply.statusCode !== Constants.SUCCESS) return null;
+  const access = await repo.getCurrentAccess();
+  if (!access) return null;
+  const next = change(reply, currentAppId);
+  const setting = await api.getAuthenticatedUserDataForApp(next.appId, token, deviceId);
+  if (!setting || setting.statusCode !== Constants.SUCCESS) return null;
+  next.apply(access);
+  await repo.currentAccessDao.update(access);
+  return storeCurrentSetting(repo, setting);
+}
+
+/** Makes another application current. */
+export function switchApp(repo: SettingOwner, api: RemoteApi, app: App): Promise<AppSetting | null> {
+  return switched(
+    repo,
+    api,
+    (token, deviceId, currentAppId) => api.switchApp(token, deviceId, app, currentAppId),
+    (reply) => {
+      const out = reply.outbound;
+      if (!out) throw new Error('switch-application reply without "outbound"');
+      const { defaultAppId, defaultBusinessId } = out;
+      if (defaultAppId === null || defaultBusinessId === null) throw new Error('switch-application reply without the new ids');
+      return {
+        appId: defaultAppId,
+        apply: (access) => {
+          access.defaultAppId = defaultAppId;
+          access.defaultBusinessId = String(defaultBusinessId);
+        },
+      };
+    },
+  );
+}
+
+/** Makes another business unit current. */
+export function switchBusiness(repo: SettingOwner, api: RemoteApi, business: Business): Promise<AppSetting | null> {
+  return switched(
+    repo,
+    api,
+    (token, deviceId, currentAppId) => api.switchBusiness(token, deviceId, business, currentAppId),
+    (_reply, currentAppId) => ({
+      appId: currentAppId,
+      apply: (access) => {
+        access.defaultBusinessId = business.sysId;
+      },
+    }),
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getDeviceType, type MediaInfo } from '../utils/ui_utils';
 import { SizingInformation, type Size } from './sizing_information';
 import './base_widget.css';
@@ -29,16 +29,17 @@ export function BaseWidget(props: { builder: (info: SizingInformation) => ReactN
   const media = useMediaInfo();
   const ref = useRef<HTMLDivElement>(null);
   const [local, setLocal] = useState<Size>({ width: media.width, height: media.height });
-  useLayoutEffect(() => {
+  // The widget's own size comes from the resize watcher, which reports it after the browser's
+  // own layout: measured in a layout effect, it would force a layout of the whole page at every
+  // mount, and a home revealed at the end of a sign-in would wait for it.
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([entry]) => {
+      const r = entry?.contentRect;
+      if (!r) return;
       setLocal((prev) => (prev.width === r.width && prev.height === r.height ? prev : { width: r.width || media.width, height: r.height || media.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [media.width, media.height]);

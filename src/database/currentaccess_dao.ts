@@ -67,6 +67,26 @@ export class CurrentAccessDao extends StoreDao {
     });
   }
 
+  /**
+   * Deletes every record and stores this one in its place, in one transaction: the old secrets
+   * are listed while the new ones are sealed, and deleted once the record is in.
+   */
+  async replace(access: CurrentAccess): Promise<void> {
+    const db = await this._db;
+    await session.writing(async () => {
+      const secure = secureStorage.instance;
+      const [slots, map] = await Promise.all([secure.keys(), this.seal(access.toMap(), null)]);
+      const kept = new Set(SECRET_FIELDS.map((f) => slotOf(map[f])));
+      signInRecordHint.set(true);
+      const table = db.store(STORE);
+      await db.transaction('rw', table, async () => {
+        await table.clear();
+        await table.add(map);
+      });
+      for (const k of slots) if (k.startsWith(SLOT_PREFIX) && !kept.has(k)) await secure.delete(k);
+    });
+  }
+
   /** Overwrites the record whose key is the access's id; writes nothing when none matches. */
   async update(access: CurrentAccess): Promise<void> {
     const id = access.id;

@@ -13,7 +13,7 @@ import { startStandIn } from '../../devserver/server';
 import { findChromium } from '../support/chromium';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const SIZE_LIMIT = 1.1;
 const TIME_LIMIT = 1.15;
 

@@ -164,10 +164,10 @@ describe('persistToken', () => {
     repo.persistTokenDelayMs = 0;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const insert = repo.currentAccessDao.insert.bind(repo.currentAccessDao);
-    vi.spyOn(repo.currentAccessDao, 'insert').mockImplementation(async (a) => {
+    const replace = repo.currentAccessDao.replace.bind(repo.currentAccessDao);
+    vi.spyOn(repo.currentAccessDao, 'replace').mockImplementation(async (a) => {
       await held;
-      return insert(a);
+      return replace(a);
     });
     const storeSetting = vi.spyOn(repo.appSettingDao, 'insert');
     const asked = () => env.s.core.journal.filter((e) => e.path.includes('/service/user/info')).length;

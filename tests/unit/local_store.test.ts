@@ -132,6 +132,30 @@ describe('CurrentAccessDao', () => {
     expect((await dao.getCurrentAccess())[0].accessToken).toBeNull();
   });
 
+  it('replace leaves only the new record, with only its secrets; other secrets stay', async () => {
+    const dao = new CurrentAccessDao();
+    await dao.insert(access());
+    await dao.insert(access());
+    await secrets.write('elsewhere/x', 'kept');
+    const next = access();
+    next.accessToken = 'tok-2';
+    next.refreshToken = 'ref-2';
+    await dao.replace(next);
+    expect((await dao.getCurrentAccess()).map((a) => [a.accessToken, a.refreshToken])).toEqual([['tok-2', 'ref-2']]);
+    expect([...secrets.data.values()].sort()).toEqual(['kept', 'ref-2', 'tok-2']);
+  });
+
+  it('a replace whose record cannot be stored keeps the record before it and its secrets', async () => {
+    const dao = new CurrentAccessDao();
+    await dao.insert(access());
+    const bad = access();
+    bad.accessToken = 'tok-2';
+    // a value the store cannot hold makes the write fail inside its transaction
+    bad.toMap = () => ({ ...access().toMap(), access_token: 'tok-2', unstorable: (() => {}) as unknown as string });
+    await expect(dao.replace(bad)).rejects.toThrow();
+    expect((await dao.getCurrentAccess()).map((a) => a.accessToken)).toEqual(['tok-1']);
+  });
+
   it('update overwrites the record under its id and drops a replaced secret', async () => {
     const dao = new CurrentAccessDao();
     await dao.insert(access());

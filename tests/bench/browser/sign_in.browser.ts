@@ -1,14 +1,18 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import { test, expect, openApp, prepareShell } from '../../e2e/shell_fixtures';
-import type { StandIn } from '../../../devserver/server';
+import { startStandIn, type StandIn } from '../../../devserver/server';
+import { referenceBuild } from '../reference_build';
 
 // Run by `npm run bench` after the browser build: from the LOGIN tap to a usable home for the
-// tools, driver and offshore users (median of 5 each, the users in turn). The sign-in must wait
-// a second for the session to settle; the rest is the app's own: the whole is held to 1.15 s,
-// its two gaps (login reply to `user/info`, sign-in done to the home's first request) to 40 ms.
+// tools, driver and offshore users, against the reference build (the app before its sign-in was
+// made faster) in the same run. Each round signs every user in on both builds, one right after
+// the other, in turns; the figure is the median of the pairs' ratios, held to 0.85. The sign-in
+// must wait a second for the session to settle. The times themselves are printed beside it: on
+// the machine where the reference took 1,351 ms, 0.85 of it was 1.15 s. The two gaps of the app's
+// own (login reply to `user/info`, sign-in done to the home's first request) are held to 40 ms.
 
-const SETTLE_MS = 1000;
-const TOTAL_LIMIT = 1.15;
+const RATIO_LIMIT = 0.85;
+const TOTAL_MS = 1150;
 const GAP_LIMIT_MS = 40;
 const ROUNDS = 5;
 
@@ -35,7 +39,7 @@ interface SignIn {
 /** In the page: the times of one sign-in, from the LOGIN tap on, by the page's clock. */
 function watchSignIn(page: Page, usable: string): Promise<void> {
   return page.evaluate((usable) => {
-    const w = window as unknown as { signIn?: Promise<{ total: number; toUserInfo: number; toHomeRequest: number }> };
+    const w = window as unknown as { signIn?: Promise<SignIn> };
     const test = new Function(`return (${usable})`) as () => boolean;
     w.signIn = new Promise((resolve) => {
       const login = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'LOGIN')!;
@@ -50,9 +54,10 @@ function watchSignIn(page: Page, usable: string): Promise<void> {
               const calls = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
               const reply = calls.find((e) => e.name.includes('/service/oauth/login') && e.startTime >= t0)!;
               const info = calls.find((e) => e.name.includes('/service/user/info') && e.startTime >= reply.responseEnd)!;
-              const done = performance.getEntriesByName('authenticated', 'mark').at(-1)!.startTime;
-              const home = calls.find((e) => e.startTime >= done)!;
-              resolve({ total, toUserInfo: info.startTime - reply.responseEnd, toHomeRequest: home.startTime - done });
+              // the reference build marks no hand-over: its gaps are not asked for
+              const done = performance.getEntriesByName('authenticated', 'mark').at(-1)?.startTime;
+              const home = done === undefined ? undefined : calls.find((e) => e.startTime >= done);
+              resolve({ total, toUserInfo: info.startTime - reply.responseEnd, toHomeRequest: home && done !== undefined ? home.startTime - done : NaN });
             });
           };
           requestAnimationFrame(tick);
@@ -82,26 +87,44 @@ async function signInOnce(browser: Browser, s: StandIn, user: User): Promise<Sig
   }
 }
 
+interface Runs {
+  app: SignIn[];
+  reference: SignIn[];
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-test('LOGIN to a usable home within 1.15 s for the tools, driver and offshore users', async ({ browser, standIn }) => {
-  test.setTimeout(240_000);
-  const runs: Record<string, SignIn[]> = Object.fromEntries(USERS.map((u) => [u.role, []]));
-  // one warm-up sign-in: the first start of the browser and the stand-in is no sign-in's own
-  await signInOnce(browser, standIn, USERS[0]!);
-  for (let r = 0; r < ROUNDS; r++) {
-    for (const user of r % 2 ? [...USERS].reverse() : USERS) runs[user.role]!.push(await signInOnce(browser, standIn, user));
+test('LOGIN to a usable home in 0.85 of the reference build\'s time for the tools, driver and offshore users', async ({ browser, standIn }) => {
+  test.setTimeout(480_000);
+  const reference = await startStandIn({ appDir: referenceBuild() });
+  try {
+    const builds: [keyof Runs, StandIn][] = [
+      ['app', standIn],
+      ['reference', reference],
+    ];
+    const runs: Record<string, Runs> = Object.fromEntries(USERS.map((u) => [u.role, { app: [], reference: [] }]));
+    // one warm-up sign-in on each: the first start of the browser and a stand-in is no sign-in's own
+    for (const [, s] of builds) await signInOnce(browser, s, USERS[0]!);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const user of r % 2 ? [...USERS].reverse() : USERS) {
+        for (const [build, s] of r % 2 ? [...builds].reverse() : builds) runs[user.role]![build].push(await signInOnce(browser, s, user));
+      }
+    }
+    let failed = 0;
+    for (const user of USERS) {
+      const { app, reference: ref } = runs[user.role]!;
+      const m = (k: keyof SignIn) => median(app.map((x) => x[k]));
+      const ratio = median(app.map((x, i) => x.total / ref[i]!.total));
+      const over = ratio > RATIO_LIMIT || m('toUserInfo') > GAP_LIMIT_MS || m('toHomeRequest') > GAP_LIMIT_MS;
+      if (over) failed++;
+      console.log(
+        `${over ? 'FAIL' : 'ok  '} sign-in, ${user.role} user: LOGIN to a usable home ratio ${ratio.toFixed(2)} to the reference build (limit ${RATIO_LIMIT}): ` +
+          `${m('total').toFixed(0)} ms against ${median(ref.map((x) => x.total)).toFixed(0)} ms (the ${TOTAL_MS} ms aimed at is 0.85 of the reference's 1,351 ms on the machine it was measured on); ` +
+          `login reply to user/info ${m('toUserInfo').toFixed(0)} ms (limit ${GAP_LIMIT_MS}); sign-in done to the home's first request ${m('toHomeRequest').toFixed(0)} ms (limit ${GAP_LIMIT_MS})`,
+      );
+    }
+    expect(failed).toBe(0);
+  } finally {
+    await reference.close();
   }
-  let failed = 0;
-  for (const user of USERS) {
-    const m = (k: keyof SignIn) => median(runs[user.role]!.map((x) => x[k]));
-    const ratio = m('total') / SETTLE_MS;
-    const over = ratio > TOTAL_LIMIT || m('toUserInfo') > GAP_LIMIT_MS || m('toHomeRequest') > GAP_LIMIT_MS;
-    if (over) failed++;
-    console.log(
-      `${over ? 'FAIL' : 'ok  '} sign-in, ${user.role} user: LOGIN to a usable home ${m('total').toFixed(0)} ms, ratio ${ratio.toFixed(2)} to the ${SETTLE_MS} ms settle wait (limit ${TOTAL_LIMIT}); ` +
-        `login reply to user/info ${m('toUserInfo').toFixed(0)} ms (limit ${GAP_LIMIT_MS}); sign-in done to the home's first request ${m('toHomeRequest').toFixed(0)} ms (limit ${GAP_LIMIT_MS})`,
-    );
-  }
-  expect(failed).toBe(0);
 });
