@@ -79,11 +79,12 @@ export async function checkBuild(repo: SessionOwner, api: RemoteApi): Promise<bo
 /** What the refresh and the switches need of the repository. */
 interface SettingOwner {
   readonly currentAccessDao: { update(access: CurrentAccess): Promise<void> };
-  readonly appSettingDao: { insert(appId: string, setting: AppSetting): Promise<void>; getAppSetting(appId: string): Promise<AppSetting[]> };
+  readonly appSettingDao: { insert(appId: string, setting: AppSetting): Promise<void> };
   getAccessToken(): Promise<string | null>;
   getDeviceId(): Promise<string>;
   getCurrentAppId(): Promise<string | null>;
   getCurrentAccess(): Promise<CurrentAccess | null>;
+  getCurrentAppSetting(): Promise<AppSetting | null>;
   _getUserDataForApp(appId: string | null): Promise<AppSetting | null>;
 }
 
@@ -92,7 +93,7 @@ async function storeCurrentSetting(repo: SettingOwner, setting: AppSetting): Pro
   const appId = await repo.getCurrentAppId();
   if (appId === null) return null;
   await repo.appSettingDao.insert(appId, setting);
-  return (await repo.appSettingDao.getAppSetting(appId))[0] ?? null;
+  return repo.getCurrentAppSetting();
 }
 
 /** The current application's setting fetched again and stored; null when there is none to fetch or it failed. */

@@ -38,7 +38,9 @@ export function BaseWidget(props: { builder: (info: SizingInformation) => ReactN
     const ro = new ResizeObserver(([entry]) => {
       const r = entry?.contentRect;
       if (!r) return;
-      setLocal((prev) => (prev.width === r.width && prev.height === r.height ? prev : { width: r.width || media.width, height: r.height || media.height }));
+      // a hidden widget has no size: the screen's stands in, as at the start
+      const next = { width: r.width || media.width, height: r.height || media.height };
+      setLocal((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
     });
     ro.observe(el);
     return () => ro.disconnect();

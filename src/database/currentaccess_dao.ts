@@ -18,6 +18,11 @@ function slotOf(value: unknown): string | null {
 
 type Row = { key: number; map: StoreRecord };
 
+/** Deletes the sign-in record's secrets among `keys`, all but those `kept`. */
+async function dropSlots(keys: readonly string[], kept: ReadonlySet<string | null> = new Set()): Promise<void> {
+  for (const k of keys) if (k.startsWith(SLOT_PREFIX) && !kept.has(k)) await secureStorage.instance.delete(k);
+}
+
 /**
  * The records as last read, kept until a write: every request reads the session values, and a
  * store read with its secure-storage reads for each was a good part of the time from a sign-in
@@ -83,7 +88,7 @@ export class CurrentAccessDao extends StoreDao {
         await table.clear();
         await table.add(map);
       });
-      for (const k of slots) if (k.startsWith(SLOT_PREFIX) && !kept.has(k)) await secure.delete(k);
+      await dropSlots(slots, kept);
     });
   }
 
@@ -112,7 +117,7 @@ export class CurrentAccessDao extends StoreDao {
       await db.store(STORE).clear();
       const secure = secureStorage.instance;
       signInRecordHint.set(false);
-      for (const k of await secure.keys()) if (k.startsWith(SLOT_PREFIX)) await secure.delete(k);
+      await dropSlots(await secure.keys());
     });
   }
 

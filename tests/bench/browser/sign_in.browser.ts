@@ -4,13 +4,13 @@ import { startStandIn, type StandIn } from '../../../devserver/server';
 import { referenceBuild } from '../reference_build';
 
 // Run by `npm run bench` after the browser build: from the LOGIN tap to a usable home for the
-// tools, driver and offshore users, held to 1.15 s (1.15 of the settle wait), and the two gaps of the app's own (login
-// reply to `user/info`, sign-in done to the home's first request) to 40 ms. Beside each, the same
-// sign-in on the reference build (the app before its sign-in was made faster), taken in turns in
-// the same run: the before and after of one run. It is printed, not held to its 0.85: the
-// one-second settle wait is in both and does not change with the machine, so a ratio of the
-// totals tightens on a faster machine (the reference took 1,238-1,458 ms in runs of one day,
-// the app 1,091-1,175 ms).
+// tools, driver and offshore users, held to 1.15 s (1.15 of the settle wait), and the two gaps of
+// the app's own (login reply to `user/info`, sign-in done to the home's first request) to 40 ms.
+// Beside each, the same sign-in on the reference build (the app before its sign-in was made
+// faster), taken in turns in the same run: the before and after of one run. It is printed, not
+// held to its 0.85: the one-second settle wait is in both and does not change with the machine,
+// so a ratio of the totals tightens on a faster machine (the reference took 1,238-1,458 ms in
+// runs of one day, the app 1,091-1,175 ms).
 
 /** The settle wait the sign-in must keep; the whole is held to 1.15 of it. */
 const SETTLE_MS = 1000;
@@ -61,7 +61,7 @@ function watchSignIn(page: Page, usable: string): Promise<void> {
               // the reference build marks no hand-over: its gaps are not asked for
               const done = performance.getEntriesByName('authenticated', 'mark').at(-1)?.startTime;
               const home = done === undefined ? undefined : calls.find((e) => e.startTime >= done);
-              resolve({ total, toUserInfo: info.startTime - reply.responseEnd, toHomeRequest: home && done !== undefined ? home.startTime - done : NaN });
+              resolve({ total, toUserInfo: info.startTime - reply.responseEnd, toHomeRequest: home ? home.startTime - done! : NaN });
             });
           };
           requestAnimationFrame(tick);
