@@ -24,7 +24,19 @@ function present(v: string | null | undefined): v is string {
   return typeof v === 'string' && v.length > 0;
 }
 
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** Waits `ms`, or until `cancel` fires. */
+function settle(ms: number, cancel?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (cancel?.aborted) return resolve();
+    const done = () => {
+      clearTimeout(t);
+      cancel?.removeEventListener('abort', done);
+      resolve();
+    };
+    const t = setTimeout(done, ms);
+    cancel?.addEventListener('abort', done);
+  });
+}
 
 // The gateway with its account calls; its code loads with the first call, not with the start.
 const loadApi = loadOnce(async () => (await Promise.all([import('./network/remoteapi'), import('./network/remoteapi_account')]))[0]);
@@ -144,20 +156,28 @@ export class UserRepository {
 
   // Session changes
 
-  /** Stores a new sign-in and its application setting, then waits the settle delay in every case. */
-  async persistToken(access: CurrentAccess): Promise<void> {
+  /**
+   * Stores a new sign-in and its application setting, then waits the settle delay. A sign-in
+   * that does not complete, whatever step fails or when `cancel` fires first, leaves no sign-in
+   * record (never the one before it), and fails once the wait is over; a cancel ends the wait.
+   */
+  async persistToken(access: CurrentAccess, cancel?: AbortSignal): Promise<void> {
     // The setting is asked for with the record in hand while the record is stored: the request
     // reads nothing from the store, and both are done before anything goes on.
     const asked = this._getUserDataForApp(access.defaultAppId, access);
     asked.catch(() => {});
-    await this.currentAccessDao.replace(access);
-    const setting = await asked;
-    const complete = setting !== null && setting.statusCode === Constants.SUCCESS;
-    if (complete) {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.currentAccessDao.replace(access);
+      const setting = await asked;
+      // otherwise every start would land signed in without the application's settings
+      if (setting === null || setting.statusCode !== Constants.SUCCESS) throw new Error('sign-in not completed: no user information for the application');
+      cancel?.throwIfAborted();
       // Under the current application id, which is the record's own: read back from the store
       // it would be the same, a record without an access token having none.
       const currentAppId = present(access.accessToken) ? access.defaultAppId : null;
       if (currentAppId !== null) await this.appSettingDao.insert(currentAppId, setting);
+      cancel?.throwIfAborted();
       const appId = access.defaultAppId;
       if (appId !== null) {
         for (const hook of this.onSignInSettling) {
@@ -170,12 +190,21 @@ export class UserRepository {
       }
       // read once during the wait, so the setting the sign-in hands over is there when it ends
       void this.getCurrentAppSetting().catch(() => {});
+    } catch (e) {
+      failure = { error: e };
+      await this.discardSignIn();
     }
-    // A sign-in that does not complete leaves no sign-in record: otherwise every start would
-    // land signed in without the application's settings.
-    else await this.currentAccessDao.deleteAll();
-    await delay(this.persistTokenDelayMs);
-    if (!complete) throw new Error('sign-in not completed: no user information for the application');
+    await settle(this.persistTokenDelayMs, cancel);
+    if (failure === null && cancel?.aborted) {
+      failure = { error: cancel.reason };
+      await this.discardSignIn();
+    }
+    if (failure !== null) throw failure.error;
+  }
+
+  /** Deletes the sign-in record of a sign-in that did not complete; a failure is logged. */
+  async discardSignIn(): Promise<void> {
+    await this.currentAccessDao.deleteAll().catch((e: unknown) => logger.error(`an incomplete sign-in could not be deleted: ${errorText(e)}`));
   }
 
   // The refresh and the switches are the drawer's: their steps load when first run.

@@ -1,7 +1,8 @@
 import { CurrentAccess } from '../model/currentaccess';
 import { secureStorage } from '../platform/secure_storage';
 import { uuidV4 } from '../platform/uuid';
-import { AppDatabase, type StoreRecord } from './app_database';
+import { errorText, logger } from '../platform/logger';
+import { AppDatabase, type QuorvaneDb, type StoreRecord } from './app_database';
 import { StoreDao } from './store_dao';
 import { signInRecordHint } from './signin_hint';
 import { keptUntilWritten } from './session_writes';
@@ -18,9 +19,23 @@ function slotOf(value: unknown): string | null {
 
 type Row = { key: number; map: StoreRecord };
 
-/** Deletes the sign-in record's secrets among `keys`, all but those `kept`. */
-async function dropSlots(keys: readonly string[], kept: ReadonlySet<string | null> = new Set()): Promise<void> {
-  for (const k of keys) if (k.startsWith(SLOT_PREFIX) && !kept.has(k)) await secureStorage.instance.delete(k);
+/**
+ * Deletes the sign-in record's secrets among `keys`, all but those `kept`. Each is tried: one
+ * that fails is logged and stays for the next deletion, which lists every slot again. False
+ * when any stayed.
+ */
+async function dropSlots(keys: readonly string[], kept: ReadonlySet<string | null> = new Set()): Promise<boolean> {
+  let all = true;
+  for (const k of keys) {
+    if (!k.startsWith(SLOT_PREFIX) || kept.has(k)) continue;
+    try {
+      await secureStorage.instance.delete(k);
+    } catch (e) {
+      all = false;
+      logger.error(`a secret of the sign-in record could not be deleted: ${errorText(e)}`);
+    }
+  }
+  return all;
 }
 
 /**
@@ -74,21 +89,29 @@ export class CurrentAccessDao extends StoreDao {
 
   /**
    * Deletes every record and stores this one in its place, in one transaction: the old secrets
-   * are listed while the new ones are sealed, and deleted once the record is in.
+   * are listed while the new ones are sealed, and deleted once the record is in, as far as they
+   * go (the rest go with the next deletion). Whole or none: when the new record cannot be stored,
+   * the store is left with no record at all rather than the one before it.
    */
   async replace(access: CurrentAccess): Promise<void> {
     const db = await this._db;
     await session.writing(async () => {
       const secure = secureStorage.instance;
-      const [slots, map] = await Promise.all([secure.keys(), this.seal(access.toMap(), null)]);
-      const kept = new Set(SECRET_FIELDS.map((f) => slotOf(map[f])));
-      signInRecordHint.set(true);
-      const table = db.store(STORE);
-      await db.transaction('rw', table, async () => {
-        await table.clear();
-        await table.add(map);
-      });
-      await dropSlots(slots, kept);
+      let slots: string[];
+      let map: StoreRecord;
+      try {
+        [slots, map] = await Promise.all([secure.keys(), this.seal(access.toMap(), null)]);
+        signInRecordHint.set(true);
+        const table = db.store(STORE);
+        await db.transaction('rw', table, async () => {
+          await table.clear();
+          await table.add(map);
+        });
+      } catch (e) {
+        await this.emptyStore(db).catch((c: unknown) => logger.error(`a failed sign-in record could not be cleared: ${errorText(c)}`));
+        throw e;
+      }
+      await dropSlots(slots, new Set(SECRET_FIELDS.map((f) => slotOf(map[f]))));
     });
   }
 
@@ -110,15 +133,20 @@ export class CurrentAccessDao extends StoreDao {
     });
   }
 
-  /** Deletes every record and the secret values kept for them. */
+  /**
+   * Deletes every record and the secret values kept for them; fails when a secret stayed, once
+   * the records are gone.
+   */
   override async deleteAll(): Promise<void> {
     const db = await this._db;
-    await session.writing(async () => {
-      await db.store(STORE).clear();
-      const secure = secureStorage.instance;
-      signInRecordHint.set(false);
-      await dropSlots(await secure.keys());
-    });
+    await session.writing(() => this.emptyStore(db));
+  }
+
+  /** The records first, so a secure storage that fails leaves no record behind. */
+  private async emptyStore(db: QuorvaneDb): Promise<void> {
+    await db.store(STORE).clear();
+    signInRecordHint.set(false);
+    if (!(await dropSlots(await secureStorage.instance.keys()))) throw new Error('secrets of the sign-in record left for the next deletion');
   }
 
   /**

@@ -1,8 +1,9 @@
 /**
  * Whether a sign-in record may be stored, kept beside the store in the page's local storage so
- * a start without one needs neither the store library nor the database. The record's store
- * keeps it: "1" before a record is written, "0" once all are deleted. Without it (an install
- * from before, or no local storage) the store itself is asked.
+ * a start after a logout needs neither the store library nor the database. The record's store
+ * keeps it: "1" before a record is written, "0" once all are deleted. Anything else (no hint,
+ * local storage cleared or unreadable) asks the store itself: on a phone the web view's local
+ * storage holds little besides this hint, and losing it must not sign the user out.
  */
 export const SIGN_IN_HINT_KEY = 'quorvane.signInRecord';
 
@@ -17,17 +18,14 @@ export function storage(): Storage | null {
 
 export const signInRecordHint = {
   read(): 'none' | 'maybe' | 'unknown' {
-    const s = storage();
-    if (!s) return 'unknown';
-    const v = s.getItem(SIGN_IN_HINT_KEY);
+    let v: string | null = null;
+    try {
+      v = storage()?.getItem(SIGN_IN_HINT_KEY) ?? null;
+    } catch {
+      // unreadable: the store is asked
+    }
     if (v === '0') return 'none';
-    if (v === '1') return 'maybe';
-    if (s.length > 0) return 'unknown';
-    // Nothing at all stored by this origin: a first start. Noted, so the values the sign-in
-    // stores next (the user name, the customer) do not turn the answer into "unknown": every
-    // record's write notes "1" before it starts.
-    signInRecordHint.set(false);
-    return 'none';
+    return v === '1' ? 'maybe' : 'unknown';
   },
   set(mayExist: boolean): void {
     try {

@@ -194,6 +194,74 @@ describe('persistToken', () => {
   });
 });
 
+describe('a new sign-in over the record of another user', () => {
+  const secrets = () => secureStorage.instance as MemorySecureStorage;
+  type Injection = (db: Awaited<typeof AppDatabase.instance.database>) => void;
+  const failures: [string, Injection, 'none' | 'whole'][] = [
+    ['sealing its tokens', () => void vi.spyOn(secrets(), 'write').mockRejectedValueOnce(new Error('keystore refused')), 'none'],
+    ['the add', (db) => void vi.spyOn(db.store('currentAccess'), 'add').mockRejectedValueOnce(new Error('disk full')), 'none'],
+    [
+      'the commit',
+      (db) => {
+        const real = db.transaction.bind(db) as (...a: unknown[]) => Promise<unknown>;
+        // the work done, then the transaction fails as a commit refused by the store would
+        vi.spyOn(db, 'transaction').mockImplementation(((...args: unknown[]) => {
+          const work = args.pop() as () => Promise<unknown>;
+          if (args[0] !== 'rw') return real(...args, work);
+          return real(...args, async () => {
+            await work();
+            throw new Error('commit refused');
+          });
+        }) as typeof db.transaction);
+      },
+      'none',
+    ],
+    ['the deletion of the old secrets', () => void vi.spyOn(secrets(), 'delete').mockRejectedValueOnce(new Error('keystore busy')), 'whole'],
+    ['storing the setting', () => void vi.spyOn(repo.appSettingDao, 'insert').mockRejectedValueOnce(new Error('disk full')), 'none'],
+    ['the setting refused by the server', () => void env.s.core.faults.push({ path: '/service/user/info', fault: { kind: 'httpStatus', status: 500 } }), 'none'],
+  ];
+
+  it.each(failures)('a failure at %s: after a restart the whole new sign-in with its setting, or no sign-in record at all', async (_n, inject, outcome) => {
+    await signInThroughRepository(repo, 'alice');
+    const before = (await repo.getAccessToken())!;
+    const lookup = await repo.checkUserNameExist('frank');
+    await repo.persistUserNameDomain('frank', lookup!.outbound!.customers![0]);
+    const frank = (await repo.signInWithCredentials('frank', 'frank-pass'))!;
+    repo.persistTokenDelayMs = 0;
+    inject(await AppDatabase.instance.database);
+    const failed = await repo.persistToken(frank).then(
+      () => false,
+      () => true,
+    );
+    vi.restoreAllMocks();
+    await AppDatabase.resetForTests(false);
+    const after = new UserRepository();
+    const stored = {
+      records: await (await table('currentAccess')).count(),
+      token: await after.getAccessToken(),
+      user: (await after.getCurrentUser())?.name ?? null,
+    };
+    expect(stored.token).not.toBe(before);
+    if (outcome === 'whole') expect([failed, stored]).toEqual([false, { records: 1, token: frank.accessToken, user: 'Frank Holm' }]);
+    else expect([failed, stored]).toEqual([true, { records: 0, token: null, user: null }]);
+    // secrets of a record no longer stored, left by a failed deletion, go with the next one
+    await after.currentAccessDao.deleteAll();
+    expect([...secrets().data.keys()].filter((k) => k.startsWith('currentAccess/'))).toEqual([]);
+  });
+
+  it('secrets left by a failed deletion go with the next sign-in', async () => {
+    const slots = () => [...secrets().data.keys()].filter((k) => k.startsWith('currentAccess/'));
+    await signInThroughRepository(repo, 'alice');
+    vi.spyOn(secrets(), 'delete').mockRejectedValueOnce(new Error('keystore busy'));
+    await signInThroughRepository(repo, 'frank');
+    // the new record's two and one of the old record's
+    expect(slots()).toHaveLength(3);
+    await signInThroughRepository(repo, 'alice');
+    expect(slots()).toHaveLength(2);
+    expect(await repo.isSignedIn()).toBe(true);
+  });
+});
+
 describe('switches', () => {
   beforeEach(async () => {
     await signInThroughRepository(repo, 'alice');

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../src/authentication_bloc/authentication_bloc';
 import {
   AppStarted,
@@ -34,7 +34,8 @@ interface Fake {
   isSignedIn: () => Promise<boolean>;
   getVersionInfo: () => Promise<boolean>;
   getCurrentAppSetting: () => Promise<AppSetting | null>;
-  persistToken: (a: CurrentAccess) => Promise<void>;
+  persistToken: (a: CurrentAccess, cancel?: AbortSignal) => Promise<void>;
+  discardSignIn: () => Promise<void>;
 }
 
 function machine(over: Partial<Fake> = {}) {
@@ -43,6 +44,7 @@ function machine(over: Partial<Fake> = {}) {
     getVersionInfo: async () => true,
     getCurrentAppSetting: async () => setting('tools'),
     persistToken: async () => undefined,
+    discardSignIn: async () => undefined,
     ...over,
   };
   const bloc = new AuthenticationBloc(repo as unknown as UserRepository);
@@ -110,6 +112,86 @@ describe('LoggedIn and OtpVerified', () => {
     expect(seen).toEqual([]);
     expect(bloc.state).toBeInstanceOf(Uninitialized);
     expect(onError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a LoggedOut before the sign-in completes ends it', () => {
+  /** Where the machine waits: entered, and released by the test. */
+  const gate = { entered: false, release: () => {} };
+  const hold = () => {
+    gate.entered = true;
+    return new Promise<void>((r) => (gate.release = r));
+  };
+  beforeEach(() => {
+    gate.entered = false;
+    gate.release = () => {};
+  });
+
+  it.each<[string, Partial<Fake>, { persisted: number; discarded: number }]>([
+    [
+      'while its record is stored or its settle wait runs',
+      {
+        // as persistToken does: ends at the cancel, its record removed, and fails
+        persistToken: async (_a, cancel) => {
+          void hold();
+          await new Promise((_r, reject) => cancel!.addEventListener('abort', () => reject(cancel!.reason)));
+        },
+      },
+      { persisted: 1, discarded: 0 },
+    ],
+    [
+      'while its setting is read back',
+      {
+        getCurrentAppSetting: async () => {
+          await hold();
+          return setting('tools');
+        },
+      },
+      { persisted: 1, discarded: 1 },
+    ],
+    [
+      'before its turn came',
+      {
+        isSignedIn: async () => {
+          await hold();
+          return false;
+        },
+      },
+      { persisted: 0, discarded: 0 },
+    ],
+  ])('%s: no Authenticated, the customer lookup state, no error, and no record left', async (_n, over, calls) => {
+    const persistToken = vi.fn(over.persistToken ?? (async () => undefined));
+    const discardSignIn = vi.fn(async () => undefined);
+    const { bloc, seen } = machine({ ...over, persistToken, discardSignIn });
+    const onError = vi.spyOn(bloc as unknown as { onError: (e: unknown) => void }, 'onError');
+    if (over.isSignedIn) bloc.add(new AppStarted());
+    bloc.add(new LoggedIn(new CurrentAccess({ accessToken: 'tok' })));
+    await vi.waitFor(() => expect(gate.entered).toBe(true));
+    bloc.add(new LoggedOut());
+    gate.release();
+    await bloc.settled();
+    expect(seen.map(String).filter((t) => t !== 'Unauthenticated')).toEqual(['LoggedOutUnauth']);
+    expect(onError).not.toHaveBeenCalled();
+    expect({ persisted: persistToken.mock.calls.length, discarded: discardSignIn.mock.calls.length }).toEqual(calls);
+  });
+
+  it('a setting that cannot be read back after the record is stored: the record is discarded and the error reported', async () => {
+    const discardSignIn = vi.fn(async () => undefined);
+    const { bloc, seen } = machine({ getCurrentAppSetting: fail, discardSignIn });
+    const onError = vi.spyOn(bloc as unknown as { onError: (e: unknown) => void }, 'onError').mockImplementation(() => undefined);
+    bloc.add(new LoggedIn(new CurrentAccess()));
+    await bloc.settled();
+    expect([seen, discardSignIn.mock.calls.length, onError.mock.calls.length]).toEqual([[], 1, 1]);
+  });
+
+  it('a LoggedOut after the sign-in completed discards nothing: a logout is its sender\'s', async () => {
+    const discardSignIn = vi.fn(async () => undefined);
+    const { bloc, seen } = machine({ discardSignIn });
+    bloc.add(new OtpVerified(new CurrentAccess()));
+    await bloc.settled();
+    bloc.add(new LoggedOut());
+    await bloc.settled();
+    expect([seen.map(String), discardSignIn.mock.calls.length]).toEqual([['Authenticated { app: tools }', 'LoggedOutUnauth'], 0]);
   });
 });
 

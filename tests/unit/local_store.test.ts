@@ -145,15 +145,18 @@ describe('CurrentAccessDao', () => {
     expect([...secrets.data.values()].sort()).toEqual(['kept', 'ref-2', 'tok-2']);
   });
 
-  it('a replace whose record cannot be stored keeps the record before it and its secrets', async () => {
+  it('a replace whose record cannot be stored leaves no record, neither the new one nor the one before it, and none of their secrets', async () => {
     const dao = new CurrentAccessDao();
     await dao.insert(access());
+    await secrets.write('elsewhere/x', 'kept');
     const bad = access();
     bad.accessToken = 'tok-2';
     // a value the store cannot hold makes the write fail inside its transaction
     bad.toMap = () => ({ ...access().toMap(), access_token: 'tok-2', unstorable: (() => {}) as unknown as string });
     await expect(dao.replace(bad)).rejects.toThrow();
-    expect((await dao.getCurrentAccess()).map((a) => a.accessToken)).toEqual(['tok-1']);
+    expect(await dao.getCurrentAccess()).toEqual([]);
+    expect(await (await rawTable('currentAccess')).count()).toBe(0);
+    expect([...secrets.data.values()]).toEqual(['kept']);
   });
 
   it('update overwrites the record under its id and drops a replaced secret', async () => {

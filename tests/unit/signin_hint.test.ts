@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
 import { UserRepository } from '../../src/user_repository';
 import { CurrentAccessDao } from '../../src/database/currentaccess_dao';
+import { SIGN_IN_HINT_KEY } from '../../src/database/signin_hint';
 import { CurrentAccess } from '../../src/model/currentaccess';
 import { MemorySecureStorage, secureStorage } from '../../src/platform/secure_storage';
 
@@ -12,6 +13,7 @@ const tokens = async () => (await new CurrentAccessDao().getCurrentAccess()).map
 const restart = () => AppDatabase.resetForTests(false);
 
 beforeEach(async () => {
+  vi.restoreAllMocks();
   await AppDatabase.resetForTests(true);
   localStorage.clear();
   secureStorage.install(new MemorySecureStorage());
@@ -31,27 +33,47 @@ describe('the start reads the sign-in record only when one may be stored', () =>
     expect(AppDatabase.instance.openCount).toBe(1);
   });
 
-  it('a first start, then the customer stored and the password step: still none, without asking the store', async () => {
+  it('a first start, then the customer stored and the password step: still none, and the start notes no hint of its own', async () => {
     expect(await tokens()).toEqual([]);
     localStorage.setItem('CapacitorStorage.userName', 'alice');
     new UserRepository().prepareStore();
-    const asked = vi.spyOn(AppDatabase.instance, 'mayExist');
-    expect(await tokens()).toEqual([]);
     await restart();
     expect(await tokens()).toEqual([]);
-    expect(asked).not.toHaveBeenCalled();
+    expect(localStorage.getItem(SIGN_IN_HINT_KEY)).toBeNull();
     await new CurrentAccessDao().insert(access());
     await restart();
     expect(await tokens()).toEqual(['t1']);
   });
 
-  it('signed in, then out: read while stored, and after the logout none without opening the database', async () => {
+  it.each([
+    ['local storage cleared', () => localStorage.clear()],
+    ['the hint unreadable', () => localStorage.setItem(SIGN_IN_HINT_KEY, 'garbled')],
+    [
+      'local storage failing',
+      () =>
+        vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+          throw new Error('storage broken');
+        }),
+    ],
+  ])('a stored record, then %s: the restart reads the store and is signed in', async (_n, lose) => {
+    await new CurrentAccessDao().insert(access());
+    lose();
+    await restart();
+    expect(await new UserRepository().isSignedIn()).toBe(true);
+    vi.restoreAllMocks();
+    expect(localStorage.getItem(SIGN_IN_HINT_KEY)).toBe('1');
+  });
+
+  it.each([
+    ['the record deleted', () => new CurrentAccessDao().deleteAll()],
+    ['a logout', () => new UserRepository().logOut(false)],
+  ])('signed in, then %s: read while stored, and at the next start none without opening the database', async (_n, out) => {
     await new CurrentAccessDao().insert(access());
     await restart();
     expect(await tokens()).toEqual(['t1']);
-    await new CurrentAccessDao().deleteAll();
+    await out();
     await restart();
-    expect(await tokens()).toEqual([]);
+    expect(await new UserRepository().isSignedIn()).toBe(false);
     expect(AppDatabase.instance.openCount).toBe(0);
   });
 
