@@ -18,6 +18,8 @@ declare global {
       openProjectTestHost: () => Promise<void>;
       /** What the tools home's buttons open, for tests run outside the tools home. */
       openToolsScreen: (name: 'projectActivity') => Promise<void>;
+      /** How long a stored sign-in waits before its home shows, so a test can act inside the wait. */
+      setSignInSettleMs: (ms: number) => void;
     };
   }
 }
@@ -65,6 +67,9 @@ export async function installDevHooks(): Promise<void> {
       await loadApp('tools');
       const { toolsOpeners } = await import('./apps/tools/home/tools_openers');
       await toolsOpeners[name]?.({ toolsRepository: globals.toolsRepository, userRepository: globals.userRepository });
+    },
+    setSignInSettleMs: (ms) => {
+      globals.userRepository.persistTokenDelayMs = ms;
     },
   };
 }

@@ -93,6 +93,32 @@ test.describe('sign-in road', () => {
     await expectAccessible(page, 'fresh customer lookup');
   });
 
+  test('"Cancel" during the settle wait ends the sign-in: the customer lookup, again after a reload, and no home request after the cancel', async ({ page, standIn }) => {
+    startIn(standIn, 'frank', 'transport');
+    await openApp(page, standIn);
+    // a wait no test outlasts: only the cancel can end it
+    await expect.poll(() => page.evaluate(() => window.__quorvane !== undefined)).toBe(true);
+    await page.evaluate(() => window.__quorvane!.setSignInSettleMs(600_000));
+    await lookupUser(page).fill('frank');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Password', { exact: true }).fill('frank-pass');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    // the home drawn ahead, hidden: the sign-in is stored and its wait has begun
+    const homeTitle = page.locator('ion-title', { hasText: 'Transport' });
+    await expect(homeTitle).toBeAttached();
+    await expect(homeTitle).toBeHidden();
+    const cancelledAt = standIn.core.journal.length;
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expect(lookupUser(page)).toHaveValue('');
+    await expect(homeTitle).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Next' }).or(overlay(page, 'alertdialog', 'Location Permission'))).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
+    await expect(homeTitle).toHaveCount(0);
+    expect(standIn.core.journal.slice(cancelledAt).filter((e) => e.path.includes('/model/'))).toEqual([]);
+  });
+
   test('password reset by captcha: the captcha cookie reaches the reset', async ({ page, standIn }) => {
     await openApp(page, standIn);
     await lookupUser(page).fill('alice');

@@ -16,7 +16,8 @@ import { BluetoothService } from '../../src/bluetooth/bluetooth_service';
 import { globals } from '../../src/app_globals';
 import { AppStarted, LoggedOut } from '../../src/authentication_bloc/authentication_event';
 import { loadHomeCode, QuorvaneApp } from '../../src/quorvane_app';
-import { Authenticated } from '../../src/authentication_bloc/authentication_state';
+import { Authenticated, LoggedOutUnauth } from '../../src/authentication_bloc/authentication_state';
+import { backButton } from '../../src/common_ui/back_button';
 import { shownSnackBars, snackBar } from '../../src/common_ui/snack_bar';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { CurrentAccess } from '../../src/model/currentaccess';
@@ -436,6 +437,30 @@ describe('the home a sign-in lands on', () => {
     await screen.findByLabelText('Username / Email', {}, { timeout: 5000 });
     await waitFor(() => expect(title.isConnected).toBe(false));
     expect(homeRequests()).toEqual([]);
+  });
+  it.each([
+    ['"Cancel"', () => click('Cancel')],
+    ['the back button', () => act(() => void backButton.press())],
+  ])('%s during the settle wait: at once the customer lookup, with no sign-in record left, the home never shown, nothing asked by it and nothing told', async (_n, cancel) => {
+    await loadHomeCode('transport');
+    await lookup('frank');
+    // a wait no test outlasts: only the cancel can end it
+    globals.userRepository.persistTokenDelayMs = 600_000;
+    await type(await screen.findByLabelText('Password', {}, { timeout: 5000 }), 'frank-pass');
+    await click('LOGIN');
+    // drawn ahead: the record and setting are stored and the wait has begun
+    const title = await transportTitle();
+    env.s.core.journal = [];
+    const told = shownSnackBars.length;
+    await cancel();
+    await button('Next');
+    await globals.authenticationBloc.settled();
+    expect(globals.authenticationBloc.state).toBeInstanceOf(LoggedOutUnauth);
+    await waitFor(() => expect(title.isConnected).toBe(false));
+    expect(await globals.userRepository.isSignedIn()).toBe(false);
+    expect(await globals.userRepository.currentAccessDao.getCurrentAccess()).toEqual([]);
+    expect(homeRequests()).toEqual([]);
+    expect(shownSnackBars.slice(told).filter((b) => b.kind === 'error')).toEqual([]);
   });
 });
 
