@@ -108,7 +108,7 @@ export class CurrentAccessDao extends StoreDao {
           await table.add(map);
         });
       } catch (e) {
-        await this.emptyStore(db).catch((c: unknown) => logger.error(`a failed sign-in record could not be cleared: ${errorText(c)}`));
+        await this.emptyStore(db).catch((c: unknown) => logger.error(`the store was not emptied after a sign-in record failed to store: ${errorText(c)}`));
         throw e;
       }
       await dropSlots(slots, new Set(SECRET_FIELDS.map((f) => slotOf(map[f]))));
