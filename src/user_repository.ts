@@ -1,5 +1,4 @@
 import type { RemoteApi } from './network/remoteapi';
-import { Constants } from './constants';
 import { CurrentAccessDao } from './database/currentaccess_dao';
 import { AppSettingDao } from './database/appsettings_dao';
 import { AppDatabase } from './database/app_database';
@@ -24,23 +23,11 @@ function present(v: string | null | undefined): v is string {
   return typeof v === 'string' && v.length > 0;
 }
 
-/** Waits `ms`, or until `cancel` fires. */
-function settle(ms: number, cancel?: AbortSignal): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (cancel?.aborted) return resolve();
-    const done = () => {
-      clearTimeout(t);
-      cancel?.removeEventListener('abort', done);
-      resolve();
-    };
-    const t = setTimeout(done, ms);
-    cancel?.addEventListener('abort', done);
-  });
-}
-
 // The gateway with its account calls; its code loads with the first call, not with the start.
 const loadApi = loadOnce(async () => (await Promise.all([import('./network/remoteapi'), import('./network/remoteapi_account')]))[0]);
 const loadKeyword = loadOnce(() => import('./model/keyword'));
+// The session steps of the sign-in, the drawer and the start's build check, with their first use.
+const loadSteps = loadOnce(() => import('./user_session_steps'));
 
 /** The session facade: the sign-in record, the settings per application, the account calls. */
 export class UserRepository {
@@ -152,6 +139,8 @@ export class UserRepository {
   prepareStore(): void {
     AppDatabase.instance.database.catch(() => {});
     secureStorage.instance.prepare?.().catch(() => {});
+    // and the code that stores it, which the start does not load
+    loadSteps().catch(() => {});
   }
 
   // Session changes
@@ -162,55 +151,18 @@ export class UserRepository {
    * record (never the one before it), and fails once the wait is over; a cancel ends the wait.
    */
   async persistToken(access: CurrentAccess, cancel?: AbortSignal): Promise<void> {
-    // The setting is asked for with the record in hand while the record is stored: the request
-    // reads nothing from the store, and both are done before anything goes on.
-    const asked = this._getUserDataForApp(access.defaultAppId, access);
-    asked.catch(() => {});
-    let failure: { error: unknown } | null = null;
-    try {
-      await this.currentAccessDao.replace(access);
-      const setting = await asked;
-      // otherwise every start would land signed in without the application's settings
-      if (setting === null || setting.statusCode !== Constants.SUCCESS) throw new Error('sign-in not completed: no user information for the application');
-      cancel?.throwIfAborted();
-      // Under the current application id, which is the record's own: read back from the store
-      // it would be the same, a record without an access token having none.
-      const currentAppId = present(access.accessToken) ? access.defaultAppId : null;
-      if (currentAppId !== null) await this.appSettingDao.insert(currentAppId, setting);
-      cancel?.throwIfAborted();
-      const appId = access.defaultAppId;
-      if (appId !== null) {
-        for (const hook of this.onSignInSettling) {
-          try {
-            hook(appId);
-          } catch (e) {
-            logger.error(`a sign-in settle hook failed: ${errorText(e)}`);
-          }
-        }
-      }
-      // read once during the wait, so the setting the sign-in hands over is there when it ends
-      void this.getCurrentAppSetting().catch(() => {});
-    } catch (e) {
-      failure = { error: e };
-      await this.discardSignIn();
-    }
-    await settle(this.persistTokenDelayMs, cancel);
-    if (failure === null && cancel?.aborted) {
-      failure = { error: cancel.reason };
-      await this.discardSignIn();
-    }
-    if (failure !== null) throw failure.error;
+    return (await loadSteps()).storeSignIn(this, access, cancel);
   }
 
   /** Deletes the sign-in record of a sign-in that did not complete; a failure is logged. */
   async discardSignIn(): Promise<void> {
-    await this.currentAccessDao.deleteAll().catch((e: unknown) => logger.error(`an incomplete sign-in could not be deleted: ${errorText(e)}`));
+    await this.currentAccessDao.deleteAll().catch((e: unknown) => logger.error(`an incomplete sign-in was not deleted: ${errorText(e)}`));
   }
 
   // The refresh and the switches are the drawer's: their steps load when first run.
 
   async refreshCurrentApp(): Promise<AppSetting | null> {
-    return (await import('./user_session_steps')).refreshCurrentApp(this);
+    return (await loadSteps()).refreshCurrentApp(this);
   }
 
   /**
@@ -218,12 +170,12 @@ export class UserRepository {
    * rewritten, so a failed switch leaves the session as it was.
    */
   async switchApp(app: App): Promise<AppSetting | null> {
-    return (await import('./user_session_steps')).switchApp(this, await this.api(), app);
+    return (await loadSteps()).switchApp(this, await this.api(), app);
   }
 
   /** Makes another business unit current; the setting is fetched before the id is rewritten. */
   async switchBusiness(business: Business): Promise<AppSetting | null> {
-    return (await import('./user_session_steps')).switchBusiness(this, await this.api(), business);
+    return (await loadSteps()).switchBusiness(this, await this.api(), business);
   }
 
   /**
@@ -247,13 +199,13 @@ export class UserRepository {
    * false) and every preference. Every step is attempted; false when any failed.
    */
   async logOut(keepLocations: boolean): Promise<boolean> {
-    const { logOutSteps } = await import('./user_session_steps');
+    const { logOutSteps } = await loadSteps();
     return logOutSteps(this, keepLocations, () => this.currentAccessDao.deleteAll());
   }
 
   /** Whether the installed build may run, from a fresh customer lookup. */
   async getVersionInfo(): Promise<boolean> {
-    const { checkBuild } = await import('./user_session_steps');
+    const { checkBuild } = await loadSteps();
     return checkBuild(this, await this.api());
   }
 

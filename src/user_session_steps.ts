@@ -55,6 +55,70 @@ export async function logOutSteps(repo: SessionOwner, keepLocations: boolean, cl
   return ok;
 }
 
+/** What storing a sign-in needs of the repository. */
+interface SignInOwner {
+  readonly currentAccessDao: { replace(access: CurrentAccess): Promise<void> };
+  readonly appSettingDao: { insert(appId: string, setting: AppSetting): Promise<void> };
+  readonly onSignInSettling: readonly ((appId: string) => void)[];
+  readonly persistTokenDelayMs: number;
+  _getUserDataForApp(appId: string | null, record?: CurrentAccess): Promise<AppSetting | null>;
+  getCurrentAppSetting(): Promise<AppSetting | null>;
+  discardSignIn(): Promise<void>;
+}
+
+/** Waits `ms`, or until `cancel` fires. */
+const settle = (ms: number, cancel?: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const t = setTimeout(resolve, ms);
+    cancel?.addEventListener('abort', () => {
+      clearTimeout(t);
+      resolve();
+    });
+    if (cancel?.aborted) resolve();
+  });
+
+/** The repository's `persistToken`. */
+export async function storeSignIn(repo: SignInOwner, access: CurrentAccess, cancel?: AbortSignal): Promise<void> {
+  // The setting is asked for with the record in hand while the record is stored: the request
+  // reads nothing from the store, and both are done before anything goes on.
+  const asked = repo._getUserDataForApp(access.defaultAppId, access);
+  asked.catch(() => {});
+  let failure: { error: unknown } | null = null;
+  try {
+    await repo.currentAccessDao.replace(access);
+    const setting = await asked;
+    // otherwise every start would land signed in without the application's settings
+    if (setting === null || setting.statusCode !== Constants.SUCCESS) throw new Error('sign-in not completed: no user information for the application');
+    cancel?.throwIfAborted();
+    // Under the current application id, which is the record's own: read back from the store
+    // it would be the same, a record without an access token having none.
+    const currentAppId = access.accessToken ? access.defaultAppId : null;
+    if (currentAppId !== null) await repo.appSettingDao.insert(currentAppId, setting);
+    cancel?.throwIfAborted();
+    const appId = access.defaultAppId;
+    if (appId !== null) {
+      for (const hook of repo.onSignInSettling) {
+        try {
+          hook(appId);
+        } catch (e) {
+          logger.error(`a sign-in settle hook failed: ${errorText(e)}`);
+        }
+      }
+    }
+    // read once during the wait, so the setting the sign-in hands over is there when it ends
+    void repo.getCurrentAppSetting().catch(() => {});
+  } catch (e) {
+    failure = { error: e };
+    await repo.discardSignIn();
+  }
+  await settle(repo.persistTokenDelayMs, cancel);
+  if (failure === null && cancel?.aborted) {
+    failure = { error: cancel.reason };
+    await repo.discardSignIn();
+  }
+  if (failure !== null) throw failure.error;
+}
+
 /** Whether the installed build may run, from a fresh customer lookup; notes the outcome in `lastVersionCheck`. */
 export async function checkBuild(repo: SessionOwner, api: RemoteApi): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();

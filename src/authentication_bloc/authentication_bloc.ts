@@ -36,7 +36,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * its record behind once the `LoggedOut` has its turn.
    */
   override add(event: AuthenticationEvent): void {
-    if (this.isClosed) return;
     if (event instanceof LoggedIn || event instanceof OtpVerified) this.signIns.set(event, new AbortController());
     else if (event instanceof LoggedOut) for (const c of this.signIns.values()) c.abort();
     super.add(event);

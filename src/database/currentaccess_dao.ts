@@ -19,23 +19,15 @@ function slotOf(value: unknown): string | null {
 
 type Row = { key: number; map: StoreRecord };
 
+/** Logs a failed step of the sign-in record's upkeep that must not stop the rest. */
+const logFailure = (e: unknown) => logger.error(`sign-in record: ${errorText(e)}`);
+
 /**
- * Deletes the sign-in record's secrets among `keys`, all but those `kept`. Each is tried: one
- * that fails is logged and stays for the next deletion, which lists every slot again. False
- * when any stayed.
+ * Deletes the sign-in record's secrets among `keys`, all but those `kept`. One that fails is
+ * logged and stays for the next deletion, which lists every slot again.
  */
-async function dropSlots(keys: readonly string[], kept: ReadonlySet<string | null> = new Set()): Promise<boolean> {
-  let all = true;
-  for (const k of keys) {
-    if (!k.startsWith(SLOT_PREFIX) || kept.has(k)) continue;
-    try {
-      await secureStorage.instance.delete(k);
-    } catch (e) {
-      all = false;
-      logger.error(`a secret of the sign-in record could not be deleted: ${errorText(e)}`);
-    }
-  }
-  return all;
+async function dropSlots(keys: readonly string[], kept: ReadonlySet<string | null> = new Set()): Promise<void> {
+  for (const k of keys) if (k.startsWith(SLOT_PREFIX) && !kept.has(k)) await secureStorage.instance.delete(k).catch(logFailure);
 }
 
 /**
@@ -108,7 +100,7 @@ export class CurrentAccessDao extends StoreDao {
           await table.add(map);
         });
       } catch (e) {
-        await this.emptyStore(db).catch((c: unknown) => logger.error(`the store was not emptied after a sign-in record failed to store: ${errorText(c)}`));
+        await this.emptyStore(db).catch(logFailure);
         throw e;
       }
       await dropSlots(slots, new Set(SECRET_FIELDS.map((f) => slotOf(map[f]))));
@@ -133,10 +125,7 @@ export class CurrentAccessDao extends StoreDao {
     });
   }
 
-  /**
-   * Deletes every record and the secret values kept for them; fails when a secret stayed, once
-   * the records are gone.
-   */
+  /** Deletes every record and the secret values kept for them. */
   override async deleteAll(): Promise<void> {
     const db = await this._db;
     await session.writing(() => this.emptyStore(db));
@@ -146,7 +135,7 @@ export class CurrentAccessDao extends StoreDao {
   private async emptyStore(db: QuorvaneDb): Promise<void> {
     await db.store(STORE).clear();
     signInRecordHint.set(false);
-    if (!(await dropSlots(await secureStorage.instance.keys()))) throw new Error('secrets of the sign-in record left for the next deletion');
+    await dropSlots(await secureStorage.instance.keys());
   }
 
   /**
