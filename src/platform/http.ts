@@ -2,6 +2,8 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } fro
 import { decode, encode, type JsonValue } from './json';
 import { errorText, logger, redactBody, redactHeaders, redactText } from './logger';
 import { loadOnce } from './load_once';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { nativeAxiosAdapter, type NativeHttpPlugin } from './native_http';
 
 export type HttpErrorKind = 'generic' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connection';
 
@@ -122,7 +124,22 @@ export class InactivityWatch {
   }
 }
 
-let adapter: HttpAdapter = browserHttpAdapter;
+/**
+ * On a phone every request goes through our native plugin, which hands the reply back as the
+ * service sent it and reports progress as the bytes move; the session cookies stay in the
+ * platform's cookie store, so there is no jar on this side.
+ */
+export function nativeHttpAdapter(plugin: NativeHttpPlugin = registerPlugin<NativeHttpPlugin>('QuorvaneHttp')): HttpAdapter {
+  return {
+    createCookieJar: () => 'native',
+    createAxios: async (config, jar) => {
+      const ax = await loadAxios();
+      return ax.default.create({ ...config, withCredentials: jar !== null, adapter: nativeAxiosAdapter(plugin, ax) });
+    },
+  };
+}
+
+let adapter: HttpAdapter = Capacitor.isNativePlatform() ? nativeHttpAdapter() : browserHttpAdapter;
 export function installHttpAdapter(a: HttpAdapter): void {
   adapter = a;
 }
@@ -290,7 +307,8 @@ export class HttpClient {
     const headers = flatHeaders(res.headers);
     let data: JsonValue | string | Uint8Array;
     if (request.bytes) {
-      data = res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : new Uint8Array(res.data as ArrayBufferLike);
+      // Anything else (a text, a parsed value) is no file's content and stays as it came.
+      data = res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : ArrayBuffer.isView(res.data) ? new Uint8Array(res.data.buffer, res.data.byteOffset, res.data.byteLength) : (res.data as string);
     } else {
       const text = typeof res.data === 'string' ? res.data : String(res.data ?? '');
       if (contentTypeIsJson(headers['content-type'])) {

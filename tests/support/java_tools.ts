@@ -1,0 +1,19 @@
+// The Java pieces the Android checks compile and run with: javac and java 17, and Android's
+// org.json as Debian packages it. Where the package is missing it is installed when the run may
+// (root with apt-get), as for Chromium; otherwise one line says how.
+// npx tsx tests/support/java_tools.ts
+import { existsSync } from 'node:fs';
+import { hasCommand, installPlan, runInstallPlan } from './ensure_chromium';
+
+export const ANDROID_JSON_JAR = '/usr/share/java/com.android.json.jar';
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!hasCommand('javac') || !hasCommand('java')) {
+    console.error('javac and java not found on PATH: install a JDK 17 (as root: apt-get install openjdk-17-jdk-headless), then run the tests again');
+    process.exit(1);
+  }
+  runInstallPlan(
+    installPlan({ path: existsSync(ANDROID_JSON_JAR) ? ANDROID_JSON_JAR : null, isRoot: process.getuid?.() === 0, hasApt: hasCommand('apt-get') }, 'libandroid-json-java', `${ANDROID_JSON_JAR} not found`),
+    () => existsSync(ANDROID_JSON_JAR),
+  );
+}
