@@ -67,7 +67,7 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(config.headers.toJSON())) {
     if (v === undefined || v === null) continue;
-    out[k] = Array.isArray(v) ? v.join(', ') : String(v);
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   }
   return out;
 }
@@ -100,7 +100,7 @@ export function nativeAxiosAdapter(plugin: NativeHttpPlugin, ax: AxiosModule): A
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
       request.form = await formParts(config.data);
       // the native side writes the boundary of its own form
-      for (const k of Object.keys(request.headers)) if (k.toLowerCase() === 'content-type') delete request.headers[k];
+      delete request.headers['content-type'];
     } else if (config.data !== undefined && config.data !== null) request.text = String(config.data);
 
     const signal = config.signal as AbortSignal | undefined;
