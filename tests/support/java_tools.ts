@@ -2,10 +2,17 @@
 // org.json as Debian packages it. Where the package is missing it is installed when the run may
 // (root with apt-get), as for Chromium; otherwise one line says how.
 // npx tsx tests/support/java_tools.ts
-import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { existsSync, realpathSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { hasCommand, installPlan, runInstallPlan } from './ensure_chromium';
 
 export const ANDROID_JSON_JAR = '/usr/share/java/com.android.json.jar';
+
+/** The home of the java on PATH, which Debian's groovy wants named (it looks for default-java). */
+export function javaHome(): string {
+  return dirname(dirname(realpathSync(execSync('command -v java', { encoding: 'utf8', shell: '/bin/sh' }).trim())));
+}
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (!hasCommand('javac') || !hasCommand('java')) {
