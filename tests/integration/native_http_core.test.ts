@@ -78,6 +78,17 @@ describe('replies as the service sent them', () => {
   });
 });
 
+describe('cookies', () => {
+  it('a cookie a reply sets travels with the later requests, but not with one made without cookies', async () => {
+    const withJar = new HttpClient({ baseUrl: env.s.url, log: false }, 'native');
+    await withJar.get('/web/session.nsf/util/captcha', { bytes: true });
+    await withJar.get('/web/session.nsf/oauth/reset').catch(() => null);
+    await new HttpClient({ baseUrl: env.s.url, log: false, cookies: false }, null).get('/web/session.nsf/oauth/reset').catch(() => null);
+    const resets = env.s.core.journal.filter((e) => e.path.endsWith('/oauth/reset'));
+    expect(resets.map((e) => /^captcha_session=[^;]+$/.test(e.headers['cookie'] ?? ''))).toEqual([true, false]);
+  });
+});
+
 /** A proxy before the stand-in that holds the request body for `holdMs`, then passes it on at `rate` bytes a second. */
 async function pacedProxy(rate: number, holdMs = 0) {
   const child = spawn('python3', [PACED_PROXY, new URL(env.s.url).port, String(rate), String(holdMs)], { stdio: ['ignore', 'pipe', 'inherit'] });
