@@ -3,7 +3,8 @@ import { decode, encode, type JsonValue } from './json';
 import { errorText, logger, redactBody, redactHeaders, redactText } from './logger';
 import { loadOnce } from './load_once';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { nativeAxiosAdapter, type NativeHttpPlugin } from './native_http';
+import type { AxiosAdapter } from 'axios';
+import type { NativeHttpPlugin } from './native_http';
 
 export type HttpErrorKind = 'generic' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connection';
 
@@ -124,17 +125,24 @@ export class InactivityWatch {
   }
 }
 
+const loadNativeHttp = loadOnce(() => import('./native_http'));
+
 /**
  * On a phone every request goes through our native plugin, which hands the reply back as the
  * service sent it and reports progress as the bytes move; the session cookies stay in the
- * platform's cookie store, so there is no jar on this side.
+ * platform's cookie store, so there is no jar on this side. All clients share one adapter, and
+ * with it one progress listener.
  */
-export function nativeHttpAdapter(plugin: NativeHttpPlugin = registerPlugin<NativeHttpPlugin>('QuorvaneHttp')): HttpAdapter {
+export function nativeHttpAdapter(plugin?: NativeHttpPlugin): HttpAdapter {
+  const sharedAdapter = loadOnce(async (): Promise<AxiosAdapter> => {
+    const [ax, { nativeAxiosAdapter }] = await Promise.all([loadAxios(), loadNativeHttp()]);
+    return nativeAxiosAdapter(plugin ?? registerPlugin<NativeHttpPlugin>('QuorvaneHttp'), ax);
+  });
   return {
     createCookieJar: () => 'native',
     createAxios: async (config, jar) => {
-      const ax = await loadAxios();
-      return ax.default.create({ ...config, withCredentials: jar !== null, adapter: nativeAxiosAdapter(plugin, ax) });
+      const [ax, native] = await Promise.all([loadAxios(), sharedAdapter()]);
+      return ax.default.create({ ...config, withCredentials: jar !== null, adapter: native });
     },
   };
 }
