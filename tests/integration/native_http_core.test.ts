@@ -103,7 +103,7 @@ describe('uploads against the inactivity limits', () => {
   // The real limits are 50 s for a stalled send and 15 s for the answer. Here the answer's limit
   // covers what the client's send buffer (up to 4 MB on loopback) still holds once the last byte
   // was written, and the upload takes longer than both limits together.
-  const limits = { connectTimeout: 1000, receiveTimeout: 2000 };
+  const limits = { connectTimeout: 1500, receiveTimeout: 3000 };
   const upload = async (base: string, size: number) => {
     const form = new FormData();
     const item = { App: 'tools', ModuleSysId: 1004, ParentSysId: 7001, Name: 'big.bin', Extension: 'bin', Size: String(size), Description: '', TypeSysId: 501, IsSharedWebstore: 0 };
@@ -119,7 +119,7 @@ describe('uploads against the inactivity limits', () => {
   it('one moving slowly but steadily past both limits together succeeds, the file whole', async () => {
     const proxy = await pacedProxy(3 * 1024 * 1024);
     try {
-      const { res, sent, content, took } = await upload(proxy.url, 9 * 1024 * 1024);
+      const { res, sent, content, took } = await upload(proxy.url, 15 * 1024 * 1024);
       expect(took).toBeGreaterThan(limits.connectTimeout + limits.receiveTimeout);
       expect((res.data as JsonObject)['status_code']).toBe(200);
       expect(sent.length).toBeGreaterThan(10);
@@ -131,7 +131,7 @@ describe('uploads against the inactivity limits', () => {
   }, 20_000);
 
   it('one stalled longer than the limit fails, and its connection is cancelled: nothing is stored', async () => {
-    const proxy = await pacedProxy(100 * 1024 * 1024, 3000);
+    const proxy = await pacedProxy(100 * 1024 * 1024, 4000);
     try {
       const before = toolsState(env.s.core).attachments.length;
       const err = await upload(proxy.url, 8 * 1024 * 1024).catch((e: unknown) => e);
