@@ -2,7 +2,7 @@
 // bridge's Java (made from node_modules at each run, never committed), Android's org.json, and
 // stubs of the Android and AndroidX types and members those need (tests/support/android_stubs).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,12 +34,18 @@ export function bridgeSignatures(): string {
 }
 
 /** javac's error lines for the own sources under `ownDir`; none when they compile. */
-export function ownJavaErrors(ownDir = OWN_JAVA, signatures = bridgeSignatures()): string[] {
+export function ownJavaErrors(ownDir = OWN_JAVA, signatures?: string): string[] {
+  const copies = signatures ?? bridgeSignatures();
   const out = mkdtempSync(join(tmpdir(), 'own-java-'));
-  // -implicit:none: the copies and stubs are checked as far as the own code needs them, not built
-  const run = spawnSync('javac', ['-d', out, '-proc:none', '-implicit:none', '-Xmaxerrs', '1000', '-encoding', 'UTF-8', '-sourcepath', `${signatures}:${STUBS}`, '-cp', ANDROID_JSON_JAR, ...javaFiles(ownDir)], { encoding: 'utf8' });
-  if (run.error) throw run.error;
-  const errors = `${run.stdout}${run.stderr}`.split('\n').filter((l) => /: error: /.test(l));
-  if (run.status !== 0 && errors.length === 0) return [`javac failed: ${run.stderr.trim().split('\n')[0] ?? run.status}`];
-  return errors.map((l) => l.replace(ownDir, relative(root, OWN_JAVA)));
+  try {
+    // -implicit:none: the copies and stubs are checked as far as the own code needs them, not built
+    const run = spawnSync('javac', ['-d', out, '-proc:none', '-implicit:none', '-Xmaxerrs', '1000', '-encoding', 'UTF-8', '-sourcepath', `${copies}:${STUBS}`, '-cp', ANDROID_JSON_JAR, ...javaFiles(ownDir)], { encoding: 'utf8' });
+    if (run.error) throw run.error;
+    const errors = `${run.stdout}${run.stderr}`.split('\n').filter((l) => /: error: /.test(l));
+    if (run.status !== 0 && errors.length === 0) return [`javac failed: ${run.stderr.trim().split('\n')[0] ?? run.status}`];
+    return errors.map((l) => l.replace(ownDir, relative(root, OWN_JAVA)));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+    if (signatures === undefined) rmSync(copies, { recursive: true, force: true });
+  }
 }

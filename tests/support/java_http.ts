@@ -1,7 +1,7 @@
 // The HTTP plugin's request core, compiled from android/ and run on this machine's Java as a
 // stand-in for the plugin: the test speaks the plugin's calls to it over a pipe.
 import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -56,5 +56,12 @@ export function startJavaHttp(classes: string): JavaHttp {
       return { remove: async () => void listeners.splice(listeners.indexOf(listener), 1) };
     },
   };
-  return { plugin, cancelled, close: () => child.kill() };
+  return {
+    plugin,
+    cancelled,
+    close: () => {
+      child.kill();
+      rmSync(classes, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { bridgeSignatures, javaFiles, OWN_JAVA, ownJavaErrors } from '../support/java_compile';
 import { signatureCopy } from '../support/java_signatures';
 import { javaHome } from '../support/java_tools';
@@ -272,6 +272,7 @@ describe('the bundle kind and the release guard', () => {
     const guard = fileURLToPath(new URL('../../android/app/release_guard.groovy', import.meta.url));
     const driver = 'def refuse = evaluate(new File(args[0])); for (a in args.drop(1)) println(refuse(new File(a)) ?: "packaged")';
     const lines = execFileSync('groovy', ['-e', driver, guard, ...files, join(dir, 'missing.json')], { encoding: 'utf8', env: { ...process.env, JAVA_HOME: javaHome() } }).trim().split('\n');
+    rmSync(dir, { recursive: true, force: true });
     expect(lines).toEqual([
       'packaged',
       "A release is not packaged from the stand-in's bundle: build the bundle for the service with `npm run build:android` (see the README)",
@@ -290,6 +291,7 @@ describe('the bundle kind and the release guard', () => {
 
 describe('the compile of the own Java', () => {
   const signatures = bridgeSignatures();
+  afterAll(() => rmSync(signatures, { recursive: true, force: true }));
 
   it('compiles the own sources against the bridge signatures and the Android stubs, and fails on a planted error with exactly that error', () => {
     expect(ownJavaErrors(OWN_JAVA, signatures)).toEqual([]);
@@ -298,6 +300,7 @@ describe('the compile of the own Java', () => {
     const power = javaFiles(copy).find((f) => f.endsWith('PowerStatePlugin.java'))!;
     writeFileSync(power, readFileSync(power, 'utf8').replace('PowerManager::isPowerSaveMode', 'PowerManager::isPowerSavingMode'));
     const errors = ownJavaErrors(copy, signatures);
+    rmSync(copy, { recursive: true, force: true });
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/PowerStatePlugin\.java:\d+: error: invalid method reference/);
   }, 60_000);
