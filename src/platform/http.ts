@@ -316,7 +316,9 @@ export class HttpClient {
     let data: JsonValue | string | Uint8Array;
     if (request.bytes) {
       // Anything else (a text, a parsed value) is no file's content and stays as it came.
-      data = res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : ArrayBuffer.isView(res.data) ? new Uint8Array(res.data.buffer, res.data.byteOffset, res.data.byteLength) : (res.data as string);
+      if (res.data instanceof ArrayBuffer) data = new Uint8Array(res.data);
+      else if (ArrayBuffer.isView(res.data)) data = new Uint8Array(res.data.buffer, res.data.byteOffset, res.data.byteLength).slice();
+      else data = res.data as JsonValue | string;
     } else {
       const text = typeof res.data === 'string' ? res.data : String(res.data ?? '');
       if (contentTypeIsJson(headers['content-type'])) {
