@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from '@playwright/test';
+import config from '../../capacitor.config';
 
 /** Capacitor's own bridge script, as the Android shell injects it, read from node_modules unchanged. */
 const BRIDGE = fileURLToPath(new URL('../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', import.meta.url));
@@ -30,7 +31,7 @@ declare global {
  * request with the page's fetch and hands back the reply as received (text, or bytes as base64).
  */
 export async function installPhoneShell(context: BrowserContext): Promise<void> {
-  await context.addInitScript((plugins: Record<string, string[]>) => {
+  await context.addInitScript(({ plugins, bridgeHttp }: { plugins: Record<string, string[]>; bridgeHttp: boolean }) => {
     const w = window as unknown as Record<string, unknown> & Window;
     const files = new Map<string, string>();
     const prefs = new Map<string, string>();
@@ -144,14 +145,15 @@ export async function installPhoneShell(context: BrowserContext): Promise<void> 
       }
     }
 
-    // as the shell sets them before the bridge script: the globals, its HTTP stand-in off
+    // as the shell sets them before the bridge script: the globals, and whether the bridge's own
+    // HTTP stand-in is on, as the app's configuration says
     w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
     w.androidBridge = bridge;
-    w.CapacitorHttpAndroidInterface = { isEnabled: () => false };
+    w.CapacitorHttpAndroidInterface = { isEnabled: () => bridgeHttp };
     w.__fakePluginHeaders = Object.entries(plugins).map(([name, methods]) => ({
       name,
       methods: [...methods.map((m) => ({ name: m, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }],
     }));
-  }, PLUGINS);
+  }, { plugins: PLUGINS, bridgeHttp: config.plugins?.CapacitorHttp?.enabled === true });
   await context.addInitScript({ content: `${readFileSync(BRIDGE, 'utf8')}\nwindow.Capacitor.PluginHeaders = window.__fakePluginHeaders;` });
 }
