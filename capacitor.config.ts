@@ -13,9 +13,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // The service answers a phone app, not a page: its requests go out natively, with the
-    // session cookies kept in the native store, so no cross-origin rules of the web view apply.
-    CapacitorHttp: { enabled: true },
+    // The app's requests go out through its own native plugin, which hands replies back as the
+    // service sent them; the bridge's stand-in for XMLHttpRequest would parse them on the way.
+    // The session cookies stay in the native store, so no cross-origin rules of the web view apply.
+    CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: true },
   },
 };

@@ -26,6 +26,8 @@ export type FaultKind =
   | { kind: 'httpStatus'; status: number }
   | { kind: 'jsonAsText' }
   | { kind: 'delay'; ms: number }
+  /** This JSON text in place of the reply, as written (numbers in forms a parser would rewrite). */
+  | { kind: 'jsonText'; text: string }
   | { kind: 'drop' };
 
 export interface Fault {
@@ -172,6 +174,9 @@ export async function sendReply(core: StandInCore, entry: JournalEntry, reply: F
         break;
       case 'jsonAsText':
         type = 'text/plain; charset=utf-8';
+        break;
+      case 'jsonText':
+        body = fault.text;
         break;
       case 'jsonList':
         body = encode([envelope(200, 'OK')]);

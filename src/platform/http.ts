@@ -2,6 +2,9 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } fro
 import { decode, encode, type JsonValue } from './json';
 import { errorText, logger, redactBody, redactHeaders, redactText } from './logger';
 import { loadOnce } from './load_once';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AxiosAdapter } from 'axios';
+import type { NativeHttpPlugin } from './native_http';
 
 export type HttpErrorKind = 'generic' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'connection';
 
@@ -122,7 +125,29 @@ export class InactivityWatch {
   }
 }
 
-let adapter: HttpAdapter = browserHttpAdapter;
+const loadNativeHttp = loadOnce(() => import('./native_http'));
+
+/**
+ * On a phone every request goes through our native plugin, which hands the reply back as the
+ * service sent it and reports progress as the bytes move; the session cookies stay in the
+ * platform's cookie store, so there is no jar on this side. All clients share one adapter, and
+ * with it one progress listener.
+ */
+export function nativeHttpAdapter(plugin?: NativeHttpPlugin): HttpAdapter {
+  const sharedAdapter = loadOnce(async (): Promise<AxiosAdapter> => {
+    const [ax, { nativeAxiosAdapter }] = await Promise.all([loadAxios(), loadNativeHttp()]);
+    return nativeAxiosAdapter(plugin ?? registerPlugin<NativeHttpPlugin>('QuorvaneHttp'), ax);
+  });
+  return {
+    createCookieJar: () => 'native',
+    createAxios: async (config, jar) => {
+      const [ax, native] = await Promise.all([loadAxios(), sharedAdapter()]);
+      return ax.default.create({ ...config, withCredentials: jar !== null, adapter: native });
+    },
+  };
+}
+
+let adapter: HttpAdapter = Capacitor.isNativePlatform() ? nativeHttpAdapter() : browserHttpAdapter;
 export function installHttpAdapter(a: HttpAdapter): void {
   adapter = a;
 }
@@ -290,7 +315,10 @@ export class HttpClient {
     const headers = flatHeaders(res.headers);
     let data: JsonValue | string | Uint8Array;
     if (request.bytes) {
-      data = res.data instanceof ArrayBuffer ? new Uint8Array(res.data) : new Uint8Array(res.data as ArrayBufferLike);
+      // Anything else (a text, a parsed value) is no file's content and stays as it came.
+      if (res.data instanceof ArrayBuffer) data = new Uint8Array(res.data);
+      else if (ArrayBuffer.isView(res.data)) data = new Uint8Array(res.data.buffer, res.data.byteOffset, res.data.byteLength).slice();
+      else data = res.data as JsonValue | string;
     } else {
       const text = typeof res.data === 'string' ? res.data : String(res.data ?? '');
       if (contentTypeIsJson(headers['content-type'])) {

@@ -11,7 +11,8 @@ export function pluginMissing(e: unknown): boolean {
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
   // In slices: one call with every byte as an argument overflows the stack on large files.
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  // `apply` takes the slice as it is; spreading it walks its iterator, four times slower.
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
   return btoa(bin);
 }
 

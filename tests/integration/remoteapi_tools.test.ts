@@ -9,6 +9,8 @@ import '../../src/network/remoteapi_tools';
 import { geolocation, SimulatedLocation } from '../../src/platform/location';
 import { logger } from '../../src/platform/logger';
 import { files } from '../../src/platform/files';
+import { installHttpAdapter } from '../../src/platform/http';
+import { nodeHttpAdapter } from '../../src/platform/http_node';
 import { NodeFileSystem } from '../../src/platform/files_node';
 import { platform } from '../../src/platform/identity';
 import { pickedFileFromBlob } from '../../src/platform/pickers';
@@ -553,6 +555,39 @@ describe('attachment download', () => {
       expect(await readFile(earlier, 'utf8')).toBe('earlier copy');
     }
     expect(await readdir(await fs.documentsDirectory())).toEqual(['certificate.pdf']);
+  });
+
+  // as an HTTP layer that decodes replies hands them back: the text, or the parsed value
+  it.each([
+    ['as text', (b: Buffer) => b.toString('utf8')],
+    ['as a parsed value', (b: Buffer) => JSON.parse(b.toString('utf8')) as unknown],
+  ])('a reply handed back %s is no file: 251, the earlier copy kept', async (_n, decoded) => {
+    const earlier = join(await fs.documentsDirectory(), 'certificate.pdf');
+    await writeFile(earlier, 'earlier copy');
+    toolsState(env.s.core).attachments[0].content = new TextEncoder().encode('{"status_code":200,"file":"not bytes"}');
+    installHttpAdapter({
+      createCookieJar: nodeHttpAdapter.createCookieJar,
+      createAxios: async (config, jar) => {
+        const ax = await nodeHttpAdapter.createAxios(config, jar);
+        ax.interceptors.response.use((res) => ({ ...res, data: decoded(Buffer.from(res.data as Uint8Array)) }));
+        return ax;
+      },
+    });
+    try {
+      const r = await download([att(0)]);
+      expect([r?.code, r?.message]).toEqual([251, 'Download Error']);
+      expect(await readFile(earlier, 'utf8')).toBe('earlier copy');
+      expect(await readdir(await fs.documentsDirectory())).toEqual(['certificate.pdf']);
+    } finally {
+      installHttpAdapter(nodeHttpAdapter);
+    }
+  });
+
+  it('an empty file arrives as an empty file', async () => {
+    toolsState(env.s.core).attachments[0].content = new Uint8Array(0);
+    const r = await download([att(0)]);
+    expect(r?.code).toBe(200);
+    expect((await readFile(r!.path)).length).toBe(0);
   });
 
   it.each([

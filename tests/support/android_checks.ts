@@ -2,7 +2,7 @@
 // built with, the version the package takes, the manifest as the build would merge it, and the
 // bridge's logging. Each check gives the problems it found as lines.
 import packageDefaults from '../../src/platform/package_defaults.json';
-import { phoneBasePath } from './phone_build';
+import { phoneBasePath, type BundleKind } from './phone_build';
 
 /** The web view's own origin on Android (the bridge's default scheme and host). */
 export const WEB_VIEW_ORIGIN = 'https://localhost';
@@ -90,6 +90,13 @@ export function versionProblems(facts: { buildGradle: string; phoneBuild: string
     else if (gradle.value !== (bundle.value ?? fallback)) problems.push(`${name} ${gradle.value} is not the bundle's ${setting} ${bundle.value ?? fallback}`);
   }
   return problems;
+}
+
+/** The phone build file says what the bundle was built for, so a release build can refuse it. */
+export function bundleKindProblems(phoneBuild: string | null, expected: BundleKind): string[] {
+  if (phoneBuild === null) return ['the synced bundle has no phone build file'];
+  const kind = (JSON.parse(phoneBuild) as { bundle?: unknown }).bundle;
+  return kind === expected ? [] : [`the phone build file records the bundle as ${kind === undefined ? 'nothing' : JSON.stringify(kind)}, not "${expected}"`];
 }
 
 // ---- manifest ----------------------------------------------------------------------------------

@@ -4,15 +4,26 @@
 import { execSync } from 'node:child_process';
 import { chromiumPath } from './chromium';
 
-export type ChromiumPlan = { kind: 'present'; path: string } | { kind: 'install'; say: string } | { kind: 'stop'; say: string };
+export type InstallPlan = { kind: 'present'; path: string } | { kind: 'install'; pkg: string; say: string } | { kind: 'stop'; say: string };
 
-export function chromiumPlan(facts: { path: string | null; isRoot: boolean; hasApt: boolean }): ChromiumPlan {
-  if (facts.path) return { kind: 'present', path: facts.path };
-  if (facts.isRoot && facts.hasApt) return { kind: 'install', say: "Chromium not found on PATH: installing Debian's chromium with apt-get" };
-  return { kind: 'stop', say: 'Chromium not found on PATH: install it (as root: apt-get install chromium) or set CHROMIUM_PATH to its executable, then run the tests again' };
+interface InstallFacts {
+  path: string | null;
+  isRoot: boolean;
+  hasApt: boolean;
 }
 
-function hasCommand(name: string): boolean {
+/** What to do about a Debian package the run needs: use it, install it, or stop with one line. */
+export function installPlan(facts: InstallFacts, pkg: string, missing: string, elsewhere = ''): InstallPlan {
+  if (facts.path) return { kind: 'present', path: facts.path };
+  if (facts.isRoot && facts.hasApt) return { kind: 'install', pkg, say: `${missing}: installing Debian's ${pkg} with apt-get` };
+  return { kind: 'stop', say: `${missing}: install it (as root: apt-get install ${pkg})${elsewhere}, then run the tests again` };
+}
+
+export function chromiumPlan(facts: InstallFacts): InstallPlan {
+  return installPlan(facts, 'chromium', 'Chromium not found on PATH', ' or set CHROMIUM_PATH to its executable');
+}
+
+export function hasCommand(name: string): boolean {
   try {
     execSync(`command -v ${name}`, { stdio: 'ignore' });
     return true;
@@ -21,18 +32,22 @@ function hasCommand(name: string): boolean {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const plan = chromiumPlan({ path: chromiumPath(), isRoot: process.getuid?.() === 0, hasApt: hasCommand('apt-get') });
+/** Carries out a plan; exits with its line when it says stop, or when the install did not give `found`. */
+export function runInstallPlan(plan: InstallPlan, found: () => boolean): void {
   if (plan.kind === 'stop') {
     console.error(plan.say);
     process.exit(1);
   }
   if (plan.kind === 'install') {
     console.log(plan.say);
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null', { stdio: ['ignore', 'ignore', 'inherit'], shell: '/bin/bash' });
-    if (!chromiumPath()) {
-      console.error('Chromium still not found on PATH after installing; set CHROMIUM_PATH');
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${plan.pkg} >/dev/null`, { stdio: ['ignore', 'ignore', 'inherit'], shell: '/bin/bash' });
+    if (!found()) {
+      console.error(`${plan.pkg} still not found after installing`);
       process.exit(1);
     }
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runInstallPlan(chromiumPlan({ path: chromiumPath(), isRoot: process.getuid?.() === 0, hasApt: hasCommand('apt-get') }), () => chromiumPath() !== null);
 }

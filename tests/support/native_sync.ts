@@ -1,15 +1,17 @@
 // The Android project check of the test run: make the phone bundle for a sample service address,
 // sync it and the plugins into the Android project, and fail when the sync changed a committed
-// file, when a plugin the code imports is not registered there, or when the synced project would
+// file, when a plugin the code imports is not registered there, when the synced project would
 // reach no service, report another build number than its package, back up app data, require GPS
-// or log plugin calls.
+// or log plugin calls, when the bundle is not marked as a sample, or when the app's own Java does
+// not compile.
 // npx tsx tests/support/native_sync.ts
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { basePathProblems, bundleSettings, loggingProblems, manifestProblems, mergedManifest, versionProblems } from './android_checks';
+import { basePathProblems, bundleKindProblems, bundleSettings, loggingProblems, manifestProblems, mergedManifest, versionProblems } from './android_checks';
 import { buildPhone, PHONE_BUILD_FILE, phoneSettingsOrExit } from './phone_build';
+import { ownJavaErrors } from './java_compile';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -91,7 +93,7 @@ const readOrNull = (path: string) => (existsSync(path) ? readFileSync(path, 'utf
 const SAMPLE_SERVICE = { VITE_BASE_PATH: 'https://service.quorvane.example/v3', VITE_LOOKUP_PASSWORD: 'sample-lookup-credential' };
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildPhone(phoneSettingsOrExit({ ...process.env, ...SAMPLE_SERVICE }));
+  buildPhone(phoneSettingsOrExit({ ...process.env, ...SAMPLE_SERVICE }), 'sample');
 
   const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'capacitor.config.ts'], { cwd: root, encoding: 'utf8' }).trim();
   const sources = sourceFiles(join(root, 'src'));
@@ -117,6 +119,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       phoneBuild: readOrNull(join(main, 'assets', 'public', PHONE_BUILD_FILE)),
       bundle,
     }),
+    ...bundleKindProblems(readOrNull(join(main, 'assets', 'public', PHONE_BUILD_FILE)), 'sample'),
     ...manifestProblems(
       mergedManifest(
         readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
@@ -125,6 +128,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       (name) => readOrNull(join(main, 'res', 'xml', `${name}.xml`)),
     ),
     ...loggingProblems(readFileSync(join(main, 'assets', 'capacitor.config.json'), 'utf8')),
+    ...ownJavaErrors().map((e) => `the own Java does not compile: ${e}`),
   ];
   let failed = false;
   if (changed) {

@@ -12,8 +12,11 @@ import { cliCommand } from './cap';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Written next to the bundle; the Android build reads its version from it. */
+/** Written next to the bundle; the Android build reads its version from it, and its release build the kind. */
 export const PHONE_BUILD_FILE = 'phone_build.json';
+
+/** What a bundle was built for: only a real service's may be packaged as a release. */
+export type BundleKind = 'service' | 'stand-in' | 'sample';
 /** Play takes version codes up to this. */
 const MAX_VERSION_CODE = 2100000000;
 
@@ -81,10 +84,15 @@ function run(command: string, args: string[], env: Env = process.env): void {
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
+/** The text of the phone build file for a bundle of these settings. */
+export function phoneBuildRecord(s: PhoneSettings, kind: BundleKind): string {
+  return `${JSON.stringify({ versionCode: Number(s.buildNumber), versionName: s.version, bundle: kind })}\n`;
+}
+
 /** Builds the bundle for these settings and syncs it, with the plugins, into `android/`. */
-export function buildPhone(s: PhoneSettings): void {
+export function buildPhone(s: PhoneSettings, kind: BundleKind): void {
   run('npx', ['vite', 'build', '--logLevel', 'warn'], bundleEnvironment(process.env, s));
-  writeFileSync(join(root, 'dist', PHONE_BUILD_FILE), `${JSON.stringify({ versionCode: Number(s.buildNumber), versionName: s.version })}\n`);
+  writeFileSync(join(root, 'dist', PHONE_BUILD_FILE), phoneBuildRecord(s, kind));
   const [command, ...args] = cliCommand(process.version, ['sync', 'android']);
   run(command, args);
 }
@@ -107,7 +115,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`unknown argument ${unknown[0]}; the only one is --stand-in`);
     process.exit(1);
   }
-  const settings = phoneSettingsOrExit(process.env, { standIn: args.includes('--stand-in') });
-  buildPhone(settings);
+  const standIn = args.includes('--stand-in');
+  const settings = phoneSettingsOrExit(process.env, { standIn });
+  buildPhone(settings, standIn ? 'stand-in' : 'service');
   console.log(`Phone bundle for ${settings.basePath}, version ${settings.version} (${settings.buildNumber}), synced into android/`);
 }

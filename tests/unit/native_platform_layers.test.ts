@@ -8,7 +8,7 @@ const fakes = vi.hoisted(() => {
     native: true,
     os: 'android' as 'android' | 'ios' | 'web',
     calls: [] as [string, unknown][],
-    answers: new Map<string, (options: unknown) => unknown>(),
+    answers: new Map<string, (options: unknown, ...rest: unknown[]) => unknown>(),
   };
   const plugin = (name: string) =>
     new Proxy(
@@ -16,11 +16,11 @@ const fakes = vi.hoisted(() => {
       {
         get: (_t, method) => {
           if (typeof method !== 'string' || method === 'then') return undefined;
-          return async (options?: unknown) => {
+          return async (options?: unknown, ...rest: unknown[]) => {
             state.calls.push([`${name}.${method}`, options]);
             const answer = state.answers.get(`${name}.${method}`);
             if (!answer) throw new Error(`unexpected call ${name}.${method}`);
-            return answer(options);
+            return answer(options, ...rest);
           };
         },
       },
@@ -61,9 +61,11 @@ const { CapacitorFileSystem, files } = await import('../../src/platform/files');
 const { NativePickers } = await import('../../src/platform/pickers');
 const { platform } = await import('../../src/platform/identity');
 const { base64ToBytes, bytesToBase64 } = await import('../../src/platform/native_plugin');
+const { HttpClient, HttpError, installHttpAdapter, nativeHttpAdapter } = await import('../../src/platform/http');
+const { JsonDecimal } = await import('../../src/platform/json');
 
 const { state } = fakes;
-const answer = (call: string, handler: (options: unknown) => unknown) => state.answers.set(call, handler);
+const answer = (call: string, handler: (options: unknown, ...rest: unknown[]) => unknown) => state.answers.set(call, handler);
 const missing = (name: string) => () => {
   throw new CapacitorException(`"${name}" plugin is not implemented on android`, ExceptionCode.Unimplemented);
 };
@@ -412,6 +414,104 @@ describe('pickers on the phone', () => {
     await expect(p.pickImages(5)).rejects.toThrow('User cancelled photos app');
     answer('Camera.chooseFromGallery', missing('Camera'));
     await expect(p.pickImages(5)).rejects.toThrow('not implemented');
+  });
+});
+
+describe('HTTP on the phone', () => {
+  type Progress = (p: { id: string; direction: 'send' | 'receive'; loaded: number; total: number }) => void;
+  let progress: Progress = () => {};
+  beforeEach(() => {
+    installHttpAdapter(nativeHttpAdapter());
+    answer('QuorvaneHttp.addListener', (_event, listener) => {
+      progress = listener as Progress;
+      return { remove: async () => undefined };
+    });
+  });
+  afterEach(async () => installHttpAdapter((await import('../../src/platform/http_node')).nodeHttpAdapter));
+  const requests = () => state.calls.filter(([c]) => c === 'QuorvaneHttp.request').map(([, o]) => o as Record<string, unknown>);
+  const client = (opts: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}, jar: unknown = 'native') =>
+    new HttpClient({ baseUrl: 'https://svc.example/v3', log: false, headers: { authorization: 'Basic eA==' }, ...opts }, jar);
+
+  it('sends a map body as JSON text with the session cookies, and hands the reply text to the codec unparsed', async () => {
+    answer('QuorvaneHttp.request', () => ({ status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, text: '{"status_code":200.0,"n":1e2}' }));
+    const res = await client().post('/service/model/view?client_id=d1', { a: 'å' });
+    expect(res.data).toEqual({ status_code: new JsonDecimal(200), n: new JsonDecimal(100) });
+    const [sent] = requests();
+    expect(sent).toMatchObject({ method: 'POST', url: 'https://svc.example/v3/service/model/view?client_id=d1', cookies: true, bytes: false, text: '{"a":"å"}' });
+    expect(sent.headers).toMatchObject({ authorization: 'Basic eA==', 'content-type': 'application/json; charset=utf-8' });
+    expect(sent.form).toBeUndefined();
+  });
+
+  it('a download asks for bytes without cookies and gets every byte back', async () => {
+    const bytes = Uint8Array.from({ length: 600 }, (_, i) => (i * 7) % 256);
+    answer('QuorvaneHttp.request', () => ({ status: 200, headers: { 'content-type': 'application/octet-stream' }, data: bytesToBase64(bytes) }));
+    const res = await client({ cookies: false }, null).post('https://host.example/service/model/docs/download?client_id=d1', { x: 1 }, { bytes: true });
+    expect(res.data).toEqual(bytes);
+    expect(requests()[0]).toMatchObject({ cookies: false, bytes: true });
+  });
+
+  it('a form goes as its parts in order, the file under its own name and type, with no content type of the form', async () => {
+    answer('QuorvaneHttp.request', () => ({ status: 200, headers: { 'content-type': 'application/json' }, text: '{"status_code":200}' }));
+    const form = new FormData();
+    form.append('json', '{"app_id":"1"}');
+    form.append('File_0', new Blob([new Uint8Array([1, 2, 250])], { type: 'image/jpeg' }), 'Målerapport–1.pdf');
+    await client().post('/upload', form);
+    const [sent] = requests();
+    expect(sent.form).toEqual([
+      { name: 'json', value: '{"app_id":"1"}' },
+      { name: 'File_0', fileName: 'Målerapport–1.pdf', contentType: 'image/jpeg', data: bytesToBase64(new Uint8Array([1, 2, 250])) },
+    ]);
+    expect(sent.headers).toMatchObject({ authorization: 'Basic eA==' });
+    expect(sent.headers).not.toHaveProperty('content-type');
+  });
+
+  it('progress keeps a slow transfer alive; once it stops, the limit ends it and the native request is cancelled', async () => {
+    const sent: number[] = [];
+    answer('QuorvaneHttp.cancel', () => undefined);
+    answer('QuorvaneHttp.request', (o) => {
+      const { id } = o as { id: string };
+      // 60 ms steps against a 100 ms limit: 300 ms in all, then silence
+      return new Promise(() => {
+        for (let i = 1; i <= 5; i++) setTimeout(() => progress({ id, direction: 'send', loaded: i * 10, total: 100 }), i * 60);
+      });
+    });
+    const err = await client({ connectTimeout: 100, receiveTimeout: 100 })
+      .post('/upload', { a: 1 }, { onSendProgress: (n) => sent.push(n) })
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(HttpError);
+    expect((err as InstanceType<typeof HttpError>).kind).toBe('receiveTimeout');
+    expect(sent).toEqual([10, 20, 30, 40, 50]);
+    const id = requests()[0].id;
+    expect(state.calls.filter(([c]) => c === 'QuorvaneHttp.cancel')).toEqual([['QuorvaneHttp.cancel', { id }]]);
+  });
+
+  it.each([
+    ['a status the client refuses', () => ({ status: 500, headers: {}, text: 'down' }), 'badResponse'],
+    ['a native failure', fails('connection refused', 'HTTP_FAILED'), 'connection'],
+  ])('%s fails the call as its own kind', async (_c, reply, kind) => {
+    answer('QuorvaneHttp.request', reply);
+    const err = await client().get('/x').catch((e: unknown) => e);
+    expect((err as InstanceType<typeof HttpError>).kind).toBe(kind);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('native %s: the default road goes through the plugin %i time(s)', async (native, times) => {
+    state.native = native;
+    vi.resetModules();
+    const http = await import('../../src/platform/http');
+    answer('QuorvaneHttp.request', () => ({ status: 200, headers: {}, text: 'ok' }));
+    // off the phone the page's own road runs, which this test environment does not have
+    await new http.HttpClient({ baseUrl: 'https://svc.example/v3', log: false }, http.createCookieJar()).get('/x').catch(() => null);
+    expect(requests()).toHaveLength(times);
+    vi.resetModules();
+  });
+
+  it('names a plugin missing on the device', async () => {
+    answer('QuorvaneHttp.request', missing('QuorvaneHttp'));
+    const err = await client().get('/x').catch((e: unknown) => e);
+    expect((err as Error).message).toContain('HTTP is not available on this device');
   });
 });
 

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { APP_DATA_DOMAINS, basePathProblems, bundleSettings, loggingProblems, manifestProblems, mergedManifest, versionProblems } from '../support/android_checks';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { bridgeSignatures, javaFiles, OWN_JAVA, ownJavaErrors } from '../support/java_compile';
+import { signatureCopy } from '../support/java_signatures';
+import { javaHome } from '../support/java_tools';
+import { APP_DATA_DOMAINS, basePathProblems, bundleKindProblems, bundleSettings, loggingProblems, manifestProblems, mergedManifest, versionProblems } from '../support/android_checks';
 import { gradleProjectName, importedPackages, libraryManifestPaths, pluginProblems, registeredPluginNames } from '../support/native_sync';
-import { bundleEnvironment, PhoneBuildError, phoneSettings } from '../support/phone_build';
+import { bundleEnvironment, PhoneBuildError, phoneBuildRecord, phoneSettings } from '../support/phone_build';
 
 describe('the Android project check', () => {
   it.each([
@@ -234,5 +242,84 @@ describe('the checks of the synced Android project', () => {
       '/p/node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml',
       '/p/node_modules/@capacitor/app/android/src/main/AndroidManifest.xml',
     ]);
+  });
+});
+
+describe('the bundle kind and the release guard', () => {
+  const settings = phoneSettings({ VITE_BASE_PATH: 'https://api.example.com/v3', VITE_LOOKUP_PASSWORD: 'lookup', VITE_BUILD_NUMBER: '57', VITE_APP_VERSION: '2.3.1' });
+  const KINDS = ['service', 'stand-in', 'sample'] as const;
+
+  it.each(KINDS)('the phone build file of a %s bundle records its kind beside the version', (kind) => {
+    expect(JSON.parse(phoneBuildRecord(settings, kind))).toEqual({ versionCode: 57, versionName: '2.3.1', bundle: kind });
+  });
+
+  it.each([
+    ['the sample the check built', phoneBuildRecord(settings, 'sample'), []],
+    ['a bundle for a service', phoneBuildRecord(settings, 'service'), ['the phone build file records the bundle as "service", not "sample"']],
+    ['a file of no kind', '{"versionCode":1,"versionName":"1"}', ['the phone build file records the bundle as nothing, not "sample"']],
+    ['no file', null, ['the synced bundle has no phone build file']],
+  ])('the check reads %s', (_c, file, problems) => {
+    expect(bundleKindProblems(file, 'sample')).toEqual(problems);
+  });
+
+  it("Gradle's release guard, run under groovy, packages only a bundle built for a service", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'release-guard-'));
+    const files = [...KINDS.map((kind) => [kind, phoneBuildRecord(settings, kind)]), ['kindless', '{"versionCode":1,"versionName":"1"}']].map(([name, text]) => {
+      const path = join(dir, `${name}.json`);
+      writeFileSync(path, text);
+      return path;
+    });
+    const guard = fileURLToPath(new URL('../../android/app/release_guard.groovy', import.meta.url));
+    const driver = 'def refuse = evaluate(new File(args[0])); for (a in args.drop(1)) println(refuse(new File(a)) ?: "packaged")';
+    const lines = execFileSync('groovy', ['-e', driver, guard, ...files, join(dir, 'missing.json')], { encoding: 'utf8', env: { ...process.env, JAVA_HOME: javaHome() } }).trim().split('\n');
+    rmSync(dir, { recursive: true, force: true });
+    expect(lines).toEqual([
+      'packaged',
+      "A release is not packaged from the stand-in's bundle: build the bundle for the service with `npm run build:android` (see the README)",
+      "A release is not packaged from the test run's sample bundle: build the bundle for the service with `npm run build:android` (see the README)",
+      'A release is not packaged from a bundle of no known kind: build the bundle for the service with `npm run build:android` (see the README)',
+      `No phone bundle in ${dir}: run \`npm run build:android\` first (see the README)`,
+    ]);
+  }, 30_000);
+
+  it('the Android build applies the guard to its release tasks', () => {
+    const gradle = readFileSync(fileURLToPath(new URL('../../android/app/build.gradle', import.meta.url)), 'utf8');
+    expect(gradle).toMatch(/evaluate\(file\('release_guard\.groovy'\)\)/);
+    expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}[\s\S]*?releaseRefusal\(phoneBuildFile\)[\s\S]*?throw new GradleException\(refusal\)/);
+  });
+});
+
+describe('the compile of the own Java', () => {
+  const signatures = bridgeSignatures();
+  afterAll(() => rmSync(signatures, { recursive: true, force: true }));
+
+  it('compiles the own sources against the bridge signatures and the Android stubs, and fails on a planted error with exactly that error', () => {
+    expect(ownJavaErrors(OWN_JAVA, signatures)).toEqual([]);
+    const copy = mkdtempSync(join(tmpdir(), 'own-java-copy-'));
+    cpSync(OWN_JAVA, copy, { recursive: true });
+    const power = javaFiles(copy).find((f) => f.endsWith('PowerStatePlugin.java'))!;
+    writeFileSync(power, readFileSync(power, 'utf8').replace('PowerManager::isPowerSaveMode', 'PowerManager::isPowerSavingMode'));
+    const errors = ownJavaErrors(copy, signatures);
+    rmSync(copy, { recursive: true, force: true });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/PowerStatePlugin\.java:\d+: error: invalid method reference/);
+  }, 60_000);
+
+  it.each([
+    ['a body that names types nobody declares becomes a throw', 'public class A { public Missing run(int x) { Other o = new Other(); return o.go(); } }', /public Missing run\(int x\) \{throw new RuntimeException\(\); \}/],
+    ["a constructor keeps its call of the superclass's", 'public class A extends B { public A(int x) { super(x, "y"); other(); } }', /public A\(int x\) \{\s*super\(x, "y"\); throw new RuntimeException\(\); \}/],
+    ['private members and initializer blocks go', 'public class A { private int x; private void p() {} static { init(); } void pkg() {} public int y; }', /^public class A \{\s*public int y;\}$/],
+    ['a constant keeps its value, any other initializer goes with its "final"', 'public class A { public static final String K = "k"; public final Map<String, X> m = new HashMap<>() {{ put("a", 1); }}; }', /public static final String K = "k";\s*public\s+Map<String, X> m ;/],
+    ['an interface keeps its abstract methods, a default method becomes a throw', 'public interface I { void a(); default int b() { return c(); } }', /void a\(\);\s*default int b\(\) \{throw new RuntimeException\(\); \}/],
+    ['enum constants stay as written', 'public enum E { ON("on"), OFF("off"); private final String v; E(String v) { this.v = v; } public String v() { return v; } }', /ON\("on"\), OFF\("off"\);\s*public String v\(\) \{throw/],
+  ])('%s', (_c, source, expected) => {
+    expect(signatureCopy(source).trim()).toMatch(expected);
+  });
+
+  it('imports only the body used are left out; wildcards stay', () => {
+    const copy = signatureCopy('package p;\nimport a.Used;\nimport b.OnlyInBody;\nimport c.*;\npublic class A { public Used u() { return new OnlyInBody(); } }');
+    expect(copy).toContain('import a.Used;');
+    expect(copy).not.toContain('OnlyInBody');
+    expect(copy).toContain('import c.*;');
   });
 });

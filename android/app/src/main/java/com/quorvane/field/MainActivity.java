@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BluetoothSerialPlugin.class);
         registerPlugin(PermissionsPlugin.class);
         registerPlugin(SecureStoragePlugin.class);
+        registerPlugin(HttpPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

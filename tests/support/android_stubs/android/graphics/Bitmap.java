@@ -1,0 +1,4 @@
+package android.graphics;
+public final class Bitmap implements android.os.Parcelable {
+    Bitmap() { throw new RuntimeException("Stub!"); }
+}

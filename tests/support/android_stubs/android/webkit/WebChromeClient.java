@@ -1,0 +1,4 @@
+package android.webkit;
+public class WebChromeClient {
+    public WebChromeClient() { throw new RuntimeException("Stub!"); }
+}
