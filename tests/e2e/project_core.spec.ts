@@ -137,10 +137,15 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await expectAccessible(page, 'project comments');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
-  // a failed load ends the spinner
+  // a failed load ends the spinner with the failure, not the empty text, and Retry asks again
   standIn.core.faults.push({ model: 'app.Project.Project.Active.ProjectLines', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.getByRole('button', { name: 'Receive P24001' }).click();
-  await expect(page.getByText('No Project Lines Available')).toBeVisible();
+  const linesPage = page.locator('.project-lines-page');
+  await expect(linesPage.getByText('Error Occured')).toBeVisible();
+  await expect(linesPage.getByText('No Project Lines Available')).toHaveCount(0);
+  await expectAccessible(page, 'failed project lines');
+  await linesPage.getByRole('button', { name: 'Retry' }).click();
+  await expect(linesPage.locator('.project-lines ion-card')).toHaveCount(3);
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   // receiving: rental lines only, with the badge
