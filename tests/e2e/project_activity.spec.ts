@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
+import { action, addBySearch, openProjectActivity } from './project_steps';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
@@ -11,38 +12,6 @@ const shot = async (page: Page, name: string) => {
 };
 const journal = (s: StandIn, model: string): JournalEntry[] => s.core.journal.filter((e) => e.model === model);
 const inbound = (e: JournalEntry) => (e.body as { inbound: Record<string, unknown> }).inbound;
-
-/** Through the tools home's opener table, or through the drawer entry. */
-async function openProjectActivity(page: Page, via: 'home' | 'drawer'): Promise<void> {
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  // the keyword lists, which the tools home loads, through the development test page
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate((how) => {
-    // the opener resolves when the screen closes
-    if (how === 'home') void window.__quorvane!.openToolsScreen('projectActivity');
-    else void window.__quorvane!.openDrawerEntry('projectActivity');
-  }, via);
-  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
-}
-
-async function addBySearch(page: Page, text: string, codes: string[]): Promise<void> {
-  await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill(text);
-  await field.press('Enter');
-  for (const c of codes) await page.getByRole('checkbox', { name: `Select project ${c}` }).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('.project-search-page').getByRole('checkbox', { name: `Select project ${codes[0]}` })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-}
-
-const action = async (page: Page, label: string) => {
-  await page.getByRole('button', { name: 'Actions' }).last().click();
-  await page.getByRole('menuitem', { name: label }).click();
-};
 
 test('the saved list: search, comment, upload, receiving guard, remove, detail and downloads', async ({ page, standIn }) => {
   // a long road through many overlays, each of which animates in and out

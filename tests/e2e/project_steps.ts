@@ -10,3 +10,37 @@ export async function openProjectHost(page: Page, s: StandIn): Promise<void> {
   await page.evaluate(() => window.__quorvane!.openProjectTestHost());
   await expect(page.getByText('Keywords loaded')).toBeVisible();
 }
+
+/** Through the tools home's opener table, or through the drawer entry. */
+export async function openProjectActivity(page: Page, via: 'home' | 'drawer'): Promise<void> {
+  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
+  // the keyword lists, which the tools home loads, through the development test page
+  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
+  await expect(page.getByText('Keywords loaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.evaluate((how) => {
+    // the opener resolves when the screen closes
+    if (how === 'home') void window.__quorvane!.openToolsScreen('projectActivity');
+    else void window.__quorvane!.openDrawerEntry('projectActivity');
+  }, via);
+  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
+}
+
+/** Finds the projects by `text` in the project search and adds the ones with these codes to the saved list. */
+export async function addBySearch(page: Page, text: string, codes: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Search projects' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill(text);
+  await field.press('Enter');
+  for (const c of codes) await page.getByRole('checkbox', { name: `Select project ${c}` }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('.project-search-page').getByRole('checkbox', { name: `Select project ${codes[0]}` })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+}
+
+/** An entry of the screen's speed dial. */
+export const action = async (page: Page, label: string) => {
+  await page.getByRole('button', { name: 'Actions' }).last().click();
+  await page.getByRole('menuitem', { name: label }).click();
+};
