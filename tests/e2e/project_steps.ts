@@ -29,9 +29,7 @@ export async function openProjectActivity(page: Page, via: 'home' | 'drawer'): P
 /** Finds the projects by `text` in the project search and adds the ones with these codes to the saved list. */
 export async function addBySearch(page: Page, text: string, codes: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill(text);
-  await field.press('Enter');
+  await submitSearch(page, text);
   for (const c of codes) await page.getByRole('checkbox', { name: `Select project ${c}` }).click();
   await page.getByRole('button', { name: 'Add selected projects' }).click();
   await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
@@ -44,3 +42,22 @@ export const action = async (page: Page, label: string) => {
   await page.getByRole('button', { name: 'Actions' }).last().click();
   await page.getByRole('menuitem', { name: label }).click();
 };
+
+/** Submits a search in the project search. */
+export async function submitSearch(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** In the project test host: finds the project by its code and saves it, the only one listed. */
+export async function saveProject(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open search' }).click();
+  await submitSearch(page, code);
+  await page.getByRole('checkbox', { name: `Select project ${code}` }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('No Projects Available')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('.saved-project h3')).toHaveText([code]);
+}

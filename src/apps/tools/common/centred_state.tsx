@@ -13,7 +13,15 @@ export function LoadFailed(props: { onRetry: () => void }) {
   return (
     <CentredState className="load-failed">
       <p role="alert">{ERROR_OCCURED}</p>
-      <IonButton fill="outline" color="danger" onClick={props.onRetry}>
+      <IonButton
+        fill="outline"
+        color="danger"
+        onClick={(e) => {
+          // in a card whose content opens a page, Retry only asks again
+          e.stopPropagation();
+          props.onRetry();
+        }}
+      >
         Retry
       </IonButton>
     </CentredState>
