@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, overlay, openDrawer, signIn, startIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { addBySearch as addTools, dialog, locate } from './warehouse_steps';
-import { action, addBySearch as addProjects, openProjectActivity, openProjectHost, saveProject } from './project_steps';
+import { addOffshoreTool } from './offshore_steps';
+import { action, openProjectActivityWith, openProjectHost, saveProject } from './project_steps';
 import type { StandIn } from '../../devserver/server';
 import type { FaultKind } from '../../devserver/core';
 
@@ -27,10 +28,7 @@ async function fillLong(field: Locator, confirm: Locator, name: string): Promise
 }
 
 test('"Add Comment" failing twice in a row answers twice and gives the entries back each time', async ({ page, standIn }) => {
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await openProjectActivity(page, 'home');
-  await addProjects(page, 'Troll', ['P24001']);
+  await openProjectActivityWith(page, standIn, 'Troll', ['P24001']);
   await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
   const failures: FaultKind[] = [{ kind: 'httpStatus', status: 500 }, { kind: 'nonJson' }];
   for (const [i, fault] of failures.entries()) {
@@ -76,10 +74,7 @@ test('5,000 characters in each sheet\'s text field: Confirm stays reachable and 
 
 test('5,000 characters in the comment: Confirm reachable, the text sent whole', async ({ page, standIn }) => {
   test.setTimeout(120_000);
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await openProjectActivity(page, 'home');
-  await addProjects(page, 'Troll', ['P24001']);
+  await openProjectActivityWith(page, standIn, 'Troll', ['P24001']);
   await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
   await action(page, 'Add Comment');
   const form = overlay(page, 'dialog', 'Add Comment');
@@ -93,16 +88,7 @@ test('5,000 characters in the comment: Confirm reachable, the text sent whole', 
 test('5,000 characters in the offshore list name: Confirm reachable, the name sent whole', async ({ page, standIn }) => {
   await signIn(page, standIn, 'dave', 'dave-pass');
   await page.getByRole('button', { name: 'Offshore Activity' }).click();
-  await page.getByRole('button', { name: 'Add tools' }).click();
-  const search = page.getByRole('search', { name: 'Search Warehouse' }).getByRole('searchbox');
-  await search.fill('Mud pump');
-  await search.press('Enter');
-  const searchPage = page.locator('.offshore-tool-search');
-  await searchPage.getByRole('checkbox', { name: 'Select SN-40003' }).click();
-  await searchPage.getByRole('button', { name: 'Add selected tools' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(searchPage.getByRole('checkbox', { name: 'Select SN-40003' })).toHaveCount(0);
-  await searchPage.getByRole('button', { name: 'Back' }).click();
+  await addOffshoreTool(page, 'SN-40003');
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Save List' }).click();
   const form = page.getByRole('dialog', { name: 'Save List' });
@@ -114,10 +100,7 @@ test('5,000 characters in the offshore list name: Confirm reachable, the name se
 
 test('failed loads say so with Retry: project lines, the detail\'s checklists card, a workorder\'s details', async ({ page, standIn }) => {
   test.setTimeout(120_000);
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await openProjectActivity(page, 'home');
-  await addProjects(page, 'Troll', ['P24001']);
+  await openProjectActivityWith(page, standIn, 'Troll', ['P24001']);
   // the detail's lines card, failed once; its Retry reads them
   standIn.core.faults.push({ model: 'app.Project.Project.Active.ProjectLines', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.locator('.project-card-open').first().click();

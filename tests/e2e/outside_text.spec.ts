@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { addBySearch as addTools, dialog } from './warehouse_steps';
-import { action, addBySearch as addProjects, openProjectActivity } from './project_steps';
+import { addOffshoreTool } from './offshore_steps';
+import { action, openProjectActivityWith } from './project_steps';
 import type { StandIn } from '../../devserver/server';
-import { startIn } from './shell_fixtures';
 
 /** Texts that would run, link, grow or turn when drawn as markup. */
 const HOSTILE = [
@@ -33,6 +33,26 @@ function inbounds(s: StandIn, model: string): Record<string, unknown>[] {
 }
 const savedNames = (s: StandIn, model: string) => inbounds(s, model).map((i) => (i['data'] as { Name: string }[])[0].Name);
 
+/**
+ * Saves the selection under each hostile name, each a new list: after the first, the question
+ * offering the current list (its name shown as text) is answered "Create new list".
+ */
+async function saveEachName(page: Page, menu: (entry: string) => Promise<void>, form: Locator): Promise<void> {
+  for (const [i, name] of HOSTILE.entries()) {
+    await menu('Save List');
+    if (i > 0) {
+      await expect(dialog(page)).toContainText(`existing list ${HOSTILE[i - 1]}?`);
+      expect(await madeElements(dialog(page))).toBe(0);
+      await dialog(page).getByRole('button', { name: 'Create new list' }).click();
+    }
+    await form.getByRole('textbox', { name: 'List Name' }).fill(name);
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmation' }).filter({ hasText: 'Are you sure to save' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(toastWith(page, 'List saved')).toBeVisible();
+    await expect(toastWith(page, 'List saved')).toHaveCount(0, { timeout: 8000 });
+  }
+}
+
 test('warehouse saved lists: hostile names are saved as typed, listed and loaded as text', async ({ page, standIn }) => {
   test.setTimeout(120_000);
   const alerts = alertsOf(page);
@@ -44,21 +64,7 @@ test('warehouse saved lists: hostile names are saved as typed, listed and loaded
     await page.getByRole('button', { name: 'List menu' }).click();
     await page.locator('.warehouse-menu').getByRole('button', { name: entry, exact: true }).click();
   };
-  for (const [i, name] of HOSTILE.entries()) {
-    await menu('Save List');
-    // after the first save the current list is offered; its name shows in the question as text
-    if (i > 0) {
-      await expect(dialog(page)).toContainText(`existing list ${HOSTILE[i - 1]}?`);
-      expect(await madeElements(dialog(page))).toBe(0);
-      await dialog(page).getByRole('button', { name: 'Create new list' }).click();
-    }
-    const form = overlay(page, 'dialog', 'Save List');
-    await form.getByLabel('List Name').fill(name);
-    await form.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('alertdialog', { name: 'Confirmation' }).filter({ hasText: 'Are you sure to save' }).getByRole('button', { name: 'Yes' }).click();
-    await expect(toastWith(page, 'List saved')).toBeVisible();
-    await expect(toastWith(page, 'List saved')).toHaveCount(0, { timeout: 8000 });
-  }
+  await saveEachName(page, menu, overlay(page, 'dialog', 'Save List'));
   expect(savedNames(standIn, 'app.Mobile.Warehouse.Scan.Save')).toEqual(HOSTILE);
 
   await menu('Load List');
@@ -84,34 +90,13 @@ test('offshore saved lists: hostile names are saved as typed, listed and loaded 
   await signIn(page, standIn, 'dave', 'dave-pass');
   await page.getByRole('button', { name: 'Offshore Activity' }).click();
   await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
-  await page.getByRole('button', { name: 'Add tools' }).click();
-  const search = page.getByRole('search', { name: 'Search Warehouse' }).getByRole('searchbox');
-  await search.fill('Mud pump');
-  await search.press('Enter');
-  const searchPage = page.locator('.offshore-tool-search');
-  await searchPage.getByRole('checkbox', { name: 'Select SN-40003' }).click();
-  await searchPage.getByRole('button', { name: 'Add selected tools' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(searchPage.getByRole('checkbox', { name: 'Select SN-40003' })).toHaveCount(0);
-  await searchPage.getByRole('button', { name: 'Back' }).click();
+  await addOffshoreTool(page, 'SN-40003');
   await expect(page.locator('.offshore-activity .offshore-card')).toHaveCount(1);
   const menu = async (entry: string) => {
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('button', { name: entry }).click();
   };
-  for (const [i, name] of HOSTILE.entries()) {
-    await menu('Save List');
-    if (i > 0) {
-      await expect(dialog(page)).toContainText(`existing list ${HOSTILE[i - 1]}?`);
-      await dialog(page).getByRole('button', { name: 'Create new list' }).click();
-    }
-    const form = page.getByRole('dialog', { name: 'Save List' });
-    await form.getByRole('textbox', { name: 'List Name' }).fill(name);
-    await form.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('alertdialog', { name: 'Confirmation' }).filter({ hasText: 'Are you sure to save' }).getByRole('button', { name: 'Yes' }).click();
-    await expect(toastWith(page, 'List saved')).toBeVisible();
-    await expect(toastWith(page, 'List saved')).toHaveCount(0, { timeout: 8000 });
-  }
+  await saveEachName(page, menu, page.getByRole('dialog', { name: 'Save List' }));
   expect(savedNames(standIn, 'app.Mobile.Offshore.Scan.Save')).toEqual(HOSTILE);
 
   await menu('Load List');
@@ -129,10 +114,7 @@ test('offshore saved lists: hostile names are saved as typed, listed and loaded 
 test('project comments: hostile texts are sent whole and shown as text', async ({ page, standIn }) => {
   test.setTimeout(120_000);
   const alerts = alertsOf(page);
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await openProjectActivity(page, 'home');
-  await addProjects(page, 'Troll', ['P24001']);
+  await openProjectActivityWith(page, standIn, 'Troll', ['P24001']);
   await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
   const [title, body] = [HOSTILE[0], `${HOSTILE[1]} ${HOSTILE[2]} ${HOSTILE[4]}`];
   await action(page, 'Add Comment');

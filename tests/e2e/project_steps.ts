@@ -61,3 +61,11 @@ export async function saveProject(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.locator('.saved-project h3')).toHaveText([code]);
 }
+
+/** Alice on the project activity screen with the projects found by `text` on its saved list. */
+export async function openProjectActivityWith(page: Page, s: StandIn, text: string, codes: string[]): Promise<void> {
+  startIn(s, 'alice', 'onshore');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await openProjectActivity(page, 'home');
+  await addBySearch(page, text, codes);
+}
