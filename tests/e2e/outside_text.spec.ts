@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
-import { addBySearch as addTools, dialog } from './warehouse_steps';
+import { addBySearch as addTools, dial, dialog, locate } from './warehouse_steps';
 import { addOffshoreTool } from './offshore_steps';
 import { action, openProjectActivityWith } from './project_steps';
 import type { StandIn } from '../../devserver/server';
@@ -137,5 +137,24 @@ test('project comments: hostile texts are sent whole and shown as text', async (
   await expect(entry.locator('.comment-description')).toHaveText(body);
   expect(await madeElements(entry)).toBe(0);
   await expectAccessible(page, 'hostile comment');
+  expect(alerts).toEqual([]);
+});
+
+test('a hostile warehouse remark is sent as typed and its answer shows as text', async ({ page, standIn }) => {
+  const alerts = alertsOf(page);
+  await signIn(page, standIn, 'willa', 'willa-pass');
+  await page.getByRole('button', { name: 'Warehouse Activity' }).click();
+  await addTools(page, ['SN20001']);
+  await locate(standIn);
+  const remark = HOSTILE.join(' ');
+  await dial(page, 'Load Remark');
+  const form = overlay(page, 'dialog', 'Load Remark');
+  await form.getByRole('textbox', { name: 'Remark' }).fill(remark);
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  const panel = page.locator('.response-toast');
+  await expect(panel).toBeVisible();
+  expect((inbounds(standIn, 'app.Mobile.Warehouse.Set.Remark')[0]['data'] as { Remark: string }[])[0].Remark).toBe(remark);
+  expect(await madeElements(panel)).toBe(0);
   expect(alerts).toEqual([]);
 });
