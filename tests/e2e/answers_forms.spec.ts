@@ -98,7 +98,7 @@ test('5,000 characters in the offshore list name: Confirm reachable, the name se
   expect(firstRecord(standIn, 'app.Mobile.Offshore.Scan.Save')['Name']).toBe(LONG);
 });
 
-test('failed loads say so with Retry: project lines, the detail\'s checklists card, a workorder\'s details', async ({ page, standIn }) => {
+test('failed loads in the project detail say so with Retry: its lines card and its checklists card', async ({ page, standIn }) => {
   test.setTimeout(120_000);
   await openProjectActivityWith(page, standIn, 'Troll', ['P24001']);
   // the detail's lines card, failed once; its Retry reads them
