@@ -1,3 +1,5 @@
+// first: it must see the toolkit's elements registered
+import './platform/slot_text';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

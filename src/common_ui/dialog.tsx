@@ -58,8 +58,8 @@ export interface ConfirmButton {
   yes?: boolean;
 }
 
+/** Every question puts "Yes" first, so it is always on the same side. */
 export const YES_NO: readonly ConfirmButton[] = [{ label: 'Yes', yes: true }, { label: 'No' }];
-export const NO_YES: readonly ConfirmButton[] = [{ label: 'No' }, { label: 'Yes', yes: true }];
 
 export interface ConfirmOptions {
   /** The buttons in their order; "Yes" then "No" unless said. */

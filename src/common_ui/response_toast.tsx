@@ -62,6 +62,14 @@ export function ResponseToast(props: { title: string; resultList?: string | null
   );
 }
 
+/**
+ * A deletion's panel title: empty over the reply's per-item rows, or the reply's status message
+ * where it carries none, so the answer never shows as an empty panel.
+ */
+export function deletionTitle(reply: { statusMsg: string | null; requestStatusMsg: string | null }): string {
+  return resultRows(reply.requestStatusMsg).length > 0 ? '' : (reply.statusMsg ?? '');
+}
+
 /** Shows the panel through the toast facility (2300 ms). */
 export function showResponseToast(title: string, resultList?: string | null): void {
   showWidgetToast(<ResponseToast title={title} resultList={resultList} />, 2300, title || 'Result');

@@ -10,6 +10,7 @@ import { toast, type ToastMessage } from '../platform/toast';
 export function ToastOutlet() {
   const [queue, setQueue] = useState<ToastMessage[]>([]);
   useEffect(() => toast.subscribe((t) => setQueue((s) => [...s, t])), []);
+  useEffect(() => toast.onClear(() => setQueue([])), []);
   const t = queue[0];
   if (!t) return null;
   return (

@@ -5,6 +5,7 @@ import { toast } from '../platform/toast';
 import { errorText, logger } from '../platform/logger';
 import { SharedPreferences } from '../platform/preferences';
 import { Settings } from '../settings';
+import { ERROR_OCCURED } from '../constants';
 import { ResponseInterceptor } from '../utils/response_interceptor';
 
 /** Paths under "/service/model/" that model requests go to, each followed by "?client_id=". */
@@ -48,14 +49,14 @@ export function stamped<R extends Record<string, unknown>>(record: R, stamp: Loc
 export const NO_LOCATION_FIX = 'No location fix: this needs the device location, nothing was sent';
 
 /**
- * The stamp of one current fix. Without a fix nothing is sent, and the user is told that the
- * location was missing (a warehouse indoors often has none) besides the screen's own failure text.
+ * The stamp of one current fix. Without a fix nothing is sent, and the screen's own failure text
+ * says that the location was missing (a warehouse indoors often has none): one message, not two.
  */
 async function locationStamp(): Promise<LocationStamp> {
   try {
     return stampOf(await geolocation.singleFix());
   } catch (e) {
-    toast.show(NO_LOCATION_FIX, 3500);
+    toast.explainNext(ERROR_OCCURED, NO_LOCATION_FIX);
     throw e;
   }
 }

@@ -7,18 +7,67 @@ export interface ToastMessage {
 
 type ToastListener = (t: ToastMessage) => void;
 const listeners = new Set<ToastListener>();
+const clearListeners = new Set<() => void>();
 let next = 1;
 export const shownToasts: ToastMessage[] = [];
 
+/** How long a noted reason waits for the failure toast it belongs to before it is shown by itself. */
+export const REASON_WAIT_MS = 1500;
+
+interface Reason {
+  forText: string;
+  why: string;
+  durationMs: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+let reason: Reason | null = null;
+
+function takeReason(): Reason | null {
+  const r = reason;
+  if (r) clearTimeout(r.timer);
+  reason = null;
+  return r;
+}
+
 export const toast = {
   show(text: string, durationMs = 2000): void {
+    if (reason && text === reason.forText) {
+      const r = takeReason()!;
+      text = `${text}: ${r.why}`;
+      durationMs = Math.max(durationMs, r.durationMs);
+    }
     const t = { id: next++, text, durationMs };
     shownToasts.push(t);
     if (shownToasts.length > 50) shownToasts.shift();
     for (const l of [...listeners]) l(t);
   },
+  /**
+   * One failure, one message: the next toast of `forText` (the screen's failure text) names `why`
+   * too. When none comes soon, that one toast is shown all the same.
+   */
+  explainNext(forText: string, why: string, durationMs = 3500): void {
+    takeReason();
+    const r: Reason = {
+      forText,
+      why,
+      durationMs,
+      timer: setTimeout(() => {
+        if (reason === r) toast.show(forText);
+      }, REASON_WAIT_MS),
+    };
+    reason = r;
+  },
+  /** Drops what is shown and waiting (the session it belonged to has ended). */
+  clear(): void {
+    takeReason();
+    for (const l of [...clearListeners]) l();
+  },
   subscribe(l: ToastListener): () => void {
     listeners.add(l);
     return () => listeners.delete(l);
+  },
+  onClear(l: () => void): () => void {
+    clearListeners.add(l);
+    return () => clearListeners.delete(l);
   },
 };

@@ -29,6 +29,8 @@ export const ResponseInterceptor = {
     if (!stale && target) {
       void target.logOut(true).catch(() => false);
       target.loggedOut();
+      // nothing of the ended session shows over the sign-in screen
+      toast.clear();
       toast.show(FORCED_LOGOUT_TEXT);
     }
     throw new HttpError('generic', 'Invalid Access Token', res.request, res);

@@ -209,14 +209,29 @@ test('an action on unresolved scans only sends nothing, says so and keeps the se
   expect(standIn.core.journal.slice(before).filter((e) => e.model?.startsWith('app.Mobile.Warehouse.Set'))).toEqual([]);
 });
 
-test('a stamped write without a location fix names the missing location and sends nothing', async ({ page, standIn }) => {
+test('a stamped write without a location fix says so in one message and sends nothing', async ({ page, standIn }) => {
   await openWarehouse(page, standIn, ['SN20001'], false);
   await dial(page, 'Load Remark');
   await overlay(page, 'dialog', 'Load Remark').getByRole('textbox', { name: 'Remark' }).fill('indoors');
   await overlay(page, 'dialog', 'Load Remark').getByRole('button', { name: 'Confirm' }).click();
+  // every toast the page shows from here on, in order
+  await page.evaluate(() => {
+    const w = window as unknown as { toastTexts: string[] };
+    w.toastTexts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('ion-toast.app-toast')) {
+        if (seen.has(t)) continue;
+        seen.add(t);
+        w.toastTexts.push((t as HTMLIonToastElement).message as string);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(toastWith(page, 'No location fix')).toBeVisible();
-  await expect(toastWith(page, 'Error Occured')).toBeVisible({ timeout: 8000 });
+  // one failure, one message: the failure text naming the missing location, and nothing after it
+  await expect(toastWith(page, 'Error Occured: No location fix')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 8000 });
+  expect(await page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts)).toEqual(['Error Occured: No location fix: this needs the device location, nothing was sent']);
   expect(requests(standIn, 'app.Mobile.Warehouse.Set.Remark')).toBe(0);
   // the actions are offered again once the failure answered
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);

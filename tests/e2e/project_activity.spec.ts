@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
+import { action, addBySearch, openProjectActivity } from './project_steps';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';

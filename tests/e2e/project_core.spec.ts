@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, overlay, overlaysGone, tapOutside } from './shell_fixtures';
 import { expectAccessible } from './a11y';
-import { openProjectHost } from './project_steps';
+import { openProjectHost, saveProject, submitSearch } from './project_steps';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
 
@@ -15,12 +15,6 @@ function journal(s: StandIn, model: string): JournalEntry[] {
 }
 const inbound = (e: JournalEntry) => (e.body as { inbound: Record<string, unknown> }).inbound;
 
-
-async function submitSearch(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill(text);
-  await field.press('Enter');
-}
 
 test('search, add to the saved list, options and comments sheets', async ({ page, standIn }) => {
   page.on('dialog', (d) => {
@@ -103,17 +97,6 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   await expect(page.locator('.saved-project h3')).toHaveText(['P24062', 'P24061', 'P24001']);
 });
 
-async function saveProject(page: Page, code: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open search' }).click();
-  await submitSearch(page, code);
-  await page.getByRole('checkbox', { name: `Select project ${code}` }).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('No Projects Available')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.locator('.saved-project h3')).toHaveText([code]);
-}
-
 async function choose(page: Page, sheet: ReturnType<Page['locator']>, label: string, option: string): Promise<void> {
   await sheet.locator('ion-select', { hasText: label }).click();
   await page.locator('ion-popover').getByRole('radio', { name: option }).click();
@@ -137,10 +120,15 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await expectAccessible(page, 'project comments');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
-  // a failed load ends the spinner
+  // a failed load ends the spinner with the failure, not the empty text, and Retry asks again
   standIn.core.faults.push({ model: 'app.Project.Project.Active.ProjectLines', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.getByRole('button', { name: 'Receive P24001' }).click();
-  await expect(page.getByText('No Project Lines Available')).toBeVisible();
+  const linesPage = page.locator('.project-lines-page');
+  await expect(linesPage.getByText('Error Occured')).toBeVisible();
+  await expect(linesPage.getByText('No Project Lines Available')).toHaveCount(0);
+  await expectAccessible(page, 'failed project lines');
+  await linesPage.getByRole('button', { name: 'Retry' }).click();
+  await expect(linesPage.locator('.project-lines ion-card')).toHaveCount(3);
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   // receiving: rental lines only, with the badge

@@ -26,11 +26,10 @@ export async function openProjectActivity(page: Page, via: 'home' | 'drawer'): P
   await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
 }
 
+/** Finds the projects by `text` in the project search and adds the ones with these codes to the saved list. */
 export async function addBySearch(page: Page, text: string, codes: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill(text);
-  await field.press('Enter');
+  await submitSearch(page, text);
   for (const c of codes) await page.getByRole('checkbox', { name: `Select project ${c}` }).click();
   await page.getByRole('button', { name: 'Add selected projects' }).click();
   await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
@@ -38,8 +37,35 @@ export async function addBySearch(page: Page, text: string, codes: string[]): Pr
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
 
-/** Picks an entry of the page's actions menu. */
-export async function action(page: Page, label: string): Promise<void> {
+/** An entry of the screen's speed dial. */
+export const action = async (page: Page, label: string) => {
   await page.getByRole('button', { name: 'Actions' }).last().click();
   await page.getByRole('menuitem', { name: label }).click();
+};
+
+/** Submits a search in the project search. */
+export async function submitSearch(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Search Project' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** In the project test host: finds the project by its code and saves it, the only one listed. */
+export async function saveProject(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open search' }).click();
+  await submitSearch(page, code);
+  await page.getByRole('checkbox', { name: `Select project ${code}` }).click();
+  await page.getByRole('button', { name: 'Add selected projects' }).click();
+  await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('No Projects Available')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('.saved-project h3')).toHaveText([code]);
+}
+
+/** Alice on the project activity screen with the projects found by `text` on its saved list. */
+export async function openProjectActivityWith(page: Page, s: StandIn, text: string, codes: string[]): Promise<void> {
+  startIn(s, 'alice', 'onshore');
+  await signIn(page, s, 'alice', 'alice-pass');
+  await openProjectActivity(page, 'home');
+  await addBySearch(page, text, codes);
 }

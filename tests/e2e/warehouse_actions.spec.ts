@@ -201,10 +201,15 @@ test('add to a rental line through the project picker and its comments; the edit
   // the page stays, but the lines it added are not offered again until one of them changes
   const add = linePage.getByRole('button', { name: 'Add to project line' });
   await expect(add).toBeDisabled();
+  // and it says why
+  const added = linePage.getByRole('status').filter({ hasText: 'The lines were added to the project.' });
+  await expect(added).toBeVisible();
+  await expectAccessible(page, 'lines added');
   await linePage.getByRole('button', { name: 'Edit line of SN20002' }).click();
   await overlay(page, 'dialog', 'Rental Line').getByRole('textbox', { name: 'Quantity' }).fill('5');
   await overlay(page, 'dialog', 'Rental Line').getByRole('button', { name: 'Confirm' }).click();
   await expect(add).toBeEnabled();
+  await expect(added).toHaveCount(0);
   await add.click();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.ToProject').length).toBe(2);

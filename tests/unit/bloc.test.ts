@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
-import { Bloc, EquatableBase, valueEquals } from '../../src/platform/bloc';
+import { ANSWERS, Bloc, EquatableBase, valueEquals, type Answering } from '../../src/platform/bloc';
 import { HttpError } from '../../src/platform/http';
 import { logger } from '../../src/platform/logger';
 
@@ -63,6 +63,28 @@ describe('Bloc', () => {
     for (const n of [1, 1, 2, 2, 1]) b.add({ kind: 'set', n });
     await b.settled();
     expect(seen).toEqual([1, 2, 1]);
+  });
+
+  it('delivers every answer to a user-started request, even one equal to the state before it', async () => {
+    class Failed extends Count implements Answering {
+      readonly [ANSWERS] = true as const;
+    }
+    class Answers extends Bloc<number, Count> {
+      constructor() {
+        super(new Count(0));
+      }
+      protected override async *mapEventToState(n: number): AsyncGenerator<Count> {
+        yield n < 0 ? new Failed(n) : new Count(n);
+      }
+    }
+    const b = new Answers();
+    const seen: string[] = [];
+    b.subscribe((s) => seen.push(`${s instanceof Failed ? 'answer' : 'count'} ${s.n}`));
+    for (const n of [-1, -1, 2, 2, -1]) b.add(n);
+    await b.settled();
+    // the two failures in a row are two answers; equal plain states still merge
+    expect(seen).toEqual(['answer -1', 'answer -1', 'count 2', 'answer -1']);
+    expect(valueEquals(new Failed(-1), new Failed(-1))).toBe(true);
   });
 
   it('always delivers the first state, even when it equals the initial state', async () => {

@@ -6,7 +6,7 @@ import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
 import { openDialog, openOverlayCount, ProgressDialog, showDialog } from '../../src/common_ui/overlay_host';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { backButton } from '../../src/common_ui/back_button';
-import { confirm, CONFIRMATION, NO_YES, openConfirmation } from '../../src/common_ui/dialog';
+import { confirm, CONFIRMATION, openConfirmation } from '../../src/common_ui/dialog';
 import { confirmWithField } from '../../src/apps/tools/warehouse/confirmation';
 
 
@@ -61,14 +61,15 @@ describe('dialogs and sheets over the toolkit', () => {
 });
 
 describe('the one confirmation dialog', () => {
+  const YES_LAST = [{ label: 'Create new list' }, { label: 'Yes', yes: true }];
   const buttonsShown = () => [...document.querySelectorAll('.dialog-actions ion-button')].map((b) => b.textContent);
   const press = (label: string) => fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].find((b) => b.textContent === label)!);
 
   it.each([
     ['Yes then No, "Yes"', undefined, 'Yes', ['Yes', 'No'], true],
     ['Yes then No, "No"', undefined, 'No', ['Yes', 'No'], false],
-    ['No then Yes, "Yes"', NO_YES, 'Yes', ['No', 'Yes'], true],
-    ['No then Yes, "No"', NO_YES, 'No', ['No', 'Yes'], false],
+    ['given buttons, "Yes"', YES_LAST, 'Yes', ['Create new list', 'Yes'], true],
+    ['given buttons, the other', YES_LAST, 'Create new list', ['Create new list', 'Yes'], false],
   ])('%s: the buttons in their order, the answer of the one pressed', async (_n, buttons, pressed, order, yes) => {
     mountOverlayApp();
     let answer: Promise<boolean> | undefined;

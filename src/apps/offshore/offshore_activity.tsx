@@ -16,7 +16,7 @@ import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
 import { NOTHING_TO_SAVE, openOnce, sendAndAwait, somethingToSend, useSendGuard } from '../../common_ui/send_guard';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
-import { showResponseToast } from '../../common_ui/response_toast';
+import { deletionTitle, showResponseToast } from '../../common_ui/response_toast';
 import { BluetoothService } from '../../bluetooth/bluetooth_service';
 import { Choice } from '../../utils/choice';
 import { ERROR_OCCURED } from '../../super_login/super_login_form';
@@ -203,7 +203,8 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     return was;
   };
 
-  const answered = (response: { statusMsg: string | null; requestStatusMsg: string | null } | null, title: (r: { statusMsg: string | null }) => string) => {
+  type Reply = { statusMsg: string | null; requestStatusMsg: string | null };
+  const answered = (response: Reply | null, title: (r: Reply) => string) => {
     closeProgress();
     if (response === null) toast.show(ERROR_OCCURED);
     else showResponseToast(title(response), response.requestStatusMsg);
@@ -232,7 +233,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       if (state.savedLists === null) toast.show(ERROR_OCCURED);
       else showSavedList(state.savedLists);
     } else if (state instanceof S.ListDeleted) {
-      answered(state.response, () => '');
+      answered(state.response, deletionTitle);
     } else if (state instanceof S.RfidOffshoreToolsSynced) {
       if (state.tools !== null) set(mergeSynced(working(), state.tools));
     } else if (state instanceof S.RfidOffshoreToolAddedState) {

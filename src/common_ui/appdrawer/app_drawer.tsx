@@ -120,6 +120,8 @@ export function AppDrawer(props: AppDrawerProps) {
       loggingOut.current = false;
       if (progress.current.isShowing) progress.current.hide();
       confirm.current?.close();
+      // nothing of the ended session shows over the sign-in screen
+      toast.clear();
       auth.add(new LoggedOut());
     } else if (s instanceof AppDrawerStateFailure && loggingOut.current) {
       // A logout that stopped part-way: close both dialogs and say so. Without a sign-in

@@ -2,6 +2,22 @@ import { valueEquals } from './equatable';
 import { errorText, logger } from '../logger';
 
 export type Listener<S> = (state: S) => void;
+
+/** The key of the mark on a state that answers a request the user started (see `Answering`). */
+export const ANSWERS: unique symbol = Symbol('answers a request');
+
+/**
+ * A state that answers a request the user started (a save, an action, a lookup behind a
+ * progress dialog). The machine delivers every one, even one equal to the state before it:
+ * two failures in a row are two answers, and a control waiting for the second is given back.
+ */
+export interface Answering {
+  readonly [ANSWERS]: true;
+}
+
+function answers(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Partial<Answering>)[ANSWERS] === true;
+}
 export type Unsubscribe = () => void;
 
 /** Reports errors thrown by mappers; tests and the crash reporter hook in here. */
@@ -22,7 +38,7 @@ interface Debounce<E> {
 /**
  * Event-driven state machine. Events are handled one at a time in the order added; the next
  * event's mapper starts only after the previous one finished. A yielded state equal to the
- * current one is not delivered, except as the first state delivered.
+ * current one is not delivered, except as the first state delivered or as an answer (`Answering`).
  */
 export abstract class Bloc<E, S> {
   private _state: S;
@@ -115,7 +131,7 @@ export abstract class Bloc<E, S> {
   }
 
   protected emit(next: S): void {
-    if (this.emitted && valueEquals(next, this._state)) return;
+    if (this.emitted && !answers(next) && valueEquals(next, this._state)) return;
     this.emitted = true;
     this._state = next;
     for (const l of [...this.listeners]) l(next);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { Icons } from '../../../common_ui/icons';
-import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { ProgressDialog } from '../../../common_ui/overlay_host';
 import { pageCount } from '../../../common_ui/navigator';
@@ -249,5 +249,5 @@ export async function confirmSave(controller: FormController, design: ChecklistD
     toast.show('Please Fill in the required fields marked with a *');
     return false;
   }
-  return confirm(CONFIRMATION, 'Are you sure save changes?', { buttons: NO_YES });
+  return confirm(CONFIRMATION, 'Are you sure save changes?');
 }

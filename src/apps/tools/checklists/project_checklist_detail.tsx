@@ -11,7 +11,7 @@ import {
 } from './bloc/project_check_lists_state';
 import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
-import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 
 export type ChecklistLine = ChecklistEntry & { name: string | null };
 
@@ -60,7 +60,7 @@ export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; to
       bloc.add(new CompleteProjectChecklist(o.checklist));
       return;
     }
-    if (!(await confirm(CONFIRMATION, 'Do you want to open the next checklist?', { buttons: NO_YES }))) return;
+    if (!(await confirm(CONFIRMATION, 'Do you want to open the next checklist?'))) return;
     const entry = await pickNextChecklist(state.response!);
     if (entry) await openProjectChecklistDetail(bloc, entry, props.toolsRepository);
   };

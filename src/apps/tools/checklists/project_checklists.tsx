@@ -11,6 +11,7 @@ import { ChecklistCard, type CardLine } from './checklist_cards';
 import { useWideLayout } from '../common/record_rows';
 import { openProjectChecklistDetail } from './project_checklist_detail';
 import { ChecklistPageFrame } from './checklist_detail_parts';
+import { LoadFailed } from '../common/centred_state';
 
 export function projectChecklistLines(row: CheckListLine): CardLine[] {
   return [
@@ -23,8 +24,9 @@ export function projectChecklistLines(row: CheckListLine): CardLine[] {
 }
 
 /**
- * The rows as cards, from the latest list state: a spinner while loading, "Error" after a
- * failure, the rows otherwise (detail states leave them showing).
+ * The rows as cards, from the latest list state: a spinner while loading, after a failure
+ * "Error", or the failure with its retry where `retry` is given; the rows otherwise (detail
+ * states leave them showing).
  */
 export function ChecklistCardList<S>(props: {
   state: S;
@@ -34,6 +36,7 @@ export function ChecklistCardList<S>(props: {
   lines: (row: CheckListLine) => CardLine[];
   split: number;
   onTap?: (row: CheckListLine) => void;
+  retry?: () => void;
 }) {
   const wide = useWideLayout();
   if (props.loading(props.state)) {
@@ -43,7 +46,7 @@ export function ChecklistCardList<S>(props: {
       </div>
     );
   }
-  if (props.error(props.state)) return <p className="ion-padding">Error</p>;
+  if (props.error(props.state)) return props.retry ? <LoadFailed onRetry={props.retry} /> : <p className="ion-padding">Error</p>;
   const tap = props.onTap;
   return (
     <div className="checklist-cards">
@@ -72,9 +75,8 @@ export function ProjectChecklists(props: { toolsRepository: ToolsRepository; pro
   const [rows, setRows] = useState<CheckListLine[]>([]);
   const projectSysId = props.project.sysId;
 
-  useEffect(() => {
-    bloc.add(new FetchProjectChecklists(projectSysId));
-  }, [bloc, projectSysId]);
+  const fetch = () => bloc.add(new FetchProjectChecklists(projectSysId));
+  useEffect(fetch, [bloc, projectSysId]);
 
   useBlocListener(bloc, (s) => {
     if (s instanceof CheckListsLoaded) setRows([...(s.response?.outbound ?? [])]);
@@ -82,14 +84,16 @@ export function ProjectChecklists(props: { toolsRepository: ToolsRepository; pro
 
   const open = async (row: CheckListLine) => {
     await openProjectChecklistDetail(bloc, row, props.toolsRepository);
-    bloc.add(new FetchProjectChecklists(projectSysId));
+    fetch();
   };
 
   const list = (
     <ChecklistCardList
       state={state}
       loading={(s) => s instanceof CheckListsLoading}
-      error={(s) => s instanceof CheckListsError}
+      // no reply is a failure too: an empty card would say nothing
+      error={(s) => s instanceof CheckListsError || (s instanceof CheckListsLoaded && s.response === null)}
+      retry={fetch}
       rows={rows}
       lines={projectChecklistLines}
       split={3}

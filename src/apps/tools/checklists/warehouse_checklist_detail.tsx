@@ -11,7 +11,7 @@ import {
 import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 import { askStatusUpdate, toInt } from './warehouse_checklist_status_form';
-import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 
 /** One warehouse checklist of a tool: fill in, save, validate, then the next checklist or the status form. */
 export function WarehouseChecklistDetail(props: { checklistLine: WarehouseChecklistLine }) {
@@ -54,7 +54,7 @@ export function WarehouseChecklistDetail(props: { checklistLine: WarehouseCheckl
       if (fail === null) return toast.show(ERROR_OCCURED);
       return statusStep(fail >= 1, o);
     }
-    if (!(await confirm(CONFIRMATION, 'Do you want to open the next checklist?', { buttons: NO_YES }))) return route.pop();
+    if (!(await confirm(CONFIRMATION, 'Do you want to open the next checklist?'))) return route.pop();
     const entry = await pickNextChecklist(state.response!);
     if (entry) bloc.add(new LoadNextChecklist(entry));
   };

@@ -1,6 +1,7 @@
 import type { Keyword } from '../../../model/keyword';
 import type { ProjectLine } from '../../../model/project_line';
 import type { KeywordMap } from '../data/keyword_map';
+import { receiptQuantityErrors } from '../../../utils/quantity';
 
 export type LocationNames = KeywordMap<Keyword[]>[];
 export type LocationNameShelves = KeywordMap<KeywordMap<Keyword[]>[]>[];
@@ -64,8 +65,11 @@ export type ReturnField = 'returnQty' | 'trashQty' | 'location' | 'name' | 'shel
 export function returnErrors(line: ProjectLine, shelfLookup: string | null, e: ReturnEntries): Partial<Record<ReturnField, string>> {
   const out: Partial<Record<ReturnField, string>> = {};
   const accessory = isReturnAccessory(line);
-  if (accessory && e.returnQty === '') out.returnQty = 'Enter Return QTY';
-  if (accessory && e.trashQty === '') out.trashQty = 'Enter Trash QTY';
+  if (accessory) {
+    const q = receiptQuantityErrors(e.returnQty, e.trashQty, 'Enter Return QTY');
+    if (q.received) out.returnQty = q.received;
+    if (q.trash) out.trashQty = q.trash;
+  }
   if (!e.location) out.location = 'Select Warehouse Location';
   if (!e.name) out.name = 'Select Warehouse Name';
   if (shelfLookup === '1' && !e.shelf) out.shelf = 'Select Warehouse Shelf';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonInput } from '@ionic/react';
 import type { ProjectLine } from '../../../model/project_line';
 import { isQtyAccessory } from '../common/line_forms';
+import { quantityError } from '../../../utils/quantity';
 import { FormButtons } from '../common/return_form';
 import '../common/line_forms.css';
 
@@ -9,7 +10,7 @@ import '../common/line_forms.css';
 export function ChangeQtyForm(props: { projectLine: ProjectLine; close: (confirmed: boolean) => void }) {
   const line = props.projectLine;
   const [qty, setQty] = useState(line.changeQty);
-  const error = qty === '' ? 'Enter New Quantity' : undefined;
+  const error = quantityError(qty, { empty: 'Enter New Quantity' });
   const confirm = () => {
     if (error) return;
     line.changeQty = qty;

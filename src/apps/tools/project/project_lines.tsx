@@ -16,12 +16,12 @@ import { sendAndAwait } from '../../../common_ui/send_guard';
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { ProjectLineBloc } from './bloc/project_line_bloc';
 import { GetProjectLines, ProjectLineChangeQty, ProjectLineReturn } from './bloc/project_line_event';
-import { ProjectLineActionFailed, ProjectLineQtyChanged, ProjectLineReturned, ProjectLinesLoaded, ProjectLinesLoading, type ProjectLineState } from './bloc/project_line_state';
+import { ProjectLineActionFailed, ProjectLineQtyChanged, ProjectLineReturned, ProjectLinesLoaded, ProjectLinesLoadFailed, ProjectLinesLoading, type ProjectLineState } from './bloc/project_line_state';
 import { FieldBlock, type FieldLine } from '../common/field_block';
 import { linesReadyForReturn, type LocationNames, type LocationNameShelves } from '../common/line_forms';
 import { ReturnForm, datePatternOf } from '../common/return_form';
 import { ChangeQtyForm } from './change_qty_form';
-import { CentredState } from '../common/centred_state';
+import { CentredState, LoadFailed } from '../common/centred_state';
 import { PageHeader, SelectionBadge, SpeedDial } from '../common/page_parts';
 import './project_screens.css';
 
@@ -73,9 +73,8 @@ export function ProjectLines(props: ProjectLinesProps) {
   live.current = { selected };
   const editable = props.mode !== Constants.NO_ACTION;
 
-  useEffect(() => {
-    bloc.add(new GetProjectLines(props.project, props.allLineTypes));
-  }, [bloc]);
+  const load = () => bloc.add(new GetProjectLines(props.project, props.allLineTypes));
+  useEffect(load, [bloc]);
 
   useBlocListener(bloc, (s: ProjectLineState) => {
     // the embedded list sends nothing, so it has no answers to show
@@ -115,6 +114,8 @@ export function ProjectLines(props: ProjectLinesProps) {
   let body;
   if (state instanceof ProjectLinesLoading || ((state instanceof ProjectLineReturned || state instanceof ProjectLineQtyChanged) && projectLines.current.length === 0)) {
     body = <CentredState />;
+  } else if (state instanceof ProjectLinesLoadFailed) {
+    body = <LoadFailed onRetry={load} />;
   } else if (projectLines.current.length === 0) {
     body = <CentredState>No Project Lines Available</CentredState>;
   } else {

@@ -4,7 +4,7 @@ import { add, ellipsisVertical } from 'ionicons/icons';
 import { useBlocState } from '../../../platform/bloc';
 import type { Project } from '../../../model/project';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
-import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { AddProjectToList } from './bloc/project_search_event';
 import type { ProjectCommentBloc } from './bloc/project_comment_bloc';
@@ -83,7 +83,7 @@ export function ProjectSearchResults(props: { projects: Project[]; filter: boole
   const [selected, setSelected] = useState<Project[]>([]);
   const toggle = (p: Project, on: boolean) => setSelected((s) => (on ? (s.includes(p) ? s : [...s, p]) : s.filter((x) => x !== p)));
   const confirmAdd = async () => {
-    if (await confirm(CONFIRMATION, 'Add selected projects to list?', { buttons: NO_YES })) props.projectSearchBloc.add(new AddProjectToList(selected, props.projects));
+    if (await confirm(CONFIRMATION, 'Add selected projects to list?')) props.projectSearchBloc.add(new AddProjectToList(selected, props.projects));
   };
   if (props.projects.length === 0) return <CentredState>No Projects Available</CentredState>;
   return (

@@ -7,10 +7,15 @@ import { KeywordSelect } from '../common/keyword_select';
 import { DateField } from './forms/place_fields';
 import { FormButtons } from '../common/return_form';
 import { chosenRentType, editsQuantity, RENT_TYPES, setOffDate, setOnDate, setSaleDate } from './project_line_fields';
+import { quantityError } from '../../../utils/quantity';
 import '../common/line_forms.css';
+
+/** Why the line's quantity cannot go, for a tool whose quantity is edited. */
+const lineQuantityError = (t: Tool, qty: string) => (editsQuantity(t) ? quantityError(qty, { empty: 'Enter Return QTY' }) : undefined);
 
 function QuantityField(props: { tool: Tool; value: string; onChange: (v: string) => void }) {
   if (!editsQuantity(props.tool)) return null;
+  const error = lineQuantityError(props.tool, props.value);
   return (
     <IonInput
       label="Quantity"
@@ -18,8 +23,8 @@ function QuantityField(props: { tool: Tool; value: string; onChange: (v: string)
       fill="outline"
       inputmode="numeric"
       value={props.value}
-      className={props.value === '' ? 'ion-invalid ion-touched' : undefined}
-      errorText="Enter Return QTY"
+      className={error ? 'ion-invalid ion-touched' : undefined}
+      errorText={error}
       onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
     />
   );
@@ -32,7 +37,7 @@ export function RentalLineEdit(props: { tool: Tool; user: User; close: () => voi
   const [rent, setRent] = useState<Keyword | null>(() => chosenRentType(t));
   const [on, setOn] = useState<Date | null>(t.fromDateTime);
   const [off, setOff] = useState<Date | null>(t.toDateTime);
-  const valid = rent !== null && on !== null && off !== null && (!editsQuantity(t) || qty !== '');
+  const valid = rent !== null && on !== null && off !== null && !lineQuantityError(t, qty);
   return (
     <form className="line-form" aria-label="Rental Line" onSubmit={(e) => e.preventDefault()} noValidate>
       <QuantityField tool={t} value={qty} onChange={setQty} />
@@ -66,7 +71,7 @@ export function SaleLineEdit(props: { tool: Tool; user: User; close: () => void 
       <DateField label="Sale Date" user={props.user} value={sold} onChange={setSold} />
       <FormButtons
         onConfirm={() => {
-          if (!sold || (editsQuantity(t) && qty === '')) return;
+          if (!sold || lineQuantityError(t, qty)) return;
           setSaleDate(t, props.user, sold);
           t.lineQuantity = qty;
           props.close();

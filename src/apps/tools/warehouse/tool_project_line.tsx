@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon, IonNote } from '@ionic/react';
 import { checkmarkDone, pencil } from 'ionicons/icons';
 import { Constants } from '../../../constants';
 import { PageFrame } from '../../../common_ui/page_frame';
@@ -26,6 +26,8 @@ export interface ToolProjectLineProps {
   lineType: number;
   bloc: WarehouseActivityBloc;
 }
+
+export const LINES_ADDED = 'The lines were added to the project.';
 
 /** The selected tools with the line values that will be sent; each card opens its editor. */
 export function ToolProjectLine(props: ToolProjectLineProps) {
@@ -57,6 +59,12 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
   return (
     <PageFrame className="tool-project-line" title={`Add to Project - ${props.project.sysCode ?? ''}`}>
       <IonContent>
+        {/* why the button is no longer offered: these lines are in */}
+        {done && (
+          <IonNote className="lines-added" role="status">
+            {LINES_ADDED}
+          </IonNote>
+        )}
         {tools.length === 0 ? (
           <CentredState>No Projects Available</CentredState>
         ) : (

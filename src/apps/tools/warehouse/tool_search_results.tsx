@@ -13,6 +13,7 @@ import { confirmWithField } from './confirmation';
 import { LabelColumns } from '../common/label_rows';
 import { estimateToolCard, toolRows } from './tool_rows';
 import { isAccessoryTool } from './warehouse_list';
+import { quantityError } from '../../../utils/quantity';
 import './tool_search.css';
 
 export const NO_TOOLS = 'No Tools Available';
@@ -49,7 +50,7 @@ export function ToolSearchResults(props: ToolSearchResultsProps) {
 
   const addSelected = async () => {
     const askQuantity = !props.returnMode && selection.some(isAccessoryTool);
-    const answer = await confirmWithField(ADD_TO_LIST_QUESTION, askQuantity ? { label: 'Accessory Quantity' } : null);
+    const answer = await confirmWithField(ADD_TO_LIST_QUESTION, askQuantity ? { label: 'Accessory Quantity', check: (t) => quantityError(t) } : null);
     if (!answer.yes) return;
     if (props.returnMode) {
       props.chosenTools.splice(0, props.chosenTools.length, ...selection);

@@ -3,6 +3,7 @@ import type { Tool } from '../../../model/tool';
 import type { SavedToolList } from '../../../model/saved_tool_list';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { sendAndAwait } from '../../../common_ui/send_guard';
+import { deletionTitle } from '../../../common_ui/response_toast';
 import { ClearSavedTools, DeleteSavedList, GetSavedList, GetSavedTools, RefreshTools, RfidWhsScanEvent, SaveToList, SyncRfidTools, type WarehouseActivityEvent } from './bloc/warehouse_activity_event';
 import {
   ListDeleted,
@@ -207,7 +208,7 @@ export class WarehouseController {
     } else if (state instanceof ListDeleted) {
       v.hideProgress();
       if (state.response === null) v.toast(ERROR_OCCURED);
-      else v.responseToast('', state.response.requestStatusMsg);
+      else v.responseToast(deletionTitle(state.response), state.response.requestStatusMsg);
     } else if (state instanceof WarehouseReplyState) {
       v.hideProgress();
       if (state.response === null) {

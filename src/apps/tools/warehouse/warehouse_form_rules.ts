@@ -3,6 +3,7 @@ import { Keyword } from '../../../model/keyword';
 import { ReturnTool } from '../../../model/return_tool';
 import type { Tool } from '../../../model/tool';
 import { Helpers } from '../../../utils/helpers';
+import { receiptQuantityErrors } from '../../../utils/quantity';
 import { isAccessoryTool } from './warehouse_list';
 
 /** The pickers of the warehouse forms offer these days. */
@@ -59,8 +60,11 @@ export interface ReceiptEntries extends PlaceEntries {
 
 export function receiptErrors(flags: { accessory: boolean; other: boolean }, shelfLookup: string | null, e: ReceiptEntries): Record<string, string> {
   const out: Record<string, string> = { ...placeErrors(shelfLookup, e) };
-  if (flags.accessory && e.receivedQty === '') out.receivedQty = 'Enter Received QTY';
-  if (flags.accessory && e.trashQty === '') out.trashQty = 'Enter Trash QTY';
+  if (flags.accessory) {
+    const q = receiptQuantityErrors(e.receivedQty, e.trashQty, 'Enter Received QTY');
+    if (q.received) out.receivedQty = q.received;
+    if (q.trash) out.trashQty = q.trash;
+  }
   if (flags.other && !e.status) out.status = 'Select Status';
   if (!e.date) out.date = 'Invalid date';
   return out;

@@ -62,6 +62,7 @@ import {
   WorkorderRequestLinesLoaded,
   WorkOrderItemAllocationFailure,
   WorkOrderItemAllocationSuccess,
+  WorkOrderFailure,
   WorkOrderItemLoaded,
   WorkOrderRequestLinesFailure,
 } from './bloc/workorder_item_state';
@@ -77,6 +78,7 @@ import { useTagSync } from '../../../utils/tag_sync';
 import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
 import type { WorkorderItemEvent } from './bloc/workorder_item_event';
 import type { WorkorderItemState } from './bloc/workorder_item_state';
+import { LoadFailed } from '../common/centred_state';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
@@ -232,6 +234,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const queue = useRef(new ScanQueue()).current;
   const prefs = useRef<SharedPreferences | null>(null);
   const [workorder, setWorkorder] = useState<Workorder | null>(null);
+  const [workorderFailed, setWorkorderFailed] = useState(false);
   const [lines, setLines] = useState<WorkorderLine[]>([]);
   const [requestLines, setRequestLines] = useState<WorkorderRequestLine[]>([]);
   const [tab, setTab] = useState(0);
@@ -336,6 +339,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
 
   useBlocListener(bloc, (s) => {
     if (s instanceof WorkOrderItemLoaded) setWorkorder(s.response.outbound?.record ?? null);
+    else if (s instanceof WorkOrderFailure) setWorkorderFailed(true);
     else if (s instanceof WorkorderLinesLoaded) setLines(s.response.outbound ?? []);
     else if (s instanceof WorkorderRequestLinesLoaded) setRequestLines(s.response.outbound ?? []);
     else if (s instanceof WorkOrderRequestLinesFailure) requestLinesStale.current = true;
@@ -356,6 +360,8 @@ export function WorkorderItem(props: WorkorderItemProps) {
     } else if (s instanceof ToolPickUnpickError || s instanceof ToolsAllocationError || s instanceof ToolsDeleteAllocationError || s instanceof WorkOrderItemAllocationFailure) {
       progress.hide();
       toast.show(ERROR_OCCURED);
+      // the service may have taken part of a pick: the switches follow what it holds
+      if (s instanceof ToolPickUnpickError) bloc.add(new FetchWorkorderLines(workorderId));
     }
   });
 
@@ -375,7 +381,14 @@ export function WorkorderItem(props: WorkorderItemProps) {
   let body;
   if (tab === 0) {
     body =
-      workorder === null ? (
+      workorder === null && workorderFailed ? (
+        <LoadFailed
+          onRetry={() => {
+            setWorkorderFailed(false);
+            bloc.add(new FetchWorkorder(workorderId));
+          }}
+        />
+      ) : workorder === null ? (
         <div className="centred">
           <IonSpinner aria-label="Loading workorder" />
         </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonCard, IonCardContent, IonCheckbox, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
 import { checkmarkDone } from 'ionicons/icons';
-import { confirm as askConfirmation, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
+import { confirm as askConfirmation, CONFIRMATION } from '../../../common_ui/dialog';
 import type { Tool } from '../../../model/tool';
 import { RecordRows, tableRows, useWideLayout } from '../common/record_rows';
 
@@ -38,7 +38,7 @@ export function WorkorderToolSearchResults(props: { tools: Tool[]; chosenTools: 
   if (tools.length === 0 && props.tools.length === 0) return <div className="centred">No Tools Available</div>;
   const toggle = (t: Tool) => setSelected((s) => (s.includes(t) ? s.filter((x) => x !== t) : [...s, t]));
   const confirm = async () => {
-    const yes = await askConfirmation(CONFIRMATION, 'Do you wish to allocate/pick-unpick selected tools?', { buttons: NO_YES });
+    const yes = await askConfirmation(CONFIRMATION, 'Do you wish to allocate/pick-unpick selected tools?');
     if (yes) setTools((list) => confirmSelection(selected, props.chosenTools, list));
   };
   return (

@@ -187,8 +187,9 @@ describe('ProjectLineBloc', () => {
 
   it.each<[string, Partial<Record<keyof ToolsRepository, unknown>>, () => unknown, string[]]>([
     ['lines load', { getProjectRentalLines: async () => lines }, () => new GetProjectLines(p, false), ['ProjectLinesLoading', 'ProjectLinesLoaded']],
-    ['a refused load ends with no lines', { getProjectRentalLines: async () => null }, () => new GetProjectLines(p, false), ['ProjectLinesLoading', 'ProjectLinesLoaded']],
-    ['a load without reply ends with no lines', { getProjectRentalLines: async () => Promise.reject(new Error('x')) }, () => new GetProjectLines(p, true), ['ProjectLinesLoading', 'ProjectLinesLoaded']],
+    ['an empty load is a list of no lines', { getProjectRentalLines: async () => [] }, () => new GetProjectLines(p, false), ['ProjectLinesLoading', 'ProjectLinesLoaded']],
+    ['a refused load ends failed', { getProjectRentalLines: async () => null }, () => new GetProjectLines(p, false), ['ProjectLinesLoading', 'ProjectLinesLoadFailed']],
+    ['a load without reply ends failed', { getProjectRentalLines: async () => Promise.reject(new Error('x')) }, () => new GetProjectLines(p, true), ['ProjectLinesLoading', 'ProjectLinesLoadFailed']],
     ['an accepted receipt', { returnProjectLines: async () => reply(200) }, () => new ProjectLineReturn(lines), ['ProjectLineReturned']],
     ['a refused receipt', { returnProjectLines: async () => reply(400) }, () => new ProjectLineReturn(lines), ['ProjectLineActionFailed']],
     ['a receipt without reply', { returnProjectLines: async () => null }, () => new ProjectLineReturn(lines), ['ProjectLineActionFailed']],

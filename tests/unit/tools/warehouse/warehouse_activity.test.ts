@@ -347,7 +347,9 @@ describe('the working list, the 10 s sync and the answers', () => {
     ['a failed reload', new S.ToolsLoadedState(null), ['hide', 'refreshDone'], false],
     ['a refused save', new S.ToolListSaved(new GeneralResponse({ statusCode: 251, statusMsg: 'Name taken' })), ['hide', 'toast:Name taken'], false],
     ['a save without reply', new S.ToolListSaved(null), ['hide', 'toast:Error Occured'], false],
-    ['a delete', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[1]' })), ['hide', 'panel:|[1]'], false],
+    // the reply's rows under an empty title; without rows its status message, never an empty panel
+    ['a delete with rows', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[{"RequestStatus":"200","RequestMessage":"Rig A"}]' })), ['hide', 'panel:|[{"RequestStatus":"200","RequestMessage":"Rig A"}]'], false],
+    ['a delete without rows', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[1]' })), ['hide', 'panel:Deleted|[1]'], false],
     ['a delete without reply', new S.ListDeleted(null), ['hide', 'toast:Error Occured'], false],
     ['an answered action', new S.ToolsRemarkSet(new GeneralResponse({ statusCode: 252, statusMsg: 'Partly', requestStatusMsg: '[]' })), ['hide', 'panel:Partly|[]', 'refreshing', 'hide', 'refreshDone'], true],
     ['an action without reply', new S.ToolsReturned(null), ['hide', 'toast:Error Occured'], false],

@@ -405,6 +405,33 @@ describe('failures that end a user request', () => {
   });
 });
 
+describe('failures that end a read or a pick', () => {
+  it('a workorder record that did not open shows the failure on "Details", and Retry reads it', async () => {
+    repo.getWorkorderById.mockResolvedValueOnce(null as never);
+    mount();
+    await settle();
+    expect(document.querySelector('.load-failed')?.textContent).toContain('Error Occured');
+    expect(byLabel('Loading workorder')).toBeNull();
+    await clickText('Retry');
+    expect(repo.getWorkorderById).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.load-failed')).toBeNull();
+    expect(document.body.textContent).toContain('WO-4001');
+  });
+
+  it('a failed pick says so and reads the lines again, so the switches follow the service', async () => {
+    repo.pickUnpickTools.mockResolvedValueOnce([null, null]);
+    mount();
+    await settle();
+    await showTab(1);
+    repo.getToolsByRfidTag.mockResolvedValueOnce([tool({ SerialNo: 'SN2' })]);
+    await scan('A');
+    await tick();
+    await settle();
+    expect(shownToasts.map((t) => t.text)).toContain('Error Occured');
+    expect(repo.getWorkorderLines).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('request-line rows by layout', () => {
   const labels = (root: Element) => [...root.querySelectorAll(':scope > .record-row > b, :scope > .allocated-tools > button > b')].map((b) => b.textContent);
   const size = (w: number, h: number) => Object.assign(window, { innerWidth: w, innerHeight: h });

@@ -1,4 +1,4 @@
-import { EquatableBase } from '../../../../platform/bloc';
+import { ANSWERS, EquatableBase, type Answering } from '../../../../platform/bloc';
 import type { Project } from '../../../../model/project';
 import type { CommentsResponse } from '../../../../model/comments_response';
 
@@ -60,8 +60,9 @@ export class BASProjectsLoadedState extends ProjectActivityState {
   }
 }
 
-/** The comment replies, one entry per project in order; null where no reply came. */
-export class CommentsAdded extends ProjectActivityState {
+/** The comment replies, one entry per project in order; null where no reply came. Every one is delivered. */
+export class CommentsAdded extends ProjectActivityState implements Answering {
+  readonly [ANSWERS] = true as const;
   constructor(readonly message: (CommentsResponse | null)[]) {
     super();
   }

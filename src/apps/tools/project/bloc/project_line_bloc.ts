@@ -10,6 +10,7 @@ import {
   ProjectLineQtyChanged,
   ProjectLineReturned,
   ProjectLinesLoaded,
+  ProjectLinesLoadFailed,
   ProjectLinesLoading,
   type ProjectLineState,
 } from './project_line_state';
@@ -29,7 +30,7 @@ export class ProjectLineBloc extends Bloc<ProjectLineEvent, ProjectLineState> {
     }
   }
 
-  /** The load always ends: no reply or a refused one shows as no lines rather than a spinner. */
+  /** The load always ends: no reply or a refused one is a failure the screen can ask again after. */
   private async *mapGetProjectLinesToState(e: GetProjectLines): AsyncIterable<ProjectLineState> {
     yield new ProjectLinesLoading();
     let lines;
@@ -39,7 +40,7 @@ export class ProjectLineBloc extends Bloc<ProjectLineEvent, ProjectLineState> {
       logger.error(`project lines: ${errorText(error)}`);
       lines = null;
     }
-    yield new ProjectLinesLoaded(lines ?? []);
+    yield lines === null ? new ProjectLinesLoadFailed() : new ProjectLinesLoaded(lines);
   }
 
   private async send(action: 'return' | 'quantity', request: () => Promise<GeneralResponse | null>, done: (r: GeneralResponse) => ProjectLineState): Promise<ProjectLineState> {

@@ -1,4 +1,4 @@
-import { EquatableBase } from '../../../../platform/bloc';
+import { ANSWERS, EquatableBase, type Answering } from '../../../../platform/bloc';
 import { nextAnswer } from '../../common/bloc/answer_seq';
 import type { ProjectLine } from '../../../../model/project_line';
 import type { GeneralResponse } from '../../../../model/general_response';
@@ -16,6 +16,11 @@ export class ProjectLinesLoaded extends ProjectLineState {
   override get props(): readonly unknown[] {
     return [this.lines];
   }
+}
+
+/** No lines came: no reply, or a refused one. Every one is delivered, a retry's included. */
+export class ProjectLinesLoadFailed extends ProjectLineState implements Answering {
+  readonly [ANSWERS] = true as const;
 }
 
 /** The receipt was accepted (200). */
