@@ -5,7 +5,6 @@ import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
 import { toolsState } from '../../devserver/models/tools';
-import { action, addBySearch, openProjectActivity } from './project_steps';
 
 const SHOTS = process.env.QUORVANE_SHOTS;
 const shot = async (page: Page, name: string) => {
