@@ -10,12 +10,12 @@ import type { UserRepository } from '../../../../src/user_repository';
 import type { TransportRepository } from '../../../../src/apps/transport/data/transport_repository';
 import { TransportHomeBloc } from '../../../../src/apps/transport/home/bloc/transport_home_bloc';
 import { TransportHome } from '../../../../src/apps/transport/home/transport_screen';
-
-/** The home uploads the queued locations every 300 s. */
-const UPLOAD_PERIOD_MS = 300_000;
 import { ActiveDriveBloc } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
 import { CompletedDriveBloc } from '../../../../src/apps/transport/drives/bloc/completed_drive_bloc';
 import { ScheduledDriveBloc } from '../../../../src/apps/transport/drives/bloc/scheduled_drive_bloc';
+
+/** The home uploads the queued locations every 300 s. */
+const UPLOAD_PERIOD_MS = 300_000;
 
 const empty = async () => ({ statusCode: 200, totalRecords: 0, outbound: [] });
 
