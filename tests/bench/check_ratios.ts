@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { logger } from '../../src/platform/logger';
 import { strictReaderRatio } from './strict_reader_ratio';
-import { SHAPES, type Shape } from './strict_reader_fixture';
+import { decodeGrowth, GROWTH_SHAPES, SHAPES, type Shape } from './strict_reader_fixture';
 import { perRecord } from './tools_store_round';
 import { perPointInterleaved } from './location_queue_cycle';
 
@@ -30,6 +30,17 @@ const CHECKS: Check[] = [
       measure: async () => {
         const r = strictReaderRatio(shape);
         return { ratio: r.ratio, detail: `${r.megabytes.toFixed(1)} MB: JSON.parse + copy ${r.plain.toFixed(1)} ms, strict ${r.strict.toFixed(1)} ms (medians)` };
+      },
+    }),
+  ),
+  // eight times the text: a cost that grows with the square of it shows as five times the ratio and more
+  ...GROWTH_SHAPES.map(
+    ([shape, make]): Check => ({
+      name: `wire decode vs JSON.parse, per byte at 8x the text (${shape})`,
+      limit: 2,
+      measure: async () => {
+        const g = decodeGrowth(make, 2500, 20000, 9);
+        return { ratio: g.ratio, detail: `decode ${g.small.toFixed(2)}x JSON.parse at the smaller text, ${g.large.toFixed(2)}x at the larger (medians)` };
       },
     }),
   ),

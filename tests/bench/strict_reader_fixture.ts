@@ -1,4 +1,4 @@
-import { encode, JsonDecimal, read, type JsonMap } from '../../src/platform/json';
+import { decode, encode, JsonDecimal, read, type JsonMap } from '../../src/platform/json';
 
 /** Column names of a typical view row (texts), plus a count, a decimal and a flag. */
 export const TEXT_COLUMNS = [
@@ -109,4 +109,31 @@ export function interleavedMedians(a: () => unknown, b: () => unknown, rounds: n
     }
   }
   return { a: median(times.a), b: median(times.b) };
+}
+
+
+/**
+ * Texts built at a size `n` where a scan that goes back over what it has read (an escape, a
+ * backslash run, a decimal, a long number) would cost with the square of the length.
+ */
+export const GROWTH_SHAPES: [string, (n: number) => string][] = [
+  ['long texts full of escaped quotes', (n) => JSON.stringify(Array.from({ length: 10 }, () => 'x"'.repeat(n * 10)))],
+  ['long runs of backslashes', (n) => JSON.stringify(Array.from({ length: 10 }, () => '\\'.repeat(n * 10)))],
+  ['many whole decimals', (n) => `[${Array(n * 4).fill('2.0').join(',')}]`],
+  ['numbers of many digits', (n) => `[${'1'.repeat(n * 10)}.5,${'7'.repeat(n * 10)}.0]`],
+];
+
+/**
+ * How much decode's time relative to JSON.parse's grows from a text of size `small` to one of
+ * size `large`: about 1 while it costs with the length, about `large / small` with its square.
+ */
+export function decodeGrowth(make: (n: number) => string, small: number, large: number, rounds: number): { small: number; large: number; ratio: number } {
+  const relative = (n: number) => {
+    const text = make(n);
+    const m = interleavedMedians(() => JSON.parse(text), () => decode(text), rounds);
+    return m.b / m.a;
+  };
+  const s = relative(small);
+  const l = relative(large);
+  return { small: s, large: l, ratio: l / s };
 }

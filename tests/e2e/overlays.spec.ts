@@ -46,9 +46,9 @@ test.describe('dialogs, sheets and the back button', () => {
     const ask = overlay(page, 'alertdialog', 'Application');
     await expect(ask).toBeVisible();
     await pressBack(page);
-    await page.waitForTimeout(30);
-    await pressBack(page);
+    // closing, the confirmation is hidden from the page before it has left it
     await expect(ask).toBeHidden();
+    await pressBack(page);
     await expect(sheet).toBeHidden();
     await overlaysGone(page);
     await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeVisible();

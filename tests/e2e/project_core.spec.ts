@@ -76,16 +76,21 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   await expectAccessible(page, 'comments sheet');
   await page.keyboard.press('Escape');
   await expect(overlay(page, 'dialog', 'Comments')).toHaveCount(0);
-  await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
+  // the options sheet closes with the comments sheet
+  await expect(overlay(page, 'dialog', 'Options of project P24001')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'View Comments' })).toHaveCount(0);
 
   // no reply to the comments: "Error"
   standIn.core.faults.push({ model: 'app.Project.Project.Active.Comments', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.getByRole('button', { name: 'Options of project P24001' }).click();
   await page.getByRole('button', { name: 'View Comments' }).click();
-  await expect(page.locator('.sheet-body').getByText('Error', { exact: true }).first()).toBeVisible();
-  await tapOutside(page, overlay(page, 'dialog', 'Comments'));
-  await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
+  // the options sheet beneath follows the same fetch and shows "Error" too, before the comments
+  // sheet has opened: the taps wait for the comments sheet's own
+  const failed = overlay(page, 'dialog', 'Comments');
+  await expect(failed.getByText('Error', { exact: true })).toBeVisible();
+  await expect(overlay(page, 'dialog', 'Options of project P24001').getByText('Error', { exact: true })).toHaveCount(1);
+  await tapOutside(failed);
+  await expect(overlay(page, 'dialog', 'Options of project P24001')).toHaveCount(0);
   await overlaysGone(page);
 
   await page.getByRole('checkbox', { name: 'Select project P24001' }).click();

@@ -44,10 +44,16 @@ export async function overlaysGone(page: Page): Promise<void> {
   await expect(page.locator('ion-modal:not(.content-toast), ion-loading')).toHaveCount(0);
 }
 
-/** Taps the shade above a sheet until it has gone: a tap while it is still rising is not taken. */
-export async function tapOutside(page: Page, sheet: Locator): Promise<void> {
+/**
+ * Taps the shade above a sheet until it has gone. It waits for the sheet to show: one still
+ * waiting to open is not on the page yet, and a tap then closes what lies beneath. The tap goes
+ * to this sheet's own shade, once nothing covers it; one while it is still rising is not taken.
+ */
+export async function tapOutside(sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  const shade = sheet.locator('ion-backdrop');
   await expect(async () => {
-    if ((await sheet.count()) > 0) await page.mouse.click(200, 40);
+    if ((await sheet.count()) > 0) await shade.click({ position: { x: 200, y: 40 }, timeout: 1000 });
     await expect(sheet).toHaveCount(0, { timeout: 1000 });
   }).toPass();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { test, expect, overlay, signIn, tapOutside, toastWith } from './shell_fixtures';
+import { test, expect, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
@@ -152,7 +152,8 @@ test('add to a rental line through the project picker and its comments; the edit
   await expectAccessible(page, 'comments sheet');
   await page.keyboard.press('Escape');
   await expect(comments).toHaveCount(0);
-  await tapOutside(page, overlay(page, 'dialog', 'Options of project P24001'));
+  // the options sheet closes with the comments sheet
+  await expect(overlay(page, 'dialog', 'Options of project P24001')).toHaveCount(0);
   // the picker's card holds its six fields only
   const pickCard = page.locator('.record-card').filter({ has: page.getByRole('checkbox', { name: 'Choose project P24001' }) });
   expect(await pickCard.locator('.field-line b').allTextContents()).toEqual(['ID', 'Project', 'Description', 'Started Date', 'End Date', 'Customer']);

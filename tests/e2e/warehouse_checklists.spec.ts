@@ -130,7 +130,7 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   const sheet = overlay(page, 'dialog', 'Next checklist');
   await expect(sheet).toBeVisible();
   await expectAccessible(page, 'next checklist sheet');
-  await tapOutside(page, sheet);
+  await tapOutside(sheet);
   await expect(detail(page).getByRole('button', { name: 'Done' })).toBeVisible();
   expect(inbound(standIn, MODELS.list)).toHaveLength(fetches);
 

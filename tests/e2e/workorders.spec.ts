@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readerListening, startIn, signIn, overlay, overlaysGone, tapOutside, openDrawer } from './shell_fixtures';
+import { test, expect, readerListening, startIn, signIn, overlay, overlaysGone, openDrawer } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { USERS } from '../../devserver/fixtures/accounts';
@@ -225,7 +225,7 @@ test('a workorder for editing: switch, reader sync on both tabs, allocation, del
   await expectAccessible(page, 'warehouse shelf');
   await page.screenshot({ path: 'test-results/wo-shelves.png' });
   await page.keyboard.press('Escape');
-  await tapOutside(page, shelves);
+  await expect(overlay(page, 'dialog', 'Warehouse Shelf')).toHaveCount(0);
 
   // the tool search: nothing found, then two ticked and confirmed, in tick order
   await item(page).getByRole('button', { name: 'Search tools' }).click();

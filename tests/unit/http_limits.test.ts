@@ -41,6 +41,32 @@ describe('InactivityWatch', () => {
     expect(expired).toEqual([kind]);
   });
 
+  // The gateway's clients with the time-outs (connect/receive) their table gives them. Each phase
+  // of a transfer is cut one ms after its limit and not one ms before.
+  const CLIENTS: [string, () => Promise<HttpClient>, number, number][] = [
+    ['the plain client at start', async () => (RemoteApi.resetForTests(), RemoteApi.instance.getDio()), 10_000, 6_000],
+    ['the rebuilt plain client', async () => (RemoteApi.resetForTests(), RemoteApi.instance.loadDio()), 50_000, 15_000],
+    ['the signed-in client', async () => (RemoteApi.resetForTests(), RemoteApi.instance.getDio({ accessToken: 'token-1' })), 50_000, 15_000],
+  ];
+  const PHASES: [string, (w: InactivityWatch) => void, (connect: number, receive: number) => number, 'connectionTimeout' | 'receiveTimeout'][] = [
+    ['nothing moves at the start', (w) => w.start(), (c, r) => c + r, 'connectionTimeout'],
+    ['a sending body stalls', (w) => (w.start(), w.sent(10, 100)), (c) => c, 'receiveTimeout'],
+    ['no answer once the last body byte went', (w) => (w.start(), w.sent(100, 100)), (_c, r) => r, 'receiveTimeout'],
+    ['an answer stalls', (w) => (w.start(), w.received()), (_c, r) => r, 'receiveTimeout'],
+  ];
+  const rows = CLIENTS.flatMap(([client, make, connect, receive]) => PHASES.map(([phase, steps, limit, kind]) => [client, phase, limit(connect, receive), make, steps, kind] as const));
+  it.each(rows)('%s, %s: cut at %i ms', async (_client, _phase, at, make, steps, kind) => {
+    const client = await make();
+    vi.useFakeTimers();
+    const expired: string[] = [];
+    const w = new InactivityWatch({ connectTimeout: client.connectTimeout!, receiveTimeout: client.receiveTimeout! }, (k) => expired.push(k));
+    steps(w);
+    vi.advanceTimersByTime(at - 1);
+    expect(expired).toEqual([]);
+    vi.advanceTimersByTime(2);
+    expect(expired).toEqual([kind]);
+  });
+
   it('stopped, it never expires', () => {
     vi.useFakeTimers();
     const { w, expired } = watch();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decimalText, decode, encode, isDecimal, isJsonObject, JsonDecimal, JsonTypeError, read, type JsonObject } from '../../src/platform/json';
-import { interleavedMedians, SHAPES, viewReplyText } from '../bench/strict_reader_fixture';
+import { decodeGrowth, GROWTH_SHAPES, interleavedMedians, SHAPES, viewReplyText } from '../bench/strict_reader_fixture';
 
 describe('decode', () => {
   it('keeps integers apart from decimals: a whole-valued decimal as JsonDecimal, any other as its number', () => {
@@ -74,22 +74,11 @@ describe('decode time', () => {
     expect(m.b / m.a).toBeLessThan(4);
   });
 
-  const shapes: [string, (n: number) => string][] = [
-    ['long texts full of escaped quotes', (n) => JSON.stringify(Array.from({ length: 10 }, () => 'x"'.repeat(n * 10)))],
-    ['long runs of backslashes', (n) => JSON.stringify(Array.from({ length: 10 }, () => '\\'.repeat(n * 10)))],
-    ['many whole decimals', (n) => `[${Array(n * 4).fill('2.0').join(',')}]`],
-    ['numbers of many digits', (n) => `[${'1'.repeat(n * 10)}.5,${'7'.repeat(n * 10)}.0]`],
-  ];
-  it.each(shapes)('%s: its cost per byte does not grow with the text', (_n, make) => {
-    const ratio = (n: number) => {
-      const text = make(n);
-      const m = interleavedMedians(() => JSON.parse(text), () => decode(text), 5);
-      return m.b / m.a;
-    };
-    // eight times the text: a cost that grows with the square of it shows as five times the ratio and more
-    const small = ratio(2500);
-    const large = ratio(20000);
-    expect(large / small).toBeLessThan(2);
+  // Thirty-two times the text: a cost with its square shows as some thirty times the ratio, one
+  // with its length as about one; the bound sits an order of magnitude above that. The finer
+  // limit is held by the benches.
+  it.each(GROWTH_SHAPES)('%s: its cost per byte does not grow with the square of the text', (_n, make) => {
+    expect(decodeGrowth(make, 625, 20000, 5).ratio).toBeLessThan(10);
   });
 });
 

@@ -16,8 +16,8 @@ const ids = (search: string, from: number, to: number) => Array.from({ length: M
  * "start", "next", "refresh TEXT" ask; "ok N", "fail N" answer the N-th request asked (from 0);
  * "shifted N" answers it as if a record was added on top since the page before was read.
  */
-function run(size: number, total: number, steps: string[]) {
-  const list = new PagedList<Row>(size, (r) => r.id);
+function run(size: number, total: number, steps: string[], listSize = size) {
+  const list = new PagedList<Row>(listSize, (r) => r.id);
   const asked: PageAsk[] = [];
   const page = (a: PageAsk, shift = 0): Row[] => {
     const from = (a.page - 1) * size + 1 - shift;
@@ -36,10 +36,11 @@ function run(size: number, total: number, steps: string[]) {
   return { list, asked: asked.map((a) => [a.page, a.search, a.refresh] as const), shown: list.rows.map((r) => r.id) };
 }
 
-const LISTS: [string, number][] = [
-  ["the drive lists (driver's and managers')", DRIVE_PAGE],
-  ["the base operators' projects", BAS_PAGE_SIZE],
-  ['approved workorders', WORKORDER_PAGE_SIZE],
+/** Each list: the page size its screen builds its list with, and the rows a page the server sends it. */
+const LISTS: [string, number, number][] = [
+  ["the drive lists (driver's and managers')", DRIVE_PAGE, 20],
+  ["the base operators' projects", BAS_PAGE_SIZE, 20],
+  ['approved workorders', WORKORDER_PAGE_SIZE, 20],
 ];
 
 type Expect = { asked: (readonly [number, string, boolean])[]; rows: (size: number, total: number) => string[]; ended: boolean };
@@ -107,10 +108,10 @@ const SCENARIOS: [string, string[], Expect][] = [
   ],
 ];
 
-describe.each(LISTS)('paging of %s, %d a page', (_list, size) => {
+describe.each(LISTS)('paging of %s', (_list, listSize, size) => {
   const total = 2 * size + size / 2;
   it.each(SCENARIOS)('%s', (_name, steps, want) => {
-    const r = run(size, total, steps);
+    const r = run(size, total, steps, listSize);
     expect(r.asked).toEqual(want.asked);
     expect(r.shown).toEqual(want.rows(size, total));
     expect(new Set(r.shown).size).toBe(r.shown.length);
@@ -124,7 +125,7 @@ describe.each(LISTS)('paging of %s, %d a page', (_list, size) => {
     ['an empty first page', 0, ['start', 'ok 0'], 0, true],
     ['a refresh replaces the rows', 2 * size, ['start', 'ok 0', 'next', 'ok 1', 'refresh ', 'ok 2'], size, false],
   ])('end of list: %s', (_name, serverTotal, steps, shown, ended) => {
-    const r = run(size, serverTotal, steps);
+    const r = run(size, serverTotal, steps, listSize);
     expect([r.shown.length, r.list.ended]).toEqual([shown, ended]);
   });
 });

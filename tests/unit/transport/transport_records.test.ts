@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decode, encode, JsonTypeError, type JsonObject } from '../../../src/platform/json';
-import { ActiveDrive, ActiveDriveResponse, ACTIVE_DRIVE_KEYS } from '../../../src/model/activedrive_response';
-import { ScheduledDrive, ScheduledDriveResponse, SCHEDULED_DRIVE_KEYS } from '../../../src/model/scheduleddrive_response';
-import { CompletedDrive, CompletedDrivesResponse, COMPLETED_DRIVE_KEYS, UserColumn } from '../../../src/model/completeddrive_response';
-import { ApprovedColumn, ApprovedDrive, ApprovedDriveResponse, APPROVED_DRIVE_KEYS } from '../../../src/model/approveddrive_response';
-import { LocationActiveDriveResponse, VehicleLocation, VEHICLE_LOCATION_KEYS } from '../../../src/model/locationactivedrive_response';
-import { ChangedVehicle, ChangeVehicleResponse, CHANGED_VEHICLE_KEYS } from '../../../src/model/changevehicle_driveresponse';
+import { ActiveDrive, ActiveDriveResponse } from '../../../src/model/activedrive_response';
+import { ScheduledDrive, ScheduledDriveResponse } from '../../../src/model/scheduleddrive_response';
+import { CompletedDrive, CompletedDrivesResponse, UserColumn } from '../../../src/model/completeddrive_response';
+import { ApprovedColumn, ApprovedDrive, ApprovedDriveResponse } from '../../../src/model/approveddrive_response';
+import { LocationActiveDriveResponse, VehicleLocation } from '../../../src/model/locationactivedrive_response';
+import { ChangedVehicle, ChangeVehicleResponse } from '../../../src/model/changevehicle_driveresponse';
 import { LocationUpdateResponse } from '../../../src/model/locationupdateresponse';
 import { LocationUpdate } from '../../../src/model/locationupdate';
 import { initialDrives } from '../../../devserver/fixtures/transport';
@@ -58,13 +58,54 @@ describe.each(LIST_REPLIES)('%s', (_name, fromJson) => {
   });
 });
 
-const ROWS: [string, readonly string[], (j: JsonObject) => { toJson(): Record<string, unknown> }][] = [
-  ['ActiveDrive', ACTIVE_DRIVE_KEYS, ActiveDrive.fromJson],
-  ['ScheduledDrive', SCHEDULED_DRIVE_KEYS, ScheduledDrive.fromJson],
-  ['CompletedDrive', COMPLETED_DRIVE_KEYS, CompletedDrive.fromJson],
-  ['ApprovedDrive', APPROVED_DRIVE_KEYS, ApprovedDrive.fromJson],
-  ['VehicleLocation', VEHICLE_LOCATION_KEYS, VehicleLocation.fromJson],
-  ['ChangedVehicle', CHANGED_VEHICLE_KEYS, ChangedVehicle.fromJson],
+/** The keys each row record holds, in order, as the service's views name them. */
+const ROW_KEYS: Record<string, string[]> = {
+  ActiveDrive: [
+    'Comment', 'IsCompleted', 'JobSysId', 'DriveDuration', 'ArticleNo', 'Description', 'DOD', 'DOD_Alias', 'EmailId',
+    'EOD', 'EOD_Alias', 'IsStarted', 'IsStarted_Alias', 'IsTrailer', 'IsTrailer_Alias', 'PlanLineSysId', 'Project',
+    'ProjectLineSysId', 'ProjectSysId', 'SerialNo', 'SysId', 'SysParentId', 'UserFullName', 'UserSysId', 'VehicleName',
+    'VehicleNo', 'VehicleSysId', 'VehicleTypeSysId', 'VehicleTypeSysId_Alias', 'PO', 'PMComment', 'RequestTrip',
+    'IsStart', 'JobSysId_Alias', 'Driver', 'IsPause', 'IsPause_Alias', 'Duration', 'LastPauseActivity',
+    'PendingDriveSysId', 'LastPauseActivity_Alias', 'IsHome', 'IsHome_Alias', 'HomeOn', 'HomeOn_Alias', 'ActualDOD',
+    'ActualDOD_Alias'
+  ],
+  ScheduledDrive: [
+    'ArticleNo', 'Description', 'DOD', 'DOD_Alias', 'EmailId', 'EOD', 'EOD_Alias', 'IsStarted', 'IsStarted_Alias',
+    'IsTrailer', 'IsTrailer_Alias', 'PlanLineSysId', 'Project', 'ProjectLineSysId', 'ProjectSysId', 'SerialNo',
+    'SysId', 'SysParentId', 'UserFullName', 'UserSysId', 'VName', 'VehicleNo', 'VehicleSysId', 'VehicleTypeSysId',
+    'VehicleTypeSysId_Alias', 'PO', 'PMComment', 'RequestTrip', 'IsStart', 'Comment'
+  ],
+  CompletedDrive: [
+    'ActiveDuration', 'CompletedCity', 'CompletedCountry', 'CompletedCountryCode', 'CompletedLatitude',
+    'CompletedLongitude', 'CompletedRegion', 'CompletedRegionName', 'CompletedTimezone', 'Completedzip', 'DOD',
+    'DOD_Alias', 'Driver', 'Duration', 'EOD', 'EOD_Alias', 'IsApproved', 'IsApproved_Alias', 'IsCompleted',
+    'IsCompleted_Alias', 'IsHistory', 'IsHistory_Alias', 'IsStarted', 'IsStarted_Alias', 'IsTrailer_Alias', 'JobSysId',
+    'JobSysId_Alias', 'PendingDriveSysId', 'Project', 'StartedCity', 'StartedCountry', 'StartedCountryCode',
+    'StartedLatitude', 'StartedLongitude', 'StartedRegion', 'StartedRegionName', 'StartedTimezone', 'Startedzip',
+    'SysCode', 'SysId', 'SysParentId', 'UserSysId', 'VehicleNo', 'VehicleSysId', 'VehicleTypeSysId',
+    'VehicleTypeSysId_Alias', 'Comment', 'PO', 'IsConfirmed', 'IsConfirmed_Alias', 'ActualDOD_Alias', 'SerialNo',
+    'PMComment', 'ManagerComment'
+  ],
+  ApprovedDrive: [
+    'Comment', 'DOD_Alias', 'Driver', 'Duration', 'EOD_Alias', 'IsHistory_Alias', 'JobSysId_Alias', 'ManagerComment',
+    'PMComment', 'PO', 'Project', 'SerialNo', 'SysCode', 'SysId', 'SysParentId', 'VehicleNo', 'VehicleTypeSysId_Alias',
+    'IsConfirmed_Alias', 'ActualDOD_Alias'
+  ],
+  VehicleLocation: [
+    'Latitude', 'Longitude', 'SysId', 'SysParentId'
+  ],
+  ChangedVehicle: [
+    'VehicleSysId', 'VehicleName', 'Name', 'IsTrailer', 'IsTrailer_Alias'
+  ],
+};
+
+const ROWS: [string, string[], (j: JsonObject) => { toJson(): Record<string, unknown> }][] = [
+  ['ActiveDrive', ROW_KEYS['ActiveDrive']!, ActiveDrive.fromJson],
+  ['ScheduledDrive', ROW_KEYS['ScheduledDrive']!, ScheduledDrive.fromJson],
+  ['CompletedDrive', ROW_KEYS['CompletedDrive']!, CompletedDrive.fromJson],
+  ['ApprovedDrive', ROW_KEYS['ApprovedDrive']!, ApprovedDrive.fromJson],
+  ['VehicleLocation', ROW_KEYS['VehicleLocation']!, VehicleLocation.fromJson],
+  ['ChangedVehicle', ROW_KEYS['ChangedVehicle']!, ChangedVehicle.fromJson],
 ];
 
 describe.each(ROWS)('%s row', (_name, keys, fromJson) => {
@@ -199,7 +240,7 @@ describe('drive form submissions', () => {
 
 describe("the stand-in's seeded drives", () => {
   it('carry every column the drive records read, and the running ones offer their actions', () => {
-    const keys = new Set<string>([...ACTIVE_DRIVE_KEYS, ...SCHEDULED_DRIVE_KEYS, ...COMPLETED_DRIVE_KEYS, ...APPROVED_DRIVE_KEYS]);
+    const keys = new Set<string>(['ActiveDrive', 'ScheduledDrive', 'CompletedDrive', 'ApprovedDrive'].flatMap((r) => ROW_KEYS[r]!));
     for (const d of initialDrives()) expect([d['SysId'], [...keys].filter((k) => !(k in d))]).toEqual([d['SysId'], []]);
     const byId = (id: string) => ActiveDrive.fromJson(initialDrives().find((d) => d['SysId'] === id)!);
     expect(runningActions(byId('7001'))).toEqual([' View on Map', ' Go Home', ' Pause the drive', ' Complete the drive', 'Cancel']);

@@ -10,8 +10,11 @@ import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepos
 import { WarehouseActivityBloc } from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_bloc';
 import * as E from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_event';
 import * as S from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_state';
-import { SYNC_PERIOD_MS, WarehouseController, type WarehouseView } from '../../../../src/apps/tools/warehouse/warehouse_controller';
+import { WarehouseController, type WarehouseView } from '../../../../src/apps/tools/warehouse/warehouse_controller';
 import { decodeTexts, replaceSynced, saveSplit } from '../../../../src/apps/tools/warehouse/warehouse_list';
+
+/** The screen resolves its scanned tags every 10 s. */
+const SYNC_PERIOD_MS = 10_000;
 
 const tag = (n: number) => `E28011700000${String(n).padStart(12, '0')}`;
 

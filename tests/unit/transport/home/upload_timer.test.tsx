@@ -9,10 +9,13 @@ import { User } from '../../../../src/model/user';
 import type { UserRepository } from '../../../../src/user_repository';
 import type { TransportRepository } from '../../../../src/apps/transport/data/transport_repository';
 import { TransportHomeBloc } from '../../../../src/apps/transport/home/bloc/transport_home_bloc';
-import { TransportHome, UPLOAD_INTERVAL_MS } from '../../../../src/apps/transport/home/transport_screen';
+import { TransportHome } from '../../../../src/apps/transport/home/transport_screen';
 import { ActiveDriveBloc } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
 import { CompletedDriveBloc } from '../../../../src/apps/transport/drives/bloc/completed_drive_bloc';
 import { ScheduledDriveBloc } from '../../../../src/apps/transport/drives/bloc/scheduled_drive_bloc';
+
+/** The home uploads the queued locations every 300 s. */
+const UPLOAD_PERIOD_MS = 300_000;
 
 const empty = async () => ({ statusCode: 200, totalRecords: 0, outbound: [] });
 
@@ -65,10 +68,10 @@ describe("the transport home's upload timer", () => {
     // the timer starts at the end of the start-up steps; waited for in real time, so the
     // faked clock stands still until the timer runs
     for (let i = 0; i < 200 && started.mock.calls.length === 0; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(started.mock.calls.map(([, ms]) => ms)).toEqual([UPLOAD_INTERVAL_MS]);
+    expect(started.mock.calls.map(([, ms]) => ms)).toEqual([UPLOAD_PERIOD_MS]);
     if (leave) view.unmount();
     const seen: string[][] = [];
-    for (const ms of [UPLOAD_INTERVAL_MS - 1, 1, UPLOAD_INTERVAL_MS]) {
+    for (const ms of [UPLOAD_PERIOD_MS - 1, 1, UPLOAD_PERIOD_MS]) {
       await act(async () => void vi.advanceTimersByTime(ms));
       seen.push(upload.mock.calls.map(([id]) => id));
     }
