@@ -14,7 +14,9 @@ import { useFrameRedraw } from '../../common_ui/frame_redraw';
 import { positionKey, VirtualList } from '../../common_ui/virtual_list';
 import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
-import { NOTHING_TO_SAVE, openOnce, sendAndAwait, somethingToSend, useSendGuard } from '../../common_ui/send_guard';
+import { openOnce, sendAndAwait, somethingToSend } from '../../common_ui/send_guard';
+import { useWriteGuard } from '../../common_ui/write_registry';
+import { savedListFlow } from '../../common_ui/saved_list_flow';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
 import { BluetoothService } from '../../bluetooth/bluetooth_service';
@@ -31,7 +33,7 @@ import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { addAllScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
 import { useTagSync } from '../../utils/tag_sync';
 import { NamedSheet, SaveListForm } from './offshore_dialogs';
-import { confirm, CONFIRMATION, openConfirmation } from '../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard, wideCard } from './offshore_tool_card';
@@ -162,8 +164,8 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const alive = useRef(true);
   const [dialOpen, setDialOpen] = useState(false);
   // one guard for the tool actions, one for the saved-list commands: each held until its answer
-  const actions = useSendGuard();
-  const listCommands = useSendGuard();
+  const actions = useWriteGuard('offshore.actions');
+  const listCommands = useWriteGuard('offshore.lists');
 
   const set = (next: WorkingLists) => {
     lists.current = next;
@@ -211,14 +213,10 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   useBlocListener(bloc, (state) => {
     if (state instanceof S.ToolsLoadedState) {
-      const wasShowing = closeProgress();
       // the tags of a loaded list belong to that load's answer only, failed or not
       const tags = pendingTags.current ?? [];
       pendingTags.current = null;
-      if (state.tools === null) {
-        if (wasShowing) toast.show(ERROR_OCCURED);
-        return;
-      }
+      if (state.tools === null) return;
       const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
       set(addAllScanned(next, tags.map(placeholderFor)));
     } else if (state instanceof S.ToolListSaved) {
@@ -227,10 +225,6 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       if (r === null) return toast.show(ERROR_OCCURED);
       toast.show(r.statusMsg ?? '');
       if (r.statusCode === Constants.SUCCESS) loaded.current = r.savedToolList;
-    } else if (state instanceof S.SavedToolListState) {
-      closeProgress();
-      if (state.savedLists === null) toast.show(ERROR_OCCURED);
-      else showSavedList(state.savedLists);
     } else if (state instanceof S.ListDeleted) {
       answered(state.response, () => '');
     } else if (state instanceof S.RfidOffshoreToolsSynced) {
@@ -249,52 +243,17 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   // --- saved lists --------------------------------------------------------------------------------
 
-  const saveEvent = (name: string, listId: string) => {
-    const selected = working().selected;
-    return new E.SaveToList(sysIdsOf(selected), name, unsyncedTags(selected), listId);
+  /** Sends behind the progress dialog; resolves with this request's own answer, which alone closes it. */
+  const request = (event: E.OffshoreActivityEvent, isAnswer: (s: S.OffshoreActivityState) => boolean) => {
+    showProgress();
+    return sendAndAwait(bloc, event, isAnswer).finally(closeProgress);
   };
 
-  /** Sends behind the progress dialog; resolves at the answer `isAnswer` takes. */
-  const request = (send: () => void, isAnswer: (s: S.OffshoreActivityState) => boolean) =>
-    sendAndAwait(
-      bloc,
-      () => {
-        send();
-        showProgress();
-      },
-      isAnswer,
-    );
-  const isSaved = (s: S.OffshoreActivityState) => s instanceof S.ToolListSaved;
-
-  const showToolListForm = async (existing: { close: () => void } | null) => {
-    if (!somethingToSend(working().selected, NOTHING_TO_SAVE)) return;
-    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
-    if (!name) return;
-    if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
-    await request(() => {
-      bloc.add(saveEvent(name, '-1'));
-      existing?.close();
-    }, isSaved);
-  };
-
-  const saveList = async () => {
-    const list = loaded.current;
-    if (list === null) return showToolListForm(null);
-    let creating: Promise<void> | null = null;
-    const h = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${list.name ?? ''}?`, {
-      buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
-      onChoose: (b, close) => {
-        if (b.yes) close();
-        else creating ??= showToolListForm(h).finally(() => (creating = null));
-      },
-    });
-    const chosen = await h.result;
-    if (chosen?.yes) await request(() => bloc.add(saveEvent(list.name ?? '', list.sysId ?? '-1')), isSaved);
-    else await creating;
-  };
-
-  const showSavedList = (saved: SavedToolList[]) => {
-    void showModalBottomSheet<void>((closeSheet) => (
+  const savedLists = savedListFlow<OffshoreTool>({
+    selection: () => working().selected,
+    current: () => loaded.current,
+    nameForm: (close) => <SaveListForm close={close} />,
+    listsSheet: (saved, row) => (
       <NamedSheet className="offshore-saved-lists" name="Select Saved List">
         <h2>Select Saved List</h2>
         {saved.map((l, i) => (
@@ -303,44 +262,42 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
               <b>Name : </b>
               {l.name ?? ''}
             </span>
-            <IonButton fill="clear" color="dark" disabled={listCommands.busy} onClick={() => void listCommands.run(() => loadList(l, closeSheet))}>
+            <IonButton fill="clear" color="dark" onClick={row(l).load}>
               <IonIcon aria-hidden="true" slot="start" icon={download} />
               Load
             </IonButton>
-            <IonButton fill="clear" color="danger" disabled={listCommands.busy} onClick={() => void listCommands.run(() => deleteList(l, closeSheet))}>
+            <IonButton fill="clear" color="danger" onClick={row(l).remove}>
               <IonIcon aria-hidden="true" slot="start" icon={trash} />
               Delete
             </IonButton>
           </div>
         ))}
       </NamedSheet>
-    ));
-  };
-
-  const loadList = async (l: SavedToolList, closeSheet: () => void) => {
-    if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
-    loaded.current = l;
-    pendingTags.current = textsOf(l.rfIdArray);
-    await request(() => {
-      bloc.add(new E.RefreshTools(textsOf(l.sysIdArray)));
-      closeSheet();
-    }, (s) => s instanceof S.ToolsLoadedState);
-  };
-
-  const deleteList = async (l: SavedToolList, closeSheet: () => void) => {
-    if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
-    await request(() => {
-      bloc.add(new E.DeleteSavedList(l));
-      closeSheet();
-    }, (s) => s instanceof S.ListDeleted);
-  };
+    ),
+    save: (name, into, tools) =>
+      request(new E.SaveToList(sysIdsOf(tools), into ? (into.name ?? '') : name, unsyncedTags(tools), into ? (into.sysId ?? '-1') : '-1'), (s) => s instanceof S.ToolListSaved),
+    lists: async () => {
+      const answer = await request(new E.GetSavedList(), (s) => s instanceof S.SavedToolListState);
+      if (!(answer instanceof S.SavedToolListState)) return null;
+      if (answer.savedLists === null) toast.show(answer.message ?? ERROR_OCCURED);
+      return answer.savedLists;
+    },
+    load: async (l) => {
+      loaded.current = l;
+      pendingTags.current = textsOf(l.rfIdArray);
+      const answer = await request(new E.RefreshTools(textsOf(l.sysIdArray)), (s) => s instanceof S.ToolsLoadedState);
+      if (answer instanceof S.ToolsLoadedState && answer.tools === null) toast.show(ERROR_OCCURED);
+    },
+    remove: (l) => request(new E.DeleteSavedList(l), (s) => s instanceof S.ListDeleted),
+    guard: listCommands,
+  });
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) {
       set({ tools: [], selected: [] });
       bloc.add(new E.ClearSavedTools());
-    } else if (choice.action === Constants.SAVE_LIST) void listCommands.run(saveList);
-    else if (choice.action === Constants.LOAD_LIST) bloc.add(new E.GetSavedList());
+    } else if (choice.action === Constants.SAVE_LIST) savedLists.save();
+    else if (choice.action === Constants.LOAD_LIST) savedLists.open();
   };
 
   const openMenu = async () => {
@@ -398,7 +355,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     if (!(await confirm(CONFIRMATION, entry.question))) return;
     const event = entry.event(result, [...tools]);
     if (event === null) return;
-    await request(() => bloc.add(event), isActionAnswer);
+    await request(event, isActionAnswer);
   };
 
   const { tools, selected } = working();

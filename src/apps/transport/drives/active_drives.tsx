@@ -38,7 +38,8 @@ import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dial
 import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from '../map/map_view';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 
 export const LISTS_NOT_LOADED = 'The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.';
 const RETRY_CLOSE = [{ label: 'Retry', yes: true }, { label: 'Close' }] as const;
@@ -73,7 +74,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
   const bloc = home.activeDriveBloc;
   const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
   // go home, pause and resume: one at a time, from the question until the server answered
-  const acting = useSendGuard();
+  const acting = useWriteGuard('drive.active');
 
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof LoadGoHomeDialogState) void ask(s.drive, 'Are you sure to set Running Drive to Go Home?', () => new GoToHome(s.drive));
@@ -99,7 +100,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     return acting.run(async () => {
       if (!(await confirm(CONFIRMATION, text))) return;
       const e = event();
-      if (e) await sendAndAwait(bloc, () => bloc.add(e), isActionAnswer);
+      if (e) await sendAndAwait(bloc, e, isActionAnswer);
     });
   };
 

@@ -162,10 +162,12 @@ export function TransportHome(props: TransportHomeProps) {
     else if (s instanceof VerificationUserDriverRoleFailure) setDriver(false);
     else if (s instanceof VerificationUserVehicleFailure) void showChangeVehicleDialog(home, repo, true);
     else if (s instanceof ReloadTransportPageState) {
+      // page 1 again with the tab's own submitted search, so the rows match the field
       const t = tabRef.current;
-      if (t === 0) home.activeDriveBloc.add(new FetchActiveDrives(1, PAGE_SIZE, true, ''));
-      else if (t === 1) home.scheduledDriveBloc.add(new FetchScheduledDrives(1, PAGE_SIZE, true, ''));
-      else home.completedDriveBloc.add(new FetchCompletedDrives(1, PAGE_SIZE, true, ''));
+      const { activeDriveBloc: a, scheduledDriveBloc: s2, completedDriveBloc: c } = home;
+      if (t === 0) a.add(new FetchActiveDrives(1, PAGE_SIZE, true, a.submittedSearch));
+      else if (t === 1) s2.add(new FetchScheduledDrives(1, PAGE_SIZE, true, s2.submittedSearch));
+      else c.add(new FetchCompletedDrives(1, PAGE_SIZE, true, c.submittedSearch));
     }
   });
 
