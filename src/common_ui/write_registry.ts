@@ -74,8 +74,14 @@ export interface WriteGuard {
 
 /** The hold on `key`, redrawn when it is taken or given back. */
 export function useWriteGuard(key: string, registry: WriteRegistry = writes): WriteGuard {
-  const busy = useSyncExternalStore(registry.subscribe, () => registry.isHeld(key), () => registry.isHeld(key));
-  return { busy, run: (job, deliver) => registry.run(key, job, deliver) };
+  useSyncExternalStore(registry.subscribe, () => registry.isHeld(key), () => registry.isHeld(key));
+  // read live: a handler that awaited something sees the hold as it is now
+  return {
+    get busy() {
+      return registry.isHeld(key);
+    },
+    run: (job, deliver) => registry.run(key, job, deliver),
+  };
 }
 
 /**

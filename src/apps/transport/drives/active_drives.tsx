@@ -39,7 +39,7 @@ import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from '../map/map_view';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { sendAndAwait } from '../../../common_ui/send_guard';
-import { useWriteGuard } from '../../../common_ui/write_registry';
+import { useWriteGuard, writes } from '../../../common_ui/write_registry';
 
 export const LISTS_NOT_LOADED = 'The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.';
 const RETRY_CLOSE = [{ label: 'Retry', yes: true }, { label: 'Close' }] as const;
@@ -85,8 +85,6 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       progress.hide();
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
       home.add(new ReloadEventTH());
-    } else if (s instanceof ActiveDriveStateLocationLoaded) {
-      void progress.hide().then(() => pushPage(() => <MapView points={s.response.outbound ?? []} />));
     } else if (s instanceof ActiveDriveStateFailure && s.pageNo === null) {
       progress.hide();
       toast.show(ERROR_OCCURED);
@@ -122,12 +120,25 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     );
   };
 
+  /** The drive's way behind the progress dialog, then one map page: asked again meanwhile, nothing goes. */
+  const viewOnMap = (drive: ActiveDrive) =>
+    writes.run(`drive.map:${drive.SysId ?? ''}`, async () => {
+      void progress.show();
+      const answer = await sendAndAwait(bloc, new FetchMapCoordinatesEvent(drive), (s) => s instanceof ActiveDriveStateLocationLoaded || (s instanceof ActiveDriveStateFailure && s.pageNo === null));
+      if (!(answer instanceof ActiveDriveStateLocationLoaded)) {
+        progress.hide();
+        return;
+      }
+      await progress.hide();
+      await pushPage(() => <MapView points={answer.response.outbound ?? []} />);
+    });
+
   const openSheet = async (drive: ActiveDrive) => {
     const choice = await actionSheet(runningActions(drive));
     // while an action is out its drive may change: an action chosen meanwhile would be asked after
     // the answer, for a drive already paused or sent home
     if (acting.busy && choice !== ' View on Map') return;
-    if (choice === ' View on Map') bloc.add(new FetchMapCoordinatesEvent(drive));
+    if (choice === ' View on Map') void viewOnMap(drive);
     else if (choice === ' Go Home') bloc.add(new GoHomeEvent(drive));
     else if (choice === ' Pause the drive') bloc.add(new PauseDriveEvent(drive));
     else if (choice === ' Resume the drive') bloc.add(new ResumeDriveEvent(drive));
