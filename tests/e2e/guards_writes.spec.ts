@@ -153,7 +153,7 @@ test('"Verify" clicked twice in one frame sends the code once and opens the home
   await expect(verify).toBeEnabled();
   const toasts = await logToasts(page);
   await verify.evaluate((el) => {
-    const host = ((el.getRootNode() as ShadowRoot).host as HTMLElement | undefined) ?? el;
+    const host = (((el.getRootNode() as ShadowRoot).host as HTMLElement | undefined) ?? el) as HTMLElement;
     host.click();
     host.click();
   });

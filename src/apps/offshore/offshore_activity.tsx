@@ -15,7 +15,7 @@ import { positionKey, VirtualList } from '../../common_ui/virtual_list';
 import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
 import { openOnce, sendAndAwait, somethingToSend } from '../../common_ui/send_guard';
-import { useWriteGuard } from '../../common_ui/write_registry';
+import { AnswerOutlet, useAnswerOutlet, useWriteGuard } from '../../common_ui/write_registry';
 import { savedListFlow } from '../../common_ui/saved_list_flow';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { showResponseToast } from '../../common_ui/response_toast';
@@ -48,6 +48,18 @@ export const NO_TOOLS = 'No Tools Available. Please add Tools by clicking + butt
 
 /** The answers to the tool actions. */
 const isActionAnswer = (s: S.OffshoreActivityState) => s instanceof S.RigReturned || s instanceof S.RigdateDescriptionSet || s instanceof S.CountedDateSet || s instanceof S.DestinationDescriptionSet;
+/** The answers that carry a reply panel; the date and location answers title it with the reply's message. */
+const isReply = (s: S.OffshoreActivityState): s is S.RigReturned | S.ListDeleted | S.RigdateDescriptionSet | S.CountedDateSet | S.DestinationDescriptionSet => s instanceof S.ListDeleted || isActionAnswer(s);
+const titled = (s: S.OffshoreActivityState) => s instanceof S.RigdateDescriptionSet || s instanceof S.CountedDateSet || s instanceof S.DestinationDescriptionSet;
+
+/** An answer's text where no offshore screen is open to show it. */
+function answerText(s: S.OffshoreActivityState): string | null {
+  if (s instanceof S.ToolListSaved) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg ?? '');
+  if (isReply(s)) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg || s.response.requestStatusMsg);
+  return null;
+}
+
+const offshoreAnswers = new AnswerOutlet<S.OffshoreActivityState>(answerText);
 
 const MENU = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 
@@ -205,11 +217,18 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     return was;
   };
 
-  const answered = (response: { statusMsg: string | null; requestStatusMsg: string | null } | null, title: (r: { statusMsg: string | null }) => string) => {
-    closeProgress();
-    if (response === null) toast.show(ERROR_OCCURED);
-    else showResponseToast(title(response), response.requestStatusMsg);
-  };
+  // the answers to this screen's writes, on whichever copy of it is open when they come
+  useAnswerOutlet(offshoreAnswers, (state) => {
+    if (state instanceof S.ToolListSaved) {
+      const r = state.response;
+      if (r === null) return toast.show(ERROR_OCCURED);
+      toast.show(r.statusMsg ?? '');
+      if (r.statusCode === Constants.SUCCESS) loaded.current = r.savedToolList;
+    } else if (isReply(state)) {
+      if (state.response === null) toast.show(ERROR_OCCURED);
+      else showResponseToast(titled(state) ? (state.response.statusMsg ?? '') : '', state.response.requestStatusMsg);
+    }
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof S.ToolsLoadedState) {
@@ -219,23 +238,11 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       if (state.tools === null) return;
       const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
       set(addAllScanned(next, tags.map(placeholderFor)));
-    } else if (state instanceof S.ToolListSaved) {
-      closeProgress();
-      const r = state.response;
-      if (r === null) return toast.show(ERROR_OCCURED);
-      toast.show(r.statusMsg ?? '');
-      if (r.statusCode === Constants.SUCCESS) loaded.current = r.savedToolList;
-    } else if (state instanceof S.ListDeleted) {
-      answered(state.response, () => '');
     } else if (state instanceof S.RfidOffshoreToolsSynced) {
       if (state.tools !== null) set(mergeSynced(working(), state.tools));
     } else if (state instanceof S.RfidOffshoreToolAddedState) {
       scans.current.push(state.tool);
       rebuild();
-    } else if (state instanceof S.RigReturned) {
-      answered(state.response, () => '');
-    } else if (state instanceof S.RigdateDescriptionSet || state instanceof S.CountedDateSet || state instanceof S.DestinationDescriptionSet) {
-      answered(state.response, (r) => r.statusMsg ?? '');
     }
   });
 
@@ -243,10 +250,16 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   // --- saved lists --------------------------------------------------------------------------------
 
-  /** Sends behind the progress dialog; resolves with this request's own answer, which alone closes it. */
-  const request = (event: E.OffshoreActivityEvent, isAnswer: (s: S.OffshoreActivityState) => boolean) => {
+  /**
+   * Sends behind the progress dialog; resolves with this request's own answer, which alone closes
+   * it. A write's answer goes to whichever copy of the screen is open then.
+   */
+  const request = async (event: E.OffshoreActivityEvent, isAnswer: (s: S.OffshoreActivityState) => boolean, write = false) => {
+    const show = offshoreAnswers.later();
     showProgress();
-    return sendAndAwait(bloc, event, isAnswer).finally(closeProgress);
+    const answer = await sendAndAwait(bloc, event, isAnswer).finally(closeProgress);
+    if (write && answer !== undefined) show(answer);
+    return answer;
   };
 
   const savedLists = savedListFlow<OffshoreTool>({
@@ -275,7 +288,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       </NamedSheet>
     ),
     save: (name, into, tools) =>
-      request(new E.SaveToList(sysIdsOf(tools), into ? (into.name ?? '') : name, unsyncedTags(tools), into ? (into.sysId ?? '-1') : '-1'), (s) => s instanceof S.ToolListSaved),
+      request(new E.SaveToList(sysIdsOf(tools), into ? (into.name ?? '') : name, unsyncedTags(tools), into ? (into.sysId ?? '-1') : '-1'), (s) => s instanceof S.ToolListSaved, true),
     lists: async () => {
       const answer = await request(new E.GetSavedList(), (s) => s instanceof S.SavedToolListState);
       if (!(answer instanceof S.SavedToolListState)) return null;
@@ -288,7 +301,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       const answer = await request(new E.RefreshTools(textsOf(l.sysIdArray)), (s) => s instanceof S.ToolsLoadedState);
       if (answer instanceof S.ToolsLoadedState && answer.tools === null) toast.show(ERROR_OCCURED);
     },
-    remove: (l) => request(new E.DeleteSavedList(l), (s) => s instanceof S.ListDeleted),
+    remove: (l) => request(new E.DeleteSavedList(l), (s) => s instanceof S.ListDeleted, true),
     guard: listCommands,
   });
 
@@ -355,7 +368,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     if (!(await confirm(CONFIRMATION, entry.question))) return;
     const event = entry.event(result, [...tools]);
     if (event === null) return;
-    await request(event, isActionAnswer);
+    await request(event, isActionAnswer, true);
   };
 
   const { tools, selected } = working();

@@ -44,6 +44,14 @@ import './transport_screen.css';
 
 export const UPLOAD_INTERVAL_MS = 300_000;
 
+/** The home's reload of the tab shown after an action: page 1 with that tab's submitted search, so the rows match the field. */
+export function reloadDriveTab(home: Pick<TransportHomeBloc, 'activeDriveBloc' | 'scheduledDriveBloc' | 'completedDriveBloc'>, tab: number): void {
+  const { activeDriveBloc: a, scheduledDriveBloc: s, completedDriveBloc: c } = home;
+  if (tab === 0) a.add(new FetchActiveDrives(1, PAGE_SIZE, true, a.submittedSearch));
+  else if (tab === 1) s.add(new FetchScheduledDrives(1, PAGE_SIZE, true, s.submittedSearch));
+  else c.add(new FetchCompletedDrives(1, PAGE_SIZE, true, c.submittedSearch));
+}
+
 declare global {
   interface Window {
     /** Browser tests with simulated devices: a shorter upload period. */
@@ -162,12 +170,7 @@ export function TransportHome(props: TransportHomeProps) {
     else if (s instanceof VerificationUserDriverRoleFailure) setDriver(false);
     else if (s instanceof VerificationUserVehicleFailure) void showChangeVehicleDialog(home, repo, true);
     else if (s instanceof ReloadTransportPageState) {
-      // page 1 again with the tab's own submitted search, so the rows match the field
-      const t = tabRef.current;
-      const { activeDriveBloc: a, scheduledDriveBloc: s2, completedDriveBloc: c } = home;
-      if (t === 0) a.add(new FetchActiveDrives(1, PAGE_SIZE, true, a.submittedSearch));
-      else if (t === 1) s2.add(new FetchScheduledDrives(1, PAGE_SIZE, true, s2.submittedSearch));
-      else c.add(new FetchCompletedDrives(1, PAGE_SIZE, true, c.submittedSearch));
+      reloadDriveTab(home, tabRef.current);
     }
   });
 
