@@ -4,7 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 import { rfidTag } from '../../devserver/fixtures/tools';
-import { openProjectHost } from './project_steps';
+import { openWorkorder, selectThreeProjects } from './project_steps';
 import { addBySearch, dial, dialog, locate } from './warehouse_steps';
 
 const REMARK = 'app.Mobile.Warehouse.Set.Remark';
@@ -89,21 +89,7 @@ test('"Save List" sends the selection as it was when chosen: a tag read while th
 });
 
 test('a comment to three projects with the session ended by the second reply: no third request, one logout, one message', async ({ page, standIn }) => {
-  await openProjectHost(page, standIn);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
-  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill('P24');
-  await field.press('Enter');
-  const boxes = page.locator('.project-search-page').getByRole('checkbox');
-  for (let i = 0; i < 3; i++) await boxes.nth(i).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.locator('.project-card')).toHaveCount(3);
-  for (let i = 0; i < 3; i++) await page.locator('.project-card').nth(i).getByRole('checkbox').click();
+  await selectThreeProjects(page, standIn);
   standIn.core.faults.push({ model: COMMENT, every: 2, times: 1, fault: { kind: 'status_code', code: 231 } });
   await page.getByRole('button', { name: 'Actions' }).last().click();
   await page.getByRole('menuitem', { name: 'Add Comment' }).click();
@@ -121,16 +107,7 @@ test('a comment to three projects with the session ended by the second reply: no
 });
 
 test('a forced logout with a workorder open: the customer lookup shows and nothing rises over it', async ({ page, standIn }) => {
-  startIn(standIn, 'alice', 'onshore');
-  await signIn(page, standIn, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'));
-  await page.locator('.workorder-activity').getByRole('button', { name: 'Actions for WO-4001' }).click();
-  await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
-  const item = page.locator('.workorder-item');
-  await expect(item.getByText('WO-4001')).toBeVisible();
-  await settled(page);
-  await item.getByRole('tab', { name: 'Workorder Lines' }).click({ force: true });
+  const item = await openWorkorder(page, standIn, 'Workorder Lines');
   const pick = item.getByRole('switch', { name: 'Picked WOL-2' });
   await expect(pick).toBeVisible();
   standIn.core.faults.push({ model: 'app.Project.Workorder.Allocation.WorkorderLinesPick', fault: { kind: 'status_code', code: 231 }, times: 1 });
