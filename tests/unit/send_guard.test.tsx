@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
 import { openDialog } from '../../src/common_ui/overlay_host';
-import { NOTHING_TO_SEND, openOnce, SendGuard, somethingToSend } from '../../src/common_ui/send_guard';
+import { NOTHING_TO_SEND, openOnce, sendAndAwait, SendGuard, somethingToSend } from '../../src/common_ui/send_guard';
+import { Bloc } from '../../src/platform/bloc';
 import { shownToasts } from '../../src/platform/toast';
 
 afterEach(async () => {
@@ -23,6 +24,23 @@ describe('the send guard', () => {
     expect(guard.busy).toBe(false);
     await expect(guard.run(() => Promise.reject(new Error('no reply')))).rejects.toThrow('no reply');
     expect([guard.busy, await guard.run(() => {})]).toEqual([false, true]);
+  });
+
+  it('resolves with the first answer its own event yields, one that comes at once included', async () => {
+    class Steps extends Bloc<string[], string> {
+      constructor() {
+        super('idle');
+      }
+      protected override async *mapEventToState(states: string[]): AsyncGenerator<string> {
+        yield* states;
+      }
+    }
+    const bloc = new Steps();
+    const done = (x: string) => x.startsWith('done');
+    await expect(sendAndAwait(bloc, ['done at once'], done)).resolves.toBe('done at once');
+    await expect(sendAndAwait(bloc, ['progress', 'unrelated', 'done 1', 'done 2'], done)).resolves.toBe('done 1');
+    // an answer equal to the state shown is still this request's answer
+    await expect(sendAndAwait(bloc, ['done 2'], done)).resolves.toBe('done 2');
   });
 
   it('an empty selection is told and sends nothing', () => {

@@ -40,6 +40,8 @@ export abstract class Bloc<E, S> {
   private _state: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly queue: Queued<E, S>[] = [];
+  // awaited events on their way through `add` (a subclass's, a debounce) to the queue
+  private readonly awaited = new Map<E, Waiter<S>>();
   private running = false;
   private emitted = false;
   private _closed = false;
@@ -86,6 +88,8 @@ export abstract class Bloc<E, S> {
     const d = this.debounces.find((x) => x.matches(event));
     if (d) {
       if (d.timer) clearTimeout(d.timer);
+      // a newer event replaces the held one: an await of the held one ends unanswered
+      if (d.pending !== undefined && d.pending !== event) this.unanswered(d.pending);
       d.pending = event;
       d.timer = setTimeout(() => {
         d.timer = undefined;
@@ -109,12 +113,27 @@ export abstract class Bloc<E, S> {
   request(event: E, isAnswer: (s: S) => boolean): Promise<S | undefined> {
     if (this._closed) return Promise.resolve(undefined);
     return new Promise<S | undefined>((resolve) => {
-      this.enqueue({ event, waiter: { isAnswer, resolve, answered: false } });
+      this.awaited.set(event, { isAnswer, resolve, answered: false });
+      // through `add`, as any event goes: a subclass may note it, a debounce may hold it
+      this.add(event);
+      const held = this.debounces.some((d) => d.pending === event);
+      if (!held) this.unanswered(event);
     });
+  }
+
+  private unanswered(event: E): void {
+    const waiter = this.awaited.get(event);
+    this.awaited.delete(event);
+    waiter?.resolve(undefined);
   }
 
   private enqueue(item: Queued<E, S>): void {
     if (this._closed) return;
+    const waiter = this.awaited.get(item.event);
+    if (waiter) {
+      this.awaited.delete(item.event);
+      item = { ...item, waiter };
+    }
     this.queue.push(item);
     if (!this.running) void this.drain();
   }
@@ -178,6 +197,7 @@ export abstract class Bloc<E, S> {
     for (const d of this.debounces) if (d.timer) clearTimeout(d.timer);
     // awaited events that never started end unanswered
     for (const { waiter } of this.queue.splice(0)) waiter?.resolve(undefined);
+    for (const event of [...this.awaited.keys()]) this.unanswered(event);
     this.listeners.clear();
   }
 }

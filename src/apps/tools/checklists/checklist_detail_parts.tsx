@@ -154,7 +154,7 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   const [datePattern, setDatePattern] = useState<string | null>(null);
   const start = useRef(open);
   // done is held from its tap through save, validation and completion
-  const sending = useWriteGuard('checklist.done');
+  const sending = useWriteGuard(`checklist.done:${opened?.checklist.record?.sysId ?? ''}`);
   const ended = useRef<(() => void) | null>(null);
   const end = () => {
     ended.current?.();

@@ -12,6 +12,7 @@ import type { User } from '../../../model/user';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { AddToolsToProjectLine } from './bloc/warehouse_activity_event';
 import { ToolsAddedToProject } from './bloc/warehouse_activity_state';
+import { warehouseAnswers } from './warehouse_controller';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { FieldBlock } from '../common/field_block';
 import { CentredState } from '../common/centred_state';
@@ -51,7 +52,10 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
   };
   const send = async () => {
     if (!(await confirm(CONFIRMATION, `Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`))) return;
+    const show = warehouseAnswers.later();
     const answer = await sendAndAwait(props.bloc, new AddToolsToProjectLine([...tools]), (s) => s instanceof ToolsAddedToProject);
+    // shown by the warehouse screen, which reads its list again
+    if (answer !== undefined) show(answer);
     if (answer?.response?.statusCode === Constants.SUCCESS) setAdded(sending);
   };
 
