@@ -139,3 +139,21 @@ test('"Verify" clicked twice in one frame sends the code once and opens the home
   expect(standIn.core.journal.filter((e) => e.path === '/v3/service/oauth/otp')).toHaveLength(1);
   expect(await toasts()).toEqual([]);
 });
+
+test('a "Picked" switch stays held after its answer until the lines are read again: a second tap then sends no second pick', async ({ page, standIn }) => {
+  const PICK = 'app.Project.Workorder.Allocation.WorkorderLinesPick';
+  const item = await openWorkorder(page, standIn, 'Workorder Lines');
+  const pick = item.getByRole('switch', { name: 'Picked WOL-2' });
+  await expect(pick).not.toBeChecked();
+  // the lines read after the pick come slowly: the answer is in while they are out
+  standIn.core.faults.push({ model: 'app.Project.Workorder.Approved.WorkorderLines', fault: { kind: 'delay', ms: 3000 }, times: 1 });
+  await pick.click();
+  await expect(panels(page, 'Lines picked')).toBeVisible();
+  expect(requests(standIn, PICK)).toHaveLength(1);
+  // a second click dispatched at the switch, whatever covers it
+  await pick.dispatchEvent('click');
+  await expect(pick).toBeChecked({ timeout: 10000 });
+  await settled(page);
+  expect(requests(standIn, PICK)).toHaveLength(1);
+  expect(requests(standIn, 'app.Project.Workorder.Allocation.WorkorderLinesUnpick')).toHaveLength(0);
+});

@@ -36,7 +36,8 @@ export async function openWorkorder(page: Page, s: StandIn, tabName: string): Pr
   startIn(s, 'alice', 'onshore');
   await signIn(page, s, 'alice', 'alice-pass');
   await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'));
+  // not awaited in the page: the opening resolves only once the list is left
+  await page.evaluate(() => void window.__quorvane!.openDrawerEntry('workorderActivity'));
   await page.locator('.workorder-activity').getByRole('button', { name: 'Actions for WO-4001' }).click();
   await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
   const item = page.locator('.workorder-item');
