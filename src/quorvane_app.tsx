@@ -25,6 +25,7 @@ import { ERROR_OCCURED } from './super_login/super_login_form';
 import type { RootServices } from './home_registry';
 import { DrawnAhead, NavigatorHost, popAllPages } from './common_ui/navigator';
 import { OverlayHost, closeAllOverlays } from './common_ui/overlay_host';
+import { writes } from './common_ui/write_registry';
 import { SnackBarHost, snackBar } from './common_ui/snack_bar';
 import { ToastOutlet } from './common_ui/toast_outlet';
 import { routeHardwareBack } from './common_ui/back_button';
@@ -210,6 +211,8 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
       // Every new state replaces the screen: pages, dialogs and snack bars of the old one go.
       popAllPages();
       closeAllOverlays();
+      // a logout or an application switch: answers still out belong to what was left
+      writes.drop();
       snackBar.hide();
       if ((next instanceof Authenticated || next instanceof ApplicationSwitchedState) && !next.appSetting) {
         // Signed in without the application's settings: say so rather than fall back silently.

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { StateSource } from '../platform/bloc';
 import { toast } from '../platform/toast';
+import { ERROR_OCCURED } from '../constants';
+import { forcedLogout } from '../utils/forced_logout';
 
 /**
  * One request at a time for a control: taken at the tap, before anything is drawn, and given back
@@ -45,26 +46,25 @@ export function useSendGuard(): SendGuard {
   return guard;
 }
 
+/** What `sendAndAwait` needs of a state machine: an event sent with its own answer awaited. */
+export interface Requester<E, S> {
+  request(event: E, isAnswer: (s: S) => boolean): Promise<S | undefined>;
+}
+
 /**
- * Sends through `send` and resolves with the first state after it that `isAnswer` takes. The
- * listener is in place before the send, so an answer that comes at once is not missed.
+ * Sends `event` and resolves with the first state its own handling yields that `isAnswer` takes:
+ * the answer to this request, not a state of its kind answering another. A request that ends
+ * without one (its handler threw) resolves with `undefined` once the error message is shown, so
+ * whatever waits on it is given back.
  */
-export function sendAndAwait<S, A extends S>(source: StateSource<S>, send: () => void, isAnswer: (s: S) => s is A): Promise<A>;
-export function sendAndAwait<S>(source: StateSource<S>, send: () => void, isAnswer: (s: S) => boolean): Promise<S>;
-export function sendAndAwait<S>(source: StateSource<S>, send: () => void, isAnswer: (s: S) => boolean): Promise<S> {
-  return new Promise<S>((resolve) => {
-    const off = source.subscribe((s) => {
-      if (!isAnswer(s)) return;
-      off();
-      resolve(s);
-    });
-    try {
-      send();
-    } catch (e) {
-      off();
-      throw e;
-    }
-  });
+export function sendAndAwait<E, S, A extends S>(bloc: Requester<E, S>, event: E, isAnswer: (s: S) => s is A): Promise<A | undefined>;
+export function sendAndAwait<E, S>(bloc: Requester<E, S>, event: E, isAnswer: (s: S) => boolean): Promise<S | undefined>;
+export async function sendAndAwait<E, S>(bloc: Requester<E, S>, event: E, isAnswer: (s: S) => boolean): Promise<S | undefined> {
+  const signedIn = forcedLogout.stillOn();
+  const answer = await bloc.request(event, isAnswer);
+  // a reply that ended the session has said so already
+  if (answer === undefined && signedIn()) toast.show(ERROR_OCCURED);
+  return answer;
 }
 
 export const NOTHING_TO_SEND = 'Nothing to send: no synced tool is selected';

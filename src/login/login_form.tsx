@@ -128,9 +128,9 @@ export function LoginForm(props: LoginScreenProps) {
             disabled={state.isSubmitting || completing || login.busy}
             onClick={() =>
               void login.run(async () => {
-                const answer = await sendAndAwait(bloc, () => bloc.add(new LoginWithCredentialsPressed(live.current.username, live.current.password)), (s) => s.isSuccess || s.isFailure);
+                const answer = await sendAndAwait(bloc, new LoginWithCredentialsPressed(live.current.username, live.current.password), (s) => s.isSuccess || s.isFailure);
                 // the form's listener, subscribed first, has started the completion of a good login
-                if (answer.isSuccess) await completion.current;
+                if (answer?.isSuccess) await completion.current;
               })
             }
           />

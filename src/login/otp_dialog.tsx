@@ -7,6 +7,7 @@ import type { CurrentAccess } from '../model/currentaccess';
 import { Icons } from '../common_ui/icons';
 import { PinCodeField } from '../common_ui/pin_code_field';
 import { ActionButton, DialogBody } from '../common_ui/dialog';
+import { sendAndAwait, useSendGuard } from '../common_ui/send_guard';
 import './login_form.css';
 import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { OtpBloc } from './bloc/otp_bloc';
@@ -51,20 +52,24 @@ export function OtpDialog(props: OtpDialogProps) {
     }
   });
 
-  const isSubmitButtonEnabled = code.length > 0 && !state.isSubmitting;
+  // each button sends once until its answer: a second click in the same frame sends nothing
+  const verify = useSendGuard();
+  const resend = useSendGuard();
+  const answered = (s: OtpState) => s.isSuccess || s.isFailure || s.isResendSuccess;
+  const isSubmitButtonEnabled = code.length > 0 && !state.isSubmitting && !verify.busy;
 
   return (
     <DialogBody
       title="OTP Verification"
       actions={
         <>
-          <ActionButton label="Resend OTP" icon={Icons.clock} look="light" onClick={() => bloc.add(new ResendOtp(props.username, props.password))} />
+          <ActionButton label="Resend OTP" icon={Icons.clock} look="light" disabled={resend.busy} onClick={() => void resend.run(() => sendAndAwait(bloc, new ResendOtp(props.username, props.password), answered))} />
           <ActionButton
             label="Verify"
             icon={Icons.check}
             look="dark"
             disabled={!isSubmitButtonEnabled}
-            onClick={() => bloc.add(new ConfirmOtpPressed(code, replyRef.current.otpRequestToken ?? ''))}
+            onClick={() => void verify.run(() => sendAndAwait(bloc, new ConfirmOtpPressed(code, replyRef.current.otpRequestToken ?? ''), answered))}
           />
         </>
       }

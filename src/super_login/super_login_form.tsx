@@ -110,7 +110,7 @@ export function SuperLoginForm() {
       setChosen(null);
       live.current = { ...live.current, customers: [], chosen: null };
       // held until the lookup answers: a second tap meanwhile asks nothing
-      await sendAndAwait(bloc, () => bloc.add(new LoginWithCredentialsPressed(text)), (s) => s.isSuccess || s.isFailure);
+      await sendAndAwait(bloc, new LoginWithCredentialsPressed(text), (s) => s.isSuccess || s.isFailure);
     } else if (choice) {
       bloc.add(new MoveToMainLogin(text, choice));
     } else {

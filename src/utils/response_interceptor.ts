@@ -27,6 +27,7 @@ export const ResponseInterceptor = {
     const current = sentWith !== undefined && target !== null ? await target.currentAccessToken().catch(() => null) : null;
     const stale = current !== null && current !== sentWith;
     if (!stale && target) {
+      forcedLogout.ended();
       void target.logOut(true).catch(() => false);
       target.loggedOut();
       // nothing of the ended session shows over the sign-in screen

@@ -4,7 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
-import { openProjectHost } from './project_steps';
+import { openProjectHost, openWorkorder, selectThreeProjects } from './project_steps';
 import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
 
 // the stored reader that "Connect RFID reader" connects to
@@ -270,21 +270,7 @@ test('a progress dialog closed by a tap outside: the answer still shows and the 
 });
 
 test('three comment answers, one refused: each toast shows in turn', async ({ page, standIn }) => {
-  await openProjectHost(page, standIn);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
-  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill('P24');
-  await field.press('Enter');
-  const boxes = page.locator('.project-search-page').getByRole('checkbox');
-  for (let i = 0; i < 3; i++) await boxes.nth(i).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.locator('.project-card')).toHaveCount(3);
-  for (let i = 0; i < 3; i++) await page.locator('.project-card').nth(i).getByRole('checkbox').click();
+  await selectThreeProjects(page, standIn);
   standIn.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
   await page.getByRole('button', { name: 'Actions' }).last().click();
   await page.getByRole('menuitem', { name: 'Add Comment' }).click();
@@ -319,21 +305,6 @@ test('three comment answers, one refused: each toast shows in turn', async ({ pa
   expect(await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce)).toBe(1);
   expect(requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
 });
-
-/** The editable workorder WO-4001 on the given tab, its reader connected. */
-async function openWorkorder(page: Page, s: StandIn, tabName: string): Promise<Locator> {
-  startIn(s, 'alice', 'onshore');
-  await signIn(page, s, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openDrawerEntry('workorderActivity'));
-  await page.locator('.workorder-activity').getByRole('button', { name: 'Actions for WO-4001' }).click();
-  await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
-  const item = page.locator('.workorder-item');
-  await expect(item.getByText('WO-4001')).toBeVisible();
-  await settled(page);
-  await item.getByRole('tab', { name: tabName }).click({ force: true });
-  return item;
-}
 
 test('"Assign Quantity": a refused value says why and what goes, back sends nothing, 99999 goes as typed', async ({ page, standIn }) => {
   const ALLOCATE = 'app.Project.Workorder.Approved.RequestsAddAllocation';

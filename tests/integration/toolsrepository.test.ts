@@ -200,7 +200,7 @@ describe('projects', () => {
     env.s.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', every: 2, times: 1, fault: { kind: 'nonJson' } });
     const projects = ['7001', '7002', '7003'].map((id) => Project.fromJson({ SysId: id }));
     const replies = await repo.setComments('Note', 'all good', projects);
-    expect(replies.map((r) => r?.statusCode ?? null)).toEqual([200, null, 200]);
+    expect(replies?.map((r) => r?.statusCode ?? null)).toEqual([200, null, 200]);
     expect((await repo.getComments('7003'))!.map((c) => c.description)).toEqual(['<p>all good</p>']);
     answerNth('view', 'app.Project.Project.Active.Comments', 1, envelope(403, 'No'));
     expect(await repo.getComments('7001')).toEqual([]);

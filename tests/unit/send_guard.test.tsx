@@ -4,29 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
 import { openDialog } from '../../src/common_ui/overlay_host';
 import { NOTHING_TO_SEND, openOnce, sendAndAwait, SendGuard, somethingToSend } from '../../src/common_ui/send_guard';
+import { Bloc } from '../../src/platform/bloc';
 import { shownToasts } from '../../src/platform/toast';
 
 afterEach(async () => {
   await closeOverlaysAndCleanup();
 });
-
-/** A source of states the test pushes by hand. */
-function source<S>(initial: S) {
-  const listeners = new Set<(s: S) => void>();
-  return {
-    state: initial,
-    subscribe(l: (s: S) => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    emit(s: S) {
-      for (const l of [...listeners]) l(s);
-    },
-    get listening() {
-      return listeners.size;
-    },
-  };
-}
 
 describe('the send guard', () => {
   it('refuses a second job while one runs, and is free again however the job ended', async () => {
@@ -43,16 +26,21 @@ describe('the send guard', () => {
     expect([guard.busy, await guard.run(() => {})]).toEqual([false, true]);
   });
 
-  it('resolves with the first answer after the send, one that comes at once included, and lets go of the source', async () => {
-    const s = source<string>('idle');
-    const answer = sendAndAwait(s, () => s.emit('answer'), (x) => x === 'answer');
-    await expect(answer).resolves.toBe('answer');
-    const later = sendAndAwait(s, () => s.emit('progress'), (x) => x.startsWith('done'));
-    s.emit('unrelated');
-    s.emit('done 1');
-    s.emit('done 2');
-    await expect(later).resolves.toBe('done 1');
-    expect(s.listening).toBe(0);
+  it('resolves with the first answer its own event yields, one that comes at once included', async () => {
+    class Steps extends Bloc<string[], string> {
+      constructor() {
+        super('idle');
+      }
+      protected override async *mapEventToState(states: string[]): AsyncGenerator<string> {
+        yield* states;
+      }
+    }
+    const bloc = new Steps();
+    const done = (x: string) => x.startsWith('done');
+    await expect(sendAndAwait(bloc, ['done at once'], done)).resolves.toBe('done at once');
+    await expect(sendAndAwait(bloc, ['progress', 'unrelated', 'done 1', 'done 2'], done)).resolves.toBe('done 1');
+    // an answer equal to the state shown is still this request's answer
+    await expect(sendAndAwait(bloc, ['done 2'], done)).resolves.toBe('done 2');
   });
 
   it('an empty selection is told and sends nothing', () => {

@@ -14,7 +14,9 @@ import { useFrameRedraw } from '../../common_ui/frame_redraw';
 import { positionKey, VirtualList } from '../../common_ui/virtual_list';
 import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
-import { NOTHING_TO_SAVE, openOnce, sendAndAwait, somethingToSend, useSendGuard } from '../../common_ui/send_guard';
+import { openOnce, sendAndAwait, somethingToSend } from '../../common_ui/send_guard';
+import { AnswerOutlet, useAnswerOutlet, useWriteGuard } from '../../common_ui/write_registry';
+import { savedListFlow } from '../../common_ui/saved_list_flow';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { deletionTitle, showResponseToast } from '../../common_ui/response_toast';
 import { BluetoothService } from '../../bluetooth/bluetooth_service';
@@ -31,7 +33,7 @@ import { OffshoreToolSearchBloc } from './bloc/offshore_tool_search_bloc';
 import { addAllScanned, mergeSynced, sysIdsOf, toggled, unsyncedTags, SYNC_PERIOD_MS, type WorkingLists } from './offshore_lists';
 import { useTagSync } from '../../utils/tag_sync';
 import { NamedSheet, SaveListForm } from './offshore_dialogs';
-import { confirm, CONFIRMATION, openConfirmation } from '../../common_ui/dialog';
+import { confirm, CONFIRMATION } from '../../common_ui/dialog';
 import { CountedDateForm, DescriptionForm, RigDateForm, rigDateResult, RigReturnForm } from './offshore_forms';
 import { OffshoreToolSearch } from './offshore_tool_search';
 import { ToolCard, wideCard } from './offshore_tool_card';
@@ -46,6 +48,18 @@ export const NO_TOOLS = 'No Tools Available. Please add Tools by clicking + butt
 
 /** The answers to the tool actions. */
 const isActionAnswer = (s: S.OffshoreActivityState) => s instanceof S.RigReturned || s instanceof S.RigdateDescriptionSet || s instanceof S.CountedDateSet || s instanceof S.DestinationDescriptionSet;
+/** The answers that carry a reply panel; the date and location answers title it with the reply's message. */
+const isReply = (s: S.OffshoreActivityState): s is S.RigReturned | S.ListDeleted | S.RigdateDescriptionSet | S.CountedDateSet | S.DestinationDescriptionSet => s instanceof S.ListDeleted || isActionAnswer(s);
+const titled = (s: S.OffshoreActivityState) => s instanceof S.RigdateDescriptionSet || s instanceof S.CountedDateSet || s instanceof S.DestinationDescriptionSet;
+
+/** An answer's text where no offshore screen is open to show it. */
+function answerText(s: S.OffshoreActivityState): string | null {
+  if (s instanceof S.ToolListSaved) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg ?? '');
+  if (isReply(s)) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg || s.response.requestStatusMsg);
+  return null;
+}
+
+const offshoreAnswers = new AnswerOutlet<S.OffshoreActivityState>(answerText);
 
 const MENU = [new Choice('Clear List', Constants.CLEAR_LIST), new Choice('Save List', Constants.SAVE_LIST), new Choice('Load List', Constants.LOAD_LIST)];
 
@@ -162,8 +176,8 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const alive = useRef(true);
   const [dialOpen, setDialOpen] = useState(false);
   // one guard for the tool actions, one for the saved-list commands: each held until its answer
-  const actions = useSendGuard();
-  const listCommands = useSendGuard();
+  const actions = useWriteGuard('offshore.actions');
+  const listCommands = useWriteGuard('offshore.lists');
 
   const set = (next: WorkingLists) => {
     lists.current = next;
@@ -203,46 +217,33 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     return was;
   };
 
-  type Reply = { statusMsg: string | null; requestStatusMsg: string | null };
-  const answered = (response: Reply | null, title: (r: Reply) => string) => {
-    closeProgress();
-    if (response === null) toast.show(ERROR_OCCURED);
-    else showResponseToast(title(response), response.requestStatusMsg);
-  };
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof S.ToolsLoadedState) {
-      const wasShowing = closeProgress();
-      // the tags of a loaded list belong to that load's answer only, failed or not
-      const tags = pendingTags.current ?? [];
-      pendingTags.current = null;
-      if (state.tools === null) {
-        if (wasShowing) toast.show(ERROR_OCCURED);
-        return;
-      }
-      const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
-      set(addAllScanned(next, tags.map(placeholderFor)));
-    } else if (state instanceof S.ToolListSaved) {
-      closeProgress();
+  // the answers to this screen's writes, on whichever copy of it is open when they come
+  useAnswerOutlet(offshoreAnswers, (state) => {
+    if (state instanceof S.ToolListSaved) {
       const r = state.response;
       if (r === null) return toast.show(ERROR_OCCURED);
       toast.show(r.statusMsg ?? '');
       if (r.statusCode === Constants.SUCCESS) loaded.current = r.savedToolList;
-    } else if (state instanceof S.SavedToolListState) {
-      closeProgress();
-      if (state.savedLists === null) toast.show(ERROR_OCCURED);
-      else showSavedList(state.savedLists);
-    } else if (state instanceof S.ListDeleted) {
-      answered(state.response, deletionTitle);
+    } else if (isReply(state)) {
+      const r = state.response;
+      if (r === null) toast.show(ERROR_OCCURED);
+      else showResponseToast(state instanceof S.ListDeleted ? deletionTitle(r) : titled(state) ? (r.statusMsg ?? '') : '', r.requestStatusMsg);
+    }
+  });
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof S.ToolsLoadedState) {
+      // the tags of a loaded list belong to that load's answer only, failed or not
+      const tags = pendingTags.current ?? [];
+      pendingTags.current = null;
+      if (state.tools === null) return;
+      const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
+      set(addAllScanned(next, tags.map(placeholderFor)));
     } else if (state instanceof S.RfidOffshoreToolsSynced) {
       if (state.tools !== null) set(mergeSynced(working(), state.tools));
     } else if (state instanceof S.RfidOffshoreToolAddedState) {
       scans.current.push(state.tool);
       rebuild();
-    } else if (state instanceof S.RigReturned) {
-      answered(state.response, () => '');
-    } else if (state instanceof S.RigdateDescriptionSet || state instanceof S.CountedDateSet || state instanceof S.DestinationDescriptionSet) {
-      answered(state.response, (r) => r.statusMsg ?? '');
     }
   });
 
@@ -250,52 +251,23 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   // --- saved lists --------------------------------------------------------------------------------
 
-  const saveEvent = (name: string, listId: string) => {
-    const selected = working().selected;
-    return new E.SaveToList(sysIdsOf(selected), name, unsyncedTags(selected), listId);
+  /**
+   * Sends behind the progress dialog; resolves with this request's own answer, which alone closes
+   * it. A write's answer goes to whichever copy of the screen is open then.
+   */
+  const request = async (event: E.OffshoreActivityEvent, isAnswer: (s: S.OffshoreActivityState) => boolean, write = false) => {
+    const show = offshoreAnswers.later();
+    showProgress();
+    const answer = await sendAndAwait(bloc, event, isAnswer).finally(closeProgress);
+    if (write && answer !== undefined) show(answer);
+    return answer;
   };
 
-  /** Sends behind the progress dialog; resolves at the answer `isAnswer` takes. */
-  const request = (send: () => void, isAnswer: (s: S.OffshoreActivityState) => boolean) =>
-    sendAndAwait(
-      bloc,
-      () => {
-        send();
-        showProgress();
-      },
-      isAnswer,
-    );
-  const isSaved = (s: S.OffshoreActivityState) => s instanceof S.ToolListSaved;
-
-  const showToolListForm = async (existing: { close: () => void } | null) => {
-    if (!somethingToSend(working().selected, NOTHING_TO_SAVE)) return;
-    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />);
-    if (!name) return;
-    if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
-    await request(() => {
-      bloc.add(saveEvent(name, '-1'));
-      existing?.close();
-    }, isSaved);
-  };
-
-  const saveList = async () => {
-    const list = loaded.current;
-    if (list === null) return showToolListForm(null);
-    let creating: Promise<void> | null = null;
-    const h = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${list.name ?? ''}?`, {
-      buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
-      onChoose: (b, close) => {
-        if (b.yes) close();
-        else creating ??= showToolListForm(h).finally(() => (creating = null));
-      },
-    });
-    const chosen = await h.result;
-    if (chosen?.yes) await request(() => bloc.add(saveEvent(list.name ?? '', list.sysId ?? '-1')), isSaved);
-    else await creating;
-  };
-
-  const showSavedList = (saved: SavedToolList[]) => {
-    void showModalBottomSheet<void>((closeSheet) => (
+  const savedLists = savedListFlow<OffshoreTool>({
+    selection: () => working().selected,
+    current: () => loaded.current,
+    nameForm: (close) => <SaveListForm close={close} />,
+    listsSheet: (saved, row) => (
       <NamedSheet className="offshore-saved-lists" name="Select Saved List">
         <h2>Select Saved List</h2>
         {saved.map((l, i) => (
@@ -304,44 +276,42 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
               <b>Name : </b>
               {l.name ?? ''}
             </span>
-            <IonButton fill="clear" color="dark" disabled={listCommands.busy} onClick={() => void listCommands.run(() => loadList(l, closeSheet))}>
+            <IonButton fill="clear" color="dark" onClick={row(l).load}>
               <IonIcon aria-hidden="true" slot="start" icon={download} />
               Load
             </IonButton>
-            <IonButton fill="clear" color="danger" disabled={listCommands.busy} onClick={() => void listCommands.run(() => deleteList(l, closeSheet))}>
+            <IonButton fill="clear" color="danger" onClick={row(l).remove}>
               <IonIcon aria-hidden="true" slot="start" icon={trash} />
               Delete
             </IonButton>
           </div>
         ))}
       </NamedSheet>
-    ));
-  };
-
-  const loadList = async (l: SavedToolList, closeSheet: () => void) => {
-    if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
-    loaded.current = l;
-    pendingTags.current = textsOf(l.rfIdArray);
-    await request(() => {
-      bloc.add(new E.RefreshTools(textsOf(l.sysIdArray)));
-      closeSheet();
-    }, (s) => s instanceof S.ToolsLoadedState);
-  };
-
-  const deleteList = async (l: SavedToolList, closeSheet: () => void) => {
-    if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
-    await request(() => {
-      bloc.add(new E.DeleteSavedList(l));
-      closeSheet();
-    }, (s) => s instanceof S.ListDeleted);
-  };
+    ),
+    save: (name, into, tools) =>
+      request(new E.SaveToList(sysIdsOf(tools), into ? (into.name ?? '') : name, unsyncedTags(tools), into ? (into.sysId ?? '-1') : '-1'), (s) => s instanceof S.ToolListSaved, true),
+    lists: async () => {
+      const answer = await request(new E.GetSavedList(), (s) => s instanceof S.SavedToolListState);
+      if (!(answer instanceof S.SavedToolListState)) return null;
+      if (answer.savedLists === null) toast.show(answer.message ?? ERROR_OCCURED);
+      return answer.savedLists;
+    },
+    load: async (l) => {
+      loaded.current = l;
+      pendingTags.current = textsOf(l.rfIdArray);
+      const answer = await request(new E.RefreshTools(textsOf(l.sysIdArray)), (s) => s instanceof S.ToolsLoadedState);
+      if (answer instanceof S.ToolsLoadedState && answer.tools === null) toast.show(ERROR_OCCURED);
+    },
+    remove: (l) => request(new E.DeleteSavedList(l), (s) => s instanceof S.ListDeleted, true),
+    guard: listCommands,
+  });
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) {
       set({ tools: [], selected: [] });
       bloc.add(new E.ClearSavedTools());
-    } else if (choice.action === Constants.SAVE_LIST) void listCommands.run(saveList);
-    else if (choice.action === Constants.LOAD_LIST) bloc.add(new E.GetSavedList());
+    } else if (choice.action === Constants.SAVE_LIST) savedLists.save();
+    else if (choice.action === Constants.LOAD_LIST) savedLists.open();
   };
 
   const openMenu = async () => {
@@ -399,7 +369,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
     if (!(await confirm(CONFIRMATION, entry.question))) return;
     const event = entry.event(result, [...tools]);
     if (event === null) return;
-    await request(() => bloc.add(event), isActionAnswer);
+    await request(event, isActionAnswer, true);
   };
 
   const { tools, selected } = working();

@@ -28,6 +28,18 @@ export const BlocObserver: { onError: (bloc: unknown, error: unknown) => void } 
   },
 };
 
+/** Someone awaiting the answer to one event they added. */
+interface Waiter<S> {
+  isAnswer: (s: S) => boolean;
+  resolve: (s: S | undefined) => void;
+  answered: boolean;
+}
+
+interface Queued<E, S> {
+  event: E;
+  waiter?: Waiter<S>;
+}
+
 interface Debounce<E> {
   matches: (e: E) => boolean;
   ms: number;
@@ -43,7 +55,9 @@ interface Debounce<E> {
 export abstract class Bloc<E, S> {
   private _state: S;
   private readonly listeners = new Set<Listener<S>>();
-  private readonly queue: E[] = [];
+  private readonly queue: Queued<E, S>[] = [];
+  // awaited events on their way through `add` (a subclass's, a debounce) to the queue
+  private readonly awaited = new Map<E, Waiter<S>>();
   private running = false;
   private emitted = false;
   private _closed = false;
@@ -90,21 +104,53 @@ export abstract class Bloc<E, S> {
     const d = this.debounces.find((x) => x.matches(event));
     if (d) {
       if (d.timer) clearTimeout(d.timer);
+      // a newer event replaces the held one: an await of the held one ends unanswered
+      if (d.pending !== undefined && d.pending !== event) this.unanswered(d.pending);
       d.pending = event;
       d.timer = setTimeout(() => {
         d.timer = undefined;
         const e = d.pending as E;
         d.pending = undefined;
-        this.enqueue(e);
+        this.enqueue({ event: e });
       }, d.ms);
       return;
     }
-    this.enqueue(event);
+    this.enqueue({ event });
   }
 
-  private enqueue(event: E): void {
+  /**
+   * Adds `event` and resolves with the first state its own handling yields that `isAnswer` takes,
+   * or with `undefined` once that handling ended without one (a throw, a closed machine). The
+   * answer is this event's, never another's of the same kind. A closed machine still runs an
+   * awaited event up to its answer, so a write started on a screen since left is answered.
+   */
+  request<A extends S>(event: E, isAnswer: (s: S) => s is A): Promise<A | undefined>;
+  request(event: E, isAnswer: (s: S) => boolean): Promise<S | undefined>;
+  request(event: E, isAnswer: (s: S) => boolean): Promise<S | undefined> {
+    if (this._closed) return Promise.resolve(undefined);
+    return new Promise<S | undefined>((resolve) => {
+      this.awaited.set(event, { isAnswer, resolve, answered: false });
+      // through `add`, as any event goes: a subclass may note it, a debounce may hold it
+      this.add(event);
+      const held = this.debounces.some((d) => d.pending === event);
+      if (!held) this.unanswered(event);
+    });
+  }
+
+  private unanswered(event: E): void {
+    const waiter = this.awaited.get(event);
+    this.awaited.delete(event);
+    waiter?.resolve(undefined);
+  }
+
+  private enqueue(item: Queued<E, S>): void {
     if (this._closed) return;
-    this.queue.push(event);
+    const waiter = this.awaited.get(item.event);
+    if (waiter) {
+      this.awaited.delete(item.event);
+      item = { ...item, waiter };
+    }
+    this.queue.push(item);
     if (!this.running) void this.drain();
   }
 
@@ -112,14 +158,24 @@ export abstract class Bloc<E, S> {
     this.running = true;
     try {
       while (this.queue.length > 0 && !this._closed) {
-        const event = this.queue.shift() as E;
+        const { event, waiter } = this.queue.shift() as Queued<E, S>;
         try {
           for await (const next of this.mapEventToState(event)) {
-            if (this._closed) break;
-            this.emit(next);
+            const answers = waiter !== undefined && !waiter.answered && waiter.isAnswer(next);
+            if (!this._closed) this.emit(next);
+            if (answers) {
+              waiter.answered = true;
+              waiter.resolve(next);
+            }
+            if (this._closed && (waiter === undefined || waiter.answered)) break;
           }
         } catch (error) {
           this.onError(error);
+        } finally {
+          if (waiter && !waiter.answered) {
+            waiter.answered = true;
+            waiter.resolve(undefined);
+          }
         }
       }
     } finally {
@@ -155,7 +211,9 @@ export abstract class Bloc<E, S> {
   close(): void {
     this._closed = true;
     for (const d of this.debounces) if (d.timer) clearTimeout(d.timer);
-    this.queue.length = 0;
+    // awaited events that never started end unanswered
+    for (const { waiter } of this.queue.splice(0)) waiter?.resolve(undefined);
+    for (const event of [...this.awaited.keys()]) this.unanswered(event);
     this.listeners.clear();
   }
 }

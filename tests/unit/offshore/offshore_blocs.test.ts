@@ -83,12 +83,14 @@ describe('OffshoreActivityBloc', () => {
     expect((got as S.SavedToolListState).savedLists).toHaveLength(count);
   });
 
-  it('a refused saved-list load answers nothing; a failed one answers with no lists', async () => {
-    const getOffshoreSavedList = vi.fn().mockResolvedValueOnce(LoadSavedListResponse.fromJson({ status_code: 500 })).mockResolvedValueOnce(null);
+  it('a refused saved-list load answers with the refusal; a failed one with no lists and no message', async () => {
+    const getOffshoreSavedList = vi.fn().mockResolvedValueOnce(LoadSavedListResponse.fromJson({ status_code: 500, status_message: 'Not allowed' })).mockResolvedValueOnce(null);
     const { run } = blocWith({ getOffshoreSavedList });
-    const states = await run(new E.GetSavedList(), new E.GetSavedList());
-    expect(states).toHaveLength(1);
-    expect((states[0] as S.SavedToolListState).savedLists).toBeNull();
+    const states = (await run(new E.GetSavedList(), new E.GetSavedList())) as S.SavedToolListState[];
+    expect(states.map((s) => [s.savedLists, s.message])).toEqual([
+      [null, 'Not allowed'],
+      [null, null],
+    ]);
   });
 
   it('a scan gives a placeholder with the tag exactly as read; two scans of one tag give two', async () => {

@@ -91,6 +91,7 @@ export class OffshoreActivityBloc extends Bloc<E.OffshoreActivityEvent, S.Offsho
     }
     if (reply === null) yield new S.SavedToolListState(null);
     else if (reply.statusCode === Constants.SUCCESS) yield new S.SavedToolListState(reply.outbound ?? []);
+    else yield new S.SavedToolListState(null, reply.statusMsg ?? null);
   }
 
   async *mapRfidScanToState(e: E.RfidOffshoreScanEvent): AsyncIterable<S.OffshoreActivityState> {

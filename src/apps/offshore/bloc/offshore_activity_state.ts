@@ -33,7 +33,11 @@ abstract class Answer extends OffshoreActivityState {
 }
 
 export class SavedToolListState extends Answer {
-  constructor(readonly savedLists: SavedToolList[] | null) {
+  constructor(
+    readonly savedLists: SavedToolList[] | null,
+    /** The server's refusal, when it gave no lists. */
+    readonly message: string | null = null,
+  ) {
     super();
   }
   protected get value() {

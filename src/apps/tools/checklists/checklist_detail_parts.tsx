@@ -11,7 +11,7 @@ import { toast } from '../../../platform/toast';
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { logger, errorText } from '../../../platform/logger';
 import { Constants } from '../../../constants';
-import { useSendGuard } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 import { ChecklistDesign } from '../../../model/checklist_design';
 import type { Checklist, ChecklistDetailResponse } from '../../../model/checklist_detail_response';
 import type { Obj0 } from '../../../model/validate_checklist_response';
@@ -154,7 +154,7 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   const [datePattern, setDatePattern] = useState<string | null>(null);
   const start = useRef(open);
   // done is held from its tap through save, validation and completion
-  const sending = useSendGuard();
+  const sending = useWriteGuard(`checklist.done:${opened?.checklist.record?.sysId ?? ''}`);
   const ended = useRef<(() => void) | null>(null);
   const end = () => {
     ended.current?.();

@@ -28,6 +28,7 @@ import type { DownloadProgressSink } from '../../../network/download_progress';
 import { KeywordMap } from './keyword_map';
 import { readSession } from '../../../session_reads';
 import { askInBatches } from '../../../utils/batches';
+import { eachWhileSignedIn } from '../../../utils/forced_logout';
 
 type Id = string | null;
 
@@ -290,13 +291,12 @@ export class ToolsRepository {
     return reply.statusCode === Constants.SUCCESS ? reply.data : [];
   }
 
-  /** One comment per project, one request after the other; a failed one leaves a null entry. */
-  async setComments(title: string | null, description: string | null, projects: readonly Project[]): Promise<(CommentsResponse | null)[]> {
-    const result: (CommentsResponse | null)[] = [];
-    for (const project of projects) {
-      result.push(await this.remoteApi.setComments(...(await this.shortOrder()), title, description, project));
-    }
-    return result;
+  /**
+   * One comment per project, one request after the other; a failed one leaves a null entry. Null
+   * when a reply ended the session: the projects after it are not sent.
+   */
+  async setComments(title: string | null, description: string | null, projects: readonly Project[]): Promise<(CommentsResponse | null)[] | null> {
+    return eachWhileSignedIn(projects, async (project) => this.remoteApi.setComments(...(await this.shortOrder()), title, description, project));
   }
 
   async getProjectAttachments(projectSysId: string | null): Promise<AttachmentResponse | null> {

@@ -40,15 +40,10 @@ export function AttachmentDownloadForm(props: { projectSysId: string | null; com
   });
 
   const toggle = (a: Attachment) => setSelected((s) => (s.includes(a) ? s.filter((x) => x !== a) : [...s, a]));
-  const downloadFiles = () =>
-    sendAndAwait(
-      bloc,
-      () => {
-        if (!progress.current.isShowing) void progress.current.show();
-        bloc.add(new DownloadAttachments([...selected]));
-      },
-      (s) => s instanceof AttachmentsDownloaded,
-    );
+  const downloadFiles = () => {
+    if (!progress.current.isShowing) void progress.current.show();
+    return sendAndAwait(bloc, new DownloadAttachments([...selected]), (s) => s instanceof AttachmentsDownloaded).finally(() => progress.current.hide());
+  };
 
   const body =
     state instanceof InitialAttachmentState || state instanceof FilesUploaded ? (

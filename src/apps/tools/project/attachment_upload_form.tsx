@@ -129,7 +129,7 @@ export function AttachmentUploadForm(props: { projects: readonly Project[]; keyw
       toast.show('Error Occured');
       return;
     }
-    return sendAndAwait(bloc, () => bloc.add(new UploadAttachments(items)), (s) => s instanceof FilesUploaded);
+    return sendAndAwait(bloc, new UploadAttachments(items), (s) => s instanceof FilesUploaded);
   };
 
   return (

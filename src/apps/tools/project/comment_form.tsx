@@ -2,12 +2,11 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { checkmark, close as cross } from 'ionicons/icons';
 import type { Project } from '../../../model/project';
-import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { SetComments } from './bloc/project_activity_event';
 import '../common/line_forms.css';
 
-/** One comment for each of the projects; the texts go as typed. */
-export function CommentForm(props: { projects: readonly Project[]; projectActivityBloc: ProjectActivityBloc; close: (sent?: boolean) => void }) {
+/** One comment for each of the projects; the texts go as typed. `send` sends it and is the one answer awaited. */
+export function CommentForm(props: { projects: readonly Project[]; send: (e: SetComments) => void; close: (sent?: boolean) => void }) {
   const [title, setTitle] = useState('');
   const [comment, setComment] = useState('');
   const titleError = title === '' ? 'Enter Title' : undefined;
@@ -17,7 +16,7 @@ export function CommentForm(props: { projects: readonly Project[]; projectActivi
   const confirm = () => {
     if (titleError || commentError || sent.current) return;
     sent.current = true;
-    props.projectActivityBloc.add(new SetComments(title, comment, [...props.projects]));
+    props.send(new SetComments(title, comment, [...props.projects]));
     props.close(true);
   };
   return (

@@ -103,10 +103,10 @@ export function ProjectLines(props: ProjectLinesProps) {
   const send = async () => {
     const chosen = [...live.current.selected];
     if (props.mode === Constants.WHS_RECEIVING) {
-      if (linesReadyForReturn(chosen, props.user.isShelfLookup)) await sendAndAwait(bloc, () => bloc.add(new ProjectLineReturn(chosen)), (s) => s instanceof ProjectLineReturned || (s instanceof ProjectLineActionFailed && s.action === 'return'));
+      if (linesReadyForReturn(chosen, props.user.isShelfLookup)) await sendAndAwait(bloc, new ProjectLineReturn(chosen), (s) => s instanceof ProjectLineReturned || (s instanceof ProjectLineActionFailed && s.action === 'return'));
       else toast.show(NOT_READY_TEXT);
     } else if (props.mode === Constants.CHANGE_QTY) {
-      await sendAndAwait(bloc, () => bloc.add(new ProjectLineChangeQty(chosen)), (s) => s instanceof ProjectLineQtyChanged || (s instanceof ProjectLineActionFailed && s.action === 'quantity'));
+      await sendAndAwait(bloc, new ProjectLineChangeQty(chosen), (s) => s instanceof ProjectLineQtyChanged || (s instanceof ProjectLineActionFailed && s.action === 'quantity'));
     }
   };
 

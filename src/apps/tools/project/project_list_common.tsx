@@ -10,6 +10,7 @@ import type { ToolsRepository } from '../data/toolsrepository';
 import type { ProjectActivityBloc } from './bloc/project_activity_bloc';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { CommentsAdded } from './bloc/project_activity_state';
+import type { SetComments } from './bloc/project_activity_event';
 import { sendAndAwait } from '../../../common_ui/send_guard';
 import { ProjectCommentBloc } from './bloc/project_comment_bloc';
 import { ProjectLineBloc } from './bloc/project_line_bloc';
@@ -87,9 +88,10 @@ export function listActions(toolsRepository: ToolsRepository, m: ListMachines) {
   return {
     /** Resolves once the form closed without sending, or once the comments were answered. */
     async addComment(selected: readonly Project[]): Promise<void> {
-      const answered = sendAndAwait(m.activity, () => {}, (s) => s instanceof CommentsAdded);
-      const sent = await showModalBottomSheet<boolean>((close) => <CommentForm projects={selected} projectActivityBloc={m.activity} close={(s) => close(s)} />, { label: 'Add Comment' });
-      if (sent) await answered;
+      let answered: Promise<unknown> | null = null;
+      const send = (e: SetComments) => (answered = sendAndAwait(m.activity, e, (s) => s instanceof CommentsAdded));
+      await showModalBottomSheet<boolean>((close) => <CommentForm projects={selected} send={send} close={(s) => close(s)} />, { label: 'Add Comment' });
+      await answered;
     },
     async addAttachment(selected: readonly Project[]): Promise<void> {
       try {

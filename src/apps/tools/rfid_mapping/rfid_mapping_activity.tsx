@@ -6,6 +6,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { toast } from '../../../platform/toast';
 import { pushPage } from '../../../common_ui/navigator';
 import { openOnce } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
@@ -20,7 +21,7 @@ import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { FieldBlock, type FieldLine } from '../common/field_block';
 import { ReaderButton, useReader } from '../common/reader_button';
 import { RfidMappingForm } from './rfid_mapping_form';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
 import { openToolSearch } from '../warehouse/tool_search';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { EMPTY_LIST } from '../common/tool_texts';
@@ -51,10 +52,10 @@ export function RfidMappingActivity() {
   listed.current = tools;
   const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
-  const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag'));
+  const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag', { dismissible: true }));
   useReader((tag) => bloc.add(new RfidScanEvent(tag)));
   // one mapping at a time: from the sheet's entry until the server answered
-  const sending = useSendGuard();
+  const sending = useWriteGuard('rfid.mapping');
 
   useEffect(() => {
     let live = true;
@@ -98,15 +99,10 @@ export function RfidMappingActivity() {
     const tag = await showModalBottomSheet<string>((close) => <RfidMappingForm bloc={bloc} close={close} />, { label: 'RFID Tag' });
     if (!tag) return;
     if (!(await confirm(CONFIRMATION, `Do you want map the RFID tag to the selected tool ${tool.serialNo ?? ''}?`))) return;
-    await sendAndAwait(
-      bloc,
-      () => {
-        bloc.add(new MapToToolEvent(tag, tool));
-        closeActions();
-        void mapping.current.show();
-      },
-      (s) => s instanceof ToolMapped,
-    );
+    const answered = sendAndAwait(bloc, new MapToToolEvent(tag, tool), (s) => s instanceof ToolMapped);
+    closeActions();
+    void mapping.current.show();
+    await answered.finally(() => mapping.current.hide());
   };
 
   const openActions = (tool: Tool) => {

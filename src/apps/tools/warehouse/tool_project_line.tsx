@@ -4,13 +4,15 @@ import { checkmarkDone, pencil } from 'ionicons/icons';
 import { Constants } from '../../../constants';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 import type { Project } from '../../../model/project';
 import type { Tool } from '../../../model/tool';
 import type { User } from '../../../model/user';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { AddToolsToProjectLine } from './bloc/warehouse_activity_event';
 import { ToolsAddedToProject } from './bloc/warehouse_activity_state';
+import { warehouseAnswers } from './warehouse_controller';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { FieldBlock } from '../common/field_block';
 import { CentredState } from '../common/centred_state';
@@ -38,7 +40,7 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rental = props.lineType === Constants.RENTAL_LINE;
-  const guard = useSendGuard();
+  const guard = useWriteGuard(`project.line:${props.project.sysId ?? ''}:${props.lineType}`);
   // what the last accepted send carried: the same lines again are not offered a second time
   const [added, setAdded] = useState<string | null>(null);
   const sending = JSON.stringify(tools.map((t) => lineCardLines(t, props.lineType)));
@@ -52,8 +54,11 @@ export function ToolProjectLine(props: ToolProjectLineProps) {
   };
   const send = async () => {
     if (!(await confirm(CONFIRMATION, `Are you sure add selected tools to ${rental ? 'rental line ?' : 'sales line?'}`))) return;
-    const answer = await sendAndAwait(props.bloc, () => props.bloc.add(new AddToolsToProjectLine([...tools])), (s) => s instanceof ToolsAddedToProject);
-    if (answer.response?.statusCode === Constants.SUCCESS) setAdded(sending);
+    const show = warehouseAnswers.later();
+    const answer = await sendAndAwait(props.bloc, new AddToolsToProjectLine([...tools]), (s) => s instanceof ToolsAddedToProject);
+    // shown by the warehouse screen, which reads its list again
+    if (answer !== undefined) show(answer);
+    if (answer?.response?.statusCode === Constants.SUCCESS) setAdded(sending);
   };
 
   return (

@@ -24,21 +24,21 @@ import { Constants } from '../../../constants';
 import { Choice } from '../../../utils/choice';
 import { pushPage } from '../../../common_ui/navigator';
 import { PageFrame } from '../../../common_ui/page_frame';
-import { ProgressDialog, showDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { ProgressDialog, showDialog } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
-import { NOTHING_TO_SAVE, somethingToSend, useSendGuard } from '../../../common_ui/send_guard';
+import { somethingToSend } from '../../../common_ui/send_guard';
+import { useAnswerOutlet, useWriteGuard } from '../../../common_ui/write_registry';
+import { savedListFlow } from '../../../common_ui/saved_list_flow';
 import { BaseWidget } from '../../../common_ui/base_widget';
 import { useFrameRedraw } from '../../../common_ui/frame_redraw';
 import type { SizingInformation } from '../../../common_ui/sizing_information';
 import { positionKey, VirtualList } from '../../../common_ui/virtual_list';
 import type { Tool } from '../../../model/tool';
 import type { User } from '../../../model/user';
-import type { SavedToolList } from '../../../model/saved_tool_list';
 import type { UserRepository } from '../../../user_repository';
 import type { ToolsRepository } from '../data/toolsrepository';
 import { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { ToolSearchBloc } from './bloc/tool_search_bloc';
-import { confirm, CONFIRMATION, openConfirmation } from '../../../common_ui/dialog';
 import { LabelColumns } from '../common/label_rows';
 import { estimateToolCard, toolRows } from './tool_rows';
 import { SaveListForm } from './save_list_form';
@@ -49,7 +49,7 @@ import { ReaderButton, useReader } from '../common/reader_button';
 import { isAccessoryTool, isPlaceholder } from './warehouse_list';
 import { chooseProject } from './tool_project_search';
 import { ToolProjectLine } from './tool_project_line';
-import { WarehouseController } from './warehouse_controller';
+import { WAREHOUSE_ACTIONS, WAREHOUSE_LISTS, warehouseAnswers, WarehouseController } from './warehouse_controller';
 import { readForAction, speedDialOptions, type WarehouseScreenContext } from './warehouse_actions';
 import './warehouse_activity.css';
 import { PROCESSING } from '../../../constants';
@@ -75,9 +75,10 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   // a burst of scans redraws once a frame, not once a tag
   const redraw = useFrameRedraw();
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
-  // one guard for the actions, one for the saved-list commands: each held until its answer
-  const actions = useSendGuard();
-  const listCommands = useSendGuard();
+  // one hold for the actions, one for the saved-list commands: each held until its answer, on
+  // whichever copy of the screen is open
+  const actions = useWriteGuard(WAREHOUSE_ACTIONS);
+  const listCommands = useWriteGuard(WAREHOUSE_LISTS);
   const prefs = useRef<SharedPreferences | null>(null);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   // the toolkit's refresher opens only to a pull; a reload the screen starts shows this instead
@@ -85,7 +86,6 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useReader((tag) => controller.scanned(tag));
-  const savedListsSheet = useRef<(lists: SavedToolList[]) => void>(() => {});
   const [controller] = useState(
     () =>
       new WarehouseController(bloc, {
@@ -99,9 +99,9 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
         },
         toast: (text) => toast.show(text),
         responseToast: (title, list) => showResponseToast(title, list),
-        showSavedLists: (lists) => savedListsSheet.current(lists),
       }),
   );
+  useAnswerOutlet(warehouseAnswers, (answer) => controller.present(answer));
 
   useEffect(() => {
     // the sync timer starts before anything is awaited
@@ -130,42 +130,22 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     };
   }, [controller.listed.length === 0]);
 
-  const showSavedList = (savedLists: SavedToolList[]) => {
-    void showModalBottomSheet<void>((close) => (
+  const savedLists = savedListFlow<Tool>({
+    selection: () => controller.selected,
+    current: () => controller.currentSavedList,
+    nameForm: (close) => <SaveListForm close={close} />,
+    listsSheet: (lists, row) => (
       <div className="saved-lists">
         <h2 id="saved-lists-title">Select Saved List</h2>
         <IonList>
-          {savedLists.map((l, i) => (
+          {lists.map((l, i) => (
             <IonItem key={i} className="saved-list-row">
               <IonLabel>{`Name : ${l.name ?? ''}`}</IonLabel>
-              <IonButton
-                fill="clear"
-                aria-label={`Load ${l.name ?? ''}`}
-                disabled={listCommands.busy}
-                onClick={() =>
-                  void listCommands.run(async () => {
-                    if (!(await confirm(CONFIRMATION, 'Are you sure to load selected list?'))) return;
-                    close();
-                    await controller.load(l);
-                  })
-                }
-              >
+              <IonButton fill="clear" aria-label={`Load ${l.name ?? ''}`} onClick={row(l).load}>
                 <IonIcon slot="start" icon={download} aria-hidden="true" />
                 Load
               </IonButton>
-              <IonButton
-                fill="clear"
-                color="danger"
-                aria-label={`Delete ${l.name ?? ''}`}
-                disabled={listCommands.busy}
-                onClick={() =>
-                  void listCommands.run(async () => {
-                    if (!(await confirm(CONFIRMATION, 'Are you sure to delete the selected list?'))) return;
-                    close();
-                    await controller.delete(l);
-                  })
-                }
-              >
+              <IonButton fill="clear" color="danger" aria-label={`Delete ${l.name ?? ''}`} onClick={row(l).remove}>
                 <IonIcon slot="start" icon={trash} aria-hidden="true" />
                 Delete
               </IonButton>
@@ -173,42 +153,18 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           ))}
         </IonList>
       </div>
-    ), { label: 'Select Saved List' });
-  };
-
-  savedListsSheet.current = showSavedList;
-
-  /** Sends the selection as it is now; `beneath` is the existing-list dialog, closed once saved. */
-  const showToolListForm = async (beneath?: () => void) => {
-    if (!somethingToSend(controller.selected, NOTHING_TO_SAVE)) return;
-    const name = await showModalBottomSheet<string>((close) => <SaveListForm close={close} />, { label: 'Save List' });
-    if (name === undefined || name === '') return;
-    if (!(await confirm(CONFIRMATION, 'Are you sure to save selected tools to list?'))) return;
-    beneath?.();
-    await controller.save(name, null);
-  };
-
-  const saveIntoCurrent = async (current: SavedToolList) => {
-    // the question stays while "Create new list" runs its own form, and closes once that is sent
-    let creating: Promise<void> | null = null;
-    const dialog = openConfirmation(CONFIRMATION, `Do you want to save selected tools to existing list ${current.name ?? ''}?`, {
-      buttons: [{ label: 'Yes', yes: true }, { label: 'Create new list' }],
-      onChoose: (b, close) => {
-        if (b.yes) close();
-        else creating ??= showToolListForm(() => close()).finally(() => (creating = null));
-      },
-    });
-    const chosen = await dialog.result;
-    if (chosen?.yes) await controller.save('', current);
-    else await creating;
-  };
+    ),
+    save: (name, into, tools) => controller.save(name, into, tools),
+    lists: () => controller.savedLists(),
+    load: (l) => controller.load(l),
+    remove: (l) => controller.delete(l),
+    guard: listCommands,
+  });
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) controller.clear();
-    else if (choice.action === Constants.SAVE_LIST) {
-      const current = controller.currentSavedList;
-      void listCommands.run(() => (current === null ? showToolListForm() : saveIntoCurrent(current)));
-    } else if (choice.action === Constants.LOAD_LIST) controller.askSavedLists();
+    else if (choice.action === Constants.SAVE_LIST) savedLists.save();
+    else if (choice.action === Constants.LOAD_LIST) savedLists.open();
   };
 
   const openMenu = () => {

@@ -1,26 +1,42 @@
+import { deletionTitle } from '../../../common_ui/response_toast';
 import { Constants } from '../../../constants';
 import type { Tool } from '../../../model/tool';
 import type { SavedToolList } from '../../../model/saved_tool_list';
 import type { WarehouseActivityBloc } from './bloc/warehouse_activity_bloc';
 import { sendAndAwait } from '../../../common_ui/send_guard';
-import { deletionTitle } from '../../../common_ui/response_toast';
 import { ClearSavedTools, DeleteSavedList, GetSavedList, GetSavedTools, RefreshTools, RfidWhsScanEvent, SaveToList, SyncRfidTools, type WarehouseActivityEvent } from './bloc/warehouse_activity_event';
 import {
   ListDeleted,
   RfidToolAddedState,
   RfidToolsSynced,
+  SavedListsRefused,
   SavedToolListState,
   ToolListSaved,
   ToolsLoadedState,
   WarehouseReplyState,
   type WarehouseActivityState,
 } from './bloc/warehouse_activity_state';
+import { AnswerOutlet } from '../../../common_ui/write_registry';
 import { addLoadedTags, decodeTexts, replaceSynced, saveSplit, tagsToSync } from './warehouse_list';
 import { ERROR_OCCURED } from '../../../constants';
 
 export { ERROR_OCCURED };
 
 export const SYNC_PERIOD_MS = 10_000;
+
+/** The write keys of the screen: its actions on the selection, and its saved-list commands. */
+export const WAREHOUSE_ACTIONS = 'warehouse.actions';
+export const WAREHOUSE_LISTS = 'warehouse.lists';
+
+/** An answer's text where no warehouse screen is open to show it. */
+function answerText(s: WarehouseActivityState): string | null {
+  if (s instanceof ToolListSaved) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg ?? '');
+  if (s instanceof WarehouseReplyState) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg || s.response.requestStatusMsg);
+  return null;
+}
+
+/** The answers to the screen's writes: on the warehouse screen open when they come, else a toast. */
+export const warehouseAnswers = new AnswerOutlet<WarehouseActivityState>(answerText);
 
 /** What the controller asks of the screen around it. */
 export interface WarehouseView {
@@ -33,7 +49,6 @@ export interface WarehouseView {
   refreshDone(): void;
   toast(text: string): void;
   responseToast(title: string, resultList: string | null): void;
-  showSavedLists(lists: SavedToolList[]): void;
 }
 
 /**
@@ -126,26 +141,36 @@ export class WarehouseController {
     this.bloc.add(new ClearSavedTools());
   }
 
-  askSavedLists(): void {
-    this.bloc.add(new GetSavedList());
+  /** The saved lists behind the progress dialog; a refusal or a failure is told, and gives null. */
+  async savedLists(): Promise<SavedToolList[] | null> {
+    const answer = await this.request(new GetSavedList(), (s) => s instanceof SavedToolListState || s instanceof SavedListsRefused);
+    if (answer instanceof SavedToolListState) return answer.savedLists;
+    if (answer instanceof SavedListsRefused) this.view.toast(answer.message ?? ERROR_OCCURED);
+    return null;
   }
 
-  /** Sends behind the progress dialog; resolves with the answer `isAnswer` takes. */
-  private request(send: () => void, isAnswer: (s: WarehouseActivityState) => boolean): Promise<WarehouseActivityState> {
-    return sendAndAwait(
-      this.bloc,
-      () => {
-        send();
-        this.view.showProgress();
-      },
-      isAnswer,
-    );
+  /**
+   * Sends behind the progress dialog and resolves with this request's own answer, which alone
+   * closes the dialog; the answer of a write goes to whichever warehouse screen is open then.
+   */
+  private async request(event: WarehouseActivityEvent, isAnswer: (s: WarehouseActivityState) => boolean, write = false): Promise<WarehouseActivityState | undefined> {
+    const show = warehouseAnswers.later();
+    void this.view.showProgress();
+    try {
+      const answer = await sendAndAwait(this.bloc, event, isAnswer);
+      this.view.hideProgress();
+      if (write && answer !== undefined) show(answer);
+      return answer;
+    } catch (e) {
+      this.view.hideProgress();
+      throw e;
+    }
   }
 
-  /** A confirmed save of the selection as it is now: a new list ("-1") or into `into`; resolves at its answer. */
-  save(name: string, into: SavedToolList | null): Promise<unknown> {
-    const { sysIds, rfids } = saveSplit(this.selected);
-    return this.request(() => this.bloc.add(new SaveToList(sysIds, into ? (into.name ?? '') : name, rfids, into ? (into.sysId ?? '') : '-1')), (s) => s instanceof ToolListSaved);
+  /** A confirmed save of `tools` (the selection copied when "Save List" was chosen): a new list ("-1") or into `into`. */
+  save(name: string, into: SavedToolList | null, tools: readonly Tool[]): Promise<unknown> {
+    const { sysIds, rfids } = saveSplit(tools);
+    return this.request(new SaveToList(sysIds, into ? (into.name ?? '') : name, rfids, into ? (into.sysId ?? '') : '-1'), (s) => s instanceof ToolListSaved, true);
   }
 
   /** A confirmed load: the list becomes current at once; its tags return as placeholders once its tools are in. */
@@ -154,29 +179,44 @@ export class WarehouseController {
     const token = {};
     const tags = decodeTexts(list.rfIdArray);
     this.pendingLoad = { token, tags };
-    return this.request(
-      () => {
-        this.bloc.add(new RefreshTools(decodeTexts(list.sysIdArray), token));
-        this.bloc.add(new SyncRfidTools(tags));
-      },
-      (s) => s instanceof ToolsLoadedState && s.origin === token,
-    );
+    const loaded = this.request(new RefreshTools(decodeTexts(list.sysIdArray), token), (s) => s instanceof ToolsLoadedState);
+    this.bloc.add(new SyncRfidTools(tags));
+    return loaded;
   }
 
   delete(list: SavedToolList): Promise<unknown> {
-    return this.request(() => this.bloc.add(new DeleteSavedList(list)), (s) => s instanceof ListDeleted);
+    return this.request(new DeleteSavedList(list), (s) => s instanceof ListDeleted, true);
   }
 
-  /** An action's event behind the progress dialog; resolves with its answer. */
+  /** An action's event behind the progress dialog; resolves with its own answer. */
   act(event: WarehouseActivityEvent): Promise<unknown> {
-    return this.request(() => this.bloc.add(event), (s) => s instanceof WarehouseReplyState);
+    return this.request(event, (s) => s instanceof WarehouseReplyState, true);
+  }
+
+  /** Shows the answer to a write, on this screen: the message, the list read again after an action. */
+  present(state: WarehouseActivityState): void {
+    const v = this.view;
+    if (state instanceof ToolListSaved) {
+      const r = state.response;
+      v.toast(r === null ? ERROR_OCCURED : (r.statusMsg ?? ''));
+      if (r !== null && r.statusCode === Constants.SUCCESS) this.currentSavedList = r.savedToolList;
+    } else if (state instanceof ListDeleted) {
+      if (state.response === null) v.toast(ERROR_OCCURED);
+      else v.responseToast(deletionTitle(state.response), state.response.requestStatusMsg);
+    } else if (state instanceof WarehouseReplyState) {
+      if (state.response === null) {
+        v.toast(ERROR_OCCURED);
+        return;
+      }
+      v.responseToast(state.response.statusMsg ?? '', state.response.requestStatusMsg);
+      this.refreshList();
+    }
   }
 
   react(state: WarehouseActivityState): void {
     const v = this.view;
     if (state instanceof ToolsLoadedState) {
-      // every reload answers: the dialog and the pull indicator end, whatever came
-      v.hideProgress();
+      // every reload ends the pull indicator; a progress dialog ends with its own request's answer
       v.refreshDone();
       if (state.tools !== null && state.tools.length > 0) {
         this.listed = [...state.tools];
@@ -197,26 +237,6 @@ export class WarehouseController {
     } else if (state instanceof RfidToolAddedState) {
       this.addScanned(state.tool);
       v.redraw();
-    } else if (state instanceof ToolListSaved) {
-      v.hideProgress();
-      const r = state.response;
-      v.toast(r === null ? ERROR_OCCURED : (r.statusMsg ?? ''));
-      if (r !== null && r.statusCode === Constants.SUCCESS) this.currentSavedList = r.savedToolList;
-    } else if (state instanceof SavedToolListState) {
-      v.hideProgress();
-      v.showSavedLists(state.savedLists);
-    } else if (state instanceof ListDeleted) {
-      v.hideProgress();
-      if (state.response === null) v.toast(ERROR_OCCURED);
-      else v.responseToast(deletionTitle(state.response), state.response.requestStatusMsg);
-    } else if (state instanceof WarehouseReplyState) {
-      v.hideProgress();
-      if (state.response === null) {
-        v.toast(ERROR_OCCURED);
-        return;
-      }
-      v.responseToast(state.response.statusMsg ?? '', state.response.requestStatusMsg);
-      this.refreshList();
     }
   }
 }

@@ -25,7 +25,8 @@ import { openWorkorderItem } from './workorder_item';
 import { PagedList, type PageAsk } from '../../../utils/paged_list';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useMounted, useWriteGuard } from '../../../common_ui/write_registry';
 import { useStore } from '../../../common_ui/store';
 import './workorder_activity.css';
 import { useEndArrival } from '../../../common_ui/end_arrival';
@@ -42,7 +43,8 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const text = useRef('');
   const [field, setField] = useState('');
   // a completion is held until its answer: the sheet opened again meanwhile sends none
-  const completing = useSendGuard();
+  const completing = useWriteGuard('workorder.complete');
+  const mounted = useMounted();
 
   const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
   const nextPage = () => send(paging.next());
@@ -85,17 +87,18 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         onComplete={() => {
           close();
           void completing.run(() =>
-            sendAndAwait(
-              bloc,
-              () => void progress.show().then(() => bloc.add(new SetAllocationCompleted(w))),
-              (s) => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure,
-            ),
+            progress
+              .show()
+              .then(() => sendAndAwait(bloc, new SetAllocationCompleted(w), (s) => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure))
+              .finally(() => progress.hide()),
           );
         }}
         onOpen={async (editable) => {
           // the sheet would stand over the pushed page, so it goes first
           close();
           const reply = await openWorkorderItem(repo, bloc, editable, w.sysId ?? '', roles.role.get() !== 'manager');
+          // a logout took the list away with the page: nothing more to show
+          if (!mounted()) return;
           if (editable && reply) showResponseToast(reply.statusMsg ?? '', reply.requestStatusMsg);
           void progress.show().then(refresh);
         }}

@@ -64,6 +64,7 @@ import {
   WorkOrderItemAllocationSuccess,
   WorkOrderFailure,
   WorkOrderItemLoaded,
+  WorkOrderLinesFailure,
   WorkOrderRequestLinesFailure,
 } from './bloc/workorder_item_state';
 import { BuildWhenSeen } from '../../../common_ui/build_when_seen';
@@ -75,7 +76,8 @@ import { showShelves } from './list_of_shelves';
 import { openWorkorderToolSearch } from './workorder_tool_search';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useTagSync } from '../../../utils/tag_sync';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 import type { WorkorderItemEvent } from './bloc/workorder_item_event';
 import type { WorkorderItemState } from './bloc/workorder_item_state';
 import { LoadFailed } from '../common/centred_state';
@@ -244,18 +246,20 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const allocating = useRef<{ proposed: Set<string>; waiting: Tool[] } | null>(null);
   const bt = BluetoothService.instance;
   // the switches, deletions and completion: one request at a time, each held until its answer
-  const sending = useSendGuard();
-  const guarded = (event: WorkorderItemEvent, isAnswer: (s: WorkorderItemState) => boolean) =>
-    void sending.run(() =>
-      sendAndAwait(
-        bloc,
-        () => {
-          void progress.show();
-          bloc.add(event);
-        },
-        isAnswer,
-      ),
-    );
+  const sending = useWriteGuard(`workorder.item:${workorderId}`);
+  /** `then` follows up an answer under the same hold (the lines read again after a pick). */
+  const guarded = (event: WorkorderItemEvent, isAnswer: (s: WorkorderItemState) => boolean, then?: (answer: WorkorderItemState) => Promise<unknown> | undefined) =>
+    void sending.run(async () => {
+      void progress.show();
+      try {
+        const answer = await sendAndAwait(bloc, event, isAnswer);
+        if (answer !== undefined) await then?.(answer);
+      } finally {
+        progress.hide();
+      }
+    });
+  const readLinesAgain = (answer: WorkorderItemState) =>
+    answer instanceof ToolPickedUnpicked ? sendAndAwait(bloc, new FetchWorkorderLines(workorderId), (s) => s instanceof WorkorderLinesLoaded || s instanceof WorkOrderLinesFailure) : undefined;
 
   // request lines (and with them the allocated sums) whose last read failed: the next sync tick reads them again
   const requestLinesStale = useRef(false);
@@ -289,12 +293,11 @@ export function WorkorderItem(props: WorkorderItemProps) {
       toast.show(m);
       rebuild();
     };
-    bt.onDataCallback = onData;
-    bt.onMessageCallback = onMessage;
+    // a claim, so that a page beneath has the reader back once this one is closed
+    const release = bt.claim(onData, onMessage);
     return () => {
       live = false;
-      if (bt.onDataCallback === onData) bt.onDataCallback = null;
-      if (bt.onMessageCallback === onMessage) bt.onMessageCallback = null;
+      release();
       progress.hide();
     };
   }, []);
@@ -350,7 +353,8 @@ export function WorkorderItem(props: WorkorderItemProps) {
       else handleTools(s.tools);
     } else if (s instanceof ToolPickedUnpicked) {
       answered(s.response);
-      bloc.add(new FetchWorkorderLines(workorderId));
+      // a switch reads the lines again under its own hold; scanned picks have none
+      if (s.workorderLine === null) bloc.add(new FetchWorkorderLines(workorderId));
     } else if (s instanceof ToolsAllocated || s instanceof DeletedAllocation) {
       answered(s.response);
       bloc.add(new FetchWorkorderRequestLines(workorderId));
@@ -428,7 +432,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
                   onIonChange={(e) => {
                     // the switch keeps the line's value until the lines are read again
                     e.target.checked = picked;
-                    guarded(new PickUnpickTool(l), (s) => s instanceof ToolPickedUnpicked || s instanceof ToolPickUnpickError);
+                    guarded(new PickUnpickTool(l), (s) => s instanceof ToolPickedUnpicked || s instanceof ToolPickUnpickError, readLinesAgain);
                   }}
                 />
               ),

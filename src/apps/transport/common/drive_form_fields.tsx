@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useRoute } from '../../../common_ui/navigator';
-import { useSendGuard } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 import type { Keyword } from '../../../model/keyword';
 import type { VehicleJobKeywords } from '../data/transport_repository';
 import './drive_form_fields.css';
@@ -167,10 +167,10 @@ export function KeywordSelect(p: { label: string; items: readonly Keyword[]; val
 }
 
 /** The two buttons under a drive form. */
-export function FormButtons(p: { submit: string; enabled: boolean; onSubmit: () => unknown; submitIcon: string; cancelIcon: string }) {
+export function FormButtons(p: { submit: string; enabled: boolean; onSubmit: () => unknown; submitIcon: string; cancelIcon: string; writeKey: string }) {
   const route = useRoute();
-  // `onSubmit` resolves at the form's answer: until then the button sends nothing more
-  const guard = useSendGuard();
+  // `onSubmit` resolves at the form's answer: until then the button sends nothing more, on any copy of the form
+  const guard = useWriteGuard(p.writeKey);
   return (
     <div className="drive-form-buttons">
       <IonButton color="dark" disabled={!p.enabled || guard.busy} onClick={() => void guard.run(p.onSubmit)}>

@@ -38,7 +38,8 @@ import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dial
 import { CompleteTheDrive } from './complete_the_drive';
 import { MapView } from '../map/map_view';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard, writes } from '../../../common_ui/write_registry';
 
 export const LISTS_NOT_LOADED = 'The vehicle types, jobs and projects could not be loaded. Check the network connection and try again.';
 const RETRY_CLOSE = [{ label: 'Retry', yes: true }, { label: 'Close' }] as const;
@@ -73,7 +74,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
   const bloc = home.activeDriveBloc;
   const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
   // go home, pause and resume: one at a time, from the question until the server answered
-  const acting = useSendGuard();
+  const acting = useWriteGuard('drive.active');
 
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof LoadGoHomeDialogState) void ask(s.drive, 'Are you sure to set Running Drive to Go Home?', () => new GoToHome(s.drive));
@@ -84,8 +85,6 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       progress.hide();
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
       home.add(new ReloadEventTH());
-    } else if (s instanceof ActiveDriveStateLocationLoaded) {
-      void progress.hide().then(() => pushPage(() => <MapView points={s.response.outbound ?? []} />));
     } else if (s instanceof ActiveDriveStateFailure && s.pageNo === null) {
       progress.hide();
       toast.show(ERROR_OCCURED);
@@ -99,7 +98,7 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     return acting.run(async () => {
       if (!(await confirm(CONFIRMATION, text))) return;
       const e = event();
-      if (e) await sendAndAwait(bloc, () => bloc.add(e), isActionAnswer);
+      if (e) await sendAndAwait(bloc, e, isActionAnswer);
     });
   };
 
@@ -121,12 +120,25 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
     );
   };
 
+  /** The drive's way behind the progress dialog, then one map page: asked again meanwhile, nothing goes. */
+  const viewOnMap = (drive: ActiveDrive) =>
+    writes.run(`drive.map:${drive.SysId ?? ''}`, async () => {
+      void progress.show();
+      const answer = await sendAndAwait(bloc, new FetchMapCoordinatesEvent(drive), (s) => s instanceof ActiveDriveStateLocationLoaded || (s instanceof ActiveDriveStateFailure && s.pageNo === null));
+      if (!(answer instanceof ActiveDriveStateLocationLoaded)) {
+        progress.hide();
+        return;
+      }
+      await progress.hide();
+      await pushPage(() => <MapView points={answer.response.outbound ?? []} />);
+    });
+
   const openSheet = async (drive: ActiveDrive) => {
     const choice = await actionSheet(runningActions(drive));
     // while an action is out its drive may change: an action chosen meanwhile would be asked after
     // the answer, for a drive already paused or sent home
     if (acting.busy && choice !== ' View on Map') return;
-    if (choice === ' View on Map') bloc.add(new FetchMapCoordinatesEvent(drive));
+    if (choice === ' View on Map') void viewOnMap(drive);
     else if (choice === ' Go Home') bloc.add(new GoHomeEvent(drive));
     else if (choice === ' Pause the drive') bloc.add(new PauseDriveEvent(drive));
     else if (choice === ' Resume the drive') bloc.add(new ResumeDriveEvent(drive));

@@ -83,7 +83,7 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
     const v = values.current;
     if (!v.choice.type || !v.choice.job || !v.eod) return progress.hide();
     const complete = new CompleteDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? '', v.eod);
-    await sendAndAwait(bloc, () => bloc.add(complete), (s) => s.isSuccess || s.isFailure);
+    await sendAndAwait(bloc, complete, (s) => s.isSuccess || s.isFailure);
   };
 
   const shownProject = useAsRebuilt(project, [state, choice, eod]);
@@ -100,6 +100,7 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
       <DateTimeField label="Complete Date & Time *" value={eod} onChange={setEod} error={eod ? null : 'Invalid date'} />
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
       <FormButtons
+        writeKey="drive.complete"
         submit="Complete"
         enabled={populated && eod !== null && !state.isSubmitting}
         onSubmit={async () => {

@@ -98,7 +98,7 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
     const v = values.current;
     if (!v.vehicleType || !v.job) return progress.hide();
     const drive = new CreateNewDrive(v.project, v.vehicleNo, v.vehicleId ?? '', '', v.vehicleType, v.job, trailer, v.comment, v.po, location, sd);
-    await sendAndAwait(bloc, () => bloc.add(drive), (s) => s.isSuccess || s.isFailure);
+    await sendAndAwait(bloc, drive, (s) => s.isSuccess || s.isFailure);
   };
 
   const projectLabel = `${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`;
@@ -142,7 +142,7 @@ export function CreateTheDrive(props: CreateTheDriveProps) {
       />
       {sd ? <DriveTextField label="Batch No *" hint="50 character allowed" value={sd.SerialNo ?? ''} readOnly maxLength={50} /> : null}
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
-      <FormButtons submit="Start" enabled={populated && !state.isSubmitting} onSubmit={submit} submitIcon={time} cancelIcon={closeCircle} />
+      <FormButtons writeKey="drive.new" submit="Start" enabled={populated && !state.isSubmitting} onSubmit={submit} submitIcon={time} cancelIcon={closeCircle} />
     </FormPage>
   );
 }

@@ -14,7 +14,8 @@ import { CardMenuButton, DriveCard, DriveListView, pushDriveForm, type CardRow }
 import { actionSheet, ERROR_OCCURED, PROCESSING } from '../common/transport_dialogs';
 import { CreateTheDrive } from './create_the_drive';
 import { ensureNoRunningDrive } from '../home/running_drive_check';
-import { openOnce, sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { openOnce, sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 
 export function scheduledCardRows(d: ScheduledDrive, prefs: SharedPreferences | null): CardRow[] {
   return [
@@ -56,12 +57,12 @@ export function ScheduledDrives(props: { transportRepository: TransportRepositor
     });
 
   // from " Start the drive" until its form is opening: a second start sends nothing
-  const starting = useSendGuard();
+  const starting = useWriteGuard('drive.start');
   const start = (drive: ScheduledDrive) =>
     starting.run(async () => {
       await progress.show();
       if (!(await ensureNoRunningDrive(repo, SharedPreferences.getInstance(), progress))) return;
-      await sendAndAwait(bloc, () => bloc.add(new StartNewDriveEvent(drive)), (s) => s instanceof StartNewScheduledDriveState);
+      await sendAndAwait(bloc, new StartNewDriveEvent(drive), (s) => s instanceof StartNewScheduledDriveState);
     });
 
   return (

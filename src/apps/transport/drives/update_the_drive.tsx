@@ -50,7 +50,7 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
     const v = values.current;
     if (!v.choice.type || !v.choice.job) return;
     const update = new UpdateDrive(v.project, d.VehicleNo ?? '', vehicleId.current, v.choice.type, v.choice.job, v.comment, location, d.SysId ?? '', d.DOD ?? '');
-    await sendAndAwait(bloc, () => bloc.add(update), (s) => s.isSuccess || s.isFailure);
+    await sendAndAwait(bloc, update, (s) => s.isSuccess || s.isFailure);
   };
 
   const populated = project !== '' && choice.type !== null && choice.job !== null;
@@ -59,7 +59,7 @@ export function UpdateTheDrive(props: { completedDrive: CompletedDrive; prefs: S
       <DriveTextField label={`${CustomerOverrides.getTransportProjectLabel(props.prefs)} *`} hint="75 character allowed" value={project} onChange={setProject} readOnly maxLength={75} counter error={project === '' ? 'Enter Project No.' : null} />
       <VehicleJobSelects {...selects} />
       <DriveTextField label="Comment" hint="150 character allowed" value={comment} maxLength={150} onChange={setComment} />
-      <FormButtons submit="Update" enabled={populated && !state.isSubmitting} onSubmit={submit} submitIcon={time} cancelIcon={closeCircle} />
+      <FormButtons writeKey="drive.update" submit="Update" enabled={populated && !state.isSubmitting} onSubmit={submit} submitIcon={time} cancelIcon={closeCircle} />
     </FormPage>
   );
 }

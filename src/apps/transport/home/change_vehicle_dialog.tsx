@@ -20,7 +20,8 @@ import {
 import { ReloadEventTH, type TransportHomeBloc } from './bloc/transport_home_bloc';
 import { KeywordSelect } from '../common/drive_form_fields';
 import { ERROR_OCCURED } from '../common/transport_dialogs';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 
 export const VEHICLE_UPDATED = 'Vehicle/Registration No updated successfully';
 
@@ -44,7 +45,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
   const state: ChangeVehicleDialogState = useBlocState(bloc);
   const [chosen, setChosen] = useState<Keyword | null>(null);
   const applied = useRef<boolean | null>(null);
-  const sending = useSendGuard();
+  const sending = useWriteGuard('drive.vehicle');
 
   useEffect(() => {
     bloc.add(new GetVehicles());
@@ -95,7 +96,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
             onClick={() =>
               chosen &&
               void sending.run(() =>
-                sendAndAwait(bloc, () => bloc.add(new ConfirmChangeVehicleEvent(chosen)), (s) => s instanceof SuccessChangeVehicleDialogState || s instanceof FailureChangeVehicleDialogState),
+                sendAndAwait(bloc, new ConfirmChangeVehicleEvent(chosen), (s) => s instanceof SuccessChangeVehicleDialogState || s instanceof FailureChangeVehicleDialogState),
               )
             }
           >

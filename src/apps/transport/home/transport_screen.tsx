@@ -44,6 +44,14 @@ import './transport_screen.css';
 
 export const UPLOAD_INTERVAL_MS = 300_000;
 
+/** The home's reload of the tab shown after an action: page 1 with that tab's submitted search, so the rows match the field. */
+export function reloadDriveTab(home: Pick<TransportHomeBloc, 'activeDriveBloc' | 'scheduledDriveBloc' | 'completedDriveBloc'>, tab: number): void {
+  const { activeDriveBloc: a, scheduledDriveBloc: s, completedDriveBloc: c } = home;
+  if (tab === 0) a.add(new FetchActiveDrives(1, PAGE_SIZE, true, a.submittedSearch));
+  else if (tab === 1) s.add(new FetchScheduledDrives(1, PAGE_SIZE, true, s.submittedSearch));
+  else c.add(new FetchCompletedDrives(1, PAGE_SIZE, true, c.submittedSearch));
+}
+
 declare global {
   interface Window {
     /** Browser tests with simulated devices: a shorter upload period. */
@@ -162,10 +170,7 @@ export function TransportHome(props: TransportHomeProps) {
     else if (s instanceof VerificationUserDriverRoleFailure) setDriver(false);
     else if (s instanceof VerificationUserVehicleFailure) void showChangeVehicleDialog(home, repo, true);
     else if (s instanceof ReloadTransportPageState) {
-      const t = tabRef.current;
-      if (t === 0) home.activeDriveBloc.add(new FetchActiveDrives(1, PAGE_SIZE, true, ''));
-      else if (t === 1) home.scheduledDriveBloc.add(new FetchScheduledDrives(1, PAGE_SIZE, true, ''));
-      else home.completedDriveBloc.add(new FetchCompletedDrives(1, PAGE_SIZE, true, ''));
+      reloadDriveTab(home, tabRef.current);
     }
   });
 

@@ -46,7 +46,8 @@ import { openFilterSheet } from './filter_dialog_form';
 import { openChangeStartDate } from './change_start_date_dialog';
 import './m_drives.css';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
-import { sendAndAwait, useSendGuard } from '../../../common_ui/send_guard';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { useWriteGuard } from '../../../common_ui/write_registry';
 
 const labels = (prefs: SharedPreferences | null) => [CustomerOverrides.getTransportProjectLabel(prefs), CustomerOverrides.getTransportPOLabel(prefs)] as const;
 
@@ -113,8 +114,8 @@ export function ManagerDrives<R extends { SysId: string | null; IsConfirmed?: st
   filters.current = { project, bas };
   const control = useRef<DriveListControl | null>(null);
   // the comment, confirmation and start date: one at a time, from its question until the answer
-  const acting = useSendGuard();
-  const act = (event: MDriveEvent) => sendAndAwait(bloc, () => bloc.add(event), isActionAnswer);
+  const acting = useWriteGuard('drives.manage');
+  const act = (event: MDriveEvent) => sendAndAwait(bloc, event, isActionAnswer);
 
   useBlocListener(bloc, (s: unknown) => {
     if (s instanceof ProjectKeysLoaded) setProjects(s.projectKeys);

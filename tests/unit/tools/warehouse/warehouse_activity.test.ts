@@ -10,7 +10,7 @@ import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepos
 import { WarehouseActivityBloc } from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_bloc';
 import * as E from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_event';
 import * as S from '../../../../src/apps/tools/warehouse/bloc/warehouse_activity_state';
-import { WarehouseController, type WarehouseView } from '../../../../src/apps/tools/warehouse/warehouse_controller';
+import { warehouseAnswers, WarehouseController, type WarehouseView } from '../../../../src/apps/tools/warehouse/warehouse_controller';
 import { decodeTexts, replaceSynced, saveSplit } from '../../../../src/apps/tools/warehouse/warehouse_list';
 
 /** The screen resolves its scanned tags every 10 s. */
@@ -122,14 +122,16 @@ describe('warehouse state machine: one repository call per event, one state', ()
   });
 
   it.each([
-    ['a refused reply', async () => LoadSavedListResponse.fromJson({ status_code: 251 })],
-    ['no reply', async () => null],
-  ])('the saved lists are shown only on 200: %s gives no state', async (_n, getSavedList) => {
+    ['a refused reply', async () => LoadSavedListResponse.fromJson({ status_code: 251, status_message: 'No lists for you' }), 'No lists for you'],
+    ['no reply', async () => null, null],
+    ['a failed request', async () => Promise.reject(new Error('offline')), null],
+  ])('the saved lists are shown only on 200: %s answers with the refusal', async (_n, getSavedList, message) => {
     const bloc = new WarehouseActivityBloc(fakeRepository({ getSavedList }).repo);
     const seen = record(bloc);
     bloc.add(new E.GetSavedList());
     await bloc.settled();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([new S.SavedListsRefused(message)].map((x) => expect.objectContaining({ message: x.message })));
+    expect(seen[0]).toBeInstanceOf(S.SavedListsRefused);
   });
 
   it('reloads: the store, a refresh (also a failed one answers), clearing', async () => {
@@ -191,8 +193,7 @@ describe('warehouse state machine: one repository call per event, one state', ()
 
 function fakeView() {
   const log: string[] = [];
-  const view: WarehouseView & { lists: SavedToolList[][] } = {
-    lists: [],
+  const view: WarehouseView = {
     redraw: () => {},
     showProgress: () => log.push('show'),
     hideProgress: () => log.push('hide'),
@@ -200,7 +201,6 @@ function fakeView() {
     refreshDone: () => log.push('refreshDone'),
     toast: (t) => log.push(`toast:${t}`),
     responseToast: (title, list) => log.push(`panel:${title}|${list}`),
-    showSavedLists: (l) => void view.lists.push(l),
   };
   return { view, log };
 }
@@ -222,7 +222,13 @@ describe('the working list, the 10 s sync and the answers', () => {
     const bloc = new WarehouseActivityBloc(fake.repo);
     const { view, log } = fakeView();
     const c = new WarehouseController(bloc, view);
-    const stop = c.start();
+    const started = c.start();
+    // the screen shows the answers to its writes while it is open
+    const detach = warehouseAnswers.attach((a) => c.present(a));
+    const stop = () => {
+      started();
+      detach();
+    };
     const syncs = () => fake.calls.filter((x) => x[0] === 'getToolsByRfidTag').map((x) => x[1][0]);
     return { ...fake, bloc, c, view, log, stop, syncs };
   }
@@ -321,7 +327,7 @@ describe('the working list, the 10 s sync and the answers', () => {
     await flush(s.bloc);
     s.c.toggle(s.c.listed[0]);
     s.c.toggle(s.c.listed[0]);
-    s.c.save('  ', null);
+    s.c.save('  ', null, [...s.c.selected]);
     await flush(s.bloc);
     const saves = s.calls.filter((c) => c[0] === 'saveToolToList').map((c) => c[1]);
     expect(saves).toEqual([['  ', ['2', '1'], [tag(8)], '-1']]);
@@ -346,16 +352,16 @@ describe('the working list, the 10 s sync and the answers', () => {
   });
 
   it.each([
-    ['an empty reload', new S.ToolsLoadedState([]), ['hide', 'refreshDone'], false],
-    ['a failed reload', new S.ToolsLoadedState(null), ['hide', 'refreshDone'], false],
-    ['a refused save', new S.ToolListSaved(new GeneralResponse({ statusCode: 251, statusMsg: 'Name taken' })), ['hide', 'toast:Name taken'], false],
-    ['a save without reply', new S.ToolListSaved(null), ['hide', 'toast:Error Occured'], false],
+    ['an empty reload', new S.ToolsLoadedState([]), ['refreshDone'], false],
+    ['a failed reload', new S.ToolsLoadedState(null), ['refreshDone'], false],
+    ['a refused save', new S.ToolListSaved(new GeneralResponse({ statusCode: 251, statusMsg: 'Name taken' })), ['toast:Name taken'], false],
+    ['a save without reply', new S.ToolListSaved(null), ['toast:Error Occured'], false],
     // the reply's rows under an empty title; without rows its status message, never an empty panel
-    ['a delete with rows', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[{"RequestStatus":"200","RequestMessage":"Rig A"}]' })), ['hide', 'panel:|[{"RequestStatus":"200","RequestMessage":"Rig A"}]'], false],
-    ['a delete without rows', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[1]' })), ['hide', 'panel:Deleted|[1]'], false],
-    ['a delete without reply', new S.ListDeleted(null), ['hide', 'toast:Error Occured'], false],
-    ['an answered action', new S.ToolsRemarkSet(new GeneralResponse({ statusCode: 252, statusMsg: 'Partly', requestStatusMsg: '[]' })), ['hide', 'panel:Partly|[]', 'refreshing', 'hide', 'refreshDone'], true],
-    ['an action without reply', new S.ToolsReturned(null), ['hide', 'toast:Error Occured'], false],
+    ['a delete with rows', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[{"RequestStatus":"200","RequestMessage":"Rig A"}]' })), ['panel:|[{"RequestStatus":"200","RequestMessage":"Rig A"}]'], false],
+    ['a delete without rows', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[1]' })), ['panel:Deleted|[1]'], false],
+    ['a delete without reply', new S.ListDeleted(null), ['toast:Error Occured'], false],
+    ['an answered action', new S.ToolsRemarkSet(new GeneralResponse({ statusCode: 252, statusMsg: 'Partly', requestStatusMsg: '[]' })), ['panel:Partly|[]', 'refreshing', 'refreshDone'], true],
+    ['an action without reply', new S.ToolsReturned(null), ['toast:Error Occured'], false],
   ] as const)('%s', async (_n, state, log, refreshes) => {
     const s = screen({ getSavedTools: async () => [tool('1', tag(1))] });
     s.c.reload();
@@ -363,7 +369,9 @@ describe('the working list, the 10 s sync and the answers', () => {
     s.log.length = 0;
     s.calls.length = 0;
     const before = [...s.c.listed];
-    s.c.react(state);
+    // reloads are followed as they come; a write's answer is shown by the screen it reaches
+    if (state instanceof S.ToolsLoadedState) s.c.react(state);
+    else s.c.present(state);
     await flush(s.bloc);
     expect(s.log).toEqual(log);
     expect(s.calls.map((c) => c[0])).toEqual(refreshes ? ['getToolsByIds'] : []);
@@ -372,12 +380,44 @@ describe('the working list, the 10 s sync and the answers', () => {
     s.stop();
   });
 
+  it('a request is released and its dialog closed by its own answer: not by a reload, nor by a delete answered before it', async () => {
+    const slow = <T,>() => {
+      let answer!: (v: T) => void;
+      const call = () => new Promise<T>((r) => (answer = r));
+      return { call, answer: (v: T) => answer(v) };
+    };
+    const reload = slow<Tool[]>();
+    const del = slow<GeneralResponse>();
+    const remark = slow<GeneralResponse>();
+    const s = screen({ getSavedTools: reload.call, deleteSavedList: del.call, setRemark: remark.call });
+    // no settling: the machine is busy with the slow calls
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+    };
+    s.c.reload();
+    const deleted = s.c.delete(SavedToolList.fromJson({ SysId: '4', Name: 'Old' }));
+    let remarked = false;
+    void s.c.act(new E.SetRemark('slow', [tool('1', tag(1))])).then(() => (remarked = true));
+    await turns();
+    reload.answer([tool('1', tag(1))]);
+    await turns();
+    del.answer(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[4]' }));
+    await deleted;
+    await turns();
+    expect(remarked).toBe(false);
+    remark.answer(new GeneralResponse({ statusCode: 200, statusMsg: 'Remark set', requestStatusMsg: '[]' }));
+    await turns();
+    expect(remarked).toBe(true);
+    expect(s.log.filter((l) => ['show', 'hide', 'refreshDone'].includes(l))).toEqual(['show', 'show', 'refreshDone', 'hide', 'hide', 'refreshDone']);
+    s.stop();
+  });
+
   it('a successful save makes its list current; deleting it keeps it current; clearing keeps it too', async () => {
     const saved = SavedToolList.fromJson({ SysId: '31', Name: 'Rig' });
     const s = screen({ saveToolToList: async () => new GeneralResponse({ statusCode: 200, statusMsg: 'List saved', savedToolList: saved }) });
     s.c.scanned(tag(1));
     await flush(s.bloc);
-    s.c.save('Rig', null);
+    s.c.save('Rig', null, [...s.c.selected]);
     await flush(s.bloc);
     expect(s.c.currentSavedList).toBe(saved);
     s.c.delete(saved);
@@ -385,7 +425,7 @@ describe('the working list, the 10 s sync and the answers', () => {
     await flush(s.bloc);
     expect(s.c.currentSavedList).toBe(saved);
     expect(s.c.listed).toEqual([]);
-    s.c.save('ignored', s.c.currentSavedList);
+    s.c.save('ignored', s.c.currentSavedList, [...s.c.selected]);
     await flush(s.bloc);
     expect(s.calls.filter((c) => c[0] === 'saveToolToList').map((c) => c[1])).toEqual([
       ['Rig', [], [tag(1)], '-1'],

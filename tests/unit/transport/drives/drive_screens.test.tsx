@@ -10,6 +10,9 @@ import type { TransportRepository } from '../../../../src/apps/transport/data/tr
 import { ActiveDriveBloc, FetchActiveDrives, PauseTheDrive, ResumeTheDrive, activeListArea } from '../../../../src/apps/transport/drives/bloc/active_drive_bloc';
 import { ActiveDrives } from '../../../../src/apps/transport/drives/active_drives';
 import { ReloadEventTH, type TransportHomeBloc } from '../../../../src/apps/transport/home/bloc/transport_home_bloc';
+import { reloadDriveTab } from '../../../../src/apps/transport/home/transport_screen';
+import { ScheduledDriveBloc } from '../../../../src/apps/transport/drives/bloc/scheduled_drive_bloc';
+import { CompletedDriveBloc, FetchCompletedDrives } from '../../../../src/apps/transport/drives/bloc/completed_drive_bloc';
 import { DriveListView } from '../../../../src/apps/transport/common/drive_list_view';
 import { ensureNoRunningDrive } from '../../../../src/apps/transport/home/running_drive_check';
 import { combinePicked, fromPicker, FIELD_PATTERN } from '../../../../src/apps/transport/common/date_time_field';
@@ -414,4 +417,24 @@ describe('a form reads its typed texts only when it is rebuilt', () => {
     rerender({ live: '', keys: [second, 'job'] });
     expect(result.current).toBe('');
   });
+});
+
+it("the home's reload after an action asks page 1 of the tab shown, with that tab's submitted search", async () => {
+  const asked: [string, number, string][] = [];
+  const page = (tab: string) => vi.fn(async (pageNo: number, search: string) => (asked.push([tab, pageNo, search]), { statusCode: 200, totalRecords: 0, outbound: [] }));
+  const repo = { getActiveDrives: page('active'), getScheduledDrives: page('scheduled'), getCompletedDrives: page('completed') } as unknown as TransportRepository;
+  const home = { activeDriveBloc: new ActiveDriveBloc(repo), scheduledDriveBloc: new ScheduledDriveBloc(repo), completedDriveBloc: new CompletedDriveBloc(repo) };
+  // each tab's own search was submitted; a further page of the completed list keeps its search
+  home.activeDriveBloc.add(new FetchActiveDrives(1, 20, true, 'north'));
+  home.completedDriveBloc.add(new FetchCompletedDrives(1, 20, true, 'P24'));
+  home.completedDriveBloc.add(new FetchCompletedDrives(2, 20, false, 'P24'));
+  await Promise.all([home.activeDriveBloc.settled(), home.completedDriveBloc.settled()]);
+  asked.length = 0;
+  for (const tab of [2, 0, 1]) reloadDriveTab(home, tab);
+  await Promise.all(Object.values(home).map((b) => b.settled()));
+  expect(asked).toEqual([
+    ['completed', 1, 'P24'],
+    ['active', 1, 'north'],
+    ['scheduled', 1, ''],
+  ]);
 });

@@ -48,14 +48,15 @@ export class ProjectActivityBloc extends Bloc<ProjectActivityEvent, ProjectActiv
 
   /** Always answers, the form's control waits for it: a throw is a missing reply for every project. */
   private async *mapSetCommentsToState(e: SetComments): AsyncIterable<ProjectActivityState> {
-    let replies: (CommentsResponse | null)[];
+    let replies: (CommentsResponse | null)[] | null;
     try {
       replies = await this.toolsRepository.setComments(e.title, e.comment, e.projects);
     } catch (error) {
       this.onError(error);
       replies = e.projects.map(() => null);
     }
-    yield new CommentsAdded(replies);
+    // a reply ended the session: the logout's message is the one answer
+    if (replies !== null) yield new CommentsAdded(replies);
   }
 
   private async *mapRefreshProjectsToState(e: RefreshProjects): AsyncIterable<ProjectActivityState> {

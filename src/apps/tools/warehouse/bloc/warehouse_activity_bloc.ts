@@ -2,7 +2,6 @@ import { Bloc } from '../../../../platform/bloc';
 import { Constants } from '../../../../constants';
 import type { Tool } from '../../../../model/tool';
 import { placeholder } from '../warehouse_list';
-import type { GeneralResponse } from '../../../../model/general_response';
 import type { ToolsRepository } from '../../data/toolsrepository';
 import {
   AddToolsToProjectLine,
@@ -25,6 +24,7 @@ import {
   ListDeleted,
   RfidToolAddedState,
   RfidToolsSynced,
+  SavedListsRefused,
   SavedToolListState,
   ToolListSaved,
   ToolsAddedToProject,
@@ -71,8 +71,9 @@ export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, Warehous
       yield new ToolsLoadedState(tools, event.origin);
     } else if (event instanceof SaveToList) yield new ToolListSaved(await this.answer(() => repo.saveToolToList(event.name, event.sysIds, event.rfids, event.listSysId)));
     else if (event instanceof GetSavedList) {
-      const reply = await repo.getSavedList();
+      const reply = await this.answer(() => repo.getSavedList());
       if (reply !== null && reply.statusCode === Constants.SUCCESS) yield new SavedToolListState(reply.outbound ?? []);
+      else yield new SavedListsRefused(reply?.statusMsg ?? null);
     } else if (event instanceof DeleteSavedList) yield new ListDeleted(await this.answer(() => repo.deleteSavedList(event.savedList)));
     else if (event instanceof RfidWhsScanEvent) {
       await this.letOthersRun();
@@ -86,7 +87,7 @@ export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, Warehous
   }
 
   /** A user-started request that fails still answers, with no reply. */
-  private async answer<R extends GeneralResponse | null>(call: () => Promise<R>): Promise<R | null> {
+  private async answer<R>(call: () => Promise<R | null>): Promise<R | null> {
     try {
       return await call();
     } catch (e) {

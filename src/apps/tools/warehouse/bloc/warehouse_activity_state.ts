@@ -46,6 +46,13 @@ export class SavedToolListState extends WarehouseActivityState {
   }
 }
 
+/** The saved lists were not given: the server's refusal, absent when the request failed. */
+export class SavedListsRefused extends WarehouseActivityState {
+  constructor(readonly message: string | null) {
+    super();
+  }
+}
+
 /** States that carry the server's reply to an action, absent when the request failed. */
 export abstract class WarehouseReplyState extends WarehouseActivityState {
   constructor(readonly response: GeneralResponse | null) {

@@ -67,11 +67,20 @@ interface PageReply<R> {
  */
 export abstract class DriveListBloc<E, S, R> extends Bloc<E, S> {
   private readonly refreshListeners = new Set<(e: DriveListFetch) => void>();
+  private searched = '';
+
+  /** The search text of the latest refresh: what the list's rows were asked with. */
+  get submittedSearch(): string {
+    return this.searched;
+  }
 
   protected abstract isFetch(e: E): e is E & DriveListFetch;
 
   override add(event: E): void {
-    if (this.isFetch(event) && event.refresh && !this.isClosed) for (const l of [...this.refreshListeners]) l(event);
+    if (this.isFetch(event) && event.refresh && !this.isClosed) {
+      this.searched = event.searchText;
+      for (const l of [...this.refreshListeners]) l(event);
+    }
     super.add(event);
   }
 
