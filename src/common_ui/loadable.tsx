@@ -1,6 +1,6 @@
 import { createContext, lazy, useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
-import { loadOnce } from '../platform/load_once';
+import { loadOnce, retryableImport } from '../platform/load_once';
 import { errorText, logger } from '../platform/logger';
 import { toast } from '../platform/toast';
 import { ERROR_OCCURED } from '../constants';
@@ -34,12 +34,17 @@ function FailedChunk() {
  * failed one has gone, takes a fresh one. The lazy one lives outside the mount: a mount that
  * suspends is thrown away, and its hooks with it.
  */
-export function loadable<P extends object>(factory: () => Promise<Module<P>>): ((props: P) => ReactElement) & { load: () => Promise<Module<P>> } {
+type Loadable<P> = ((props: P) => ReactElement) & { load: () => Promise<Module<P>> };
+
+export function loadable<P extends object>(factory: () => Promise<Module<P>>): Loadable<P>;
+export function loadable<P extends object, M>(factory: () => Promise<M>, pick: (m: M) => ComponentType<P>): Loadable<P>;
+export function loadable<P extends object, M>(factory: () => Promise<M>, pick: (m: M) => ComponentType<P> = (m) => (m as Module<P>).default): Loadable<P> {
   let loaded: ComponentType<P> | null = null;
+  const fetch = retryableImport(factory);
   const load = loadOnce(async () => {
-    const m = await factory();
-    loaded = m.default;
-    return m;
+    const kind = pick(await fetch());
+    loaded = kind;
+    return { default: kind };
   });
   let failed = false;
   const fresh = () =>
@@ -88,7 +93,7 @@ export function chunkFailed(e: unknown): void {
  * cannot be fetched, and the next call fetches it again.
  */
 export function chunkLoader<M>(factory: () => Promise<M>): () => Promise<M | null> {
-  const load = loadOnce(factory);
+  const load = loadOnce(retryableImport(factory));
   return () =>
     load().catch((e: unknown) => {
       chunkFailed(e);

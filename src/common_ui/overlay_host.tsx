@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { loadOnce } from '../platform/load_once';
+import { loadOnce, retryableImport } from '../platform/load_once';
 import { chunkFailed } from './loadable';
 import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
 
@@ -123,7 +123,7 @@ export class ProgressDialog {
 }
 
 // The views load apart from the start: the first screen opens no overlay before the page is up.
-const loadViews = loadOnce(() => import('./overlay_views'));
+const loadViews = loadOnce(retryableImport(() => import('./overlay_views')));
 
 /** Where the shared entry's overlays are mounted, inside the app so they see its providers. */
 export function OverlayHost() {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
+import { openBasList, openProjectActivity } from './project_steps';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
@@ -11,21 +12,6 @@ const shot = async (page: Page, name: string) => {
 };
 const journal = (s: StandIn, model: string): JournalEntry[] => s.core.journal.filter((e) => e.model === model);
 const inbound = (e: JournalEntry) => (e.body as { inbound: Record<string, unknown> }).inbound;
-
-/** Through the tools home's opener table, or through the drawer entry. */
-async function openProjectActivity(page: Page, via: 'home' | 'drawer'): Promise<void> {
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  // the keyword lists, which the tools home loads, through the development test page
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate((how) => {
-    // the opener resolves when the screen closes
-    if (how === 'home') void window.__quorvane!.openToolsScreen('projectActivity');
-    else void window.__quorvane!.openDrawerEntry('projectActivity');
-  }, via);
-  await expect(page.getByText('Project Activity', { exact: true })).toBeVisible();
-}
 
 async function addBySearch(page: Page, text: string, codes: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Search projects' }).click();
@@ -235,16 +221,6 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
 
-/** Carol, a base operator, signs in with her one-time code and opens her project list. */
-async function openBasList(page: Page, standIn: StandIn): Promise<void> {
-  startIn(standIn, 'carol', 'onshore');
-  await signIn(page, standIn, 'carol', 'carol-pass');
-  const otp = overlay(page, 'alertdialog', 'OTP Verification');
-  await otp.getByLabel('One-time code').fill('0123');
-  await otp.getByRole('button', { name: 'Verify' }).click();
-  await openProjectActivity(page, 'drawer');
-}
-
 test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
   await openBasList(page, standIn);
   const cards = page.locator('.project-card');
@@ -324,7 +300,8 @@ test("a base operator's pages past a failed and a slowed page: each project once
   await toEnd(3);
   await expect.poll(() => asked().includes(4)).toBe(true);
   await expect(cards).toHaveCount(40);
-  await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
+  // page 3 failed: its failure row with Retry stands under the rows
+  await expect(page.locator('.list-footer').getByRole('alert')).toHaveText(/Error Occured\s*Retry/);
   // the next arrival asks for page 3 again: then it and the empty page after it are placed
   await toEnd();
   await expect(cards).toHaveCount(51);
