@@ -177,15 +177,18 @@ export class WarehouseController {
       // every reload answers: the dialog and the pull indicator end, whatever came
       v.hideProgress();
       v.refreshDone();
-      if (state.tools !== null && state.tools.length > 0) {
+      const load = this.pendingLoad;
+      if (load && state.origin === load.token) this.pendingLoad = null;
+      if (state.tools === null) {
+        // a failed refresh or load keeps the list and the selection as they were, with no tags added
+        v.toast(ERROR_OCCURED);
+        return;
+      }
+      if (state.tools.length > 0) {
         this.listed = [...state.tools];
         this.selected = [...state.tools];
       }
-      const load = this.pendingLoad;
-      if (load && state.origin === load.token) {
-        this.pendingLoad = null;
-        addLoadedTags(this.listed, this.selected, load.tags);
-      }
+      if (load && state.origin === load.token) addLoadedTags(this.listed, this.selected, load.tags);
       this.reindex();
       v.redraw();
     } else if (state instanceof RfidToolsSynced) {

@@ -343,8 +343,33 @@ describe('the working list, the 10 s sync and the answers', () => {
   });
 
   it.each([
+    ['refused', async () => null],
+    ['without reply', async () => Promise.reject(new Error('socket hang up'))],
+  ])('a load whose refresh is %s says so, keeps the list and the selection, adds no tags; the list stays current', async (_n, failing) => {
+    let refreshes = 0;
+    const s = screen({ getSavedTools: async () => [tool('1', tag(1)), tool('2', tag(2))], getToolsByIds: async () => (++refreshes === 1 ? failing() : []) });
+    s.byTag.set(tag(5), [tool('5', tag(5))]);
+    s.c.reload();
+    await flush(s.bloc);
+    s.c.toggle(s.c.listed[1]);
+    s.log.length = 0;
+    const list = SavedToolList.fromJson({ SysId: '9', Name: 'Rig', SysIdArray: '["7"]', RfIdArray: JSON.stringify([tag(5), tag(6)]) });
+    await s.c.load(list);
+    await flush(s.bloc);
+    expect(tags(s.c.listed)).toEqual(['1', '2']);
+    expect(tags(s.c.selected)).toEqual(['1']);
+    expect(s.log).toEqual(['show', 'hide', 'refreshDone', 'toast:Error Occured']);
+    expect(s.c.currentSavedList).toBe(list);
+    // the tag sync sent with the load finds tag 5, which is in neither list: nothing joins them
+    await vi.advanceTimersByTimeAsync(SYNC_PERIOD_MS);
+    await flush(s.bloc);
+    expect(tags(s.c.listed)).toEqual(['1', '2']);
+    s.stop();
+  });
+
+  it.each([
     ['an empty reload', new S.ToolsLoadedState([]), ['hide', 'refreshDone'], false],
-    ['a failed reload', new S.ToolsLoadedState(null), ['hide', 'refreshDone'], false],
+    ['a failed reload', new S.ToolsLoadedState(null), ['hide', 'refreshDone', 'toast:Error Occured'], false],
     ['a refused save', new S.ToolListSaved(new GeneralResponse({ statusCode: 251, statusMsg: 'Name taken' })), ['hide', 'toast:Name taken'], false],
     ['a save without reply', new S.ToolListSaved(null), ['hide', 'toast:Error Occured'], false],
     ['a delete', new S.ListDeleted(new GeneralResponse({ statusCode: 200, statusMsg: 'Deleted', requestStatusMsg: '[1]' })), ['hide', 'panel:|[1]'], false],
