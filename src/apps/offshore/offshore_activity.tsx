@@ -219,7 +219,11 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
         if (wasShowing) toast.show(ERROR_OCCURED);
         return;
       }
-      const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
+      // the scans held back came before this answer's event: they join the lists it replaces, or
+      // go with a clear, and never land on what came after them
+      if (state.cleared) scans.current = [];
+      const current = working();
+      const next = state.cleared ? { tools: [], selected: [] } : state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : current;
       set(addAllScanned(next, tags.map(placeholderFor)));
     } else if (state instanceof S.ToolListSaved) {
       closeProgress();
@@ -337,6 +341,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) {
+      scans.current = [];
       set({ tools: [], selected: [] });
       bloc.add(new E.ClearSavedTools());
     } else if (choice.action === Constants.SAVE_LIST) void listCommands.run(saveList);

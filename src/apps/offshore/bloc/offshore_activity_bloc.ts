@@ -73,7 +73,7 @@ export class OffshoreActivityBloc extends Bloc<E.OffshoreActivityEvent, S.Offsho
 
   async *mapClearSavedToolsToState(): AsyncIterable<S.OffshoreActivityState> {
     await this.repo.deleteSavedTools().catch((err: unknown) => logger.error(`deleteSavedTools: ${errorText(err)}`));
-    yield new S.ToolsLoadedState([]);
+    yield new S.ToolsLoadedState([], true);
   }
 
   async *mapSaveToListToState(e: E.SaveToList): AsyncIterable<S.OffshoreActivityState> {
