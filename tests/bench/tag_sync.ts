@@ -15,6 +15,7 @@ import { makeOffshoreTools, offshoreTag } from '../../devserver/fixtures/offshor
 import { offshoreState } from '../../devserver/models/offshore';
 import { makeTools, rfidTag } from '../../devserver/fixtures/tools';
 import { toolsState } from '../../devserver/models/tools';
+import { copiesOf } from '../../devserver/fixtures/copies';
 import { OffshoreRepository } from '../../src/apps/offshore/offshore_repository';
 import { OffshoreActivityBloc } from '../../src/apps/offshore/bloc/offshore_activity_bloc';
 import { RigReturnTools, SyncOffshoreRfidTools } from '../../src/apps/offshore/bloc/offshore_activity_event';
@@ -69,7 +70,7 @@ const SCREENS: Screen[] = [
     seed: async (s) => {
       const t = await signIn(s, 'dave');
       const [template] = makeOffshoreTools();
-      const extra = Array.from({ length: KNOWN }, (_, i) => ({ ...template, SysId: String(70001 + i), RFID: offshoreTag(10001 + i) }));
+      const extra = copiesOf(template, KNOWN, 70001, (i) => ({ RFID: offshoreTag(10001 + i) }));
       offshoreState(s.core).tools.push(...extra);
       const repo = new OffshoreRepository(recordingUserRepository(t, []));
       const tool = OffshoreTool.fromJson(template as never);
@@ -90,7 +91,7 @@ const SCREENS: Screen[] = [
     seed: async (s) => {
       const t = await signIn(s, 'alice');
       const [template] = makeTools();
-      const extra = Array.from({ length: KNOWN }, (_, i) => ({ ...template, SysId: String(70001 + i), RFID: rfidTag(10001 + i) }));
+      const extra = copiesOf(template, KNOWN, 70001, (i) => ({ RFID: rfidTag(10001 + i) }));
       toolsState(s.core).tools.push(...extra);
       const repo = new ToolsRepository(recordingUserRepository(t, []));
       const tool = Tool.fromJson(template as never);

@@ -9,6 +9,7 @@ import { SavedToolList } from '../../src/model/saved_tool_list';
 import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repository';
 import { envelope, type ModelHandler } from '../../devserver/core';
 import { offshoreState } from '../../devserver/models/offshore';
+import { copiesOf } from '../../devserver/fixtures/copies';
 import { CRATE_TAG, makeCrateTools, makeOffshoreTools, offshoreTag, OFFSHORE_TOOL_COUNT, SHARED_TAG } from '../../devserver/fixtures/offshore';
 
 const env = useStandIn();
@@ -280,7 +281,7 @@ describe('offshore repository', () => {
 
   it('1,000 known tags, one tool each, take 20 requests and find every tool', async () => {
     const [template] = makeOffshoreTools();
-    const extra = Array.from({ length: 1000 }, (_, i) => ({ ...template, SysId: String(70001 + i), RFID: offshoreTag(10001 + i) }));
+    const extra = copiesOf(template, 1000, 70001, (i) => ({ RFID: offshoreTag(10001 + i) }));
     offshoreState(env.s.core).tools.push(...extra);
     const found = await repo.getToolsByRfidTag(extra.map((x) => x['RFID'] as string));
     expect(env.s.core.journal).toHaveLength(20);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { chunkLoader, loadable } from '../../src/common_ui/loadable';
@@ -31,6 +31,12 @@ class Boundary extends Component<{ children: ReactNode }, { caught: boolean }> {
 }
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const suspended = (Screen: (props: object) => ReactElement) =>
+  render(
+    <Suspense fallback={<p>loading</p>}>
+      <Screen />
+    </Suspense>,
+  );
 
 describe('a screen whose code cannot be fetched', () => {
   it('shows its own "Error Occured" and Retry; the app around it stays, and Retry fetches it again', async () => {
@@ -58,19 +64,11 @@ describe('a screen whose code cannot be fetched', () => {
   it('once the failed screen has gone, the next mount of it fetches its code again', async () => {
     const chunk = flakyChunk({ default: () => <p>ready</p> }, 1);
     const Screen = loadable(chunk.factory);
-    const first = render(
-      <Suspense fallback={<p>loading</p>}>
-        <Screen />
-      </Suspense>,
-    );
+    const first = suspended(Screen);
     await flush();
     expect(screen.getByRole('alert')).toBeTruthy();
     first.unmount();
-    render(
-      <Suspense fallback={<p>loading</p>}>
-        <Screen />
-      </Suspense>,
-    );
+    suspended(Screen);
     await flush();
     expect([screen.getByText('ready').textContent, chunk.fetches.count]).toEqual(['ready', 2]);
   });
@@ -79,11 +77,7 @@ describe('a screen whose code cannot be fetched', () => {
     const chunk = flakyChunk({ default: () => <p>ready</p> }, 0);
     const Screen = loadable(chunk.factory);
     await Screen.load();
-    render(
-      <Suspense fallback={<p>loading</p>}>
-        <Screen />
-      </Suspense>,
-    );
+    suspended(Screen);
     expect(screen.getByText('ready')).toBeTruthy();
   });
 
@@ -91,11 +85,7 @@ describe('a screen whose code cannot be fetched', () => {
     const chunk = flakyChunk({ default: () => <p>ready</p> }, 1);
     const Screen = loadable(chunk.factory);
     await expect(Screen.load()).rejects.toThrow('Failed to fetch');
-    render(
-      <Suspense fallback={<p>loading</p>}>
-        <Screen />
-      </Suspense>,
-    );
+    suspended(Screen);
     await flush();
     expect([screen.getByText('ready').textContent, chunk.fetches.count]).toEqual(['ready', 2]);
   });

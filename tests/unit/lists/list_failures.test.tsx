@@ -82,6 +82,19 @@ function driveList(answers: Answer[], make: (repo: TransportRepository) => { blo
   };
 }
 
+/** A tools list screen whose repository's `method` answers the pages, with rows coded `code`-N. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function toolsListScreen<B extends Bloc<any, any>>(
+  answers: Answer[],
+  o: { method: string; code: string; fromJson: (m: never) => unknown; roles: string; bloc: (repo: ToolsRepository) => B; view: (bloc: B, repo: ToolsRepository) => ReactElement; pageTwo: unknown },
+): Mounted {
+  const s = server(answers, (page, n) => o.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(page * 100 + i), SysCode: `${o.code}-${page * 100 + i}` })) } as never));
+  const repo = { [o.method]: (p: number) => s.ask(p), getCurrentUser: async () => User.fromJson({ UserRoles: o.roles }) } as unknown as ToolsRepository;
+  const bloc = o.bloc(repo);
+  render(o.view(bloc, repo));
+  return { bloc: bloc as never, pages: s.pages, end: () => askPageTwo(bloc as never, o.pageTwo) };
+}
+
 const card = (d: { SysId: string | null; Project?: string | null }) => (
   <div key={d.SysId} className="row">
     {d.SysId}
@@ -116,38 +129,44 @@ const LISTS: [name: string, emptyText: string, rowSelector: string, mount: (answ
     'Approved Workorders',
     'No Approved Workorders available.',
     '.workorder-card',
-    (answers) => {
-      const s = server(answers, (page, n) => WorkordersResponse.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(page * 100 + i), SysCode: `WO-${page * 100 + i}` })) } as never));
-      const repo = { getActiveWorkorders: (p: number) => s.ask(p), getCurrentUser: async () => User.fromJson({ UserRoles: 'workorder_manager' }) } as unknown as ToolsRepository;
-      const bloc = new WorkorderActivityBloc(repo);
-      render(
-        <>
-          <BlocProvider value={bloc}>
-            <WorkorderActivity toolsRepository={repo} />
-          </BlocProvider>
-          <OverlayHost />
-        </>,
-      );
-      return { bloc: bloc as never, pages: s.pages, end: () => askPageTwo(bloc as never, new FetchActiveWorkOrders(false, '', 2, PAGE, 1)) };
-    },
+    (answers) =>
+      toolsListScreen(answers, {
+        method: 'getActiveWorkorders',
+        code: 'WO',
+        fromJson: WorkordersResponse.fromJson,
+        roles: 'workorder_manager',
+        bloc: (repo) => new WorkorderActivityBloc(repo),
+        view: (bloc, repo) => (
+          <>
+            <BlocProvider value={bloc}>
+              <WorkorderActivity toolsRepository={repo} />
+            </BlocProvider>
+            <OverlayHost />
+          </>
+        ),
+        pageTwo: new FetchActiveWorkOrders(false, '', 2, PAGE, 1),
+      }),
   ],
   [
     "the base operators' projects",
     'No Projects Available.',
     '.project-card',
-    (answers) => {
-      const s = server(answers, (page, n) => ProjectSearchResponse.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(page * 100 + i), SysCode: `P-${page * 100 + i}` })) } as never));
-      const repo = { getProjects: (p: number) => s.ask(p), getCurrentUser: async () => User.fromJson({ UserRoles: 'BAS_Operator' }) } as unknown as ToolsRepository;
-      const bloc = new ProjectActivityBloc(repo);
-      render(
-        <BlocProvider value={bloc}>
-          <BlocProvider value={new ProjectSearchBloc(repo)}>
-            <BasProjectActivity toolsRepository={repo} />
+    (answers) =>
+      toolsListScreen(answers, {
+        method: 'getProjects',
+        code: 'P',
+        fromJson: ProjectSearchResponse.fromJson,
+        roles: 'BAS_Operator',
+        bloc: (repo) => new ProjectActivityBloc(repo),
+        view: (bloc, repo) => (
+          <BlocProvider value={bloc}>
+            <BlocProvider value={new ProjectSearchBloc(repo)}>
+              <BasProjectActivity toolsRepository={repo} />
+            </BlocProvider>
           </BlocProvider>
-        </BlocProvider>,
-      );
-      return { bloc: bloc as never, pages: s.pages, end: () => askPageTwo(bloc as never, new GetBasProjects(2, PAGE, false, '', true, 1)) };
-    },
+        ),
+        pageTwo: new GetBasProjects(2, PAGE, false, '', true, 1),
+      }),
   ],
 ];
 
