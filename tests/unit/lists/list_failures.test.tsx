@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { BlocProvider, type Bloc } from '../../../src/platform/bloc';
 import { OverlayHost } from '../../../src/common_ui/overlay_host';
 import { popAllPages } from '../../../src/common_ui/navigator';
@@ -222,5 +222,22 @@ describe.each(LISTS)('%s: its failures', (_name, emptyText, rowSelector, mount) 
     expect(document.body.textContent).toContain(emptyText);
     expect(alerts()).toEqual([]);
     expect(document.querySelector('[aria-label="Loading"]')).toBeNull();
+  });
+});
+
+describe('a drive list listens before it asks', () => {
+  it('a first page answered at once is taken in, as the screen is drawn outside any test batching', async () => {
+    const { createRoot } = await import('react-dom/client');
+    const host = document.createElement('div');
+    document.body.append(host);
+    const repo = { getActiveDrives: () => Promise.resolve(driveReply(1, 3)) } as unknown as TransportRepository;
+    const bloc = new ActiveDriveBloc(repo);
+    const root = createRoot(host);
+    // no act(): the passive effects run after the frame, later than an answer that comes at once
+    root.render(<DriveListView bloc={bloc} fetch={(p, r, s) => new FetchActiveDrives(p, PAGE, r, s)} area={activeListArea} emptyText="None" card={card} />);
+    await waitFor(() => expect(host.querySelectorAll('.row')).toHaveLength(3));
+    expect(host.textContent).toContain('End of list');
+    await act(async () => root.unmount());
+    host.remove();
   });
 });
