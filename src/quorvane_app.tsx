@@ -41,10 +41,10 @@ type HomeRow = readonly [string, (s: RootServices) => ReactElement | null];
 // applications without features yet as one chunk of theirs.
 const loadPlaceholderHomes = () => import('./apps/placeholder_homes');
 // the feature applications' loading, with the home each registers
-const LoadedFeatureHome = loadable(async () => ({ default: (await import('./feature_home')).LoadedFeatureHome }));
+const LoadedFeatureHome = loadable(() => import('./feature_home'), (m) => m.LoadedFeatureHome);
 // what the first screen does not show loads apart too: the password step and the version gate
-const LoginScreen = loadable(async () => ({ default: (await import('./login/login_screen')).LoginScreen }));
-const VersionGate = loadable(async () => ({ default: (await import('./version_gate')).VersionGate }));
+const LoginScreen = loadable(() => import('./login/login_screen'), (m) => m.LoginScreen);
+const VersionGate = loadable(() => import('./version_gate'), (m) => m.VersionGate);
 const PlaceholderHomeOf = loadable(loadPlaceholderHomes);
 const placeholder = (app: PlaceholderApp): HomeRow => [app, (s) => <PlaceholderHome app={app} services={s} />];
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import type { StandInCore } from '../core';
-import { makeOffshoreTools } from '../fixtures/offshore';
+import { makeCrateTools, makeOffshoreTools } from '../fixtures/offshore';
 import { BadRequest, eachRow, guardedBy, installSavedLists, parseFilter, records, str, view, type SavedListsState } from './tools';
 
 export interface OffshoreState extends SavedListsState {
@@ -9,7 +9,7 @@ export interface OffshoreState extends SavedListsState {
 }
 
 export function offshoreState(core: StandInCore): OffshoreState {
-  return core.area('offshore', () => ({ tools: makeOffshoreTools(), savedLists: [], nextId: 60001 }));
+  return core.area('offshore', () => ({ tools: [...makeOffshoreTools(), ...makeCrateTools()], savedLists: [], nextId: 60001 }));
 }
 
 /** Every offshore view is limited to the user's own records. */

@@ -4,7 +4,7 @@ import { decode, encode, isJsonObject, JsonDecimal, type JsonObject, type JsonVa
 import { envelope, journal, rawQuery, sendReply, type ModelContext, type Reply, type StandInCore } from '../core';
 import { requireSession } from '../auth';
 import { KEYWORDS, USERS } from '../fixtures/accounts';
-import { makeAttachments, makeComments, makeLines, makeProjects, makeTools, TOOL_KEYWORDS, type FixtureAttachment } from '../fixtures/tools';
+import { makeAttachments, makeComments, makeLines, makeProjects, makeSharedTagTools, makeTools, TOOL_KEYWORDS, type FixtureAttachment } from '../fixtures/tools';
 
 /** One multipart part as the upload route received it, in order. */
 export interface UploadPart {
@@ -32,7 +32,7 @@ export interface ToolsState {
 export function toolsState(core: StandInCore): ToolsState {
   return core.area('tools', () => {
     const st: ToolsState = {
-      tools: makeTools(),
+      tools: [...makeTools(), ...makeSharedTagTools()],
       savedLists: [],
       projects: makeProjects(),
       lines: makeLines(),

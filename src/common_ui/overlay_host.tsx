@@ -1,4 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce, retryableImport } from '../platform/load_once';
+import { chunkFailed } from './loadable';
 import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
 
 export type { OverlayOptions } from './overlay_store';
@@ -121,19 +123,43 @@ export class ProgressDialog {
 }
 
 // The views load apart from the start: the first screen opens no overlay before the page is up.
-const OverlayViews = lazy(() => import('./overlay_views'));
+const loadViews = loadOnce(retryableImport(() => import('./overlay_views')));
 
 /** Where the shared entry's overlays are mounted, inside the app so they see its providers. */
 export function OverlayHost() {
   // asked for once the first screen has been painted, so their code neither competes with nor
   // holds back that paint; an overlay opened before waits in the store until they are there
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => afterFirstPaint(() => setWanted(true)), []);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <OverlayViews />
-    </Suspense>
-  ) : null;
+  const [Views, setViews] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let off = () => {};
+    const attempt = () =>
+      loadViews().then(
+        (m) => live && setViews(() => m.default),
+        (e: unknown) => {
+          if (!live) return;
+          // the overlays waiting for the views are told and go; the next one opened fetches them again
+          const waiting = overlays.get().filter((o) => o.open);
+          if (waiting.length > 0) {
+            chunkFailed(e);
+            for (const o of waiting) o.close();
+          }
+          const seen = Math.max(0, ...overlays.get().map((o) => o.id));
+          off = overlays.subscribe(() => {
+            if (!overlays.get().some((o) => o.open && o.id > seen)) return;
+            off();
+            void attempt();
+          });
+        },
+      );
+    const cancel = afterFirstPaint(() => void attempt());
+    return () => {
+      live = false;
+      cancel();
+      off();
+    };
+  }, []);
+  return Views ? <Views /> : null;
 }
 
 /** Runs `f` in a task after the next frame; the returned function cancels it. */

@@ -19,8 +19,9 @@ import { ERROR_OCCURED } from '../super_login/super_login_form';
 import { LoginBloc } from './bloc/login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, UsernameChanged } from './bloc/login_event_app';
 import type { LoginState } from './bloc/login_state';
+import { chunkLoader } from '../common_ui/loadable';
 
-const loadDialogs = () => import('./login_dialogs');
+const loadDialogs = chunkLoader(() => import('./login_dialogs'));
 
 /** The customer's logo address on its web host; null when the domain is not a usable host. */
 export function logoUrl(domain: string | null | undefined): string | null {
@@ -77,10 +78,10 @@ export function LoginForm(props: LoginScreenProps) {
 
   const otpDialog = (reply: CurrentAccess) => {
     const { username: u, password: p } = live.current;
-    void loadDialogs().then((d) => d.openOtpDialog(props.userRepository, reply, u, p));
+    void loadDialogs().then((d) => d?.openOtpDialog(props.userRepository, reply, u, p));
   };
 
-  const forgotPasswordDialog = () => void loadDialogs().then((d) => d.openResetPasswordDialog(props.userRepository));
+  const forgotPasswordDialog = () => void loadDialogs().then((d) => d?.openResetPasswordDialog(props.userRepository));
 
   useBlocListener(bloc, (s: LoginState) => {
     if (s.isFailure) {

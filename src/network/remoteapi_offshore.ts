@@ -14,7 +14,8 @@ declare module './remoteapi' {
   interface RemoteApi {
     getOffshoreTools(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, searchText: string | null): Promise<OffshoreToolSearchResponse | null>;
     getOffshoreToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, sysIds: readonly string[]): Promise<OffshoreToolSearchResponse | null>;
-    getRfidOffshoreToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, rfidTags: readonly string[]): Promise<OffshoreToolSearchResponse | null>;
+    /** `pageNo` (from 1) pages through the tools of tags that more tools share than one page holds. */
+    getRfidOffshoreToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, rfidTags: readonly string[], pageNo?: number): Promise<OffshoreToolSearchResponse | null>;
     getOffshoreSavedList(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id): Promise<LoadSavedListResponse | null>;
     saveOffshoreToolToList(
       accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id,
@@ -66,13 +67,13 @@ api.getOffshoreToolsById = function (this: RemoteApi, accessToken, deviceId, app
   });
 };
 
-api.getRfidOffshoreToolsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, rfidTags) {
+api.getRfidOffshoreToolsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, rfidTags, pageNo = 1) {
   if (userSysId !== null && !isDigits(userSysId)) return Promise.resolve(null);
   return this.modelRequest({
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
     body: () =>
       envelope(appId, businessId, {
-        field: '', filter_query: `${inList('RFID', listOrBlank(rfidTags))} AND ${ownRecords(userSysId!)}`, field_sort: SORT, page_no: 1, page_size: 50, model: TOOLS_VIEW,
+        field: '', filter_query: `${inList('RFID', listOrBlank(rfidTags))} AND ${ownRecords(userSysId!)}`, field_sort: SORT, page_no: pageNo, page_size: 50, model: TOOLS_VIEW,
       }),
     reader: OffshoreToolSearchResponse.fromJson,
   });

@@ -41,7 +41,8 @@ declare module './remoteapi' {
   interface RemoteApi {
     getTools(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, searchText: string | null): Promise<ToolSearchResponse | null>;
     getToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, sysIds: readonly string[]): Promise<ToolSearchResponse | null>;
-    getRfidToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, rfidTags: readonly string[]): Promise<ToolSearchResponse | null>;
+    /** `pageNo` (from 1) pages through the tools of tags that more tools share than one page holds. */
+    getRfidToolsById(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, rfidTags: readonly string[], pageNo?: number): Promise<ToolSearchResponse | null>;
     getToolShelves(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id, line: ArticleLine | null): Promise<ToolSearchResponse | null>;
     getSavedList(accessToken: Id, deviceId: Id, appId: Id, userSysId: Id, businessId: Id): Promise<LoadSavedListResponse | null>;
     saveToolToList(
@@ -155,10 +156,10 @@ api.getToolsById = function (this: RemoteApi, accessToken, deviceId, appId, user
   });
 };
 
-api.getRfidToolsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, rfidTags) {
+api.getRfidToolsById = function (this: RemoteApi, accessToken, deviceId, appId, userSysId, businessId, rfidTags, pageNo = 1) {
   return this.modelRequest({
     path: 'view', accessToken, deviceId, required: [accessToken, deviceId, appId, userSysId], print: true,
-    body: () => envelope(appId, businessId, { field: '[]', filter_query: inList('RFID', listOrBlank(rfidTags)), page_no: 1, page_size: 50, model: TOOLS_VIEW }),
+    body: () => envelope(appId, businessId, { field: '[]', filter_query: inList('RFID', listOrBlank(rfidTags)), page_no: pageNo, page_size: 50, model: TOOLS_VIEW }),
     reader: ToolSearchResponse.fromJson,
   });
 };

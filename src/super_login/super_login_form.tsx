@@ -17,9 +17,10 @@ import { LoginWithCredentialsPressed, MoveToMainLogin, UsernameChanged } from '.
 import type { SuperLoginState } from './bloc/super_login_state';
 import { gateGrantedAhead, runPermissionSequence } from './permission_sequence';
 import { sendAndAwait, useSendGuard } from '../common_ui/send_guard';
+import { chunkLoader } from '../common_ui/loadable';
 
 // the gate's dialogs load when one is needed: granted permissions need none
-const loadPermissionDialogs = () => import('./permission_dialogs');
+const loadPermissionDialogs = chunkLoader(() => import('./permission_dialogs'));
 import { ERROR_OCCURED } from '../constants';
 
 export { ERROR_OCCURED };
@@ -47,8 +48,8 @@ export function SuperLoginForm() {
 
   const permissionRequest = async () => {
     const ok = await runPermissionSequence(platform.os, permissions.service, {
-      onPermanentlyDenied: () => void loadPermissionDialogs().then((d) => d.openSettingsPopup()),
-      showLocationRationale: async () => (await loadPermissionDialogs()).showLocationDialog(),
+      onPermanentlyDenied: () => void loadPermissionDialogs().then((d) => d?.openSettingsPopup()),
+      showLocationRationale: async () => (await loadPermissionDialogs())?.showLocationDialog(),
     });
     // drawn at once, not in a later task: an answer that comes before the first paint leaves the blocked view unpainted
     if (alive.current) flushSync(() => setGranted(ok));

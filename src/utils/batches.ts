@@ -19,36 +19,36 @@ export function batches<T>(all: readonly T[], size = ID_BATCH_SIZE): T[][] {
 export interface BatchReply<T> {
   statusCode: number | null;
   outbound: T[] | null;
+  totalRecords?: number | null;
 }
 
 /**
  * Asks for the ids in batches and concatenates the answers. Any batch refused (not 200) gives
- * null; no reply, or a 200 without its list, fails with the error `fail` makes. With
- * `splitFullPages` (for keys that several records share, such as tags) a batch answered with a
- * full page may have been cut short, so its ids are asked again in two halves.
+ * null; no reply, or a 200 without its list, fails with the error `fail` makes. With `paged`
+ * (for keys that several records share, such as tags) a batch may match more records than one
+ * page holds: its next page is asked while the reply's `total_records` is more than the rows
+ * read so far, or, without it, while the page came full.
  */
 export async function askInBatches<T>(
   ids: readonly string[],
-  ask: (chunk: string[]) => Promise<BatchReply<T> | null>,
+  ask: (chunk: string[], page: number) => Promise<BatchReply<T> | null>,
   fail: (reason: string) => Error,
-  splitFullPages = false,
+  paged = false,
 ): Promise<T[] | null> {
-  const askChunk = async (chunk: string[]): Promise<T[] | null> => {
-    const reply = await ask(chunk);
-    if (reply === null) throw fail('no reply');
-    if (reply.statusCode !== Constants.SUCCESS) return null;
-    if (reply.outbound === null) throw fail('reply without its list');
-    if (!splitFullPages || chunk.length < 2 || reply.outbound.length < ID_BATCH_SIZE) return reply.outbound;
-    const half = Math.ceil(chunk.length / 2);
-    const first = await askChunk(chunk.slice(0, half));
-    const second = first === null ? null : await askChunk(chunk.slice(half));
-    return first === null || second === null ? null : [...first, ...second];
-  };
   const found: T[] = [];
   for (const chunk of batches(ids)) {
-    const part = await askChunk(chunk);
-    if (part === null) return null;
-    found.push(...part);
+    let read = 0;
+    for (let page = 1; ; page++) {
+      const reply = await ask(chunk, page);
+      if (reply === null) throw fail('no reply');
+      if (reply.statusCode !== Constants.SUCCESS) return null;
+      if (reply.outbound === null) throw fail('reply without its list');
+      found.push(...reply.outbound);
+      read += reply.outbound.length;
+      const total = reply.totalRecords;
+      const more = total === null || total === undefined ? reply.outbound.length >= ID_BATCH_SIZE : total > read;
+      if (!paged || !more || reply.outbound.length === 0) break;
+    }
   }
   return found;
 }

@@ -27,7 +27,8 @@ export interface Placed<R> {
  * are left out. The rows shown before a refresh stay until its page 1 is in.
  *
  * The end of the list is reached when the last page placed was empty, or when fewer rows than
- * one page are shown. Nothing holds back a next page: every call asks for one.
+ * one page are shown; a refresh starts with no end. Nothing holds back a next page: every call
+ * asks for one.
  */
 export class PagedList<R> {
   private generation = 0;
@@ -128,6 +129,8 @@ export class PagedList<R> {
     this.refreshed = refresh;
     this.nextPage = 2;
     this.placedThrough = 0;
+    // the end reached belongs to the old search: under the new one nothing is known yet
+    this.end = false;
     this.waiting.clear();
     this.failedPages.clear();
     return this.ask(1);

@@ -7,6 +7,7 @@ const STAGES: [string, string[], NodeJS.ProcessEnv?][] = [
   // each timed call of the ratios starts on a collected heap
   ['the cost ratios', ['tsx', 'tests/bench/check_ratios.ts'], { NODE_OPTIONS: '--expose-gc' }],
   ['start-up against a blank Ionic page', ['tsx', 'tests/bench/startup.ts']],
+  ['a write during a tag sync', ['tsx', 'tests/bench/tag_sync.ts']],
   ['the browser build', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
   ['sign-in and long lists in the browser', ['playwright', 'test', '-c', 'tests/bench/playwright.config.ts']],
 ];

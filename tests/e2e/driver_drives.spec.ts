@@ -275,6 +275,55 @@ test.describe('driver drives', () => {
     await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
   });
 
+  test('a completion whose answer was lost: the retry takes it as done, tracking stops, no later fix goes, the drive is under Completed', async ({ page, standIn }) => {
+    await signIn(page, standIn, 'frank', 'frank-pass');
+    await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    await page.getByRole('button', { name: 'Drive menu' }).click();
+    await page.getByRole('menuitem', { name: 'New Drive' }).click();
+    await page.getByLabel('Project *').fill('oL');
+    await page.getByRole('list', { name: 'Project * suggestions' }).getByText('Troll A').click();
+    await chooseOption(page, 'Vehicle Type *', 'Van');
+    await chooseOption(page, 'Job *', 'Parts run');
+    await feed(page, standIn, [{ latitude: 58.9, longitude: 5.7, sample: true }]);
+    await page.getByRole('button', { name: 'Start' }).click();
+    const card = page.getByTestId('drive-8001');
+    await expect(card).toBeVisible();
+    expect(await storedDriveId(page)).toBe('8001');
+
+    // the service completes the drive but its answer is lost, and the running drives read after it fail too
+    standIn.core.faults.push({ model: 'app.Home.Dashboard.DriverProjectSave', times: 1, fault: { kind: 'drop' } }, { model: 'app.Home.Dashboard.DriverProjects', times: 1, fault: { kind: 'httpStatus', status: 500 } });
+    await card.getByRole('button', { name: 'Drive actions' }).click();
+    await page.locator('.drive-sheet').getByRole('button', { name: 'Complete the drive' }).click();
+    await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+    await chooseOption(page, 'Vehicle Type *', 'Van');
+    await chooseOption(page, 'Job *', 'Parts run');
+    const complete = async () => {
+      await page.getByRole('button', { name: 'Complete', exact: true }).click();
+      await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    };
+    await complete();
+    await expect(toastWith(page, 'Error Occured')).toBeVisible();
+    await expect(page.getByText('Complete Drive', { exact: true })).toBeVisible();
+    expect(await storedDriveId(page)).toBe('8001');
+
+    // the retry is refused as the drive is no longer running: the completion is taken as done
+    await complete();
+    await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+    expect(await storedDriveId(page)).toBeNull();
+    const completions = standIn.core.journal.filter((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1'));
+    // the first answer was lost (the browser may send a request whose connection dropped once more)
+    expect(completions[0].status).toBe(0);
+    const retried = standIn.core.journal.indexOf(completions[completions.length - 1]);
+    await feed(page, standIn, [{ latitude: 59.1, longitude: 5.9 }]);
+    await openTab(page, 'Completed');
+    await expect(page.getByTestId('drive-8001')).toBeVisible();
+    await shot(page, 'lost-completion-completed');
+    await expectAccessible(page, 'completed tab after a lost completion');
+    // tracking stopped: no fix went up for the drive after the retry, and the fix fed after it was not kept
+    expect(standIn.core.journal.slice(retried).filter((e) => e.model === 'app.Home.Dashboard.DriverProjectMovementMobile')).toEqual([]);
+    expect(held(standIn).some((p) => p.latitude === 59.1)).toBe(false);
+  });
+
   test('a planned drive starts from the Pending tab with its project, PO and batch number', async ({ page, standIn }) => {
     const drives = transportState(standIn.core).drives;
     const plan = { ...drives.find((d) => d.SysId === '7101')!, SysId: '7150', UserSysId: '5004', IsTrailer: '', PMComment: 'Gate 3', SerialNo: 'B-9' };

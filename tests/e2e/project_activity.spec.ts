@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
-import { action, addBySearch, openProjectActivity } from './project_steps';
+import { action, addBySearch, openBasList, openProjectActivity } from './project_steps';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
@@ -204,16 +204,6 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
 
-/** Carol, a base operator, signs in with her one-time code and opens her project list. */
-async function openBasList(page: Page, standIn: StandIn): Promise<void> {
-  startIn(standIn, 'carol', 'onshore');
-  await signIn(page, standIn, 'carol', 'carol-pass');
-  const otp = overlay(page, 'alertdialog', 'OTP Verification');
-  await otp.getByLabel('One-time code').fill('0123');
-  await otp.getByRole('button', { name: 'Verify' }).click();
-  await openProjectActivity(page, 'drawer');
-}
-
 test("a base operator's pages: BAS filter, search, end of list, change quantity", async ({ page, standIn }) => {
   await openBasList(page, standIn);
   const cards = page.locator('.project-card');
@@ -293,7 +283,8 @@ test("a base operator's pages past a failed and a slowed page: each project once
   await toEnd(3);
   await expect.poll(() => asked().includes(4)).toBe(true);
   await expect(cards).toHaveCount(40);
-  await expect(page.locator('.list-footer [role="progressbar"]')).toHaveCount(1);
+  // page 3 failed: its failure row with Retry stands under the rows
+  await expect(page.locator('.list-footer').getByRole('alert')).toHaveText(/Error Occured\s*Retry/);
   // the next arrival asks for page 3 again: then it and the empty page after it are placed
   await toEnd();
   await expect(cards).toHaveCount(51);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, startIn } from './shell_fixtures';
+import { expect, overlay, signIn, startIn } from './shell_fixtures';
 import type { StandIn } from '../../devserver/server';
 import { settled } from './a11y';
 
@@ -105,3 +105,14 @@ export async function openWorkorder(page: Page, s: StandIn, tabName: string): Pr
   await item.getByRole('tab', { name: tabName }).click({ force: true });
   return item;
 }
+
+/** Carol, a base operator, signs in with her one-time code and opens her project list. */
+export async function openBasList(page: Page, standIn: StandIn): Promise<void> {
+  startIn(standIn, 'carol', 'onshore');
+  await signIn(page, standIn, 'carol', 'carol-pass');
+  const otp = overlay(page, 'alertdialog', 'OTP Verification');
+  await otp.getByLabel('One-time code').fill('0123');
+  await otp.getByRole('button', { name: 'Verify' }).click();
+  await openProjectActivity(page, 'drawer');
+}
+

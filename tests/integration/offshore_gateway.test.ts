@@ -9,7 +9,8 @@ import { SavedToolList } from '../../src/model/saved_tool_list';
 import { OffshoreRepository, OffshoreRequestError } from '../../src/apps/offshore/offshore_repository';
 import { envelope, type ModelHandler } from '../../devserver/core';
 import { offshoreState } from '../../devserver/models/offshore';
-import { makeOffshoreTools, offshoreTag, OFFSHORE_TOOL_COUNT, SHARED_TAG } from '../../devserver/fixtures/offshore';
+import { copiesOf } from '../../devserver/fixtures/copies';
+import { CRATE_TAG, makeCrateTools, makeOffshoreTools, offshoreTag, OFFSHORE_TOOL_COUNT, SHARED_TAG } from '../../devserver/fixtures/offshore';
 
 const env = useStandIn();
 let t: TestSession;
@@ -263,14 +264,59 @@ describe('offshore repository', () => {
     expect(await storedIds()).toEqual(['40001']);
   });
 
-  it('a lookup of more than 50 tags asks in chunks of 50 and finds every tool: a chunk answered with a full page is asked again in halves', async () => {
+  const askedTags = () =>
+    env.s.core.journal.map((e) => {
+      const inbound = (e.body as { inbound: { filter_query: string; page_no: number } }).inbound;
+      return [inbound.filter_query.split(',').length, inbound.page_no];
+    });
+
+  it('a lookup of more than 50 tags asks in chunks of 50 and finds every tool: a chunk matching more than a page asks its next page', async () => {
     const tools = makeOffshoreTools().slice(0, OFFSHORE_TOOL_COUNT);
     const tags = [...new Set(tools.map((x) => x['RFID'] as string))];
     const found = await repo.getToolsByRfidTag(tags);
     expect(found?.map((x) => x.sysId).sort()).toEqual(tools.map((x) => x['SysId'] as string).sort());
-    const asked = env.s.core.journal.map((e) => String((e.body as { inbound: { filter_query: string } }).inbound.filter_query).split(',').length);
-    // the first chunk holds the shared tag, so its 51 tools overflow one page
-    expect(asked).toEqual([50, 25, 25, tags.length - 50]);
+    // the first chunk holds the shared tag, so its 51 tools take two pages
+    expect(askedTags()).toEqual([[50, 1], [50, 2], [tags.length - 50, 1]]);
+  });
+
+  it('1,000 known tags, one tool each, take 20 requests and find every tool', async () => {
+    const [template] = makeOffshoreTools();
+    const extra = copiesOf(template, 1000, 70001, (i) => ({ RFID: offshoreTag(10001 + i) }));
+    offshoreState(env.s.core).tools.push(...extra);
+    const found = await repo.getToolsByRfidTag(extra.map((x) => x['RFID'] as string));
+    expect(env.s.core.journal).toHaveLength(20);
+    expect(askedTags().every(([n, page]) => n === 50 && page === 1)).toBe(true);
+    expect(new Set(found?.map((x) => x.sysId))).toEqual(new Set(extra.map((x) => x['SysId'])));
+    expect(found).toHaveLength(1000);
+  });
+
+  it('one tag carried by 60 tools finds all 60, a page at a time, each once', async () => {
+    const found = await repo.getToolsByRfidTag([CRATE_TAG]);
+    expect(found?.map((x) => x.sysId)).toEqual(makeCrateTools().map((x) => x['SysId']));
+    expect(askedTags()).toEqual([[1, 1], [1, 2]]);
+  });
+
+  it.each([
+    ['a full page without "total_records" asks the next, until a short one', (n: number) => (n === 1 ? 50 : 10), null, [[1, 1], [1, 2]], 60],
+    ['"total_records" no more than the rows read asks no further page', () => 50, 50, [[1, 1]], 50],
+    ['an empty page ends the chunk even when "total_records" says more', (n: number) => (n === 1 ? 50 : 0), 999, [[1, 1], [1, 2]], 50],
+  ] as const)('%s', async (_n, rowsOf, total, asked, count) => {
+    swap('view', 'app.Mobile.Offshore.Get.Tools', () => (ctx) => {
+      const page = (ctx.inbound as { page_no: number }).page_no;
+      const rows = Array.from({ length: rowsOf(page) }, (_, i) => ({ ...makeOffshoreTools()[0], SysId: String(page * 1000 + i) }));
+      return envelope(200, 'OK', total === null ? { outbound: rows } : { total_records: total, outbound: rows });
+    });
+    const found = await repo.getToolsByRfidTag([CRATE_TAG]);
+    expect(askedTags()).toEqual(asked);
+    expect(found).toHaveLength(count);
+  });
+
+  it('a later page refused gives no list; a later page with no reply fails the lookup', async () => {
+    let seen = 0;
+    swap('view', 'app.Mobile.Offshore.Get.Tools', (real) => (ctx) => (++seen === 2 ? envelope(500, 'down') : real(ctx)));
+    expect(await repo.getToolsByRfidTag([CRATE_TAG])).toBeNull();
+    env.s.core.faults.push({ model: 'app.Mobile.Offshore.Get.Tools', fault: { kind: 'drop' }, page: 2 });
+    await expect(repo.getToolsByRfidTag([CRATE_TAG])).rejects.toBeInstanceOf(OffshoreRequestError);
   });
 
   it('a failed session read fails a write before any request', async () => {

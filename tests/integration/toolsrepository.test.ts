@@ -9,7 +9,13 @@ import { Project } from '../../src/model/project';
 import { ProjectLine } from '../../src/model/project_line';
 import { envelope, type ModelHandler } from '../../devserver/core';
 import { toolsState } from '../../devserver/models/tools';
-import { makeTools, rfidTag } from '../../devserver/fixtures/tools';
+import { CRATE_SIZE, CRATE_TAG, makeTools, rfidTag, SHARED_TOOL_TAG } from '../../devserver/fixtures/tools';
+import { WarehouseActivityBloc } from '../../src/apps/tools/warehouse/bloc/warehouse_activity_bloc';
+import { SyncRfidTools } from '../../src/apps/tools/warehouse/bloc/warehouse_activity_event';
+import { RfidToolsSynced } from '../../src/apps/tools/warehouse/bloc/warehouse_activity_state';
+import { WorkorderItemBloc } from '../../src/apps/tools/workorders/bloc/workorder_item_bloc';
+import { SyncWorkorderRfidTools } from '../../src/apps/tools/workorders/bloc/workorder_item_event';
+import { RfidWorkorderToolsSynced } from '../../src/apps/tools/workorders/bloc/workorder_item_state';
 
 const env = useStandIn();
 let t: TestSession;
@@ -114,6 +120,37 @@ describe('tag lookups of more than one request', () => {
     expect(await repo.getToolsByRfidTag(allTags())).toBeNull();
     env.s.core.faults.push({ model: 'app.Mobile.Warehouse.Get.Tools', fault: { kind: 'drop' }, times: 1 });
     await expect(repo.getToolsByRfidTag(allTags())).rejects.toBeInstanceOf(ToolsRequestError);
+  });
+});
+
+describe('tags that several tools carry', () => {
+  const firstOf = async <S>(bloc: { add(e: unknown): void; subscribe(l: (s: S) => void): () => void }, event: unknown, want: (s: S) => boolean): Promise<S> =>
+    new Promise((resolve) => {
+      const off = bloc.subscribe((s) => {
+        if (!want(s)) return;
+        off();
+        resolve(s);
+      });
+      bloc.add(event);
+    });
+  const lookups: [string, (tags: string[]) => Promise<readonly Tool[] | null>][] = [
+    ['the warehouse sync', async (tags) => (await firstOf(new WarehouseActivityBloc(repo), new SyncRfidTools(tags), (s) => s instanceof RfidToolsSynced) as RfidToolsSynced).tools],
+    ['the workorder sync', async (tags) => (await firstOf(new WorkorderItemBloc(repo), new SyncWorkorderRfidTools(tags), (s) => s instanceof RfidWorkorderToolsSynced) as RfidWorkorderToolsSynced).tools],
+  ];
+  const pages = () => env.s.core.journal.map((e) => (e.body as { inbound: { page_no: number } }).inbound.page_no);
+
+  it.each(lookups)('%s: 50 tags carrying 51 tools find all 51, the chunk in two pages', async (_n, lookup) => {
+    const tags = [...makeTools().slice(0, 49).map((x) => x['RFID'] as string), SHARED_TOOL_TAG];
+    const found = await lookup(tags);
+    expect(found).toHaveLength(51);
+    expect(found!.filter((x) => x.rFID === SHARED_TOOL_TAG).map((x) => x.sysId)).toEqual(['26001', '26002']);
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it.each(lookups)('%s: a tag carried by 60 tools finds every one once', async (_n, lookup) => {
+    const found = await lookup([CRATE_TAG]);
+    expect(new Set(found!.map((x) => x.sysId)).size).toBe(CRATE_SIZE);
+    expect(found!.every((x) => x.rFID === CRATE_TAG)).toBe(true);
   });
 });
 

@@ -124,6 +124,8 @@ describe.each(LISTS)('paging of %s', (_list, listSize, size) => {
     ['one full page, then an empty one', size, ['start', 'ok 0', 'next', 'ok 1'], size, true],
     ['an empty first page', 0, ['start', 'ok 0'], 0, true],
     ['a refresh replaces the rows', 2 * size, ['start', 'ok 0', 'next', 'ok 1', 'refresh ', 'ok 2'], size, false],
+    ['a refresh sent after the end, its page 1 not in yet', 7, ['start', 'ok 0', 'refresh x'], 7, false],
+    ['a refresh sent after the end whose page 1 failed', 7, ['start', 'ok 0', 'refresh x', 'fail 1'], 7, false],
   ])('end of list: %s', (_name, serverTotal, steps, shown, ended) => {
     const r = run(size, serverTotal, steps, listSize);
     expect([r.shown.length, r.list.ended]).toEqual([shown, ended]);

@@ -237,7 +237,11 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
       const tags = pendingTags.current ?? [];
       pendingTags.current = null;
       if (state.tools === null) return;
-      const next = state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : working();
+      // the scans held back came before this answer's event: they join the lists it replaces, or
+      // go with a clear, and never land on what came after them
+      if (state.cleared) scans.current = [];
+      const current = working();
+      const next = state.cleared ? { tools: [], selected: [] } : state.tools.length > 0 ? { tools: [...state.tools], selected: [...state.tools] } : current;
       set(addAllScanned(next, tags.map(placeholderFor)));
     } else if (state instanceof S.RfidOffshoreToolsSynced) {
       if (state.tools !== null) set(mergeSynced(working(), state.tools));
@@ -308,6 +312,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
 
   const select = (choice: Choice) => {
     if (choice.action === Constants.CLEAR_LIST) {
+      scans.current = [];
       set({ tools: [], selected: [] });
       bloc.add(new E.ClearSavedTools());
     } else if (choice.action === Constants.SAVE_LIST) savedLists.save();

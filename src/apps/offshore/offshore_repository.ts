@@ -56,10 +56,10 @@ export class OffshoreRepository {
     return reply.statusCode === Constants.SUCCESS ? reply.outbound : null;
   }
 
-  /** The tools of the tags, asked in batches; null unless every batch answered 200. */
+  /** Every tool carrying one of the tags, asked in batches and their pages; null unless every request answered 200. */
   async getToolsByRfidTag(rfidTags: readonly string[]): Promise<OffshoreTool[] | null> {
     const session = await this.fullOrder();
-    return askInBatches(rfidTags, (tags) => this.remoteApi.getRfidOffshoreToolsById(...session, tags), (reason) => new OffshoreRequestError('getToolsByRfidTag', reason), true);
+    return askInBatches(rfidTags, (tags, page) => this.remoteApi.getRfidOffshoreToolsById(...session, tags, page), (reason) => new OffshoreRequestError('getToolsByRfidTag', reason), true);
   }
 
   /**

@@ -16,6 +16,7 @@ import { toolsHomeFor } from './home/toolshome';
 import { openWarehouseActivity } from './home/warehouse_opener';
 import { openWarehouseChecklists } from './checklists/warehouse_checklists';
 import { openWorkorderActivity } from './workorders/workorder_open';
+import { chunkLoader } from '../../common_ui/loadable';
 
 // Stamped writes take their fix from the location service, readied when the application opens.
 void ensureLocationService().catch((e: unknown) => crashReporter.caught(e));
@@ -27,12 +28,14 @@ drawerOpeners.warehouseActivity = (ctx) => {
   if (ctx.toolsRepository) return openWarehouseActivity({ toolsRepository: ctx.toolsRepository, userRepository: ctx.userRepository });
 };
 
+const loadRfidMapping = chunkLoader(() => import('./rfid_mapping/rfid_mapping_activity'));
 drawerOpeners.rfidMapping = async (ctx) => {
   ctx.closeDrawer();
-  if (ctx.toolsRepository) await (await import('./rfid_mapping/rfid_mapping_activity')).openRfidMapping(ctx.toolsRepository);
+  if (ctx.toolsRepository) await (await loadRfidMapping())?.openRfidMapping(ctx.toolsRepository);
 };
 
-const openProjectActivity = async (ctx: ToolsOpenerContext) => (await import('./home/project_activity_opener')).openProjectActivity(ctx);
+const loadProjectActivity = chunkLoader(() => import('./home/project_activity_opener'));
+const openProjectActivity = async (ctx: ToolsOpenerContext) => (await loadProjectActivity())?.openProjectActivity(ctx);
 
 toolsOpeners.projectActivity = openProjectActivity;
 drawerOpeners.projectActivity = (ctx) => {

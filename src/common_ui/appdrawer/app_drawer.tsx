@@ -25,6 +25,7 @@ import { AppDrawerLogoutSuccess, AppDrawerStateFailure, AppDrawerStateSuccess, t
 import { useAppLoaded } from '../app_loading';
 import './app_drawer.css';
 import { appMenu, drawerOpeners, UNKNOWN_DEVICE, type AppName, type DrawerContext, type DrawerToolsRepository, type MenuRow } from './drawer_menu';
+import { chunkLoader } from '../loadable';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout?';
 export const LOGOUT_FAILED = 'Logout could not be completed. Try Again Later.';
@@ -56,10 +57,11 @@ export function businessUnitLine(businesses: Business[] | null, access: CurrentA
   return `Business Unit - ${name}`;
 }
 
+const loadPairing = chunkLoader(() => import('./pair_rfid'));
+
 /** Pairs the reader: stores it, connects, and closes the drawer. The device code loads on first use. */
 export async function pairRfidDevice(closeDrawer: () => void, prefs: SharedPreferences | null): Promise<void> {
-  const m = await import('./pair_rfid');
-  return m.pairRfidDevice(closeDrawer, prefs);
+  return (await loadPairing())?.pairRfidDevice(closeDrawer, prefs);
 }
 
 type EntryRow = Extract<MenuRow, { kind: 'entry' }>;

@@ -14,7 +14,7 @@ import { AddToolToList, OffshoreToolSearchBloc } from '../../../src/apps/offshor
 import type { OffshoreRepository } from '../../../src/apps/offshore/offshore_repository';
 import { OffshoreTool } from '../../../src/model/offshore_tool';
 import { OffshoreToolSearch } from '../../../src/apps/offshore/offshore_tool_search';
-import { GetSavedTools } from '../../../src/apps/offshore/bloc/offshore_activity_event';
+import { ClearSavedTools, GetSavedTools } from '../../../src/apps/offshore/bloc/offshore_activity_event';
 import { closeOverlaysAndCleanup } from '../../support/overlays';
 
 afterEach(cleanup);
@@ -97,6 +97,44 @@ describe('offshore activity screen', () => {
     expect(repo.getToolsByRfidTag).toHaveBeenCalledTimes(1);
     r.unmount();
     expect([reader.onDataCallback, reader.onMessageCallback]).toEqual([null, null]);
+  });
+});
+
+describe('scans held for the next frame, and a reload or clear after them', () => {
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(performance.now()), 0));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+  });
+  afterEach(async () => {
+    vi.unstubAllGlobals();
+    await closeOverlaysAndCleanup();
+  });
+
+  it.each([
+    ['the list read again from the store', () => new GetSavedTools(), ['SN-40009']],
+    ['"Clear List"', () => new ClearSavedTools(), []],
+  ])('a scan before %s is applied before it, never on top of what came after', async (_n, later, serials) => {
+    const stored = [OffshoreTool.fromJson({ SysId: '40009', RFID: 'E2801170000F000000000009', SerialNo: 'SN-40009' })];
+    let reads = 0;
+    const repo = { getSavedTools: vi.fn(async () => (++reads === 1 ? [] : stored)), deleteSavedTools: vi.fn(async () => undefined), saveTools: vi.fn(async () => true) };
+    const bloc = new OffshoreActivityBloc(repo as unknown as OffshoreRepository);
+    const r = render(
+      <BlocProvider create={() => new OffshoreToolSearchBloc(repo as unknown as OffshoreRepository)}>
+        <BlocProvider value={bloc}>
+          <OffshoreActivity offshoreRepository={repo as unknown as OffshoreRepository} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await settle();
+    // the scan's state and the later answer both arrive before the next frame draws
+    await act(async () => {
+      BluetoothService.instance.onDataCallback?.(TAG);
+      bloc.add(later());
+      await bloc.settled();
+    });
+    await settle();
+    const cards = [...r.container.querySelectorAll('.offshore-card')].map((c) => (c.textContent?.includes('SN-40009') ? 'SN-40009' : c.textContent));
+    expect(cards).toEqual(serials);
   });
 });
 

@@ -64,6 +64,9 @@ function repo(over: Partial<Record<keyof TransportRepository, unknown>> = {}): T
     startLocationTracking: vi.fn(async () => undefined),
     stopLocationTracking: vi.fn(async () => undefined),
     uploadDriveLocation: vi.fn(async () => true),
+    // the drive asked about is still running
+    getDriveById: vi.fn(async (id: string) => ({ statusCode: 200, outbound: [{ SysId: id }] })),
+    discardDriveLocation: vi.fn(async () => undefined),
     ...over,
   } as unknown as TransportRepository;
 }
@@ -274,6 +277,44 @@ describe('drive forms', () => {
     await b.settled();
     expect(seen[3]).toMatchObject({ isSuccess: true });
     expect(order).toEqual(['stop', 'upload 8001 with id null']);
+  });
+
+  it.each([
+    ['an answer lost, the drive no longer running', null, { statusCode: 200, outbound: [] }, 'done'],
+    ['the refusal of a retry, the drive no longer running', { status_code: 404, status_msg: 'No running drive with this id' }, { statusCode: 200, outbound: [] }, 'done'],
+    ['a throw on the way, the drive no longer running', 'throw', { statusCode: 200, outbound: [] }, 'done'],
+    ['an answer lost, the drive still running', null, { statusCode: 200, outbound: [{ SysId: '8001' }] }, 'kept'],
+    ['a refusal, the drive still running', { status_code: 400 }, { statusCode: 200, outbound: [{ SysId: '8001' }] }, 'kept'],
+    ['an answer lost, and the running drives not read', null, null, 'kept'],
+    ['an answer lost, the running drives refused', null, { statusCode: 500, outbound: null }, 'kept'],
+  ] as const)('completion with %s', async (_n, reply, running, outcome) => {
+    const store = await SharedPreferences.getInstance();
+    await store.setString('activeDriveId', '8001');
+    const r = repo({
+      completeTheDrive: vi.fn(async () => {
+        if (reply === 'throw') throw new Error('socket hang up');
+        return reply;
+      }),
+      getDriveById: vi.fn(async () => running),
+    });
+    const b = new CompleteDriveBloc(r);
+    const seen = record(b);
+    b.add(completeEvent());
+    await b.settled();
+    expect(vi.mocked(r.getDriveById).mock.calls).toEqual([['8001']]);
+    if (outcome === 'done') {
+      expect(seen[1]).toMatchObject({ isSuccess: true });
+      expect(store.getString('activeDriveId')).toBeNull();
+      expect(vi.mocked(r.stopLocationTracking)).toHaveBeenCalledTimes(1);
+      // nothing goes to a drive that is over; what was stored for it is dropped
+      expect(vi.mocked(r.uploadDriveLocation)).not.toHaveBeenCalled();
+      expect(vi.mocked(r.discardDriveLocation).mock.calls).toEqual([['8001']]);
+    } else {
+      expect(seen[1]).toMatchObject({ isFailure: true });
+      expect(store.getString('activeDriveId')).toBe('8001');
+      expect(vi.mocked(r.stopLocationTracking)).not.toHaveBeenCalled();
+      expect(vi.mocked(r.discardDriveLocation)).not.toHaveBeenCalled();
+    }
   });
 
   it('update: success only on the 200, two failures are two answers', async () => {

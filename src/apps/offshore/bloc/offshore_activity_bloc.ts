@@ -5,6 +5,7 @@ import { OffshoreTool } from '../../../model/offshore_tool';
 import type { OffshoreRepository } from '../offshore_repository';
 import * as E from './offshore_activity_event';
 import * as S from './offshore_activity_state';
+import { SyncSteps } from '../../../utils/tag_sync';
 
 type Handler = (bloc: OffshoreActivityBloc, e: never) => AsyncIterable<S.OffshoreActivityState>;
 
@@ -46,8 +47,15 @@ const HANDLERS: readonly (readonly [abstract new (...args: never[]) => E.Offshor
 
 /** The offshore working list, scans and their sync, saved lists and the rig actions. */
 export class OffshoreActivityBloc extends Bloc<E.OffshoreActivityEvent, S.OffshoreActivityState> {
+  private readonly syncSteps = new SyncSteps();
+
   constructor(readonly repo: OffshoreRepository) {
     super(new S.InitialOffshoreActivityState());
+  }
+
+  override add(event: E.OffshoreActivityEvent): void {
+    if (event instanceof E.SyncOffshoreRfidTools && !this.syncSteps.admit(event.continued)) return;
+    super.add(event);
   }
 
   protected async *mapEventToState(event: E.OffshoreActivityEvent): AsyncIterable<S.OffshoreActivityState> {
@@ -73,7 +81,7 @@ export class OffshoreActivityBloc extends Bloc<E.OffshoreActivityEvent, S.Offsho
 
   async *mapClearSavedToolsToState(): AsyncIterable<S.OffshoreActivityState> {
     await this.repo.deleteSavedTools().catch((err: unknown) => logger.error(`deleteSavedTools: ${errorText(err)}`));
-    yield new S.ToolsLoadedState([]);
+    yield new S.ToolsLoadedState([], true);
   }
 
   async *mapSaveToListToState(e: E.SaveToList): AsyncIterable<S.OffshoreActivityState> {
@@ -104,7 +112,7 @@ export class OffshoreActivityBloc extends Bloc<E.OffshoreActivityEvent, S.Offsho
    * it, while the state goes out at once. A failed lookup answers nothing; the next tick retries.
    */
   async *mapSyncRfidToState(e: E.SyncOffshoreRfidTools): AsyncIterable<S.OffshoreActivityState> {
-    const found = await this.repo.getToolsByRfidTag(e.rfids);
+    const found = await this.syncSteps.step(e.rfids, (chunk) => this.repo.getToolsByRfidTag(chunk), (rest) => this.add(new E.SyncOffshoreRfidTools(rest, true)));
     if (found !== null && found.length > 0) void this.repo.saveTools(found).catch((err: unknown) => logger.error(`saveTools: ${errorText(err)}`));
     yield new S.RfidOffshoreToolsSynced(found);
   }

@@ -52,7 +52,11 @@ export class RfidOffshoreScanEvent extends OffshoreActivityEvent {
 }
 
 export class SyncOffshoreRfidTools extends OffshoreActivityEvent {
-  constructor(readonly rfids: readonly string[]) {
+  constructor(
+    readonly rfids: readonly string[],
+    /** The tags a sync left for its next step. */
+    readonly continued = false,
+  ) {
     super();
   }
   override get props() {

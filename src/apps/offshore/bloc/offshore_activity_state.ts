@@ -12,7 +12,11 @@ export class InitialOffshoreActivityState extends OffshoreActivityState {}
 /** Never equal to another: every load reaches the screen. */
 export class ToolsLoadedState extends OffshoreActivityState {
   private readonly seq = ++answers;
-  constructor(readonly tools: OffshoreTool[] | null) {
+  constructor(
+    readonly tools: OffshoreTool[] | null,
+    /** The answer of "Clear List": what was scanned before it goes too. */
+    readonly cleared = false,
+  ) {
     super();
   }
   override get props() {

@@ -106,10 +106,10 @@ export class ToolsRepository {
     return tools;
   }
 
-  /** The tools of the tags, asked in batches; null unless every batch answered 200. */
+  /** Every tool carrying one of the tags, asked in batches and their pages; null unless every request answered 200. */
   async getToolsByRfidTag(rfidTags: readonly string[]): Promise<Tool[] | null> {
     const session = await this.fullOrder();
-    return askInBatches(rfidTags, (tags) => this.remoteApi.getRfidToolsById(...session, tags), (reason) => new ToolsRequestError('getToolsByRfidTag', reason));
+    return askInBatches(rfidTags, (tags, page) => this.remoteApi.getRfidToolsById(...session, tags, page), (reason) => new ToolsRequestError('getToolsByRfidTag', reason), true);
   }
 
   /** As `getToolsByIds`, without touching the store. */

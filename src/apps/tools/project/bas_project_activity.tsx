@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chatbubbleOutline, cloudUpload, enter, filter as filterIcon, swapVertical } from 'ionicons/icons';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { Constants } from '../../../constants';
 import { hasRole } from '../../../common_ui/appdrawer/drawer_menu';
 import { useRoute } from '../../../common_ui/navigator';
@@ -9,11 +9,11 @@ import { showModalBottomSheet } from '../../../common_ui/overlay_host';
 import type { ToolsRepository } from '../data/toolsrepository';
 import { BAS_PAGE_SIZE, ProjectActivityBloc } from './bloc/project_activity_bloc';
 import { GetBasProjects, RefreshProjects } from './bloc/project_activity_event';
-import { BASProjectsLoadedState, CommentsAdded, ProjectsLoadError, ProjectsLoading, type ProjectActivityState } from './bloc/project_activity_state';
+import { BASProjectsLoadedState, CommentsAdded, ProjectsLoadError, type ProjectActivityState } from './bloc/project_activity_state';
 import { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { narrowSelection, PagedList, type PageAsk } from '../../../utils/paged_list';
 import type { Project } from '../../../model/project';
-import { CentredState } from '../common/centred_state';
+import { PagedListArea } from '../../../common_ui/paged_list_area';
 import { useSearchbarLabel } from './searchbar_label';
 import { listActions, ProjectCard, SelectionBadge, showCommentReplies, SpeedDial, useListMachines } from './project_list_common';
 import './project_screens.css';
@@ -45,7 +45,6 @@ const projectKey = (p: Project) => p.sysId;
 export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) {
   const route = useRoute();
   const m = useListMachines(props.toolsRepository, useBloc(ProjectActivityBloc), useBloc(ProjectSearchBloc));
-  const state = useBlocState(m.activity);
   const [actions] = useState(() => listActions(props.toolsRepository, m));
   const [paging] = useState(() => new PagedList<Project>(BAS_PAGE_SIZE, projectKey));
   const [selected, setSelected] = useState<Project[]>([]);
@@ -63,22 +62,36 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
 
   const send = (r: PageAsk, filter = live.current.basFilter) => m.activity.add(new GetBasProjects(r.page, BAS_PAGE_SIZE, r.refresh, r.search, filter, r.generation));
 
-  useEffect(() => {
-    let alive = true;
+  // the start reads the user for the filter; a failed read shows the failure, and Retry reads again
+  const [userRead, setUserRead] = useState<'reading' | 'failed' | 'done'>('reading');
+  const alive = useRef(true);
+  const readUser = () => {
+    setUserRead('reading');
     props.toolsRepository.getCurrentUser().then(
       (user) => {
-        // no stored user is a failed read: the start ends here, as on an error
-        if (!alive || !user) return;
+        if (!alive.current) return;
+        // no stored user is a failed read, as an error is
+        if (!user) {
+          setUserRead('failed');
+          return;
+        }
         const bas = hasRole(user, Constants.BAS_OPERATOR);
         setIsBasOperator(bas);
         setBasFilter(bas);
         setStarted(true);
+        setUserRead('done');
         send(paging.start(typed.current), bas);
       },
-      () => {},
+      () => {
+        if (alive.current) setUserRead('failed');
+      },
     );
+  };
+  useEffect(() => {
+    alive.current = true;
+    readUser();
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
 
@@ -86,7 +99,9 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
     if (s instanceof BASProjectsLoadedState) {
       const placed = paging.loaded(s, s.projects);
       if (placed) setSelected(narrowSelection(selectedRef.current, placed, projectKey));
-    } else if (s instanceof ProjectsLoadError) paging.failed(s);
+    } else if (s instanceof ProjectsLoadError) {
+      if (paging.failed(s)) redraw();
+    }
     else if (s instanceof CommentsAdded) showCommentReplies(s);
   });
 
@@ -104,6 +119,7 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
   const onScroll = useEndArrival(() => {
     if (started) send(paging.next());
   });
+  const retry = () => (started ? send(paging.next()) : readUser());
   const refresh = () => m.activity.add(new RefreshProjects(paging.rows.map((p) => p.sysId).filter((id): id is string => id !== null)));
 
   const entries = [
@@ -113,23 +129,24 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
     ...(isBasOperator ? [{ label: 'Change Quantity', icon: swapVertical, run: () => void actions.lines(selected, Constants.CHANGE_QTY) }] : []),
   ];
 
-  let body;
-  if (paging.rows.length > 0) {
-    body = (
-      <div className="project-list">
-        {paging.rows.map((p, i) => (
-          <ProjectCard
-            key={i}
-            project={p}
-            selected={selected.includes(p)}
-            onToggle={() => setSelected((now) => (now.includes(p) ? now.filter((x) => x !== p) : [...now, p]))}
-            onOpen={() => void actions.openDetail(p, refresh)}
-          />
-        ))}
-        <div className="list-footer">{paging.ended ? 'End of list' : <CentredState />}</div>
-      </div>
-    );
-  } else body = state instanceof ProjectsLoading ? <CentredState /> : <CentredState>No Projects Available.</CentredState>;
+  const body = (
+    <PagedListArea paging={paging} failed={userRead === 'failed'} emptyText="No Projects Available." retry={retry} centreClass="centred-state" footerClass="list-footer">
+      {(footer) => (
+        <div className="project-list">
+          {paging.rows.map((p, i) => (
+            <ProjectCard
+              key={i}
+              project={p}
+              selected={selected.includes(p)}
+              onToggle={() => setSelected((now) => (now.includes(p) ? now.filter((x) => x !== p) : [...now, p]))}
+              onOpen={() => void actions.openDetail(p, refresh)}
+            />
+          ))}
+          {footer}
+        </div>
+      )}
+    </PagedListArea>
+  );
 
   return (
     <IonPage className="bas-project-activity-page">

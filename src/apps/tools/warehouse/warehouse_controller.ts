@@ -218,15 +218,18 @@ export class WarehouseController {
     if (state instanceof ToolsLoadedState) {
       // every reload ends the pull indicator; a progress dialog ends with its own request's answer
       v.refreshDone();
-      if (state.tools !== null && state.tools.length > 0) {
+      const load = this.pendingLoad;
+      if (load && state.origin === load.token) this.pendingLoad = null;
+      if (state.tools === null) {
+        // a failed refresh or load keeps the list and the selection as they were, with no tags added
+        v.toast(ERROR_OCCURED);
+        return;
+      }
+      if (state.tools.length > 0) {
         this.listed = [...state.tools];
         this.selected = [...state.tools];
       }
-      const load = this.pendingLoad;
-      if (load && state.origin === load.token) {
-        this.pendingLoad = null;
-        addLoadedTags(this.listed, this.selected, load.tags);
-      }
+      if (load && state.origin === load.token) addLoadedTags(this.listed, this.selected, load.tags);
       this.reindex();
       v.redraw();
     } else if (state instanceof RfidToolsSynced) {

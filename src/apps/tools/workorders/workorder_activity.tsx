@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonList, IonPage, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { BackBar } from '../../../common_ui/page_frame';
@@ -13,16 +13,15 @@ import { FetchActiveWorkOrders, SetAllocationCompleted, WORKORDER_PAGE_SIZE } fr
 import {
   ActiveWorkordersStateFailure,
   ActiveWorkordersStateLoaded,
-  ActiveWorkordersStateLoading,
   WorkOrderAllocationFailure,
   WorkOrderAllocationSuccess,
-  type WorkorderActivityBlocState,
 } from './bloc/workorder_activity_state';
 import { RecordRows, useWideLayout } from '../common/record_rows';
 import { workorderRows } from './workorder_rows';
 import { WorkorderRoleRead } from './workorder_roles';
 import { openWorkorderItem } from './workorder_item';
 import { PagedList, type PageAsk } from '../../../utils/paged_list';
+import { PagedListArea } from '../../../common_ui/paged_list_area';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
 import { sendAndAwait } from '../../../common_ui/send_guard';
@@ -38,7 +37,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const wide = useWideLayout();
   const paging = useRef(new PagedList<Workorder>(WORKORDER_PAGE_SIZE, (w) => w.sysId)).current;
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true })).current;
-  const [shown, setShown] = useState<WorkorderActivityBlocState>(bloc.state);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const roles = useRef(new WorkorderRoleRead(() => repo.getCurrentUser())).current;
   const text = useRef('');
   const [field, setField] = useState('');
@@ -50,12 +49,6 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const nextPage = () => send(paging.next());
   const arrival = useEndArrival(nextPage);
   const refresh = () => send(paging.refresh(text.current));
-
-  useEffect(() => {
-    send(paging.start(''));
-    roles.read();
-    return () => void progress.hide();
-  }, []);
 
   useBlocListener(bloc, (s) => {
     if (s instanceof ActiveWorkordersStateLoaded) {
@@ -77,8 +70,15 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
       progress.hide();
       toast.show(ERROR_OCCURED);
     }
-    setShown(s);
+    redraw();
   });
+
+  // after the listener, so the first answer finds it there
+  useEffect(() => {
+    send(paging.start(''));
+    roles.read();
+    return () => void progress.hide();
+  }, []);
 
   const openSheet = (w: Workorder) => {
     void showModalBottomSheet<void>((close) => (
@@ -108,45 +108,29 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
     ));
   };
 
-  const list = paging.rows;
-  // a failed page or action keeps the rows shown
-  const showList =
-    (shown instanceof ActiveWorkordersStateLoading ||
-      shown instanceof ActiveWorkordersStateLoaded ||
-      shown instanceof WorkOrderAllocationSuccess ||
-      shown instanceof ActiveWorkordersStateFailure ||
-      shown instanceof WorkOrderAllocationFailure) &&
-    list.length > 0;
-  let body;
-  if (showList) {
-    body = (
-      <>
-      <IonList className="workorder-list">
-        {list.map((w, i) => (
-          <IonCard role="listitem" key={`${w.sysId ?? ''}-${i}`} className="workorder-card">
-            <IonCardContent className="workorder-card-content">
-              <div className="workorder-card-rows">
-                <RecordRows rows={workorderRows(w)} wide={wide} />
-              </div>
-              <IonButton fill="clear" color="dark" aria-label={`Actions for ${w.sysCode ?? ''}`} onClick={() => openSheet(w)}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
-              </IonButton>
-            </IonCardContent>
-          </IonCard>
-        ))}
-      </IonList>
-      <div className="workorder-list-end">{paging.ended ? 'End of list' : <IonSpinner aria-label="Loading more" />}</div>
-      </>
-    );
-  } else if (shown instanceof ActiveWorkordersStateLoaded) {
-    body = <div className="centred">No Approved Workorders available.</div>;
-  } else {
-    body = (
-      <div className="centred">
-        <IonSpinner aria-label="Loading" />
-      </div>
-    );
-  }
+  const body = (
+    <PagedListArea paging={paging} emptyText="No Approved Workorders available." retry={nextPage} centreClass="centred" footerClass="workorder-list-end">
+      {(footer) => (
+        <>
+          <IonList className="workorder-list">
+            {paging.rows.map((w, i) => (
+              <IonCard role="listitem" key={`${w.sysId ?? ''}-${i}`} className="workorder-card">
+                <IonCardContent className="workorder-card-content">
+                  <div className="workorder-card-rows">
+                    <RecordRows rows={workorderRows(w)} wide={wide} />
+                  </div>
+                  <IonButton fill="clear" color="dark" aria-label={`Actions for ${w.sysCode ?? ''}`} onClick={() => openSheet(w)}>
+                    <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
+                  </IonButton>
+                </IonCardContent>
+              </IonCard>
+            ))}
+          </IonList>
+          {footer}
+        </>
+      )}
+    </PagedListArea>
+  );
 
   return (
     <IonPage className="workorder-activity">

@@ -156,12 +156,14 @@ function lineRows(l: WorkorderLine): RecordRow[] {
 
 /**
  * The allocated tools of one request line, fetched when the line (re)loads; the latest fetch
- * wins. A refused or failed fetch keeps the last sum shown and asks for a reload (`onStale`).
+ * wins. A refused or failed fetch keeps the last sum shown and hands `onStale` the way to fetch
+ * this line's tools again, which the next tick takes.
  */
-function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; busy: boolean; onDelete: (t: AllocatedWOTool) => void; onStale: () => void }) {
+function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLine; deletable: boolean; busy: boolean; onDelete: (t: AllocatedWOTool) => void; onStale: (again: () => void) => void }) {
   const { repo, line } = props;
   const [reply, setReply] = useState<AllocatedWorkorderToolsResponse | null>(null);
   const [open, setOpen] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const latest = useRef(0);
   const stale = useRef(props.onStale);
   stale.current = props.onStale;
@@ -169,7 +171,7 @@ function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLi
     const mine = ++latest.current;
     let live = true;
     const refused = () => {
-      if (live && mine === latest.current) stale.current();
+      if (live && mine === latest.current) stale.current(() => setAttempt((n) => n + 1));
     };
     repo.getAllocatedTools(line).then(
       (r) => {
@@ -181,7 +183,7 @@ function AllocatedTools(props: { repo: ToolsRepository; line: WorkorderRequestLi
     return () => {
       live = false;
     };
-  }, [repo, line]);
+  }, [repo, line, attempt]);
   if (reply === null) return null;
   const tools = reply.outbound ?? [];
   return (
@@ -261,14 +263,19 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const readLinesAgain = (answer: WorkorderItemState) =>
     answer instanceof ToolPickedUnpicked ? sendAndAwait(bloc, new FetchWorkorderLines(workorderId), (s) => s instanceof WorkorderLinesLoaded || s instanceof WorkOrderLinesFailure) : undefined;
 
-  // request lines (and with them the allocated sums) whose last read failed: the next sync tick reads them again
+  // request lines whose last read failed, and allocated sums whose last read was refused: the
+  // next sync tick reads them again, a refused sum for its own line only
   const requestLinesStale = useRef(false);
+  const staleSums = useRef(new Set<() => void>());
   useTagSync(
     () => {
       if (requestLinesStale.current) {
         requestLinesStale.current = false;
         bloc.add(new FetchWorkorderRequestLines(workorderId));
       }
+      const again = [...staleSums.current];
+      staleSums.current.clear();
+      for (const read of again) read();
       return queue.take();
     },
     (tags) => bloc.add(new SyncWorkorderRfidTools(tags)),
@@ -498,7 +505,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
               deletable={!readerOnly}
               busy={sending.busy}
               onDelete={(t) => guarded(new DeleteAllocation(t), (s) => s instanceof DeletedAllocation || s instanceof ToolsDeleteAllocationError)}
-              onStale={() => (requestLinesStale.current = true)}
+              onStale={(again) => staleSums.current.add(again)}
             />
           );
           return (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonCard, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSearchbar } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { BlocProvider, useBlocListener, useBlocState, type Bloc } from '../../../platform/bloc';
+import { BlocProvider, useBlocState, type Bloc } from '../../../platform/bloc';
 import type { SharedPreferences } from '../../../platform/preferences';
 import { BaseWidget } from '../../../common_ui/base_widget';
 import { DeviceScreenType } from '../../../utils/device_screen_type';
@@ -11,7 +11,7 @@ import { CustomerOverrides } from '../../../utils/customer_override';
 import { PagedList, type PageAsk, type PageTag } from '../../../utils/paged_list';
 import { DriveListFailure, DriveListLoaded, PAGE_SIZE, type DriveListBloc, type DriveListFetch, type ListArea } from './bloc/drive_list_bloc';
 import type { TransportHomeBloc } from '../home/bloc/transport_home_bloc';
-import { ERROR_OCCURED } from '../../../constants';
+import { PagedListArea } from '../../../common_ui/paged_list_area';
 import './drive_list_view.css';
 import { useEndArrival } from '../../../common_ui/end_arrival';
 
@@ -83,26 +83,6 @@ export function CardMenuButton(props: { onClick: () => void }) {
   );
 }
 
-export function CentredSpinner() {
-  return (
-    <div className="drive-list-centre">
-      <IonSpinner name="circular" aria-label="Loading" />
-    </div>
-  );
-}
-
-/** A failed load: what failed and a way to ask again. */
-function LoadFailed(props: { retry: () => void }) {
-  return (
-    <div className="drive-list-failed" role="alert">
-      <span>{ERROR_OCCURED}</span>
-      <IonButton color="dark" onClick={props.retry}>
-        Retry
-      </IonButton>
-    </div>
-  );
-}
-
 export interface DriveListViewProps<R> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   bloc: DriveListBloc<any, any, R>;
@@ -147,18 +127,7 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
     bloc.add(e);
   };
 
-  // before the first paint: the list's first page is asked for as it mounts
-  useLayoutEffect(() => {
-    // a refresh sent from elsewhere (the transport home's reload) starts a new generation too
-    const off = bloc.onRefreshSent((e) => {
-      if (!asks.current.has(e)) asks.current.set(e, paging.refresh(e.searchText));
-    });
-    propsRef.current.beforeFirstFetch?.();
-    send(paging.start(''));
-    return off;
-  }, [bloc]);
-
-  useBlocListener(bloc, (s: unknown) => {
+  const taken = (s: unknown) => {
     const tag = (s instanceof DriveListLoaded || s instanceof DriveListFailure) && s.request ? asks.current.get(s.request) : undefined;
     if (!tag) return;
     if (s instanceof DriveListLoaded) {
@@ -166,7 +135,23 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
       redraw();
       propsRef.current.onRows?.(paging.rows);
     } else if (paging.failed(tag)) redraw();
-  });
+  };
+
+  // before the first paint: the list's first page is asked for as it mounts, and its answer is
+  // listened for before it is asked, as a reply at once would come before a passive effect
+  useLayoutEffect(() => {
+    const offStates = bloc.subscribe(taken);
+    // a refresh sent from elsewhere (the transport home's reload) starts a new generation too
+    const off = bloc.onRefreshSent((e) => {
+      if (!asks.current.has(e)) asks.current.set(e, paging.refresh(e.searchText));
+    });
+    propsRef.current.beforeFirstFetch?.();
+    send(paging.start(''));
+    return () => {
+      off();
+      offStates();
+    };
+  }, [bloc]);
 
   const refresh = (search: string) => send(paging.refresh(search));
   const textRef = useRef(text);
@@ -178,7 +163,6 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
         refresh(clearSearch ? '' : textRef.current);
       },
     };
-  // the failure row also stays until the page asked again answers, so the list does not shrink there
   const arrival = useEndArrival(() => send(paging.next()));
   const onScroll = (el: HTMLDivElement) => {
     arrival(el);
@@ -187,9 +171,7 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
 
   // the failed page is asked for again first, page 1 of a refresh included
   const retry = () => send(paging.next());
-  const rows = paging.rows;
-  // after a failure the rows held stay; with none the failure shows instead of a spinner
-  const area = state instanceof DriveListFailure ? (rows.length > 0 ? 'list' : 'failed') : props.area(state, rows.length > 0);
+  const hasRows = paging.rows.length > 0;
   return (
     <BaseWidget
       builder={(sizing) => (
@@ -216,20 +198,15 @@ export function DriveListView<R extends { SysId?: string | null }>(props: DriveL
             {props.searchEnd}
             </div>
           ) : null}
-          {area === 'list' ? (
-            <div className="drive-list-scroll" data-testid="drive-list" tabIndex={0} onScroll={(e) => onScroll(e.currentTarget)}>
-              {rows.map((r, i) => props.card(r, i, isWide(sizing)))}
-              <div className="drive-list-last">{paging.hasFailedPage ? <LoadFailed retry={retry} /> : paging.ended ? 'End of list' : <IonSpinner name="circular" aria-label="Loading more" />}</div>
-            </div>
-          ) : area === 'failed' ? (
-            <div className="drive-list-centre">
-              <LoadFailed retry={retry} />
-            </div>
-          ) : area === 'empty' ? (
-            <div className="drive-list-centre">{props.emptyText}</div>
-          ) : (
-            <CentredSpinner />
-          )}
+          <PagedListArea paging={paging} empty={props.area(state, hasRows) === 'empty'} emptyText={props.emptyText} retry={retry} centreClass="drive-list-centre" footerClass="drive-list-last">
+            {(footer) => (
+              // the failure row also stays until the page asked again answers, so the list does not shrink there
+              <div className="drive-list-scroll" data-testid="drive-list" tabIndex={0} onScroll={(e) => onScroll(e.currentTarget)}>
+                {paging.rows.map((r, i) => props.card(r, i, isWide(sizing)))}
+                {footer}
+              </div>
+            )}
+          </PagedListArea>
         </div>
       )}
     />

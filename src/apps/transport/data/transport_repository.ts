@@ -153,6 +153,12 @@ export class TransportRepository {
     return accepted;
   }
 
+  /** Drops the stored points of a drive the server no longer holds as running; none of them is sent. */
+  async discardDriveLocation(driveSysId: string): Promise<void> {
+    await (this.uploads.get(driveSysId) ?? Promise.resolve());
+    await this.locationUpdateDao.deleteSelected(await this.locationUpdateDao.getAllLocation(driveSysId));
+  }
+
   /**
    * The periodic upload: the running drive's points first, then those left behind by any other
    * drive, the drive with the oldest point first, one request per drive. True when all went.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { BlocProvider } from '../../../../src/platform/bloc';
 import type { ToolsRepository } from '../../../../src/apps/tools/data/toolsrepository';
 import { ProjectActivityBloc } from '../../../../src/apps/tools/project/bloc/project_activity_bloc';
@@ -28,17 +28,26 @@ async function start(getCurrentUser: () => Promise<User | null>) {
     await new Promise((r) => setTimeout(r, 0));
     await activity.settled();
   });
-  return { pages, text: view.container.textContent };
+  return { pages, text: view.container.textContent, view, activity };
 }
 
 describe("the base operators' project list at start", () => {
   it.each([
     ['no stored user', async () => null],
     ['a failed user read', () => Promise.reject(new Error('store closed'))],
-  ])('%s ends the start: no page asked, "No Projects Available."', async (_n, getCurrentUser) => {
-    const s = await start(getCurrentUser);
+  ])('%s ends the start with "Error Occured" and Retry, no page asked; Retry reads the user again', async (_n, failing) => {
+    let reads = 0;
+    const s = await start(() => (++reads === 1 ? failing() : Promise.resolve(User.fromJson({ UserRoles: 'BAS_Operator' }))));
     expect(s.pages).toEqual([]);
-    expect(s.text).toContain('No Projects Available.');
+    expect(s.text).toContain('Error Occured');
+    expect(s.text).not.toContain('No Projects Available.');
+    await act(async () => {
+      fireEvent.click(s.view.getByText('Retry'));
+      await new Promise((r) => setTimeout(r, 0));
+      await s.activity.settled();
+    });
+    expect(reads).toBe(2);
+    expect(s.pages).toEqual([[1, 20, true, '']]);
   });
 
   it.each([

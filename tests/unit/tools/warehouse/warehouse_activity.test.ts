@@ -167,6 +167,7 @@ describe('warehouse state machine: one repository call per event, one state', ()
     const bloc = new WarehouseActivityBloc(repo);
     const seen = record(bloc);
     bloc.add(new E.SyncRfidTools([tag(1)]));
+    await bloc.settled();
     bloc.add(new E.SyncRfidTools([tag(1)]));
     await bloc.settled();
     expect(calls.map((c) => c[0])).toEqual(['getToolsByRfidTag', 'getToolsByRfidTag', 'saveTools']);
@@ -281,28 +282,44 @@ describe('the working list, the 10 s sync and the answers', () => {
     expect(s.syncs()).toEqual([]);
   });
 
-  it('while a sync is pending the next tick asks again; the newer answer wins', async () => {
+  it('while a sync is out a tick sends nothing and queues nothing; the tick after its answer asks again', async () => {
     const answers = [deferred<Tool[]>(), deferred<Tool[]>()];
     let n = 0;
     const s = screen({ getToolsByRfidTag: () => answers[n++].promise });
     s.c.scanned(tag(1));
     await flush(s.bloc);
-    await vi.advanceTimersByTimeAsync(2 * SYNC_PERIOD_MS);
-    // the second tick's event waits in the machine behind the first lookup
+    await vi.advanceTimersByTimeAsync(3 * SYNC_PERIOD_MS);
     expect(n).toBe(1);
-    const older = tool('1', tag(1));
-    const newer = tool('1', tag(1));
-    answers[0].resolve([older]);
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.c.listed[0]).toBe(older);
-    expect(n).toBe(2);
-    answers[1].resolve([newer]);
+    // an action asked meanwhile waits for the one lookup out, not for queued syncs
+    void s.c.act(new E.SetRemark('r', [tool('9', null)]));
+    answers[0].resolve([]);
     await flush(s.bloc);
+    expect(s.calls.map((c) => c[0]).filter((c) => c !== 'saveTools')).toEqual(['getToolsByRfidTag', 'setRemark', 'getToolsByIds']);
+    await vi.advanceTimersByTimeAsync(SYNC_PERIOD_MS);
     expect(n).toBe(2);
-    expect(s.c.listed[0]).toBe(newer);
-    expect(s.c.selected[0]).toBe(newer);
+    const found = tool('1', tag(1));
+    answers[1].resolve([found]);
+    await flush(s.bloc);
+    expect(s.c.listed[0]).toBe(found);
     s.stop();
+  });
+
+  it('a sync of more tags than one chunk takes a chunk per step: an action asked meanwhile goes after the chunk out, before the next', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => tag(i + 1));
+    const chunks: string[][] = [];
+    const { repo, calls } = fakeRepository({ getToolsByRfidTag: async (tags: never) => (chunks.push(tags), []) });
+    const bloc = new WarehouseActivityBloc(repo);
+    bloc.add(new E.SyncRfidTools(many));
+    bloc.add(new E.SetRemark('r', []));
+    // a tick while the sync is out is dropped
+    bloc.add(new E.SyncRfidTools([tag(500)]));
+    await bloc.settled();
+    expect(chunks.map((c) => c.length)).toEqual([50, 50, 20]);
+    expect(calls.map((c) => c[0]).filter((c) => c !== 'saveTools')).toEqual(['getToolsByRfidTag', 'setRemark', 'getToolsByRfidTag', 'getToolsByRfidTag']);
+    // once it ended, the next sync is taken
+    bloc.add(new E.SyncRfidTools([tag(500)]));
+    await bloc.settled();
+    expect(chunks.at(-1)).toEqual([tag(500)]);
   });
 
   it('a failing sync changes nothing and the next tick asks again', async () => {
@@ -352,8 +369,33 @@ describe('the working list, the 10 s sync and the answers', () => {
   });
 
   it.each([
+    ['refused', async () => null],
+    ['without reply', async () => Promise.reject(new Error('socket hang up'))],
+  ])('a load whose refresh is %s says so, keeps the list and the selection, adds no tags; the list stays current', async (_n, failing) => {
+    let refreshes = 0;
+    const s = screen({ getSavedTools: async () => [tool('1', tag(1)), tool('2', tag(2))], getToolsByIds: async () => (++refreshes === 1 ? failing() : []) });
+    s.byTag.set(tag(5), [tool('5', tag(5))]);
+    s.c.reload();
+    await flush(s.bloc);
+    s.c.toggle(s.c.listed[1]);
+    s.log.length = 0;
+    const list = SavedToolList.fromJson({ SysId: '9', Name: 'Rig', SysIdArray: '["7"]', RfIdArray: JSON.stringify([tag(5), tag(6)]) });
+    await s.c.load(list);
+    await flush(s.bloc);
+    expect(tags(s.c.listed)).toEqual(['1', '2']);
+    expect(tags(s.c.selected)).toEqual(['1']);
+    expect(s.log).toEqual(['show', 'refreshDone', 'toast:Error Occured', 'hide']);
+    expect(s.c.currentSavedList).toBe(list);
+    // the tag sync sent with the load finds tag 5, which is in neither list: nothing joins them
+    await vi.advanceTimersByTimeAsync(SYNC_PERIOD_MS);
+    await flush(s.bloc);
+    expect(tags(s.c.listed)).toEqual(['1', '2']);
+    s.stop();
+  });
+
+  it.each([
     ['an empty reload', new S.ToolsLoadedState([]), ['refreshDone'], false],
-    ['a failed reload', new S.ToolsLoadedState(null), ['refreshDone'], false],
+    ['a failed reload', new S.ToolsLoadedState(null), ['refreshDone', 'toast:Error Occured'], false],
     ['a refused save', new S.ToolListSaved(new GeneralResponse({ statusCode: 251, statusMsg: 'Name taken' })), ['toast:Name taken'], false],
     ['a save without reply', new S.ToolListSaved(null), ['toast:Error Occured'], false],
     // the reply's rows under an empty title; without rows its status message, never an empty panel

@@ -282,13 +282,14 @@ describe('allocated sums that could not be read', () => {
     ['a refused read', () => Promise.resolve(allocated(400, '0'))],
     ['no reply', () => Promise.resolve(null)],
     ['a failed read', () => Promise.reject(new Error('offline'))],
-  ])('%s after a deletion keeps the last sums; the next sync reads the lines and their sums again', async (_n, failedRead) => {
+  ])('%s after a deletion keeps the last sum; the next sync reads that line\'s sum again, and only it', async (_n, failedRead) => {
     repo.getAllocatedTools.mockImplementation(async () => allocated(200, '1.0'));
     mount();
     await settle();
     await showTab(2);
     expect(sums()).toEqual(['Allocated Qty : 1.0', 'Allocated Qty : 1.0']);
-    repo.getAllocatedTools.mockImplementation(failedRead as never);
+    const first = repo.getAllocatedTools.mock.calls[0][0].sysId;
+    repo.getAllocatedTools.mockImplementation(((l: WorkorderRequestLine) => (l.sysId === first ? failedRead() : Promise.resolve(allocated(200, '1.0')))) as never);
     fireEvent.click(document.querySelector('.allocated-tools button')!);
     fireEvent.click(byLabel('Delete allocation SN9')!);
     await settle();
@@ -298,11 +299,13 @@ describe('allocated sums that could not be read', () => {
 
     repo.getAllocatedTools.mockImplementation(async () => allocated(200, '2.5'));
     await tick();
-    expect(lineReads()).toBe(3);
-    expect(sums()).toEqual(['Allocated Qty : 2.5', 'Allocated Qty : 2.5']);
-    // read once more, the lines are not asked for again
+    // the refused line alone is asked again; the lines and the other sums are not
+    expect(repo.getAllocatedTools.mock.calls.slice(4).map(([l]) => l.sysId)).toEqual([first]);
+    expect(lineReads()).toBe(2);
+    expect(sums()).toEqual(['Allocated Qty : 2.5', 'Allocated Qty : 1.0']);
+    // answered, it is not asked again
     await tick();
-    expect(lineReads()).toBe(3);
+    expect(repo.getAllocatedTools).toHaveBeenCalledTimes(5);
   });
 
   it('a failed reload of the request lines after an allocation is read again at the next sync, and the sums follow', async () => {

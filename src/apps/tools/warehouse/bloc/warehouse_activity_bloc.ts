@@ -35,6 +35,7 @@ import {
   ToolsWarehouseChanged,
   type WarehouseActivityState,
 } from './warehouse_activity_state';
+import { SyncSteps } from '../../../../utils/tag_sync';
 
 /**
  * The warehouse screen's state machine: one repository call per event, then one state. The
@@ -46,6 +47,13 @@ export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, Warehous
     initial: WarehouseActivityState = new InitialWarehouseActivityState(),
   ) {
     super(initial);
+  }
+
+  private readonly syncSteps = new SyncSteps();
+
+  override add(event: WarehouseActivityEvent): void {
+    if (event instanceof SyncRfidTools && !this.syncSteps.admit(event.continued)) return;
+    super.add(event);
   }
 
   protected async *mapEventToState(event: WarehouseActivityEvent): AsyncGenerator<WarehouseActivityState> {
@@ -79,7 +87,7 @@ export class WarehouseActivityBloc extends Bloc<WarehouseActivityEvent, Warehous
       await this.letOthersRun();
       yield new RfidToolAddedState(placeholder(event.tag));
     } else if (event instanceof SyncRfidTools) {
-      const found = await repo.getToolsByRfidTag(event.rfids);
+      const found = await this.syncSteps.step(event.rfids, (chunk) => repo.getToolsByRfidTag(chunk), (rest) => this.add(new SyncRfidTools(rest, true)));
       if (found === null) return;
       await repo.saveTools(found);
       yield new RfidToolsSynced(found);

@@ -33,7 +33,11 @@ export class RfidWhsScanEvent extends WarehouseActivityEvent {
 }
 
 export class SyncRfidTools extends WarehouseActivityEvent {
-  constructor(readonly rfids: readonly string[]) {
+  constructor(
+    readonly rfids: readonly string[],
+    /** The tags a sync left for its next step. */
+    readonly continued = false,
+  ) {
     super();
   }
   override get props() {
