@@ -92,6 +92,8 @@ describe('the back button', () => {
     await waitFor(() => expect(openOverlayCount()).toBe(0));
     expect([drawerShown(), pageCount()]).toEqual(['drawer content 1', 1]);
 
+    // a push while the home is still entering would be dropped
+    await waitFor(() => expect(document.querySelector('.page-shield')).toBeNull());
     act(() => void pushPage(() => <p>page over the drawer</p>));
     press();
     await settle();
