@@ -14,6 +14,8 @@ const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,i
  * so one closed while it was still opening would otherwise count as shown while it closes.
  */
 const closedElements = new WeakSet<Element>();
+/** Overlays of ours that are open: one still opening is already the layer on top. */
+const openElements = new WeakSet<Element>();
 
 /** The toolkit stacks its overlays by z-index; the page order of their elements can differ. */
 function stackIndex(el: Element): number {
@@ -26,7 +28,7 @@ function stackIndex(el: Element): number {
  */
 function topmostOverlay(): Element | undefined {
   const shown = [...document.querySelectorAll(BLOCKING)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast') && !el.hasAttribute('inert') && !closedElements.has(el),
+    (el) => !el.classList.contains('content-toast') && !closedElements.has(el) && (openElements.has(el) || (!el.classList.contains('overlay-hidden') && !el.hasAttribute('inert'))),
   );
   return shown.reduce<Element | undefined>((top, el) => (top === undefined || stackIndex(el) >= stackIndex(top) ? el : top), undefined);
 }
@@ -53,7 +55,11 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
   const shown = useRef(false);
   const shield = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (o.open) return;
+    if (o.open) {
+      const el = element();
+      if (el) openElements.add(el);
+      return;
+    }
     if (!shown.current) update(o.id, null);
     // While it plays its closing animation it is no longer there for the user: neither assistive
     // technology nor the keyboard reaches it, and a tap on it is eaten rather than passed to the
