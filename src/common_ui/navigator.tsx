@@ -22,14 +22,15 @@ interface Page {
 
 const pages = new Store<Page[]>([]);
 let nextId = 1;
-let lastPush: { id: number; at: number } | null = null;
 
 const RouteScope = createContext<{ id: number; pop: (result?: unknown) => void } | null>(null);
 
-/** True while the page pushed last is still there and within its entering window. */
+/**
+ * True while a page is within its entering window. Its end is a timer's, not a clock reading, so
+ * a clock held still (as tests hold it) cannot keep a page entering for good.
+ */
 function entering(list: readonly Page[]): boolean {
-  const last = lastPush;
-  return last !== null && Date.now() - last.at < PUSH_WINDOW_MS && list.some((p) => p.id === last.id);
+  return list.some((p) => p.entering);
 }
 
 /**
@@ -55,7 +56,6 @@ export function pushPage<T>(builder: (pop: (result?: T) => void) => ReactNode, k
     pages.set(pages.get().filter((p) => p.id !== id));
     resolve(value);
   };
-  lastPush = { id, at: Date.now() };
   pages.set([...list, { id, key, node: builder(pop), pop: pop as (r?: unknown) => void, entering: true }]);
   return result;
 }

@@ -1,23 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, openDrawer, signIn, startIn } from './shell_fixtures';
+import { test, expect, expectAccessible, signIn } from './shell_fixtures';
+import { asDriver, asManager } from './drive_steps';
 import { pressBack } from './back_button';
 import { addBySearch, dialog } from './warehouse_steps';
+import { projectListWithOneTicked } from './project_steps';
 import type { StandIn } from '../../devserver/server';
 
 const requests = (s: StandIn, model: string) => s.core.journal.filter((e) => e.model === model).length;
-
-const asDriver = async (page: Page, s: StandIn) => {
-  startIn(s, 'alice', 'transport');
-  await signIn(page, s, 'alice', 'alice-pass');
-  await expect(page.getByTestId('drive-7001')).toBeVisible();
-};
-
-const asManager = (entry: string, card: string) => async (page: Page, s: StandIn) => {
-  await signIn(page, s, 'gina', 'gina-pass');
-  await openDrawer(page);
-  await page.getByRole('navigation', { name: 'Side drawer' }).getByText(entry, { exact: true }).click();
-  await expect(page.locator('.manager-drives').getByTestId(card)).toBeVisible();
-};
 
 /** Whether the focus sits in an open question. */
 const focusInQuestion = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-modal')?.querySelector('[role="alertdialog"]') != null);
@@ -76,26 +65,6 @@ async function offshoreWithTool(page: Page, s: StandIn): Promise<void> {
   await expect(page.getByRole('status', { name: '1 selected' })).toBeVisible();
 }
 
-async function projectsWithOne(page: Page, s: StandIn): Promise<void> {
-  startIn(s, 'alice', 'onshore');
-  await signIn(page, s, 'alice', 'alice-pass');
-  await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__quorvane!.openProjectTestHost());
-  await expect(page.getByText('Keywords loaded')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
-  await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill('P24001');
-  await field.press('Enter');
-  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('.project-search-page').getByRole('checkbox', { name: 'Select project P24001' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
-}
-
 const DIALS: { name: string; open: (page: Page, s: StandIn) => Promise<void>; button: string; menu: string; screen: (page: Page) => Locator }[] = [
   { name: 'the driver\'s drive menu', open: asDriver, button: 'Drive menu', menu: 'Drive menu', screen: (page) => page.getByTestId('drive-7001') },
   { name: 'the offshore tool actions', open: offshoreWithTool, button: 'Tool actions', menu: 'Tool actions', screen: (page) => page.locator('.offshore-activity .offshore-card') },
@@ -110,7 +79,7 @@ const DIALS: { name: string; open: (page: Page, s: StandIn) => Promise<void>; bu
     menu: 'Actions',
     screen: (page) => page.locator('.warehouse-card'),
   },
-  { name: 'the project list\'s actions', open: projectsWithOne, button: 'Actions', menu: 'Actions', screen: (page) => page.getByText('Project Activity', { exact: true }) },
+  { name: 'the project list\'s actions', open: projectListWithOneTicked, button: 'Actions', menu: 'Actions', screen: (page) => page.getByText('Project Activity', { exact: true }) },
 ];
 
 test.describe('back on an open speed dial closes it, and the screen stays', () => {

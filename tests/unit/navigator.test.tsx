@@ -7,7 +7,7 @@ import { pageCount, popAllPages, popTopPage, pushPage, PUSH_WINDOW_MS } from '..
 import { backButton } from '../../src/common_ui/back_button';
 
 beforeAll(mountOverlayApp);
-beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
   act(() => popAllPages());
   vi.useRealTimers();
