@@ -30,9 +30,10 @@ export const ResponseInterceptor = {
       forcedLogout.ended();
       void target.logOut(true).catch(() => false);
       target.loggedOut();
-      // nothing of the ended session shows over the sign-in screen
+      // nothing of the ended session shows over the sign-in screen; every refused reply of the
+      // session ends here, and the text waits in the queue once
       toast.clear();
-      toast.show(FORCED_LOGOUT_TEXT);
+      toast.show(FORCED_LOGOUT_TEXT, undefined, { once: true });
     }
     throw new HttpError('generic', 'Invalid Access Token', res.request, res);
   },

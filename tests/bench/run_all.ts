@@ -9,7 +9,7 @@ const STAGES: [string, string[], NodeJS.ProcessEnv?][] = [
   ['start-up against a blank Ionic page', ['tsx', 'tests/bench/startup.ts']],
   ['a write during a tag sync', ['tsx', 'tests/bench/tag_sync.ts']],
   ['the browser build', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
-  ['sign-in and long lists in the browser', ['playwright', 'test', '-c', 'tests/bench/playwright.config.ts']],
+  ['sign-in, long lists and page openings in the browser', ['playwright', 'test', '-c', 'tests/bench/playwright.config.ts']],
 ];
 
 const failed: string[] = [];

@@ -174,5 +174,5 @@ export async function openProjectLines(opts: { project: Project; mode: LinesMode
         mode={opts.mode}
       />
     </BlocProvider>
-  ));
+  ), `project-lines:${opts.mode}:${opts.project.sysId ?? ''}`);
 }

@@ -588,5 +588,5 @@ export function openWorkorderItem(
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>
-  ));
+  ), `workorder:${workorderId}`);
 }

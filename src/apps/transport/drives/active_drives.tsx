@@ -112,11 +112,12 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       lists = await completeFormLists(repo);
     }
     const { jobs, projects, pos } = lists;
-    await progress.hide();
+    progress.hide();
     void pushDriveForm(
       home,
       () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),
       () => <CompleteTheDrive drive={drive} prefs={prefs} projects={projects} pos={pos} vehicleJobKeywords={jobs} />,
+      `complete-drive:${drive.SysId ?? ''}`,
     );
   };
 
@@ -129,8 +130,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
         progress.hide();
         return;
       }
-      await progress.hide();
-      await pushPage(() => <MapView points={answer.response.outbound ?? []} />);
+      progress.hide();
+      await pushPage(() => <MapView points={answer.response.outbound ?? []} />, 'drive-map');
     });
 
   const openSheet = async (drive: ActiveDrive) => {
