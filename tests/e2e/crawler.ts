@@ -1,0 +1,380 @@
+import type { Page } from '@playwright/test';
+import { expect } from './shell_fixtures';
+import { expectAccessible, settled } from './a11y';
+import { pressBack } from './back_button';
+import type { StandIn } from '../../devserver/server';
+import type { FaultKind, JournalEntry } from '../../devserver/core';
+
+/**
+ * Requests that change something at the server: model actions and deletions, uploads, and the
+ * session's own posts. Everything else (views, keyword lookups, record reads) is a read.
+ */
+const WRITE_PATHS = ['/v3/service/model/activity', '/v3/service/model/delete', '/docs/attachment/upload', '/checklist/completed', '/switch-application', '/switch-business', '/oauth/login', '/oauth/otp', '/oauth/reset'];
+/** Actions the app sends on its own timer, not in answer to a tap. */
+const TIMED_MODELS = new Set(['app.Home.Dashboard.DriverProjectMovementMobile']);
+
+export function isWrite(e: JournalEntry): boolean {
+  return WRITE_PATHS.some((p) => e.path.includes(p)) && !TIMED_MODELS.has(e.model ?? '');
+}
+
+/** What a write is counted as: the endpoint and its action. */
+const writeKey = (e: JournalEntry) => `${e.path.replace(/^\/v3\/service\//, '')}${e.model ? ' ' + e.model : ''}`;
+
+/** Controls left out of the crawl, by the name they show, and why. */
+export const SKIPPED: { name: RegExp; why: string }[] = [
+  { name: /^Log ?out$/i, why: 'ends the session the crawl runs in' },
+  { name: /^(Select Files|Take Photo|Camera|Gallery)$/i, why: 'opens the device\'s file or camera chooser, outside the page' },
+  { name: /^(Call|Email|Open in Maps)\b/i, why: 'leaves the app for another one' },
+];
+
+/** Screens whose controls leave the application under test. */
+const SKIPPED_SCREENS = [/^Switch (Application|Business Unit)$/i];
+
+/** The kinds of attack made on every control. */
+export type Attack = 'double tap' | 'key repeat' | 'Enter held' | 'tap, back, reopen';
+
+export interface Row {
+  screen: string;
+  control: string;
+  attack: Attack | 'accessibility';
+  seen: string;
+}
+
+/** A control as found in the page: what it is called there and where its middle is. */
+interface Found {
+  key: string;
+  x: number;
+  y: number;
+}
+
+/** The layers over the home: pushed pages, dialogs, sheets, popovers, the drawer, an open speed dial. */
+interface Layers {
+  count: number;
+  /** What names the topmost layer. */
+  top: string;
+  /** Progress dialogs showing. */
+  waiting: number;
+}
+
+/** What happened during an attack, sampled on every frame in the page. */
+interface Seen {
+  mostLayers: number;
+  stacked: string | null;
+}
+
+export const formatRow = (r: Row) => `${r.screen} | ${r.control} | ${r.attack} | ${r.seen}`;
+
+/**
+ * Installs the in-page probes: the layer count and name, the control list, and a per-frame
+ * recorder of the most layers shown at once and of two identical overlays shown together.
+ */
+async function installProbes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type W = typeof window & { __crawl?: unknown };
+    const w = window as W;
+    if (w.__crawl) return;
+    const OVERLAYS = 'ion-modal:not(.content-toast), ion-alert, ion-popover, ion-action-sheet, ion-loading';
+    const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true';
+    const nameOf = (el: Element): string => {
+      const own = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+      if (own) return own;
+      if (el.tagName === 'ION-LOADING') return (el as unknown as { message?: string }).message ?? 'progress';
+      return (el.querySelector('h1, h2, h3, ion-title')?.textContent ?? el.tagName.toLowerCase()).trim();
+    };
+    const layers = () => {
+      const list: { name: string; z: number; text: string; wait: boolean }[] = [];
+      document.querySelectorAll('.pushed-page').forEach((p, i) => list.push({ name: 'page ' + (p.querySelector('ion-title, h1')?.textContent ?? '').trim(), z: 100 + i, text: '', wait: false }));
+      for (const el of document.querySelectorAll(OVERLAYS)) {
+        if (!shown(el)) continue;
+        list.push({ name: nameOf(el), z: Number(getComputedStyle(el).zIndex) || 0, text: (el.textContent ?? '').trim(), wait: el.tagName === 'ION-LOADING' });
+      }
+      if (document.querySelector('ion-menu.show-menu')) list.push({ name: 'drawer', z: 1000, text: '', wait: false });
+      for (const f of document.querySelectorAll('ion-fab-list.fab-list-active, ion-fab .fab-list-active')) list.push({ name: 'speed dial ' + (f.getAttribute('aria-label') ?? ''), z: 999, text: '', wait: false });
+      return list;
+    };
+    const seen = { mostLayers: 0, stacked: null as string | null, on: false };
+    const sample = () => {
+      if (seen.on) {
+        const l = layers();
+        const open = l.filter((x) => !x.wait);
+        seen.mostLayers = Math.max(seen.mostLayers, open.length);
+        const ids = l.filter((x) => x.text).map((x) => x.name + '|' + x.text);
+        const twin = ids.find((id, i) => ids.indexOf(id) !== i);
+        if (twin && !seen.stacked) seen.stacked = twin.split('|')[0]!;
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    const CONTROLS =
+      '.ion-activatable, .ion-focusable, ion-button, ion-item[button], ion-fab-button, ion-toggle, ion-checkbox, ion-segment-button, ion-tab-button, ion-select, ion-card[button], ion-chip, ion-back-button, ion-menu-button, button, [role=button], [role=menuitem], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href]';
+    // the toolkit moves a host's label onto the native control in its shadow tree
+    const label = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+    const disabled = (el: Element) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled === true || !!el.closest('[disabled], [aria-disabled="true"]');
+    const hit = (el: Element, x: number, y: number) => {
+      let h: Element | null = document.elementFromPoint(x, y);
+      while (h) {
+        if (h === el) return true;
+        h = h.parentElement ?? ((h.getRootNode() as ShadowRoot).host || null);
+      }
+      return false;
+    };
+    const find = () => {
+      const out: { key: string; x: number; y: number; el: Element }[] = [];
+      const keys = new Set<string>();
+      for (const el of document.querySelectorAll(CONTROLS)) {
+        if (disabled(el)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 4 || r.height < 4) continue;
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || !hit(el, x, y)) continue;
+        // a control and the control drawn inside it are one
+        const outer = el.parentElement?.closest(CONTROLS);
+        if (outer && out.some((o) => o.el === outer)) continue;
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        // records' own controls differ by their numbers only: the first stands for all
+        const key = `${role} "${label(el).replace(/\d+/g, '#')}"`;
+        if (keys.has(key)) continue;
+        keys.add(key);
+        out.push({ key, x, y, el });
+      }
+      return out;
+    };
+    w.__crawl = {
+      layers: () => {
+        const l = layers().filter((x) => !x.wait);
+        const top = l.reduce<(typeof l)[number] | undefined>((t, x) => (t === undefined || x.z >= t.z ? x : t), undefined);
+        return { count: l.length, top: top?.name ?? 'home', waiting: layers().length - l.length };
+      },
+      controls: () => find().map(({ key, x, y }) => ({ key, x, y })),
+      mark: (key: string) => {
+        document.querySelectorAll('[data-crawl]').forEach((e) => e.removeAttribute('data-crawl'));
+        const f = find().find((c) => c.key === key);
+        f?.el.setAttribute('data-crawl', '');
+        return f ? { key, x: f.x, y: f.y } : null;
+      },
+      start: () => Object.assign(seen, { mostLayers: 0, stacked: null, on: true }),
+      stop: () => {
+        seen.on = false;
+        return { mostLayers: seen.mostLayers, stacked: seen.stacked };
+      },
+    };
+  });
+}
+
+interface Probes {
+  layers: Layers;
+  controls: Found[];
+  mark: Found | null;
+  start: void;
+  stop: Seen;
+}
+/** Asks the in-page probes. */
+const probe = <K extends keyof Probes>(page: Page, name: K, key?: string): Promise<Probes[K]> =>
+  page.evaluate(([n, k]) => (window as unknown as { __crawl: Record<string, (k?: string) => unknown> }).__crawl[n]!(k ?? undefined), [name, key ?? null] as const) as Promise<Probes[K]>;
+
+const layersOf = (page: Page) => probe(page, 'layers');
+
+/**
+ * One application's crawl in one signed-in page: every screen reachable from the home by the
+ * controls found on it, and on each control the attacks; rows of what went wrong are gathered.
+ */
+export class Crawler {
+  readonly rows: Row[] = [];
+  private readonly checked = new Set<string>();
+  private readonly explored = new Set<string>();
+
+  constructor(
+    private readonly page: Page,
+    private readonly s: StandIn,
+    /** Brings a fresh page to the home, signed in already. */
+    private readonly home: () => Promise<void>,
+    private readonly opts: { depth: number; writeDelayMs: number; app: string },
+  ) {}
+
+  /** The stand-in as new, but the session the page holds stays valid. */
+  private reset(): void {
+    const sessions = new Map(this.s.core.sessions);
+    this.s.core.reset();
+    for (const [k, v] of sessions) this.s.core.sessions.set(k, v);
+  }
+
+  private delayWrites(ms: number): void {
+    const delay: FaultKind = { kind: 'delay', ms };
+    for (const path of WRITE_PATHS) this.s.core.faults.push({ path, fault: delay });
+  }
+
+  private writes(): Map<string, number> {
+    const m = new Map<string, number>();
+    for (const e of this.s.core.journal.filter(isWrite)) m.set(writeKey(e), (m.get(writeKey(e)) ?? 0) + 1);
+    return m;
+  }
+
+  /** Until every write has been answered and the page has taken the answers in. */
+  private async answered(): Promise<void> {
+    await expect.poll(() => this.s.core.journal.filter(isWrite).every((e) => e.status !== 0), { timeout: 15_000 }).toBe(true);
+    await settled(this.page);
+  }
+
+  async start(): Promise<void> {
+    await this.home();
+    if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} home reached`);
+    await installProbes(this.page);
+    await settled(this.page);
+  }
+
+  /** Walks the screens breadth first from the home. */
+  async crawl(): Promise<void> {
+    await this.start();
+    const queue: string[][] = [[]];
+    while (queue.length) {
+      const path = queue.shift()!;
+      const children = await this.screen(path);
+      if (path.length < this.opts.depth) queue.push(...children.map((c) => [...path, c]));
+    }
+  }
+
+  /** From the home, along the controls of `path`; false when one of them is not there. */
+  private async reach(path: string[]): Promise<boolean> {
+    for (let i = 0; i < 6 && (await layersOf(this.page)).count > 0; i++) {
+      await pressBack(this.page);
+      await settled(this.page);
+    }
+    if ((await layersOf(this.page)).count > 0) {
+      await this.page.goto(this.s.url + '/');
+      await this.start();
+    }
+    for (const key of path) {
+      const f = await probe(this.page, 'mark', key);
+      if (!f) return false;
+      await this.page.mouse.click(f.x, f.y);
+      await settled(this.page);
+      await this.answered();
+    }
+    return true;
+  }
+
+  /** Back to the screen at `path`, whose layers were `want`: back presses, else again from the home. */
+  private async restore(path: string[], want: Layers): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      const now = await layersOf(this.page);
+      if (now.count === want.count && now.top === want.top) return;
+      if (now.count <= want.count) break;
+      await pressBack(this.page);
+      await settled(this.page);
+    }
+    const now = await layersOf(this.page);
+    if (now.count === want.count && now.top === want.top) return;
+    await this.reach(path);
+  }
+
+  /** Crawls one screen: every control on it; returns the controls that open a further screen. */
+  private async screen(path: string[]): Promise<string[]> {
+    if (!(await this.reach(path))) return [];
+    const at = await layersOf(this.page);
+    const name = [this.opts.app, ...path].join(' › ');
+    if ((this.explored.has(at.top) && path.length > 0) || SKIPPED_SCREENS.some((r) => r.test(at.top))) return [];
+    this.explored.add(at.top);
+    if (!this.checked.has(at.top)) {
+      this.checked.add(at.top);
+      try {
+        await expectAccessible(this.page, name);
+      } catch (e) {
+        this.rows.push({ screen: name, control: '-', attack: 'accessibility', seen: String(e).split('\n').slice(0, 4).join(' ') });
+      }
+    }
+    const controls = (await probe(this.page, 'controls')).filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
+    const opens: string[] = [];
+    if (process.env.CRAWL_LOG) console.log(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
+    for (const c of controls) {
+      const once = await this.tap(path, at, c.key);
+      if (!once) continue;
+      if (once.opened) opens.push(c.key);
+      if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} tapped ${c.key}`);
+      for (const attack of ['double tap', 'key repeat', 'Enter held'] as const) {
+        await this.attack(path, at, c.key, attack, once, name);
+        if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} ${attack}`);
+      }
+      if (once.wrote) await this.attack(path, at, c.key, 'tap, back, reopen', once, name);
+    }
+    return opens;
+  }
+
+  /** One plain tap: what one tap makes, the yardstick of the attacks. */
+  private async tap(path: string[], at: Layers, key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
+    await this.restore(path, at);
+    this.reset();
+    this.delayWrites(this.opts.writeDelayMs);
+    const f = await probe(this.page, 'mark', key);
+    if (!f) return null;
+    await probe(this.page, 'start');
+    await this.page.mouse.click(f.x, f.y);
+    await settled(this.page);
+    await this.answered();
+    const seen = await probe(this.page, 'stop');
+    const after = await layersOf(this.page);
+    const writes = this.writes();
+    return { layers: seen.mostLayers - at.count, writes, opened: after.count > at.count, wrote: writes.size > 0 };
+  }
+
+  private async attack(path: string[], at: Layers, key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
+    await this.restore(path, at);
+    this.reset();
+    this.delayWrites(attack === 'tap, back, reopen' ? this.opts.writeDelayMs * 3 : this.opts.writeDelayMs);
+    const f = await probe(this.page, 'mark', key);
+    if (!f) return;
+    const page = this.page;
+    // at the element itself, though it may have left the page by then
+    const atTarget = (what: 'click' | 'focus') =>
+      page.evaluate((w) => {
+        const el = document.querySelector<HTMLElement>('[data-crawl]');
+        // a toolkit control takes the focus on the native control inside it
+        if (w === 'focus') (el?.shadowRoot?.querySelector<HTMLElement>('button, input, a[href], [tabindex]') ?? el)?.focus();
+        else el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+      }, what);
+    await probe(page, 'start');
+    switch (attack) {
+      case 'double tap':
+        await page.mouse.click(f.x, f.y);
+        await page.waitForTimeout(30);
+        await page.mouse.click(f.x, f.y);
+        break;
+      case 'key repeat':
+        await page.mouse.click(f.x, f.y);
+        // the repeat reaches the control itself, whatever has risen over it
+        await atTarget('click');
+        break;
+      case 'Enter held':
+        await atTarget('focus');
+        await page.keyboard.down('Enter');
+        await page.waitForTimeout(30);
+        await page.keyboard.down('Enter');
+        await page.keyboard.up('Enter');
+        break;
+      case 'tap, back, reopen': {
+        await page.mouse.click(f.x, f.y);
+        await expect.poll(() => this.s.core.journal.filter(isWrite).length).toBeGreaterThan(0);
+        await settled(page);
+        await pressBack(page);
+        await settled(page);
+        // the screen opened again while the first write is still out
+        await this.restore(path, at);
+        const again = await probe(page, 'mark', key);
+        if (again) await page.mouse.click(again.x, again.y);
+        break;
+      }
+    }
+    await settled(page);
+    await this.answered();
+    const seen = await probe(page, 'stop');
+    const row = (seen: string) => {
+      this.rows.push({ screen, control: key, attack, seen });
+      if (process.env.CRAWL_LOG) console.log('ROW ' + formatRow(this.rows.at(-1)!));
+    };
+    for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
+    const allowed = Math.max(1, once.layers);
+    if (seen.mostLayers - at.count > allowed) row(`${seen.mostLayers - at.count} new pages or overlays at once (one tap opens ${once.layers})`);
+    if (seen.stacked) row(`two "${seen.stacked}" stacked`);
+  }
+}
