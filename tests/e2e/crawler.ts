@@ -30,6 +30,10 @@ export const SKIPPED: { name: RegExp; why: string }[] = [
 /** Screens whose controls leave the application under test. */
 const SKIPPED_SCREENS = [/^Switch (Application|Business Unit)$/i];
 
+/** A step on the way to a screen: a control found there by its key, or a scripted preparation. */
+export type Step = string | { name: string; run: (page: Page) => Promise<void> };
+const stepName = (s: Step) => (typeof s === 'string' ? s : s.name);
+
 /** The kinds of attack made on every control. */
 export type Attack = 'double tap' | 'key repeat' | 'Enter held' | 'tap, back, reopen';
 
@@ -58,7 +62,10 @@ interface Layers {
 
 /** What happened during an attack, sampled on every frame in the page. */
 interface Seen {
-  mostLayers: number;
+  /** The most layers shown at once that were not there before. */
+  mostNew: number;
+  /** New layers still shown at the end. */
+  nowNew: number;
   stacked: string | null;
 }
 
@@ -73,31 +80,38 @@ async function installProbes(page: Page): Promise<void> {
     type W = typeof window & { __crawl?: unknown };
     const w = window as W;
     if (w.__crawl) return;
+    const DIALS = 'ion-fab-list.fab-list-active';
     const OVERLAYS = 'ion-modal:not(.content-toast), ion-alert, ion-popover, ion-action-sheet, ion-loading';
     const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true';
     const nameOf = (el: Element): string => {
       const own = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
       if (own) return own;
       if (el.tagName === 'ION-LOADING') return (el as unknown as { message?: string }).message ?? 'progress';
-      return (el.querySelector('h1, h2, h3, ion-title')?.textContent ?? el.tagName.toLowerCase()).trim();
+      return (el.querySelector('h1, h2, h3, ion-title')?.textContent ?? el.querySelector('[aria-label]')?.getAttribute('aria-label') ?? el.tagName.toLowerCase()).trim();
     };
     const layers = () => {
-      const list: { name: string; z: number; text: string; wait: boolean }[] = [];
-      document.querySelectorAll('.pushed-page').forEach((p, i) => list.push({ name: 'page ' + (p.querySelector('ion-title, h1')?.textContent ?? '').trim(), z: 100 + i, text: '', wait: false }));
+      const list: { el: Element; name: string; z: number; text: string; wait: boolean }[] = [];
+      document.querySelectorAll('.pushed-page').forEach((el, i) => list.push({ el, name: 'page ' + (el.querySelector('ion-title, h1')?.textContent ?? '').trim(), z: 100 + i, text: '', wait: false }));
       for (const el of document.querySelectorAll(OVERLAYS)) {
         if (!shown(el)) continue;
-        list.push({ name: nameOf(el), z: Number(getComputedStyle(el).zIndex) || 0, text: (el.textContent ?? '').trim(), wait: el.tagName === 'ION-LOADING' });
+        list.push({ el, name: nameOf(el), z: Number(getComputedStyle(el).zIndex) || 0, text: (el.textContent ?? '').trim(), wait: el.tagName === 'ION-LOADING' });
       }
-      if (document.querySelector('ion-menu.show-menu')) list.push({ name: 'drawer', z: 1000, text: '', wait: false });
-      for (const f of document.querySelectorAll('ion-fab-list.fab-list-active, ion-fab .fab-list-active')) list.push({ name: 'speed dial ' + (f.getAttribute('aria-label') ?? ''), z: 999, text: '', wait: false });
+      // the drawer lies over the home and under the pages; a speed dial just over its own page
+      const pageZ = (el: Element) => {
+        const p = el.closest('.pushed-page');
+        return p ? Number((p as HTMLElement).style.zIndex) || 100 : 0;
+      };
+      for (const el of document.querySelectorAll('ion-menu.show-menu')) list.push({ el, name: 'drawer', z: 50, text: '', wait: false });
+      for (const el of document.querySelectorAll(DIALS)) list.push({ el, name: 'speed dial ' + (el.getAttribute('aria-label') ?? ''), z: pageZ(el) + 0.5, text: '', wait: false });
       return list;
     };
-    const seen = { mostLayers: 0, stacked: null as string | null, on: false };
+    // layers there before an attack are marked: those after it without the mark are new
+    const BEFORE = 'data-crawl-before';
+    const seen = { mostNew: 0, stacked: null as string | null, on: false };
     const sample = () => {
       if (seen.on) {
         const l = layers();
-        const open = l.filter((x) => !x.wait);
-        seen.mostLayers = Math.max(seen.mostLayers, open.length);
+        seen.mostNew = Math.max(seen.mostNew, l.filter((x) => !x.wait && !x.el.hasAttribute(BEFORE)).length);
         const ids = l.filter((x) => x.text).map((x) => x.name + '|' + x.text);
         const twin = ids.find((id, i) => ids.indexOf(id) !== i);
         if (twin && !seen.stacked) seen.stacked = twin.split('|')[0]!;
@@ -122,8 +136,10 @@ async function installProbes(page: Page): Promise<void> {
     const find = () => {
       const out: { key: string; x: number; y: number; el: Element }[] = [];
       const keys = new Set<string>();
+      // an open speed dial takes the page's taps: a tap elsewhere only closes it
+      const dial = document.querySelector(DIALS)?.closest('ion-fab');
       for (const el of document.querySelectorAll(CONTROLS)) {
-        if (disabled(el)) continue;
+        if (disabled(el) || (dial && !dial.contains(el))) continue;
         const r = el.getBoundingClientRect();
         if (r.width < 4 || r.height < 4) continue;
         const x = r.left + r.width / 2;
@@ -154,10 +170,15 @@ async function installProbes(page: Page): Promise<void> {
         f?.el.setAttribute('data-crawl', '');
         return f ? { key, x: f.x, y: f.y } : null;
       },
-      start: () => Object.assign(seen, { mostLayers: 0, stacked: null, on: true }),
+      start: () => {
+        document.querySelectorAll(`[${BEFORE}]`).forEach((e) => e.removeAttribute(BEFORE));
+        for (const x of layers()) x.el.setAttribute(BEFORE, '');
+        Object.assign(seen, { mostNew: 0, stacked: null, on: true });
+      },
       stop: () => {
         seen.on = false;
-        return { mostLayers: seen.mostLayers, stacked: seen.stacked };
+        const now = layers().filter((x) => !x.wait && !x.el.hasAttribute(BEFORE)).length;
+        return { mostNew: seen.mostNew, stacked: seen.stacked, nowNew: now };
       },
     };
   });
@@ -213,7 +234,8 @@ export class Crawler {
 
   /** Until every write has been answered and the page has taken the answers in. */
   private async answered(): Promise<void> {
-    await expect.poll(() => this.s.core.journal.filter(isWrite).every((e) => e.status !== 0), { timeout: 15_000 }).toBe(true);
+    const open = () => this.s.core.journal.some((e) => isWrite(e) && e.status === 0);
+    if (open()) await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
     await settled(this.page);
   }
 
@@ -224,10 +246,10 @@ export class Crawler {
     await settled(this.page);
   }
 
-  /** Walks the screens breadth first from the home. */
-  async crawl(): Promise<void> {
+  /** Walks the screens breadth first from the home and from each prepared screen. */
+  async crawl(seeds: Step[][] = []): Promise<void> {
     await this.start();
-    const queue: string[][] = [[]];
+    const queue: Step[][] = [[], ...seeds];
     while (queue.length) {
       const path = queue.shift()!;
       const children = await this.screen(path);
@@ -236,7 +258,7 @@ export class Crawler {
   }
 
   /** From the home, along the controls of `path`; false when one of them is not there. */
-  private async reach(path: string[]): Promise<boolean> {
+  private async reach(path: Step[]): Promise<boolean> {
     for (let i = 0; i < 6 && (await layersOf(this.page)).count > 0; i++) {
       await pressBack(this.page);
       await settled(this.page);
@@ -245,10 +267,12 @@ export class Crawler {
       await this.page.goto(this.s.url + '/');
       await this.start();
     }
-    for (const key of path) {
-      const f = await probe(this.page, 'mark', key);
-      if (!f) return false;
-      await this.page.mouse.click(f.x, f.y);
+    for (const step of path) {
+      if (typeof step === 'string') {
+        const f = await probe(this.page, 'mark', step);
+        if (!f) return false;
+        await this.page.mouse.click(f.x, f.y);
+      } else await step.run(this.page);
       await settled(this.page);
       await this.answered();
     }
@@ -256,7 +280,7 @@ export class Crawler {
   }
 
   /** Back to the screen at `path`, whose layers were `want`: back presses, else again from the home. */
-  private async restore(path: string[], want: Layers): Promise<void> {
+  private async restore(path: Step[], want: Layers): Promise<void> {
     for (let i = 0; i < 6; i++) {
       const now = await layersOf(this.page);
       if (now.count === want.count && now.top === want.top) return;
@@ -270,12 +294,15 @@ export class Crawler {
   }
 
   /** Crawls one screen: every control on it; returns the controls that open a further screen. */
-  private async screen(path: string[]): Promise<string[]> {
+  private async screen(path: Step[]): Promise<string[]> {
     if (!(await this.reach(path))) return [];
     const at = await layersOf(this.page);
-    const name = [this.opts.app, ...path].join(' › ');
-    if ((this.explored.has(at.top) && path.length > 0) || SKIPPED_SCREENS.some((r) => r.test(at.top))) return [];
-    this.explored.add(at.top);
+    const name = [this.opts.app, ...path.map(stepName)].join(' › ');
+    const all = await probe(this.page, 'controls');
+    // a screen reached again, from another card or entry, is crawled once
+    const seen = `${at.top}: ${all.map((c) => c.key).join(', ')}`;
+    if (this.explored.has(seen) || SKIPPED_SCREENS.some((r) => r.test(at.top))) return [];
+    this.explored.add(seen);
     if (!this.checked.has(at.top)) {
       this.checked.add(at.top);
       try {
@@ -284,7 +311,7 @@ export class Crawler {
         this.rows.push({ screen: name, control: '-', attack: 'accessibility', seen: String(e).split('\n').slice(0, 4).join(' ') });
       }
     }
-    const controls = (await probe(this.page, 'controls')).filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
+    const controls = all.filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
     const opens: string[] = [];
     if (process.env.CRAWL_LOG) console.log(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
     for (const c of controls) {
@@ -302,7 +329,7 @@ export class Crawler {
   }
 
   /** One plain tap: what one tap makes, the yardstick of the attacks. */
-  private async tap(path: string[], at: Layers, key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
+  private async tap(path: Step[], at: Layers, key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
     await this.restore(path, at);
     this.reset();
     this.delayWrites(this.opts.writeDelayMs);
@@ -313,12 +340,11 @@ export class Crawler {
     await settled(this.page);
     await this.answered();
     const seen = await probe(this.page, 'stop');
-    const after = await layersOf(this.page);
     const writes = this.writes();
-    return { layers: seen.mostLayers - at.count, writes, opened: after.count > at.count, wrote: writes.size > 0 };
+    return { layers: seen.mostNew, writes, opened: seen.nowNew > 0, wrote: writes.size > 0 };
   }
 
-  private async attack(path: string[], at: Layers, key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
+  private async attack(path: Step[], at: Layers, key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
     await this.restore(path, at);
     this.reset();
     this.delayWrites(attack === 'tap, back, reopen' ? this.opts.writeDelayMs * 3 : this.opts.writeDelayMs);
@@ -354,7 +380,7 @@ export class Crawler {
         break;
       case 'tap, back, reopen': {
         await page.mouse.click(f.x, f.y);
-        await expect.poll(() => this.s.core.journal.filter(isWrite).length).toBeGreaterThan(0);
+        await expect.poll(() => this.s.core.journal.filter(isWrite).length, { intervals: [50] }).toBeGreaterThan(0);
         await settled(page);
         await pressBack(page);
         await settled(page);
@@ -374,7 +400,7 @@ export class Crawler {
     };
     for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
     const allowed = Math.max(1, once.layers);
-    if (seen.mostLayers - at.count > allowed) row(`${seen.mostLayers - at.count} new pages or overlays at once (one tap opens ${once.layers})`);
+    if (seen.mostNew > allowed) row(`${seen.mostNew} new pages or overlays at once (one tap opens ${once.layers})`);
     if (seen.stacked) row(`two "${seen.stacked}" stacked`);
   }
 }
