@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './shell_fixtures';
+import { test, expect } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
@@ -29,6 +29,13 @@ export const SKIPPED: { name: RegExp; why: string }[] = [
 
 /** Screens whose controls leave the application under test. */
 const SKIPPED_SCREENS = [/^Switch (Application|Business Unit)$/i];
+
+/** Which of the crawls of one application takes a screen or control, dealt out by its name. */
+function owner(what: string, shards: number): number {
+  let h = 0;
+  for (const ch of what) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return h % shards;
+}
 
 /** A step on the way to a screen: a control found there by its key, or a scripted preparation. */
 export type Step = string | { name: string; run: (page: Page) => Promise<void> };
@@ -211,7 +218,8 @@ export class Crawler {
     private readonly s: StandIn,
     /** Brings a fresh page to the home, signed in already. */
     private readonly home: () => Promise<void>,
-    private readonly opts: { depth: number; writeDelayMs: number; app: string },
+    /** `shard` of `shards`: the crawls of one application deal the work out among them. */
+    private readonly opts: { depth: number; writeDelayMs: number; app: string; shard: number; shards: number },
   ) {}
 
   /** The stand-in as new, but the session the page holds stays valid. */
@@ -235,7 +243,8 @@ export class Crawler {
   /** Until every write has been answered and the page has taken the answers in. */
   private async answered(): Promise<void> {
     const open = () => this.s.core.journal.some((e) => isWrite(e) && e.status === 0);
-    if (open()) await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
+    if (!open()) return;
+    await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
     await settled(this.page);
   }
 
@@ -257,6 +266,9 @@ export class Crawler {
     }
   }
 
+  /** The layers after each step of the path last walked, the home's first. */
+  private trail: Layers[] = [];
+
   /** From the home, along the controls of `path`; false when one of them is not there. */
   private async reach(path: Step[]): Promise<boolean> {
     for (let i = 0; i < 6 && (await layersOf(this.page)).count > 0; i++) {
@@ -267,7 +279,14 @@ export class Crawler {
       await this.page.goto(this.s.url + '/');
       await this.start();
     }
-    for (const step of path) {
+    this.trail = [await layersOf(this.page)];
+    return this.walk(path, 0);
+  }
+
+  /** Takes the steps of `path` from `from` on, the screen being at the step before. */
+  private async walk(path: Step[], from: number): Promise<boolean> {
+    this.trail.length = from + 1;
+    for (const step of path.slice(from)) {
       if (typeof step === 'string') {
         const f = await probe(this.page, 'mark', step);
         if (!f) return false;
@@ -275,62 +294,78 @@ export class Crawler {
       } else await step.run(this.page);
       await settled(this.page);
       await this.answered();
+      this.trail.push(await layersOf(this.page));
     }
     return true;
   }
 
-  /** Back to the screen at `path`, whose layers were `want`: back presses, else again from the home. */
-  private async restore(path: Step[], want: Layers): Promise<void> {
-    for (let i = 0; i < 6; i++) {
+  /**
+   * Back to the screen at `path`: back presses until the page is at a screen on the way to it,
+   * then the rest of the way; from the home again when that fails.
+   */
+  private async restore(path: Step[]): Promise<void> {
+    const same = (a: Layers, b: Layers) => a.count === b.count && a.top === b.top;
+    for (let i = 0; i < 8; i++) {
       const now = await layersOf(this.page);
-      if (now.count === want.count && now.top === want.top) return;
-      if (now.count <= want.count) break;
+      let k = this.trail.length - 1;
+      while (k >= 0 && !same(this.trail[k]!, now)) k--;
+      if (k === path.length) return;
+      if (k >= 0) {
+        if ((await this.walk(path, k)) && same(await layersOf(this.page), this.trail[path.length]!)) return;
+        break;
+      }
+      if (now.count === 0) break;
       await pressBack(this.page);
       await settled(this.page);
     }
-    const now = await layersOf(this.page);
-    if (now.count === want.count && now.top === want.top) return;
     await this.reach(path);
   }
 
   /** Crawls one screen: every control on it; returns the controls that open a further screen. */
   private async screen(path: Step[]): Promise<string[]> {
+    const name = [this.opts.app, ...path.map(stepName)].join(' › ');
+    // every crawl walks the screens near the home to find the rest; a deeper screen is one crawl's
+    const deep = path.length >= 2;
+    const mine = (what: string) => owner(what, this.opts.shards) === this.opts.shard;
+    if (deep && !mine(name)) return [];
     if (!(await this.reach(path))) return [];
     const at = await layersOf(this.page);
-    const name = [this.opts.app, ...path.map(stepName)].join(' › ');
     const all = await probe(this.page, 'controls');
     // a screen reached again, from another card or entry, is crawled once
     const seen = `${at.top}: ${all.map((c) => c.key).join(', ')}`;
     if (this.explored.has(seen) || SKIPPED_SCREENS.some((r) => r.test(at.top))) return [];
     this.explored.add(seen);
-    if (!this.checked.has(at.top)) {
+    if (!this.checked.has(at.top) && (deep || mine(name))) {
       this.checked.add(at.top);
       try {
         await expectAccessible(this.page, name);
       } catch (e) {
-        this.rows.push({ screen: name, control: '-', attack: 'accessibility', seen: String(e).split('\n').slice(0, 4).join(' ') });
+        const found = String(e).split('\n').filter((l) => /\((serious|critical)\)/.test(l));
+        this.rows.push({ screen: name, control: '-', attack: 'accessibility', seen: found.map((l) => l.replace(/^[\s+-]*"?/, '').trim()).join('; ') });
       }
     }
     const controls = all.filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
     const opens: string[] = [];
     if (process.env.CRAWL_LOG) console.log(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
     for (const c of controls) {
-      const once = await this.tap(path, at, c.key);
+      const once = await this.tap(path, c.key);
       if (!once) continue;
-      if (once.opened) opens.push(c.key);
+      // a tab shows another screen in the same layer
+      if (once.opened || /^(ion-segment-button|tab|ion-tab-button) /.test(c.key)) opens.push(c.key);
       if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} tapped ${c.key}`);
+      if (!deep && !mine(`${name} | ${c.key}`)) continue;
       for (const attack of ['double tap', 'key repeat', 'Enter held'] as const) {
-        await this.attack(path, at, c.key, attack, once, name);
+        await this.attack(path, c.key, attack, once, name);
         if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} ${attack}`);
       }
-      if (once.wrote) await this.attack(path, at, c.key, 'tap, back, reopen', once, name);
+      if (once.wrote) await this.attack(path, c.key, 'tap, back, reopen', once, name);
     }
     return opens;
   }
 
   /** One plain tap: what one tap makes, the yardstick of the attacks. */
-  private async tap(path: Step[], at: Layers, key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
-    await this.restore(path, at);
+  private async tap(path: Step[], key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
+    await this.restore(path);
     this.reset();
     this.delayWrites(this.opts.writeDelayMs);
     const f = await probe(this.page, 'mark', key);
@@ -344,8 +379,8 @@ export class Crawler {
     return { layers: seen.mostNew, writes, opened: seen.nowNew > 0, wrote: writes.size > 0 };
   }
 
-  private async attack(path: Step[], at: Layers, key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
-    await this.restore(path, at);
+  private async attack(path: Step[], key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
+    await this.restore(path);
     this.reset();
     this.delayWrites(attack === 'tap, back, reopen' ? this.opts.writeDelayMs * 3 : this.opts.writeDelayMs);
     const f = await probe(this.page, 'mark', key);
@@ -385,7 +420,7 @@ export class Crawler {
         await pressBack(page);
         await settled(page);
         // the screen opened again while the first write is still out
-        await this.restore(path, at);
+        await this.restore(path);
         const again = await probe(page, 'mark', key);
         if (again) await page.mouse.click(again.x, again.y);
         break;
@@ -403,4 +438,23 @@ export class Crawler {
     if (seen.mostNew > allowed) row(`${seen.mostNew} new pages or overlays at once (one tap opens ${once.layers})`);
     if (seen.stacked) row(`two "${seen.stacked}" stacked`);
   }
+}
+
+/**
+ * One application's crawl as `shards` tests the workers share, each signed in once in its own
+ * page: `home` brings a fresh page to the home (signing in when the page has never been there),
+ * `seeds` are prepared screens crawled besides those reached from the home.
+ */
+export function crawlTests(app: string, shards: number, home: (page: Page, s: StandIn) => Promise<void>, seeds: Step[][] = []): void {
+  test.describe(`${app}: every control on every screen from the home takes one tap as one`, () => {
+    test.describe.configure({ mode: 'parallel' });
+    for (let shard = 0; shard < shards; shard++) {
+      test(`part ${shard + 1} of ${shards}`, async ({ page, standIn }) => {
+        test.setTimeout(600_000);
+        const crawler = new Crawler(page, standIn, () => home(page, standIn), { depth: 3, writeDelayMs: 800, app, shard, shards });
+        await crawler.crawl(seeds);
+        expect(crawler.rows.map(formatRow)).toEqual([]);
+      });
+    }
+  });
 }
