@@ -6,7 +6,7 @@ import { addBySearch } from './warehouse_steps';
 // the warehouse's card and action controls show once it lists tools; the list outlives the screen
 const listed = async (page: Page) => {
   const cards = page.locator('.warehouse-card');
-  await expect(cards.first().or(page.getByText('No Tools Available', { exact: true }))).toBeVisible({ timeout: 15_000 });
+  await expect(cards.first().or(page.getByText('No Tools Available. Please add Tools by clicking + button above'))).toBeVisible({ timeout: 15_000 });
   if ((await cards.count()) === 0) await addBySearch(page, ['SN20001', 'SN20002']);
 };
 

@@ -76,6 +76,9 @@ interface Seen {
   stacked: string | null;
 }
 
+/** With QUORVANE_CRAWL_LOG set, the crawl tells each screen and each failed row as it goes. */
+const trace = (line: string) => void (process.env.QUORVANE_CRAWL_LOG && console.log(line));
+
 export const formatRow = (r: Row) => `${r.screen} | ${r.control} | ${r.attack} | ${r.seen}`;
 
 /**
@@ -250,7 +253,6 @@ export class Crawler {
 
   async start(): Promise<void> {
     await this.home();
-    if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} home reached`);
     await installProbes(this.page);
     await settled(this.page);
   }
@@ -346,18 +348,14 @@ export class Crawler {
     }
     const controls = all.filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
     const opens: string[] = [];
-    if (process.env.CRAWL_LOG) console.log(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
+    trace(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
     for (const c of controls) {
       const once = await this.tap(path, c.key);
       if (!once) continue;
       // a tab shows another screen in the same layer
       if (once.opened || /^(ion-segment-button|tab|ion-tab-button) /.test(c.key)) opens.push(c.key);
-      if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} tapped ${c.key}`);
       if (!deep && !mine(`${name} | ${c.key}`)) continue;
-      for (const attack of ['double tap', 'key repeat', 'Enter held'] as const) {
-        await this.attack(path, c.key, attack, once, name);
-        if (process.env.CRAWL_LOG) console.log(`${(performance.now() / 1000).toFixed(1)} ${attack}`);
-      }
+      for (const attack of ['double tap', 'key repeat', 'Enter held'] as const) await this.attack(path, c.key, attack, once, name);
       if (once.wrote) await this.attack(path, c.key, 'tap, back, reopen', once, name);
     }
     return opens;
@@ -431,7 +429,7 @@ export class Crawler {
     const seen = await probe(page, 'stop');
     const row = (seen: string) => {
       this.rows.push({ screen, control: key, attack, seen });
-      if (process.env.CRAWL_LOG) console.log('ROW ' + formatRow(this.rows.at(-1)!));
+      trace('row ' + formatRow(this.rows.at(-1)!));
     };
     for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
     const allowed = Math.max(1, once.layers);
