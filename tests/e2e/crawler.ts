@@ -38,7 +38,7 @@ function owner(what: string, shards: number): number {
 }
 
 /** A step on the way to a screen: a control found there by its key, or a scripted preparation. */
-export type Step = string | { name: string; run: (page: Page) => Promise<void> };
+export type Step = string | { name: string; run: (page: Page, s: StandIn) => Promise<void> };
 const stepName = (s: Step) => (typeof s === 'string' ? s : s.name);
 
 /** The kinds of attack made on every control. */
@@ -293,7 +293,7 @@ export class Crawler {
         const f = await probe(this.page, 'mark', step);
         if (!f) return false;
         await this.page.mouse.click(f.x, f.y);
-      } else await step.run(this.page);
+      } else await step.run(this.page, this.s);
       await settled(this.page);
       await this.answered();
       this.trail.push(await layersOf(this.page));
