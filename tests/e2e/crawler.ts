@@ -342,7 +342,9 @@ export class Crawler {
       try {
         await expectAccessible(this.page, name);
       } catch (e) {
-        const found = String(e).split('\n').filter((l) => /\((serious|critical)\)/.test(l));
+        // the violations' own lines of the failed comparison, without its colours
+        // eslint-disable-next-line no-control-regex
+        const found = String(e).replace(/\u001b\[[0-9;]*m/g, '').split('\n').filter((l) => /\((serious|critical)\)/.test(l));
         this.rows.push({ screen: name, control: '-', attack: 'accessibility', seen: found.map((l) => l.replace(/^[\s+-]*"?/, '').trim()).join('; ') });
       }
     }
