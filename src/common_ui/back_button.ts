@@ -8,6 +8,8 @@ export const BackPriority = {
   screen: 0,
   /** Pages pushed over the root screen. */
   page: 10,
+  /** An open speed dial on the screen on top: it closes before the page does. */
+  speedDial: 50,
   /** An open side drawer: the toolkit's menu takes the press at this priority. */
   drawer: 99,
   /** Overlays (the toolkit's own overlays use 100). */
@@ -22,27 +24,36 @@ interface BackButtonDetail {
 }
 
 let registered = 0;
+/** Handlers that stand by for good and take a press only while `takes` says so. */
+const standing = new Set<() => boolean>();
 
 export const backButton = {
-  push(run: BackHandler, priority: number = BackPriority.page, target: Document = document): () => void {
+  /**
+   * Registers `run`; with `takes`, the handler stands by and counts as one that takes the press
+   * only while `takes()` is true (otherwise it passes it on).
+   */
+  push(run: BackHandler, priority: number = BackPriority.page, target: Document = document, takes?: () => boolean): () => void {
     const on = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(priority, (next) => run(next));
     target.addEventListener('ionBackButton', on);
-    registered++;
+    if (takes) standing.add(takes);
+    else registered++;
     let removed = false;
     return () => {
       if (removed) return;
       removed = true;
-      registered--;
+      if (takes) standing.delete(takes);
+      else registered--;
       target.removeEventListener('ionBackButton', on);
     };
   },
   /** A press as the hardware button makes it; false when no handler of ours was there to take it. */
   press(target: Document = document): boolean {
+    const taken = backButton.depth > 0;
     target.dispatchEvent(new Event('backbutton'));
-    return registered > 0;
+    return taken;
   },
   get depth(): number {
-    return registered;
+    return registered + [...standing].filter((t) => t()).length;
   },
 };
 

@@ -4,9 +4,47 @@ import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type 
 export type { OverlayOptions } from './overlay_store';
 export { useOverlayLabel } from './overlay_store';
 
-function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): { id: number; result: Promise<T | undefined>; close: (result?: T) => void } {
+/** What opens an overlay: the controls a tap lands on, not the text or icon inside them. */
+const CONTROL = 'ion-button, ion-fab-button, ion-item, ion-card, ion-checkbox, ion-toggle, ion-segment-button, ion-chip, button, a, [role="button"], [role="menuitem"]';
+
+let lastControl: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'click',
+    (e) => {
+      const target = e.target instanceof Element ? e.target : null;
+      lastControl = target?.closest(CONTROL) ?? target;
+    },
+    true,
+  );
+}
+
+/** The control tapped last, while it is on the page. */
+function openingControl(): Element | null {
+  return lastControl?.isConnected ? lastControl : null;
+}
+
+export interface OverlayHandle<T> {
+  id: number;
+  result: Promise<T | undefined>;
+  close: (result?: T) => void;
+  /** Whether the back button closed it (rather than an answer, a tap outside or a swipe). */
+  closedByBack: () => boolean;
+}
+
+/**
+ * Opens an overlay, keyed by the control tapped to open it and its label: while one of that key
+ * is opening or open, a second (a double tap, a key repeat) opens nothing, and its handle
+ * answers undefined at once and closes nothing. An overlay opened from inside an open one has a
+ * control of its own, so nested questions stack.
+ */
+function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions): OverlayHandle<T> {
+  const opener = kind === 'dialog' || kind === 'sheet' ? openingControl() : null;
+  const same = opener && overlays.get().find((o) => o.open && o.opener === opener && o.opts.label === opts.label);
+  if (same) return { id: same.id, result: Promise.resolve(undefined), close: () => {}, closedByBack: () => false };
   const id = nextOverlayId();
   let done = false;
+  let byBack = false;
   let resolve!: (v: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
   const close = (value?: T) => {
@@ -16,8 +54,12 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
     update(id, { open: false });
     resolve(value);
   };
-  overlays.set([...overlays.get(), { id, kind, node: builder(close), opts, open: true, close: () => close() }]);
-  return { id, result, close };
+  const back = () => {
+    if (!done) byBack = true;
+    close();
+  };
+  overlays.set([...overlays.get(), { id, kind, node: builder(close), opts, open: true, close: () => close(), back, opener }]);
+  return { id, result, close, closedByBack: () => byBack };
 }
 
 /** A modal dialog; by default a tap outside does not close it, the back button does. */
@@ -32,7 +74,12 @@ export function openDialog<T = void>(builder: (close: (result?: T) => void) => R
 
 /** A modal bottom sheet, as high as its content; a tap outside or a swipe down closes it. */
 export function showModalBottomSheet<T = void>(builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
-  return open<T>('sheet', builder, { dismissible: true, ...opts }).result;
+  return openModalBottomSheet<T>(builder, opts).result;
+}
+
+/** Like `showModalBottomSheet`, with its handle. */
+export function openModalBottomSheet<T = void>(builder: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions = {}): OverlayHandle<T> {
+  return open<T>('sheet', builder, { dismissible: true, ...opts });
 }
 
 /** Resolves once the entry has left the page (or at once when there is none). */
@@ -108,8 +155,9 @@ export class ProgressDialog {
     return Promise.resolve();
   }
   /**
-   * Resolves once the dialog has left the page. A page opened after a wait awaits it: while the
-   * dialog plays its closing animation it still holds the focus and the taps of the page beneath.
+   * Resolves once the dialog has left the page. A page opened after the wait need not await it:
+   * a pushed page puts the closing dialog out of sight and reach, and what it covers is inert, so
+   * the dialog can hand the focus back to nothing there.
    */
   hide(): Promise<void> {
     const h = this.handle;

@@ -34,6 +34,10 @@ export interface Overlay {
   opts: OverlayOptions;
   open: boolean;
   close: () => void;
+  /** Closes it for the back button, so the opener can tell that press from other ways out. */
+  back: () => void;
+  /** The control whose tap opened it, with its label the key of one open overlay. */
+  opener: Element | null;
 }
 
 export const overlays = new Store<Overlay[]>([]);

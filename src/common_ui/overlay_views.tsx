@@ -1,7 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonLoading, IonModal } from '@ionic/react';
 import { backButton, BackPriority } from './back_button';
+import { onPagePushed } from './navigator';
 import { useStore } from './store';
+import { eatTaps } from './tap_shield';
 import { contentLabels, OverlayNaming, overlays, update, type Overlay, type OverlayKind } from './overlay_store';
 import './overlays.css';
 
@@ -12,6 +14,8 @@ const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,i
  * so one closed while it was still opening would otherwise count as shown while it closes.
  */
 const closedElements = new WeakSet<Element>();
+/** Overlays of ours that are open: one still opening is already the layer on top. */
+const openElements = new WeakSet<Element>();
 
 /** The toolkit stacks its overlays by z-index; the page order of their elements can differ. */
 function stackIndex(el: Element): number {
@@ -24,7 +28,7 @@ function stackIndex(el: Element): number {
  */
 function topmostOverlay(): Element | undefined {
   const shown = [...document.querySelectorAll(BLOCKING)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && !el.classList.contains('content-toast') && !el.hasAttribute('inert') && !closedElements.has(el),
+    (el) => !el.classList.contains('content-toast') && !closedElements.has(el) && (openElements.has(el) || (!el.classList.contains('overlay-hidden') && !el.hasAttribute('inert'))),
   );
   return shown.reduce<Element | undefined>((top, el) => (top === undefined || stackIndex(el) >= stackIndex(top) ? el : top), undefined);
 }
@@ -36,7 +40,7 @@ function useOverlayBack(o: Overlay, element: () => Element | null): void {
     return backButton.push((next) => {
       const el = element();
       if (!el || topmostOverlay() !== el) return next();
-      if (o.opts.closeOnBack ?? true) o.close();
+      if (o.opts.closeOnBack ?? true) o.back();
     }, BackPriority.overlay);
   }, [o.open]);
 }
@@ -51,7 +55,11 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
   const shown = useRef(false);
   const shield = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (o.open) return;
+    if (o.open) {
+      const el = element();
+      if (el) openElements.add(el);
+      return;
+    }
     if (!shown.current) update(o.id, null);
     // While it plays its closing animation it is no longer there for the user: neither assistive
     // technology nor the keyboard reaches it, and a tap on it is eaten rather than passed to the
@@ -61,7 +69,17 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
     el?.setAttribute('aria-hidden', 'true');
     el?.setAttribute('inert', '');
     if (el && o.kind !== 'toast') shield.current = raiseShield(el);
-    return () => shield.current?.remove();
+    // A page pushed while it closes is on top: the closing overlay no longer shows over it nor
+    // takes its first taps.
+    const offPush = onPagePushed(() => {
+      shield.current?.remove();
+      shield.current = null;
+      if (el instanceof HTMLElement) el.style.visibility = 'hidden';
+    });
+    return () => {
+      offPush();
+      shield.current?.remove();
+    };
   }, [o.open]);
   return {
     shown: () => (shown.current = true),
@@ -85,12 +103,7 @@ function raiseShield(el: Element): HTMLElement {
   shield.className = 'closing-overlay-shield';
   shield.setAttribute('aria-hidden', 'true');
   shield.style.zIndex = String(stackIndex(el));
-  const eat = (e: Event) => {
-    e.preventDefault();
-    e.stopPropagation();
-  };
-  for (const type of ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend']) shield.addEventListener(type, eat);
-  el.after(shield);
+  el.after(eatTaps(shield));
   return shield;
 }
 
@@ -173,9 +186,30 @@ function ProgressOverlay({ o }: { o: Overlay }) {
   );
 }
 
+/**
+ * Overlays a key was pressed down in afresh. A key held from before an overlay opened repeats
+ * into it; those repeats answer nothing there (the button it lands on would take Enter as a tap)
+ * until a key goes down in it anew.
+ */
+const freshKeys = new WeakSet<Element>();
+
+function ignoreHeldKeys(e: KeyboardEvent): void {
+  const overlay = e.target instanceof Element ? e.target.closest(BLOCKING) : null;
+  if (!overlay) return;
+  if (!e.repeat) freshKeys.add(overlay);
+  else if (!freshKeys.has(overlay)) {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  }
+}
+
 /** The shared entry's overlays, drawn by the toolkit. */
 export default function OverlayViews() {
   const list = useStore(overlays);
+  useEffect(() => {
+    document.addEventListener('keydown', ignoreHeldKeys, true);
+    return () => document.removeEventListener('keydown', ignoreHeldKeys, true);
+  }, []);
   return (
     <>
       {list.map((o) => (o.kind === 'progress' ? <ProgressOverlay key={o.id} o={o} /> : <ModalOverlay key={o.id} o={o} />))}

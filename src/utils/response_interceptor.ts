@@ -29,7 +29,8 @@ export const ResponseInterceptor = {
     if (!stale && target) {
       void target.logOut(true).catch(() => false);
       target.loggedOut();
-      toast.show(FORCED_LOGOUT_TEXT);
+      // every refused reply of the session ends here: the text waits in the queue once
+      toast.show(FORCED_LOGOUT_TEXT, undefined, { once: true });
     }
     throw new HttpError('generic', 'Invalid Access Token', res.request, res);
   },

@@ -8,7 +8,7 @@ const STAGES: [string, string[], NodeJS.ProcessEnv?][] = [
   ['the cost ratios', ['tsx', 'tests/bench/check_ratios.ts'], { NODE_OPTIONS: '--expose-gc' }],
   ['start-up against a blank Ionic page', ['tsx', 'tests/bench/startup.ts']],
   ['the browser build', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
-  ['sign-in and long lists in the browser', ['playwright', 'test', '-c', 'tests/bench/playwright.config.ts']],
+  ['sign-in, long lists and page openings in the browser', ['playwright', 'test', '-c', 'tests/bench/playwright.config.ts']],
 ];
 
 const failed: string[] = [];

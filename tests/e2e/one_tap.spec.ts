@@ -4,8 +4,9 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
-import { openProjectHost } from './project_steps';
+import { openProjectHost, projectListWithOneTicked } from './project_steps';
 import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
+import { asDriver, asManager } from './drive_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -498,20 +499,6 @@ interface DriveCase {
 /** A location fix for the stamped drive requests. */
 const fixAt = (s: StandIn) => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
 
-const asDriver = async (page: Page, s: StandIn) => {
-  startIn(s, 'alice', 'transport');
-  await signIn(page, s, 'alice', 'alice-pass');
-  await expect(page.getByTestId('drive-7001')).toBeVisible();
-};
-
-/** A project manager at one of the managers' lists, the card shown. */
-const asManager = (entry: string, card: string) => async (page: Page, s: StandIn) => {
-  await signIn(page, s, 'gina', 'gina-pass');
-  await openDrawer(page);
-  await page.getByRole('navigation', { name: 'Side drawer' }).getByText(entry, { exact: true }).click();
-  await expect(page.locator('.manager-drives').getByTestId(card)).toBeVisible();
-};
-
 /** Waits a little for an entry that may come; true when it came. */
 const comes = (l: Locator) => l.waitFor({ timeout: 1500 }).then(
   () => true,
@@ -766,18 +753,7 @@ test.describe('a double tap on a project control sends once and answers once', (
 
 test('a double tap on "Upload Attachments" uploads once and answers once', async ({ page, standIn }) => {
   const uploads = () => standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).length;
-  await openProjectHost(page, standIn);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.evaluate(() => void window.__quorvane!.openToolsScreen('projectActivity'));
-  await page.getByRole('button', { name: 'Search projects' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill('P24001');
-  await field.press('Enter');
-  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+  await projectListWithOneTicked(page, standIn);
   await page.getByRole('button', { name: 'Actions' }).last().click();
   await page.getByRole('menuitem', { name: 'Add Attachment' }).click();
   await page.getByRole('button', { name: 'Pick attachments' }).click();

@@ -3,10 +3,14 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mountOverlayApp } from '../support/overlays';
-import { closeAllOverlays, openOverlayCount, ProgressDialog, showDialog, showModalBottomSheet } from '../../src/common_ui/overlay_host';
+import { closeAllOverlays, openOverlayCount, openOverlayLabels, ProgressDialog, showDialog, showModalBottomSheet } from '../../src/common_ui/overlay_host';
 import { pageCount, popAllPages, pushPage } from '../../src/common_ui/navigator';
 import { backButton, BackPriority } from '../../src/common_ui/back_button';
 import { HomeScaffold } from '../../src/common_ui/home_scaffold';
+import { ProjectResultCard } from '../../src/apps/tools/project/project_search_results';
+import { ProjectCommentBloc } from '../../src/apps/tools/project/bloc/project_comment_bloc';
+import { Project } from '../../src/model/project';
+import type { ToolsRepository } from '../../src/apps/tools/data/toolsrepository';
 
 // One app for the whole file: each mounted app starts the toolkit's own hardware-button listener.
 beforeAll(mountOverlayApp);
@@ -92,6 +96,8 @@ describe('the back button', () => {
     await waitFor(() => expect(openOverlayCount()).toBe(0));
     expect([drawerShown(), pageCount()]).toEqual(['drawer content 1', 1]);
 
+    // a push while the home is still entering would be dropped
+    await waitFor(() => expect(document.querySelector('.page-shield')).toBeNull());
     act(() => void pushPage(() => <p>page over the drawer</p>));
     press();
     await settle();
@@ -111,5 +117,36 @@ describe('the back button', () => {
     const again = await waitFor(() => document.querySelector<HTMLElement>('.home-scaffold ion-toolbar ion-button') ?? Promise.reject(new Error('no menu button')));
     act(() => void fireEvent.click(again));
     await waitFor(() => expect(drawerShown()).toBe('drawer content 2'));
+  });
+});
+
+describe('one layer per press', () => {
+  it('back on the comments sheet over a project\'s options closes only the comments; closing the comments another way closes both', async () => {
+    const repo = { getComments: async () => [] } as unknown as ToolsRepository;
+    const project = Project.fromJson({ SysId: '7', SysCode: 'P-7' });
+    // the newest sheet, over the options
+    const commentsSheet = () => [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')].at(-1)!;
+    act(() => void pushPage(() => <ProjectResultCard project={project} commentBloc={new ProjectCommentBloc(repo)} checked={false} checkLabel="Choose P-7" onCheck={() => {}} />));
+    const openComments = async () => {
+      await waitFor(() => expect(document.querySelector('.page-shield')).toBeNull());
+      fireEvent.click(document.querySelector<HTMLElement>('ion-button.card-action')!);
+      fireEvent.click(await screen.findByText('View Comments'));
+      await waitFor(() => expect(openOverlayLabels()).toEqual(['Options of project P-7', 'Comments']));
+      // pressed while the comments may still be opening: they are already the layer on top
+    };
+    await openComments();
+    press();
+    await waitFor(() => expect(openOverlayLabels()).toEqual(['Options of project P-7']));
+    await settle();
+    expect([openOverlayLabels(), pageCount()]).toEqual([['Options of project P-7'], 1]);
+    press();
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    expect(pageCount()).toBe(1);
+
+    await openComments();
+    await waitFor(() => expect(commentsSheet().classList.contains('overlay-hidden')).toBe(false), { timeout: 3000 });
+    await act(() => commentsSheet().dismiss());
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    expect(pageCount()).toBe(1);
   });
 });

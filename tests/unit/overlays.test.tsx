@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
-import { openDialog, openOverlayCount, ProgressDialog, showDialog } from '../../src/common_ui/overlay_host';
+import { openDialog, openModalBottomSheet, openOverlayCount, ProgressDialog, showDialog } from '../../src/common_ui/overlay_host';
 import { popAllPages } from '../../src/common_ui/navigator';
 import { backButton } from '../../src/common_ui/back_button';
 import { confirm, CONFIRMATION, NO_YES, openConfirmation } from '../../src/common_ui/dialog';
@@ -99,5 +99,79 @@ describe('the one confirmation dialog', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     act(() => void backButton.press());
     await expect(withField).resolves.toEqual({ yes: false, text: '' });
+  });
+});
+
+describe('one overlay per control', () => {
+  /** A control on the root screen that asks a question each time it is tapped. */
+  function asker(onAnswer: (yes: boolean) => void): HTMLButtonElement {
+    const b = document.createElement('button');
+    b.textContent = 'Ask';
+    b.addEventListener('click', () => void confirm(CONFIRMATION, 'Go on?').then(onAnswer));
+    screen.getByText('root screen').after(b);
+    return b;
+  }
+  const press = (label: string) => fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].filter((b) => b.textContent === label).at(-1)!);
+
+  it('a second tap on the opener while its dialog is opening or open opens none and answers at once; a question asked from inside it stacks', async () => {
+    mountOverlayApp();
+    const answers: boolean[] = [];
+    const ask = asker((yes) => answers.push(yes));
+    act(() => void fireEvent.click(ask));
+    act(() => void fireEvent.click(ask));
+    await waitFor(() => expect(answers).toEqual([false]));
+    expect(openOverlayCount()).toBe(1);
+    await screen.findByText('Go on?');
+    act(() => void fireEvent.click(ask));
+    await waitFor(() => expect(answers).toEqual([false, false]));
+    expect(openOverlayCount()).toBe(1);
+
+    // from inside the open one: same label, its own control, so it stacks
+    let inner: Promise<boolean> | undefined;
+    const nested = document.createElement('button');
+    nested.addEventListener('click', () => void (inner = confirm(CONFIRMATION, 'Really?')));
+    screen.getByText('Go on?').after(nested);
+    act(() => void fireEvent.click(nested));
+    await screen.findByText('Really?');
+    expect(openOverlayCount()).toBe(2);
+    press('Yes');
+    await expect(inner).resolves.toBe(true);
+    press('Yes');
+    await waitFor(() => expect(answers).toEqual([false, false, true]));
+
+    // closed, the same control opens it again
+    act(() => void fireEvent.click(ask));
+    await waitFor(() => expect(openOverlayCount()).toBe(1));
+    ask.remove();
+  });
+
+  it('a held key answers no dialog it did not start in; a key pressed afresh in it does', async () => {
+    mountOverlayApp();
+    act(() => void confirm(CONFIRMATION, 'Pause?'));
+    await screen.findByText('Pause?');
+    const yes = [...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].find((b) => b.textContent === 'Yes')!;
+    const reached = vi.fn();
+    yes.addEventListener('keydown', reached);
+    const key = (repeat: boolean) => {
+      const e = new KeyboardEvent('keydown', { key: 'Enter', repeat, bubbles: true, cancelable: true });
+      yes.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect([key(true), key(true), reached.mock.calls.length]).toEqual([true, true, 0]);
+    expect([key(false), key(true), reached.mock.calls.length]).toEqual([false, false, 2]);
+  });
+
+  it('tells a sheet closed by the back button from one closed another way', async () => {
+    mountOverlayApp();
+    const byBack = openModalBottomSheet(() => <p>first sheet</p>, { label: 'First' });
+    await screen.findByText('first sheet');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => void backButton.press());
+    await byBack.result;
+    const byClose = openModalBottomSheet(() => <p>second sheet</p>, { label: 'Second' });
+    await screen.findByText('second sheet');
+    act(() => byClose.close());
+    await byClose.result;
+    expect([byBack.closedByBack(), byClose.closedByBack()]).toEqual([true, false]);
   });
 });

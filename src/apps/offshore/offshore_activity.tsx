@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonIcon,
+  IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonIcon,
   IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle,
 } from '@ionic/react';
-import { add, build, close as closeIcon, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
+import { add, build, calendar, download, ellipsisVertical, list as listIcon, location, returnDownBack, ticket, time, trash } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
 import { SharedPreferences } from '../../platform/preferences';
 import { BluetoothState } from '../../platform/bluetooth_serial';
@@ -160,7 +160,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
   const prefs = useRef<SharedPreferences | null>(null);
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
   const alive = useRef(true);
-  const [dialOpen, setDialOpen] = useState(false);
+  const dial = useRef<HTMLIonFabElement>(null);
   // one guard for the tool actions, one for the saved-list commands: each held until its answer
   const actions = useSendGuard();
   const listCommands = useSendGuard();
@@ -368,7 +368,7 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
           <OffshoreToolSearch searchBloc={searchBloc} activityBloc={bloc} />
         </BlocProvider>
       </BlocProvider>
-    ));
+    ), 'offshore-tool-search');
     if (alive.current) bloc.add(new E.GetSavedTools());
   };
 
@@ -469,30 +469,28 @@ export function OffshoreActivity(props: { offshoreRepository: OffshoreRepository
           </>
         )}
         {selected.length > 0 ? (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="offshore-speed-dial">
-            {dialOpen ? (
-              <div className="offshore-speed-dial-entries" role="menu" aria-label="Tool actions">
-                {ACTIONS.map((a) => (
-                  <IonButton
-                    key={a.label}
-                    ref={menuItem()}
-                    color="light"
-                    className="offshore-speed-dial-entry"
-                    disabled={actions.busy}
-                    onClick={() => {
-                      setDialOpen(false);
-                      void actions.run(() => runAction(a));
-                    }}
-                  >
-                    <IonIcon aria-hidden="true" slot="start" icon={a.icon} />
-                    {a.label}
-                  </IonButton>
-                ))}
-              </div>
-            ) : null}
-            <IonFabButton color="danger" aria-label="Tool actions" aria-expanded={dialOpen} onClick={() => setDialOpen((o) => !o)}>
-              <IonIcon aria-hidden="true" icon={dialOpen ? closeIcon : build} />
+          <IonFab ref={dial} slot="fixed" vertical="bottom" horizontal="end" className="offshore-speed-dial">
+            <IonFabButton color="danger" aria-label="Tool actions">
+              <IonIcon aria-hidden="true" icon={build} />
             </IonFabButton>
+            <IonFabList side="top" className="offshore-speed-dial-entries" role="menu" aria-label="Tool actions">
+              {ACTIONS.map((a) => (
+                <IonButton
+                  key={a.label}
+                  ref={menuItem()}
+                  color="light"
+                  className="offshore-speed-dial-entry"
+                  disabled={actions.busy}
+                  onClick={() => {
+                    void dial.current?.close();
+                    void actions.run(() => runAction(a));
+                  }}
+                >
+                  <IonIcon aria-hidden="true" slot="start" icon={a.icon} />
+                  {a.label}
+                </IonButton>
+              ))}
+            </IonFabList>
           </IonFab>
         ) : null}
       </IonContent>

@@ -21,7 +21,7 @@ export function openProjectChecklistDetail(bloc: ProjectCheckListsBloc, checklis
     <BlocProvider value={bloc}>
       <ProjectChecklistDetail checklistLine={checklistLine} toolsRepository={toolsRepository} />
     </BlocProvider>
-  ));
+  ), `project-checklist:${checklistLine.sysId ?? ''}`);
 }
 
 /** One project checklist: fill in, save, validate, then the next checklist or completion. */

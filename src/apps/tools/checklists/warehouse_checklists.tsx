@@ -44,7 +44,7 @@ export function WarehouseChecklists(props: { tool: Tool }) {
           <WarehouseChecklistDetail checklistLine={line} />
         </BlocProvider>
       );
-    });
+    }, `warehouse-checklist:${line.sysId ?? ''}`);
     bloc.add(new FetchWarehouseChecklists(toolId));
   };
 
@@ -79,5 +79,5 @@ export function openWarehouseChecklists(ctx: ToolsOpenerContext, tool: Tool): Pr
     <BlocProvider create={() => new WarehouseChecklistsBloc(ctx.toolsRepository)}>
       <WarehouseChecklists tool={tool} />
     </BlocProvider>
-  ));
+  ), `warehouse-checklists:${tool.id ?? ''}`);
 }

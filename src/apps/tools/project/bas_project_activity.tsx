@@ -108,9 +108,9 @@ export function BasProjectActivity(props: { toolsRepository: ToolsRepository }) 
 
   const entries = [
     { label: 'Add Comment', icon: chatbubbleOutline, run: () => actions.addComment(selected) },
-    { label: 'Add Attachment', icon: cloudUpload, run: () => void actions.addAttachment(selected) },
-    { label: 'Warehouse Receiving', icon: enter, run: () => void actions.lines(selected, Constants.WHS_RECEIVING) },
-    ...(isBasOperator ? [{ label: 'Change Quantity', icon: swapVertical, run: () => void actions.lines(selected, Constants.CHANGE_QTY) }] : []),
+    { label: 'Add Attachment', icon: cloudUpload, run: () => actions.addAttachment(selected) },
+    { label: 'Warehouse Receiving', icon: enter, run: () => actions.lines(selected, Constants.WHS_RECEIVING) },
+    ...(isBasOperator ? [{ label: 'Change Quantity', icon: swapVertical, run: () => actions.lines(selected, Constants.CHANGE_QTY) }] : []),
   ];
 
   let body;

@@ -104,8 +104,8 @@ export function ProjectActivity(props: { toolsRepository: ToolsRepository }) {
           <SpeedDial
             entries={[
               { label: 'Add Comment', icon: chatbubbleOutline, run: () => actions.addComment(selected) },
-              { label: 'Add Attachment', icon: cloudUpload, run: () => void actions.addAttachment(selected) },
-              { label: 'Warehouse Receiving', icon: enter, run: () => void actions.lines(selected, Constants.WHS_RECEIVING) },
+              { label: 'Add Attachment', icon: cloudUpload, run: () => actions.addAttachment(selected) },
+              { label: 'Warehouse Receiving', icon: enter, run: () => actions.lines(selected, Constants.WHS_RECEIVING) },
               { label: 'Remove', icon: trash, run: remove },
             ]}
           />

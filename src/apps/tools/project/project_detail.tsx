@@ -71,13 +71,13 @@ function linesOf(p: ProjectDetailProps, compact: boolean) {
 export function ProjectDetail(props: ProjectDetailProps) {
   const p = props.project;
   const checklists = projectDetailSlots.checklists;
-  const open = (page: ReactNode) => void pushPage(() => page);
+  const open = (page: ReactNode, name: string) => void pushPage(() => page, `${name}:${p.sysId ?? ''}`);
   return (
     <IonPage>
       <PageHeader title="Project Detail" />
       <IonContent>
         {checklists && (
-          <ExpandableCard title="Checklists  " onOpenFull={() => open(checklists({ project: p, toolsRepository: props.toolsRepository, compact: false }))}>
+          <ExpandableCard title="Checklists  " onOpenFull={() => open(checklists({ project: p, toolsRepository: props.toolsRepository, compact: false }), 'project-checklists')}>
             {() => checklists({ project: p, toolsRepository: props.toolsRepository, compact: true })}
           </ExpandableCard>
         )}
@@ -88,6 +88,7 @@ export function ProjectDetail(props: ProjectDetailProps) {
               <BlocProvider value={props.projectAttachmentBloc}>
                 <AttachmentDownloadForm projectSysId={p.sysId} compact={false} />
               </BlocProvider>,
+              'project-attachments',
             )
           }
         >
@@ -104,6 +105,7 @@ export function ProjectDetail(props: ProjectDetailProps) {
               <BlocProvider value={props.projectCommentBloc}>
                 <ProjectComments project={p} compact={false} />
               </BlocProvider>,
+              'project-comments',
             )
           }
         >
@@ -121,6 +123,7 @@ export function ProjectDetail(props: ProjectDetailProps) {
               <BlocProvider value={props.projectActivityBloc}>
                 <BlocProvider value={props.projectLineBloc}>{linesOf(props, false)}</BlocProvider>
               </BlocProvider>,
+              'project-lines',
             )
           }
         >

@@ -173,5 +173,5 @@ export async function openProjectLines(opts: { project: Project; mode: LinesMode
         mode={opts.mode}
       />
     </BlocProvider>
-  ));
+  ), `project-lines:${opts.mode}:${opts.project.sysId ?? ''}`);
 }

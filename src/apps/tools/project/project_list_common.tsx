@@ -100,7 +100,7 @@ export function listActions(toolsRepository: ToolsRepository, m: ListMachines) {
               <AttachmentUploadForm projects={[...selected]} keywords={keywords} />
             </BlocProvider>
           </BlocProvider>
-        ));
+        ), `attachment-upload:${selected.map((p) => p.sysId ?? '').join(',')}`);
       } catch (e) {
         logger.error(errorText(e));
       }
@@ -139,7 +139,7 @@ export function listActions(toolsRepository: ToolsRepository, m: ListMachines) {
             projectActivityBloc={m.activity}
             projectAttachmentBloc={m.attachments}
           />
-        ));
+        ), `project:${project.sysId ?? ''}`);
         afterClose();
       } catch (e) {
         logger.error(errorText(e));

@@ -95,5 +95,5 @@ export function ProjectSearchHeader(props: { query: string; setQuery: (q: string
 
 /** Opens the search page; resolves when it closes. It never returns a project. */
 export async function openProjectSearch(props: ProjectSearchProps): Promise<void> {
-  await pushPage<void>((pop) => <ProjectSearch {...props} close={() => pop()} />);
+  await pushPage<void>((pop) => <ProjectSearch {...props} close={() => pop()} />, 'project-search');
 }

@@ -3,7 +3,7 @@ import { IonButton, IonCard, IonCheckbox, IonFab, IonFabButton, IonIcon } from '
 import { add, ellipsisVertical } from 'ionicons/icons';
 import { useBlocState } from '../../../platform/bloc';
 import type { Project } from '../../../model/project';
-import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { openModalBottomSheet, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { confirm, CONFIRMATION, NO_YES } from '../../../common_ui/dialog';
 import type { ProjectSearchBloc } from './bloc/project_search_bloc';
 import { AddProjectToList } from './bloc/project_search_event';
@@ -32,8 +32,10 @@ function OptionsSheet({ bloc, project, close }: { bloc: ProjectCommentBloc; proj
   if (state.hasError) return <CentredState className="sheet-body">Error</CentredState>;
   const viewComments = async () => {
     bloc.add(new FetchProjectComments(project.sysId));
-    await showModalBottomSheet(() => <CommentsSheet bloc={bloc} />, { label: 'Comments' });
-    close();
+    const comments = openModalBottomSheet(() => <CommentsSheet bloc={bloc} />, { label: 'Comments' });
+    await comments.result;
+    // the back button closes one layer: then the options stay
+    if (!comments.closedByBack()) close();
   };
   return (
     <div className="sheet-body sheet-actions">

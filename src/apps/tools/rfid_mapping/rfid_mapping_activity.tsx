@@ -51,7 +51,7 @@ export function RfidMappingActivity() {
   listed.current = tools;
   const [prefs, setPrefs] = useState<SharedPreferences | null>(null);
   const progress = useRef(new ProgressDialog(PROCESSING, { dismissible: true }));
-  const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag'));
+  const mapping = useRef(new ProgressDialog('Mapping Tool to Rfid Tag', { dismissible: true }));
   useReader((tag) => bloc.add(new RfidScanEvent(tag)));
   // one mapping at a time: from the sheet's entry until the server answered
   const sending = useSendGuard();

@@ -77,7 +77,7 @@ export function chooseProject(toolsRepository: ToolsRepository): Promise<Project
     <BlocProvider create={() => new ProjectSearchBloc(toolsRepository)}>
       <SearchWithBloc pop={pop} />
     </BlocProvider>
-  ));
+  ), 'tool-project-search');
 }
 
 function SearchWithBloc(props: { pop: (p?: Project) => void }) {

@@ -95,5 +95,5 @@ export function ToolSearch(props: ToolSearchProps & { pop: (result?: Tool[]) => 
 
 /** Opens the search page; resolves with `chosenTools` from the back arrow, undefined otherwise. */
 export function openToolSearch(props: ToolSearchProps): Promise<Tool[] | undefined> {
-  return pushPage<Tool[]>((pop) => <ToolSearch {...props} pop={pop} />);
+  return pushPage<Tool[]>((pop) => <ToolSearch {...props} pop={pop} />, 'tool-search');
 }

@@ -249,7 +249,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
     if (!read) return;
     const [user] = read;
     const tools = controller.selected.filter((t) => !isPlaceholder(t));
-    await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />);
+    await pushPage<void>(() => <ToolProjectLine tools={tools} project={project} user={user} lineType={lineType} bloc={bloc} />, `tool-project-line:${project.sysId ?? ''}`);
   };
 
   const openChecklists = async (tool: Tool) => {

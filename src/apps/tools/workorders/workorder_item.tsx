@@ -564,5 +564,5 @@ export function openWorkorderItem(
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>
-  ));
+  ), `workorder:${workorderId}`);
 }

@@ -62,6 +62,6 @@ export function WorkorderToolSearch(props: { toolSearchBloc: WorkorderToolSearch
 /** Opens the search with a new list; resolves with that list when the search closes. */
 export async function openWorkorderToolSearch(bloc: WorkorderToolSearchBloc): Promise<Tool[]> {
   const chosen: Tool[] = [];
-  await pushPage<Tool[]>(() => <WorkorderToolSearch toolSearchBloc={bloc} chosenTools={chosen} />);
+  await pushPage<Tool[]>(() => <WorkorderToolSearch toolSearchBloc={bloc} chosenTools={chosen} />, 'workorder-tool-search');
   return chosen;
 }

@@ -43,13 +43,19 @@ export function driveHeadRows(d: DriveHead, prefs: SharedPreferences | null): Ca
   ];
 }
 
-/** Opens a drive form over the tabs, on a machine of its own, with the home machine above it; settles when it closes. */
-export function pushDriveForm<E, S>(home: TransportHomeBloc, create: () => Bloc<E, S>, form: () => ReactNode): Promise<unknown> {
-  return pushPage(() => (
-    <BlocProvider value={home}>
-      <BlocProvider create={create}>{form()}</BlocProvider>
-    </BlocProvider>
-  ));
+/**
+ * Opens a drive form over the tabs, on a machine of its own, with the home machine above it;
+ * settles when it closes. `key` names the form and its drive.
+ */
+export function pushDriveForm<E, S>(home: TransportHomeBloc, create: () => Bloc<E, S>, form: () => ReactNode, key: string): Promise<unknown> {
+  return pushPage(
+    () => (
+      <BlocProvider value={home}>
+        <BlocProvider create={create}>{form()}</BlocProvider>
+      </BlocProvider>
+    ),
+    key,
+  );
 }
 
 /** A card's rows of a bold label, " : " and the value; `split` rows go in the first column when wide. */

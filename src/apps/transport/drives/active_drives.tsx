@@ -85,7 +85,8 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
       home.add(new ReloadEventTH());
     } else if (s instanceof ActiveDriveStateLocationLoaded) {
-      void progress.hide().then(() => pushPage(() => <MapView points={s.response.outbound ?? []} />));
+      progress.hide();
+      void pushPage(() => <MapView points={s.response.outbound ?? []} />, 'drive-map');
     } else if (s instanceof ActiveDriveStateFailure && s.pageNo === null) {
       progress.hide();
       toast.show(ERROR_OCCURED);
@@ -113,11 +114,12 @@ export function ActiveDrives(props: { transportRepository: TransportRepository; 
       lists = await completeFormLists(repo);
     }
     const { jobs, projects, pos } = lists;
-    await progress.hide();
+    progress.hide();
     void pushDriveForm(
       home,
       () => new CompleteDriveBloc(repo, CompleteDriveState.empty()),
       () => <CompleteTheDrive drive={drive} prefs={prefs} projects={projects} pos={pos} vehicleJobKeywords={jobs} />,
+      `complete-drive:${drive.SysId ?? ''}`,
     );
   };
 

@@ -53,13 +53,15 @@ export function CompleteTheDrive(props: CompleteTheDriveProps) {
 
   useEffect(() => () => void progress.hide(), [bloc]);
 
+  // the answer takes the place of the completion's progress toast rather than waiting behind it
+  const submitting = useRef<number | undefined>(undefined);
   useBlocListener(bloc, (s: CompleteDriveState) => {
     takeVehicle(s);
     if (s.isFailure) {
       progress.hide();
-      toast.show(ERROR_OCCURED);
+      toast.show(ERROR_OCCURED, undefined, { replaces: submitting.current });
     }
-    if (s.isSubmitting) toast.show('Completing the drive');
+    if (s.isSubmitting) submitting.current = toast.show('Completing the drive');
     if (s.isSuccess) {
       home.add(new ReloadEventTH());
       progress.hide();

@@ -45,6 +45,7 @@ export function CompletedDrives(props: { transportRepository: TransportRepositor
       home,
       () => new UpdateDriveBloc(repo, UpdateDriveState.empty()),
       () => <UpdateTheDrive completedDrive={drive} prefs={prefs} vehicleJobKeywords={jobs} />,
+      `update-drive:${drive.SysId ?? ''}`,
     );
   };
 

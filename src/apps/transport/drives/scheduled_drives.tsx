@@ -47,11 +47,12 @@ export function ScheduledDrives(props: { transportRepository: TransportRepositor
       } catch {
         toast.show(ERROR_OCCURED);
       }
-      await progress.hide();
+      progress.hide();
       await pushDriveForm(
         home,
         () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),
         () => <CreateTheDrive vehicleJobKeywords={jobs} projects={null} pos={null} user={null} scheduledDrive={drive} prefs={prefs} />,
+        `start-drive:${drive.SysId ?? ''}`,
       );
     });
 

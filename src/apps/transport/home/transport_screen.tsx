@@ -187,12 +187,13 @@ export function TransportHome(props: TransportHomeProps) {
     const current = await attempt<User | null>(() => props.userRepository.getCurrentUser(), null);
     const projects = await attempt<Keyword[]>(() => repo.getTransportProjects(), []);
     const pos = await attempt<Keyword[]>(() => repo.getTransportPO(), []);
-    await progress.hide();
+    progress.hide();
     if (failed) toast.show(ERROR_OCCURED);
     await pushDriveForm(
       home,
       () => new CreateNewDriveBloc(repo, CreateNewDriveState.empty()),
       () => <CreateTheDrive vehicleJobKeywords={jobs} projects={projects} pos={pos} scheduledDrive={null} user={current} prefs={store} />,
+      'new-drive',
     );
   };
 
