@@ -41,6 +41,9 @@ function owner(what: string, shards: number): number {
 export type Step = string | { name: string; run: (page: Page, s: StandIn) => Promise<void> };
 const stepName = (s: Step) => (typeof s === 'string' ? s : s.name);
 
+/** How long a write's answer is held back while its screen is left and opened again. */
+const REOPEN_DELAY_MS = 15_000;
+
 /** The kinds of attack made on every control. */
 export type Attack = 'double tap' | 'key repeat' | 'Enter held' | 'tap, back, reopen';
 
@@ -243,11 +246,11 @@ export class Crawler {
     return m;
   }
 
-  /** Until every write has been answered and the page has taken the answers in. */
-  private async answered(): Promise<void> {
-    const open = () => this.s.core.journal.some((e) => isWrite(e) && e.status === 0);
+  /** Until every write since the journal's entry `since` has been answered and the page has taken the answers in. */
+  private async answered(since = 0): Promise<void> {
+    const open = () => this.s.core.journal.slice(since).some((e) => isWrite(e) && e.status === 0);
     if (!open()) return;
-    await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
+    await expect.poll(open, { timeout: REOPEN_DELAY_MS * 2, intervals: [50] }).toBe(false);
     await settled(this.page);
   }
 
@@ -289,13 +292,15 @@ export class Crawler {
   private async walk(path: Step[], from: number): Promise<boolean> {
     this.trail.length = from + 1;
     for (const step of path.slice(from)) {
+      // a write still out from before the step is not the step's to wait for
+      const since = this.s.core.journal.length;
       if (typeof step === 'string') {
         const f = await probe(this.page, 'mark', step);
         if (!f) return false;
         await this.page.mouse.click(f.x, f.y);
       } else await step.run(this.page, this.s);
       await settled(this.page);
-      await this.answered();
+      await this.answered(since);
       this.trail.push(await layersOf(this.page));
     }
     return true;
@@ -382,7 +387,9 @@ export class Crawler {
   private async attack(path: Step[], key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
     await this.restore(path);
     this.reset();
-    this.delayWrites(attack === 'tap, back, reopen' ? this.opts.writeDelayMs * 3 : this.opts.writeDelayMs);
+    // leaving and coming back takes several steps, a prepared form's among them: the first
+    // answer stays out longer than they do
+    this.delayWrites(attack === 'tap, back, reopen' ? REOPEN_DELAY_MS : this.opts.writeDelayMs);
     const f = await probe(this.page, 'mark', key);
     if (!f) return;
     const page = this.page;
@@ -395,6 +402,7 @@ export class Crawler {
         else el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
       }, what);
     await probe(page, 'start');
+    let judged = true;
     switch (attack) {
       case 'double tap':
         await page.mouse.click(f.x, f.y);
@@ -417,12 +425,21 @@ export class Crawler {
         await page.mouse.click(f.x, f.y);
         await expect.poll(() => this.s.core.journal.filter(isWrite).length, { intervals: [50] }).toBeGreaterThan(0);
         await settled(page);
+        // a progress dialog that a tap outside closes is closed so, and the screen is left beneath it
+        if ((await layersOf(page)).waiting > 0) {
+          await page.mouse.click(20, 60);
+          await settled(page);
+        }
         await pressBack(page);
         await settled(page);
+        // a progress dialog that stays until the answer keeps the screen: there is no leaving it
+        if ((await layersOf(page)).waiting > 0) break;
         // the screen opened again while the first write is still out
         await this.restore(path);
         const again = await probe(page, 'mark', key);
-        if (again) await page.mouse.click(again.x, again.y);
+        // a tap after the first answer is a new one, not a repeat
+        if (!this.s.core.journal.some((e) => isWrite(e) && e.status === 0)) judged = false;
+        else if (again) await page.mouse.click(again.x, again.y);
         break;
       }
     }
@@ -433,9 +450,11 @@ export class Crawler {
       this.rows.push({ screen, control: key, attack, seen });
       trace('row ' + formatRow(this.rows.at(-1)!));
     };
-    for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
+    if (!judged) row('the first answer came before the screen was open again: nothing to judge');
+    else for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
     const allowed = Math.max(1, once.layers);
-    if (seen.mostNew > allowed) row(`${seen.mostNew} new pages or overlays at once (one tap opens ${once.layers})`);
+    // opening the screen again opens its layers again
+    if (seen.mostNew > allowed && attack !== 'tap, back, reopen') row(`${seen.mostNew} new pages or overlays at once (one tap opens ${once.layers})`);
     if (seen.stacked) row(`two "${seen.stacked}" stacked`);
   }
 }
