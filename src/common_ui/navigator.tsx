@@ -22,6 +22,7 @@ interface Page {
 
 const pages = new Store<Page[]>([]);
 let nextId = 1;
+let pushes = 0;
 
 const RouteScope = createContext<{ id: number; pop: (result?: unknown) => void } | null>(null);
 
@@ -56,6 +57,7 @@ export function pushPage<T>(builder: (pop: (result?: T) => void) => ReactNode, k
     pages.set(pages.get().filter((p) => p.id !== id));
     resolve(value);
   };
+  pushes++;
   pages.set([...list, { id, key, node: builder(pop), pop: pop as (r?: unknown) => void, entering: true }]);
   return result;
 }
@@ -89,6 +91,11 @@ export function popAllPages(): void {
 
 export function pageCount(): number {
   return pages.get().length;
+}
+
+/** How many pages were pushed so far: a later count means a page came in between. */
+export function pushCount(): number {
+  return pushes;
 }
 
 /** Runs `listener` at every push (not at pops). */

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
+import { pushCount } from './navigator';
 
 export type { OverlayOptions } from './overlay_store';
 export { useOverlayLabel } from './overlay_store';
@@ -51,7 +52,7 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
     if (done) return;
     done = true;
     // The entry stays until the toolkit has played the closing animation and handed the focus back.
-    update(id, { open: false });
+    update(id, { open: false, pushesAtClose: pushCount() });
     resolve(value);
   };
   const back = () => {

@@ -38,6 +38,8 @@ export interface Overlay {
   back: () => void;
   /** The control whose tap opened it, with its label the key of one open overlay. */
   opener: Element | null;
+  /** The navigator's push count when it was closed. */
+  pushesAtClose?: number;
 }
 
 export const overlays = new Store<Overlay[]>([]);

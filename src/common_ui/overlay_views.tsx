@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonLoading, IonModal } from '@ionic/react';
 import { backButton, BackPriority } from './back_button';
-import { onPagePushed } from './navigator';
+import { onPagePushed, pushCount } from './navigator';
 import { useStore } from './store';
 import { eatTaps } from './tap_shield';
 import { contentLabels, OverlayNaming, overlays, update, type Overlay, type OverlayKind } from './overlay_store';
@@ -68,14 +68,21 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
     if (el) closedElements.add(el);
     el?.setAttribute('aria-hidden', 'true');
     el?.setAttribute('inert', '');
-    if (el && o.kind !== 'toast') shield.current = raiseShield(el);
-    // A page pushed while it closes is on top: the closing overlay no longer shows over it nor
-    // takes its first taps.
-    const offPush = onPagePushed(() => {
+    // nor does it pull the focus from the screen it leaves in view: no focus trap, and no closing
+    // of the keyboard as its leaving animation starts (it would take the focus from a field of a
+    // page opened meanwhile)
+    el?.classList.add('ion-disable-focus-trap');
+    if (el) (el as HTMLElement & { keyboardClose?: boolean }).keyboardClose = false;
+    // A page pushed since it was closed is on top: the closing overlay no longer shows over it
+    // nor takes its first taps, whether the push came before this runs or after.
+    const coveredByPage = () => {
       shield.current?.remove();
       shield.current = null;
       if (el instanceof HTMLElement) el.style.visibility = 'hidden';
-    });
+    };
+    if (el && o.kind !== 'toast') shield.current = raiseShield(el);
+    if (pushCount() > (o.pushesAtClose ?? pushCount())) coveredByPage();
+    const offPush = onPagePushed(coveredByPage);
     return () => {
       offPush();
       shield.current?.remove();

@@ -131,3 +131,18 @@ test('taps on a warehouse tool card 30 ms and 250 ms apart open its checklists o
   await list.locator('ion-card').first().click();
   await expect(page.locator('.checklist-detail')).toHaveCount(1);
 });
+
+test('a field of "New Drive" focused as soon as the page is up keeps its focus while the progress dialog closes', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'frank', 'frank-pass');
+  await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+  await page.getByRole('button', { name: 'Drive menu' }).click();
+  await page.getByRole('menuitem', { name: 'New Drive' }).click();
+  const project = page.getByLabel('Project *');
+  await project.fill('oL');
+  const suggestions = page.getByRole('list', { name: 'Project * suggestions' });
+  await expect(suggestions.getByRole('listitem')).toHaveText(['Troll A']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // the suggestions follow the focus: still there once the dialog has gone, and they take a tap
+  await suggestions.getByText('Troll A').click();
+  await expect(project).toHaveValue('Troll A');
+});

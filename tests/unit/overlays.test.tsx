@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
 import { openDialog, openModalBottomSheet, openOverlayCount, ProgressDialog, showDialog } from '../../src/common_ui/overlay_host';
-import { popAllPages } from '../../src/common_ui/navigator';
+import { popAllPages, pushPage } from '../../src/common_ui/navigator';
 import { backButton } from '../../src/common_ui/back_button';
 import { confirm, CONFIRMATION, NO_YES, openConfirmation } from '../../src/common_ui/dialog';
 import { confirmWithField } from '../../src/apps/tools/warehouse/confirmation';
@@ -173,5 +173,22 @@ describe('one overlay per control', () => {
     act(() => byClose.close());
     await byClose.result;
     expect([byBack.closedByBack(), byClose.closedByBack()]).toEqual([true, false]);
+  });
+});
+
+describe('a page opened as a progress dialog closes', () => {
+  it('pushed in the same moment: the closing dialog is put out of sight at once and no shield of it stays over the page', async () => {
+    mountOverlayApp();
+    const progress = new ProgressDialog('Processing please wait..');
+    await act(() => progress.show());
+    await waitFor(() => expect(document.querySelector('ion-loading:not(.overlay-hidden)')).not.toBeNull());
+    const loading = document.querySelector<HTMLElement>('ion-loading')!;
+    act(() => {
+      progress.hide();
+      void pushPage(() => <p>opened page</p>);
+    });
+    expect(loading.style.visibility).toBe('hidden');
+    expect(document.querySelector('.closing-overlay-shield')).toBeNull();
+    await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
   });
 });
