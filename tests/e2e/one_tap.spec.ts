@@ -13,6 +13,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
 });
 
+// every case signs in and builds its own screen: the workers share them
+test.describe.configure({ mode: 'parallel' });
+
 const requests = (s: StandIn, model: string) => s.core.journal.filter((e) => e.model === model).length;
 const panels = (page: Page, text: string) => page.locator('.response-toast').filter({ hasText: text });
 
