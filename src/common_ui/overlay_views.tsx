@@ -16,6 +16,23 @@ const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,i
 const closedElements = new WeakSet<Element>();
 /** Overlays of ours that are open: one still opening is already the layer on top. */
 const openElements = new WeakSet<Element>();
+/** Each overlay's element, by entry, while the entry stands. */
+const elementsById = new Map<number, Element>();
+
+/**
+ * A click that reaches an overlay once it is closed answers nothing: a key repeat or a second
+ * click dispatched at a control inside it would otherwise run the control's handler again. Taken
+ * before any handler of the app, from the moment the overlay is closed, before it redraws.
+ */
+function eatClicksOnClosed(e: Event): void {
+  const target = e.target instanceof Node ? e.target : null;
+  if (!target) return;
+  const closed = overlays.get().some((o) => !o.open && elementsById.get(o.id)?.contains(target));
+  if (!closed) return;
+  e.stopPropagation();
+  e.preventDefault();
+}
+if (typeof document !== 'undefined') document.addEventListener('click', eatClicksOnClosed, true);
 
 /** The toolkit stacks its overlays by z-index; the page order of their elements can differ. */
 function stackIndex(el: Element): number {
@@ -57,10 +74,16 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
   useEffect(() => {
     if (o.open) {
       const el = element();
-      if (el) openElements.add(el);
+      if (el) {
+        openElements.add(el);
+        elementsById.set(o.id, el);
+      }
       return;
     }
-    if (!shown.current) update(o.id, null);
+    if (!shown.current) {
+      elementsById.delete(o.id);
+      update(o.id, null);
+    }
     // While it plays its closing animation it is no longer there for the user: neither assistive
     // technology nor the keyboard reaches it, and a tap on it is eaten rather than passed to the
     // page beneath (the toolkit lets taps through a closing overlay).
@@ -96,6 +119,7 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
         shield.current = null;
         const el = element();
         if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
+        elementsById.delete(o.id);
         update(o.id, null);
       }, 0),
   };

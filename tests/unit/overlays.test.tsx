@@ -43,6 +43,34 @@ describe('dialogs and sheets over the toolkit', () => {
     await waitFor(() => expect(screen.queryByText('count 2')).toBeNull());
   });
 
+  it('a second click dispatched at a control of a dialog it closed, before anything redraws, runs nothing', async () => {
+    mountOverlayApp();
+    const chosen: string[] = [];
+    act(
+      () =>
+        void showDialog<void>(
+          (close) => (
+            <button
+              onClick={() => {
+                close();
+                chosen.push('Load List');
+              }}
+            >
+              Load List
+            </button>
+          ),
+          { label: 'List menu' },
+        ),
+    );
+    const entry = await screen.findByText('Load List');
+    // a key repeat: both clicks land on the control in one go, the second after it closed its dialog
+    act(() => {
+      entry.click();
+      entry.click();
+    });
+    expect(chosen).toEqual(['Load List']);
+  });
+
   it('a progress dialog over a confirmation: both close at once and leave the page', async () => {
     mountOverlayApp();
     const progress = new ProgressDialog('Processing please wait..');

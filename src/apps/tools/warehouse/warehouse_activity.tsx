@@ -186,7 +186,7 @@ export function WarehouseActivity(props: WarehouseActivityProps) {
           ))}
         </IonList>
       ),
-      { dismissible: true, barrier: 'rgba(0,0,0,0.2)' },
+      { dismissible: true, barrier: 'rgba(0,0,0,0.2)', label: 'List menu' },
     );
   };
 
