@@ -5,6 +5,7 @@ import { arriveAtEnd } from './paging';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
+import { chooseOption } from './drive_steps';
 import type { JsonObject } from '../../src/platform/json';
 
 const shot = (page: Page, name: string) => (process.env.QUORVANE_SHOTS ? page.screenshot({ path: `${process.env.QUORVANE_SHOTS}/${name}.png` }) : Promise.resolve());
@@ -12,13 +13,6 @@ const shot = (page: Page, name: string) => (process.env.QUORVANE_SHOTS ? page.sc
 /** The inbound of every model request of one name, in order. */
 function inbounds(s: StandIn, model: string): JsonObject[] {
   return s.core.journal.filter((e) => e.model === model).map((e) => (e.body as JsonObject)['inbound'] as JsonObject);
-}
-
-async function chooseOption(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select').filter({ hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {

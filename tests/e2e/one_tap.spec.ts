@@ -6,7 +6,7 @@ import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
 import { openProjectHost, openWorkorder, projectListWithOneTicked, selectThreeProjects } from './project_steps';
 import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
-import { asDriver, asManager } from './drive_steps';
+import { asDriver, asManager, chooseOption } from './drive_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -450,13 +450,6 @@ test.describe('a double tap on a workorder control sends once and answers once',
     });
   }
 });
-
-async function chooseOption(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select').filter({ hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
 
 async function driveAction(page: Page, card: string, action: string): Promise<void> {
   await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).click();

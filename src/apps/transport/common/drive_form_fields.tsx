@@ -139,7 +139,11 @@ export function TypeAheadField(p: TextFieldProps & { labels: readonly string[] }
   );
 }
 
-/** A drop-down of keywords, compared by "SysId". */
+/**
+ * A drop-down of keywords, compared by "SysId". Its choices come as a sheet named after the
+ * field: the toolkit's popover puts its radio group inside a plain list, which assistive
+ * technology cannot read as a set of choices.
+ */
 export function KeywordSelect(p: { label: string; items: readonly Keyword[]; value: Keyword | null; onChange: (k: Keyword) => void; error?: string | null }) {
   return (
     <IonSelect
@@ -148,7 +152,8 @@ export function KeywordSelect(p: { label: string; items: readonly Keyword[]; val
       labelPlacement="floating"
       fill="outline"
       placeholder="Select one option"
-      interface="popover"
+      interface="action-sheet"
+      interfaceOptions={{ header: p.label }}
       disabled={p.items.length === 0}
       value={p.value?.sysId ?? null}
       errorText={p.error ?? undefined}
