@@ -26,6 +26,8 @@ export type FaultKind =
   | { kind: 'httpStatus'; status: number }
   | { kind: 'jsonAsText' }
   | { kind: 'delay'; ms: number }
+  /** The reply waits until `release` (or a reset) lets it go: a request kept out as long as a test needs. */
+  | { kind: 'hold' }
   /** This JSON text in place of the reply, as written (numbers in forms a parser would rewrite). */
   | { kind: 'jsonText'; text: string }
   | { kind: 'drop' };
@@ -81,6 +83,7 @@ export class StandInCore {
   host = '127.0.0.1:0';
   lookupPassword = 'quorvane-dev-lookup';
   private resetters: (() => void)[] = [];
+  private held: (() => void)[] = [];
 
   register(family: string, model: string, handler: ModelHandler): void {
     this.models.set(`${family}|${model}`, handler);
@@ -99,11 +102,24 @@ export class StandInCore {
   }
 
   reset(): void {
+    this.release();
     this.journal = [];
     this.faults = [];
     this.sessions.clear();
     for (const r of this.resetters) r();
     this.resetters = [];
+  }
+
+  /** Until `release`: where a hold fault keeps its reply. */
+  hold(): Promise<void> {
+    return new Promise((r) => this.held.push(r));
+  }
+
+  /** Lets every held reply go. */
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const r of held) r();
   }
 
   nextSeq(): number {
@@ -164,6 +180,9 @@ export async function sendReply(core: StandInCore, entry: JournalEntry, reply: F
     switch (fault.kind) {
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
+        break;
+      case 'hold':
+        await core.hold();
         break;
       case 'status_code':
         body = encode(envelope(fault.code, fault.code === 231 ? 'Token expired' : 'Invalid access token'));

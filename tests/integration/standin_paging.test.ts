@@ -58,4 +58,22 @@ describe.each(LISTS)('the stand-in pages %s', (_name, user, model, call, search)
     expect((await call(t, 3, ''))?.statusCode).toBe(200);
     expect(Date.now() - slow).toBeGreaterThanOrEqual(290);
   });
+
+  it('a held page answers when it is let go, and a reset lets go of it too', async () => {
+    const t = await signIn(env.s, user);
+    env.s.core.faults.push({ model, page: 2, fault: { kind: 'hold' } });
+    let answered = false;
+    const held = call(t, 2, '').then((r) => ((answered = true), r));
+    // the next page is not kept behind the held one
+    expect((await call(t, 1, ''))?.statusCode).toBe(200);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(answered).toBe(false);
+    expect(env.s.core.journal.filter((e) => e.model === model && e.status === 0)).toHaveLength(1);
+    env.s.core.release();
+    expect((await held)?.statusCode).toBe(200);
+    const again = call(t, 2, '');
+    await expect.poll(() => env.s.core.journal.filter((e) => e.status === 0).length).toBe(1);
+    env.s.core.reset();
+    expect(await again).not.toBeUndefined();
+  });
 });
