@@ -44,16 +44,25 @@ export async function settled(page: Page): Promise<void> {
  * fails on any serious or critical violation of what is on the page now.
  */
 export async function expectAccessible(page: Page, what = 'page'): Promise<void> {
-  await settled(page);
-  // the same page drawn again is judged as before: the check reads nothing but the tree and its styles
-  const drawn = await page.evaluate(pageShape);
-  if (passed.has(drawn)) return;
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).slice(0, 5).join('\n  ')}`);
+  let bad: string[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await settled(page);
+    // the same page drawn again is judged as before: the check reads nothing but the tree and its styles
+    const drawn = await page.evaluate(pageShape);
+    if (passed.has(drawn)) return;
+    const result = await new AxeBuilder({ page }).analyze();
+    bad = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).slice(0, 5).join('\n  ')}`);
+    if (bad.length === 0) {
+      passed.add(drawn);
+      return;
+    }
+    // a toast or an overlay that rose while the check ran was judged half-faded: judge again
+    // once it has settled; a page that kept still is judged as found
+    if ((await page.evaluate(pageShape)) === drawn) break;
+  }
   expect(bad, `accessibility of ${what}`).toEqual([]);
-  passed.add(drawn);
 }
 
 /** The shapes of the pages this worker has found accessible. */
