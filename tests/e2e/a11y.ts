@@ -50,6 +50,7 @@ export async function expectAccessible(page: Page, what = 'page'): Promise<void>
     // the same page drawn again is judged as before: the check reads nothing but the tree and its styles
     const drawn = await page.evaluate(pageShape);
     if (passed.has(drawn)) return;
+    const moved = await page.evaluate(animationsStarted);
     const result = await new AxeBuilder({ page }).analyze();
     bad = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -60,9 +61,27 @@ export async function expectAccessible(page: Page, what = 'page'): Promise<void>
     }
     // a toast or an overlay that rose while the check ran was judged half-faded: judge again
     // once it has settled; a page that kept still is judged as found
-    if ((await page.evaluate(pageShape)) === drawn) break;
+    if ((await page.evaluate(pageShape)) === drawn && (await page.evaluate(animationsStarted)) === moved) break;
   }
   expect(bad, `accessibility of ${what}`).toEqual([]);
+}
+
+/**
+ * How many animations the page has started: the toolkit fades its overlays and toasts in and
+ * out through `Element.animate`, which is counted from the first call on.
+ */
+function animationsStarted(): number {
+  type Counted = typeof window & { __animationsStarted?: number };
+  const w = window as Counted;
+  if (w.__animationsStarted === undefined) {
+    w.__animationsStarted = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      w.__animationsStarted!++;
+      return animate.apply(this, args);
+    };
+  }
+  return w.__animationsStarted;
 }
 
 /** The shapes of the pages this worker has found accessible. */
