@@ -88,9 +88,13 @@ test('a tool with two checklists: open, save, the next one in place of the first
   await expect(form.getByText('Select Warehouse Shelf')).toBeVisible();
   await expectAccessible(page, 'status form after a failure');
   await shot(page, 'w-status-fail');
+  // a drop-down without entries cannot be opened: the names follow the chosen location
+  const names = form.locator('ion-select', { hasText: 'Warehouse Name*' }).getByRole('button');
+  await expect(names).toBeDisabled();
   const locations = await openChoices(form, 'Warehouse Location*');
   await expectAccessible(page, 'warehouse location choices');
   await takeChoice(locations, 'Stavanger');
+  await expect(names).toBeEnabled();
   await chooseOption(form, 'Warehouse Name*', 'Main store');
   await chooseOption(form, 'Warehouse Shelf*', 'A-02');
   await expect(form.getByText('Select Warehouse Shelf')).toHaveCount(0);
