@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, openDrawer, toastWith, overlay, startIn } from './shell_fixtures';
+import { test, expect, signIn, openDrawer, toastWith, overlay, startIn, chooseOption } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { arriveAtEnd } from './paging';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import { transportState } from '../../devserver/models/transport';
-import { chooseOption } from './drive_steps';
 import type { JsonObject } from '../../src/platform/json';
 
 const shot = (page: Page, name: string) => (process.env.QUORVANE_SHOTS ? page.screenshot({ path: `${process.env.QUORVANE_SHOTS}/${name}.png` }) : Promise.resolve());

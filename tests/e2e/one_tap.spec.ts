@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, readerListening, expectAccessible, openApp, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
+import { test, expect, readerListening, expectAccessible, chooseOption, openApp, openDrawer, overlay, signIn, startIn, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
 import { openProjectHost, openWorkorder, projectListWithOneTicked, selectThreeProjects } from './project_steps';
-import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
-import { asDriver, asManager, chooseOption } from './drive_steps';
+import { addBySearch, dial, dialog, locate, pickProject } from './warehouse_steps';
+import { asDriver, asManager } from './drive_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -89,8 +89,8 @@ const WAREHOUSE: Case[] = [
       await dial(page, 'Warehouse Receiving');
       const rc = overlay(page, 'dialog', 'Warehouse Receiving');
       await rc.getByLabel('Received QTY').fill('3');
-      await choose(page, 'Warehouse Location*', 'Bergen');
-      await choose(page, 'Warehouse Name*', 'Quay store');
+      await chooseOption(page, 'Warehouse Location*', 'Bergen');
+      await chooseOption(page, 'Warehouse Name*', 'Quay store');
       await rc.getByRole('button', { name: 'Confirm' }).click();
       return dialog(page).getByRole('button', { name: 'Yes' });
     },
@@ -185,8 +185,8 @@ test('receiving sends exactly the rows its form showed, though a sync resolved a
   await page.clock.fastForward(10_000);
   await expect.poll(() => standIn.core.journal.filter((e) => JSON.stringify(e.body).includes(rfidTag(2))).length).toBeGreaterThan(0);
   await expect(page.locator('.warehouse-card').filter({ hasText: 'SN20002' })).toBeAttached();
-  await choose(page, 'Warehouse Location*', 'Bergen');
-  await choose(page, 'Warehouse Name*', 'Quay store');
+  await chooseOption(page, 'Warehouse Location*', 'Bergen');
+  await chooseOption(page, 'Warehouse Name*', 'Quay store');
   await rc.getByRole('button', { name: 'Confirm' }).click();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => requests(standIn, 'app.Mobile.Warehouse.Set.WarehouseReceived')).toBe(1);
@@ -667,12 +667,6 @@ async function openSavedProject(page: Page, s: StandIn): Promise<void> {
   await expect(page.locator('.saved-project h3')).toHaveText(['P24001']);
 }
 
-async function chooseIn(page: Page, sheet: Locator, label: string, option: string): Promise<void> {
-  await sheet.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 const PROJECT: Case[] = [
   {
     name: 'project "Confirm goods receipt"',
@@ -682,10 +676,10 @@ const PROJECT: Case[] = [
       await expect(page.locator('.project-lines ion-card')).toHaveCount(3);
       await page.getByRole('button', { name: 'Edit line DP-5 SN20001' }).click();
       const form = overlay(page, 'dialog', 'Receive line');
-      await chooseIn(page, form, 'Warehouse Location*', 'Stavanger');
-      await chooseIn(page, form, 'Warehouse Name*', 'Main store');
-      await chooseIn(page, form, 'Warehouse Shelf*', 'A-01');
-      await chooseIn(page, form, 'Status *', 'Ready for project');
+      await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+      await chooseOption(form, 'Warehouse Name*', 'Main store');
+      await chooseOption(form, 'Warehouse Shelf*', 'A-01');
+      await chooseOption(form, 'Status *', 'Ready for project');
       await form.getByRole('button', { name: 'Confirm' }).click();
       await expect(form).toHaveCount(0);
       await page.getByRole('checkbox', { name: 'Select line DP-5 SN20001' }).click();
@@ -742,7 +736,7 @@ test('a double tap on "Upload Attachments" uploads once and answers once', async
   await (await chooser).setFiles([{ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('report') }]);
   await form.getByRole('textbox', { name: 'Description' }).fill('Site docs');
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await chooseIn(page, form, 'Type', 'Report');
+  await chooseOption(form, 'Type', 'Report');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.pending-item')).toHaveCount(1);
   await page.getByRole('button', { name: 'Actions' }).last().click();

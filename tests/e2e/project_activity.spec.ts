@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay } from './shell_fixtures';
+import { test, expect, startIn, signIn, chooseOption, overlay } from './shell_fixtures';
 import { action, addBySearch, openBasList, openProjectActivity } from './project_steps';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
@@ -93,8 +93,7 @@ test('the saved list: search, comment, upload, receiving guard, remove, detail a
   await expect(dialog.getByText('Select Attachment Type')).toBeVisible();
   await shot(page, 'attachment-dialog');
   await expectAccessible(page, 'attachment dialog');
-  await dialog.locator('ion-select', { hasText: 'Type' }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: 'Report' }).click();
+  await chooseOption(dialog, 'Type', 'Report');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   const pending = page.locator('.pending-item');
   await expect(pending).toHaveCount(3);

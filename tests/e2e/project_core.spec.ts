@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, overlay, overlaysGone, tapOutside } from './shell_fixtures';
+import { test, expect, chooseOption, overlay, overlaysGone, tapOutside } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { openProjectHost, saveProject, submitSearch } from './project_steps';
 import type { StandIn } from '../../devserver/server';
@@ -102,12 +102,6 @@ test('search, add to the saved list, options and comments sheets', async ({ page
   await expect(page.locator('.saved-project h3')).toHaveText(['P24062', 'P24061', 'P24001']);
 });
 
-async function choose(page: Page, sheet: ReturnType<Page['locator']>, label: string, option: string): Promise<void> {
-  await sheet.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 const today = () => {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -164,10 +158,10 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await expect(form.locator('ion-input', { hasText: 'Return QTY' })).toHaveCount(0);
   await shot(page, 'return-form');
   await expectAccessible(page, 'receiving form');
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Main store');
-  await choose(page, form, 'Warehouse Shelf*', 'A-01');
-  await choose(page, form, 'Status *', 'Ready for project');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Shelf*', 'A-01');
+  await chooseOption(form, 'Status *', 'Ready for project');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(form).toHaveCount(0);
   await expect(cards.first()).toContainText('WH Shelf : A-01');
@@ -176,9 +170,9 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await page.getByRole('button', { name: 'Edit line SL-12' }).click();
   await expect(form.locator('ion-select', { hasText: 'Status *' })).toHaveCount(0);
   await form.getByRole('textbox', { name: 'Return QTY' }).fill('12');
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Yard');
-  await choose(page, form, 'Warehouse Shelf*', 'Y-01');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Yard');
+  await chooseOption(form, 'Warehouse Shelf*', 'Y-01');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('checkbox', { name: 'Select line SL-12' }).click();
   await expect(badge).toHaveText('2');

@@ -39,6 +39,26 @@ export function overlay(page: Page, role: 'dialog' | 'alertdialog', name: string
   return page.locator('ion-modal', { has: page.getByRole(role, { name, exact: true }) });
 }
 
+/** Opens a keyword drop-down on the page or in one of its sheets; its choices come as a sheet named after the field. */
+export async function openChoices(scope: Page | Locator, label: string): Promise<Locator> {
+  const page = 'page' in scope ? scope.page() : scope;
+  await scope.locator('ion-select').filter({ hasText: label }).click();
+  const choices = page.getByRole('dialog', { name: label, exact: true });
+  await expect(choices).toBeVisible();
+  return choices;
+}
+
+/** Takes an option of the open choices, which are gone again once it is taken. */
+export async function takeChoice(choices: Locator, option: string): Promise<void> {
+  await choices.getByRole('radio', { name: option, exact: true }).click();
+  await expect(choices.page().locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Chooses an option of a keyword drop-down on the page or in one of its sheets. */
+export async function chooseOption(scope: Page | Locator, label: string, option: string): Promise<void> {
+  await takeChoice(await openChoices(scope, label), option);
+}
+
 /** Waits until no dialog, sheet or progress dialog covers the page (closing ones included). */
 export async function overlaysGone(page: Page): Promise<void> {
   await expect(page.locator('ion-modal:not(.content-toast), ion-loading')).toHaveCount(0);

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { test, expect, overlay, signIn, toastWith } from './shell_fixtures';
+import { test, expect, chooseOption, overlay, signIn, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 import { envelope } from '../../devserver/core';
-import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
+import { addBySearch, dial, dialog, locate, pickProject } from './warehouse_steps';
 
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : Promise.resolve());
 
@@ -44,7 +44,7 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await expectAccessible(page, 'status form');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(toastWith(page, 'Please Select Start Date & Time')).toBeVisible();
-  await choose(page, 'Status *', 'In Maintenance');
+  await chooseOption(page, 'Status *', 'In Maintenance');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to change status of selected tools?');
   standIn.core.faults.push({ model: 'app.Mobile.Warehouse.Get.Tools', fault: { kind: 'delay', ms: 1500 }, times: 1 });
@@ -67,8 +67,8 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await dial(page, 'Change Warehouse');
   const wh = overlay(page, 'dialog', 'Change Warehouse');
   await expect(wh.getByText('Select Warehouse Location')).toBeVisible();
-  await choose(page, 'Warehouse Location*', 'Stavanger');
-  await choose(page, 'Warehouse Name*', 'Yard');
+  await chooseOption(page, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(page, 'Warehouse Name*', 'Yard');
   await wh.getByLabel('WH Shelf').fill('Rack 7');
   await expectAccessible(page, 'warehouse form');
   await shot(page, 'warehouse-form');
@@ -99,8 +99,8 @@ test('status, warehouse (typed shelf), remark and receiving, each with form, que
   await expectAccessible(page, 'receiving form');
   await shot(page, 'receiving');
   await rc.getByLabel('Received QTY').fill('3');
-  await choose(page, 'Warehouse Location*', 'Bergen');
-  await choose(page, 'Warehouse Name*', 'Quay store');
+  await chooseOption(page, 'Warehouse Location*', 'Bergen');
+  await chooseOption(page, 'Warehouse Name*', 'Quay store');
   await rc.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog(page)).toContainText('Are you sure to receive selected tools?');
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
@@ -182,7 +182,7 @@ test('add to a rental line through the project picker and its comments; the edit
   await editor.getByRole('textbox', { name: 'Quantity' }).fill('');
   await expect(editor.getByText('Enter Return QTY')).toBeVisible();
   await editor.getByRole('textbox', { name: 'Quantity' }).fill('4');
-  await choose(page, 'Rent Type*', 'Week Rent');
+  await chooseOption(page, 'Rent Type*', 'Week Rent');
   await expectAccessible(page, 'rental editor');
   await shot(page, 'rental-editor');
   await editor.getByRole('button', { name: 'Confirm' }).click();
@@ -227,12 +227,12 @@ test('shelves from the list ("IsShelfLookup" "1"): a new name clears the shelf; 
   await dial(page, 'Change Warehouse');
   const wh = overlay(page, 'dialog', 'Change Warehouse');
   await expect(wh.getByLabel('WH Shelf')).toHaveCount(0);
-  await choose(page, 'Warehouse Location*', 'Stavanger');
-  await choose(page, 'Warehouse Name*', 'Main store');
-  await choose(page, 'Warehouse Shelf*', 'A-02');
-  await choose(page, 'Warehouse Name*', 'Yard');
+  await chooseOption(page, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(page, 'Warehouse Name*', 'Main store');
+  await chooseOption(page, 'Warehouse Shelf*', 'A-02');
+  await chooseOption(page, 'Warehouse Name*', 'Yard');
   await expect(wh.getByText('Select Warehouse Shelf')).toBeVisible();
-  await choose(page, 'Warehouse Shelf*', 'Y-01');
+  await chooseOption(page, 'Warehouse Shelf*', 'Y-01');
   await wh.getByRole('button', { name: 'Confirm' }).click();
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => records(standIn, 'app.Mobile.Warehouse.Set.Warehouse').length).toBe(1);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, startIn, signIn, overlay, tapOutside, toastWith } from './shell_fixtures';
+import { test, expect, startIn, signIn, chooseOption, openChoices, overlay, takeChoice, tapOutside, toastWith } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { checklistState } from '../../devserver/models/checklists';
 import type { StandIn } from '../../devserver/server';
@@ -46,12 +46,6 @@ async function fillAndSave(page: Page, verdict: 'Pass' | 'Fail' | null) {
   await confirm.getByRole('button', { name: 'Yes' }).click();
 }
 
-async function choose(page: Page, sheet: Locator, label: string, option: string) {
-  await sheet.locator('ion-select', { hasText: label }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 test('a tool with two checklists: open, save, the next one in place of the first, then the status form after a failure', async ({ page, standIn }) => {
   const list = await openTool(page, standIn, '90001');
   await expect(list.locator('ion-card')).toHaveCount(2);
@@ -94,9 +88,15 @@ test('a tool with two checklists: open, save, the next one in place of the first
   await expect(form.getByText('Select Warehouse Shelf')).toBeVisible();
   await expectAccessible(page, 'status form after a failure');
   await shot(page, 'w-status-fail');
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Main store');
-  await choose(page, form, 'Warehouse Shelf*', 'A-02');
+  // a drop-down without entries cannot be opened: the names follow the chosen location
+  const names = form.locator('ion-select', { hasText: 'Warehouse Name*' }).getByRole('button');
+  await expect(names).toBeDisabled();
+  const locations = await openChoices(form, 'Warehouse Location*');
+  await expectAccessible(page, 'warehouse location choices');
+  await takeChoice(locations, 'Stavanger');
+  await expect(names).toBeEnabled();
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Shelf*', 'A-02');
   await expect(form.getByText('Select Warehouse Shelf')).toHaveCount(0);
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(toastWith(page, 'Checklist completed')).toBeVisible();
@@ -168,19 +168,19 @@ test('"No" to the next checklist closes; no failure: the default status, dates, 
   form = overlay(page, 'dialog', 'Update');
   await expect(form.locator('ion-select', { hasText: 'Status *' })).toContainText('In Maintenance');
   st.forcedCounts = undefined;
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Main store');
-  await choose(page, form, 'Warehouse Shelf*', 'A-01');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Shelf*', 'A-01');
   // another name clears the shelf; another location clears the name
-  await choose(page, form, 'Warehouse Name*', 'Yard');
+  await chooseOption(form, 'Warehouse Name*', 'Yard');
   await expect(form.getByText('Select Warehouse Shelf')).toBeVisible();
-  await choose(page, form, 'Warehouse Location*', 'Bergen');
+  await chooseOption(form, 'Warehouse Location*', 'Bergen');
   await expect(form.getByText('Select Warehouse Name')).toBeVisible();
-  await choose(page, form, 'Warehouse Name*', 'Quay store');
+  await chooseOption(form, 'Warehouse Name*', 'Quay store');
   await expect(form.getByText('Select Warehouse Shelf')).toBeVisible();
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Yard');
-  await choose(page, form, 'Warehouse Shelf*', 'Y-01');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Yard');
+  await chooseOption(form, 'Warehouse Shelf*', 'Y-01');
 
   // two certificate dates picked, one of them cleared again
   for (const label of ['Certification Date', 'NDT Date']) {
@@ -219,9 +219,9 @@ test('a saved type that is no integer: the status form returns, "Error Occured",
   const form = overlay(page, 'dialog', 'Update');
   await expect(form).toBeVisible();
   expect(inbound(standIn, MODELS.validate).map((i) => i['data'])).toEqual([[{ SysId: '90002', TypeSysId: 'T-9' }]]);
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Main store');
-  await choose(page, form, 'Warehouse Shelf*', 'A-01');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Shelf*', 'A-01');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(toastWith(page, 'Error Occured')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Processing please wait..' })).toHaveCount(0);
@@ -245,8 +245,8 @@ test('shelves typed in: "WH Shelf" goes as the alias with shelf "0"; a refused c
   await fillAndSave(page, null);
   const form = overlay(page, 'dialog', 'Update');
   await expect(form.locator('ion-select', { hasText: 'Warehouse Shelf*' })).toHaveCount(0);
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
   await form.getByRole('textbox', { name: 'WH Shelf' }).fill('Rack "B" 7');
   // the keyboard's action moves to the next field
   await form.getByRole('textbox', { name: 'WH Shelf' }).press('Enter');
@@ -262,8 +262,8 @@ test('shelves typed in: "WH Shelf" goes as the alias with shelf "0"; a refused c
 
   // with a verdict it goes through and the detail closes
   await fillAndSave(page, 'Pass');
-  await choose(page, form, 'Warehouse Location*', 'Stavanger');
-  await choose(page, form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
   await form.getByRole('textbox', { name: 'WH Shelf' }).fill('C-9');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(toastWith(page, 'Checklist completed')).toBeVisible();

@@ -28,12 +28,6 @@ export async function dial(page: Page, entry: string): Promise<void> {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-export async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('ion-select').filter({ hasText: label }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 /** In the project picker: finds P24001 by "Troll", chooses it and says yes to adding the tools. */
 export async function pickProject(page: Page): Promise<void> {
   const search = page.getByRole('searchbox', { name: 'Search Project' });

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput, IonNote, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonNote } from '@ionic/react';
 import { Icons } from '../../../common_ui/icons';
 import { showModalBottomSheet } from '../../../common_ui/overlay_host';
+import { KeywordSelect, type KeywordSelectProps } from '../../../common_ui/keyword_select';
 import { Constants } from '../../../constants';
 import { Helpers } from '../../../utils/helpers';
 import type { Keyword } from '../../../model/keyword';
@@ -26,8 +27,6 @@ export interface StatusFormArgs {
   user: User;
   hasFail: boolean;
 }
-
-const sameKeyword = (a: Keyword | null, b: Keyword | null) => a !== null && b !== null && a.sysId === b.sysId;
 
 /** The last status whose label contains "in maintenance", in any case; none without one. */
 export function defaultStatus(statuses: readonly Keyword[]): Keyword | null {
@@ -115,29 +114,11 @@ function Message(props: { text: string | undefined }) {
   ) : null;
 }
 
-function KeywordSelect(props: { label: string; items: Keyword[]; value: Keyword | null; error?: string; onChoose: (k: Keyword) => void }) {
-  const chosen = props.items.find((k) => sameKeyword(k, props.value));
+/** A drop-down in the form's stacked look; its message is the select's own. */
+function KeywordChoice(props: Omit<KeywordSelectProps, 'stacked'>) {
   return (
     <div className="status-form-field">
-      <IonSelect
-        className={props.error ? 'ion-invalid ion-touched' : undefined}
-        label={props.label}
-        labelPlacement="stacked"
-        interface="popover"
-        placeholder="Select one option"
-        value={chosen?.sysId ?? null}
-        onIonChange={(e) => {
-          const k = props.items.find((x) => x.sysId === e.detail.value);
-          if (k) props.onChoose(k);
-        }}
-      >
-        {props.items.map((k, i) => (
-          <IonSelectOption key={`${k.sysId}-${i}`} value={k.sysId}>
-            {k.label ?? ''}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <Message text={props.error} />
+      <KeywordSelect {...props} stacked />
     </div>
   );
 }
@@ -200,26 +181,26 @@ export function WarehouseChecklistStatusForm(props: StatusFormArgs & { close: (u
       <hr />
       {props.hasFail ? null : (
         <>
-          <KeywordSelect label="Status *" items={props.statuses} value={c.status} error={errors.status} onChoose={(k) => set({ status: k })} />
+          <KeywordChoice label="Status *" items={props.statuses} value={c.status} error={errors.status} onChange={(k) => set({ status: k })} />
           <DateChoice label="Date" value={c.statusDate} pattern={pattern} error={errors.date} onChange={(d) => set({ statusDate: d })} />
         </>
       )}
-      <KeywordSelect
+      <KeywordChoice
         label="Warehouse Location*"
         items={locationItems(flag, props.locationNameCombo, props.locationNameShelfCombo)}
         value={c.location}
         error={errors.location}
-        onChoose={(k) => set({ location: k, name: null })}
+        onChange={(k) => set({ location: k, name: null })}
       />
-      <KeywordSelect
+      <KeywordChoice
         label="Warehouse Name*"
         items={nameItems(flag, c.location, props.locationNameCombo, props.locationNameShelfCombo)}
         value={c.name}
         error={errors.name}
-        onChoose={(k) => set(flag === '1' ? { name: k, shelf: null } : { name: k })}
+        onChange={(k) => set(flag === '1' ? { name: k, shelf: null } : { name: k })}
       />
       {flag === '1' ? (
-        <KeywordSelect label="Warehouse Shelf*" items={shelfItems(c.location, c.name, props.locationNameShelfCombo)} value={c.shelf} error={errors.shelf} onChoose={(k) => set({ shelf: k })} />
+        <KeywordChoice label="Warehouse Shelf*" items={shelfItems(c.location, c.name, props.locationNameShelfCombo)} value={c.shelf} error={errors.shelf} onChange={(k) => set({ shelf: k })} />
       ) : null}
       {flag === '0' ? (
         <div className="status-form-field status-form-shelf">

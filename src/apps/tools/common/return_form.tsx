@@ -7,7 +7,7 @@ import type { User } from '../../../model/user';
 import { Helpers } from '../../../utils/helpers';
 import { Constants } from '../../../constants';
 import { pickDate } from '../../../common_ui/date_picker_dialog';
-import { KeywordSelect } from './keyword_select';
+import { KeywordSelect } from '../../../common_ui/keyword_select';
 import {
   applyReturn,
   chooseLocation,
@@ -57,11 +57,11 @@ export function ReturnForm(props: { projectLine: ProjectLine; returnStatuses: re
           <IonInput label="Trash QTY" labelPlacement="floating" fill="outline" inputmode="decimal" value={e.trashQty} className={invalid('trashQty')} errorText={errors.trashQty} onIonInput={(ev) => setE((x) => ({ ...x, trashQty: String(ev.detail.value ?? '') }))} />
         </>
       )}
-      <KeywordSelect label="Warehouse Location*" entries={choices.locations} value={e.location} error={errors.location} onChange={(k) => setE((x) => chooseLocation(x, k))} />
-      <KeywordSelect label="Warehouse Name*" entries={choices.names} value={e.name} error={errors.name} onChange={(k) => setE((x) => chooseName(x, k, lookup))} />
-      {lookup === '1' && <KeywordSelect label="Warehouse Shelf*" entries={choices.shelves} value={e.shelf} error={errors.shelf} onChange={(k) => setE((x) => ({ ...x, shelf: k }))} />}
+      <KeywordSelect label="Warehouse Location*" items={choices.locations} value={e.location} error={errors.location} onChange={(k) => setE((x) => chooseLocation(x, k))} />
+      <KeywordSelect label="Warehouse Name*" items={choices.names} value={e.name} error={errors.name} onChange={(k) => setE((x) => chooseName(x, k, lookup))} />
+      {lookup === '1' && <KeywordSelect label="Warehouse Shelf*" items={choices.shelves} value={e.shelf} error={errors.shelf} onChange={(k) => setE((x) => ({ ...x, shelf: k }))} />}
       {lookup === '0' && <IonInput label="WH Shelf" labelPlacement="floating" fill="outline" value={e.shelfText} onIonInput={(ev) => setE((x) => ({ ...x, shelfText: String(ev.detail.value ?? '') }))} />}
-      {!accessory && <KeywordSelect label="Status *" entries={props.returnStatuses} value={e.status} error={errors.status} onChange={(k) => setE((x) => ({ ...x, status: k }))} />}
+      {!accessory && <KeywordSelect label="Status *" items={props.returnStatuses} value={e.status} error={errors.status} onChange={(k) => setE((x) => ({ ...x, status: k }))} />}
       <div className="date-field">
         <IonInput label="Return Date" labelPlacement="floating" fill="outline" readonly value={e.date ? Helpers.getDateStringFormatted(e.date, pattern) : ''} className={invalid('date')} errorText={errors.date} onClick={() => void chooseDate()} />
         <IonButton fill="clear" color="dark" aria-label="Choose return date" onClick={() => void chooseDate()}>

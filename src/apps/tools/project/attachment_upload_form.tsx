@@ -16,7 +16,7 @@ import { ProjectAttachmentBloc } from './bloc/project_attachment_bloc';
 import { UploadAttachments } from './bloc/project_attachment_event';
 import { FilesUploaded, type ProjectAttachmentState } from './bloc/project_attachment_state';
 import { AttachmentFieldBlock } from './attachment_fields';
-import { KeywordSelect } from '../common/keyword_select';
+import { KeywordSelect } from '../../../common_ui/keyword_select';
 import { itemsForProjects, uploadItemsOf, type PickedEntry } from './upload_items';
 import '../common/line_forms.css';
 import { PageHeader, SpeedDial } from '../common/page_parts';
@@ -59,7 +59,7 @@ export function AttachmentDialogForm(props: { keywords: readonly Keyword[]; clos
   };
   return (
     <form className="line-form" aria-label="Add Attachment" onSubmit={(e) => e.preventDefault()} noValidate>
-      <KeywordSelect label="Type" entries={props.keywords} value={type} error={typeError} onChange={setType} />
+      <KeywordSelect label="Type" items={props.keywords} value={type} error={typeError} onChange={setType} />
       <IonTextarea label="Description" labelPlacement="floating" fill="outline" autoGrow rows={2} enterkeyhint="next" value={description} className={descriptionError ? 'ion-invalid ion-touched' : undefined} errorText={descriptionError} onIonInput={(e) => setDescription(String(e.detail.value ?? ''))} />
       <div className="line-form-buttons">
         <IonButton fill="outline" color="dark" onClick={() => void selectFiles()}>

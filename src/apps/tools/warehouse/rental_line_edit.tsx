@@ -3,7 +3,7 @@ import { IonInput } from '@ionic/react';
 import type { Keyword } from '../../../model/keyword';
 import type { Tool } from '../../../model/tool';
 import type { User } from '../../../model/user';
-import { KeywordSelect } from '../common/keyword_select';
+import { KeywordSelect } from '../../../common_ui/keyword_select';
 import { DateField } from './forms/place_fields';
 import { FormButtons } from '../common/return_form';
 import { chosenRentType, editsQuantity, RENT_TYPES, setOffDate, setOnDate, setSaleDate } from './project_line_fields';
@@ -41,7 +41,7 @@ export function RentalLineEdit(props: { tool: Tool; user: User; close: () => voi
   return (
     <form className="line-form" aria-label="Rental Line" onSubmit={(e) => e.preventDefault()} noValidate>
       <QuantityField tool={t} value={qty} onChange={setQty} />
-      <KeywordSelect label="Rent Type*" entries={RENT_TYPES} value={rent} error={rent ? undefined : 'Select Rental Type'} onChange={setRent} />
+      <KeywordSelect label="Rent Type*" items={RENT_TYPES} value={rent} error={rent ? undefined : 'Select Rental Type'} onChange={setRent} />
       <DateField label="On Date" user={props.user} value={on} onChange={setOn} />
       <DateField label="Off Date" user={props.user} value={off} onChange={setOff} />
       <FormButtons

@@ -1,8 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonPage } from '@ionic/react';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useRoute } from '../../../common_ui/navigator';
 import { useWriteGuard } from '../../../common_ui/write_registry';
+import { KeywordSelect as KeywordField, type KeywordSelectProps } from '../../../common_ui/keyword_select';
 import type { Keyword } from '../../../model/keyword';
 import type { VehicleJobKeywords } from '../data/transport_repository';
 import './drive_form_fields.css';
@@ -139,36 +140,9 @@ export function TypeAheadField(p: TextFieldProps & { labels: readonly string[] }
   );
 }
 
-/**
- * A drop-down of keywords, compared by "SysId". Its choices come as a sheet named after the
- * field: the toolkit's popover puts its radio group inside a plain list, which assistive
- * technology cannot read as a set of choices.
- */
-export function KeywordSelect(p: { label: string; items: readonly Keyword[]; value: Keyword | null; onChange: (k: Keyword) => void; error?: string | null }) {
-  return (
-    <IonSelect
-      className={p.error ? 'drive-field ion-invalid ion-touched' : 'drive-field'}
-      label={p.label}
-      labelPlacement="floating"
-      fill="outline"
-      placeholder="Select one option"
-      interface="action-sheet"
-      interfaceOptions={{ header: p.label }}
-      disabled={p.items.length === 0}
-      value={p.value?.sysId ?? null}
-      errorText={p.error ?? undefined}
-      onIonChange={(e) => {
-        const k = p.items.find((i) => i.sysId === e.detail.value);
-        if (k) p.onChange(k);
-      }}
-    >
-      {p.items.map((k, i) => (
-        <IonSelectOption key={`${k.sysId}-${i}`} value={k.sysId}>
-          {k.label ?? ''}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
-  );
+/** A keyword drop-down spaced as the drive forms' other fields. */
+export function KeywordSelect(p: Omit<KeywordSelectProps, 'className' | 'stacked'>) {
+  return <KeywordField {...p} className="drive-field" />;
 }
 
 /** The two buttons under a drive form. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Keyword } from '../../../../model/keyword';
 import type { User } from '../../../../model/user';
 import { toast } from '../../../../platform/toast';
-import { KeywordSelect } from '../../common/keyword_select';
+import { KeywordSelect } from '../../../../common_ui/keyword_select';
 import { DateField } from './place_fields';
 import { FormButtons } from '../../common/return_form';
 import '../../common/line_forms.css';
@@ -15,7 +15,7 @@ export function ChangeStatusForm(props: { user: User; statuses: readonly Keyword
   const [status, setStatus] = useState<Keyword | null>(null);
   return (
     <form className="line-form" aria-label="Change Status" onSubmit={(e) => e.preventDefault()} noValidate>
-      <KeywordSelect label="Status *" entries={props.statuses} value={status} error={status ? undefined : 'Select Status'} onChange={setStatus} />
+      <KeywordSelect label="Status *" items={props.statuses} value={status} error={status ? undefined : 'Select Status'} onChange={setStatus} />
       <DateField label="Status Change Date*" user={props.user} value={date} onChange={setDate} />
       <FormButtons
         onConfirm={() => {

@@ -3,7 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import type { User } from '../../../../model/user';
 import { Helpers } from '../../../../utils/helpers';
 import { pickDate } from '../../../../common_ui/date_picker_dialog';
-import { KeywordSelect } from '../../common/keyword_select';
+import { KeywordSelect } from '../../../../common_ui/keyword_select';
 import { warehouseChoices, type LocationNames, type LocationNameShelves } from '../../common/line_forms';
 import { datePatternOf } from '../../common/return_form';
 import { PICKER_FIRST, PICKER_LAST, placeErrors, type PlaceEntries } from '../warehouse_form_rules';
@@ -16,9 +16,9 @@ export function PlaceFields<E extends PlaceEntries>(props: { user: User; combo: 
   const choices = warehouseChoices(lookup, props.combo, props.shelfCombo, e.location, e.name);
   return (
     <>
-      <KeywordSelect label="Warehouse Location*" entries={choices.locations} value={e.location} error={errors.location} onChange={(k) => props.onChange({ ...e, location: k, name: null })} />
-      <KeywordSelect label="Warehouse Name*" entries={choices.names} value={e.name} error={errors.name} onChange={(k) => props.onChange({ ...e, name: k, shelf: lookup === '1' ? null : e.shelf })} />
-      {lookup === '1' && <KeywordSelect label="Warehouse Shelf*" entries={choices.shelves} value={e.shelf} error={errors.shelf} onChange={(k) => props.onChange({ ...e, shelf: k })} />}
+      <KeywordSelect label="Warehouse Location*" items={choices.locations} value={e.location} error={errors.location} onChange={(k) => props.onChange({ ...e, location: k, name: null })} />
+      <KeywordSelect label="Warehouse Name*" items={choices.names} value={e.name} error={errors.name} onChange={(k) => props.onChange({ ...e, name: k, shelf: lookup === '1' ? null : e.shelf })} />
+      {lookup === '1' && <KeywordSelect label="Warehouse Shelf*" items={choices.shelves} value={e.shelf} error={errors.shelf} onChange={(k) => props.onChange({ ...e, shelf: k })} />}
       {lookup === '0' && <IonInput label="WH Shelf" labelPlacement="floating" fill="outline" value={e.shelfText} onIonInput={(ev) => props.onChange({ ...e, shelfText: String(ev.detail.value ?? '') })} />}
     </>
   );

@@ -3,7 +3,7 @@ import { IonInput } from '@ionic/react';
 import type { Keyword } from '../../../../model/keyword';
 import type { ReturnTool } from '../../../../model/return_tool';
 import type { User } from '../../../../model/user';
-import { KeywordSelect } from '../../common/keyword_select';
+import { KeywordSelect } from '../../../../common_ui/keyword_select';
 import type { LocationNames, LocationNameShelves } from '../../common/line_forms';
 import { DateField, PlaceFields } from './place_fields';
 import { FormButtons } from '../../common/return_form';
@@ -37,7 +37,7 @@ export function ToolsReturnForm(props: ToolsReturnFormProps) {
       )}
       <PlaceFields user={props.user} combo={props.combo} shelfCombo={props.shelfCombo} entries={e} onChange={setE} />
       <IonInput label="Comment" labelPlacement="floating" fill="outline" value={e.comment} onIonInput={(ev) => setE({ ...e, comment: String(ev.detail.value ?? '') })} />
-      {props.other && <KeywordSelect label="Status *" entries={props.statuses} value={e.status} error={errors.status} onChange={(k) => setE({ ...e, status: k })} />}
+      {props.other && <KeywordSelect label="Status *" items={props.statuses} value={e.status} error={errors.status} onChange={(k) => setE({ ...e, status: k })} />}
       <DateField label="Received On" user={props.user} value={e.date} onChange={(d) => setE({ ...e, date: d })} />
       <FormButtons onConfirm={() => Object.keys(errors).length === 0 && props.close(receiptOf(flags, lookup, e))} onCancel={() => props.close()} />
     </form>
