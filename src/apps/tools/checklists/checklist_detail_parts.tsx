@@ -63,6 +63,15 @@ export function showReplyFailure(reply: { statusMsg: string | null; requestStatu
   else toast.show(ERROR_OCCURED);
 }
 
+/**
+ * A save's answer with the checklist it saved: a copy opened again since may have its own
+ * opening still queued behind the save.
+ */
+export interface SaveAnswer<A> {
+  answer: A;
+  saved: OpenedChecklist;
+}
+
 export type DetailRequest = 'open' | 'save' | 'validate' | 'complete';
 
 /**
@@ -145,7 +154,7 @@ export function ChecklistDetailPage(props: {
  * The answer to a save goes through `answers` to the copy of the checklist open then, which
  * goes on with it (`onSaved`: the validation and what follows), or to a toast once it is left.
  */
-export function useChecklistDetail<A>(userRepository: UserRepository, open: () => void, answers: AnswerOutlets<A>, onSaved: (answer: A) => void) {
+export function useChecklistDetail<A>(userRepository: UserRepository, open: () => void, answers: AnswerOutlets<SaveAnswer<A>>, onSaved: (answer: A, saved: OpenedChecklist) => void) {
   const controller = useFormController();
   const guard = useDetailGuard();
   const progress = useRef(new ProgressDialog(PROCESSING)).current;
@@ -165,10 +174,10 @@ export function useChecklistDetail<A>(userRepository: UserRepository, open: () =
     ended.current = null;
   };
   // done stays held through the steps after the save, until they end or this copy is left
-  useAnswerOutlet(outlet, (answer) =>
+  useAnswerOutlet(outlet, (a) =>
     new Promise<void>((resolve) => {
       ended.current = resolve;
-      onSaved(answer);
+      onSaved(a.answer, a.saved);
     }),
   );
 
@@ -238,9 +247,10 @@ export function useChecklistDetail<A>(userRepository: UserRepository, open: () =
         if (!opened || !(await confirmSave(controller, opened.design))) return;
         await progress.show();
         const show = outlet.later();
-        const answer = await send(opened);
+        const saved = opened;
+        const answer = await send(saved);
         if (answer === undefined) progress.hide();
-        else await show(answer);
+        else await show({ answer, saved });
       });
     },
   };

@@ -9,7 +9,7 @@ import { CompleteProjectChecklist, GetChecklistData, SubmitChecklist, ValidateCh
 import {
   ChecklistDetailError, ChecklistDetailLoaded, ChecklistSaved, CompletedProjectChecklist, ValidatedChecklist, type ProjectCheckListsBlocState,
 } from './bloc/project_check_lists_state';
-import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
+import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist, type SaveAnswer } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
 import { sendAndAwait } from '../../../common_ui/send_guard';
@@ -20,7 +20,7 @@ export type ChecklistLine = ChecklistEntry & { name: string | null };
 const isSaveAnswer = (s: ProjectCheckListsBlocState): s is ChecklistSaved | ChecklistDetailError => s instanceof ChecklistSaved || s instanceof ChecklistDetailError;
 
 /** The answers to a save: on a copy of that checklist open then, else a toast of the reply's text. */
-const savedAnswers = new AnswerOutlets<ChecklistSaved | ChecklistDetailError>((s) => (s instanceof ChecklistSaved ? replyText(s.response) : ERROR_OCCURED));
+const savedAnswers = new AnswerOutlets<SaveAnswer<ChecklistSaved | ChecklistDetailError>>(({ answer: s }) => (s instanceof ChecklistSaved ? replyText(s.response) : ERROR_OCCURED));
 
 /** Opens a project checklist over the given state machine; resolves when its page closes. */
 export function openProjectChecklistDetail(bloc: ProjectCheckListsBloc, checklistLine: ChecklistLine, toolsRepository: ToolsRepository): Promise<unknown> {
@@ -35,13 +35,12 @@ export function openProjectChecklistDetail(bloc: ProjectCheckListsBloc, checklis
 export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; toolsRepository: ToolsRepository }) {
   const bloc = useBloc(ProjectCheckListsBloc);
   const route = useRoute();
-  const d = useChecklistDetail(props.toolsRepository.userRepository, () => bloc.add(new GetChecklistData(props.checklistLine)), savedAnswers, (state) => {
+  const d = useChecklistDetail(props.toolsRepository.userRepository, () => bloc.add(new GetChecklistData(props.checklistLine)), savedAnswers, (state, saved) => {
     if (!(state instanceof ChecklistSaved)) return d.failed(null);
     const reply = state.response;
     if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
-    if (!opened) return d.failed(null);
     guard.send('validate');
-    bloc.add(new ValidateChecklist(opened.checklist));
+    bloc.add(new ValidateChecklist(saved.checklist));
   });
   const { guard, opened } = d;
 

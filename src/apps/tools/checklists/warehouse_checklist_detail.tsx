@@ -8,7 +8,7 @@ import { CompleteChecklist, LoadNextChecklist, WarehouseGetChecklistData, Wareho
 import {
   ChecklistCompleted, WarehouseChecklistDetailError, WarehouseChecklistDetailLoaded, WarehouseChecklistSaved, WarehouseValidatedChecklist, type WarehouseChecklistsState,
 } from './bloc/warehouse_checklists_state';
-import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
+import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist, type SaveAnswer } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 import { askStatusUpdate, toInt } from './warehouse_checklist_status_form';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
@@ -18,7 +18,7 @@ import { AnswerOutlets, replyText } from '../../../common_ui/write_registry';
 const isSaveAnswer = (s: WarehouseChecklistsState): s is WarehouseChecklistSaved | WarehouseChecklistDetailError => s instanceof WarehouseChecklistSaved || s instanceof WarehouseChecklistDetailError;
 
 /** The answers to a save: on a copy of that checklist open then, else a toast of the reply's text. */
-const savedAnswers = new AnswerOutlets<WarehouseChecklistSaved | WarehouseChecklistDetailError>((s) => (s instanceof WarehouseChecklistSaved ? replyText(s.response) : ERROR_OCCURED));
+const savedAnswers = new AnswerOutlets<SaveAnswer<WarehouseChecklistSaved | WarehouseChecklistDetailError>>(({ answer: s }) => (s instanceof WarehouseChecklistSaved ? replyText(s.response) : ERROR_OCCURED));
 
 /** One warehouse checklist of a tool: fill in, save, validate, then the next checklist or the status form. */
 export function WarehouseChecklistDetail(props: { checklistLine: WarehouseChecklistLine }) {
@@ -26,15 +26,15 @@ export function WarehouseChecklistDetail(props: { checklistLine: WarehouseCheckl
   const repo = bloc.toolsRepository;
   const route = useRoute();
   const savedTypeSysId = useRef<string | null>(null);
-  const d = useChecklistDetail(repo.userRepository, () => bloc.add(new WarehouseGetChecklistData(props.checklistLine)), savedAnswers, (state) => {
+  const d = useChecklistDetail(repo.userRepository, () => bloc.add(new WarehouseGetChecklistData(props.checklistLine)), savedAnswers, (state, o) => {
     if (!(state instanceof WarehouseChecklistSaved)) return d.failed(null);
     const reply = state.response;
     if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
     const saved = reply.outbound?.obj0?.[0];
-    if (!saved || !opened) return d.failed(null);
+    if (!saved) return d.failed(null);
     savedTypeSysId.current = saved.typeSysId;
     guard.send('validate');
-    bloc.add(new WarehouseValidateChecklist(opened.checklist, saved.typeSysId));
+    bloc.add(new WarehouseValidateChecklist(o.checklist, saved.typeSysId));
   });
   const { guard, opened, progress } = d;
 
