@@ -507,16 +507,22 @@ describe('a held write answered after its screen was left', () => {
     return byLabel('Delete allocation SN9')!;
   };
 
-  it('a deletion: the copy opened since is held until the answer, shows it and reads its request lines again', async () => {
+  /** Opens a copy, sends the write with its reply held, and leaves the screen; gives the way to answer. */
+  async function sendAndLeave(w: typeof DELETION) {
     const h = held();
-    DELETION.hold(repo, h);
+    w.hold(repo, h);
     render(<OverlayHost />);
     const leave = copy();
     await settle();
-    await DELETION.send();
+    await w.send();
     await settle();
     leave();
     await settle();
+    return h;
+  }
+
+  it('a deletion: the copy opened since is held until the answer, shows it and reads its request lines again', async () => {
+    const h = await sendAndLeave(DELETION);
     copy();
     await settle();
     const button = await deleteButton();
@@ -536,15 +542,7 @@ describe('a held write answered after its screen was left', () => {
     { ...w, reply: ok(), text: 'Done' },
     { ...w, reply: null, text: 'Error Occured' },
   ]))('$name answered ($text) with no copy open: a toast of its text, once', async (w) => {
-    const h = held();
-    w.hold(repo, h);
-    render(<OverlayHost />);
-    const leave = copy();
-    await settle();
-    await w.send();
-    await settle();
-    leave();
-    await settle();
+    const h = await sendAndLeave(w);
     const before = shownToasts.length;
     await h.answer(w.reply);
     await settle();
