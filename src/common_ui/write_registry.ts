@@ -153,6 +153,29 @@ export class AnswerOutlets<A> {
   }
 }
 
+/**
+ * The answers a screen's held writes took, which their outlet shows: the screen's listener
+ * leaves these alone and shows only the answers of requests sent some other way.
+ */
+export class HeldAnswers<S extends object> {
+  private readonly taken = new WeakSet<S>();
+
+  /** A request's answer test that marks what it takes; the machine asks it before it delivers the state. */
+  mark<A extends S>(isAnswer: (s: S) => s is A): (s: S) => s is A;
+  mark(isAnswer: (s: S) => boolean): (s: S) => boolean;
+  mark(isAnswer: (s: S) => boolean): (s: S) => boolean {
+    return (s) => {
+      const mine = isAnswer(s);
+      if (mine) this.taken.add(s);
+      return mine;
+    };
+  }
+
+  has(s: S): boolean {
+    return this.taken.has(s);
+  }
+}
+
 /** Makes the mounted screen the place `outlet` shows answers on while it stays mounted. */
 export function useAnswerOutlet<A>(outlet: AnswerOutlet<A>, present: (answer: A) => unknown): void {
   const latest = useRef(present);

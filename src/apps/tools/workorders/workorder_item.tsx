@@ -77,7 +77,7 @@ import { openWorkorderToolSearch } from './workorder_tool_search';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useTagSync } from '../../../utils/tag_sync';
 import { sendAndAwait } from '../../../common_ui/send_guard';
-import { AnswerOutlets, replyText, useAnswerOutlet, useWriteGuard } from '../../../common_ui/write_registry';
+import { AnswerOutlets, HeldAnswers, replyText, useAnswerOutlet, useWriteGuard } from '../../../common_ui/write_registry';
 import type { WorkorderItemEvent } from './bloc/workorder_item_event';
 import type { WorkorderItemState } from './bloc/workorder_item_state';
 import { LoadFailed } from '../common/centred_state';
@@ -258,7 +258,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const sending = useWriteGuard(`workorder.item:${workorderId}`);
   const answers = itemAnswers.of(workorderId);
   // the answers to this screen's held writes, which the outlet shows: the listener leaves them
-  const held = useRef(new WeakSet<WorkorderItemState>()).current;
+  const held = useRef(new HeldAnswers<WorkorderItemState>()).current;
   /**
    * Sends under the hold; the answer goes to the copy of this workorder open then (which may go
    * on under the hold), or to a toast once the screen is left.
@@ -269,12 +269,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
       void progress.show();
       let answer: WorkorderItemState | undefined;
       try {
-        // the machine asks this before it delivers the state to the listener
-        answer = await sendAndAwait(bloc, event, (s) => {
-          const mine = isWriteAnswer(s);
-          if (mine) held.add(s);
-          return mine;
-        });
+        answer = await sendAndAwait(bloc, event, held.mark(isWriteAnswer));
       } finally {
         progress.hide();
       }
