@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { toast } from '../platform/toast';
+import { ERROR_OCCURED } from '../constants';
 
 /**
  * The writes in flight, held by the application rather than by the screen that sent them: a
@@ -84,12 +85,18 @@ export function useWriteGuard(key: string, registry: WriteRegistry = writes): Wr
   };
 }
 
+/** A reply's text where no screen is open to show it: its message, else its per-item results. */
+export function replyText(reply: { statusMsg: string | null; requestStatusMsg: string | null } | null): string | null {
+  return reply === null ? ERROR_OCCURED : reply.statusMsg || reply.requestStatusMsg;
+}
+
 /**
  * Where the answers to a screen's writes are shown: on the copy of the screen open now (the one
- * that sent it, or one opened again since), else as a toast of `fallback`'s text.
+ * that sent it, or one opened again since), else as a toast of `fallback`'s text. A copy may
+ * go on under the write's hold (read its list again): the answer settles when it is done.
  */
 export class AnswerOutlet<A> {
-  private readonly copies: ((answer: A) => void)[] = [];
+  private readonly copies: ((answer: A) => unknown)[] = [];
 
   constructor(
     private readonly fallback: (answer: A) => string | null,
@@ -97,17 +104,17 @@ export class AnswerOutlet<A> {
   ) {}
 
   /** Shows an answer to come, unless a logout or an application switch came first. */
-  later(): (answer: A) => void {
+  later(): (answer: A) => Promise<void> {
     const on = this.registry.stillOn();
-    return (answer) => {
-      if (on()) this.show(answer);
+    return async (answer) => {
+      if (on()) await this.show(answer);
     };
   }
 
-  show = (answer: A): void => {
+  show = async (answer: A): Promise<void> => {
     const copy = this.copies.at(-1);
     if (copy) {
-      copy(answer);
+      await copy(answer);
       return;
     }
     const text = this.fallback(answer);
@@ -115,7 +122,7 @@ export class AnswerOutlet<A> {
   };
 
   /** Registers a copy of the screen; returns its removal. */
-  attach(present: (answer: A) => void): () => void {
+  attach(present: (answer: A) => unknown): () => void {
     this.copies.push(present);
     return () => {
       const i = this.copies.indexOf(present);
@@ -124,8 +131,53 @@ export class AnswerOutlet<A> {
   }
 }
 
+/**
+ * One outlet per record, for a screen opened for one record (a workorder): its answers go to a
+ * copy open for the same record, not to one open for another.
+ */
+export class AnswerOutlets<A> {
+  private readonly outlets = new Map<string, AnswerOutlet<A>>();
+
+  constructor(
+    private readonly fallback: (answer: A) => string | null,
+    private readonly registry: WriteRegistry = writes,
+  ) {}
+
+  of(key: string): AnswerOutlet<A> {
+    let outlet = this.outlets.get(key);
+    if (!outlet) {
+      outlet = new AnswerOutlet(this.fallback, this.registry);
+      this.outlets.set(key, outlet);
+    }
+    return outlet;
+  }
+}
+
+/**
+ * The answers a screen's held writes took, which their outlet shows: the screen's listener
+ * leaves these alone and shows only the answers of requests sent some other way.
+ */
+export class HeldAnswers<S extends object> {
+  private readonly taken = new WeakSet<S>();
+
+  /** A request's answer test that marks what it takes; the machine asks it before it delivers the state. */
+  mark<A extends S>(isAnswer: (s: S) => s is A): (s: S) => s is A;
+  mark(isAnswer: (s: S) => boolean): (s: S) => boolean;
+  mark(isAnswer: (s: S) => boolean): (s: S) => boolean {
+    return (s) => {
+      const mine = isAnswer(s);
+      if (mine) this.taken.add(s);
+      return mine;
+    };
+  }
+
+  has(s: S): boolean {
+    return this.taken.has(s);
+  }
+}
+
 /** Makes the mounted screen the place `outlet` shows answers on while it stays mounted. */
-export function useAnswerOutlet<A>(outlet: AnswerOutlet<A>, present: (answer: A) => void): void {
+export function useAnswerOutlet<A>(outlet: AnswerOutlet<A>, present: (answer: A) => unknown): void {
   const latest = useRef(present);
   latest.current = present;
   useEffect(() => outlet.attach((a) => latest.current(a)), [outlet]);

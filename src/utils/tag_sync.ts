@@ -2,19 +2,43 @@ import { useEffect, useRef } from 'react';
 import { batches } from './batches';
 
 /**
- * The periodic tag sync of a scanning screen: each tick sends what `tags` gives, when it gives
- * any; the machine drops it while its last sync is out (`SyncSteps`). Stopped on unmount.
+ * Starts a scanning screen's periodic tag sync; returns its stop. Each tick sends what `tags`
+ * gives, when it gives any, unless the sync sent before is still out: `send` may return its
+ * answer, and no sync leaves until that has settled. The tags stay with their owner until an
+ * answer says they are synced, so a failed sync's tags go again with the next tick, and tags
+ * scanned meanwhile go with them. A `send` that returns nothing leaves the dropping of a tick's
+ * sync to the machine (`SyncSteps`).
  */
-export function useTagSync(tags: () => string[], send: (tags: string[]) => void, periodMs: number): void {
+export function startTagSync(tags: () => string[], send: (tags: string[]) => unknown, periodMs: number): () => void {
+  let out = false;
+  const timer = setInterval(() => {
+    // asked at every tick: a screen may read again what failed before, sync or no sync
+    const found = tags();
+    if (out || found.length === 0) return;
+    const answer = send(found);
+    if (!(answer instanceof Promise)) return;
+    out = true;
+    const settled = () => {
+      out = false;
+    };
+    answer.then(settled, settled);
+  }, periodMs);
+  return () => clearInterval(timer);
+}
+
+/** `startTagSync` for as long as the component is mounted. */
+export function useTagSync(tags: () => string[], send: (tags: string[]) => unknown, periodMs: number): void {
   const ref = useRef({ tags, send });
   ref.current = { tags, send };
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const found = ref.current.tags();
-      if (found.length > 0) ref.current.send(found);
-    }, periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
+  useEffect(
+    () =>
+      startTagSync(
+        () => ref.current.tags(),
+        (found) => ref.current.send(found),
+        periodMs,
+      ),
+    [periodMs],
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, overlay, readerListening, signIn, startIn, tapOutside, toastWith } from './shell_fixtures';
+import { test, expect, openDrawer, overlay, readerListening, signIn, startIn, tapOutside, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
@@ -157,3 +157,105 @@ test('a "Picked" switch stays held after its answer until the lines are read aga
   expect(requests(standIn, PICK)).toHaveLength(1);
   expect(requests(standIn, 'app.Project.Workorder.Allocation.WorkorderLinesUnpick')).toHaveLength(0);
 });
+
+/** A held write of a screen whose machine is made per page: how to open it, send, leave and come back. */
+interface LeftWrite {
+  name: string;
+  model: string;
+  open(page: Page, s: StandIn): Promise<void>;
+  /** Sends the write; the stand-in holds its reply. */
+  send(page: Page): Promise<void>;
+  /** The progress dialog the write stands behind; dismissible. */
+  progress: string;
+  leave(page: Page): Promise<void>;
+  reopen(page: Page): Promise<void>;
+  /** Tells, on the copy opened again, that the answer went there: its panel and what it reads again. */
+  answered(page: Page): Promise<void>;
+}
+
+async function openWorkorderAgain(page: Page): Promise<void> {
+  await page.locator('.workorder-activity').getByRole('button', { name: 'Actions for WO-4001' }).click();
+  await page.getByLabel('Workorder actions').getByRole('button', { name: 'Edit' }).click();
+  const item = page.locator('.workorder-item');
+  await expect(item.getByText('WO-4001')).toBeVisible();
+  await settled(page);
+  await item.getByRole('tab', { name: 'Workorder Lines' }).click({ force: true });
+}
+
+async function openMapping(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('navigation', { name: 'Side drawer' }).getByText('Rfid Mapping').click();
+  await expect(page.locator('.rfid-mapping').getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
+  await settled(page);
+}
+
+const LEFT_WRITES: LeftWrite[] = [
+  {
+    name: 'a workorder\'s "Picked" switch',
+    model: 'app.Project.Workorder.Allocation.WorkorderLinesPick',
+    open: (page, s) => openWorkorder(page, s, 'Workorder Lines').then(() => undefined),
+    send: (page) => page.locator('.workorder-item').getByRole('switch', { name: 'Picked WOL-2' }).click(),
+    progress: PROGRESS,
+    leave: (page) => page.locator('.workorder-item').getByRole('button', { name: 'Back' }).click(),
+    reopen: async (page) => {
+      await openWorkorderAgain(page);
+      const pick = page.locator('.workorder-item').getByRole('switch', { name: 'Picked WOL-2' });
+      // held on the new copy: a tap sends nothing
+      await expect(pick).toBeDisabled();
+      await pick.dispatchEvent('click');
+    },
+    answered: async (page) => {
+      await expect(panels(page, 'Lines picked')).toBeVisible();
+      // the copy open now read its lines again: the switch follows the pick
+      await expect(page.locator('.workorder-item').getByRole('switch', { name: 'Picked WOL-2' })).toBeChecked();
+    },
+  },
+  {
+    name: 'an RFID mapping',
+    model: 'app.Mobile.Warehouse.Set.MapRFID',
+    open: async (page, s) => {
+      await signIn(page, s, 'willa', 'willa-pass');
+      await openMapping(page);
+      const screen = page.locator('.rfid-mapping');
+      await addBySearch(page, ['SN20002'], screen.locator('.mapping-card'));
+      await screen.getByRole('button', { name: 'Connect RFID reader' }).click();
+      await expect(screen.getByRole('button', { name: 'RFID reader connected' })).toBeVisible();
+      await readerListening(s);
+      await locate(s);
+    },
+    send: async (page) => {
+      await page.locator('.rfid-mapping').getByRole('button', { name: 'Actions of SN20002' }).click();
+      await page.getByRole('button', { name: 'Map To RFID Tag' }).click();
+      const form = overlay(page, 'dialog', 'RFID Tag');
+      await form.getByRole('textbox', { name: 'RFID Tag *' }).fill(rfidTag(4245));
+      await form.getByRole('button', { name: 'Confirm' }).click();
+      await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    },
+    progress: 'Mapping Tool to Rfid Tag',
+    leave: (page) => page.locator('.rfid-mapping').getByRole('button', { name: 'Back' }).click(),
+    reopen: openMapping,
+    answered: (page) => expect(page.locator('.response-toast')).toBeVisible(),
+  },
+];
+
+for (const w of LEFT_WRITES) {
+  test(`${w.name} with its reply held, the screen left and opened again: one request, the answer shown on the copy open now`, async ({ page, standIn }) => {
+    await w.open(page, standIn);
+    standIn.core.faults.push({ model: w.model, fault: { kind: 'hold' }, times: 1 });
+    await w.send(page);
+    const progress = page.getByRole('dialog', { name: w.progress });
+    await expect(progress).toBeVisible();
+    await expect.poll(() => requests(standIn, w.model).length).toBe(1);
+    await tapOutside(progress);
+    await expect(progress).toHaveCount(0);
+    const toasts = await logToasts(page);
+    await w.leave(page);
+    await w.reopen(page);
+    standIn.core.release();
+    await w.answered(page);
+    await settled(page);
+    expect(requests(standIn, w.model)).toHaveLength(1);
+    // shown in place as its panel (the toast for no open copy is text only), and no failure
+    expect(await toasts()).not.toContain('Error Occured');
+  });
+}

@@ -15,7 +15,7 @@ import { positionKey, VirtualList } from '../../common_ui/virtual_list';
 import type { SizingInformation } from '../../common_ui/sizing_information';
 import { pushPage } from '../../common_ui/navigator';
 import { openOnce, sendAndAwait, somethingToSend } from '../../common_ui/send_guard';
-import { AnswerOutlet, useAnswerOutlet, useWriteGuard } from '../../common_ui/write_registry';
+import { AnswerOutlet, replyText, useAnswerOutlet, useWriteGuard } from '../../common_ui/write_registry';
 import { savedListFlow } from '../../common_ui/saved_list_flow';
 import { ProgressDialog, showDialog, showModalBottomSheet } from '../../common_ui/overlay_host';
 import { deletionTitle, showResponseToast } from '../../common_ui/response_toast';
@@ -55,7 +55,7 @@ const titled = (s: S.OffshoreActivityState) => s instanceof S.RigdateDescription
 /** An answer's text where no offshore screen is open to show it. */
 function answerText(s: S.OffshoreActivityState): string | null {
   if (s instanceof S.ToolListSaved) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg ?? '');
-  if (isReply(s)) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg || s.response.requestStatusMsg);
+  if (isReply(s)) return replyText(s.response);
   return null;
 }
 

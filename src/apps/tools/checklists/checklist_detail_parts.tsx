@@ -11,7 +11,7 @@ import { toast } from '../../../platform/toast';
 import { showResponseToast } from '../../../common_ui/response_toast';
 import { logger, errorText } from '../../../platform/logger';
 import { Constants } from '../../../constants';
-import { useWriteGuard } from '../../../common_ui/write_registry';
+import { useAnswerOutlet, useWriteGuard, type AnswerOutlets } from '../../../common_ui/write_registry';
 import { ChecklistDesign } from '../../../model/checklist_design';
 import type { Checklist, ChecklistDetailResponse } from '../../../model/checklist_detail_response';
 import type { Obj0 } from '../../../model/validate_checklist_response';
@@ -61,6 +61,15 @@ export function validationCounts(reply: { statusCode: number | null; outbound: {
 export function showReplyFailure(reply: { statusMsg: string | null; requestStatusMsg: string | null } | null): void {
   if (reply) showResponseToast(reply.statusMsg ?? '', reply.requestStatusMsg);
   else toast.show(ERROR_OCCURED);
+}
+
+/**
+ * A save's answer with the checklist it saved: a copy opened again since may have its own
+ * opening still queued behind the save.
+ */
+export interface SaveAnswer<A> {
+  answer: A;
+  saved: OpenedChecklist;
 }
 
 export type DetailRequest = 'open' | 'save' | 'validate' | 'complete';
@@ -142,8 +151,10 @@ export function ChecklistDetailPage(props: {
 /**
  * What both details keep: the form, the guard, the progress dialog, the opened checklist and
  * the user's date pattern. The open request (`open`) goes only after the user has been read.
+ * The answer to a save goes through `answers` to the copy of the checklist open then, which
+ * goes on with it (`onSaved`: the validation and what follows), or to a toast once it is left.
  */
-export function useChecklistDetail(userRepository: UserRepository, open: () => void) {
+export function useChecklistDetail<A>(userRepository: UserRepository, open: () => void, answers: AnswerOutlets<SaveAnswer<A>>, onSaved: (answer: A, saved: OpenedChecklist) => void) {
   const controller = useFormController();
   const guard = useDetailGuard();
   const progress = useRef(new ProgressDialog(PROCESSING)).current;
@@ -154,12 +165,21 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
   const [datePattern, setDatePattern] = useState<string | null>(null);
   const start = useRef(open);
   // done is held from its tap through save, validation and completion
-  const sending = useWriteGuard(`checklist.done:${opened?.checklist.record?.sysId ?? ''}`);
+  const checklistId = opened?.checklist.record?.sysId ?? '';
+  const sending = useWriteGuard(`checklist.done:${checklistId}`);
+  const outlet = answers.of(checklistId);
   const ended = useRef<(() => void) | null>(null);
   const end = () => {
     ended.current?.();
     ended.current = null;
   };
+  // done stays held through the steps after the save, until they end or this copy is left
+  useAnswerOutlet(outlet, (a) =>
+    new Promise<void>((resolve) => {
+      ended.current = resolve;
+      onSaved(a.answer, a.saved);
+    }),
+  );
 
   useEffect(() => {
     let alive = true;
@@ -178,6 +198,7 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
     return () => {
       alive = false;
       progress.hide();
+      end();
     };
     // the open request goes once, when the screen starts
   }, []);
@@ -221,15 +242,15 @@ export function useChecklistDetail(userRepository: UserRepository, open: () => v
       close();
     },
     /** The done action: resolves once the save and what follows it have answered. */
-    save(send: (o: OpenedChecklist) => void): Promise<boolean> {
+    save(send: (o: OpenedChecklist) => Promise<A | undefined>): Promise<boolean> {
       return sending.run(async () => {
         if (!opened || !(await confirmSave(controller, opened.design))) return;
         await progress.show();
-        await new Promise<void>((resolve) => {
-          ended.current = resolve;
-          guard.send('save');
-          send(opened);
-        });
+        const show = outlet.later();
+        const saved = opened;
+        const answer = await send(saved);
+        if (answer === undefined) progress.hide();
+        else await show({ answer, saved });
       });
     },
   };

@@ -9,11 +9,18 @@ import { CompleteProjectChecklist, GetChecklistData, SubmitChecklist, ValidateCh
 import {
   ChecklistDetailError, ChecklistDetailLoaded, ChecklistSaved, CompletedProjectChecklist, ValidatedChecklist, type ProjectCheckListsBlocState,
 } from './bloc/project_check_lists_state';
-import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
+import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist, type SaveAnswer } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { AnswerOutlets, replyText } from '../../../common_ui/write_registry';
 
 export type ChecklistLine = ChecklistEntry & { name: string | null };
+
+const isSaveAnswer = (s: ProjectCheckListsBlocState): s is ChecklistSaved | ChecklistDetailError => s instanceof ChecklistSaved || s instanceof ChecklistDetailError;
+
+/** The answers to a save: on a copy of that checklist open then, else a toast of the reply's text. */
+const savedAnswers = new AnswerOutlets<SaveAnswer<ChecklistSaved | ChecklistDetailError>>(({ answer: s }) => (s instanceof ChecklistSaved ? replyText(s.response) : ERROR_OCCURED));
 
 /** Opens a project checklist over the given state machine; resolves when its page closes. */
 export function openProjectChecklistDetail(bloc: ProjectCheckListsBloc, checklistLine: ChecklistLine, toolsRepository: ToolsRepository): Promise<unknown> {
@@ -28,18 +35,18 @@ export function openProjectChecklistDetail(bloc: ProjectCheckListsBloc, checklis
 export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; toolsRepository: ToolsRepository }) {
   const bloc = useBloc(ProjectCheckListsBloc);
   const route = useRoute();
-  const d = useChecklistDetail(props.toolsRepository.userRepository, () => bloc.add(new GetChecklistData(props.checklistLine)));
+  const d = useChecklistDetail(props.toolsRepository.userRepository, () => bloc.add(new GetChecklistData(props.checklistLine)), savedAnswers, (state, saved) => {
+    if (!(state instanceof ChecklistSaved)) return d.failed(null);
+    const reply = state.response;
+    if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
+    guard.send('validate');
+    bloc.add(new ValidateChecklist(saved.checklist));
+  });
   const { guard, opened } = d;
 
   const onState = (state: ProjectCheckListsBlocState) => {
     if (state instanceof ChecklistDetailLoaded) {
       if (guard.take('open')) d.loaded(state.response);
-    } else if (state instanceof ChecklistSaved) {
-      if (!guard.take('save') || !opened) return;
-      const reply = state.response;
-      if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
-      guard.send('validate');
-      bloc.add(new ValidateChecklist(opened.checklist));
     } else if (state instanceof ValidatedChecklist) {
       if (guard.take('validate') && opened) void afterValidation(state, opened).finally(() => d.settled());
     } else if (state instanceof CompletedProjectChecklist) {
@@ -74,7 +81,7 @@ export function ProjectChecklistDetail(props: { checklistLine: ChecklistLine; to
       controller={d.controller}
       datePattern={d.datePattern}
       busy={d.busy}
-      onDone={() => void d.save((o) => bloc.add(new SubmitChecklist(o.checklist, o.design)))}
+      onDone={() => void d.save((o) => sendAndAwait(bloc, new SubmitChecklist(o.checklist, o.design), isSaveAnswer))}
     />
   );
 }

@@ -8,32 +8,39 @@ import { CompleteChecklist, LoadNextChecklist, WarehouseGetChecklistData, Wareho
 import {
   ChecklistCompleted, WarehouseChecklistDetailError, WarehouseChecklistDetailLoaded, WarehouseChecklistSaved, WarehouseValidatedChecklist, type WarehouseChecklistsState,
 } from './bloc/warehouse_checklists_state';
-import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist } from './checklist_detail_parts';
+import { ChecklistDetailPage, countOf, ERROR_OCCURED, useChecklistDetail, validationCounts, type OpenedChecklist, type SaveAnswer } from './checklist_detail_parts';
 import { pickNextChecklist } from './project_checklist_bottom_sheet';
 import { askStatusUpdate, toInt } from './warehouse_checklist_status_form';
 import { confirm, CONFIRMATION } from '../../../common_ui/dialog';
+import { sendAndAwait } from '../../../common_ui/send_guard';
+import { AnswerOutlets, replyText } from '../../../common_ui/write_registry';
+
+const isSaveAnswer = (s: WarehouseChecklistsState): s is WarehouseChecklistSaved | WarehouseChecklistDetailError => s instanceof WarehouseChecklistSaved || s instanceof WarehouseChecklistDetailError;
+
+/** The answers to a save: on a copy of that checklist open then, else a toast of the reply's text. */
+const savedAnswers = new AnswerOutlets<SaveAnswer<WarehouseChecklistSaved | WarehouseChecklistDetailError>>(({ answer: s }) => (s instanceof WarehouseChecklistSaved ? replyText(s.response) : ERROR_OCCURED));
 
 /** One warehouse checklist of a tool: fill in, save, validate, then the next checklist or the status form. */
 export function WarehouseChecklistDetail(props: { checklistLine: WarehouseChecklistLine }) {
   const bloc = useBloc(WarehouseChecklistsBloc);
   const repo = bloc.toolsRepository;
   const route = useRoute();
-  const d = useChecklistDetail(repo.userRepository, () => bloc.add(new WarehouseGetChecklistData(props.checklistLine)));
-  const { guard, opened, progress } = d;
   const savedTypeSysId = useRef<string | null>(null);
+  const d = useChecklistDetail(repo.userRepository, () => bloc.add(new WarehouseGetChecklistData(props.checklistLine)), savedAnswers, (state, o) => {
+    if (!(state instanceof WarehouseChecklistSaved)) return d.failed(null);
+    const reply = state.response;
+    if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
+    const saved = reply.outbound?.obj0?.[0];
+    if (!saved) return d.failed(null);
+    savedTypeSysId.current = saved.typeSysId;
+    guard.send('validate');
+    bloc.add(new WarehouseValidateChecklist(o.checklist, saved.typeSysId));
+  });
+  const { guard, opened, progress } = d;
 
   const onState = (state: WarehouseChecklistsState) => {
     if (state instanceof WarehouseChecklistDetailLoaded) {
       if (guard.take('open')) d.loaded(state.detail);
-    } else if (state instanceof WarehouseChecklistSaved) {
-      if (!guard.take('save') || !opened) return;
-      const reply = state.response;
-      if (reply?.statusCode !== Constants.SUCCESS) return d.failed(reply);
-      const saved = reply.outbound?.obj0?.[0];
-      if (!saved) return d.failed(null);
-      savedTypeSysId.current = saved.typeSysId;
-      guard.send('validate');
-      bloc.add(new WarehouseValidateChecklist(opened.checklist, saved.typeSysId));
     } else if (state instanceof WarehouseValidatedChecklist) {
       if (guard.take('validate') && opened) void afterValidation(state, opened).finally(() => d.settled());
     } else if (state instanceof ChecklistCompleted) {
@@ -93,7 +100,7 @@ export function WarehouseChecklistDetail(props: { checklistLine: WarehouseCheckl
       controller={d.controller}
       datePattern={d.datePattern}
       busy={d.busy}
-      onDone={() => void d.save((o) => bloc.add(new WarehouseSubmitChecklist(o.checklist, o.design)))}
+      onDone={() => void d.save((o) => sendAndAwait(bloc, new WarehouseSubmitChecklist(o.checklist, o.design), isSaveAnswer))}
     />
   );
 }

@@ -6,7 +6,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { toast } from '../../../platform/toast';
 import { pushPage } from '../../../common_ui/navigator';
 import { openOnce } from '../../../common_ui/send_guard';
-import { useWriteGuard } from '../../../common_ui/write_registry';
+import { AnswerOutlet, replyText, useAnswerOutlet, useWriteGuard } from '../../../common_ui/write_registry';
 import { PageFrame } from '../../../common_ui/page_frame';
 import { ProgressDialog, showModalBottomSheet } from '../../../common_ui/overlay_host';
 import { showResponseToast } from '../../../common_ui/response_toast';
@@ -43,6 +43,9 @@ function cardLines(t: Tool): [FieldLine[], FieldLine[]] {
   ];
 }
 
+/** The answers to a mapping: on the mapping screen open when they come, else a toast. */
+const mappingAnswers = new AnswerOutlet<ToolMapped>((s) => replyText(s.response));
+
 /** Binds a searched tool to a typed or scanned RFID tag, then shows the server's copy of the listed tools. */
 export function RfidMappingActivity() {
   const bloc = useBloc(RfidMappingBloc);
@@ -73,16 +76,19 @@ export function RfidMappingActivity() {
   };
   const refreshList = () => bloc.add(new RefreshRfidTools(listed.current.map((t) => t.sysId).filter((id): id is string => id !== null)));
 
+  // a mapping's answer, on whichever copy of the screen is open: it reads its own list again
+  useAnswerOutlet(mappingAnswers, (s) => {
+    hideProgress();
+    if (s.response === null) {
+      toast.show(ERROR_OCCURED);
+      return;
+    }
+    showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
+    refreshList();
+  });
+
   useBlocListener(bloc, (s: RfidMappingState) => {
-    if (s instanceof ToolMapped) {
-      hideProgress();
-      if (s.response === null) {
-        toast.show(ERROR_OCCURED);
-        return;
-      }
-      showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
-      refreshList();
-    } else if (s instanceof ToolsRefreshed) {
+    if (s instanceof ToolsRefreshed) {
       hideProgress();
       // a reload that brings no list keeps the one shown
       if (s.tools !== null) setTools(s.tools);
@@ -99,10 +105,12 @@ export function RfidMappingActivity() {
     const tag = await showModalBottomSheet<string>((close) => <RfidMappingForm bloc={bloc} close={close} />, { label: 'RFID Tag' });
     if (!tag) return;
     if (!(await confirm(CONFIRMATION, `Do you want map the RFID tag to the selected tool ${tool.serialNo ?? ''}?`))) return;
+    const show = mappingAnswers.later();
     const answered = sendAndAwait(bloc, new MapToToolEvent(tag, tool), (s) => s instanceof ToolMapped);
     closeActions();
     void mapping.current.show();
-    await answered.finally(() => mapping.current.hide());
+    const answer = await answered.finally(() => mapping.current.hide());
+    if (answer !== undefined) await show(answer);
   };
 
   const openActions = (tool: Tool) => {

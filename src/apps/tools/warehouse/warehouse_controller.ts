@@ -16,7 +16,8 @@ import {
   WarehouseReplyState,
   type WarehouseActivityState,
 } from './bloc/warehouse_activity_state';
-import { AnswerOutlet } from '../../../common_ui/write_registry';
+import { AnswerOutlet, replyText } from '../../../common_ui/write_registry';
+import { startTagSync } from '../../../utils/tag_sync';
 import { addLoadedTags, decodeTexts, replaceSynced, saveSplit, tagsToSync } from './warehouse_list';
 import { ERROR_OCCURED } from '../../../constants';
 
@@ -31,7 +32,7 @@ export const WAREHOUSE_LISTS = 'warehouse.lists';
 /** An answer's text where no warehouse screen is open to show it. */
 function answerText(s: WarehouseActivityState): string | null {
   if (s instanceof ToolListSaved) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg ?? '');
-  if (s instanceof WarehouseReplyState) return s.response === null ? ERROR_OCCURED : (s.response.statusMsg || s.response.requestStatusMsg);
+  if (s instanceof WarehouseReplyState) return replyText(s.response);
   return null;
 }
 
@@ -72,17 +73,16 @@ export class WarehouseController {
 
   /** Starts the 10 s tag sync and follows the state machine; returns the stop. */
   start(): () => void {
-    const timer = setInterval(() => this.tick(), SYNC_PERIOD_MS);
+    const stopSync = startTagSync(
+      () => tagsToSync(this.listed),
+      (tags) => this.bloc.add(new SyncRfidTools(tags)),
+      SYNC_PERIOD_MS,
+    );
     const off = this.bloc.subscribe((s) => this.react(s));
     return () => {
-      clearInterval(timer);
+      stopSync();
       off();
     };
-  }
-
-  private tick(): void {
-    const tags = tagsToSync(this.listed);
-    if (tags.length > 0) this.bloc.add(new SyncRfidTools(tags));
   }
 
   scanned(tag: string): void {

@@ -25,12 +25,18 @@ import { PagedListArea } from '../../../common_ui/paged_list_area';
 import { ERROR_OCCURED, PROCESSING } from '../../../constants';
 import { useOverlayName } from '../../../common_ui/overlay_name';
 import { sendAndAwait } from '../../../common_ui/send_guard';
-import { useMounted, useWriteGuard } from '../../../common_ui/write_registry';
+import { AnswerOutlet, HeldAnswers, replyText, useAnswerOutlet, useMounted, useWriteGuard } from '../../../common_ui/write_registry';
 import { useStore } from '../../../common_ui/store';
 import './workorder_activity.css';
 import { useEndArrival } from '../../../common_ui/end_arrival';
 
 /** "Approved Workorders": paged, searchable, each card with its action sheet. */
+
+const isCompletion = (s: unknown): s is WorkOrderAllocationSuccess | WorkOrderAllocationFailure => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure;
+
+/** The answers to a completion from the list: on the list open when they come, else a toast. */
+const completions = new AnswerOutlet<WorkOrderAllocationSuccess | WorkOrderAllocationFailure>((s) => (s instanceof WorkOrderAllocationSuccess ? replyText(s.response) : ERROR_OCCURED));
+
 export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const repo = props.toolsRepository;
   const bloc = useBloc(WorkorderActivityBloc);
@@ -43,6 +49,7 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
   const [field, setField] = useState('');
   // a completion is held until its answer: the sheet opened again meanwhile sends none
   const completing = useWriteGuard('workorder.complete');
+  const held = useRef(new HeldAnswers<object>()).current;
   const mounted = useMounted();
 
   const send = (a: PageAsk) => bloc.add(new FetchActiveWorkOrders(a.refresh, a.search, a.page, WORKORDER_PAGE_SIZE, a.generation));
@@ -62,16 +69,19 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         progress.hide();
         toast.show(ERROR_OCCURED);
       }
-    } else if (s instanceof WorkOrderAllocationSuccess) {
-      progress.hide();
-      showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
-      refresh();
-    } else if (s instanceof WorkOrderAllocationFailure) {
-      progress.hide();
-      toast.show(ERROR_OCCURED);
-    }
+    } else if (isCompletion(s) && !held.has(s)) completed(s);
     redraw();
   });
+
+  /** A completion's answer on this copy; it reads its own rows again. */
+  const completed = (s: WorkOrderAllocationSuccess | WorkOrderAllocationFailure) => {
+    progress.hide();
+    if (s instanceof WorkOrderAllocationFailure) return toast.show(ERROR_OCCURED);
+    showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
+    refresh();
+  };
+  // the answer to a completion sent from here, on whichever copy of the list is open then
+  useAnswerOutlet(completions, completed);
 
   // after the listener, so the first answer finds it there
   useEffect(() => {
@@ -86,12 +96,14 @@ export function WorkorderActivity(props: { toolsRepository: ToolsRepository }) {
         roles={roles}
         onComplete={() => {
           close();
-          void completing.run(() =>
-            progress
+          void completing.run(async () => {
+            const show = completions.later();
+            const answer = await progress
               .show()
-              .then(() => sendAndAwait(bloc, new SetAllocationCompleted(w), (s) => s instanceof WorkOrderAllocationSuccess || s instanceof WorkOrderAllocationFailure))
-              .finally(() => progress.hide()),
-          );
+              .then(() => sendAndAwait(bloc, new SetAllocationCompleted(w), held.mark(isCompletion)))
+              .finally(() => progress.hide());
+            if (answer !== undefined) await show(answer);
+          });
         }}
         onOpen={async (editable) => {
           // the sheet would stand over the pushed page, so it goes first

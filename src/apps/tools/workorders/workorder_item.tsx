@@ -77,13 +77,27 @@ import { openWorkorderToolSearch } from './workorder_tool_search';
 import { BackBar } from '../../../common_ui/page_frame';
 import { useTagSync } from '../../../utils/tag_sync';
 import { sendAndAwait } from '../../../common_ui/send_guard';
-import { useWriteGuard } from '../../../common_ui/write_registry';
+import { AnswerOutlets, HeldAnswers, replyText, useAnswerOutlet, useWriteGuard } from '../../../common_ui/write_registry';
 import type { WorkorderItemEvent } from './bloc/workorder_item_event';
 import type { WorkorderItemState } from './bloc/workorder_item_state';
 import { LoadFailed } from '../common/centred_state';
 import './workorder_item.css';
 
 export const SYNC_PERIOD_MS = 5000;
+
+/** An answer's text where no copy of the workorder is open to show it. */
+function answerText(s: WorkorderItemState): string | null {
+  if (s instanceof ToolPickedUnpicked || s instanceof DeletedAllocation || s instanceof WorkOrderItemAllocationSuccess) return replyText(s.response);
+  if (s instanceof ToolPickUnpickError || s instanceof ToolsDeleteAllocationError || s instanceof WorkOrderItemAllocationFailure) return ERROR_OCCURED;
+  return null;
+}
+
+/** The answers to a workorder's switches, deletions and completion: on a copy open for that workorder, else a toast. */
+const itemAnswers = new AnswerOutlets<WorkorderItemState>(answerText);
+
+/** The answers the screen shows: a write's, and a pick or an allocation made from scans. */
+const isAnswer = (s: WorkorderItemState) =>
+  answerText(s) !== null || s instanceof ToolsAllocated || s instanceof ToolsAllocationError;
 
 const TABS = ['Details', 'Workorder Lines', 'Request Lines'] as const;
 
@@ -93,8 +107,9 @@ const REQUEST_LINE_NARROW = [
 ] as const;
 
 /**
- * The scan queue: one placeholder per tag since the last tick, never two of one tag. Tags of a
- * failed lookup come back ahead of those scanned since.
+ * The scan queue: one placeholder per tag not yet looked up, never two of one tag. A tag leaves
+ * only with its lookup's answer, so a failed lookup's tags go with the next one, ahead of those
+ * scanned since.
  */
 export class ScanQueue {
   private tools: Tool[] = [];
@@ -105,23 +120,15 @@ export class ScanQueue {
     return true;
   }
 
-  /** Empties the queue; the tags in queue order. */
-  take(): string[] {
-    const taken = this.tools;
-    this.tools = [];
-    return taken.map((t) => t.rFID).filter((tag): tag is string => tag !== null);
+  /** The queued tags in queue order; they stay queued. */
+  tags(): string[] {
+    return this.tools.map((t) => t.rFID).filter((tag): tag is string => tag !== null);
   }
 
-  putBack(tags: readonly string[]): void {
-    const back: Tool[] = [];
-    for (const tag of tags) {
-      if (this.tools.some((t) => t.rFID === tag) || back.some((t) => t.rFID === tag)) continue;
-      const placeholder = new Tool();
-      placeholder.rFID = tag;
-      placeholder.syncStatus = Constants.NOTSYNCED;
-      back.push(placeholder);
-    }
-    this.tools = [...back, ...this.tools];
+  /** Takes out the tags a lookup answered for. */
+  remove(tags: readonly string[]): void {
+    const done = new Set(tags);
+    this.tools = this.tools.filter((t) => t.rFID === null || !done.has(t.rFID));
   }
 
   get size(): number {
@@ -249,19 +256,44 @@ export function WorkorderItem(props: WorkorderItemProps) {
   const bt = BluetoothService.instance;
   // the switches, deletions and completion: one request at a time, each held until its answer
   const sending = useWriteGuard(`workorder.item:${workorderId}`);
-  /** `then` follows up an answer under the same hold (the lines read again after a pick). */
-  const guarded = (event: WorkorderItemEvent, isAnswer: (s: WorkorderItemState) => boolean, then?: (answer: WorkorderItemState) => Promise<unknown> | undefined) =>
+  const answers = itemAnswers.of(workorderId);
+  // the answers to this screen's held writes, which the outlet shows: the listener leaves them
+  const held = useRef(new HeldAnswers<WorkorderItemState>()).current;
+  /**
+   * Sends under the hold; the answer goes to the copy of this workorder open then (which may go
+   * on under the hold), or to a toast once the screen is left.
+   */
+  const guarded = (event: WorkorderItemEvent, isWriteAnswer: (s: WorkorderItemState) => boolean) =>
     void sending.run(async () => {
+      const show = answers.later();
       void progress.show();
+      let answer: WorkorderItemState | undefined;
       try {
-        const answer = await sendAndAwait(bloc, event, isAnswer);
-        if (answer !== undefined) await then?.(answer);
+        answer = await sendAndAwait(bloc, event, held.mark(isWriteAnswer));
       } finally {
         progress.hide();
       }
+      if (answer !== undefined) await show(answer);
     });
-  const readLinesAgain = (answer: WorkorderItemState) =>
-    answer instanceof ToolPickedUnpicked ? sendAndAwait(bloc, new FetchWorkorderLines(workorderId), (s) => s instanceof WorkorderLinesLoaded || s instanceof WorkOrderLinesFailure) : undefined;
+
+  /** Shows an answer on this copy; a pick's switches stay held until the lines are read again. */
+  const present = async (s: WorkorderItemState) => {
+    progress.hide();
+    if (s instanceof ToolPickedUnpicked) {
+      showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
+      await sendAndAwait(bloc, new FetchWorkorderLines(workorderId), (l) => l instanceof WorkorderLinesLoaded || l instanceof WorkOrderLinesFailure);
+    } else if (s instanceof ToolsAllocated || s instanceof DeletedAllocation) {
+      showResponseToast(s.response.statusMsg ?? '', s.response.requestStatusMsg);
+      bloc.add(new FetchWorkorderRequestLines(workorderId));
+    } else if (s instanceof WorkOrderItemAllocationSuccess) {
+      route.pop(s.response);
+    } else {
+      toast.show(ERROR_OCCURED);
+      // the service may have taken part of a pick: the switches follow what it holds
+      if (s instanceof ToolPickUnpickError) bloc.add(new FetchWorkorderLines(workorderId));
+    }
+  };
+  useAnswerOutlet(answers, present);
 
   // request lines whose last read failed, and allocated sums whose last read was refused: the
   // next sync tick reads them again, a refused sum for its own line only
@@ -276,9 +308,10 @@ export function WorkorderItem(props: WorkorderItemProps) {
       const again = [...staleSums.current];
       staleSums.current.clear();
       for (const read of again) read();
-      return queue.take();
+      return queue.tags();
     },
-    (tags) => bloc.add(new SyncWorkorderRfidTools(tags)),
+    // the next sync leaves only once this one has answered
+    (tags) => bloc.request(new SyncWorkorderRfidTools(tags), (s) => s instanceof RfidWorkorderToolsSynced),
     SYNC_PERIOD_MS,
   );
 
@@ -308,11 +341,6 @@ export function WorkorderItem(props: WorkorderItemProps) {
       progress.hide();
     };
   }, []);
-
-  const answered = (reply: GeneralResponse) => {
-    progress.hide();
-    showResponseToast(reply.statusMsg ?? '', reply.requestStatusMsg);
-  };
 
   const handleAllocation = async (tools: Tool[]) => {
     if (allocating.current) {
@@ -356,24 +384,11 @@ export function WorkorderItem(props: WorkorderItemProps) {
     else if (s instanceof RfidWorkorderToolAddedState) {
       if (queue.add(s.tool)) rebuild();
     } else if (s instanceof RfidWorkorderToolsSynced) {
-      if (s.tools === null) queue.putBack(s.tags);
-      else handleTools(s.tools);
-    } else if (s instanceof ToolPickedUnpicked) {
-      answered(s.response);
-      // a switch reads the lines again under its own hold; scanned picks have none
-      if (s.workorderLine === null) bloc.add(new FetchWorkorderLines(workorderId));
-    } else if (s instanceof ToolsAllocated || s instanceof DeletedAllocation) {
-      answered(s.response);
-      bloc.add(new FetchWorkorderRequestLines(workorderId));
-    } else if (s instanceof WorkOrderItemAllocationSuccess) {
-      progress.hide();
-      route.pop(s.response);
-    } else if (s instanceof ToolPickUnpickError || s instanceof ToolsAllocationError || s instanceof ToolsDeleteAllocationError || s instanceof WorkOrderItemAllocationFailure) {
-      progress.hide();
-      toast.show(ERROR_OCCURED);
-      // the service may have taken part of a pick: the switches follow what it holds
-      if (s instanceof ToolPickUnpickError) bloc.add(new FetchWorkorderLines(workorderId));
-    }
+      // a failed lookup leaves its tags queued for the next tick
+      if (s.tools === null) return;
+      queue.remove(s.tags);
+      handleTools(s.tools);
+    } else if (isAnswer(s) && !held.has(s)) void present(s);
   });
 
   const runSearch = async () => {
@@ -439,7 +454,7 @@ export function WorkorderItem(props: WorkorderItemProps) {
                   onIonChange={(e) => {
                     // the switch keeps the line's value until the lines are read again
                     e.target.checked = picked;
-                    guarded(new PickUnpickTool(l), (s) => s instanceof ToolPickedUnpicked || s instanceof ToolPickUnpickError, readLinesAgain);
+                    guarded(new PickUnpickTool(l), (s) => s instanceof ToolPickedUnpicked || s instanceof ToolPickUnpickError);
                   }}
                 />
               ),

@@ -20,6 +20,7 @@ import { SaveChecklistResponse } from '../../../../src/model/save_checklist_resp
 import { ValidateChecklistResponse } from '../../../../src/model/validate_checklist_response';
 import { GeneralResponse } from '../../../../src/model/general_response';
 import { designDocument } from '../../../../devserver/fixtures/checklists';
+import { writes } from '../../../../src/common_ui/write_registry';
 
 const lines = (...names: string[]) =>
   CheckListLinesResponse.fromJson({ status_code: 200, outbound: names.map((n, i) => ({ SysId: String(8101 + i), SysParentId: '7001', Name: n, SysCode: `CL-${i}` })) } as never);
@@ -253,5 +254,59 @@ describe('the save cycle', () => {
     await vi.waitFor(() => expect(repo.completeProjectChecklist).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(document.querySelector('.checklist-detail')).toBeNull());
     expect(shownToasts.map((t) => t.text)).toEqual(['Checklists completed']);
+  });
+});
+
+describe('a save answered after its detail was left', () => {
+  const saveReply = (status: number, message: string) => SaveChecklistResponse.fromJson({ status_code: status, status_message: message }) as never;
+  /** The save waits until the test answers it. */
+  let answerSave: (reply: unknown) => Promise<void>;
+  beforeEach(() => {
+    repo.submitProjectChecklist.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerSave = async (reply) => {
+            await act(async () => resolve(reply as never));
+            await act(async () => {});
+          };
+        }),
+    );
+  });
+  afterEach(() => writes.drop());
+  const doneHeld = () => doneButton().hasAttribute('disabled');
+  /** Done, "Yes", then back to the list while the save is out. */
+  async function saveAndLeave() {
+    await openDetail({ Pass: pass, Fail: fail });
+    await done();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Are you sure save changes?'));
+    // the question just opened (one of an earlier test may still be leaving)
+    fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].filter((b) => b.textContent === 'Yes').at(-1)!);
+    await vi.waitFor(() => expect(repo.submitProjectChecklist).toHaveBeenCalledTimes(1));
+    fireEvent.click(document.querySelector('.checklist-detail ion-button')!);
+    await act(async () => {});
+    await vi.waitFor(() => expect(document.querySelector('.checklist-detail')).toBeNull());
+  }
+  /** The list read again once the save is answered (it waits behind it), then the checklist opened again. */
+  async function reopen() {
+    repo.getProjectChecklistDetail.mockImplementationOnce(async () => designWith({ Pass: pass, Fail: fail }) as never);
+    await answer(lines('Rig-up'));
+    fireEvent.click(card('Rig-up'));
+    await settle();
+    await act(async () => {});
+    await settle();
+  }
+
+  it.each([
+    ['a 200', saveReply(200, 'Saved'), 'Saved'],
+    ['a refusal', saveReply(400, 'Refused'), 'Refused'],
+    ['no reply', null, 'Error Occured'],
+  ])('with no copy open, %s is a toast of its text, and done is free again', async (_n, reply, text) => {
+    await saveAndLeave();
+    const before = shownToasts.length;
+    await answerSave(reply);
+    await vi.waitFor(() => expect(shownToasts.slice(before).map((t) => t.text)).toEqual([text]));
+    expect(repo.validateProjectChecklist).not.toHaveBeenCalled();
+    await reopen();
+    expect(doneHeld()).toBe(false);
   });
 });

@@ -98,19 +98,17 @@ describe('who only reads', () => {
 
 describe('the scan queue', () => {
   const placeholder = (tag: string) => Object.assign(new Tool(), { rFID: tag });
-  it('keeps one placeholder per queued tag; a tick takes all in order and empties it', () => {
+  it('keeps one placeholder per queued tag, in order, until an answer takes its tags out', () => {
     const q = new ScanQueue();
     expect(['A', 'B', 'A', 'C'].map((t) => q.add(placeholder(t)))).toEqual([true, true, false, true]);
-    expect(q.take()).toEqual(['A', 'B', 'C']);
-    expect(q.take()).toEqual([]);
-    // only queued tags count: after the tick the same tag is queued again
+    expect(q.tags()).toEqual(['A', 'B', 'C']);
+    // asking for the tags leaves them queued: a lookup that fails sends them again
+    expect(q.tags()).toEqual(['A', 'B', 'C']);
+    q.add(placeholder('D'));
+    q.remove(['A', 'C']);
+    expect(q.tags()).toEqual(['B', 'D']);
+    // only queued tags count: once answered the same tag is queued again
     expect(q.add(placeholder('A'))).toBe(true);
-  });
-  it('tags of a failed lookup come back ahead, once each', () => {
-    const q = new ScanQueue();
-    q.add(placeholder('C'));
-    q.putBack(['A', 'C', 'B', 'A']);
-    expect(q.take()).toEqual(['A', 'B', 'C']);
   });
 });
 

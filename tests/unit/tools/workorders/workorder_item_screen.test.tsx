@@ -463,3 +463,89 @@ describe('request-line rows by layout', () => {
     expect(labels(two)).toEqual(['From Date', 'To Date', 'Sale Date', 'Shelf', 'Duration', 'Fixed Price', 'Price', 'Total', 'Comment']);
   });
 });
+
+describe('a held write answered after its screen was left', () => {
+  /** One copy of the item page, with a machine of its own that closes with it, as the page's does. */
+  function copy() {
+    const r = repo as unknown as ToolsRepository;
+    const bloc = new WorkorderItemBloc(r);
+    const view = render(
+      <BlocProvider value={new WorkorderToolSearchBloc(r)}>
+        <BlocProvider value={bloc}>
+          <WorkorderItem toolsRepository={r} editable workorderId="4001" />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    return () => {
+      view.unmount();
+      bloc.close();
+    };
+  }
+  const held = () => {
+    let answer!: (reply: GeneralResponse | null) => void;
+    const reply = new Promise<GeneralResponse | null>((r) => (answer = r));
+    return { reply: () => reply, answer: (r: GeneralResponse | null) => act(async () => answer(r)) };
+  };
+
+  const DELETION = {
+    name: 'a deletion',
+    hold: (r: Fake, h: ReturnType<typeof held>) => r.deleteAllocation.mockImplementationOnce(h.reply as never),
+    send: async () => {
+      await showTab(2);
+      fireEvent.click(document.querySelector('.allocated-tools button')!);
+      fireEvent.click(byLabel('Delete allocation SN9')!);
+    },
+  };
+  const COMPLETION = {
+    name: 'the completion',
+    hold: (r: Fake, h: ReturnType<typeof held>) => r.setWorkOrderAllocationComplete.mockImplementationOnce(h.reply as never),
+    send: () => clickText('Mark Allocation as complete'),
+  };
+  const deleteButton = async () => {
+    await showTab(2);
+    fireEvent.click(document.querySelector('.allocated-tools button')!);
+    return byLabel('Delete allocation SN9')!;
+  };
+
+  /** Opens a copy, sends the write with its reply held, and leaves the screen; gives the way to answer. */
+  async function sendAndLeave(w: typeof DELETION) {
+    const h = held();
+    w.hold(repo, h);
+    render(<OverlayHost />);
+    const leave = copy();
+    await settle();
+    await w.send();
+    await settle();
+    leave();
+    await settle();
+    return h;
+  }
+
+  it('a deletion: the copy opened since is held until the answer, shows it and reads its request lines again', async () => {
+    const h = await sendAndLeave(DELETION);
+    copy();
+    await settle();
+    const button = await deleteButton();
+    expect(button.hasAttribute('disabled')).toBe(true);
+    const reads = repo.getWorkorderRequestLines.mock.calls.length;
+    const before = shownToasts.length;
+    await h.answer(ok());
+    await settle();
+    // shown by the open copy, which reads its lines again: not the toast for no copy
+    expect(repo.getWorkorderRequestLines).toHaveBeenCalledTimes(reads + 1);
+    expect(shownToasts.slice(before).map((t) => t.text)).toEqual([]);
+    expect(button.hasAttribute('disabled')).toBe(false);
+    expect(repo.deleteAllocation).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([DELETION, COMPLETION].flatMap((w) => [
+    { ...w, reply: ok(), text: 'Done' },
+    { ...w, reply: null, text: 'Error Occured' },
+  ]))('$name answered ($text) with no copy open: a toast of its text, once', async (w) => {
+    const h = await sendAndLeave(w);
+    const before = shownToasts.length;
+    await h.answer(w.reply);
+    await settle();
+    expect(shownToasts.slice(before).map((t) => t.text)).toEqual([w.text]);
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { BlocProvider } from '../../../../src/platform/bloc';
 import { OverlayHost } from '../../../../src/common_ui/overlay_host';
 import { closeOverlaysAndCleanup } from '../../../support/overlays';
@@ -13,6 +13,8 @@ import { FetchActiveWorkOrders, SetAllocationCompleted } from '../../../../src/a
 import { WorkordersResponse } from '../../../../src/model/workorders_response';
 import { Workorder } from '../../../../src/model/workorder';
 import { User } from '../../../../src/model/user';
+import { GeneralResponse } from '../../../../src/model/general_response';
+import { writes } from '../../../../src/common_ui/write_registry';
 
 const page = (from: number, n: number) =>
   WorkordersResponse.fromJson({ status_code: 200, total_records: 99, outbound: Array.from({ length: n }, (_, i) => ({ SysId: String(from + i), SysCode: `WO-${from + i}` })) } as never);
@@ -140,5 +142,49 @@ describe('the sheet of a workorder', () => {
     mount();
     await settle();
     expect(entries(await openSheet())).toEqual(shown);
+  });
+});
+
+describe('a completion answered after the list was left', () => {
+  const done = () => GeneralResponse.fromJson({ status_code: 200, status_message: 'Allocation completed' });
+  /** Completes the listed workorder from its sheet with the reply held, then leaves the list. */
+  async function completeAndLeave() {
+    let answer!: (r: GeneralResponse | null) => void;
+    repo.setWorkOrderAllocationComplete.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+    answers = [page(1, 1)];
+    mount();
+    await settle();
+    const sheet = await openSheet();
+    await waitFor(() => expect(entries(sheet)).toContain('Mark Allocation as complete'));
+    fireEvent.click([...sheet.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Mark Allocation as complete')!);
+    await waitFor(() => expect(repo.setWorkOrderAllocationComplete).toHaveBeenCalledTimes(1));
+    const left = bloc;
+    cleanup();
+    left.close();
+    return (r: GeneralResponse | null) => act(async () => answer(r));
+  }
+  beforeEach(() => repo.setWorkOrderAllocationComplete.mockClear());
+  afterEach(() => writes.drop());
+
+  it.each([
+    ['a 200', done(), 'Allocation completed'],
+    ['no reply', null, 'Error Occured'],
+  ])('with no list open, %s is a toast of its text', async (_n, reply, text) => {
+    const answer = await completeAndLeave();
+    const before = shownToasts.length;
+    await answer(reply);
+    await waitFor(() => expect(shownToasts.slice(before).map((t) => t.text)).toEqual([text]));
+  });
+
+  it('the list opened since takes the answer and reads its rows again', async () => {
+    const answer = await completeAndLeave();
+    answers = [page(1, 1), page(1, 1)];
+    mount();
+    await settle();
+    const reads = repo.getActiveWorkorders.mock.calls.length;
+    const before = shownToasts.length;
+    await answer(done());
+    await waitFor(() => expect(repo.getActiveWorkorders).toHaveBeenCalledTimes(reads + 1));
+    expect(shownToasts.slice(before).map((t) => t.text)).toEqual([]);
   });
 });
