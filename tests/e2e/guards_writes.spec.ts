@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openDrawer, overlay, readerListening, signIn, startIn, tapOutside, toastWith } from './shell_fixtures';
+import { test, expect, chooseOption, openDrawer, overlay, overlaysGone, readerListening, signIn, startIn, tapOutside, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
+import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 import { rfidTag } from '../../devserver/fixtures/tools';
@@ -259,3 +260,29 @@ for (const w of LEFT_WRITES) {
     expect(await toasts()).not.toContain('Error Occured');
   });
 }
+
+test('a vehicle change answered after its question was closed: the toast shows and the home reads its drives again, one request', async ({ page, standIn }) => {
+  const SAVE_VEHICLE = 'app.Home.Dashboard.DriverSave';
+  await signIn(page, standIn, 'frank', 'frank-pass');
+  await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
+  await page.getByRole('button', { name: 'Drive menu' }).click();
+  await page.getByRole('menuitem', { name: 'Change Vehicle' }).click();
+  await chooseOption(page, 'Vehicle *', 'CD 67890');
+  await overlay(page, 'dialog', 'Update Vehicle/Reg No.').getByRole('button', { name: 'Update' }).click();
+  standIn.core.faults.push({ model: SAVE_VEHICLE, fault: { kind: 'hold' }, times: 1 });
+  const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
+  await ask.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => requests(standIn, SAVE_VEHICLE).length).toBe(1);
+  // the dialog waits with its spinner; the back button closes it while the answer is out
+  const waiting = page.getByRole('dialog', { name: 'Loading' });
+  await expect(waiting).toBeVisible();
+  await pressBack(page);
+  await expect(waiting).toHaveCount(0);
+  await overlaysGone(page);
+  const lists = () => standIn.core.journal.filter((e) => e.model === 'app.Home.Dashboard.DriverProjects').length;
+  const before = lists();
+  standIn.core.release();
+  await expect(toastWith(page, 'Vehicle/Registration No updated successfully')).toBeVisible();
+  await expect.poll(lists).toBeGreaterThan(before);
+  expect(requests(standIn, SAVE_VEHICLE)).toHaveLength(1);
+});

@@ -59,11 +59,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
         setChosen(d.chosen);
       }
     }
-    if (s instanceof SuccessChangeVehicleDialogState) {
-      toast.show(VEHICLE_UPDATED);
-      props.home.add(new ReloadEventTH());
-      props.close();
-    }
+    if (s instanceof SuccessChangeVehicleDialogState) props.close();
   });
 
   if (state instanceof VehicleLoadedChangeVehicleDialogState) {
@@ -95,8 +91,14 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
             disabled={sending.busy}
             onClick={() =>
               chosen &&
-              void sending.run(() =>
-                sendAndAwait(bloc, new ConfirmChangeVehicleEvent(chosen), (s) => s instanceof SuccessChangeVehicleDialogState || s instanceof FailureChangeVehicleDialogState),
+              void sending.run(
+                () => sendAndAwait(bloc, new ConfirmChangeVehicleEvent(chosen), (s) => s instanceof SuccessChangeVehicleDialogState || s instanceof FailureChangeVehicleDialogState),
+                // the home hears the answer though the dialog was closed while it was out
+                (answer) => {
+                  if (!(answer instanceof SuccessChangeVehicleDialogState)) return;
+                  toast.show(VEHICLE_UPDATED);
+                  props.home.add(new ReloadEventTH());
+                },
               )
             }
           >

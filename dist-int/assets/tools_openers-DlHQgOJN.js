@@ -1,0 +1,2 @@
+var e={};export{e as toolsOpeners};
+//# sourceMappingURL=tools_openers-DlHQgOJN.js.map
