@@ -6,6 +6,11 @@ import { chooseOption } from './drive_steps';
 import { settled } from './a11y';
 import { type Step, cases, doubleTap, holdReplies, panels, requests, shown } from './one_tap_steps';
 
+// the stored reader that "Connect RFID reader" connects to
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
+});
+
 // each test signs in once and takes its cases in turn; the workers share the tests
 test.describe.configure({ mode: 'parallel' });
 
