@@ -105,46 +105,30 @@ const PROJECT: Case[] = [
   },
 ];
 
-const workorderCase = (c: Case & { tab: string }): Step => ({
-  name: `a double tap on a workorder control sends once and answers once: ${c.name}`,
-  run: async (page, standIn) => {
-    await openWorkorder(page, standIn, c.tab);
-    // the request is out while the repeats go on
-    const reply = holdReplies(standIn, { model: c.model });
-    const control = await c.reach(page);
-    await doubleTap(page, control);
-    // a key repeat reaches the control itself, whatever overlay has risen over it meanwhile
-    await control.dispatchEvent('click');
-    await expect.poll(() => requests(standIn, c.model)).toBe(1);
-    await settled(page);
-    expect(requests(standIn, c.model)).toBe(1);
-    reply.release();
-    await expect(c.answer(page)).toHaveCount(1);
-    await settled(page);
-    expect(requests(standIn, c.model)).toBe(1);
-    await expect(c.answer(page)).toHaveCount(1);
-  },
-});
-
-const projectCase = (c: Case): Step => ({
-  name: `a double tap on a project control sends once and answers once: ${c.name}`,
-  run: async (page, standIn) => {
-    await openSavedProject(page, standIn);
-    const control = await c.reach(page);
-    const reply = holdReplies(standIn, { model: c.model });
-    await doubleTap(page, control);
-    // a key repeat reaches the entry itself, though the speed dial has closed over it
-    await control.dispatchEvent('click');
-    await expect.poll(() => requests(standIn, c.model)).toBe(1);
-    await settled(page);
-    expect(requests(standIn, c.model)).toBe(1);
-    reply.release();
-    await expect(c.answer(page)).toHaveCount(1, { timeout: 8000 });
-    await settled(page);
-    expect(requests(standIn, c.model)).toBe(1);
-    await expect(c.answer(page)).toHaveCount(1);
-  },
-});
+/**
+ * A double tap on the control while its request is held out, and a key repeat that reaches the
+ * control itself, whatever has risen or closed over it meanwhile: one request, one answer.
+ */
+const sendsOnce =
+  <C extends Case>(what: string, open: (page: Page, s: StandIn, c: C) => Promise<unknown>) =>
+  (c: C): Step => ({
+    name: `a double tap on a ${what} control sends once and answers once: ${c.name}`,
+    run: async (page, standIn) => {
+      await open(page, standIn, c);
+      const control = await c.reach(page);
+      const reply = holdReplies(standIn, { model: c.model });
+      await doubleTap(page, control);
+      await control.dispatchEvent('click');
+      await expect.poll(() => requests(standIn, c.model)).toBe(1);
+      await settled(page);
+      expect(requests(standIn, c.model)).toBe(1);
+      reply.release();
+      await expect(c.answer(page)).toHaveCount(1, { timeout: 8000 });
+      await settled(page);
+      expect(requests(standIn, c.model)).toBe(1);
+      await expect(c.answer(page)).toHaveCount(1);
+    },
+  });
 
 const LISTS: Step[] = [
   {
@@ -219,11 +203,11 @@ const LISTS: Step[] = [
       await expect(page.getByText('Attachments saved')).toHaveCount(1);
     },
   },
-  ...PROJECT.map(projectCase),
+  ...PROJECT.map(sendsOnce('project', openSavedProject)),
 ];
 
 const WORKORDERS: Step[] = [
-  ...WORKORDER.map(workorderCase),
+  ...WORKORDER.map(sendsOnce('workorder', (page, s, c) => openWorkorder(page, s, c.tab))),
   {
     // the last of its test: the page's clock stays fixed from here on
     name: 'a double tap on a checklist\'s "Done" and its "Yes" saves once and answers once',
