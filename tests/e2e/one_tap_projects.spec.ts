@@ -6,7 +6,7 @@ import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
 import { openProjectHost, openWorkorder, projectListWithOneTicked, selectThreeProjects } from './project_steps';
 import { dialog } from './warehouse_steps';
-import { type Case, type Step, cases, doubleTap, feed, holdReplies, panels, requests, shown } from './one_tap_steps';
+import { type Case, type Step, inTurn, doubleTap, feed, holdReplies, panels, requests, shown } from './one_tap_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -246,7 +246,7 @@ const WORKORDERS: Step[] = [
   },
 ];
 
-cases('project writes: each toast in turn, one upload, one receipt and one quantity change', LISTS);
+test('project writes: each toast in turn, one upload, one receipt and one quantity change', inTurn(LISTS));
 const ASSIGN: Step[] = [
   {
     name: '"Assign Quantity": a refused value says why and what goes, back sends nothing, 99999 goes as typed',
@@ -290,8 +290,8 @@ const ASSIGN: Step[] = [
   },
 ];
 
-cases('workorder and checklist writes: a double tap sends once and answers once', WORKORDERS);
-cases('a workorder\'s quantity: refused, taken back and sent as typed', ASSIGN);
+test('workorder and checklist writes: a double tap sends once and answers once', inTurn(WORKORDERS));
+test('a workorder\'s quantity: refused, taken back and sent as typed', inTurn(ASSIGN));
 
 test('a rig return sends exactly the rows its form showed, though a sync resolved a scan meanwhile', async ({ page, standIn }) => {
   const RETURN = 'app.Mobile.Offshore.Set.Return';

@@ -119,10 +119,10 @@ export interface Step {
   run: (page: Page, s: StandIn) => Promise<void>;
 }
 
-/** One test that takes the cases one after another in one signed-in page, each from the home. */
-export function cases(title: string, steps: Step[]): void {
-  test(title, async ({ page, standIn }) => {
+/** A test's body that takes the cases one after another in one signed-in page, each from the home. */
+export function inTurn(steps: Step[]): (fixtures: { page: Page; standIn: StandIn }) => Promise<void> {
+  return async ({ page, standIn }) => {
     test.setTimeout(steps.length * 30_000);
     for (const c of steps) await test.step(c.name, () => c.run(page, standIn));
-  });
+  };
 }

@@ -2,7 +2,7 @@ import { test, expect, openDrawer, overlay, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { addBySearch, choose, dial, dialog, locate, pickProject } from './warehouse_steps';
-import { type Case, type Step, cases, connectReader, doubleTap, holdReplies, openWarehouse, panels, requests, scan, warehouseHome } from './one_tap_steps';
+import { type Case, type Step, inTurn, connectReader, doubleTap, holdReplies, openWarehouse, panels, requests, scan, warehouseHome } from './one_tap_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -303,5 +303,5 @@ const GUARDED: Step[] = [
   },
 ];
 
-cases('warehouse writes: a double tap sends once and answers once', SENDING);
-cases('warehouse writes that are held, refused or mapped', GUARDED);
+test('warehouse writes: a double tap sends once and answers once', inTurn(SENDING));
+test('warehouse writes that are held, refused or mapped', inTurn(GUARDED));

@@ -4,7 +4,7 @@ import type { StandIn } from '../../devserver/server';
 import { dialog } from './warehouse_steps';
 import { chooseOption } from './drive_steps';
 import { settled } from './a11y';
-import { type Step, cases, doubleTap, holdReplies, panels, requests, shown } from './one_tap_steps';
+import { type Step, inTurn, doubleTap, holdReplies, panels, requests, shown } from './one_tap_steps';
 
 // the stored reader that "Connect RFID reader" connects to
 test.beforeEach(async ({ page }) => {
@@ -229,9 +229,9 @@ const sendsOnce = (c: DriveCase): Step => ({
 
 const byName = (...names: string[]) => names.map((n) => sendsOnce(DRIVES.find((c) => c.name === n)!));
 
-cases('a driver\'s drive controls send once and answer once', byName('pause "Yes"', 'go home "Yes"', 'complete "Yes"', 'resume "Yes"'));
-cases('the managers\' drive controls send once and answer once', byName('managers\' confirm "Yes"', 'managers\' start date "Confirm"', 'BAS comment "Confirm"'));
+test('a driver\'s drive controls send once and answer once', inTurn(byName('pause "Yes"', 'go home "Yes"', 'complete "Yes"', 'resume "Yes"')));
+test('the managers\' drive controls send once and answer once', inTurn(byName('managers\' confirm "Yes"', 'managers\' start date "Confirm"', 'BAS comment "Confirm"')));
 // the device keeps the driver's vehicle: a new drive and a vehicle change each start from a fresh sign-in
-cases('a new drive sends once and answers once', byName('new drive "Start"'));
-cases('a vehicle change sends once and answers once', byName('change vehicle "Yes"'));
-cases('an update of a completed drive sends once and answers once', byName('update form "Update"'));
+test('a new drive sends once and answers once', inTurn(byName('new drive "Start"')));
+test('a vehicle change sends once and answers once', inTurn(byName('change vehicle "Yes"')));
+test('an update of a completed drive sends once and answers once', inTurn(byName('update form "Update"')));
