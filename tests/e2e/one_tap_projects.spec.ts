@@ -4,7 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
-import { openProjectHost, openWorkorder, projectListWithOneTicked, selectThreeProjects } from './project_steps';
+import { openProjectHost, openWorkorder, projectListWithOneTicked, saveProject, selectThreeProjects } from './project_steps';
 import { dialog } from './warehouse_steps';
 import { type Case, type Step, inTurn, doubleTap, feed, holdReplies, panels, requests, shown } from './one_tap_steps';
 
@@ -47,16 +47,7 @@ const WORKORDER: (Case & { tab: string })[] = [
 /** The project test host with P24001 on the saved list. */
 async function openSavedProject(page: Page, s: StandIn): Promise<void> {
   await openProjectHost(page, s);
-  await page.getByRole('button', { name: 'Open search' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search Project' });
-  await field.fill('P24001');
-  await field.press('Enter');
-  await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
-  await page.getByRole('button', { name: 'Add selected projects' }).click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('No Projects Available')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.locator('.saved-project h3')).toHaveText(['P24001']);
+  await saveProject(page, 'P24001');
 }
 
 async function chooseIn(page: Page, sheet: Locator, label: string, option: string): Promise<void> {
