@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './shell_fixtures';
+import { test, expect, resetKeepingSessions } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
@@ -230,9 +230,7 @@ export class Crawler {
 
   /** The stand-in as new, but the session the page holds stays valid. */
   private reset(): void {
-    const sessions = new Map(this.s.core.sessions);
-    this.s.core.reset();
-    for (const [k, v] of sessions) this.s.core.sessions.set(k, v);
+    resetKeepingSessions(this.s);
   }
 
   private delayWrites(ms: number): void {

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, overlay, signIn, startIn } from './shell_fixtures';
+import { expect, overlay, signedIn, signIn, startIn } from './shell_fixtures';
 import type { StandIn } from '../../devserver/server';
 import { settled } from './a11y';
 
 /** Alice signed in on the onshore home, then the project test host with the tools keywords loaded. */
 export async function openProjectHost(page: Page, s: StandIn): Promise<void> {
-  startIn(s, 'alice', 'onshore');
-  await signIn(page, s, 'alice', 'alice-pass');
+  await signedIn(page, s, 'alice', 'alice-pass', 'onshore');
   await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
   await page.evaluate(() => window.__quorvane!.openProjectTestHost());
   await expect(page.getByText('Keywords loaded')).toBeVisible();
@@ -92,8 +91,7 @@ export async function selectThreeProjects(page: Page, s: StandIn): Promise<void>
 
 /** The editable workorder WO-4001 on the given tab, its reader connected. */
 export async function openWorkorder(page: Page, s: StandIn, tabName: string): Promise<Locator> {
-  startIn(s, 'alice', 'onshore');
-  await signIn(page, s, 'alice', 'alice-pass');
+  await signedIn(page, s, 'alice', 'alice-pass', 'onshore');
   await expect(page.getByText('ONSHORE', { exact: true })).toBeVisible();
   // not awaited in the page: the opening resolves only once the list is left
   await page.evaluate(() => void window.__quorvane!.openDrawerEntry('workorderActivity'));

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
 import type { StandIn } from '../../devserver/server';
 import { accountState } from '../../devserver/models/accounts';
+import { DATABASE_NAME } from '../../src/database/database_name';
 import { expectAccessible } from './a11y';
 
 /**
@@ -127,4 +128,43 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Side drawer' })).toBeVisible();
   await expectAccessible(page, 'side drawer');
+}
+
+/** The stand-in as new, but the sessions it holds stay valid: a page signed in goes on. */
+export function resetKeepingSessions(s: StandIn): void {
+  const sessions = new Map(s.core.sessions);
+  s.core.reset();
+  for (const [k, v] of sessions) s.core.sessions.set(k, v);
+}
+
+/** The device's working lists, which outlive a reload: the warehouse's, the saved projects, the offshore ones. */
+const WORKING_STORES = ['tools', 'project', 'offshore_tools', 'locationUpdate'];
+
+/**
+ * The user signed in at the home: through the sign-in on the page's first use, and after that as
+ * if just signed in, without signing in again: the stand-in as new (its sessions kept), the
+ * device's working lists emptied and the app loaded anew.
+ */
+export async function signedIn(page: Page, s: StandIn, user: string, password: string, app?: string): Promise<void> {
+  const first = !page.url().startsWith(s.url);
+  if (!first) resetKeepingSessions(s);
+  if (app) startIn(s, user, app);
+  if (first) return signIn(page, s, user, password);
+  await page.evaluate(
+    ([name, stores]) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = stores.filter((n) => db.objectStoreNames.contains(n));
+          const tx = db.transaction(names, 'readwrite');
+          for (const n of names) tx.objectStore(n).clear();
+          tx.oncomplete = () => (db.close(), done());
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [DATABASE_NAME, WORKING_STORES] as const,
+  );
+  await page.goto(s.url + '/');
 }
