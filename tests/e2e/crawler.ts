@@ -42,8 +42,7 @@ const QUIET_MS = 150;
 
 /**
  * Until the page has been still for `QUIET_MS`, as the other browser tests wait for it, but
- * asked once and watched in the page, and with a control's ripple left out: it changes nothing
- * that a tap or a probe meets, and it outlasts the transitions the crawl waits for.
+ * asked once and watched in the page rather than polled from outside.
  */
 const still = (page: Page): Promise<void> =>
   page.evaluate(
@@ -56,9 +55,8 @@ const still = (page: Page): Promise<void> =>
           const roots: (Document | ShadowRoot)[] = [document];
           for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
           const loading = roots.some((r) => [...r.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')));
-          const moving = roots.some(
-            (r) => !(r instanceof ShadowRoot && r.host.tagName === 'ION-RIPPLE-EFFECT') && r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
-          );
+          // a control's ripple included: it lasts until what the tap starts has begun to move
+          const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
           // a toast from the step before, fading under the shade of the overlay that followed it
           const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
           const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
@@ -264,6 +262,10 @@ export class Crawler {
     private readonly opts: { depth: number; app: string; shard: number; shards: number },
   ) {}
 
+  private trace(line: string): void {
+    trace(`[${this.opts.shard + 1}/${this.opts.shards}] ${line}`);
+  }
+
   /** The stand-in as new, but the session the page holds stays valid. */
   private reset(): void {
     const sessions = new Map(this.s.core.sessions);
@@ -399,7 +401,7 @@ export class Crawler {
     }
     const controls = all.filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
     const opens: string[] = [];
-    trace(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
+    this.trace(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
     for (const c of controls) {
       const attacks = deep || mine(`${name} | ${c.key}`);
       // what a control beside the home opens is a deep screen, which one crawl takes
@@ -439,7 +441,7 @@ export class Crawler {
     // the replies wait until the attack has been seen through: every further tap lands while the first is out
     const f = await probe(this.page, 'mark', key);
     if (!f) return;
-    trace(`attack ${screen} | ${key} | ${attack}`);
+    this.trace(`attack ${screen} | ${key} | ${attack}`);
     this.holdWrites();
     const page = this.page;
     // at the element itself, though it may have left the page by then
@@ -501,7 +503,7 @@ export class Crawler {
     const seen = await probe(page, 'stop');
     const row = (seen: string) => {
       this.rows.push({ screen, control: key, attack, seen });
-      trace('row ' + formatRow(this.rows.at(-1)!));
+      this.trace('row ' + formatRow(this.rows.at(-1)!));
     };
     if (!judged) row('the first answer came before the screen was open again: nothing to judge');
     else for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
