@@ -273,7 +273,7 @@ export class Crawler {
     for (const [k, v] of sessions) this.s.core.sessions.set(k, v);
   }
 
-  /** Every write's reply waits from now until `letGo`; the timer's own uploads pass. */
+  /** Every write's reply waits from now until `stopHolding(true)`; the timer's own uploads pass. */
   private holdWrites(): void {
     const pass: FaultKind = { kind: 'delay', ms: 0 };
     for (const model of TIMED_MODELS) this.s.core.faults.push({ model, fault: pass });
