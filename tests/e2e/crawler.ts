@@ -380,8 +380,10 @@ export class Crawler {
     // every crawl walks the screens near the home to find the rest; a deeper screen is one crawl's
     const deep = path.length >= 2;
     const mine = (what: string) => owner(what, this.opts.shards) === this.opts.shard;
-    // the screens beyond a deep one are found from it, so the crawl that takes it takes them too
-    const branch = [this.opts.app, ...path.slice(0, 2).map(stepName)].join(' › ');
+    // the screens beyond a deep one are found from it, so the crawl that takes it takes them too;
+    // a prepared screen starts a branch of its own
+    const prepared = path.reduce((n, st, i) => (typeof st === 'string' ? n : i + 1), 0);
+    const branch = [this.opts.app, ...path.slice(0, Math.max(2, prepared)).map(stepName)].join(' › ');
     if (deep && !mine(branch)) return [];
     if (!(await this.reach(path))) return [];
     const at = await layersOf(this.page);
