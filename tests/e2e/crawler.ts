@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetKeepingSessions } from './shell_fixtures';
-import { expectAccessible, settled } from './a11y';
+import { expectAccessible } from './a11y';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import type { FaultKind, JournalEntry } from '../../devserver/core';
@@ -37,12 +37,45 @@ function owner(what: string, shards: number): number {
   return h % shards;
 }
 
+/** How long the page must stay still before the crawl takes its next step. */
+const QUIET_MS = 150;
+
+/**
+ * Until the page has been still for `QUIET_MS`, as the other browser tests wait for it, but
+ * asked once and watched in the page rather than polled from outside.
+ */
+const still = (page: Page): Promise<void> =>
+  page.evaluate(
+    (quiet) =>
+      new Promise<void>((done) => {
+        const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('inert');
+        const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+        const busy = () => {
+          // shadow trees inside shadow trees too: the toolkit animates inside its components
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+          const loading = roots.some((r) => [...r.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')));
+          // a control's ripple included: it lasts until what the tap starts has begun to move
+          const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
+          // a toast from the step before, fading under the shade of the overlay that followed it
+          const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
+          const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
+          return loading || moving || toasts.some((t) => shades.some((o) => z(o) > z(t)));
+        };
+        let since = performance.now();
+        const check = () => {
+          if (busy()) since = performance.now();
+          else if (performance.now() - since >= quiet) return done();
+          setTimeout(check, 20);
+        };
+        check();
+      }),
+    QUIET_MS,
+  );
+
 /** A step on the way to a screen: a control found there by its key, or a scripted preparation. */
 export type Step = string | { name: string; run: (page: Page, s: StandIn) => Promise<void> };
 const stepName = (s: Step) => (typeof s === 'string' ? s : s.name);
-
-/** How long a write's answer is held back while its screen is left and opened again. */
-const REOPEN_DELAY_MS = 15_000;
 
 /** The kinds of attack made on every control. */
 export type Attack = 'double tap' | 'key repeat' | 'Enter held' | 'tap, back, reopen';
@@ -79,8 +112,9 @@ interface Seen {
   stacked: string | null;
 }
 
-/** With QUORVANE_CRAWL_LOG set, the crawl tells each screen and each failed row as it goes. */
-const trace = (line: string) => void (process.env.QUORVANE_CRAWL_LOG && console.log(line));
+/** With QUORVANE_CRAWL_LOG set, the crawl tells each screen and each failed row as it goes, with the seconds since it began. */
+const began = Date.now();
+const trace = (line: string) => void (process.env.QUORVANE_CRAWL_LOG && console.log(`${((Date.now() - began) / 1000).toFixed(1)}s ${line}`));
 
 export const formatRow = (r: Row) => `${r.screen} | ${r.control} | ${r.attack} | ${r.seen}`;
 
@@ -225,17 +259,29 @@ export class Crawler {
     /** Brings a fresh page to the home, signed in already. */
     private readonly home: () => Promise<void>,
     /** `shard` of `shards`: the crawls of one application deal the work out among them. */
-    private readonly opts: { depth: number; writeDelayMs: number; app: string; shard: number; shards: number },
+    private readonly opts: { depth: number; app: string; shard: number; shards: number },
   ) {}
+
+  private trace(line: string): void {
+    trace(`[${this.opts.shard + 1}/${this.opts.shards}] ${line}`);
+  }
 
   /** The stand-in as new, but the session the page holds stays valid. */
   private reset(): void {
     resetKeepingSessions(this.s);
   }
 
-  private delayWrites(ms: number): void {
-    const delay: FaultKind = { kind: 'delay', ms };
-    for (const path of WRITE_PATHS) this.s.core.faults.push({ path, fault: delay });
+  /** Every write's reply waits from now until `stopHolding(true)`; the timer's own uploads pass. */
+  private holdWrites(): void {
+    const pass: FaultKind = { kind: 'delay', ms: 0 };
+    for (const model of TIMED_MODELS) this.s.core.faults.push({ model, fault: pass });
+    for (const path of WRITE_PATHS) this.s.core.faults.push({ path, fault: { kind: 'hold' } });
+  }
+
+  /** Further writes are answered at once; `release` also lets the held ones go. */
+  private stopHolding(release: boolean): void {
+    this.s.core.faults = [];
+    if (release) this.s.core.release();
   }
 
   private writes(): Map<string, number> {
@@ -248,14 +294,14 @@ export class Crawler {
   private async answered(since = 0): Promise<void> {
     const open = () => this.s.core.journal.slice(since).some((e) => isWrite(e) && e.status === 0);
     if (!open()) return;
-    await expect.poll(open, { timeout: REOPEN_DELAY_MS * 2, intervals: [50] }).toBe(false);
-    await settled(this.page);
+    await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
+    await still(this.page);
   }
 
   async start(): Promise<void> {
     await this.home();
     await installProbes(this.page);
-    await settled(this.page);
+    await still(this.page);
   }
 
   /** Walks the screens breadth first from the home and from each prepared screen. */
@@ -276,7 +322,7 @@ export class Crawler {
   private async reach(path: Step[]): Promise<boolean> {
     for (let i = 0; i < 6 && (await layersOf(this.page)).count > 0; i++) {
       await pressBack(this.page);
-      await settled(this.page);
+      await still(this.page);
     }
     if ((await layersOf(this.page)).count > 0) {
       await this.page.goto(this.s.url + '/');
@@ -297,7 +343,7 @@ export class Crawler {
         if (!f) return false;
         await this.page.mouse.click(f.x, f.y);
       } else await step.run(this.page, this.s);
-      await settled(this.page);
+      await still(this.page);
       await this.answered(since);
       this.trail.push(await layersOf(this.page));
     }
@@ -321,7 +367,7 @@ export class Crawler {
       }
       if (now.count === 0) break;
       await pressBack(this.page);
-      await settled(this.page);
+      await still(this.page);
     }
     await this.reach(path);
   }
@@ -332,7 +378,11 @@ export class Crawler {
     // every crawl walks the screens near the home to find the rest; a deeper screen is one crawl's
     const deep = path.length >= 2;
     const mine = (what: string) => owner(what, this.opts.shards) === this.opts.shard;
-    if (deep && !mine(name)) return [];
+    // the screens beyond a deep one are found from it, so the crawl that takes it takes them too;
+    // a prepared screen starts a branch of its own
+    const prepared = path.reduce((n, st, i) => (typeof st === 'string' ? n : i + 1), 0);
+    const branch = [this.opts.app, ...path.slice(0, Math.max(2, prepared)).map(stepName)].join(' › ');
+    if (deep && !mine(branch)) return [];
     if (!(await this.reach(path))) return [];
     const at = await layersOf(this.page);
     const all = await probe(this.page, 'controls');
@@ -353,13 +403,17 @@ export class Crawler {
     }
     const controls = all.filter((c) => !SKIPPED.some((s) => s.name.test(c.key.replace(/^\S+ "|"$/g, ''))));
     const opens: string[] = [];
-    trace(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
+    this.trace(`screen ${name} [${at.top}]: ${controls.map((c) => c.key).join(', ')}`);
     for (const c of controls) {
+      const attacks = deep || mine(`${name} | ${c.key}`);
+      // what a control beside the home opens is a deep screen, which one crawl takes
+      const explores = path.length < this.opts.depth && (path.length === 0 || mine(`${name} › ${c.key}`));
+      if (!attacks && !explores) continue;
       const once = await this.tap(path, c.key);
       if (!once) continue;
       // a tab shows another screen in the same layer
       if (once.opened || /^(ion-segment-button|tab|ion-tab-button) /.test(c.key)) opens.push(c.key);
-      if (!deep && !mine(`${name} | ${c.key}`)) continue;
+      if (!attacks) continue;
       for (const attack of ['double tap', 'key repeat', 'Enter held'] as const) await this.attack(path, c.key, attack, once, name);
       if (once.wrote) await this.attack(path, c.key, 'tap, back, reopen', once, name);
     }
@@ -370,12 +424,13 @@ export class Crawler {
   private async tap(path: Step[], key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
     await this.restore(path);
     this.reset();
-    this.delayWrites(this.opts.writeDelayMs);
     const f = await probe(this.page, 'mark', key);
     if (!f) return null;
+    this.holdWrites();
     await probe(this.page, 'start');
     await this.page.mouse.click(f.x, f.y);
-    await settled(this.page);
+    await still(this.page);
+    this.stopHolding(true);
     await this.answered();
     const seen = await probe(this.page, 'stop');
     const writes = this.writes();
@@ -385,11 +440,11 @@ export class Crawler {
   private async attack(path: Step[], key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
     await this.restore(path);
     this.reset();
-    // leaving and coming back takes several steps, a prepared form's among them: the first
-    // answer stays out longer than they do
-    this.delayWrites(attack === 'tap, back, reopen' ? REOPEN_DELAY_MS : this.opts.writeDelayMs);
+    // the replies wait until the attack has been seen through: every further tap lands while the first is out
     const f = await probe(this.page, 'mark', key);
     if (!f) return;
+    this.trace(`attack ${screen} | ${key} | ${attack}`);
+    this.holdWrites();
     const page = this.page;
     // at the element itself, though it may have left the page by then
     const atTarget = (what: 'click' | 'focus') =>
@@ -422,18 +477,21 @@ export class Crawler {
       case 'tap, back, reopen': {
         await page.mouse.click(f.x, f.y);
         await expect.poll(() => this.s.core.journal.filter(isWrite).length, { intervals: [50] }).toBeGreaterThan(0);
-        await settled(page);
+        await still(page);
         // a progress dialog that a tap outside closes is closed so, and the screen is left beneath it
         if ((await layersOf(page)).waiting > 0) {
           await page.mouse.click(20, 60);
-          await settled(page);
+          await still(page);
         }
         await pressBack(page);
-        await settled(page);
+        await still(page);
         // a progress dialog that stays until the answer keeps the screen: there is no leaving it
         if ((await layersOf(page)).waiting > 0) break;
-        // the screen opened again while the first write is still out
+        // the screen opened again while the first write is still out; the way there, a prepared
+        // form's steps among it, is answered as it goes
+        this.stopHolding(false);
         await this.restore(path);
+        this.holdWrites();
         const again = await probe(page, 'mark', key);
         // a tap after the first answer is a new one, not a repeat
         if (!this.s.core.journal.some((e) => isWrite(e) && e.status === 0)) judged = false;
@@ -441,12 +499,13 @@ export class Crawler {
         break;
       }
     }
-    await settled(page);
+    await still(page);
+    this.stopHolding(true);
     await this.answered();
     const seen = await probe(page, 'stop');
     const row = (seen: string) => {
       this.rows.push({ screen, control: key, attack, seen });
-      trace('row ' + formatRow(this.rows.at(-1)!));
+      this.trace('row ' + formatRow(this.rows.at(-1)!));
     };
     if (!judged) row('the first answer came before the screen was open again: nothing to judge');
     else for (const [k, n] of this.writes()) if (n > (once.writes.get(k) ?? 0)) row(`${n} × ${k} (one tap sends ${once.writes.get(k) ?? 0})`);
@@ -468,7 +527,7 @@ export function crawlTests(app: string, shards: number, home: (page: Page, s: St
     for (let shard = 0; shard < shards; shard++) {
       test(`part ${shard + 1} of ${shards}`, async ({ page, standIn }) => {
         test.setTimeout(600_000);
-        const crawler = new Crawler(page, standIn, () => home(page, standIn), { depth: 3, writeDelayMs: 800, app, shard, shards });
+        const crawler = new Crawler(page, standIn, () => home(page, standIn), { depth: 3, app, shard, shards });
         await crawler.crawl(seeds);
         expect(crawler.rows.map(formatRow)).toEqual([]);
       });
