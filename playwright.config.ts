@@ -4,7 +4,7 @@ import { findChromium } from './tests/support/chromium';
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60000,
-  fullyParallel: false,
+  fullyParallel: true,
   workers: 3,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

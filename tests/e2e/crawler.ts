@@ -60,7 +60,9 @@ const still = (page: Page): Promise<void> =>
           // a toast from the step before, fading under the shade of the overlay that followed it
           const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
           const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
-          return loading || moving || toasts.some((t) => shades.some((o) => z(o) > z(t)));
+          // a page just pushed swallows taps for a while after it has drawn
+          const shielded = document.querySelector('.page-shield') !== null;
+          return loading || moving || shielded || toasts.some((t) => shades.some((o) => z(o) > z(t)));
         };
         let since = performance.now();
         const check = () => {
