@@ -2,7 +2,9 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadOnce, retryableImport } from '../platform/load_once';
 import { chunkFailed } from './loadable';
 import { contentLabels, nextOverlayId, overlays, update, type OverlayKind, type OverlayOptions } from './overlay_store';
-import { pushCount } from './navigator';
+import { pushCount, PUSH_WINDOW_MS } from './navigator';
+import { eatTaps } from './tap_shield';
+import './overlay_host.css';
 
 export type { OverlayOptions } from './overlay_store';
 export { useOverlayLabel } from './overlay_store';
@@ -27,6 +29,27 @@ function openingControl(): Element | null {
   return lastControl?.isConnected ? lastControl : null;
 }
 
+/**
+ * While an overlay is opening a tap lands on nothing of it yet: a closing speed dial, or the
+ * control that asked, leaves the page beneath in reach, and a second tap there would open a
+ * page or another overlay as well. A bare layer under the toolkit's overlays takes those taps
+ * from the moment one is asked for until it has presented and a double tap's time has passed.
+ */
+let openingShield: HTMLElement | null = null;
+function shieldWhileOpening(): void {
+  const opening = overlays.get().some((o) => o.open && o.opening);
+  if (opening && !openingShield?.isConnected) {
+    openingShield = eatTaps(document.createElement('div'));
+    openingShield.className = 'opening-overlay-shield';
+    openingShield.setAttribute('aria-hidden', 'true');
+    (document.querySelector('ion-app') ?? document.body).appendChild(openingShield);
+  } else if (!opening && openingShield) {
+    openingShield.remove();
+    openingShield = null;
+  }
+}
+if (typeof document !== 'undefined') overlays.subscribe(shieldWhileOpening);
+
 export interface OverlayHandle<T> {
   id: number;
   result: Promise<T | undefined>;
@@ -50,6 +73,16 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
   let byBack = false;
   let resolve!: (v: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
+  // a toast takes no taps of its own and leaves the page in reach
+  const opening = kind !== 'toast';
+  let presented = false;
+  let waited = false;
+  const settle = () => presented && waited && update(id, { opening: false });
+  if (opening)
+    setTimeout(() => {
+      waited = true;
+      settle();
+    }, PUSH_WINDOW_MS);
   const close = (value?: T) => {
     if (done) return;
     done = true;
@@ -61,7 +94,11 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
     if (!done) byBack = true;
     close();
   };
-  overlays.set([...overlays.get(), { id, kind, node: builder(close), opts, open: true, close: () => close(), back, opener }]);
+  const onPresented = () => {
+    presented = true;
+    settle();
+  };
+  overlays.set([...overlays.get(), { id, kind, node: builder(close), opts, open: true, close: () => close(), back, opener, opening, presented: onPresented }]);
   return { id, result, close, closedByBack: () => byBack };
 }
 

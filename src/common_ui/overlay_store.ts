@@ -40,6 +40,10 @@ export interface Overlay {
   opener: Element | null;
   /** The navigator's push count when it was closed. */
   pushesAtClose?: number;
+  /** Asked for and not yet settled: taps on what lies beneath it are eaten meanwhile. */
+  opening: boolean;
+  /** Told by the views once the toolkit has presented it. */
+  presented: () => void;
 }
 
 export const overlays = new Store<Overlay[]>([]);

@@ -181,7 +181,7 @@ function ModalOverlay({ o }: { o: Overlay }) {
       className={classes}
       style={style}
       htmlAttributes={attributes}
-      backdropDismiss={opts.dismissible ?? false}
+      backdropDismiss={(opts.dismissible ?? false) && !o.opening}
       showBackdrop={!toast}
       focusTrap={!toast}
       keyboardClose={!toast}
@@ -189,7 +189,10 @@ function ModalOverlay({ o }: { o: Overlay }) {
       initialBreakpoint={sheet ? (opts.initialBreakpoint ?? 1) : undefined}
       handle={sheet && opts.breakpoints !== undefined && opts.breakpoints.length > 2}
       onWillPresent={life.shown}
-      onDidPresent={() => namePanel(ref.current, label.current)}
+      onDidPresent={() => {
+        namePanel(ref.current, label.current);
+        o.presented();
+      }}
       onWillDismiss={() => o.close()}
       onDidDismiss={life.gone}
     >
@@ -208,9 +211,10 @@ function ProgressOverlay({ o }: { o: Overlay }) {
       isOpen={o.open}
       message={o.opts.label}
       spinner="crescent"
-      backdropDismiss={o.opts.dismissible ?? false}
+      backdropDismiss={(o.opts.dismissible ?? false) && !o.opening}
       className="progress-dialog"
       onWillPresent={life.shown}
+      onDidPresent={o.presented}
       onWillDismiss={() => o.close()}
       onDidDismiss={life.gone}
     />

@@ -27,8 +27,8 @@ export async function settled(page: Page): Promise<void> {
       const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
       const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
       const covered = toasts.some((t) => shades.some((o) => z(o) > z(t)));
-      // a page just pushed swallows taps for a while after it has drawn
-      const shielded = document.querySelector('.page-shield') !== null;
+      // a page just pushed, or an overlay opening, swallows taps for a while after it has drawn
+      const shielded = document.querySelector('.page-shield, .opening-overlay-shield') !== null;
       if (loading || moving || covered || shielded) {
         delete w.__stillSince;
         return false;

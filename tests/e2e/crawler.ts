@@ -60,8 +60,8 @@ const still = (page: Page): Promise<void> =>
           // a toast from the step before, fading under the shade of the overlay that followed it
           const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
           const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
-          // a page just pushed swallows taps for a while after it has drawn
-          const shielded = document.querySelector('.page-shield') !== null;
+          // a page just pushed, or an overlay opening, swallows taps for a while after it has drawn
+          const shielded = document.querySelector('.page-shield, .opening-overlay-shield') !== null;
           return loading || moving || shielded || toasts.some((t) => shades.some((o) => z(o) > z(t)));
         };
         let since = performance.now();

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeOverlaysAndCleanup, mountOverlayApp } from '../support/overlays';
-import { openDialog, openModalBottomSheet, openOverlayCount, ProgressDialog, showDialog } from '../../src/common_ui/overlay_host';
-import { popAllPages, pushPage } from '../../src/common_ui/navigator';
+import { openDialog, openModalBottomSheet, openOverlayCount, ProgressDialog, showContentToast, showDialog } from '../../src/common_ui/overlay_host';
+import { popAllPages, pushPage, PUSH_WINDOW_MS } from '../../src/common_ui/navigator';
 import { backButton } from '../../src/common_ui/back_button';
 import { confirm, CONFIRMATION, openConfirmation } from '../../src/common_ui/dialog';
 import { confirmWithField } from '../../src/apps/tools/warehouse/confirmation';
@@ -219,5 +219,49 @@ describe('a page opened as a progress dialog closes', () => {
     expect(loading.style.visibility).toBe('hidden');
     expect(document.querySelector('.closing-overlay-shield')).toBeNull();
     await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+  });
+});
+
+describe('taps while an overlay opens', () => {
+  const shield = () => document.querySelector<HTMLElement>('.opening-overlay-shield');
+  const overlayOf = (text: string) => screen.getByText(text).closest('ion-modal, ion-loading') as (HTMLElement & { backdropDismiss?: boolean }) | null;
+
+  it.each([
+    ['a dialog', () => void showDialog(() => <p>opened body</p>, { label: 'Opened', dismissible: true })],
+    ['a sheet', () => void openModalBottomSheet(() => <p>opened body</p>, { label: 'Opened' })],
+  ])('%s: from the ask until it has presented and a double tap has passed, the page beneath takes no tap and its shade closes nothing', async (_name, open) => {
+    mountOverlayApp();
+    const reached = vi.fn();
+    document.querySelector('ion-app')!.addEventListener('click', reached);
+    const asked = performance.now();
+    act(open);
+    // a second tap landing where the page is, before the overlay is even drawn
+    expect(shield()).not.toBeNull();
+    fireEvent.click(shield()!);
+    expect(reached).not.toHaveBeenCalled();
+    await screen.findByText('opened body');
+    expect(overlayOf('opened body')?.backdropDismiss).toBe(false);
+    await waitFor(() => expect(shield()).toBeNull());
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(PUSH_WINDOW_MS);
+    expect(overlayOf('opened body')?.classList.contains('overlay-hidden')).toBe(false);
+    await waitFor(() => expect(overlayOf('opened body')?.backdropDismiss).toBe(true));
+  });
+
+  it('one closed while opening gives the page back at once; a progress dialog shields too, a content toast not', async () => {
+    mountOverlayApp();
+    const h = openDialog(() => <p>short-lived</p>, { label: 'Short' });
+    expect(shield()).not.toBeNull();
+    act(() => h.close());
+    expect(shield()).toBeNull();
+
+    const progress = new ProgressDialog('Processing please wait..');
+    await act(() => progress.show());
+    expect(shield()).not.toBeNull();
+    act(() => void progress.hide());
+    expect(shield()).toBeNull();
+
+    act(() => showContentToast(<p>a result</p>, 100, 'Result'));
+    await screen.findByText('a result');
+    expect(shield()).toBeNull();
   });
 });
