@@ -4,7 +4,7 @@ import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
-import { openProjectHost, openWorkorder, projectListWithOneTicked, saveProject, selectThreeProjects } from './project_steps';
+import { openProjectHost, openWorkorder, projectListWithOneTicked, receiveLine, saveProject, selectThreeProjects } from './project_steps';
 import { dialog } from './warehouse_steps';
 import { type Case, type Step, inTurn, doubleTap, feed, holdReplies, panels, requests, shown } from './one_tap_steps';
 
@@ -59,12 +59,7 @@ const PROJECT: Case[] = [
       await expect(page.locator('.project-lines ion-card')).toHaveCount(3);
       await page.getByRole('button', { name: 'Edit line DP-5 SN20001' }).click();
       const form = overlay(page, 'dialog', 'Receive line');
-      await chooseOption(form, 'Warehouse Location*', 'Stavanger');
-      await chooseOption(form, 'Warehouse Name*', 'Main store');
-      await chooseOption(form, 'Warehouse Shelf*', 'A-01');
-      await chooseOption(form, 'Status *', 'Ready for project');
-      await form.getByRole('button', { name: 'Confirm' }).click();
-      await expect(form).toHaveCount(0);
+      await receiveLine(form);
       await page.getByRole('checkbox', { name: 'Select line DP-5 SN20001' }).click();
       await page.getByRole('button', { name: 'Actions' }).click();
       // still found once the speed dial has closed, for the key repeat

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, chooseOption, overlay, overlaysGone, tapOutside } from './shell_fixtures';
 import { expectAccessible } from './a11y';
-import { openProjectHost, saveProject, submitSearch } from './project_steps';
+import { openProjectHost, receiveLine, saveProject, submitSearch } from './project_steps';
 import type { StandIn } from '../../devserver/server';
 import type { JournalEntry } from '../../devserver/core';
 
@@ -158,12 +158,7 @@ test('project lines: receiving with its form and a refused receipt, quantity cha
   await expect(form.locator('ion-input', { hasText: 'Return QTY' })).toHaveCount(0);
   await shot(page, 'return-form');
   await expectAccessible(page, 'receiving form');
-  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
-  await chooseOption(form, 'Warehouse Name*', 'Main store');
-  await chooseOption(form, 'Warehouse Shelf*', 'A-01');
-  await chooseOption(form, 'Status *', 'Ready for project');
-  await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(form).toHaveCount(0);
+  await receiveLine(form);
   await expect(cards.first()).toContainText('WH Shelf : A-01');
 
   // the accessory: quantities, no status

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, overlay, signedIn, signIn, startIn } from './shell_fixtures';
+import { expect, chooseOption, overlay, signedIn, signIn, startIn } from './shell_fixtures';
 import type { StandIn } from '../../devserver/server';
 import { settled } from './a11y';
 
@@ -129,4 +129,14 @@ export async function projectListWithOneTicked(page: Page, s: StandIn): Promise<
   await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('checkbox', { name: 'Select project P24001' }).click();
+}
+
+/** Fills the receiving form of a line with the first store's first shelf, ready for the project, and confirms it. */
+export async function receiveLine(form: Locator): Promise<void> {
+  await chooseOption(form, 'Warehouse Location*', 'Stavanger');
+  await chooseOption(form, 'Warehouse Name*', 'Main store');
+  await chooseOption(form, 'Warehouse Shelf*', 'A-01');
+  await chooseOption(form, 'Status *', 'Ready for project');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(form).toHaveCount(0);
 }

@@ -1,3 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-JYoqcpG_.js","assets/index-djAVLgGx.js","assets/index-B9Mesuoq.css"])))=>i.map(i=>d[i]);
-import{Wr as e,ii as t,tn as n}from"./index-djAVLgGx.js";var r=t({App:()=>i}),i=n(`App`,{web:()=>e(()=>import(`./web-JYoqcpG_.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2]))});export{r as n,i as t};
-//# sourceMappingURL=esm-Ddy6xaUa.js.map

@@ -1,2 +1,0 @@
-import{J as e,d as t,n,ni as r,vt as i}from"./index-djAVLgGx.js";import"./app_modules-DoEWgOJE.js";import{a}from"./app_loading-DZEcKki2.js";var o=r();function s(r){let{status:s,retry:c}=a(r.app);return s===`loading`?o.jsx(n,{}):s===`failed`?o.jsx(e,{retry:c}):i[r.app]?.(r.services)??o.jsx(t,{userRepository:r.services.userRepository})}export{s as LoadedFeatureHome};
-//# sourceMappingURL=feature_home-C3EY5JU3.js.map

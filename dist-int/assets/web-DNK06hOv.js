@@ -1,2 +1,0 @@
-import{$t as e}from"./index-djAVLgGx.js";var t=class extends e{getStatus(){return Promise.resolve({status:`authorized`})}requestPermission(){return Promise.resolve({status:`authorized`})}};export{t as AppTrackingTransparencyWeb};
-//# sourceMappingURL=web-DNK06hOv.js.map
