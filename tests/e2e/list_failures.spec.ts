@@ -23,8 +23,9 @@ const scrollContentToEnd = (selector: string) => (page: Page) =>
   page.evaluate(async (sel) => {
     const content = document.querySelector(sel) as HTMLIonContentElement;
     const el = await content.getScrollElement();
+    // the content reports the scroll itself; a second, made-up report would be a second arrival
+    // at the end, which asks a failed page again before its failure could be seen
     el.scrollTop = el.scrollHeight;
-    content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: el.scrollTop } }));
   }, selector);
 
 const ROADS: [string, ListRoad][] = [
