@@ -1,2 +1,0 @@
-function e(e,t=globalThis.window){if(!t)return()=>{};let n=()=>e();return t.addEventListener(`online`,n),()=>t.removeEventListener(`online`,n)}export{e as t};
-//# sourceMappingURL=connectivity-C_E-VyTf.js.map

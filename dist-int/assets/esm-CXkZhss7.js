@@ -1,3 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CbnfQwjp.js","assets/index-Di3i4DT_.js","assets/index-Bpgp6ytn.css"])))=>i.map(i=>d[i]);
-import{Wr as e,ii as t,tn as n}from"./index-Di3i4DT_.js";var r=t({App:()=>i}),i=n(`App`,{web:()=>e(()=>import(`./web-CbnfQwjp.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2]))});export{r as n,i as t};
-//# sourceMappingURL=esm-CXkZhss7.js.map

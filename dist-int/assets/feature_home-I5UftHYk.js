@@ -1,2 +1,0 @@
-import{J as e,d as t,n,ni as r,vt as i}from"./index-Di3i4DT_.js";import"./app_modules-DdI9NpU3.js";import{a}from"./app_loading-DfV-Yrjs.js";var o=r();function s(r){let{status:s,retry:c}=a(r.app);return s===`loading`?o.jsx(n,{}):s===`failed`?o.jsx(e,{retry:c}):i[r.app]?.(r.services)??o.jsx(t,{userRepository:r.services.userRepository})}export{s as LoadedFeatureHome};
-//# sourceMappingURL=feature_home-I5UftHYk.js.map

@@ -1,2 +1,0 @@
-import{On as e,Sn as t,fn as n,ii as r}from"./index-Di3i4DT_.js";var i=r({Keyword:()=>a}),a=class r extends n(e([`SysId`,`SysParentId`,`Key`,`Label`])){static fromJson(e){return t(new r,e)}equals(e){return e instanceof r&&e.sysId===this.sysId&&e.sysParentId===this.sysParentId}get hashCode(){return o(this.sysId)}toString(){return this.label??`null`}};function o(e){if(e===null)return 0;let t=0;for(let n=0;n<e.length;n++)t=Math.imul(31,t)+e.charCodeAt(n)|0;return t}export{i as n,a as t};
-//# sourceMappingURL=keyword-DgSg7MEp.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./keyword-DgSg7MEp.js";import{Bt as t,Lt as n,ii as r}from"./index-Di3i4DT_.js";var i=r({KeywordsDao:()=>o}),a=`keywords`,o=class extends n{constructor(){super(a)}async insertAll(e){let n=await this._db,r=n.store(a);return await t(a,()=>n.transaction(`rw`,r,async()=>{await r.clear(),await r.bulkAdd(e.map(e=>e.toJson()))})),!0}async getProjectLineReturnStatuses(t,n){return(await(await this._db).store(a).where(`[SysParentId+Key]`).equals([t,n]).toArray()).map(t=>e.fromJson(t))}};export{i as n,o as t};
-//# sourceMappingURL=keywords_dao-BfX83Oou.js.map

@@ -1,2 +1,0 @@
-import{$r as e,Br as t,Hr as n,Jr as r,ei as i}from"./index-Di3i4DT_.js";var a=()=>{let a=window;a.addEventListener(`statusTap`,(()=>{i((()=>{let i=document.elementFromPoint(a.innerWidth/2,a.innerHeight/2);if(!i)return;let o=n(i);o&&new Promise((e=>r(o,e))).then((()=>{e((async()=>{o.style.setProperty(`--overflow`,`hidden`),await t(o,300),o.style.removeProperty(`--overflow`)}))}))}))}))};export{a as startStatusTap};
-//# sourceMappingURL=p-BjIkK172-DhKxCY2Y.js.map

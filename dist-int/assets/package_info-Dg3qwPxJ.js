@@ -1,2 +1,0 @@
-import{t as e}from"./esm-CXkZhss7.js";import{Zt as t,ii as n}from"./index-Di3i4DT_.js";var r={version:`1.0.0`,buildNumber:`42`},i=n({packageInfo:()=>s}),a={packageName:`com.quorvane.field`,version:r.version,buildNumber:r.buildNumber},o=t.isNativePlatform()?async function(){try{let t=await e.getInfo();return{packageName:t.id,version:t.version,buildNumber:t.build}}catch{return null}}:async()=>a,s={fromPlatform(){return o()},install(e){o=e},defaults:a};export{i as n,s as t};
-//# sourceMappingURL=package_info-Dg3qwPxJ.js.map

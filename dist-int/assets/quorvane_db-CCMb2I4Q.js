@@ -1,2 +1,0 @@
-import"./index-Di3i4DT_.js";import{Dexie as e}from"./import-wrapper-VOphtMiJ.js";var t={currentAccess:`++`,APP_SETTINGS:``,keywords:`++`,tools:`++,SysId`,project:`++,SysId`,locationUpdate:`++,driveSysId`,offshore_tools:`++,SysId`},n={keywords:`++,[SysParentId+Key]`},r=class extends e{constructor(e){super(e),this.version(1).stores(t),this.version(2).stores(n)}store(e){return this.table(e)}};export{e as Dexie,r as QuorvaneDb};
-//# sourceMappingURL=quorvane_db-CCMb2I4Q.js.map

@@ -1,2 +1,0 @@
-var e={};export{e as toolsOpeners};
-//# sourceMappingURL=tools_openers-DlHQgOJN.js.map

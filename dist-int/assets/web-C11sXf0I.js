@@ -1,2 +1,0 @@
-import{$t as e}from"./index-Di3i4DT_.js";var t=class extends e{getStatus(){return Promise.resolve({status:`authorized`})}requestPermission(){return Promise.resolve({status:`authorized`})}};export{t as AppTrackingTransparencyWeb};
-//# sourceMappingURL=web-C11sXf0I.js.map

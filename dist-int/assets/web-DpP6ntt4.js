@@ -1,2 +1,0 @@
-import{$t as e}from"./index-Di3i4DT_.js";var t=class extends e{async canOpenUrl(e){return{value:!0}}async openUrl(e){return window.open(e.url,`_blank`),{completed:!0}}};export{t as AppLauncherWeb};
-//# sourceMappingURL=web-DpP6ntt4.js.map
