@@ -84,6 +84,8 @@ export class StandInCore {
   lookupPassword = 'quorvane-dev-lookup';
   private resetters: (() => void)[] = [];
   private held: (() => void)[] = [];
+  /** Requests of the app (not of the control endpoints) whose reply has not yet gone. */
+  inFlight = 0;
 
   register(family: string, model: string, handler: ModelHandler): void {
     this.models.set(`${family}|${model}`, handler);
@@ -120,6 +122,11 @@ export class StandInCore {
     const held = this.held;
     this.held = [];
     for (const r of held) r();
+  }
+
+  /** Whether a request of the app is being answered now, held replies aside. */
+  answering(): boolean {
+    return this.inFlight > this.held.length;
   }
 
   nextSeq(): number {

@@ -41,6 +41,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/__control/')) {
+      core.inFlight++;
+      reply.raw.once('close', () => core.inFlight--);
+    }
+    done();
+  });
+
   installAccounts(core, app);
   for (const install of AREAS as AreaInstaller[]) install(core, app);
 

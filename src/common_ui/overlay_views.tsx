@@ -222,17 +222,20 @@ function ProgressOverlay({ o }: { o: Overlay }) {
 }
 
 /**
- * Overlays a key was pressed down in afresh. A key held from before an overlay opened repeats
- * into it; those repeats answer nothing there (the button it lands on would take Enter as a tap)
- * until a key goes down in it anew.
+ * Where the key held now went down afresh: an overlay, a pushed page, or the home beneath them.
+ * Its repeats answer only there. A key held from before an overlay opened repeats into it, and
+ * one held on an overlay's button repeats, once the overlay has closed, onto the control the
+ * focus goes back to; the button or control it lands on would take Enter as a tap.
  */
-const freshKeys = new WeakSet<Element>();
+let freshLayer: Element | null = null;
+
+const layerOf = (target: EventTarget | null): Element | null =>
+  target instanceof Element ? (target.closest(BLOCKING) ?? target.closest('.pushed-page') ?? document.documentElement) : null;
 
 function ignoreHeldKeys(e: KeyboardEvent): void {
-  const overlay = e.target instanceof Element ? e.target.closest(BLOCKING) : null;
-  if (!overlay) return;
-  if (!e.repeat) freshKeys.add(overlay);
-  else if (!freshKeys.has(overlay)) {
+  const layer = layerOf(e.target);
+  if (!e.repeat) freshLayer = layer;
+  else if (layer !== freshLayer) {
     e.preventDefault();
     e.stopImmediatePropagation();
   }

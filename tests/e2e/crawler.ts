@@ -37,14 +37,17 @@ function owner(what: string, shards: number): number {
   return h % shards;
 }
 
-/** How long the page must stay still before the crawl takes its next step. */
-const QUIET_MS = 150;
+/**
+ * How long the page must stay still before the crawl takes its next step, once no request of
+ * it is being answered: the time its script takes to act on the last answer.
+ */
+const QUIET_MS = 60;
 
 /**
  * Until the page has been still for `QUIET_MS`, as the other browser tests wait for it, but
  * asked once and watched in the page rather than polled from outside.
  */
-const still = (page: Page): Promise<void> =>
+const stillPage = (page: Page): Promise<void> =>
   page.evaluate(
     (quiet) =>
       new Promise<void>((done) => {
@@ -60,9 +63,7 @@ const still = (page: Page): Promise<void> =>
           // a toast from the step before, fading under the shade of the overlay that followed it
           const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
           const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
-          // a page just pushed, or an overlay opening, swallows taps for a while after it has drawn
-          const shielded = document.querySelector('.page-shield, .opening-overlay-shield') !== null;
-          return loading || moving || shielded || toasts.some((t) => shades.some((o) => z(o) > z(t)));
+          return loading || moving || toasts.some((t) => shades.some((o) => z(o) > z(t)));
         };
         let since = performance.now();
         const check = () => {
@@ -273,6 +274,30 @@ export class Crawler {
     resetKeepingSessions(this.s);
   }
 
+  /** Until no request but a held one is being answered and the page has been still since. */
+  private async still(): Promise<void> {
+    for (;;) {
+      await stillPage(this.page);
+      if (!this.s.core.answering()) return;
+      await expect.poll(() => this.s.core.answering(), { timeout: 15_000, intervals: [20] }).toBe(false);
+    }
+  }
+
+  /**
+   * Until no shield is up: a page just pushed, or an overlay opening, swallows taps for a while
+   * after it has drawn. Only finding the controls to tap waits for it: what the page does
+   * meanwhile is done, and a back press passes.
+   */
+  private async unshielded(): Promise<void> {
+    await this.page.waitForFunction(() => document.querySelector('.page-shield, .opening-overlay-shield') === null, undefined, { polling: 20 });
+  }
+
+  /** The controls a tap can reach now, or the one of them that `key` names, marked. */
+  private async found<K extends 'mark' | 'controls'>(name: K, key?: string): Promise<Probes[K]> {
+    await this.unshielded();
+    return probe(this.page, name, key);
+  }
+
   /** Every write's reply waits from now until `stopHolding(true)`; the timer's own uploads pass. */
   private holdWrites(): void {
     const pass: FaultKind = { kind: 'delay', ms: 0 };
@@ -297,13 +322,13 @@ export class Crawler {
     const open = () => this.s.core.journal.slice(since).some((e) => isWrite(e) && e.status === 0);
     if (!open()) return;
     await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
-    await still(this.page);
+    await this.still();
   }
 
   async start(): Promise<void> {
     await this.home();
     await installProbes(this.page);
-    await still(this.page);
+    await this.still();
   }
 
   /** Walks the screens breadth first from the home and from each prepared screen. */
@@ -324,7 +349,7 @@ export class Crawler {
   private async reach(path: Step[]): Promise<boolean> {
     for (let i = 0; i < 6 && (await layersOf(this.page)).count > 0; i++) {
       await pressBack(this.page);
-      await still(this.page);
+      await this.still();
     }
     if ((await layersOf(this.page)).count > 0) {
       await this.page.goto(this.s.url + '/');
@@ -341,11 +366,11 @@ export class Crawler {
       // a write still out from before the step is not the step's to wait for
       const since = this.s.core.journal.length;
       if (typeof step === 'string') {
-        const f = await probe(this.page, 'mark', step);
+        const f = await this.found('mark', step);
         if (!f) return false;
         await this.page.mouse.click(f.x, f.y);
       } else await step.run(this.page, this.s);
-      await still(this.page);
+      await this.still();
       await this.answered(since);
       this.trail.push(await layersOf(this.page));
     }
@@ -369,7 +394,7 @@ export class Crawler {
       }
       if (now.count === 0) break;
       await pressBack(this.page);
-      await still(this.page);
+      await this.still();
     }
     await this.reach(path);
   }
@@ -387,7 +412,7 @@ export class Crawler {
     if (deep && !mine(branch)) return [];
     if (!(await this.reach(path))) return [];
     const at = await layersOf(this.page);
-    const all = await probe(this.page, 'controls');
+    const all = await this.found('controls');
     // a screen reached again, from another card or entry, is crawled once
     const seen = `${at.top}: ${all.map((c) => c.key).join(', ')}`;
     if (this.explored.has(seen) || SKIPPED_SCREENS.some((r) => r.test(at.top))) return [];
@@ -426,12 +451,12 @@ export class Crawler {
   private async tap(path: Step[], key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
     await this.restore(path);
     this.reset();
-    const f = await probe(this.page, 'mark', key);
+    const f = await this.found('mark', key);
     if (!f) return null;
     this.holdWrites();
     await probe(this.page, 'start');
     await this.page.mouse.click(f.x, f.y);
-    await still(this.page);
+    await this.still();
     this.stopHolding(true);
     await this.answered();
     const seen = await probe(this.page, 'stop');
@@ -443,7 +468,7 @@ export class Crawler {
     await this.restore(path);
     this.reset();
     // the replies wait until the attack has been seen through: every further tap lands while the first is out
-    const f = await probe(this.page, 'mark', key);
+    const f = await this.found('mark', key);
     if (!f) return;
     this.trace(`attack ${screen} | ${key} | ${attack}`);
     this.holdWrites();
@@ -479,14 +504,15 @@ export class Crawler {
       case 'tap, back, reopen': {
         await page.mouse.click(f.x, f.y);
         await expect.poll(() => this.s.core.journal.filter(isWrite).length, { intervals: [50] }).toBeGreaterThan(0);
-        await still(page);
+        await this.still();
         // a progress dialog that a tap outside closes is closed so, and the screen is left beneath it
         if ((await layersOf(page)).waiting > 0) {
+          await this.unshielded();
           await page.mouse.click(20, 60);
-          await still(page);
+          await this.still();
         }
         await pressBack(page);
-        await still(page);
+        await this.still();
         // a progress dialog that stays until the answer keeps the screen: there is no leaving it
         if ((await layersOf(page)).waiting > 0) break;
         // the screen opened again while the first write is still out; the way there, a prepared
@@ -494,14 +520,14 @@ export class Crawler {
         this.stopHolding(false);
         await this.restore(path);
         this.holdWrites();
-        const again = await probe(page, 'mark', key);
+        const again = await this.found('mark', key);
         // a tap after the first answer is a new one, not a repeat
         if (!this.s.core.journal.some((e) => isWrite(e) && e.status === 0)) judged = false;
         else if (again) await page.mouse.click(again.x, again.y);
         break;
       }
     }
-    await still(page);
+    await this.still();
     this.stopHolding(true);
     await this.answered();
     const seen = await probe(page, 'stop');

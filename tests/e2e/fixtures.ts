@@ -6,7 +6,7 @@ import { startStandIn, type StandIn } from '../../devserver/server';
 export const TEST_APP_DIR = resolve(process.env.QUORVANE_TEST_DIST ?? 'dist-test');
 
 /** How many times faster than on a phone the page's animations run. */
-const ANIMATION_RATE = 4;
+const ANIMATION_RATE = 12;
 
 /** One stand-in per worker, serving the built app on the same origin; fresh fixtures per test. */
 export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }>({

@@ -69,6 +69,13 @@ describe.each(LISTS)('the stand-in pages %s', (_name, user, model, call, search)
     await new Promise((r) => setTimeout(r, 100));
     expect(answered).toBe(false);
     expect(env.s.core.journal.filter((e) => e.model === model && e.status === 0)).toHaveLength(1);
+    // a held reply is out, but nothing is being answered
+    expect([env.s.core.inFlight, env.s.core.answering()]).toEqual([1, false]);
+    env.s.core.faults.push({ model, page: 3, fault: { kind: 'delay', ms: 300 } });
+    const slow = call(t, 3, '');
+    await expect.poll(() => env.s.core.answering()).toBe(true);
+    await slow;
+    expect([env.s.core.inFlight, env.s.core.answering()]).toEqual([1, false]);
     env.s.core.release();
     expect((await held)?.statusCode).toBe(200);
     const again = call(t, 2, '');

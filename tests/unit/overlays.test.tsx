@@ -190,6 +190,30 @@ describe('one overlay per control', () => {
     expect([key(false), key(true), reached.mock.calls.length]).toEqual([false, false, 2]);
   });
 
+  it('a key held on a dialog\'s button answers nothing beneath once the dialog has closed: the focus handed back takes no repeat', async () => {
+    mountOverlayApp();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    const pressed = vi.fn();
+    opener.addEventListener('keydown', pressed);
+    const key = (on: Element, repeat: boolean) => {
+      const e = new KeyboardEvent('keydown', { key: 'Enter', repeat, bubbles: true, cancelable: true });
+      on.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const asked = confirm(CONFIRMATION, 'Update?');
+    await screen.findByText('Update?');
+    const yes = [...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].find((b) => b.textContent === 'Yes')!;
+    expect(key(yes, false)).toBe(false);
+    act(() => void fireEvent.click(yes));
+    await expect(asked).resolves.toBe(true);
+    // the same key, still down, now repeats onto the control beneath
+    expect([key(opener, true), key(opener, true), pressed.mock.calls.length]).toEqual([true, true, 0]);
+    // pressed there afresh, it is that control's to repeat
+    expect([key(opener, false), key(opener, true), pressed.mock.calls.length]).toEqual([false, false, 2]);
+    opener.remove();
+  });
+
   it('tells a sheet closed by the back button from one closed another way', async () => {
     mountOverlayApp();
     const byBack = openModalBottomSheet(() => <p>first sheet</p>, { label: 'First' });

@@ -278,9 +278,11 @@ describe('a save answered after its detail was left', () => {
   async function saveAndLeave() {
     await openDetail({ Pass: pass, Fail: fail });
     await done();
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Are you sure save changes?'));
-    // the question just opened (one of an earlier test may still be leaving)
-    fireEvent.click([...document.querySelectorAll<HTMLElement>('.dialog-actions ion-button')].filter((b) => b.textContent === 'Yes').at(-1)!);
+    // the question just opened: one of an earlier test may still be leaving, out of sight, with the same text
+    const yes = () =>
+      [...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden) .dialog-actions ion-button')].find((b) => b.textContent === 'Yes' && b.closest('ion-modal')?.textContent?.includes('Are you sure save changes?'));
+    await vi.waitFor(() => expect(yes()).toBeDefined());
+    fireEvent.click(yes()!);
     await vi.waitFor(() => expect(repo.submitProjectChecklist).toHaveBeenCalledTimes(1));
     fireEvent.click(document.querySelector('.checklist-detail ion-button')!);
     await act(async () => {});
