@@ -284,12 +284,13 @@ export class Crawler {
   }
 
   /**
-   * Until no shield is up: a page just pushed, or an overlay opening, swallows taps for a while
-   * after it has drawn. Only finding the controls to tap waits for it: what the page does
-   * meanwhile is done, and a back press passes.
+   * Until no page is entering: a page just pushed swallows taps for a while after it has drawn.
+   * Only finding the controls to tap waits for it: what the page does meanwhile is done, and a
+   * back press passes. An opening overlay's shield lies beneath the overlay, whose own controls
+   * take taps at once.
    */
   private async unshielded(): Promise<void> {
-    await this.page.waitForFunction(() => document.querySelector('.page-shield, .opening-overlay-shield') === null, undefined, { polling: 20 });
+    await this.page.waitForFunction(() => document.querySelector('.page-shield') === null, undefined, { polling: 20 });
   }
 
   /** The controls a tap can reach now, or the one of them that `key` names, marked. */
