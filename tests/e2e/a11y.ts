@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** How long the page must stay still before it is checked: staggered entries start one by one. */
-const QUIET_MS = 150;
+const QUIET_MS = 60;
 
 /**
  * Waits until the page has been still for a while: every toolkit element has loaded, no toast
@@ -37,7 +37,7 @@ export async function settled(page: Page): Promise<void> {
       return performance.now() - w.__stillSince >= quiet;
     },
     QUIET_MS,
-    { polling: 50 },
+    { polling: 20 },
   );
 }
 
