@@ -9,17 +9,20 @@ const QUIET_MS = 60;
  * lies under a later overlay's shade and no finite animation has run for `QUIET_MS`. Overlays, page pushes and speed dials fade and slide
  * in and out, their entries one after another, and half-way their colours are mixed with the
  * shade behind them while a closing shade still takes taps. The toolkit's components animate
- * inside their shadow trees, nested ones too, which the document does not list.
+ * inside their shadow trees, nested ones too, which the document does not list. A page under a
+ * shield (just pushed, or beneath an opening overlay) is not still either, unless the caller
+ * waits for shields itself (`shields: false`).
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, opts: { shields?: boolean } = {}): Promise<void> {
   await page.evaluate(() => delete (window as { __stillSince?: number }).__stillSince);
   await page.waitForFunction(
-    (quiet) => {
+    ([quiet, shields]) => {
       const w = window as { __stillSince?: number };
       // shadow trees inside shadow trees too: a ripple runs inside an item's own tree
       const roots: (Document | ShadowRoot)[] = [document];
       for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
       const loading = roots.some((r) => [...r.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')));
+      // a control's ripple included: it lasts until what the tap starts has begun to move
       const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
       // a toast from the step before, fading under the shade of the overlay that followed it
       const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('inert');
@@ -28,7 +31,7 @@ export async function settled(page: Page): Promise<void> {
       const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
       const covered = toasts.some((t) => shades.some((o) => z(o) > z(t)));
       // a page just pushed, or an overlay opening, swallows taps for a while after it has drawn
-      const shielded = document.querySelector('.page-shield, .opening-overlay-shield') !== null;
+      const shielded = shields && document.querySelector('.page-shield, .opening-overlay-shield') !== null;
       if (loading || moving || covered || shielded) {
         delete w.__stillSince;
         return false;
@@ -36,7 +39,7 @@ export async function settled(page: Page): Promise<void> {
       w.__stillSince ??= performance.now();
       return performance.now() - w.__stillSince >= quiet;
     },
-    QUIET_MS,
+    [QUIET_MS, opts.shields ?? true] as const,
     { polling: 20 },
   );
 }

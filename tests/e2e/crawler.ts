@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetKeepingSessions } from './shell_fixtures';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settled } from './a11y';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
 import type { FaultKind, JournalEntry } from '../../devserver/core';
@@ -36,45 +36,6 @@ function owner(what: string, shards: number): number {
   for (const ch of what) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return h % shards;
 }
-
-/**
- * How long the page must stay still before the crawl takes its next step, once no request of
- * it is being answered: the time its script takes to act on the last answer.
- */
-const QUIET_MS = 60;
-
-/**
- * Until the page has been still for `QUIET_MS`, as the other browser tests wait for it, but
- * asked once and watched in the page rather than polled from outside.
- */
-const stillPage = (page: Page): Promise<void> =>
-  page.evaluate(
-    (quiet) =>
-      new Promise<void>((done) => {
-        const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !el.hasAttribute('inert');
-        const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
-        const busy = () => {
-          // shadow trees inside shadow trees too: the toolkit animates inside its components
-          const roots: (Document | ShadowRoot)[] = [document];
-          for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-          const loading = roots.some((r) => [...r.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')));
-          // a control's ripple included: it lasts until what the tap starts has begun to move
-          const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
-          // a toast from the step before, fading under the shade of the overlay that followed it
-          const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
-          const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
-          return loading || moving || toasts.some((t) => shades.some((o) => z(o) > z(t)));
-        };
-        let since = performance.now();
-        const check = () => {
-          if (busy()) since = performance.now();
-          else if (performance.now() - since >= quiet) return done();
-          setTimeout(check, 20);
-        };
-        check();
-      }),
-    QUIET_MS,
-  );
 
 /** A step on the way to a screen: a control found there by its key, or a scripted preparation. */
 export type Step = string | { name: string; run: (page: Page, s: StandIn) => Promise<void> };
@@ -274,10 +235,13 @@ export class Crawler {
     resetKeepingSessions(this.s);
   }
 
-  /** Until no request but a held one is being answered and the page has been still since. */
+  /**
+   * Until no request but a held one is being answered and the page has been still since: the
+   * time its script takes to act on the last answer. Shields are waited for only before a tap.
+   */
   private async still(): Promise<void> {
     for (;;) {
-      await stillPage(this.page);
+      await settled(this.page, { shields: false });
       if (!this.s.core.answering()) return;
       await expect.poll(() => this.s.core.answering(), { timeout: 15_000, intervals: [20] }).toBe(false);
     }
