@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 
 /** How long the page must stay still before it is checked: staggered entries start one by one. */
@@ -11,12 +11,13 @@ const QUIET_MS = 60;
  * shade behind them while a closing shade still takes taps. The toolkit's components animate
  * inside their shadow trees, nested ones too, which the document does not list. A page under a
  * shield (just pushed, or beneath an opening overlay) is not still either, unless the caller
- * waits for shields itself (`shields: false`).
+ * waits for shields itself (`shields: false`). A toast under a later shade is waited out unless
+ * the caller judges no colours (`covered: false`).
  */
-export async function settled(page: Page, opts: { shields?: boolean } = {}): Promise<void> {
+export async function settled(page: Page, opts: { shields?: boolean; covered?: boolean; quietMs?: number } = {}): Promise<void> {
   await page.evaluate(() => delete (window as { __stillSince?: number }).__stillSince);
   await page.waitForFunction(
-    ([quiet, shields]) => {
+    ([quiet, shields, covering]) => {
       const w = window as { __stillSince?: number };
       // shadow trees inside shadow trees too: a ripple runs inside an item's own tree
       const roots: (Document | ShadowRoot)[] = [document];
@@ -29,7 +30,7 @@ export async function settled(page: Page, opts: { shields?: boolean } = {}): Pro
       const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
       const toasts = [...document.querySelectorAll('ion-toast, ion-modal.content-toast')].filter(shown);
       const shades = [...document.querySelectorAll('ion-modal:not(.content-toast), ion-loading, ion-alert, ion-popover, ion-action-sheet')].filter(shown);
-      const covered = toasts.some((t) => shades.some((o) => z(o) > z(t)));
+      const covered = covering && toasts.some((t) => shades.some((o) => z(o) > z(t)));
       // a page just pushed, or an overlay opening, swallows taps for a while after it has drawn
       const shielded = shields && document.querySelector('.page-shield, .opening-overlay-shield') !== null;
       if (loading || moving || covered || shielded) {
@@ -39,7 +40,7 @@ export async function settled(page: Page, opts: { shields?: boolean } = {}): Pro
       w.__stillSince ??= performance.now();
       return performance.now() - w.__stillSince >= quiet;
     },
-    [QUIET_MS, opts.shields ?? true] as const,
+    [opts.quietMs ?? QUIET_MS, opts.shields ?? true, opts.covered ?? true] as const,
     { polling: 20 },
   );
 }
@@ -56,8 +57,7 @@ export async function expectAccessible(page: Page, what = 'page'): Promise<void>
     const drawn = await page.evaluate(pageShape);
     if (passed.has(drawn)) return;
     const moved = await page.evaluate(animationsStarted);
-    const result = await new AxeBuilder({ page }).analyze();
-    bad = result.violations
+    bad = (await violations(page))
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).slice(0, 5).join('\n  ')}`);
     if (bad.length === 0) {
@@ -69,6 +69,23 @@ export async function expectAccessible(page: Page, what = 'page'): Promise<void>
     if ((await page.evaluate(pageShape)) === drawn && (await page.evaluate(animationsStarted)) === moved) break;
   }
   expect(bad, `accessibility of ${what}`).toEqual([]);
+}
+
+/** What a violation is reported with. */
+type Violation = Pick<axe.Result, 'id' | 'impact' | 'help'> & { nodes: Pick<axe.NodeResult, 'target' | 'failureSummary'>[] };
+
+/**
+ * The checker's violations of the page as it is now. The checker is loaded into the document
+ * once and run there: it has no frames to visit, and judging the results in a page of their
+ * own would cost twice the run.
+ */
+async function violations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(async () => {
+    const checker = (window as unknown as { axe: typeof axe }).axe;
+    const result = await checker.run(document, { resultTypes: ['violations'] });
+    return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })) }));
+  });
 }
 
 /**

@@ -14,7 +14,7 @@ const warehouse = ['ion-button "Warehouse Activity"', { name: 'two tools listed'
 
 crawlTests(
   'tools',
-  3,
+  1,
   async (page, s) => {
     if (!page.url().startsWith(s.url)) await signIn(page, s, 'willa', 'willa-pass');
     await expect(page.getByRole('button', { name: 'Warehouse Activity' })).toBeVisible();

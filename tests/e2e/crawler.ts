@@ -10,6 +10,11 @@ import type { FaultKind, JournalEntry } from '../../devserver/core';
  * session's own posts. Everything else (views, keyword lookups, record reads) is a read.
  */
 const WRITE_PATHS = ['/v3/service/model/activity', '/v3/service/model/delete', '/docs/attachment/upload', '/checklist/completed', '/switch-application', '/switch-business', '/oauth/login', '/oauth/otp', '/oauth/reset'];
+/**
+ * How long the page must stay still between steps. The crawl waits for the answers themselves, so
+ * only the frames between an answer and what it draws are covered, not a request's time.
+ */
+const QUIET_MS = 30;
 /** Actions the app sends on its own timer, not in answer to a tap. */
 const TIMED_MODELS = new Set(['app.Home.Dashboard.DriverProjectMovementMobile']);
 
@@ -230,18 +235,32 @@ export class Crawler {
     trace(`[${this.opts.shard + 1}/${this.opts.shards}] ${line}`);
   }
 
-  /** The stand-in as new, but the session the page holds stays valid. */
-  private reset(): void {
+  /**
+   * The stand-in as new, the session the page holds still valid, and no toast left by the control
+   * before: a toast lies over the controls beneath it, which a tap then cannot reach.
+   */
+  private async reset(): Promise<void> {
     resetKeepingSessions(this.s);
+    for (let i = 0; i < 5; i++) {
+      const shown = await this.page.evaluate(() => {
+        const toasts = [...document.querySelectorAll<HTMLElement & { dismiss: () => Promise<boolean> }>('ion-toast, ion-modal.content-toast')].filter((el) => !el.classList.contains('overlay-hidden'));
+        for (const t of toasts) void t.dismiss();
+        return toasts.length;
+      });
+      if (shown === 0) return;
+      // the next one waiting shows once this one has gone
+      await this.still();
+    }
   }
 
   /**
    * Until no request but a held one is being answered and the page has been still since: the
-   * time its script takes to act on the last answer. Shields are waited for only before a tap.
+   * time its script takes to act on the last answer. Shields are waited for only before a tap,
+   * and a toast left under a shade is no layer of the crawl's: it goes by itself.
    */
   private async still(): Promise<void> {
     for (;;) {
-      await settled(this.page, { shields: false });
+      await settled(this.page, { shields: false, covered: false, quietMs: QUIET_MS });
       if (!this.s.core.answering()) return;
       await expect.poll(() => this.s.core.answering(), { timeout: 15_000, intervals: [20] }).toBe(false);
     }
@@ -257,10 +276,31 @@ export class Crawler {
     await this.page.waitForFunction(() => document.querySelector('.page-shield') === null, undefined, { polling: 20 });
   }
 
-  /** The controls a tap can reach now, or the one of them that `key` names, marked. */
-  private async found<K extends 'mark' | 'controls'>(name: K, key?: string): Promise<Probes[K]> {
+  /** The controls a tap can reach now. */
+  private async controls(): Promise<Found[]> {
     await this.unshielded();
-    return probe(this.page, name, key);
+    return probe(this.page, 'controls');
+  }
+
+  /** The control `key` names, marked, if a tap can reach it now. */
+  private async mark(key: string): Promise<Found | null> {
+    await this.unshielded();
+    return probe(this.page, 'mark', key);
+  }
+
+  /**
+   * The screen at `path` as a control's attack finds it: the stand-in as new and the control
+   * marked. A control another one has changed (a device list searched again shows signal
+   * strengths in its entries' names) is looked for again on the screen walked to anew.
+   */
+  private async ready(path: Step[], key: string): Promise<Found | null> {
+    await this.restore(path);
+    await this.reset();
+    const f = await this.mark(key);
+    if (f) return f;
+    if (!(await this.reach(path))) return null;
+    await this.reset();
+    return this.mark(key);
   }
 
   /** Every write's reply waits from now until `stopHolding(true)`; the timer's own uploads pass. */
@@ -331,7 +371,7 @@ export class Crawler {
       // a write still out from before the step is not the step's to wait for
       const since = this.s.core.journal.length;
       if (typeof step === 'string') {
-        const f = await this.found('mark', step);
+        const f = await this.mark(step);
         if (!f) return false;
         await this.page.mouse.click(f.x, f.y);
       } else await step.run(this.page, this.s);
@@ -376,8 +416,9 @@ export class Crawler {
     const branch = [this.opts.app, ...path.slice(0, Math.max(2, prepared)).map(stepName)].join(' › ');
     if (deep && !mine(branch)) return [];
     if (!(await this.reach(path))) return [];
+    await this.reset();
     const at = await layersOf(this.page);
-    const all = await this.found('controls');
+    const all = await this.controls();
     // a screen reached again, from another card or entry, is crawled once
     const seen = `${at.top}: ${all.map((c) => c.key).join(', ')}`;
     if (this.explored.has(seen) || SKIPPED_SCREENS.some((r) => r.test(at.top))) return [];
@@ -414,9 +455,7 @@ export class Crawler {
 
   /** One plain tap: what one tap makes, the yardstick of the attacks. */
   private async tap(path: Step[], key: string): Promise<{ layers: number; writes: Map<string, number>; opened: boolean; wrote: boolean } | null> {
-    await this.restore(path);
-    this.reset();
-    const f = await this.found('mark', key);
+    const f = await this.ready(path, key);
     if (!f) return null;
     this.holdWrites();
     await probe(this.page, 'start');
@@ -430,10 +469,8 @@ export class Crawler {
   }
 
   private async attack(path: Step[], key: string, attack: Attack, once: { layers: number; writes: Map<string, number> }, screen: string): Promise<void> {
-    await this.restore(path);
-    this.reset();
     // the replies wait until the attack has been seen through: every further tap lands while the first is out
-    const f = await this.found('mark', key);
+    const f = await this.ready(path, key);
     if (!f) return;
     this.trace(`attack ${screen} | ${key} | ${attack}`);
     this.holdWrites();
@@ -485,7 +522,7 @@ export class Crawler {
         this.stopHolding(false);
         await this.restore(path);
         this.holdWrites();
-        const again = await this.found('mark', key);
+        const again = await this.mark(key);
         // a tap after the first answer is a new one, not a repeat
         if (!this.s.core.journal.some((e) => isWrite(e) && e.status === 0)) judged = false;
         else if (again) await page.mouse.click(again.x, again.y);

@@ -139,14 +139,23 @@ const DRIVES: DriveCase[] = [
       await signedIn(page, s, 'frank', 'frank-pass');
       await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
     },
-    reach: async (page) => {
+    reach: async (page, s) => {
       await page.getByRole('button', { name: 'Drive menu' }).click();
       await page.getByRole('menuitem', { name: 'Change Vehicle' }).click();
       const form = overlay(page, 'dialog', 'Update Vehicle/Reg No.');
       await chooseOption(page, 'Vehicle *', 'CD 67890');
-      await form.getByRole('button', { name: 'Update' }).click();
-      // the question takes the form's place in the same dialog, and stays until the answer
-      return dialog(page).getByRole('button', { name: 'Yes' });
+      // Enter held on "Update": the question takes the form's place in the same dialog, and the
+      // key's repeat does not answer it
+      await form.getByRole('button', { name: 'Update' }).focus();
+      await page.keyboard.down('Enter');
+      await page.keyboard.down('Enter');
+      await page.keyboard.up('Enter');
+      const yes = dialog(page).getByRole('button', { name: 'Yes' });
+      await expect(yes).toBeVisible();
+      await settled(page);
+      expect(requests(s, 'app.Home.Dashboard.DriverSave')).toBe(0);
+      // the question stays until the answer
+      return yes;
     },
     // a key repeat on "Yes" while the question still stands
     repeat: async (_page, control) => {

@@ -40,6 +40,10 @@ export function showChangeVehicleDialog(home: TransportHomeBloc, repo: Transport
   ).then(() => undefined);
 }
 
+/**
+ * The dialog's steps take each other's place. Each is drawn anew (its own `key`): were "Update"
+ * kept as the question's "Yes", a held Enter or a repeated click on it would answer the question.
+ */
 function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void }) {
   const bloc = useBloc(ChangeVehicleDialogBloc);
   const state: ChangeVehicleDialogState = useBlocState(bloc);
@@ -64,7 +68,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
 
   if (state instanceof VehicleLoadedChangeVehicleDialogState) {
     return (
-      <div className="drive-confirm" role="dialog" aria-label="Update Vehicle/Reg No.">
+      <div key="choose" className="drive-confirm" role="dialog" aria-label="Update Vehicle/Reg No.">
         <h2>Update Vehicle/Reg No.</h2>
         <KeywordSelect label="Vehicle *" items={state.vehicles ?? []} value={chosen} onChange={setChosen} error={chosen ? null : 'Vehicle Type Needed'} />
         <div className="drive-confirm-actions">
@@ -82,7 +86,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
   }
   if (state instanceof SubmittedChangeVehicleDialogState) {
     return (
-      <div className="drive-confirm" role="alertdialog" aria-label="Confirmation">
+      <div key="ask" className="drive-confirm" role="alertdialog" aria-label="Confirmation">
         <h2>Confirmation</h2>
         <p>Are you sure to set default Vehicle/Registration No for Driver?</p>
         <div className="drive-confirm-actions">
@@ -113,7 +117,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
   }
   if (state instanceof FailureChangeVehicleDialogState) {
     return (
-      <div className="drive-confirm" role="alertdialog" aria-label={ERROR_OCCURED}>
+      <div key="failed" className="drive-confirm" role="alertdialog" aria-label={ERROR_OCCURED}>
         <p>{ERROR_OCCURED}</p>
         <div className="drive-confirm-actions">
           <IonButton
@@ -133,7 +137,7 @@ function ChangeVehicleDialog(props: { home: TransportHomeBloc; close: () => void
     );
   }
   return (
-    <div className="drive-confirm" role="dialog" aria-label="Loading">
+    <div key="loading" className="drive-confirm" role="dialog" aria-label="Loading">
       <IonSpinner name="circular" aria-label="Loading" />
     </div>
   );
