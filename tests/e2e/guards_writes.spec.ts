@@ -266,6 +266,8 @@ test('a vehicle change answered after its question was closed: the toast shows a
   await signIn(page, standIn, 'frank', 'frank-pass');
   await expect(page.getByText('No Active Drives Available. Please start a new drive')).toBeVisible();
   await page.getByRole('button', { name: 'Drive menu' }).click();
+  // the vehicles come after the dialog has risen: its name is its own, not its spinner's
+  standIn.core.faults.push({ path: 'keyword/get', fault: { kind: 'delay', ms: 400 }, times: 1 });
   await page.getByRole('menuitem', { name: 'Change Vehicle' }).click();
   await chooseOption(page, 'Vehicle *', 'CD 67890');
   await overlay(page, 'dialog', 'Update Vehicle/Reg No.').getByRole('button', { name: 'Update' }).click();

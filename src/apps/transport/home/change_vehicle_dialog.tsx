@@ -36,7 +36,8 @@ export function showChangeVehicleDialog(home: TransportHomeBloc, repo: Transport
         <ChangeVehicleDialog home={home} close={() => close()} />
       </BlocProvider>
     ),
-    { closeOnBack: !blockBack },
+    // named once: a name taken from the step shown when it has risen would be "Loading" or the form's, by chance
+    { closeOnBack: !blockBack, label: 'Update Vehicle/Reg No.' },
   ).then(() => undefined);
 }
 
