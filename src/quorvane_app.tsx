@@ -78,6 +78,19 @@ export async function loadHomeCode(appId: string): Promise<void> {
   else if (HOME_TABLE.some(([id]) => id === appId)) await PlaceholderHomeOf.load();
 }
 
+/**
+ * The code a state's screen loads apart, fetched before the screen replaces the one showing: drawn
+ * at once, it would suspend (a home twice: its code, then its application's), and React holds
+ * each reveal back until 300 ms after the spinner before it. An application switch is not held:
+ * the home being left would take taps meanwhile.
+ */
+function codeOf(state: AuthenticationState): Promise<unknown> | null {
+  if (state instanceof Authenticated && state.appSetting?.key) return loadHomeCode(state.appSetting.key);
+  if (state instanceof MoveToLoginScreen) return LoginScreen.load();
+  if (state instanceof NotValidVersion) return VersionGate.load();
+  return null;
+}
+
 /** The home for an application id; an unknown id, or a home not built yet, is the customer lookup. */
 export function calculateHomePage(appId: string | null | undefined, s: RootServices): ReactElement {
   const row = HOME_TABLE.find(([id]) => id === appId);
@@ -174,6 +187,8 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
   const [ahead, setAhead] = useState<Ahead | null>(null);
   const wanted = useRef<Ahead | null>(null);
   const aheadIds = useRef(0);
+  // the state last delivered: a screen still waiting for its code is not shown once a later one came
+  const turns = useRef(0);
 
   useEffect(() => {
     const hooks = services.userRepository.onSignInSettling;
@@ -222,8 +237,15 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
       const mine = wanted.current;
       const showsAhead = mine !== null && next instanceof Authenticated && next.appSetting?.key === mine.appId;
       wanted.current = null;
-      setAhead(showsAhead ? mine : null);
-      setShown({ state: next, seq: ++seq.current, ahead: showsAhead ? mine.id : null });
+      const turn = ++turns.current;
+      const apply = () => {
+        if (turn !== turns.current) return;
+        setAhead(showsAhead ? mine : null);
+        setShown({ state: next, seq: ++seq.current, ahead: showsAhead ? mine.id : null });
+      };
+      const code = showsAhead ? null : codeOf(next);
+      if (code) void code.then(apply, apply);
+      else apply();
     };
     if (auth.state !== shown.state) show(auth.state);
     return auth.subscribe(show);

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 /** How long the page must stay still before it is checked: staggered entries start one by one. */
 const QUIET_MS = 60;
+let waits = 0;
 
 /**
  * Waits until the page has been still for a while: every toolkit element has loaded, no toast
@@ -15,10 +16,13 @@ const QUIET_MS = 60;
  * the caller judges no colours (`covered: false`).
  */
 export async function settled(page: Page, opts: { shields?: boolean; covered?: boolean; quietMs?: number } = {}): Promise<void> {
-  await page.evaluate(() => delete (window as { __stillSince?: number }).__stillSince);
+  // each wait counts its own stillness: a later wait does not take over an earlier one's start
+  const wait = ++waits;
   await page.waitForFunction(
-    ([quiet, shields, covering]) => {
-      const w = window as { __stillSince?: number };
+    ([quiet, shields, covering, id]) => {
+      const g = window as { __still?: { id: number; since?: number } };
+      if (g.__still?.id !== id) g.__still = { id };
+      const w = g.__still;
       // shadow trees inside shadow trees too: a ripple runs inside an item's own tree
       const roots: (Document | ShadowRoot)[] = [document];
       for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
@@ -34,14 +38,14 @@ export async function settled(page: Page, opts: { shields?: boolean; covered?: b
       // a page just pushed, or an overlay opening, swallows taps for a while after it has drawn
       const shielded = shields && document.querySelector('.page-shield, .opening-overlay-shield') !== null;
       if (loading || moving || covered || shielded) {
-        delete w.__stillSince;
+        delete w.since;
         return false;
       }
-      w.__stillSince ??= performance.now();
-      return performance.now() - w.__stillSince >= quiet;
+      w.since ??= performance.now();
+      return performance.now() - w.since >= quiet;
     },
-    [opts.quietMs ?? QUIET_MS, opts.shields ?? true, opts.covered ?? true] as const,
-    { polling: 20 },
+    [opts.quietMs ?? QUIET_MS, opts.shields ?? true, opts.covered ?? true, wait] as const,
+    { polling: "raf" },
   );
 }
 

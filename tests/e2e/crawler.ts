@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetKeepingSessions } from './shell_fixtures';
+import { test, expect, resetKeepingSessions, skipSignInSettle } from './shell_fixtures';
 import { expectAccessible, settled } from './a11y';
 import { pressBack } from './back_button';
 import type { StandIn } from '../../devserver/server';
@@ -137,9 +137,13 @@ async function installProbes(page: Page): Promise<void> {
     requestAnimationFrame(sample);
     const CONTROLS =
       '.ion-activatable, .ion-focusable, ion-button, ion-item[button], ion-fab-button, ion-toggle, ion-checkbox, ion-segment-button, ion-tab-button, ion-select, ion-card[button], ion-chip, ion-back-button, ion-menu-button, button, [role=button], [role=menuitem], [role=tab], [role=switch], [role=checkbox], [role=radio], a[href]';
-    // the toolkit moves a host's label onto the native control in its shadow tree
+    // the toolkit moves a host's label onto the native control in its shadow tree; a select's
+    // there names its value too, which an attack on its choices changes: it is known by its field
     const label = (el: Element) =>
-      (el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+      ((el.tagName === 'ION-SELECT' && (el as HTMLIonSelectElement).label) || (el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? ''))
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 60);
     const disabled = (el: Element) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled === true || !!el.closest('[disabled], [aria-disabled="true"]');
     const hit = (el: Element, x: number, y: number) => {
       let h: Element | null = document.elementFromPoint(x, y);
@@ -273,7 +277,7 @@ export class Crawler {
    * take taps at once.
    */
   private async unshielded(): Promise<void> {
-    await this.page.waitForFunction(() => document.querySelector('.page-shield') === null, undefined, { polling: 20 });
+    await this.page.waitForFunction(() => document.querySelector('.page-shield') === null, undefined, { polling: 'raf' });
   }
 
   /** The controls a tap can reach now. */
@@ -557,6 +561,7 @@ export function crawlTests(app: string, shards: number, home: (page: Page, s: St
     for (let shard = 0; shard < shards; shard++) {
       test(`part ${shard + 1} of ${shards}`, async ({ page, standIn }) => {
         test.setTimeout(600_000);
+        skipSignInSettle(page);
         const crawler = new Crawler(page, standIn, () => home(page, standIn), { depth: 3, app, shard, shards });
         await crawler.crawl(seeds);
         expect(crawler.rows.map(formatRow)).toEqual([]);

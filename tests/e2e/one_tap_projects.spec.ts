@@ -6,12 +6,9 @@ import { rfidTag } from '../../devserver/fixtures/tools';
 import { offshoreTag } from '../../devserver/fixtures/offshore';
 import { openProjectHost, openWorkorder, projectListWithOneTicked, receiveLine, saveProject, selectThreeProjects } from './project_steps';
 import { dialog } from './warehouse_steps';
-import { type Case, type Step, inTurn, doubleTap, feed, holdReplies, panels, requests, shown } from './one_tap_steps';
+import { type Case, type Step, inTurn, oneTapPage, doubleTap, feed, holdReplies, panels, requests, shown, syncOnClock } from './one_tap_steps';
 
-// the stored reader that "Connect RFID reader" connects to
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
-});
+test.beforeEach(({ page }) => oneTapPage(page));
 
 // each test signs in once and takes its cases in turn; the workers share the tests
 test.describe.configure({ mode: 'parallel' });
@@ -112,45 +109,6 @@ const sendsOnce =
 
 const LISTS: Step[] = [
   {
-    name: 'three comment answers, one refused: each toast shows in turn',
-    run: async (page, standIn) => {
-      await selectThreeProjects(page, standIn);
-      standIn.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
-      await page.getByRole('button', { name: 'Actions' }).last().click();
-      await page.getByRole('menuitem', { name: 'Add Comment' }).click();
-      const form = overlay(page, 'dialog', 'Add Comment');
-      await form.getByRole('textbox', { name: 'Title *' }).fill('Weekly');
-      await form.getByRole('textbox', { name: 'Comment' }).fill('done');
-      // every toast that comes, and the most ever shown at once
-      await page.evaluate(() => {
-        const w = window as unknown as { toastLog: string[]; mostAtOnce: number };
-        w.toastLog = [];
-        w.mostAtOnce = 0;
-        new MutationObserver(() => {
-          const shown = [...document.querySelectorAll('ion-toast.app-toast')];
-          w.mostAtOnce = Math.max(w.mostAtOnce, shown.length);
-          for (const t of shown) {
-            const id = t.getAttribute('data-logged');
-            if (id) continue;
-            t.setAttribute('data-logged', '1');
-            w.toastLog.push((t as unknown as { message: string }).message);
-          }
-        }).observe(document.body, { childList: true, subtree: true });
-      });
-      await doubleTap(page, form.getByRole('button', { name: 'Confirm' }));
-      await expect.poll(() => requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
-      const log = () => page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
-      for (let i = 1; i <= 3; i++) {
-        await expect.poll(async () => (await log()).length, { timeout: 8000 }).toBe(i);
-        await expect(page.locator('ion-toast.app-toast').getByRole('status')).toBeVisible();
-        if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/comment-toast-${i}.png` });
-      }
-      expect(await log()).toEqual(['Error Occured', 'Comment saved', 'Comment saved']);
-      expect(await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce)).toBe(1);
-      expect(requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
-    },
-  },
-  {
     name: 'a double tap on "Upload Attachments" uploads once and answers once',
     run: async (page, standIn) => {
       const uploads = () => standIn.core.journal.filter((e) => e.path.includes('/docs/attachment/upload')).length;
@@ -184,6 +142,54 @@ const LISTS: Step[] = [
     },
   },
   ...PROJECT.map(sendsOnce('project', openSavedProject)),
+  {
+    // the last of its test: the test's clock stays on for the rest of the page's life
+    name: 'three comment answers, one refused: each toast shows in turn',
+    run: async (page, standIn) => {
+      await selectThreeProjects(page, standIn);
+      standIn.core.faults.push({ model: 'app.Project.Project.Active.CommentSave', fault: { kind: 'httpStatus', status: 500 }, times: 1 });
+      await page.getByRole('button', { name: 'Actions' }).last().click();
+      await page.getByRole('menuitem', { name: 'Add Comment' }).click();
+      const form = overlay(page, 'dialog', 'Add Comment');
+      await form.getByRole('textbox', { name: 'Title *' }).fill('Weekly');
+      await form.getByRole('textbox', { name: 'Comment' }).fill('done');
+      // every toast that comes, and the most ever shown at once
+      await page.evaluate(() => {
+        const w = window as unknown as { toastLog: string[]; mostAtOnce: number };
+        w.toastLog = [];
+        w.mostAtOnce = 0;
+        new MutationObserver(() => {
+          const shown = [...document.querySelectorAll('ion-toast.app-toast')];
+          w.mostAtOnce = Math.max(w.mostAtOnce, shown.length);
+          for (const t of shown) {
+            const id = t.getAttribute('data-logged');
+            if (id) continue;
+            t.setAttribute('data-logged', '1');
+            w.toastLog.push((t as unknown as { message: string }).message);
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      // each toast's time is run through on the test's clock, until the next one shows
+      await page.clock.install();
+      await doubleTap(page, form.getByRole('button', { name: 'Confirm' }));
+      await expect.poll(() => requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
+      const log = () => page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
+      for (let i = 1; i <= 3; i++) {
+        await expect
+          .poll(async () => {
+            const n = (await log()).length;
+            if (n < i) await page.clock.runFor(500);
+            return n;
+          })
+          .toBe(i);
+        await expect(page.locator('ion-toast.app-toast').getByRole('status')).toBeVisible();
+        if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/comment-toast-${i}.png` });
+      }
+      expect(await log()).toEqual(['Error Occured', 'Comment saved', 'Comment saved']);
+      expect(await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce)).toBe(1);
+      expect(requests(standIn, 'app.Project.Project.Active.CommentSave')).toBe(3);
+    },
+  },
 ];
 
 const WORKORDERS: Step[] = [
@@ -232,6 +238,8 @@ const ASSIGN: Step[] = [
     name: '"Assign Quantity": a refused value says why and what goes, back sends nothing, 99999 goes as typed',
     run: async (page, standIn) => {
       const ALLOCATE = 'app.Project.Workorder.Approved.RequestsAddAllocation';
+      // the workorder's 5 s sync starts with its screen, under the test's clock
+      await page.clock.install();
       const item = await openWorkorder(page, standIn, 'Request Lines');
       await item.getByRole('button', { name: 'RFID reader' }).click();
       await readerListening(standIn);
@@ -241,7 +249,8 @@ const ASSIGN: Step[] = [
 
       // an accessory: the requested 12.5 is proposed; -5 is not taken and says so
       await feed(standIn, [rfidTag(2)]);
-      await expect(assign).toBeVisible({ timeout: 8000 });
+      await syncOnClock(page, standIn, rfidTag(2), 5_000);
+      await expect(assign).toBeVisible();
       await expect(field).toHaveValue('12.5');
       await field.fill('-5');
       await expect(note).toHaveText('Must be above 0: 12.5 will be sent');
@@ -258,7 +267,8 @@ const ASSIGN: Step[] = [
 
       // the same tool again: 99999 is taken as typed and a double tap on "Yes" sends it once
       await feed(standIn, [rfidTag(2)]);
-      await expect(assign).toBeVisible({ timeout: 8000 });
+      await syncOnClock(page, standIn, rfidTag(2), 5_000);
+      await expect(assign).toBeVisible();
       await field.fill('99999');
       await expect(note).toHaveCount(0);
       await doubleTap(page, assign.getByRole('button', { name: 'Yes' }));

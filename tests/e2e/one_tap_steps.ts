@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, readerListening, signedIn } from './shell_fixtures';
+import { test, expect, readerListening, signedIn, skipSignInSettle } from './shell_fixtures';
 import { settled } from './a11y';
 import type { StandIn } from '../../devserver/server';
 import { DATABASE_NAME } from '../../src/database/database_name';
@@ -46,6 +46,35 @@ export async function scan(page: Page, s: StandIn, lines: string[]): Promise<voi
 /** Tags from the reader, connected already. */
 export async function feed(s: StandIn, lines: string[]): Promise<void> {
   await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
+}
+
+/**
+ * Runs a screen's sync period through on the test's clock until a lookup naming `tag` has gone:
+ * a tick before the tag has reached the screen looks nothing up, and the next one is run then.
+ */
+export async function syncOnClock(page: Page, s: StandIn, tag: string, periodMs: number): Promise<void> {
+  const asked = () => s.core.journal.filter((e) => e.bodyText.includes(tag)).length;
+  const before = asked();
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(periodMs);
+        return asked();
+      },
+      { intervals: [100] },
+    )
+    .toBeGreaterThan(before);
+}
+
+/** Runs the test's clock on, half a second at a time, until `done`: the toasts before go by their own time. */
+export async function clockUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await page.clock.runFor(500);
+      return false;
+    })
+    .toBe(true);
 }
 
 export async function connectReader(page: Page, s: StandIn): Promise<void> {
@@ -117,6 +146,15 @@ export interface Case {
 export interface Step {
   name: string;
   run: (page: Page, s: StandIn) => Promise<void>;
+}
+
+/**
+ * A one-tap test's page: its sign-ins show the home at once, and "Connect RFID reader" finds the
+ * stored reader.
+ */
+export async function oneTapPage(page: Page): Promise<void> {
+  skipSignInSettle(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
 }
 
 /** A test's body that takes the cases one after another in one signed-in page, each from the home. */

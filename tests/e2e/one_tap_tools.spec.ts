@@ -2,12 +2,9 @@ import { test, expect, chooseOption, openDrawer, overlay, toastWith } from './sh
 import { settled } from './a11y';
 import { rfidTag } from '../../devserver/fixtures/tools';
 import { addBySearch, dial, dialog, locate, pickProject } from './warehouse_steps';
-import { type Case, type Step, inTurn, connectReader, doubleTap, holdReplies, openWarehouse, panels, requests, scan, warehouseHome } from './one_tap_steps';
+import { type Case, type Step, inTurn, oneTapPage, clockUntil, connectReader, doubleTap, holdReplies, openWarehouse, panels, requests, scan, warehouseHome } from './one_tap_steps';
 
-// the stored reader that "Connect RFID reader" connects to
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
-});
+test.beforeEach(({ page }) => oneTapPage(page));
 
 // each test signs in once and takes its cases in turn; the workers share the tests
 test.describe.configure({ mode: 'parallel' });
@@ -151,6 +148,8 @@ const GUARDED: Step[] = [
   {
     name: 'an action on unresolved scans only sends nothing, says so and keeps the selection',
     run: async (page, s) => {
+      // the reader's messages and each answer go by their time on the test's clock
+      await page.clock.install();
       await warehouseHome(page, s);
       await page.getByRole('button', { name: 'Warehouse Activity' }).click();
       await expect(page.getByText('No Tools Available. Please add Tools by clicking + button above')).toBeVisible();
@@ -160,7 +159,7 @@ const GUARDED: Step[] = [
       for (const entry of ['Load Remark', 'Add to Project Rental Line']) {
         await dial(page, entry);
         // after the reader's own messages, which come first
-        await expect(toastWith(page, 'Nothing to send: no synced tool is selected')).toBeVisible({ timeout: 12_000 });
+        await clockUntil(page, () => toastWith(page, 'Nothing to send: no synced tool is selected').isVisible());
         await expect(overlay(page, 'dialog', entry)).toHaveCount(0);
       }
       await expect(page.getByRole('status', { name: '1 selected' })).toBeVisible();
@@ -190,7 +189,7 @@ const GUARDED: Step[] = [
       await dialog(page).getByRole('button', { name: 'Yes' }).click();
       // one failure, one message: the failure text naming the missing location, and nothing after it
       await expect(toastWith(page, 'Error Occured: No location fix')).toBeVisible({ timeout: 8000 });
-      await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 8000 });
+      await clockUntil(page, async () => (await page.locator('ion-toast.app-toast').count()) === 0);
       expect(await page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts)).toEqual(['Error Occured: No location fix: this needs the device location, nothing was sent']);
       expect(requests(s, 'app.Mobile.Warehouse.Set.Remark')).toBe(0);
       // the actions are offered again once the failure answered

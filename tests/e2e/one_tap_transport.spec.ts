@@ -3,12 +3,9 @@ import { test, expect, chooseOption, openDrawer, overlay, signedIn, toastWith } 
 import type { StandIn } from '../../devserver/server';
 import { dialog } from './warehouse_steps';
 import { settled } from './a11y';
-import { type Step, inTurn, doubleTap, holdReplies, panels, requests, shown } from './one_tap_steps';
+import { type Step, inTurn, oneTapPage, doubleTap, holdReplies, panels, requests, shown } from './one_tap_steps';
 
-// the stored reader that "Connect RFID reader" connects to
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.RFID', '00:15:83:3D:0A:57'));
-});
+test.beforeEach(({ page }) => oneTapPage(page));
 
 // each test signs in once and takes its cases in turn; the workers share the tests
 test.describe.configure({ mode: 'parallel' });

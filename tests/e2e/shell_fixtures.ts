@@ -113,6 +113,14 @@ export function readerListening(s: StandIn): Promise<void> {
   return expect.poll(async () => ((await (await fetch(`${s.url}/__control/rfid`)).json()) as { listeners: number }).listeners).toBe(1);
 }
 
+/** Pages whose sign-ins skip the settle wait: tests of what comes after the sign-in, not of it. */
+const unsettled = new WeakSet<Page>();
+
+/** The page's sign-ins show the home without the wait after the login's answer. */
+export function skipSignInSettle(page: Page): void {
+  unsettled.add(page);
+}
+
 /** Customer lookup for a user with one customer, then the password. */
 export async function signIn(page: Page, s: StandIn, user: string, password: string): Promise<void> {
   await openApp(page, s);
@@ -121,6 +129,10 @@ export async function signIn(page: Page, s: StandIn, user: string, password: str
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expectAccessible(page, 'login screen');
   await page.getByLabel('Password', { exact: true }).fill(password);
+  if (unsettled.has(page)) {
+    await page.waitForFunction(() => window.__quorvane !== undefined);
+    await page.evaluate(() => window.__quorvane!.setSignInSettleMs(0));
+  }
   await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 

@@ -39,3 +39,30 @@ test('start-up loads only the sign-in road; an application and the location serv
   await expect.poll(() => requested.some((p) => /tools_app/.test(p))).toBe(true);
   await expect.poll(() => requested.some((p) => p.includes('/__control/location/stream'))).toBe(true);
 });
+
+test('a screen whose code loads apart replaces the one before once it is there: no spinner between the lookup and the login, nor between the splash and a stored sign-in\'s home', async ({ page, standIn }) => {
+  // every time the root's loading spinner was drawn, from the page's start
+  await page.addInitScript(() => {
+    const w = window as unknown as { spinners: number };
+    w.spinners = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('.root-center ion-spinner') !== null;
+      if (now && !shown) w.spinners++;
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const spinners = () => page.evaluate(() => (window as unknown as { spinners: number }).spinners);
+  await openApp(page, standIn);
+  await page.getByLabel('Username / Email').fill('willa');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  expect(await spinners()).toBe(0);
+  await page.getByLabel('Password', { exact: true }).fill('willa-pass');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('button', { name: 'Warehouse Activity' })).toBeVisible();
+  // started again with the sign-in stored: the splash, then the home
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Warehouse Activity' })).toBeVisible();
+  expect(await spinners()).toBe(0);
+});
