@@ -217,6 +217,16 @@ const probe = <K extends keyof Probes>(page: Page, name: K, key?: string): Promi
 
 const layersOf = (page: Page) => probe(page, 'layers');
 
+/** Asks the probes once no page is entering, in one round: what a tap could reach then. */
+const unshieldedProbe = <K extends 'controls' | 'mark'>(page: Page, name: K, key?: string): Promise<Probes[K]> =>
+  page.evaluate(
+    async ([n, k]) => {
+      while (document.querySelector('.page-shield') !== null) await new Promise((r) => requestAnimationFrame(r));
+      return (window as unknown as { __crawl: Record<string, (k?: string) => unknown> }).__crawl[n]!(k ?? undefined);
+    },
+    [name, key ?? null] as const,
+  ) as Promise<Probes[K]>;
+
 /**
  * One application's crawl in one signed-in page: every screen reachable from the home by the
  * controls found on it, and on each control the attacks; rows of what went wrong are gathered.
@@ -266,7 +276,7 @@ export class Crawler {
     for (;;) {
       await settled(this.page, { shields: false, covered: false, quietMs: QUIET_MS });
       if (!this.s.core.answering()) return;
-      await expect.poll(() => this.s.core.answering(), { timeout: 15_000, intervals: [20] }).toBe(false);
+      await expect.poll(() => this.s.core.answering(), { timeout: 15_000, intervals: [5] }).toBe(false);
     }
   }
 
@@ -281,15 +291,13 @@ export class Crawler {
   }
 
   /** The controls a tap can reach now. */
-  private async controls(): Promise<Found[]> {
-    await this.unshielded();
-    return probe(this.page, 'controls');
+  private controls(): Promise<Found[]> {
+    return unshieldedProbe(this.page, 'controls');
   }
 
   /** The control `key` names, marked, if a tap can reach it now. */
-  private async mark(key: string): Promise<Found | null> {
-    await this.unshielded();
-    return probe(this.page, 'mark', key);
+  private mark(key: string): Promise<Found | null> {
+    return unshieldedProbe(this.page, 'mark', key);
   }
 
   /**
@@ -330,7 +338,7 @@ export class Crawler {
   private async answered(since = 0): Promise<void> {
     const open = () => this.s.core.journal.slice(since).some((e) => isWrite(e) && e.status === 0);
     if (!open()) return;
-    await expect.poll(open, { timeout: 15_000, intervals: [50] }).toBe(false);
+    await expect.poll(open, { timeout: 15_000, intervals: [5] }).toBe(false);
     await this.still();
   }
 
@@ -509,7 +517,7 @@ export class Crawler {
         break;
       case 'tap, back, reopen': {
         await page.mouse.click(f.x, f.y);
-        await expect.poll(() => this.s.core.journal.filter(isWrite).length, { intervals: [50] }).toBeGreaterThan(0);
+        await expect.poll(() => this.s.core.journal.filter(isWrite).length, { intervals: [5] }).toBeGreaterThan(0);
         await this.still();
         // a progress dialog that a tap outside closes is closed so, and the screen is left beneath it
         if ((await layersOf(page)).waiting > 0) {
