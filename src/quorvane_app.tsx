@@ -243,9 +243,8 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
         setAhead(showsAhead ? mine : null);
         setShown({ state: next, seq: ++seq.current, ahead: showsAhead ? mine.id : null });
       };
-      // a home drawn ahead is there once its code is: a settle wait shorter than the code's
-      // fetch ends before it
-      const code = codeOf(next);
+      // a home drawn ahead shows as it is: its state and effects are kept as they were drawn
+      const code = showsAhead ? null : codeOf(next);
       if (code) void code.then(apply, apply);
       else apply();
     };
