@@ -38,7 +38,7 @@ async function feed(page: Page, s: StandIn, fixes: object[]): Promise<void> {
 }
 
 test.describe('transport home by role', () => {
-  test('a user without a transport role is told, and the home stays', async ({ page, standIn }) => {
+  test('a user without a transport role is told, and the home stays; told again after a restart', async ({ page, standIn }) => {
     await signIn(page, standIn, 'olav', 'olav-pass');
     const dlg = page.getByRole('alertdialog', { name: 'Not Authorised' });
     await expect(dlg.getByText('You are not authorised to access this app. Kindly contact support or try after sometime')).toBeVisible();
@@ -47,6 +47,9 @@ test.describe('transport home by role', () => {
     await expect(dlg).toBeHidden();
     await expect(page.getByRole('button', { name: 'Drive menu' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Pending' }).or(page.getByRole('tab', { name: 'Pending' }))).toBeVisible();
+    // started again with the sign-in stored: the home is drawn as the start ends, and told again
+    await page.reload();
+    await expect(dlg.getByText('You are not authorised to access this app. Kindly contact support or try after sometime')).toBeVisible();
   });
 
   test('the drive menu is a menu of items at every moment, also when the home draws again while it is open', async ({ page, standIn }) => {

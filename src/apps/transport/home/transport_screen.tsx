@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonFab, IonFabButton, IonFabList, IonFooter, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { add, car, carSport, menu, swapHorizontal } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc';
+import { BlocProvider, useBloc } from '../../../platform/bloc';
 import { backgroundGeolocation } from '../../../platform/background_geolocation';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { SharedPreferences } from '../../../platform/preferences';
@@ -126,8 +126,11 @@ export function TransportHome(props: TransportHomeProps) {
   tabRef.current = tab;
   const progress = useMemo(() => new ProgressDialog(PROCESSING), []);
 
-  // before the first paint: the home's first request goes as it mounts
+  const onState = useRef<(s: TransportHomeState) => void>(() => {});
+  // before the first paint: the home's first request goes as it mounts, and its answer is
+  // listened for before it is asked, as a reply at once would come before a passive effect
   useLayoutEffect(() => {
+    const offStates = home.subscribe((s) => onState.current(s));
     let timer: ReturnType<typeof setInterval> | null = null;
     let live = true;
     void (async () => {
@@ -155,6 +158,7 @@ export function TransportHome(props: TransportHomeProps) {
     // removed again by the location subscription of the start-up
     backgroundGeolocation.service.onProviderChange(onProviderChange);
     return () => {
+      offStates();
       live = false;
       if (timer) clearInterval(timer);
       home.activeDriveBloc.close();
@@ -164,7 +168,7 @@ export function TransportHome(props: TransportHomeProps) {
     };
   }, [home]);
 
-  useBlocListener(home, (s: TransportHomeState) => {
+  onState.current = (s: TransportHomeState) => {
     setUser(home.user);
     if (s instanceof VerificationUserRoleFailure) void inform('Not Authorised', 'You are not authorised to access this app. Kindly contact support or try after sometime', 'OK');
     else if (s instanceof VerificationUserDriverRoleFailure) setDriver(false);
@@ -172,7 +176,7 @@ export function TransportHome(props: TransportHomeProps) {
     else if (s instanceof ReloadTransportPageState) {
       reloadDriveTab(home, tabRef.current);
     }
-  });
+  };
 
   const newDrive = async () => {
     await progress.show();
