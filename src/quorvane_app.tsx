@@ -243,7 +243,7 @@ export function QuorvaneApp(props: QuorvaneAppProps) {
         setAhead(showsAhead ? mine : null);
         setShown({ state: next, seq: ++seq.current, ahead: showsAhead ? mine.id : null });
       };
-      // a home drawn ahead shows as it is: its state and effects are kept as they were drawn
+      // a sign-in's home is fetched during its settle wait and shows as that wait ends
       const code = showsAhead ? null : codeOf(next);
       if (code) void code.then(apply, apply);
       else apply();
