@@ -78,14 +78,17 @@ function open<T>(kind: OverlayKind, builder: (close: (result?: T) => void) => Re
   let presented = false;
   let waited = false;
   const settle = () => presented && waited && update(id, { opening: false });
-  if (opening)
-    setTimeout(() => {
-      waited = true;
-      settle();
-    }, PUSH_WINDOW_MS);
+  const entered = opening
+    ? setTimeout(() => {
+        waited = true;
+        settle();
+      }, PUSH_WINDOW_MS)
+    : undefined;
   const close = (value?: T) => {
     if (done) return;
     done = true;
+    // a closed overlay shields nothing: its opening window ends with it
+    clearTimeout(entered);
     // The entry stays until the toolkit has played the closing animation and handed the focus back.
     update(id, { open: false, pushesAtClose: pushCount() });
     resolve(value);
