@@ -45,7 +45,7 @@ export async function settled(page: Page, opts: { shields?: boolean; covered?: b
       return performance.now() - w.since >= quiet;
     },
     [opts.quietMs ?? QUIET_MS, opts.shields ?? true, opts.covered ?? true, wait] as const,
-    { polling: "raf" },
+    { polling: 'raf' },
   );
 }
 

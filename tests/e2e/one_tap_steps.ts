@@ -48,6 +48,17 @@ export async function feed(s: StandIn, lines: string[]): Promise<void> {
   await fetch(`${s.url}/__control/rfid`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) });
 }
 
+/** Runs the test's clock on, `stepMs` at a time, until `done`: the toasts before go by their own time. */
+export async function clockUntil(page: Page, done: () => boolean | Promise<boolean>, stepMs = 500): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await page.clock.runFor(stepMs);
+      return false;
+    })
+    .toBe(true);
+}
+
 /**
  * Runs a screen's sync period through on the test's clock until a lookup naming `tag` has gone:
  * a tick before the tag has reached the screen looks nothing up, and the next one is run then.
@@ -55,26 +66,7 @@ export async function feed(s: StandIn, lines: string[]): Promise<void> {
 export async function syncOnClock(page: Page, s: StandIn, tag: string, periodMs: number): Promise<void> {
   const asked = () => s.core.journal.filter((e) => e.bodyText.includes(tag)).length;
   const before = asked();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(periodMs);
-        return asked();
-      },
-      { intervals: [100] },
-    )
-    .toBeGreaterThan(before);
-}
-
-/** Runs the test's clock on, half a second at a time, until `done`: the toasts before go by their own time. */
-export async function clockUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await done()) return true;
-      await page.clock.runFor(500);
-      return false;
-    })
-    .toBe(true);
+  await clockUntil(page, () => asked() > before, periodMs);
 }
 
 export async function connectReader(page: Page, s: StandIn): Promise<void> {
