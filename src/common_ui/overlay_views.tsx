@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonLoading, IonModal } from '@ionic/react';
 import { backButton, BackPriority } from './back_button';
-import { onPagePushed, pushCount } from './navigator';
+import { onPagePushed, pushCount, PUSH_WINDOW_MS } from './navigator';
 import { useStore } from './store';
-import { eatTaps } from './tap_shield';
+import { eatTaps, lastTapDown } from './tap_shield';
 import { contentLabels, OverlayNaming, overlays, update, type Overlay, type OverlayKind } from './overlay_store';
 import './overlays.css';
 
@@ -70,7 +70,7 @@ function useOverlayBack(o: Overlay, element: () => Element | null): void {
  */
 function useEntryLife(o: Overlay, element: () => Element | null): { shown: () => void; gone: () => void } {
   const shown = useRef(false);
-  const shield = useRef<HTMLElement | null>(null);
+  const shield = useRef<ClosingShield | null>(null);
   useEffect(() => {
     if (o.open) {
       const el = element();
@@ -99,23 +99,23 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
     // A page pushed since it was closed is on top: the closing overlay no longer shows over it
     // nor takes its first taps, whether the push came before this runs or after.
     const coveredByPage = () => {
-      shield.current?.remove();
+      shield.current?.drop();
       shield.current = null;
       if (el instanceof HTMLElement) el.style.visibility = 'hidden';
     };
-    if (el && o.kind !== 'toast') shield.current = raiseShield(el);
+    if (el && o.kind !== 'toast') shield.current = new ClosingShield(el);
     if (pushCount() > (o.pushesAtClose ?? pushCount())) coveredByPage();
     const offPush = onPagePushed(coveredByPage);
     return () => {
       offPush();
-      shield.current?.remove();
+      shield.current?.release();
     };
   }, [o.open]);
   return {
     shown: () => (shown.current = true),
     gone: () =>
       setTimeout(() => {
-        shield.current?.remove();
+        shield.current?.release();
         shield.current = null;
         const el = element();
         if (el && !el.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(el);
@@ -125,17 +125,48 @@ function useEntryLife(o: Overlay, element: () => Element | null): { shown: () =>
   };
 }
 
+/** A finger's breadth: where the second tap of a double tap lands, around the first. */
+const TAP_SPOT_PX = 48;
+
 /**
  * A bare layer just above a closing overlay, as large as its shade, that takes the taps meant
- * for it. An overlay opened after it stacks higher and is not covered.
+ * for it. An overlay opened after it stacks higher and is not covered. Closed by a tap, the
+ * overlay leaves a finger's breadth of it where that tap was, until a double tap's time after
+ * the tap: the second tap of a double tap on "Yes" would otherwise land on whatever control lies
+ * beneath once the overlay has gone, while a tap elsewhere reaches the page at once.
  */
-function raiseShield(el: Element): HTMLElement {
-  const shield = document.createElement('div');
-  shield.className = 'closing-overlay-shield';
-  shield.setAttribute('aria-hidden', 'true');
-  shield.style.zIndex = String(stackIndex(el));
-  el.after(eatTaps(shield));
-  return shield;
+class ClosingShield {
+  private readonly el: HTMLElement;
+  private readonly tap = lastTapDown();
+  /** When the double tap of the tap that closed the overlay is over (now, when no tap on it closed it). */
+  private readonly tapEnds: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(overlay: Element) {
+    // a tap on its shade or inside it; one elsewhere just before the back button closed it is not its closing tap
+    const onIt = this.tap.target instanceof Node && overlay.contains(this.tap.target);
+    this.tapEnds = performance.now() + (onIt ? Math.max(0, PUSH_WINDOW_MS - this.tap.since) : 0);
+    this.el = document.createElement('div');
+    this.el.className = 'closing-overlay-shield';
+    this.el.setAttribute('aria-hidden', 'true');
+    this.el.style.zIndex = String(stackIndex(overlay));
+    overlay.after(eatTaps(this.el));
+  }
+
+  /** The overlay has gone: the shield goes too, or shrinks to the closing tap's spot until its window has passed. */
+  release(): void {
+    clearTimeout(this.timer);
+    const left = this.tapEnds - performance.now();
+    if (left <= 0) return this.drop();
+    this.el.classList.add('tap-spot');
+    Object.assign(this.el.style, { left: `${this.tap.x - TAP_SPOT_PX / 2}px`, top: `${this.tap.y - TAP_SPOT_PX / 2}px`, width: `${TAP_SPOT_PX}px`, height: `${TAP_SPOT_PX}px` });
+    this.timer = setTimeout(() => this.drop(), left);
+  }
+
+  drop(): void {
+    clearTimeout(this.timer);
+    this.el.remove();
+  }
 }
 
 /** The toolkit's panel that carries the dialog role, inside its shadow tree. */

@@ -145,8 +145,10 @@ async function installProbes(page: Page): Promise<void> {
         .trim()
         .slice(0, 60);
     const disabled = (el: Element) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled === true || !!el.closest('[disabled], [aria-disabled="true"]');
+    // the spot where an overlay closed by a tap was tapped is waited out only by a tap that lands in it
+    const isSpot = (el: Element) => el.classList.contains('tap-spot');
     const hit = (el: Element, x: number, y: number) => {
-      let h: Element | null = document.elementFromPoint(x, y);
+      let h: Element | null = document.elementsFromPoint(x, y).find((e) => !isSpot(e)) ?? null;
       while (h) {
         if (h === el) return true;
         h = h.parentElement ?? ((h.getRootNode() as ShadowRoot).host || null);
@@ -177,7 +179,18 @@ async function installProbes(page: Page): Promise<void> {
       }
       return out;
     };
+    const inSpot = (x: number, y: number) =>
+      [...document.querySelectorAll('.closing-overlay-shield.tap-spot')].some((el) => {
+        const s = el.getBoundingClientRect();
+        return x >= s.left && x <= s.right && y >= s.top && y <= s.bottom;
+      });
     w.__crawl = {
+      // a page entering or an overlay closing takes every tap; a closing tap's spot only the control under it
+      blocked: (key?: string) => {
+        if (document.querySelector('.page-shield, .closing-overlay-shield:not(.tap-spot)') !== null) return true;
+        const c = key === undefined ? undefined : find().find((f) => f.key === key);
+        return c !== undefined && inSpot(c.x, c.y);
+      },
       layers: () => {
         const l = layers().filter((x) => !x.wait);
         const top = l.reduce<(typeof l)[number] | undefined>((t, x) => (t === undefined || x.z >= t.z ? x : t), undefined);
@@ -217,12 +230,16 @@ const probe = <K extends keyof Probes>(page: Page, name: K, key?: string): Promi
 
 const layersOf = (page: Page) => probe(page, 'layers');
 
-/** Asks the probes once no page is entering, in one round: what a tap could reach then. */
+/**
+ * Asks the probes once no page is entering nor an overlay closing, nor the spot of the tap that
+ * closed one lies on the control `key` names, in one round: what a tap could reach then.
+ */
 const unshieldedProbe = <K extends 'controls' | 'mark'>(page: Page, name: K, key?: string): Promise<Probes[K]> =>
   page.evaluate(
     async ([n, k]) => {
-      while (document.querySelector('.page-shield') !== null) await new Promise((r) => requestAnimationFrame(r));
-      return (window as unknown as { __crawl: Record<string, (k?: string) => unknown> }).__crawl[n]!(k ?? undefined);
+      const crawl = (window as unknown as { __crawl: Record<string, (k?: string) => unknown> }).__crawl;
+      while (crawl.blocked!(k ?? undefined)) await new Promise((r) => requestAnimationFrame(r));
+      return crawl[n]!(k ?? undefined);
     },
     [name, key ?? null] as const,
   ) as Promise<Probes[K]>;
@@ -281,13 +298,13 @@ export class Crawler {
   }
 
   /**
-   * Until no page is entering: a page just pushed swallows taps for a while after it has drawn.
-   * Only finding the controls to tap waits for it: what the page does meanwhile is done, and a
+   * Until no page is entering: a page just pushed swallows taps for a while after it has drawn,
+   * and so does an overlay while it closes. Only finding the controls to tap waits for it: what the page does meanwhile is done, and a
    * back press passes. An opening overlay's shield lies beneath the overlay, whose own controls
    * take taps at once.
    */
   private async unshielded(): Promise<void> {
-    await this.page.waitForFunction(() => document.querySelector('.page-shield') === null, undefined, { polling: 'raf' });
+    await this.page.waitForFunction(() => !(window as unknown as { __crawl: { blocked: () => boolean } }).__crawl.blocked(), undefined, { polling: 'raf' });
   }
 
   /** The controls a tap can reach now. */

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, signIn } from './shell_fixtures';
+import { test, expect, chooseOption, expectAccessible, signIn, toastWith } from './shell_fixtures';
 import { asDriver, asManager } from './drive_steps';
 import { pressBack } from './back_button';
 import { addBySearch, dialog } from './warehouse_steps';
 import { projectListWithOneTicked } from './project_steps';
+import { holdReplies } from './one_tap_steps';
 import type { StandIn } from '../../devserver/server';
 
 const requests = (s: StandIn, model: string) => s.core.journal.filter((e) => e.model === model).length;
@@ -130,6 +131,37 @@ test('taps on a warehouse tool card 30 ms and 250 ms apart open its checklists o
   // the page takes taps once it has entered
   await list.locator('ion-card').first().click();
   await expect(page.locator('.checklist-detail')).toHaveCount(1);
+});
+
+test('taps on a question\'s "Yes" 30 ms and 200 ms apart: the "Cancel" beneath it on the form takes neither, and the answer is told', async ({ page, standIn }) => {
+  await signIn(page, standIn, 'paula', 'paula-pass');
+  await page.locator('ion-segment-button', { hasText: 'Completed' }).click();
+  await page.getByTestId('drive-7601').getByRole('button', { name: 'Drive actions' }).click();
+  await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+  await chooseOption(page, 'Vehicle Type *', 'Truck');
+  await chooseOption(page, 'Job *', 'Pick-up');
+  await fetch(`${standIn.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
+  await expect(yes).toBeVisible();
+  const box = (await yes.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // the form's "Cancel" lies where "Yes" is: a tap that got through would leave the form
+  const cancel = (await page.getByRole('button', { name: 'Cancel', exact: true }).boundingBox())!;
+  expect(x >= cancel.x && x <= cancel.x + cancel.width && y >= cancel.y && y <= cancel.y + cancel.height).toBe(true);
+  const reply = holdReplies(standIn, { model: 'app.Home.Dashboard.CompleteSave' });
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(30);
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(170);
+  await page.mouse.click(x, y);
+  await expect(page.getByRole('alertdialog', { name: 'Confirmation' })).toHaveCount(0);
+  await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();
+  await expect.poll(() => requests(standIn, 'app.Home.Dashboard.CompleteSave')).toBe(1);
+  reply.release();
+  await expect(toastWith(page, 'Updated the drive')).toHaveCount(1);
+  await expect(page.getByTestId('drive-7601')).toBeVisible();
+  expect(requests(standIn, 'app.Home.Dashboard.CompleteSave')).toBe(1);
 });
 
 test('a field of "New Drive" focused as soon as the page is up keeps its focus while the progress dialog closes', async ({ page, standIn }) => {

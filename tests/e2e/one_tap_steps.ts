@@ -14,8 +14,9 @@ export const panels = (page: Page, text: string) => page.locator('.response-toas
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
   await target.scrollIntoViewIfNeeded();
-  // the overlay it sits in has finished rising
+  // the overlay it sits in has finished rising, and one closed by a tap before lets taps through
   await settled(page);
+  await page.waitForFunction(() => document.querySelector('.closing-overlay-shield') === null, undefined, { polling: 'raf' });
   const box = await target.boundingBox();
   if (!box) throw new Error('target has no box');
   const x = box.x + box.width / 2;

@@ -11,6 +11,7 @@ import { confirmWithField } from '../../src/apps/tools/warehouse/confirmation';
 
 
 afterEach(async () => {
+  vi.useRealTimers();
   popAllPages();
   await closeOverlaysAndCleanup();
 });
@@ -243,6 +244,51 @@ describe('a page opened as a progress dialog closes', () => {
     expect(loading.style.visibility).toBe('hidden');
     expect(document.querySelector('.closing-overlay-shield')).toBeNull();
     await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+  });
+});
+
+describe('taps after an overlay closes', () => {
+  const shield = () => document.querySelector<HTMLElement>('.closing-overlay-shield');
+
+  it('closed by a tap, the spot of the tap takes no tap for a double tap\'s time from it, though the overlay has gone, and the rest of the page does; closed by the app just after a tap elsewhere, no shield once it has gone', async () => {
+    mountOverlayApp();
+    const reached = vi.fn();
+    document.querySelector('ion-app')!.addEventListener('click', reached);
+    act(() => void showDialog((close) => <button onClick={() => close()}>Yes</button>, { label: 'Question' }));
+    const yes = await screen.findByText('Yes');
+    await waitFor(() => expect(document.querySelector('.opening-overlay-shield')).toBeNull());
+    // the page's clock stands still from the tap on: the overlay is gone within the tap's window however slow the machine
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const tapped = Date.now();
+    act(() => {
+      fireEvent.pointerDown(yes, { clientX: 100, clientY: 200 });
+      fireEvent.click(yes);
+    });
+    reached.mockClear();
+    // while it closes, the whole page
+    fireEvent.click(shield()!);
+    expect(reached).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('Yes')).toBeNull());
+    const spot = shield()!;
+    expect([spot.classList.contains('tap-spot'), spot.style.left, spot.style.top, spot.style.width, spot.style.height]).toEqual([true, '76px', '176px', '48px', '48px']);
+    fireEvent.click(spot);
+    expect(reached).not.toHaveBeenCalled();
+    fireEvent.click(document.querySelector('ion-app')!);
+    expect(reached).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(shield()).toBeNull());
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(PUSH_WINDOW_MS - 5);
+
+    // closed by the app (or the back button) just after a tap on the page, not on it: nothing stays
+    const h = openDialog(() => <p>told</p>, { label: 'Told' });
+    await screen.findByText('told');
+    await waitFor(() => expect(document.querySelector('.opening-overlay-shield')).toBeNull());
+    act(() => {
+      fireEvent.pointerDown(document.querySelector('ion-app')!, { clientX: 100, clientY: 200 });
+      h.close();
+    });
+    expect(shield()).not.toBeNull();
+    await waitFor(() => expect(screen.queryByText('told')).toBeNull());
+    expect(shield()).toBeNull();
   });
 });
 
