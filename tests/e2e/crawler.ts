@@ -185,11 +185,15 @@ async function installProbes(page: Page): Promise<void> {
         return x >= s.left && x <= s.right && y >= s.top && y <= s.bottom;
       });
     w.__crawl = {
-      // a page entering or an overlay closing takes every tap; a closing tap's spot only the control under it
-      blocked: (key?: string) => {
-        if (document.querySelector('.page-shield, .closing-overlay-shield:not(.tap-spot)') !== null) return true;
-        const c = key === undefined ? undefined : find().find((f) => f.key === key);
-        return c !== undefined && inSpot(c.x, c.y);
+      // until a tap can reach the page: a page entering or an overlay closing takes every tap, a
+      // closing tap's spot only the control `key` under it
+      free: async (key?: string) => {
+        const blocked = () => {
+          if (document.querySelector('.page-shield, .closing-overlay-shield:not(.tap-spot)') !== null) return true;
+          const c = key === undefined ? undefined : find().find((f) => f.key === key);
+          return c !== undefined && inSpot(c.x, c.y);
+        };
+        while (blocked()) await new Promise((r) => requestAnimationFrame(r));
       },
       layers: () => {
         const l = layers().filter((x) => !x.wait);
@@ -238,7 +242,7 @@ const unshieldedProbe = <K extends 'controls' | 'mark'>(page: Page, name: K, key
   page.evaluate(
     async ([n, k]) => {
       const crawl = (window as unknown as { __crawl: Record<string, (k?: string) => unknown> }).__crawl;
-      while (crawl.blocked!(k ?? undefined)) await new Promise((r) => requestAnimationFrame(r));
+      await crawl.free!(k ?? undefined);
       return crawl[n]!(k ?? undefined);
     },
     [name, key ?? null] as const,
@@ -299,12 +303,12 @@ export class Crawler {
 
   /**
    * Until no page is entering: a page just pushed swallows taps for a while after it has drawn,
-   * and so does an overlay while it closes. Only finding the controls to tap waits for it: what the page does meanwhile is done, and a
-   * back press passes. An opening overlay's shield lies beneath the overlay, whose own controls
-   * take taps at once.
+   * and so does an overlay while it closes. Only finding the controls to tap waits for it: what
+   * the page does meanwhile is done, and a back press passes. An opening overlay's shield lies
+   * beneath the overlay, whose own controls take taps at once.
    */
   private async unshielded(): Promise<void> {
-    await this.page.waitForFunction(() => !(window as unknown as { __crawl: { blocked: () => boolean } }).__crawl.blocked(), undefined, { polling: 'raf' });
+    await this.page.evaluate(() => (window as unknown as { __crawl: { free: () => Promise<void> } }).__crawl.free());
   }
 
   /** The controls a tap can reach now. */
