@@ -169,6 +169,18 @@ class ClosingShield {
   }
 }
 
+/**
+ * The toolkit's own overlays, a drop-down's choices, close as ours do: shielded while they play
+ * their closing animation, and the spot of the tap that closed them a double tap's time longer.
+ */
+const TOOLKIT_CLOSING = { ionActionSheetWillDismiss: 'ionActionSheetDidDismiss', ionAlertWillDismiss: 'ionAlertDidDismiss', ionPopoverWillDismiss: 'ionPopoverDidDismiss' };
+function shieldToolkitClosing(e: Event, gone: string): void {
+  if (!(e.target instanceof Element) || !e.target.matches('ion-action-sheet, ion-alert, ion-popover')) return;
+  const shield = new ClosingShield(e.target);
+  e.target.addEventListener(gone, () => shield.release(), { once: true });
+}
+if (typeof document !== 'undefined') for (const [closing, gone] of Object.entries(TOOLKIT_CLOSING)) document.addEventListener(closing, (e) => shieldToolkitClosing(e, gone));
+
 /** The toolkit's panel that carries the dialog role, inside its shadow tree. */
 function namePanel(modal: HTMLElement | null, name: string | undefined): void {
   const given = name ?? inferredName(modal);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, chooseOption, expectAccessible, signIn, toastWith } from './shell_fixtures';
+import { test, expect, chooseOption, expectAccessible, openChoices, signIn, toastWith } from './shell_fixtures';
+import { settled } from './a11y';
 import { asDriver, asManager } from './drive_steps';
 import { pressBack } from './back_button';
 import { addBySearch, dialog } from './warehouse_steps';
@@ -162,6 +163,28 @@ test('taps on a question\'s "Yes" 30 ms and 200 ms apart: the "Cancel" beneath i
   await expect(toastWith(page, 'Updated the drive')).toHaveCount(1);
   await expect(page.getByTestId('drive-7601')).toBeVisible();
   expect(requests(standIn, 'app.Home.Dashboard.CompleteSave')).toBe(1);
+});
+
+test('a double tap on a drop-down\'s choice that lies over the form\'s "Cancel": the choice is taken and the form stays', async ({ page, standIn }) => {
+  // low enough that the choices rise over the form's buttons
+  await page.setViewportSize({ width: 412, height: 470 });
+  await signIn(page, standIn, 'paula', 'paula-pass');
+  await page.locator('ion-segment-button', { hasText: 'Completed' }).click();
+  await page.getByTestId('drive-7601').getByRole('button', { name: 'Drive actions' }).click();
+  await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+  const cancel = (await page.getByRole('button', { name: 'Cancel', exact: true }).boundingBox())!;
+  const choices = await openChoices(page, 'Job *');
+  await settled(page);
+  const choice = (await choices.getByRole('radio', { name: 'Pick-up', exact: true }).boundingBox())!;
+  const [x, y] = [cancel.x + cancel.width / 2, choice.y + choice.height / 2];
+  expect(y >= cancel.y && y <= cancel.y + cancel.height).toBe(true);
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(30);
+  await page.mouse.click(x, y);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await settled(page);
+  await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-select').filter({ hasText: 'Job *' })).toContainText('Pick-up');
 });
 
 test('a field of "New Drive" focused as soon as the page is up keeps its focus while the progress dialog closes', async ({ page, standIn }) => {
