@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, openDrawer, toastWith, overlay } from './shell_fixtures';
 import { expectAccessible } from './a11y';
 import { arriveAtEnd } from './paging';
+import { driveAction } from './drive_steps';
 import type { StandIn } from '../../devserver/server';
 import type { JsonObject } from '../../src/platform/json';
 
@@ -15,11 +16,6 @@ async function openList(page: Page, entry: string): Promise<void> {
   await openDrawer(page);
   await page.getByRole('navigation', { name: 'Side drawer' }).getByText(entry, { exact: true }).click();
   await expect(page.locator('.manager-drives').getByText(entry, { exact: true }).first()).toBeVisible();
-}
-
-async function menuChoice(page: Page, card: string, action: string): Promise<void> {
-  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).click();
-  await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
 }
 
 const toEnd = (page: Page, arrivals = 1) => arriveAtEnd(page.locator('.manager-drives .drive-list-scroll'), arrivals);
@@ -51,7 +47,7 @@ test.describe('drive management paging', () => {
     expect(await shownIds(page)).toEqual(['7201', ...range(7601, 7645), '7202']);
     await shot(page, 'm-completed-paged');
 
-    await menuChoice(page, 'drive-7640', 'Confirm the drive');
+    await driveAction(page, 'drive-7640', 'Confirm the drive');
     await page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('.response-toast').getByText('Drive confirmed')).toBeVisible();
     expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive').map((i) => i['data'])).toEqual([{ SysId: '7640', IsConfirmed: 1 }]);
@@ -127,7 +123,7 @@ test.describe('drive management', () => {
     expect(inbounds(standIn, 'app.Drives.Actives.Actives').at(-1)).toMatchObject({ filter_query: "IsStarted=1 AND IsCompleted=0 AND Project='O''Brien Yard'", page_no: 1 });
 
     // BAS comment: sheet, confirmation, the reply, page 1 again with the same filter
-    await menuChoice(page, 'drive-7003', 'BAS Comment');
+    await driveAction(page, 'drive-7003', 'BAS Comment');
     const form = overlay(page, 'dialog', 'BAS comment');
     await expect(form.getByText('Enter Comment')).toBeVisible();
     await form.getByRole('button', { name: 'Confirm' }).click();
@@ -182,11 +178,11 @@ test.describe('drive management', () => {
     await expect.poll(() => red.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#ffcdd2');
     await shot(page, 'm-completed');
     await expectAccessible(page, 'managers completed list');
-    await menuChoice(page, 'drive-7201', 'Confirm the drive');
+    await driveAction(page, 'drive-7201', 'Confirm the drive');
     const ask = page.getByRole('alertdialog', { name: 'Confirmation' });
     await expect(ask.getByText('Set Drive as Confirmed?')).toBeVisible();
     await ask.getByRole('button', { name: 'No' }).click();
-    await menuChoice(page, 'drive-7201', 'Confirm the drive');
+    await driveAction(page, 'drive-7201', 'Confirm the drive');
     await ask.getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('.response-toast').getByText('Drive confirmed')).toBeVisible();
     expect(inbounds(standIn, 'app.Drives.Completeds.CompletedsConfirmDrive')).toHaveLength(1);

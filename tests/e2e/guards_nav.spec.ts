@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, chooseOption, expectAccessible, openChoices, signIn, toastWith } from './shell_fixtures';
 import { settled } from './a11y';
-import { asDriver, asManager } from './drive_steps';
+import { asDriver, asManager, driveAction, fixAt } from './drive_steps';
 import { pressBack } from './back_button';
 import { addBySearch, dialog } from './warehouse_steps';
 import { projectListWithOneTicked } from './project_steps';
@@ -134,14 +134,18 @@ test('taps on a warehouse tool card 30 ms and 250 ms apart open its checklists o
   await expect(page.locator('.checklist-detail')).toHaveCount(1);
 });
 
-test('taps on a question\'s "Yes" 30 ms and 200 ms apart: the "Cancel" beneath it on the form takes neither, and the answer is told', async ({ page, standIn }) => {
-  await signIn(page, standIn, 'paula', 'paula-pass');
+/** A driver's "Update Drive" form for a completed drive. */
+async function updateFormOf7601(page: Page, s: StandIn): Promise<void> {
+  await signIn(page, s, 'paula', 'paula-pass');
   await page.locator('ion-segment-button', { hasText: 'Completed' }).click();
-  await page.getByTestId('drive-7601').getByRole('button', { name: 'Drive actions' }).click();
-  await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+  await driveAction(page, 'drive-7601', 'Update the drive');
+}
+
+test('taps on a question\'s "Yes" 30 ms and 200 ms apart: the "Cancel" beneath it on the form takes neither, and the answer is told', async ({ page, standIn }) => {
+  await updateFormOf7601(page, standIn);
   await chooseOption(page, 'Vehicle Type *', 'Truck');
   await chooseOption(page, 'Job *', 'Pick-up');
-  await fetch(`${standIn.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
+  await fixAt(standIn);
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   const yes = page.getByRole('alertdialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' });
   await expect(yes).toBeVisible();
@@ -168,10 +172,7 @@ test('taps on a question\'s "Yes" 30 ms and 200 ms apart: the "Cancel" beneath i
 test('a double tap on a drop-down\'s choice that lies over the form\'s "Cancel": the choice is taken and the form stays', async ({ page, standIn }) => {
   // low enough that the choices rise over the form's buttons
   await page.setViewportSize({ width: 412, height: 470 });
-  await signIn(page, standIn, 'paula', 'paula-pass');
-  await page.locator('ion-segment-button', { hasText: 'Completed' }).click();
-  await page.getByTestId('drive-7601').getByRole('button', { name: 'Drive actions' }).click();
-  await page.locator('.drive-sheet').getByRole('button', { name: 'Update the drive' }).click();
+  await updateFormOf7601(page, standIn);
   const cancel = (await page.getByRole('button', { name: 'Cancel', exact: true }).boundingBox())!;
   const choices = await openChoices(page, 'Job *');
   await settled(page);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, chooseOption, openDrawer, overlay, signedIn, toastWith } from './shell_fixtures';
 import type { StandIn } from '../../devserver/server';
 import { dialog } from './warehouse_steps';
+import { driveAction, fixAt } from './drive_steps';
 import { settled } from './a11y';
 import { type Step, inTurn, oneTapPage, doubleTap, holdReplies, panels, requests, shown } from './one_tap_steps';
 
@@ -24,11 +25,6 @@ const asManager = (entry: string, card: string) => async (page: Page, s: StandIn
   await expect(page.locator('.manager-drives').getByTestId(card)).toBeVisible();
 };
 
-async function driveAction(page: Page, card: string, action: string): Promise<void> {
-  await page.getByTestId(card).getByRole('button', { name: 'Drive actions' }).click();
-  await page.locator('.drive-sheet').getByRole('button', { name: action }).click();
-}
-
 const completions = (s: StandIn) => s.core.journal.filter((e) => e.model === 'app.Home.Dashboard.DriverProjectSave' && e.bodyText.includes('"IsCompleted":1')).length;
 
 interface DriveCase {
@@ -47,9 +43,6 @@ interface DriveCase {
   /** A question that follows the control: it comes once, and its "Yes" gets the same double tap. */
   asks?: string;
 }
-
-/** A location fix for the stamped drive requests. */
-const fixAt = (s: StandIn) => fetch(`${s.url}/__control/location`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify([{ latitude: 58.9, longitude: 5.7, sample: true }]) });
 
 /**
  * A drive's action again, from its sheet, while the first is out: a held guard asks nothing. A
