@@ -181,6 +181,31 @@ function shieldToolkitClosing(e: Event, gone: string): void {
 }
 if (typeof document !== 'undefined') for (const [closing, gone] of Object.entries(TOOLKIT_CLOSING)) document.addEventListener(closing, (e) => shieldToolkitClosing(e, gone));
 
+/**
+ * The element whose focus was taken in the task running now. The toolkit takes the focus from
+ * whatever holds it as any modal presents, a panel shown like a toast included.
+ */
+let justBlurred: HTMLElement | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusout',
+    (e) => {
+      if (!(e.target instanceof HTMLElement)) return;
+      justBlurred = e.target;
+      queueMicrotask(() => (justBlurred = null));
+    },
+    true,
+  );
+
+/**
+ * A panel shown like a toast leaves the focus where it was: a field being typed in keeps its
+ * keys (and a phone its keyboard) while the panel comes up.
+ */
+function keepFocusUnderToast(): void {
+  const active = document.activeElement;
+  if (justBlurred?.isConnected && (active === null || active === document.body)) justBlurred.focus({ preventScroll: true });
+}
+
 /** The toolkit's panel that carries the dialog role, inside its shadow tree. */
 function namePanel(modal: HTMLElement | null, name: string | undefined): void {
   const given = name ?? inferredName(modal);
@@ -231,7 +256,10 @@ function ModalOverlay({ o }: { o: Overlay }) {
       breakpoints={sheet ? (opts.breakpoints ?? [0, 1]) : undefined}
       initialBreakpoint={sheet ? (opts.initialBreakpoint ?? 1) : undefined}
       handle={sheet && opts.breakpoints !== undefined && opts.breakpoints.length > 2}
-      onWillPresent={life.shown}
+      onWillPresent={() => {
+        if (toast) keepFocusUnderToast();
+        life.shown();
+      }}
       onDidPresent={() => {
         namePanel(ref.current, label.current);
         o.presented();

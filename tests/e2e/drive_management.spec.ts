@@ -151,7 +151,7 @@ test.describe('drive management', () => {
     await expect(list.getByTestId('drive-7101')).toBeVisible();
     expect(inbounds(standIn, 'app.Drives.Pendings.Pendings')[0]).toMatchObject({ filter_query: 'IsNull(RequestTrip,0)>0 AND RequestTrip>StartTrip', field_sort: 'DOD ASC' });
     await page.getByTestId('drive-7101').getByRole('button', { name: 'Drive actions' }).click();
-    expect(await page.locator('.drive-sheet ion-button').allTextContents()).toEqual([' Change Start Date & Time', ' BAS Comment', 'Cancel']);
+    await expect(page.locator('.drive-sheet ion-button')).toHaveText(['Change Start Date & Time', 'BAS Comment', 'Cancel']);
     await page.locator('.drive-sheet').getByRole('button', { name: 'Change Start Date & Time' }).click();
     const sheet = overlay(page, 'dialog', 'Change start date');
     await expect(sheet.getByLabel('Start Date', { exact: true })).toHaveValue('07.03.2024 07:00');

@@ -335,3 +335,27 @@ describe('taps while an overlay opens', () => {
     expect(shield()).toBeNull();
   });
 });
+
+describe('a panel shown like a toast', () => {
+  it('leaves the focus in the field being typed in as it comes and goes; a dialog takes it', async () => {
+    mountOverlayApp();
+    const field = document.createElement('input');
+    document.querySelector('ion-app')!.append(field);
+    const typed: string[] = [];
+    field.addEventListener('keydown', (e) => typed.push(e.key));
+    field.focus();
+    let presented = false;
+    document.addEventListener('ionModalDidPresent', () => (presented = true), { once: true });
+    act(() => showContentToast(<p>Saved successfully</p>, 300, 'Result'));
+    await waitFor(() => expect(presented).toBe(true));
+    expect(document.activeElement).toBe(field);
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByText('Saved successfully')).toBeNull());
+    expect(document.activeElement).toBe(field);
+    expect(typed).toEqual(['Enter']);
+
+    act(() => void showDialog(() => <p>a question</p>, { label: 'Question' }));
+    await screen.findByText('a question');
+    await waitFor(() => expect(document.activeElement).not.toBe(field));
+  });
+});
