@@ -5,7 +5,7 @@ import { asDriver, asManager, driveAction, fixAt } from './drive_steps';
 import { pressBack } from './back_button';
 import { addBySearch, dialog } from './warehouse_steps';
 import { projectListWithOneTicked } from './project_steps';
-import { holdReplies } from './one_tap_steps';
+import { holdReplies, tapsAt } from './one_tap_steps';
 import type { StandIn } from '../../devserver/server';
 
 const requests = (s: StandIn, model: string) => s.core.journal.filter((e) => e.model === model).length;
@@ -115,11 +115,7 @@ test('taps on a warehouse tool card 30 ms and 250 ms apart open its checklists o
   const box = (await opener.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   // three touches where the card is: the second and third land wherever the new page is by then
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(30);
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(220);
-  await page.mouse.click(x, y);
+  await tapsAt(page, x, y, [30, 220]);
   const list = page.locator('.warehouse-checklists-page');
   await expect(list.locator('ion-card').first()).toBeVisible();
   // the list answered and the page has entered: a checklist opened by the taps would be asked for by now
@@ -155,11 +151,7 @@ test('taps on a question\'s "Yes" 30 ms and 200 ms apart: the "Cancel" beneath i
   const cancel = (await page.getByRole('button', { name: 'Cancel', exact: true }).boundingBox())!;
   expect(x >= cancel.x && x <= cancel.x + cancel.width && y >= cancel.y && y <= cancel.y + cancel.height).toBe(true);
   const reply = holdReplies(standIn, { model: 'app.Home.Dashboard.CompleteSave' });
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(30);
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(170);
-  await page.mouse.click(x, y);
+  await tapsAt(page, x, y, [30, 170]);
   await expect(page.getByRole('alertdialog', { name: 'Confirmation' })).toHaveCount(0);
   await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();
   await expect.poll(() => requests(standIn, 'app.Home.Dashboard.CompleteSave')).toBe(1);
@@ -179,9 +171,7 @@ test('a double tap on a drop-down\'s choice that lies over the form\'s "Cancel":
   const choice = (await choices.getByRole('radio', { name: 'Pick-up', exact: true }).boundingBox())!;
   const [x, y] = [cancel.x + cancel.width / 2, choice.y + choice.height / 2];
   expect(y >= cancel.y && y <= cancel.y + cancel.height).toBe(true);
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(30);
-  await page.mouse.click(x, y);
+  await tapsAt(page, x, y, [30]);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await settled(page);
   await expect(page.getByText('Update Drive', { exact: true })).toBeVisible();

@@ -19,11 +19,16 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.closing-overlay-shield') === null, undefined, { polling: 'raf' });
   const box = await target.boundingBox();
   if (!box) throw new Error('target has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  await tapsAt(page, box.x + box.width / 2, box.y + box.height / 2, [30]);
+}
+
+/** Touches at one point, the first at once and each next `gaps` ms after the one before: the later ones land on whatever lies there by then. */
+export async function tapsAt(page: Page, x: number, y: number, gaps: number[]): Promise<void> {
   await page.mouse.click(x, y);
-  await page.waitForTimeout(30);
-  await page.mouse.click(x, y);
+  for (const gap of gaps) {
+    await page.waitForTimeout(gap);
+    await page.mouse.click(x, y);
+  }
 }
 
 /** Holds the replies to `model` (or to requests on `path`) until `release`: the request stays out while the attack goes on. */
